@@ -1,0 +1,49 @@
+import { defineConfig, devices } from "@playwright/test";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const appPort = process.env.E2E_APP_PORT ?? "4179";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"], ["json"]],
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        "--headless",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-gpu",
+        "--disable-quic",
+      ],
+    },
+  },
+  projects: [{ name: "chromium", use: { browserName: "chromium" } }],
+  webServer: [
+    {
+      command: `exec node --import tsx demo-shop/main.ts --port ${shopPort}`,
+      url: `http://127.0.0.1:${shopPort}/__admin/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `exec node_modules/.bin/vite preview --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

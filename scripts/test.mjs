@@ -1,0 +1,62 @@
+// Runs every suite (Vitest, then Playwright in Chromium) and ends with one summary line.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { findChromium, ensureChromium } from "./chromium.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+const out = join(root, ".test-output");
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const chromium = ensureChromium() ?? findChromium();
+if (!chromium) process.exit(1);
+
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const bin = (name) => join(root, "node_modules", ".bin", name);
+const run = (cmd, args, extraEnv = {}) =>
+  spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } }).status ?? 1;
+
+const tally = { passed: 0, failed: 0, skipped: 0 };
+let broken = false;
+
+const vitestStatus = run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile=${join(out, "vitest.json")}`]);
+const vitest = readJson(join(out, "vitest.json"));
+if (vitest) {
+  tally.passed += vitest.numPassedTests ?? 0;
+  tally.failed += vitest.numFailedTests ?? 0;
+  tally.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+  // A suite that failed to load has no failed test of its own but still fails the run.
+  if (vitestStatus !== 0 && (vitest.numFailedTests ?? 0) === 0) broken = true;
+} else if (vitestStatus !== 0) broken = true;
+
+const e2ePort = process.env.E2E_SHOP_PORT ?? "8791";
+const buildStatus = run(bin("vite"), ["build", "--mode", "e2e"], { VITE_SHOP_URL: `http://127.0.0.1:${e2ePort}/` });
+if (buildStatus !== 0) {
+  broken = true;
+} else {
+  const pwStatus = run(bin("playwright"), ["test"], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, "playwright.json"),
+    E2E_SHOP_PORT: e2ePort,
+  });
+  const pw = readJson(join(out, "playwright.json"));
+  if (pw?.stats) {
+    tally.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+    tally.failed += pw.stats.unexpected ?? 0;
+    tally.skipped += pw.stats.skipped ?? 0;
+    if (pwStatus !== 0 && (pw.stats.unexpected ?? 0) === 0) broken = true;
+  } else if (pwStatus !== 0) broken = true;
+}
+
+if (broken) tally.failed += 1;
+console.log(`${tally.passed} passed, ${tally.failed} failed` + (tally.skipped ? `, ${tally.skipped} skipped` : ""));
+process.exit(tally.failed > 0 ? 1 : 0);
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
