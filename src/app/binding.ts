@@ -1,0 +1,23 @@
+import { CacheController } from "../controllers/cache";
+import { CartController } from "../controllers/cart";
+import { CatalogController } from "../controllers/catalog";
+import { FavoriteController } from "../controllers/favorite";
+import { HomeController } from "../controllers/home";
+import { UploadController } from "../controllers/upload";
+import { UserController } from "../controllers/user";
+import { Usr } from "../models/user";
+import type { AppServices } from "./services";
+
+/** Registers one instance of every controller, in the fixed order, then restores the stored customer. */
+export function bindControllers(services: AppServices): void {
+  const { registry, platform } = services;
+  registry.put(new CacheController(platform.boxes, "network1"));
+  registry.put(new CatalogController(services));
+  registry.put(new UserController(services));
+  registry.put(new CartController(services));
+  registry.put(new FavoriteController(services));
+  registry.put(new HomeController(services));
+  new Usr(services).setUserFromMemory();
+  // Not part of the start-up order: it has no creation hook and serves the product page only.
+  registry.put(new UploadController(services));
+}

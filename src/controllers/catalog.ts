@@ -1,0 +1,8 @@
+import type { AppServices } from "../app/services";
+import { Controller } from "../core/controller";
+
+export class CatalogController extends Controller {
+  constructor(readonly services: AppServices) {
+    super();
+  }
+}

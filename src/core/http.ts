@@ -1,0 +1,144 @@
+// The one shared client of the shop server, with the request and answer conventions of the shop.
+import { ShopException, TransportError, describe } from "./errors";
+import { Log } from "./log";
+
+export type FormValue = string | number | boolean | null | undefined;
+/** Form fields in the order they are sent; an absent value goes out as a bare key. */
+export type FormFields = ReadonlyArray<readonly [string, FormValue]> | Readonly<Record<string, FormValue>>;
+
+export const DEADLINE_MS = 100_000;
+
+/** A URL query component: space as "+", everything outside the unreserved set percent-encoded. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
+export function encodeForm(fields: FormFields): string {
+  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
+  return pairs
+    .map(([key, value]: readonly [string, FormValue]) =>
+      value === null || value === undefined
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`,
+    )
+    .join("&");
+}
+
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Blob;
+}
+
+/** Transport only: returns the body text or throws `TransportError`. */
+export interface HttpClient {
+  readonly baseUrl: string;
+  get(route: string): Promise<string>;
+  post(route: string, fields?: FormFields): Promise<string>;
+  postMultipart(route: string, file: MultipartFile): Promise<string>;
+}
+
+/** `baseUrl` is the shop's web address ending in "/". */
+export function createHttpClient(shopUrl: string, fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)): HttpClient {
+  const baseUrl = `${shopUrl}index.php?route=`;
+  const send = async (route: string, init: RequestInit): Promise<string> => {
+    let response: Response;
+    try {
+      response = await fetchImpl(baseUrl + route, { ...init, signal: AbortSignal.timeout(DEADLINE_MS) });
+    } catch (failure) {
+      throw new TransportError(failure instanceof Error ? failure.message : "");
+    }
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (failure) {
+      throw new TransportError(failure instanceof Error ? failure.message : "");
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new TransportError(`The request returned an invalid status code of ${response.status}.`);
+    }
+    return new TextDecoder("utf-8").decode(bytes);
+  };
+  const formHeaders = { "Content-Type": "application/x-www-form-urlencoded" };
+  return {
+    baseUrl,
+    get: (route) => send(route, { method: "GET", headers: formHeaders }),
+    post: (route, fields = []) => send(route, { method: "POST", headers: formHeaders, body: encodeForm(fields) }),
+    postMultipart: (route, file) => {
+      const body = new FormData();
+      body.append(file.field, new Blob([file.data], { type: file.contentType }), file.filename);
+      return send(route, { method: "POST", body });
+    },
+  };
+}
+
+/** How a call handles a transport failure. */
+export type RaisingStyle = { readonly kind: "noticeAndRaise" } | { readonly kind: "raiseOnly" };
+export type QuietStyle = { readonly kind: "noticeOnly"; readonly line?: string } | { readonly kind: "logOnly"; readonly line: string };
+export type FailureStyle = RaisingStyle | QuietStyle;
+
+export const noticeAndRaise: RaisingStyle = { kind: "noticeAndRaise" };
+export const raiseOnly: RaisingStyle = { kind: "raiseOnly" };
+/** Shows the notice; with `line`, also logs it followed by the failure's description. */
+export const noticeOnly = (line?: string): QuietStyle => (line === undefined ? { kind: "noticeOnly" } : { kind: "noticeOnly", line });
+/** Logs `line` followed by the failure's description. */
+export const logOnly = (line: string): QuietStyle => ({ kind: "logOnly", line });
+
+/**
+ * The shop client as controllers use it: every call names its failure style. Raising styles
+ * throw `ShopException` with the transport failure's message; quiet ones give `undefined`.
+ * Failures that are not transport failures are never touched here.
+ */
+export class ShopApi {
+  constructor(
+    readonly http: HttpClient,
+    private readonly notify: (text: string) => void,
+  ) {}
+
+  get(route: string, style: RaisingStyle): Promise<string>;
+  get(route: string, style: QuietStyle): Promise<string | undefined>;
+  get(route: string, style: FailureStyle): Promise<string | undefined> {
+    return this.handle(style, () => this.http.get(route));
+  }
+
+  post(route: string, fields: FormFields, style: RaisingStyle): Promise<string>;
+  post(route: string, fields: FormFields, style: QuietStyle): Promise<string | undefined>;
+  post(route: string, fields: FormFields, style: FailureStyle): Promise<string | undefined> {
+    return this.handle(style, () => this.http.post(route, fields));
+  }
+
+  postMultipart(route: string, file: MultipartFile, style: RaisingStyle): Promise<string> {
+    return this.handle(style, () => this.http.postMultipart(route, file)) as Promise<string>;
+  }
+
+  private async handle(style: FailureStyle, call: () => Promise<string>): Promise<string | undefined> {
+    try {
+      return await call();
+    } catch (failure) {
+      if (!(failure instanceof TransportError)) throw failure;
+      switch (style.kind) {
+        case "noticeAndRaise":
+          this.notify(failure.message);
+          throw new ShopException(failure.message);
+        case "raiseOnly":
+          throw new ShopException(failure.message);
+        case "noticeOnly":
+          this.notify(failure.message);
+          if (style.line !== undefined) Log.error(style.line + describe(failure));
+          return undefined;
+        case "logOnly":
+          Log.error(style.line + describe(failure));
+          return undefined;
+      }
+    }
+  }
+}
+
+/** Drops exactly the first character of a body; an empty body is a format failure of the caller. */
+export function trimResponse(body: string): string {
+  if (body.length === 0) throw new RangeError("Value not in range: 1");
+  return body.slice(1);
+}

@@ -1,0 +1,96 @@
+// The shared field readers: every record reads its JSON through these, so each rule is written once.
+import { FormatError, JsonFraction, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
+
+function typeName(value: JsonValue | undefined): string {
+  if (value === undefined) return "missing";
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "List";
+  if (value instanceof JsonFraction) return "double";
+  if (typeof value === "number") return "int";
+  if (typeof value === "object") return "Map";
+  return typeof value === "string" ? "String" : "bool";
+}
+
+function wrongType(key: string, expected: string, value: JsonValue | undefined): never {
+  throw new FormatError(`type '${typeName(value)}' is not a subtype of type '${expected}' of '${key}'`);
+}
+
+function field(o: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+/** Text, required: a JSON string and nothing else. */
+export function requiredText(o: JsonObject, key: string): string {
+  const value = field(o, key);
+  return typeof value === "string" ? value : wrongType(key, "String", value);
+}
+
+/** Text, optional: a JSON string, null or missing. */
+export function optionalText(o: JsonObject, key: string): string | undefined {
+  const value = field(o, key);
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "string" ? value : wrongType(key, "String?", value);
+}
+
+/** A JSON string, or the empty text for null or missing. */
+export function textOrEmpty(o: JsonObject, key: string): string {
+  return optionalText(o, key) ?? "";
+}
+
+/** The text form of any JSON value: numbers in their decimal form, null or missing as "null". */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || value instanceof JsonFraction) return String(value);
+  return stringifyJson(value);
+}
+
+/** Converted to text: any JSON value is accepted and replaced by its text form. */
+export function convertedText(o: JsonObject, key: string): string {
+  return textForm(field(o, key));
+}
+
+/** Any JSON value, kept exactly as received (undefined when the key is missing). */
+export function keptValue(o: JsonObject, key: string): JsonValue | undefined {
+  return field(o, key);
+}
+
+/** Integer, optional: a JSON integer, null or missing. */
+export function optionalInt(o: JsonObject, key: string): number | undefined {
+  const value = field(o, key);
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "number" && Number.isInteger(value) ? value : wrongType(key, "int?", value);
+}
+
+/** Boolean, optional: true, false, null or missing. */
+export function optionalBool(o: JsonObject, key: string): boolean | undefined {
+  const value = field(o, key);
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "boolean" ? value : wrongType(key, "bool?", value);
+}
+
+/** Required list: a JSON array of objects, each read with `read`. */
+export function requiredList<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = field(o, key);
+  if (!Array.isArray(value)) return wrongType(key, "List<dynamic>", value);
+  return value.map((item) => (isJsonObject(item) ? read(item) : wrongType(key, "Map<String, dynamic>", item)));
+}
+
+/** A required JSON object under `key`. */
+export function requiredObject(o: JsonObject, key: string): JsonObject {
+  const value = field(o, key);
+  return isJsonObject(value) ? value : wrongType(key, "Map<String, dynamic>", value);
+}
+
+/** Decodes a body whose top level must be one object. */
+export function decodeObject(text: string): JsonObject {
+  const value = parseJson(text);
+  return isJsonObject(value) ? value : wrongType("(body)", "Map<String, dynamic>", value);
+}
+
+/** Decodes a body whose top level must be an array of objects; all or nothing. */
+export function decodeList<T>(text: string, read: (item: JsonObject) => T): T[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return wrongType("(body)", "List<dynamic>", value);
+  return value.map((item) => (isJsonObject(item) ? read(item) : wrongType("(body)", "Map<String, dynamic>", item)));
+}

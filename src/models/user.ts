@@ -1,0 +1,101 @@
+import type { AppServices } from "../app/services";
+import { UserController } from "../controllers/user";
+import { OcUser } from "./ocuser";
+
+/** Customer fields and the preference keys they are stored under, in storing order. */
+const STORED_FIELDS = [
+  ["id", "id"],
+  ["fname", "firstname"],
+  ["lname", "lastname"],
+  ["groupid", "groupid"],
+  ["email", "email"],
+  ["phone", "phone"],
+  ["adressid", "adressid"],
+  ["news", "news"],
+] as const;
+
+const SIGN_OUT_KEYS = ["id", "firstname", "lastname", "groupid", "email", "phone", "adressid", "news", "login", "pass"];
+
+/** The stored customer, the remembered credentials and the language id of requests. */
+export class Usr {
+  constructor(private readonly services: AppServices) {}
+
+  /** The shop's language id: "4" for Turkmen, "1" for Russian and anything else. */
+  get langID(): string {
+    return this.services.prefs.get("lang") === "tr" ? "4" : "1";
+  }
+
+  async saveInCache(customer: OcUser, login?: string, password?: string): Promise<void> {
+    const { prefs } = this.services;
+    for (const [field, key] of STORED_FIELDS) {
+      const value = customer[field];
+      if (value !== undefined) await prefs.set(key, value);
+    }
+    if (login !== undefined) await prefs.set("login", login);
+    if (password !== undefined) void this.storePassword(password);
+    this.services.registry.find(UserController).currentUser.set(customer);
+  }
+
+  /** Restores the stored customer, if any, and binds it to the API session. */
+  setUserFromMemory(): void {
+    const { prefs, registry } = this.services;
+    if (prefs.get("id") === undefined) return;
+    const read = (key: string) => prefs.get(key);
+    const customer = new OcUser(
+      read("id"),
+      read("firstname"),
+      read("lastname"),
+      read("groupid"),
+      read("email"),
+      read("phone"),
+      read("adressid"),
+      read("news"),
+    );
+    const users = registry.find(UserController);
+    users.currentUser.set(customer);
+    void users.setCustomer(customer).catch(() => undefined);
+  }
+
+  async exit(): Promise<void> {
+    for (const key of SIGN_OUT_KEYS) {
+      if (key === "pass") await this.forgetPassword();
+      else await this.services.prefs.remove(key);
+    }
+    const users = this.services.registry.find(UserController);
+    users.currentUser.set(undefined);
+    users.update();
+  }
+
+  /** The sign-in name typed last, to pre-fill the login form. */
+  get login(): string | undefined {
+    return this.services.prefs.get("login");
+  }
+
+  /**
+   * The remembered password, from the protected store only. A plain "pass" left in the
+   * preferences by an earlier installation is moved there on this first read.
+   */
+  async rememberedPassword(): Promise<string | undefined> {
+    const { prefs, platform } = this.services;
+    if (!prefs.isOpen) return undefined;
+    const legacy = prefs.get("pass");
+    if (legacy !== undefined) {
+      await platform.secureStore.set("pass", legacy);
+      await prefs.remove("pass");
+      return legacy;
+    }
+    return platform.secureStore.get("pass");
+  }
+
+  private async storePassword(password: string): Promise<void> {
+    if (!this.services.prefs.isOpen) return;
+    await this.services.prefs.remove("pass");
+    await this.services.platform.secureStore.set("pass", password);
+  }
+
+  private async forgetPassword(): Promise<void> {
+    if (!this.services.prefs.isOpen) return;
+    await this.services.prefs.remove("pass");
+    await this.services.platform.secureStore.remove("pass");
+  }
+}

@@ -1,0 +1,148 @@
+// In-memory facilities for tests: everything stays in the process and can be inspected.
+import type {
+  Box,
+  BoxStore,
+  FirebaseOptions,
+  OrientationLock,
+  Platform,
+  PreferencesBackend,
+  PreferencesStore,
+  PushMessage,
+  PushMessaging,
+  SecureStore,
+  ToastFacility,
+} from "./types";
+
+export class MemoryPreferences implements PreferencesStore, PreferencesBackend {
+  readonly values = new Map<string, string>();
+  /** Set to make `open()` fail, as a broken store would. */
+  failOpen = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async open(): Promise<PreferencesBackend> {
+    if (this.failOpen) throw new Error("preferences unavailable");
+    return this;
+  }
+
+  async entries(): Promise<[string, string][]> {
+    return [...this.values];
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryBoxStore implements BoxStore {
+  readonly boxes = new Map<string, Map<string, string>>();
+  opened = 0;
+
+  async init(): Promise<void> {}
+
+  async openBox(name: string): Promise<Box> {
+    this.opened++;
+    await Promise.resolve();
+    let entries = this.boxes.get(name);
+    if (!entries) this.boxes.set(name, (entries = new Map()));
+    const box = entries;
+    return {
+      get: async (key) => box.get(key),
+      put: async (key, value) => {
+        box.set(key, value);
+      },
+    };
+  }
+}
+
+export class MemoryPush implements PushMessaging {
+  options: FirebaseOptions | undefined;
+  token: string | undefined;
+  initialMessage: PushMessage | undefined;
+  private readonly listeners = new Set<(message: PushMessage) => void>();
+
+  constructor(token?: string) {
+    this.token = token;
+  }
+
+  async initialize(options: FirebaseOptions | undefined): Promise<void> {
+    this.options = options;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return this.token;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | undefined> {
+    return this.initialMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Delivers an opened notification to the listeners, as the service would. */
+  open(message: PushMessage): void {
+    for (const listener of this.listeners) listener(message);
+  }
+}
+
+export class MemoryOrientation implements OrientationLock {
+  locked = false;
+
+  async lockPortrait(): Promise<void> {
+    this.locked = true;
+  }
+}
+
+export class MemoryToast implements ToastFacility {
+  readonly shown: string[] = [];
+
+  async show(text: string): Promise<void> {
+    this.shown.push(text);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly secureStore: MemorySecureStore;
+  readonly boxes: MemoryBoxStore;
+  readonly push: MemoryPush;
+  readonly orientation: MemoryOrientation;
+  readonly toast: MemoryToast;
+}
+
+export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
+  return {
+    name: "memory",
+    preferences: new MemoryPreferences(preferences),
+    secureStore: new MemorySecureStore(),
+    boxes: new MemoryBoxStore(),
+    push: new MemoryPush(),
+    orientation: new MemoryOrientation(),
+    toast: new MemoryToast(),
+  };
+}

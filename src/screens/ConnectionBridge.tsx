@@ -1,0 +1,3 @@
+export function ConnectionBridge() {
+  return <div>Velmora</div>;
+}

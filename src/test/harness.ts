@@ -1,0 +1,45 @@
+// Builds the app's services against a shop address with in-memory facilities, for service tests.
+import { vi } from "vitest";
+import type { AppServices } from "../app/services";
+import { settingsFromEnv, type Settings } from "../app/settings";
+import { Registry } from "../core/controller";
+import { createHttpClient, ShopApi } from "../core/http";
+import { Preferences } from "../core/prefs";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+
+export interface TestServices extends AppServices {
+  readonly platform: MemoryPlatform;
+  /** Notices shown so far. */
+  readonly notices: string[];
+}
+
+export async function createTestServices(
+  shopUrl: string,
+  preferences: Record<string, string> = {},
+  overrides: Partial<Settings> = {},
+): Promise<TestServices> {
+  const platform = createMemoryPlatform(preferences);
+  const prefs = new Preferences(platform.preferences);
+  await prefs.open();
+  const settings = { ...settingsFromEnv(import.meta.env), shopUrl, ...overrides };
+  const api = new ShopApi(createHttpClient(shopUrl), (text) => void platform.toast.show(text));
+  return { api, platform, prefs, settings, registry: new Registry(), notices: platform.toast.shown };
+}
+
+const ESC = "\u001b";
+
+/** Captures the log: `entries` are the raw console lines, `lines` the same without colour escapes. */
+export function captureLog() {
+  const entries: string[] = [];
+  const spy = vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+    entries.push(args.map(String).join(" "));
+  });
+  return {
+    entries,
+    get lines(): string[] {
+      return entries.map((entry) => entry.replace(new RegExp(`${ESC}\\[\\d+m`, "g"), ""));
+    },
+    clear: () => entries.splice(0),
+    restore: () => spy.mockRestore(),
+  };
+}
