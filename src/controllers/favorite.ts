@@ -5,4 +5,6 @@ export class FavoriteController extends Controller {
   constructor(readonly services: AppServices) {
     super();
   }
+
+  async fetchFavorites(_options: { withCache?: boolean } = {}): Promise<void> {}
 }

@@ -14,6 +14,12 @@ export class UserController extends Controller {
     super();
   }
 
+  async refreshToken(): Promise<void> {}
+  async sendFCMtoken(): Promise<void> {}
+  async changeSessionLang(): Promise<unknown> {
+    return undefined;
+  }
+
   /** Binds the API session to the customer (or a guest); filled by the account service. */
   async setCustomer(_customer: OcUser): Promise<unknown> {
     return undefined;
