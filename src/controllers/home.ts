@@ -10,8 +10,8 @@ export class HomeController extends Controller {
   async fetchLatest(_limit = 20): Promise<void> {}
   async fetchInstagramBanner(): Promise<void> {}
   async fetchMainBanners(): Promise<void> {}
-  /** The region list; its answer doubles as the connection probe. */
-  async fetchZones(): Promise<unknown> {
-    return undefined;
+  /** Loads the region list; true when it was loaded, false on a transport failure (the connection probe). */
+  async fetchZones(): Promise<boolean> {
+    return false;
   }
 }
