@@ -102,10 +102,15 @@ export function decodeObject(text: string): JsonObject {
   return isJsonObject(value) ? value : wrongType("(body)", "Map<String, dynamic>", value);
 }
 
+/** Decodes a body whose top level must be an array, elements left as decoded. */
+export function decodeArray(text: string): JsonValue[] {
+  const value = parseJson(text);
+  return Array.isArray(value) ? value : wrongType("(body)", "List<dynamic>", value);
+}
+
 /** Decodes a body whose top level must be an array of objects; all or nothing. */
 export function decodeList<T>(text: string, read: (item: JsonObject) => T): T[] {
-  const value = parseJson(text);
-  if (!Array.isArray(value)) return wrongType("(body)", "List<dynamic>", value);
+  const value = decodeArray(text);
   return value.map((item) => (isJsonObject(item) ? read(item) : wrongType("(body)", "Map<String, dynamic>", item)));
 }
 
