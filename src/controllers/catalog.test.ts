@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDemoShop } from "../../demo-shop/server";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
-import { CategoryModel, Sub } from "../models/category";
+import { CategoryModel, Sub, categoryFromJson } from "../models/category";
 import { captureLog, createTestServices, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { CatalogController } from "./catalog";
@@ -104,21 +104,34 @@ describe("fetchCategories", () => {
     ["an object", '~{"error":"nope"}'],
     ["an untrimmed list", '[{"id":"1","name":"x","sub":[]}]'],
     ["a category without sub", '~[{"id":"1","name":"x"}]'],
-  ])("a body that is %s keeps the previous tree, with the unknown error line only", async (_case, body) => {
+  ])("a body that is %s keeps the offline tree and its copy, with the unknown error line only", async (_case, body) => {
     const { services, cache, catalog } = await setup();
     await catalog.fetchCategories();
-    const before = catalog.categories;
-    const stored = await cache.readResourse("tessel/categories");
+    const stored = (await cache.readResourse("tessel/categories"))!;
     shop.setFault({ route: "tessel/categories", body });
     log.clear();
 
     await catalog.fetchCategories();
 
-    expect(catalog.categories).toBe(before);
+    expect(catalog.categories).toEqual(categoryFromJson(stored));
     expect(await cache.readResourse("tessel/categories")).toBe(stored);
     expect(services.notices).toEqual([]);
-    expect(log.lines.length).toBe(2);
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toMatch(/\(ОФФЛАЙН\)$/);
     expect(log.lines[1]).toMatch(/^Неизвестная ошибка получения списка категорий FormatException: /);
+  });
+
+  it("a broken body after an earlier answer in the same run keeps that answer", async () => {
+    const { catalog, services } = await setup();
+    await services.platform.boxes.openBox("network1").then((box) => box.put("tessel/categories", "[]"));
+    await catalog.fetchCategories();
+    await services.platform.boxes.openBox("network1").then((box) => box.put("tessel/categories", "{broken"));
+    const before = catalog.categories;
+    shop.setFault({ route: "tessel/categories", body: "~{}" });
+
+    await catalog.fetchCategories();
+
+    expect(catalog.categories).toBe(before);
   });
 
   it("a broken offline copy is logged and the server's tree still arrives", async () => {

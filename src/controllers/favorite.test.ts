@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDemoShop } from "../../demo-shop/server";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop } from "../../demo-shop/server";
 import { OcUser } from "../models/ocuser";
 import { productFromJson, type Product } from "../models/product";
 import { captureLog, createTestServices } from "../test/harness";
@@ -26,8 +26,10 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-/** The demo shop's first customer keeps two favourites; the second keeps none. */
-async function setup(customer: OcUser | undefined = new OcUser("1"), prefs: Record<string, string> = {}) {
+const DEMO = new OcUser(DEMO_CUSTOMER.id);
+
+/** The demo customer keeps favourites; the second customer keeps none. */
+async function setup(customer: OcUser | undefined, prefs: Record<string, string> = {}) {
   const services = await createTestServices(shop.url, prefs);
   const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
   const users = new UserController(services);
@@ -51,7 +53,7 @@ async function otherProduct(services: { api: { http: { post(route: string, field
 
 describe("fetchFavorites", () => {
   it("asks for the customer's list in the chosen language and keeps its offline form", async () => {
-    const { cache, favorites, services } = await setup(new OcUser("1"), { lang: "tr" });
+    const { cache, favorites, services } = await setup(DEMO, { lang: "tr" });
     await favorites.fetchFavorites();
 
     expect(favoriteRequests()).toMatchObject([{ method: "GET", rawQuery: "route=tessel/favorites&lang=4&id=1", body: "" }]);
@@ -63,7 +65,7 @@ describe("fetchFavorites", () => {
   });
 
   it("shows the offline copy first unless told not to", async () => {
-    const { favorites } = await setup();
+    const { favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const n = favorites.favorites!.length;
     const seen: (string[] | undefined)[] = [];
@@ -81,14 +83,14 @@ describe("fetchFavorites", () => {
   });
 
   it("a customer without favourites has an empty list, kept as such", async () => {
-    const { cache, favorites } = await setup(new OcUser("2"));
+    const { cache, favorites } = await setup(new OcUser(SECOND_CUSTOMER.id));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(await cache.readResourse("tessel/favorites&lang=1&id=2")).toBe("[]");
   });
 
   it("offline keeps the cached list, shows a notice and logs the transport line", async () => {
-    const { services, favorites } = await setup();
+    const { services, favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites);
     shop.setFault({ down: true });
@@ -102,7 +104,7 @@ describe("fetchFavorites", () => {
   });
 
   it("a body that does not decode keeps the list and logs the unknown error without a notice", async () => {
-    const { services, favorites } = await setup();
+    const { services, favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = favorites.favorites;
     shop.setFault({ route: "tessel/favorites", body: '~[{"product_id":"1"}]' });
@@ -123,7 +125,7 @@ describe("without a customer", () => {
     ["add", (f: FavoriteController, p: Product) => f.add(p), "Отмена добавления в список избранных"],
     ["remove", (f: FavoriteController, p: Product) => f.remove(p), "Отмена удаления из списка избранных"],
   ])("%s sends nothing, leaves the list and logs two warnings", async (_name, call, cancel) => {
-    const signedIn = await setup();
+    const signedIn = await setup(DEMO);
     await signedIn.favorites.fetchFavorites();
     const product = signedIn.favorites.favorites![0]!;
     for (const customer of [undefined, new OcUser()]) {
@@ -141,7 +143,7 @@ describe("without a customer", () => {
 
 describe("add and remove", () => {
   it("add fills the heart at once, tells the server, then shows the server's list", async () => {
-    const { favorites, services } = await setup();
+    const { favorites, services } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
     const product = await otherProduct(services, before);
@@ -160,7 +162,7 @@ describe("add and remove", () => {
   });
 
   it("remove empties the heart at once, tells the server, then shows the server's list", async () => {
-    const { favorites } = await setup();
+    const { favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const [gone, ...rest] = favorites.favorites!;
     shop.clearRequests();
@@ -176,7 +178,7 @@ describe("add and remove", () => {
   });
 
   it("adding offline keeps the filled heart, logs the failure and the reload's notice", async () => {
-    const { favorites, services } = await setup();
+    const { favorites, services } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
     const product = await otherProduct(services, before);
@@ -191,7 +193,7 @@ describe("add and remove", () => {
   });
 
   it("a refused change is undone by the reload", async () => {
-    const { favorites, services } = await setup();
+    const { favorites, services } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
     const product = await otherProduct(services, before);
@@ -206,10 +208,10 @@ describe("add and remove", () => {
   });
 
   it("removing from an absent list leaves an empty one at once, then the server's", async () => {
-    const other = await setup();
+    const other = await setup(DEMO);
     await other.favorites.fetchFavorites();
     const [gone, ...rest] = other.favorites.favorites!;
-    const { favorites } = await setup();
+    const { favorites } = await setup(DEMO);
 
     const removing = favorites.remove(gone!);
     expect(favorites.favorites).toEqual([]);

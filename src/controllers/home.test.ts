@@ -100,17 +100,21 @@ describe("fetchInstagramBanner", () => {
     expect(log.lines).toEqual(["Получен баннер инстаграмма"]);
   });
 
-  it("logs a transport failure with its own line and keeps the earlier banner", async () => {
+  it("logs a transport failure with its own line and keeps the offline banner", async () => {
     const { services, home } = await setup();
     await home.fetchInstagramBanner();
-    const before = home.instBanner;
+    const before = home.instBanner!;
     shop.setFault({ route: "tessel/instagram", status: 502 });
     log.clear();
 
     await home.fetchInstagramBanner();
 
-    expect(home.instBanner).toBe(before);
-    expect(log.lines).toEqual(["Ошибка получения баннер инстаграмма The request returned an invalid status code of 502."]);
+    expect(home.instBanner).toEqual(before);
+    expect(home.instBanner).not.toBe(before);
+    expect(log.lines).toEqual([
+      "Получен баннер инстаграмма (ОФФЛАЙН)",
+      "Ошибка получения баннер инстаграмма The request returned an invalid status code of 502.",
+    ]);
     expect(services.notices).toEqual([]);
   });
 
@@ -167,16 +171,18 @@ describe("fetchCollections", () => {
   it.each([
     ["a member id that is a number", '[{"name":"Хиты","product":["50",51],"products":[]}]'],
     ["a collection list that is an object", '{"name":"Хиты"}'],
-  ])("%s fails the whole load and keeps the earlier collections", async (_case, body) => {
-    const { home } = await setup();
+  ])("%s fails the whole load and keeps the offline collections", async (_case, body) => {
+    const { cache, home } = await setup();
     await home.fetchCollections();
-    const before = home.collections;
+    const key = "tessel/homemodules&lang=1&customerId=null";
+    const stored = (await cache.readResourse(key))!;
     shop.setFault({ route: "tessel/homemodules", body });
     log.clear();
 
     await home.fetchCollections();
 
-    expect(home.collections).toBe(before);
+    expect(home.collections).toEqual(ocCustomCollectionFromJson(stored));
+    expect(await cache.readResourse(key)).toBe(stored);
     expect(log.lines).toHaveLength(2);
     expect(log.lines[1]).toMatch(/^Неизвестная ошибка получения коллекций FormatException: /);
   });
