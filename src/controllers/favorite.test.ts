@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop } from "../../demo-shop/server";
 import { OcUser } from "../models/ocuser";
 import { productFromJson, type Product } from "../models/product";
-import { captureLog, createTestServices } from "../test/harness";
+import { captureLog, createTestServices, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { FavoriteController } from "./favorite";
 import { UserController } from "./user";
@@ -44,8 +44,8 @@ async function setup(customer: OcUser | undefined, prefs: Record<string, string>
 const ids = (list: readonly Product[] | undefined) => list?.map((p) => p.product_id);
 const favoriteRequests = () => shop.requests.filter((r) => r.route.startsWith("tessel/favorites"));
 
-/** Any product of the shop that is not among customer 1's favourites. */
-async function otherProduct(services: { api: { http: { post(route: string, fields: [string, string][]): Promise<string> } } }, not: string[]) {
+/** A product of the shop that is not among `not`. */
+async function otherProduct(services: TestServices, not: string[]): Promise<Product> {
   const body = await services.api.http.post("tessel/homelatest", [["lang", "1"], ["limit", "20"]]);
   shop.clearRequests();
   return productFromJson(body.slice(1)).find((p) => !not.includes(p.product_id))!;
@@ -87,6 +87,16 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(await cache.readResourse("tessel/favorites&lang=1&id=2")).toBe("[]");
+  });
+
+  it("each customer's list stays under its own key", async () => {
+    const { cache, favorites, users } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
+    await favorites.fetchFavorites();
+    expect(favorites.favorites).toEqual([]);
+    expect(JSON.parse((await cache.readResourse("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
+    expect(await cache.readResourse(`tessel/favorites&lang=1&id=${SECOND_CUSTOMER.id}`)).toBe("[]");
   });
 
   it("offline keeps the cached list, shows a notice and logs the transport line", async () => {
@@ -132,7 +142,6 @@ describe("without a customer", () => {
       const { favorites } = await setup(customer);
       log.clear();
       await call(favorites, product);
-      await new Promise((r) => setTimeout(r, 50));
       expect(shop.requests).toEqual([]);
       expect(favorites.favorites).toBeUndefined();
       expect(log.lines).toEqual(["Пользователь не найден", cancel]);
