@@ -144,6 +144,16 @@ describe("fetchCategories", () => {
     expect(catalog.categories?.length).toBeGreaterThan(0);
   });
 
+  it("follows a change of language", async () => {
+    const { services, catalog } = await setup();
+    await catalog.fetchCategories();
+    const russian = catalog.categories!.map((c) => c.name);
+    await services.prefs.set("lang", "tr");
+    await catalog.fetchCategories();
+    expect(requestsTo("tessel/categories").map((r) => r.form)).toEqual([[["lang", "1"]], [["lang", "4"]]]);
+    expect(catalog.categories!.map((c) => c.name)).not.toEqual(russian);
+  });
+
   it("starts when the controller is registered, without being waited for", async () => {
     const { services } = await setup();
     const catalog = services.registry.put(new CatalogController(services));

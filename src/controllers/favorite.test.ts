@@ -142,7 +142,7 @@ describe("without a customer", () => {
       const { favorites } = await setup(customer);
       log.clear();
       await call(favorites, product);
-      expect(shop.requests).toEqual([]);
+      expect(favoriteRequests()).toEqual([]);
       expect(favorites.favorites).toBeUndefined();
       expect(log.lines).toEqual(["Пользователь не найден", cancel]);
       expect(log.entries.every((e) => e.startsWith("\u001b[33m"))).toBe(true);

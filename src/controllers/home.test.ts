@@ -248,8 +248,9 @@ describe("start", () => {
         }
       });
     });
-    expect(shop.requests.map((r) => r.route)).toEqual(["tessel/homemodules", "tessel/homelatest"]);
-    expect(shop.requests[0]!.rawQuery).toBe("route=tessel/homemodules&lang=1&customerId=null");
-    expect(shop.requests[1]!.form).toEqual([["lang", "1"], ["limit", "20"]]);
+    const requests = shop.requests.filter((r) => r.route.startsWith("tessel/home"));
+    expect(requests.map((r) => r.route)).toEqual(["tessel/homemodules", "tessel/homelatest"]);
+    expect(requests[0]!.rawQuery).toBe("route=tessel/homemodules&lang=1&customerId=null");
+    expect(requests[1]!.form).toEqual([["lang", "1"], ["limit", "20"]]);
   });
 });
