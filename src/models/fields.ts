@@ -94,3 +94,29 @@ export function decodeList<T>(text: string, read: (item: JsonObject) => T): T[] 
   if (!Array.isArray(value)) return wrongType("(body)", "List<dynamic>", value);
   return value.map((item) => (isJsonObject(item) ? read(item) : wrongType("(body)", "Map<String, dynamic>", item)));
 }
+
+/** Converted to text when present: any JSON value as its text form; null or missing stays absent. */
+export function optionalConvertedText(o: JsonObject, key: string): string | undefined {
+  const value = field(o, key);
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** Optional list: a JSON array of objects, each read with `read`; null or missing gives the empty list. */
+export function optionalList<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = field(o, key);
+  return value === undefined || value === null ? [] : requiredList(o, key, read);
+}
+
+/** Optional list of raw JSON values, kept as read; null or missing gives the empty list. */
+export function optionalValues(o: JsonObject, key: string): JsonValue[] {
+  const value = field(o, key);
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : wrongType(key, "List<dynamic>?", value);
+}
+
+/** Optional JSON object, kept as read; null or missing stays absent. */
+export function optionalObject(o: JsonObject, key: string): JsonObject | undefined {
+  const value = field(o, key);
+  if (value === undefined || value === null) return undefined;
+  return isJsonObject(value) ? value : wrongType(key, "Map<String, dynamic>?", value);
+}
