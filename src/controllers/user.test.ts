@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, type DemoShop } from "../../demo-shop/server";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../demo-shop/server";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
+import { ProductSend } from "../models/productSend";
+import { Usr } from "../models/user";
 import { captureLog } from "../test/harness";
 import { Preferences } from "../core/prefs";
 import { FavoriteController } from "./favorite";
@@ -400,5 +402,135 @@ describe("delivery addresses", () => {
       ["id", DEMO_CUSTOMER.id],
       ["address_id", "3"],
     ]);
+  });
+});
+
+describe("checkout", () => {
+  const ORDER_ROUTES = ["api/customer", "api/payment/address", "api/payment/methods", "api/payment/method", "api/order/add"];
+
+  async function withPlainProductInCart(test: Awaited<ReturnType<typeof servicesFor>>) {
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
+    await settleBackground();
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
+    shop.clearRequests();
+  }
+
+  it("places a guest's order with the guest customer, the typed address and \"cheque\"", async () => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
+    const sent = shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
+    expect(sent.map((r) => r.route)).toEqual(ORDER_ROUTES);
+    expect(sent[0]!.form).toEqual([
+      ["customer_id", null],
+      ["customer_group_id", null],
+      ["firstname", "Aýna"],
+      ["lastname", "Mobile"],
+      ["email", test.services.settings.guestEmail],
+      ["telephone", "+99365000000"],
+    ]);
+    expect(sent[1]!.form).toEqual([
+      ["firstname", "Aýna"],
+      ["lastname", "Mobile"],
+      ["address_1", "Bitarap köçesi, 3"],
+      ["address_2", "Mobile"],
+      ["postcode", "744000"],
+      ["city", "city"],
+      ["zone_id", "3396"],
+      ["country_id", "216"],
+    ]);
+    expect([sent[2]!.body, sent[3]!.form, sent[4]!.body]).toEqual(["", [["payment_method", "cheque"]], ""]);
+    expect(shop.orders.map((o) => [o.customerId, o.email, o.paymentAddress.address1, o.paymentMethod])).toEqual([
+      [0, test.services.settings.guestEmail, "Bitarap köçesi, 3", "cheque"],
+    ]);
+    expect(log.lines).toContain("User: true, Address: true, Method: true, Order: true");
+  });
+
+  it("places a signed-in customer's order with the stored customer and the chosen saved address", async () => {
+    const test = await servicesFor(shop);
+    const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+    await test.users.setCustomer(user);
+    await test.users.fetchAddresses();
+    await withPlainProductInCart(test);
+    const third = test.users.addressList![2]!;
+    expect(await test.users.liteOrder(2, "not used", "Not Used", "000")).toBe(true);
+    const [bind] = requestsTo(shop, "api/customer");
+    expect(bind!.form).toEqual([
+      ["customer_id", DEMO_CUSTOMER.id],
+      ["customer_group_id", user.groupid ?? null],
+      ["firstname", DEMO_CUSTOMER.firstname],
+      ["lastname", DEMO_CUSTOMER.lastname],
+      ["email", DEMO_CUSTOMER.email],
+      ["telephone", DEMO_CUSTOMER.telephone],
+    ]);
+    expect(requestsTo(shop, "api/payment/address")[0]!.form).toEqual([
+      ["firstname", third.firstname!],
+      ["lastname", third.lastname!],
+      ["address_1", third.address_1!],
+      ["address_2", third.address_2!],
+      ["postcode", third.postcode!],
+      ["city", third.city!],
+      ["zone_id", third.zone_id!],
+      ["country_id", "216"],
+    ]);
+    const [order] = shop.orders;
+    expect([order!.customerId, order!.paymentAddress.address1, order!.paymentAddress.zoneId]).toEqual([
+      Number(DEMO_CUSTOMER.id),
+      third.address_1,
+      Number(third.zone_id),
+    ]);
+    await test.carts.fetchCart();
+    expect(test.carts.cart?.products).toEqual([]);
+  });
+
+  it('gives false for an address answer "[]" although every later step ran and the order was placed', async () => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
+    await withPlainProductInCart(test);
+    shop.setFault({ route: "api/payment/address", body: "[]" });
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(false);
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
+    expect(log.lines.at(-1)).toBe("User: true, Address: false, Method: true, Order: true");
+    expect(shop.orders).toHaveLength(2);
+  });
+
+  it("runs every step after a refused one and gives false", async () => {
+    const test = await servicesFor(shop);
+    expect(await test.users.liteOrder(undefined, "", "", "")).toBe(false);
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
+    expect(log.lines.at(-1)).toBe("User: false, Address: false, Method: false, Order: false");
+  });
+
+  it("stops at the step that cannot reach the shop, after its notice", async () => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    shop.setFault({ route: "api/payment/method", down: true });
+    await expect(test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).rejects.toThrow(ShopException);
+    expect(test.services.notices).toHaveLength(1);
+    expect(requestsTo(shop, "api/order/add")).toEqual([]);
+  });
+
+  it("writes no password, API key or token into the log of a sign-in and a checkout", async () => {
+    const test = await servicesFor(shop);
+    const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await test.users.setCustomer(user);
+    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await test.users.fetchNewOcUser("log-check@velmora.example", "Aýna", "Orazowa", false, "registration-secret", "+99365000000");
+    await withPlainProductInCart(test);
+    await test.users.fetchAddresses();
+    await test.users.liteOrder(0, "", "", "");
+    await settleBackground();
+    const secrets = [
+      DEMO_CUSTOMER.password,
+      "registration-secret",
+      test.services.settings.apiKey,
+      test.services.prefs.get("token")!,
+      test.users.fcmToken.value,
+    ];
+    expect(secrets.every((secret) => secret.length > 0)).toBe(true);
+    expect(log.entries.length).toBeGreaterThan(5);
+    for (const secret of secrets) expect(log.entries.filter((line) => line.includes(secret))).toEqual([]);
   });
 });
