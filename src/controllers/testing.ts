@@ -54,7 +54,10 @@ export async function servicesFor(
   users.sendFCMtoken = () => track(sendFCMtoken());
   const fetchFavorites = favorites.fetchFavorites.bind(favorites);
   favorites.fetchFavorites = (...args) => track(fetchFavorites(...args));
-  const home = registry.put(new HomeController(services));
+  const home = new HomeController(services);
+  // The home screen's start-up loads belong to the home tests; here they would only add traffic.
+  home.onInit = () => undefined;
+  registry.put(home);
   const uploads = registry.put(new UploadController(services));
   await vi.waitFor(() => {
     if (options.push !== "" && users.fcmToken.value === "") throw new Error("push token not read yet");

@@ -39,6 +39,14 @@ async function liveToken(): Promise<string> {
   return token;
 }
 
+/** Sets the current customer and lets the favourites load it starts finish unseen. */
+async function signIn(users: UserController, user: OcUser): Promise<void> {
+  users.currentUser.set(user);
+  await settleBackground();
+  shop.clearRequests();
+  log.clear();
+}
+
 const demoUser = () =>
   new OcUser(DEMO_CUSTOMER.id, DEMO_CUSTOMER.firstname, DEMO_CUSTOMER.lastname, "1", DEMO_CUSTOMER.email, DEMO_CUSTOMER.telephone, DEMO_CUSTOMER.defaultAddressId);
 
@@ -134,7 +142,7 @@ describe("API session token", () => {
 describe("push-token registration", () => {
   it("registers for the customer, then for the session, each with its fields in order", async () => {
     const { users } = await servicesFor(shop);
-    users.currentUser.set(new OcUser("42"));
+    await signIn(users, new OcUser("42"));
     users.apiToken.set("session-1");
     await users.sendFCMtoken();
     expect(requestsTo(shop, "tessel/fcm").map((r) => r.form)).toEqual([
@@ -171,7 +179,7 @@ describe("push-token registration", () => {
 
   it("goes on to the session registration after the customer one failed", async () => {
     const { users } = await servicesFor(shop);
-    users.currentUser.set(new OcUser("42"));
+    await signIn(users, new OcUser("42"));
     users.apiToken.set("session-1");
     shop.setFault({ route: "tessel/fcm", status: 500, times: 1 });
     await users.sendFCMtoken();
@@ -309,7 +317,7 @@ describe("account", () => {
 describe("delivery addresses", () => {
   const signedIn = async () => {
     const test = await servicesFor(shop);
-    test.users.currentUser.set(demoUser());
+    await signIn(test.users, demoUser());
     return test;
   };
 

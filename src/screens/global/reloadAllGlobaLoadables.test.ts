@@ -12,7 +12,7 @@ describe("reloadAllGlobaLoadables", () => {
     const home = registry.put(new HomeController(services));
     const favorites = registry.put(new FavoriteController(services));
     const started: string[] = [];
-    const never = () => new Promise<void>(() => undefined);
+    const never = () => new Promise<never>(() => undefined);
     vi.spyOn(home, "fetchCollections").mockImplementation(() => (started.push("collections"), never()));
     vi.spyOn(home, "fetchLatest").mockImplementation((limit) => (started.push(`latest ${limit}`), never()));
     vi.spyOn(home, "fetchInstagramBanner").mockImplementation(() => (started.push("instagram"), never()));
