@@ -88,8 +88,14 @@ describe("API session token", () => {
     expect(services.prefs.get("token")).not.toBe("forgotten");
   });
 
-  it('takes the login answer "[]" for a refusal and stores nothing', async () => {
-    shop.setFault({ route: "tessel/login", body: "[]" });
+  it.each([
+    ["[]"],
+    ['{"success":"Success","api_token":"t","error":"Warning"}'],
+    ['{"api_token":"t"}'],
+    // No token to store, though the answer says it started a session.
+    ['{"success":"Success: API session successfully started!"}'],
+  ])("takes the login answer %s for a refusal and stores nothing", async (body) => {
+    shop.setFault({ route: "tessel/login", body });
     const { users, services } = await servicesFor(shop);
     await users.refreshToken();
     expect(services.prefs.get("token")).toBeUndefined();
