@@ -10,6 +10,7 @@ import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/l
 import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
+import { zonesFromJson, type Zone } from "../models/zone";
 import { CacheController, type Cacheable } from "./cache";
 import { UserController } from "./user";
 
@@ -191,8 +192,15 @@ export class HomeController extends Controller {
     }
   }
 
+  /** The regions of the shop's country; absent before the first load. */
+  zoneList: readonly Zone[] | undefined;
+
   /** Loads the region list; true when it was loaded, false on a transport failure (the connection probe). */
   async fetchZones(): Promise<boolean> {
-    return false;
+    const text = await this.services.api.post("tessel/zones", [], logOnly("Ошибка получения списка велаятов"));
+    if (text === undefined) return false;
+    this.zoneList = zonesFromJson(text);
+    this.update();
+    return true;
   }
 }

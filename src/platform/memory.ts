@@ -2,8 +2,11 @@
 import type {
   Box,
   BoxStore,
+  DocumentsFolder,
   FirebaseOptions,
   OrientationLock,
+  PickedPicture,
+  PicturePicker,
   Platform,
   PreferencesBackend,
   PreferencesStore,
@@ -133,6 +136,8 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPush;
   readonly orientation: MemoryOrientation;
   readonly toast: MemoryToast;
+  readonly picker: MemoryPicturePicker;
+  readonly documents: MemoryDocumentsFolder;
 }
 
 export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
@@ -144,5 +149,32 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     push: new MemoryPush(),
     orientation: new MemoryOrientation(),
     toast: new MemoryToast(),
+    picker: new MemoryPicturePicker(),
+    documents: new MemoryDocumentsFolder(),
   };
+}
+
+/** Hands out the pictures a test queued, one per pick; none queued means the shopper picked none. */
+export class MemoryPicturePicker implements PicturePicker {
+  readonly queue: PickedPicture[] = [];
+  picks = 0;
+
+  async pickImage(): Promise<PickedPicture | undefined> {
+    this.picks++;
+    return this.queue.shift();
+  }
+}
+
+export class MemoryDocumentsFolder implements DocumentsFolder {
+  readonly files = new Map<string, Blob>();
+
+  async save(name: string, data: Blob): Promise<string> {
+    const path = `documents/${name}`;
+    this.files.set(path, data);
+    return path;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    return this.files.get(path);
+  }
 }
