@@ -9,8 +9,9 @@ describe("reloadAllGlobaLoadables", () => {
   it("starts the home loads in order, then the favourites with the offline copy first, and returns at once", async () => {
     const services = await createTestServices("http://127.0.0.1:9/");
     const registry: Registry = services.registry;
-    const home = registry.put(new HomeController(services));
-    const favorites = registry.put(new FavoriteController(services));
+    // Spied before registration, so the creation hooks start nothing real.
+    const home = new HomeController(services);
+    const favorites = new FavoriteController(services);
     const started: string[] = [];
     const never = () => new Promise<never>(() => undefined);
     vi.spyOn(home, "fetchCollections").mockImplementation(() => (started.push("collections"), never()));
@@ -18,6 +19,9 @@ describe("reloadAllGlobaLoadables", () => {
     vi.spyOn(home, "fetchInstagramBanner").mockImplementation(() => (started.push("instagram"), never()));
     vi.spyOn(home, "fetchMainBanners").mockImplementation(() => (started.push("banners"), never()));
     const load = vi.spyOn(favorites, "fetchFavorites").mockImplementation(() => (started.push("favorites"), Promise.reject(new Error("x"))));
+    registry.put(home);
+    registry.put(favorites);
+    started.length = 0;
     expect(reloadAllGlobaLoadables(registry)).toBeUndefined();
     expect(started).toEqual(["collections", "latest 10", "instagram", "banners", "favorites"]);
     expect(load).toHaveBeenCalledWith();
