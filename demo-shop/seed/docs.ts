@@ -10,7 +10,7 @@ export interface SeedDoc {
 
 export const DOCS: SeedDoc[] = [
   {
-    id: "4",
+    id: "16",
     title: texts("О нас", "Biz barada"),
     paragraphs: [
       texts("Velmora — семейный магазин одежды, обуви и подарков в Ашхабаде.", "Velmora — Aşgabatdaky egin-eşik, aýakgap we sowgat maşgala dükany."),
@@ -19,20 +19,20 @@ export const DOCS: SeedDoc[] = [
     link: { href: "https://velmora.example/about", text: texts("Подробнее на сайте", "Saýtda giňişleýin") },
   },
   {
-    id: "6",
-    title: texts("Оплата", "Töleg"),
-    paragraphs: [
-      texts("Оплатить заказ можно наличными курьеру или банковским переводом.", "Sargydy kurýere nagt ýa-da bank geçirimi arkaly töläp bilersiňiz."),
-    ],
-    link: { href: "https://velmora.example/payment", text: texts("Реквизиты", "Rekwizitler") },
-  },
-  {
-    id: "7",
+    id: "4",
     title: texts("Контакты", "Habarlaşmak üçin"),
     paragraphs: [
       texts("Телефон: +993 12 00-00-00. Почта: shop@velmora.example.", "Telefon: +993 12 00-00-00. E-poçta: shop@velmora.example."),
     ],
     link: { href: "mailto:shop@velmora.example", text: texts("Написать нам", "Bize ýazyň") },
+  },
+  {
+    id: "31",
+    title: texts("Закажи персональный принт", "Şahsy çap sargyt et"),
+    paragraphs: [
+      texts("Нанесём ваш рисунок или надпись на футболку, кружку или сумку за 3 дня.", "Suratyňyzy ýa-da ýazgyňyzy 3 günde futbolka, käse ýa-da sumka çap ederis."),
+    ],
+    link: { href: "https://velmora.example/print", text: texts("Отправить макет", "Nusgany iber") },
   },
   {
     id: "19",
@@ -42,5 +42,37 @@ export const DOCS: SeedDoc[] = [
       texts("Вернуть товар можно в течение 14 дней с чеком.", "Harydy çek bilen 14 günüň dowamynda gaýtaryp bilersiňiz."),
     ],
     link: { href: "https://velmora.example/returns", text: texts("Правила возврата", "Gaýtarmagyň düzgünleri") },
+  },
+  {
+    id: "29",
+    title: texts("Программа лояльности", "Wepalylyk maksatnamasy"),
+    paragraphs: [
+      texts("С картой привилегий каждая пятая покупка — со скидкой 10%.", "Artykmaçlyk kartoçkasy bilen her bäşinji satyn alyş 10% arzanladyşly."),
+    ],
+    link: { href: "https://velmora.example/loyalty", text: texts("Условия программы", "Maksatnamanyň şertleri") },
+  },
+  {
+    id: "5",
+    title: texts("Условия соглашения", "Ylalaşygyň şertleri"),
+    paragraphs: [
+      texts("Оформляя заказ, вы соглашаетесь с правилами магазина и условиями доставки.", "Sargyt bilen dükanyň düzgünlerine we eltip bermegiň şertlerine razy bolýarsyňyz."),
+    ],
+    link: { href: "https://velmora.example/terms", text: texts("Полный текст", "Doly tekst") },
+  },
+  {
+    id: "3",
+    title: texts("Политика безопасности", "Howpsuzlyk syýasaty"),
+    paragraphs: [
+      texts("Мы храним ваши данные только для выполнения заказов и никому их не передаём.", "Maglumatlaryňyzy diňe sargytlar üçin saklaýarys we hiç kime bermeýäris."),
+    ],
+    link: { href: "https://velmora.example/privacy", text: texts("Подробнее", "Giňişleýin") },
+  },
+  {
+    id: "7",
+    title: texts("Оплата", "Töleg"),
+    paragraphs: [
+      texts("Оплатить заказ можно наличными курьеру или банковским переводом.", "Sargydy kurýere nagt ýa-da bank geçirimi arkaly töläp bilersiňiz."),
+    ],
+    link: { href: "https://velmora.example/payment", text: texts("Реквизиты", "Rekwizitler") },
   },
 ];

@@ -17,7 +17,7 @@ export const BANNERS: SeedBanner[] = [
   { id: 4, type: "30", sort: "4", doc: "19", link: "https://velmora.example/delivery" },
   { id: 5, type: "32", sort: "1", doc: "7" },
   { id: 6, type: "32", sort: "2", link: "https://velmora.example/new" },
-  { id: 7, type: "31", sort: "1", link: "https://velmora.example/gifts", doc: "6" },
+  { id: 7, type: "31", sort: "1", link: "https://velmora.example/gifts", doc: "31" },
   { id: 8, type: "31", sort: "2", doc: "19" },
 ];
 
