@@ -1,8 +1,11 @@
 // In-memory facilities for tests: everything stays in the process and can be inspected.
+import { BROWSER_SCHEMES, schemeOf } from "./links";
 import type {
+  AppControl,
   Box,
   BoxStore,
   FirebaseOptions,
+  Launcher,
   OrientationLock,
   Platform,
   PreferencesBackend,
@@ -10,6 +13,8 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  StoreVersion,
+  StoreVersions,
   ToastFacility,
 } from "./types";
 
@@ -133,6 +138,9 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPush;
   readonly orientation: MemoryOrientation;
   readonly toast: MemoryToast;
+  readonly launcher: MemoryLauncher;
+  readonly app: MemoryAppControl;
+  readonly storeVersion: MemoryStoreVersion;
 }
 
 export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
@@ -144,5 +152,56 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     push: new MemoryPush(),
     orientation: new MemoryOrientation(),
     toast: new MemoryToast(),
+    launcher: new MemoryLauncher(),
+    app: new MemoryAppControl(),
+    storeVersion: new MemoryStoreVersion(),
   };
+}
+
+export class MemoryLauncher implements Launcher {
+  /** Schemes some application would take; a test may change them. */
+  openable = new Set(BROWSER_SCHEMES);
+  readonly opened: string[] = [];
+
+  async canOpen(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    return scheme !== undefined && this.openable.has(scheme);
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class MemoryAppControl implements AppControl {
+  exited = 0;
+  private readonly handlers = new Set<() => void>();
+
+  async exit(): Promise<void> {
+    this.exited++;
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** The system back action, as the device would send it. */
+  back(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
+export class MemoryStoreVersion implements StoreVersion {
+  /** Undefined plays a platform without a store. */
+  listed: StoreVersions | undefined;
+  readonly storeOpened: string[] = [];
+
+  async versions(_appId: string): Promise<StoreVersions | undefined> {
+    return this.listed;
+  }
+
+  async openStore(appId: string): Promise<void> {
+    this.storeOpened.push(appId);
+  }
 }

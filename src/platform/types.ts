@@ -74,3 +74,39 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly toast: ToastFacility;
 }
+
+/** Hands addresses to other applications: links, the dialler ("tel:"), the mail program ("mailto:"). */
+export interface Launcher {
+  /** Whether some application outside the client can open this address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an application outside the client. */
+  open(url: string): Promise<void>;
+}
+
+/** The application's own life: leaving it, and the system back action. */
+export interface AppControl {
+  exit(): Promise<void>;
+  /** Runs `handler` on each system back action that no open dialog, sheet or drawer takes; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+}
+
+export interface StoreVersions {
+  /** The running application's version. */
+  readonly current: string;
+  /** The version the store lists under the application id. */
+  readonly store: string;
+}
+
+/** The application store of the platform (Google Play, the App Store). */
+export interface StoreVersion {
+  /** Both versions; undefined where the platform has no store (a debug line says so). */
+  versions(appId: string): Promise<StoreVersions | undefined>;
+  /** Opens the application's page in the store. */
+  openStore(appId: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly launcher: Launcher;
+  readonly app: AppControl;
+  readonly storeVersion: StoreVersion;
+}
