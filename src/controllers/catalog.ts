@@ -1,19 +1,118 @@
+// The catalogue as the server gives it: the category tree (kept, with an offline copy) and the reads screens ask for.
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
+import { describe } from "../core/errors";
+import { encodeQueryComponent, noticeAndRaise, noticeOnly, raiseOnly, trimResponse } from "../core/http";
+import type { JsonValue } from "../core/json";
+import { Log } from "../core/log";
+import { categoryFromJson, type CategoryModel } from "../models/category";
+import { ocDocFromJson, type OcDoc } from "../models/doc";
+import { decodeArray } from "../models/fields";
+import { ocImageItemFromJson, type OcImageItem } from "../models/imageitem";
+import { productFromJson, type Product } from "../models/product";
+import { Usr } from "../models/user";
+import { CacheController } from "./cache";
 
-// Placeholder shapes until the catalogue records land.
-interface CategoryShape {
-  readonly id: string;
-  readonly name: string;
-  readonly sub: ReadonlyArray<{ readonly id: string; readonly name: string }>;
-}
+const CATEGORIES_KEY = "tessel/categories";
+/** Products per page of a category list. */
+export const PAGE_SIZE = 20;
 
 export class CatalogController extends Controller {
-  categories: readonly CategoryShape[] | undefined;
+  /** The category tree in the server's order; absent until a copy or an answer arrives. */
+  categories: readonly CategoryModel[] | undefined;
 
   constructor(readonly services: AppServices) {
     super();
   }
 
-  async fetchCategories(): Promise<void> {}
+  override onInit(): void {
+    void this.fetchCategories();
+  }
+
+  private get langID(): string {
+    return new Usr(this.services).langID;
+  }
+
+  /** Shows the offline copy first, then the server's tree; never fails outward. */
+  async fetchCategories(): Promise<void> {
+    const cache = this.services.registry.find(CacheController);
+    try {
+      const cached = await cache.readResourse(CATEGORIES_KEY);
+      if (cached !== undefined) {
+        const list = categoryFromJson(cached);
+        Log.success(`Получен список из ${list.length} категорий (ОФФЛАЙН)`);
+        this.categories = list;
+        this.update();
+      }
+    } catch (failure) {
+      Log.error("Ошибка получения категорий (ОФФЛАЙН) " + describe(failure));
+    }
+    try {
+      const body = await this.services.api.post(
+        "tessel/categories",
+        [["lang", this.langID]],
+        noticeOnly("Ошибка получения списка категорий "),
+      );
+      if (body === undefined) return;
+      const list = categoryFromJson(trimResponse(body));
+      this.categories = list;
+      Log.success(`Получен список из ${list.length} категорий`);
+      this.update();
+      await cache.writeResourse(CATEGORIES_KEY, list);
+    } catch (failure) {
+      Log.error("Неизвестная ошибка получения списка категорий " + describe(failure));
+    }
+  }
+
+  /** One page of a category, `start` products in. */
+  async fetchProducts(categoryId: string, start: number): Promise<Product[]> {
+    const body = await this.services.api.post(
+      "tessel/product",
+      [
+        ["filter_category_id", categoryId],
+        ["start", start],
+        ["limit", PAGE_SIZE],
+        ["lang", this.langID],
+      ],
+      noticeAndRaise,
+    );
+    return productFromJson(trimResponse(body));
+  }
+
+  /** The search answer has no stray first character, and the server picks its language itself. */
+  async fetchSearch(text: string): Promise<Product[]> {
+    const body = await this.services.api.post("tessel/search", [["search", text]], noticeAndRaise);
+    return productFromJson(body);
+  }
+
+  /** Products related to the one whose id is `limit`; quiet on a transport failure, the page just has no row. */
+  async fetchProductsRelated({ limit }: { limit: string }): Promise<Product[]> {
+    const body = await this.services.api.post(
+      "tessel/productrelated",
+      [
+        ["lang", this.langID],
+        ["id", limit],
+      ],
+      raiseOnly,
+    );
+    return productFromJson(trimResponse(body));
+  }
+
+  async fetchProductImages(productId: string): Promise<OcImageItem[]> {
+    const body = await this.services.api.post("tessel/productimgs", [["id", productId]], noticeAndRaise);
+    return ocImageItemFromJson(trimResponse(body));
+  }
+
+  /** The product's pictures as the server lists them; the cart line reads the first. */
+  async fetchProductImage(productId: string): Promise<JsonValue[]> {
+    const body = await this.services.api.post("tessel/productimg", [["id", productId]], noticeAndRaise);
+    return decodeArray(trimResponse(body));
+  }
+
+  /** The id may come from a push notification, so it is encoded and cannot add query parts of its own. */
+  async fetchDoc(id: string): Promise<OcDoc> {
+    const route = `tessel/docs&id=${encodeQueryComponent(id)}&lang=${this.langID}`;
+    const body = await this.services.api.get(route, noticeAndRaise);
+    return ocDocFromJson(body);
+  }
 }

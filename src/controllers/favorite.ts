@@ -1,10 +1,103 @@
+// The signed-in customer's favourite products: held here, mirrored offline per customer and language,
+// changed locally at once and then re-read from the server.
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
+import { describe } from "../core/errors";
+import { encodeQueryComponent, logOnly, noticeOnly, trimResponse } from "../core/http";
+import { Log } from "../core/log";
+import { productFromJson, type Product } from "../models/product";
+import { Usr } from "../models/user";
+import { CacheController } from "./cache";
+import { UserController } from "./user";
 
 export class FavoriteController extends Controller {
+  /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
+  favorites: readonly Product[] | undefined;
+
   constructor(readonly services: AppServices) {
     super();
   }
 
-  async fetchFavorites(_options: { withCache?: boolean } = {}): Promise<void> {}
+  /** The signed-in customer's id, or undefined (after the two warnings) when there is none. */
+  private customerId(cancelLine: string): string | undefined {
+    const id = this.services.registry.find(UserController).currentUser.value?.id;
+    if (id === undefined) {
+      Log.warning("Пользователь не найден");
+      Log.warning(cancelLine);
+    }
+    return id;
+  }
+
+  async fetchFavorites({ withCache = true }: { withCache?: boolean } = {}): Promise<void> {
+    const id = this.customerId("Отмена получения списка избранных");
+    if (id === undefined) return;
+    const route = `tessel/favorites&lang=${new Usr(this.services).langID}&id=${encodeQueryComponent(id)}`;
+    const cache = this.services.registry.find(CacheController);
+    if (withCache) {
+      try {
+        const cached = await cache.readResourse(route);
+        if (cached !== undefined) {
+          const list = productFromJson(cached);
+          Log.success(`Получен список из ${list.length} избранных (ОФФЛАЙН)`);
+          this.favorites = list;
+          this.update();
+        }
+      } catch (failure) {
+        Log.error("Ошибка получения избранных (ОФФЛАЙН) " + describe(failure));
+      }
+    }
+    try {
+      const body = await this.services.api.get(route, noticeOnly("Ошибка получения списка избранных "));
+      if (body === undefined) return;
+      const list = productFromJson(trimResponse(body));
+      this.favorites = list;
+      Log.success(`Получен список из ${list.length} избранных`);
+      this.update();
+      await cache.writeResourse(route, list);
+    } catch (failure) {
+      Log.error("Неизвестная ошибка получения списка избранных " + describe(failure));
+    }
+  }
+
+  /** Fills the heart at once; the reload then puts the server's list in place, whatever the add did. */
+  async add(product: Product): Promise<void> {
+    const id = this.customerId("Отмена добавления в список избранных");
+    if (id === undefined) return;
+    this.favorites = [...(this.favorites ?? []), product];
+    this.update();
+    await this.send("tessel/favoritesadd", product, id, "Ошибка добавления в избраннные ", "Неизвестная ошибка добавления в избраннные ");
+    void this.fetchFavorites({ withCache: false });
+  }
+
+  /** Empties the heart at once; the reload then puts the server's list in place, whatever the removal did. */
+  async remove(product: Product): Promise<void> {
+    const id = this.customerId("Отмена удаления из списка избранных");
+    if (id === undefined) return;
+    this.favorites = (this.favorites ?? []).filter((p) => p.product_id !== product.product_id);
+    this.update();
+    await this.send(
+      "tessel/favoritesremove",
+      product,
+      id,
+      "Ошибка удаления из списка избранных ",
+      "Неизвестная ошибка удаления из списка избранных ",
+    );
+    void this.fetchFavorites({ withCache: false });
+  }
+
+  /** The answer is not read: the reload that follows shows what the server did. */
+  private async send(route: string, product: Product, customer: string, transportLine: string, unknownLine: string): Promise<void> {
+    try {
+      await this.services.api.post(
+        route,
+        [
+          ["product", product.product_id],
+          ["customer", customer],
+        ],
+        logOnly(transportLine),
+      );
+    } catch (failure) {
+      Log.error(unknownLine + describe(failure));
+    }
+  }
 }

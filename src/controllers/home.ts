@@ -1,15 +1,196 @@
+// The home screen's content: banners, the photo strip, the collections and the latest products,
+// each shown from the offline copy first and then from the server.
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
+import { describe } from "../core/errors";
+import { encodeQueryComponent, logOnly, trimResponse } from "../core/http";
+import { Log } from "../core/log";
+import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";
+import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/longbanner";
+import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
+import { productFromJson, type Product } from "../models/product";
+import { Usr } from "../models/user";
+import { CacheController, type Cacheable } from "./cache";
+import { UserController } from "./user";
+
+/** The log texts of one load; error texts are followed by the failure's description. */
+interface LoadLines {
+  offlineSuccess: (count: number) => string;
+  offlineError: string;
+  success: (count: number) => string;
+  transportError: string;
+  unknownError: string;
+}
+
+interface Load<T extends Cacheable> {
+  /** The cache key, the route of the request unless it says otherwise. */
+  key: string;
+  request: (line: string) => Promise<string | undefined>;
+  /** The server's body has a stray first character; the offline copy never has one. */
+  trimmed?: boolean;
+  decode: (text: string) => T;
+  count: (value: T) => number;
+  show: (value: T) => void;
+  lines: LoadLines;
+}
+
+const count = (value: readonly unknown[]) => value.length;
 
 export class HomeController extends Controller {
+  collections: readonly OcCustomCollection[] | undefined;
+  latestProducts: readonly Product[] | undefined;
+  instBanner: OcInstBanner | undefined;
+  /** Banners of type "30": the header slideshow. */
+  headerBanners: readonly OcMainBanner[] | undefined;
+  /** Banners of type "32": the strip after the first collection. */
+  firstLongBanners: readonly OcMainBanner[] | undefined;
+  /** Banners of type "31": the strip after the latest products. */
+  secondLongBanners: readonly OcMainBanner[] | undefined;
+
   constructor(readonly services: AppServices) {
     super();
   }
 
-  async fetchCollections(): Promise<void> {}
-  async fetchLatest(_limit = 20): Promise<void> {}
-  async fetchInstagramBanner(): Promise<void> {}
-  async fetchMainBanners(): Promise<void> {}
+  override onInit(): void {
+    void this.fetchCollections();
+    void this.fetchLatest();
+  }
+
+  private get langID(): string {
+    return new Usr(this.services).langID;
+  }
+
+  async fetchMainBanners(): Promise<void> {
+    const route = `tessel/mainbanners&lang=${this.langID}`;
+    await this.load<OcMainBanner[]>({
+      key: route,
+      request: (line) => this.services.api.get(route, logOnly(line)),
+      decode: ocMainBannerFromJson,
+      count,
+      show: (banners) => this.showBanners(banners),
+      lines: {
+        offlineSuccess: () => "Получены баннеры (ОФФЛАЙН)",
+        offlineError: "Ошибка получения баннеров (ОФФЛАЙН) ",
+        success: () => "Получены баннеры",
+        transportError: "Ошибка получения баннеров ",
+        unknownError: "Неизвестная ошибка получения баннеров ",
+      },
+    });
+  }
+
+  async fetchInstagramBanner(): Promise<void> {
+    const route = `tessel/instagram&lang=${this.langID}`;
+    await this.load<OcInstBanner>({
+      key: route,
+      request: (line) => this.services.api.get(route, logOnly(line)),
+      decode: ocInstBannerFromJson,
+      count: () => 1,
+      show: (banner) => (this.instBanner = banner),
+      lines: {
+        offlineSuccess: () => "Получен баннер инстаграмма (ОФФЛАЙН)",
+        offlineError: "Ошибка получения баннер инстаграмма (ОФФЛАЙН) ",
+        success: () => "Получен баннер инстаграмма",
+        transportError: "Ошибка получения баннер инстаграмма ",
+        unknownError: "Неизвестная ошибка баннер инстаграмма ",
+      },
+    });
+  }
+
+  async fetchCollections(): Promise<void> {
+    const id = this.services.registry.find(UserController).currentUser.value?.id;
+    // Started before the stored customer is restored, the first load of a run asks as nobody.
+    const customer = id === undefined || id === "" ? "null" : encodeQueryComponent(id);
+    const route = `tessel/homemodules&lang=${this.langID}&customerId=${customer}`;
+    await this.load<OcCustomCollection[]>({
+      key: route,
+      request: (line) => this.services.api.get(route, logOnly(line)),
+      decode: ocCustomCollectionFromJson,
+      count,
+      show: (collections) => (this.collections = collections),
+      lines: {
+        offlineSuccess: (n) => `Получен список из ${n} коллекций (ОФФЛАЙН)`,
+        offlineError: "Ошибка получения коллекций (ОФФЛАЙН) ",
+        success: (n) => `Получен список из ${n} коллекций`,
+        transportError: "Ошибка получения коллекций ",
+        unknownError: "Неизвестная ошибка получения коллекций ",
+      },
+    });
+  }
+
+  /** The server's latest products, or nothing when they could not be read. */
+  async fetchLatest(limit = 20): Promise<Product[] | undefined> {
+    // One offline copy for every language and limit: the key is the bare route.
+    return this.load<Product[]>({
+      key: "tessel/homelatest",
+      request: (line) =>
+        this.services.api.post(
+          "tessel/homelatest",
+          [
+            ["lang", this.langID],
+            ["limit", limit],
+          ],
+          logOnly(line),
+        ),
+      trimmed: true,
+      decode: productFromJson,
+      count,
+      show: (products) => (this.latestProducts = products),
+      lines: {
+        offlineSuccess: (n) => `Получен список из ${n} новых товаров (ОФФЛАЙН)`,
+        offlineError: "Ошибка получения новых товаров (ОФФЛАЙН) ",
+        success: (n) => `Получен список из ${n} новых товаров`,
+        transportError: "Ошибка получения новых товаров ",
+        unknownError: "Неизвестная ошибка получения новых товаров ",
+      },
+    });
+  }
+
+  /**
+   * Groups by "type" in the server's order; a type that is not sent leaves its strip absent,
+   * and banners of any other type are dropped.
+   */
+  private showBanners(banners: readonly OcMainBanner[]): void {
+    const groups = new Map<string | undefined, OcMainBanner[]>();
+    for (const banner of banners) {
+      const group = groups.get(banner.type);
+      if (group) group.push(banner);
+      else groups.set(banner.type, [banner]);
+    }
+    this.headerBanners = groups.get("30");
+    this.firstLongBanners = groups.get("32");
+    this.secondLongBanners = groups.get("31");
+  }
+
+  /** Offline copy first, then the server; the values keep what they had when a phase fails. */
+  private async load<T extends Cacheable>(load: Load<T>): Promise<T | undefined> {
+    const { key, lines } = load;
+    const cache = this.services.registry.find(CacheController);
+    try {
+      const cached = await cache.readResourse(key);
+      if (cached !== undefined) {
+        const value = load.decode(cached);
+        Log.success(lines.offlineSuccess(load.count(value)));
+        load.show(value);
+        this.update();
+      }
+    } catch (failure) {
+      Log.error(lines.offlineError + describe(failure));
+    }
+    try {
+      const body = await load.request(lines.transportError);
+      if (body === undefined) return undefined;
+      const value = load.decode(load.trimmed ? trimResponse(body) : body);
+      load.show(value);
+      this.update();
+      Log.success(lines.success(load.count(value)));
+      await cache.writeResourse(key, value);
+      return value;
+    } catch (failure) {
+      Log.error(lines.unknownError + describe(failure));
+      return undefined;
+    }
+  }
+
   /** Loads the region list; true when it was loaded, false on a transport failure (the connection probe). */
   async fetchZones(): Promise<boolean> {
     return false;

@@ -76,6 +76,20 @@ export function requiredList<T>(o: JsonObject, key: string, read: (item: JsonObj
   return value.map((item) => (isJsonObject(item) ? read(item) : wrongType(key, "Map<String, dynamic>", item)));
 }
 
+/** A list that may be missing or null (then empty); otherwise as a required list. */
+export function optionalList<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = field(o, key);
+  return value === undefined || value === null ? [] : requiredList(o, key, read);
+}
+
+/** A list of JSON strings that may be missing or null (then empty); any other element fails. */
+export function optionalTextList(o: JsonObject, key: string): string[] {
+  const value = field(o, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return wrongType(key, "List<dynamic>", value);
+  return value.map((item) => (typeof item === "string" ? item : wrongType(key, "String", item)));
+}
+
 /** A required JSON object under `key`. */
 export function requiredObject(o: JsonObject, key: string): JsonObject {
   const value = field(o, key);
@@ -88,9 +102,17 @@ export function decodeObject(text: string): JsonObject {
   return isJsonObject(value) ? value : wrongType("(body)", "Map<String, dynamic>", value);
 }
 
+/** Decodes a body whose top level must be an array, elements left as decoded. */
+export function decodeArray(text: string): JsonValue[] {
+  const value = parseJson(text);
+  return Array.isArray(value) ? value : wrongType("(body)", "List<dynamic>", value);
+}
+
 /** Decodes a body whose top level must be an array of objects; all or nothing. */
 export function decodeList<T>(text: string, read: (item: JsonObject) => T): T[] {
-  const value = parseJson(text);
-  if (!Array.isArray(value)) return wrongType("(body)", "List<dynamic>", value);
+  const value = decodeArray(text);
   return value.map((item) => (isJsonObject(item) ? read(item) : wrongType("(body)", "Map<String, dynamic>", item)));
 }
+
+/** The data fields of a record class, for building one from its parts. */
+export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { stringifyJson } from "../core/json";
+import { ocCustomCollectionFromJson } from "./longbanner";
+
+const PRODUCT =
+  '{"product_options":[],"product_categories":[],"product_id":50,"thumb":"t.jpg","image":"i.jpg","name":"Ковёр","description":"","quantity":"7","price":"1 250.00 TMT","special":false,"tax":"1 250.00 TMT","minimum":"1","rating":4,"model":"TK-50","manufacturer":"Velmora","isNew":true}';
+
+const collection = (changes: string) => `{"name":"Хиты","product_name":"","limit":"8","width":"200","height":"200","status":"1"${changes}}`;
+
+describe("ocCustomCollectionFromJson", () => {
+  it("reads member ids and member products", () => {
+    const [hits] = ocCustomCollectionFromJson(`[${collection(`,"product":["50","51"],"products":[${PRODUCT}]`)}]`);
+    expect(hits!.product).toEqual(["50", "51"]);
+    expect(hits!.products.map((p) => [p.product_id, p.manufacturer, p.isNew])).toEqual([["50", "Velmora", true]]);
+  });
+
+  it.each([
+    ["without product and products", ""],
+    ["with null product and products", ',"product":null,"products":null'],
+  ])("a collection %s has empty lists", (_case, changes) => {
+    const [hits] = ocCustomCollectionFromJson(`[${collection(changes)}]`);
+    expect(hits!.product).toEqual([]);
+    expect(hits!.products).toEqual([]);
+  });
+
+  it.each([
+    ["a member id that is a number", ',"product":["50",51]'],
+    ["a member id that is null", ',"product":[null]'],
+    ["a product list that is an object", ',"products":{}'],
+    ["a member product with a text rating", `,"products":[${PRODUCT.replace('"rating":4', '"rating":"4"')}]`],
+    ["a member product without options", `,"products":[${PRODUCT.replace('"product_options":[],', "")}]`],
+    ["a limit that is a number", ',"limit":8'],
+  ])("%s fails the whole load", (_case, changes) => {
+    expect(() => ocCustomCollectionFromJson(`[${collection("")},${collection(changes)}]`)).toThrow();
+  });
+
+  it("writes its keys in order and its products in their offline form", () => {
+    const [hits] = ocCustomCollectionFromJson(`[${collection(`,"product":["50"],"products":[${PRODUCT}]`)}]`);
+    const json = hits!.toJson();
+    expect(Object.keys(json)).toEqual(["name", "product_name", "product", "limit", "width", "height", "status", "products"]);
+    const [back] = ocCustomCollectionFromJson(stringifyJson([json]));
+    expect(back!.product).toEqual(["50"]);
+    expect(back!.products[0]).toEqual({ ...hits!.products[0], manufacturer: undefined, isNew: undefined });
+  });
+});
