@@ -11,6 +11,7 @@ import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
 import { CacheController, type Cacheable } from "./cache";
+import { zonesFromJson, type Zone } from "../models/zone";
 import { UserController } from "./user";
 
 /** The log texts of one load; error texts are followed by the failure's description. */
@@ -46,6 +47,8 @@ export class HomeController extends Controller {
   firstLongBanners: readonly OcMainBanner[] | undefined;
   /** Banners of type "31": the strip after the latest products. */
   secondLongBanners: readonly OcMainBanner[] | undefined;
+  /** The regions of the shop's country; absent before the first load. */
+  zoneList: readonly Zone[] | undefined;
 
   constructor(readonly services: AppServices) {
     super();
@@ -193,6 +196,10 @@ export class HomeController extends Controller {
 
   /** Loads the region list; true when it was loaded, false on a transport failure (the connection probe). */
   async fetchZones(): Promise<boolean> {
-    return false;
+    const text = await this.services.api.post("tessel/zones", [], logOnly("Ошибка получения списка велаятов"));
+    if (text === undefined) return false;
+    this.zoneList = zonesFromJson(text);
+    this.update();
+    return true;
   }
 }

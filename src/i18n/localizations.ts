@@ -369,17 +369,3 @@ export function isSupportedLocale(tag: string): boolean {
 export function findLocale(code: string): Locale | undefined {
   return supportedLocales.find((locale) => locale === code);
 }
-
-/**
- * The locale the root draws in: its own choice, else the first of the system's languages
- * that is offered, else the first offered locale.
- */
-export function resolveLocale(chosen: Locale | undefined, systemLanguages: readonly string[]): Locale {
-  if (chosen) return chosen;
-  for (const tag of systemLanguages) {
-    const code = languageCode(tag);
-    const locale = code === undefined ? undefined : findLocale(code);
-    if (locale) return locale;
-  }
-  return supportedLocales[0]!;
-}

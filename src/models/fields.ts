@@ -116,3 +116,23 @@ export function decodeList<T>(text: string, read: (item: JsonObject) => T): T[] 
 
 /** The data fields of a record class, for building one from its parts. */
 export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+/** Converted to text when present: any JSON value as its text form; null or missing stays absent. */
+export function optionalConvertedText(o: JsonObject, key: string): string | undefined {
+  const value = field(o, key);
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** Optional list of raw JSON values, kept as read; null or missing gives the empty list. */
+export function optionalValues(o: JsonObject, key: string): JsonValue[] {
+  const value = field(o, key);
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : wrongType(key, "List<dynamic>?", value);
+}
+
+/** Optional JSON object, kept as read; null or missing stays absent. */
+export function optionalObject(o: JsonObject, key: string): JsonObject | undefined {
+  const value = field(o, key);
+  if (value === undefined || value === null) return undefined;
+  return isJsonObject(value) ? value : wrongType(key, "Map<String, dynamic>?", value);
+}

@@ -4,9 +4,12 @@ import type {
   AppControl,
   Box,
   BoxStore,
+  DocumentsFolder,
   FirebaseOptions,
   Launcher,
   OrientationLock,
+  PickedPicture,
+  PicturePicker,
   Platform,
   PreferencesBackend,
   PreferencesStore,
@@ -141,6 +144,8 @@ export interface MemoryPlatform extends Platform {
   readonly launcher: MemoryLauncher;
   readonly app: MemoryAppControl;
   readonly storeVersion: MemoryStoreVersion;
+  readonly picker: MemoryPicturePicker;
+  readonly documents: MemoryDocumentsFolder;
 }
 
 export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
@@ -155,6 +160,8 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     launcher: new MemoryLauncher(),
     app: new MemoryAppControl(),
     storeVersion: new MemoryStoreVersion(),
+    picker: new MemoryPicturePicker(),
+    documents: new MemoryDocumentsFolder(),
   };
 }
 
@@ -203,5 +210,30 @@ export class MemoryStoreVersion implements StoreVersion {
 
   async openStore(appId: string): Promise<void> {
     this.storeOpened.push(appId);
+  }
+}
+
+/** Hands out the pictures a test queued, one per pick; none queued means the shopper picked none. */
+export class MemoryPicturePicker implements PicturePicker {
+  readonly queue: PickedPicture[] = [];
+  picks = 0;
+
+  async pickImage(): Promise<PickedPicture | undefined> {
+    this.picks++;
+    return this.queue.shift();
+  }
+}
+
+export class MemoryDocumentsFolder implements DocumentsFolder {
+  readonly files = new Map<string, Blob>();
+
+  async save(name: string, data: Blob): Promise<string> {
+    const path = `documents/${name}`;
+    this.files.set(path, data);
+    return path;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    return this.files.get(path);
   }
 }

@@ -73,6 +73,29 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly orientation: OrientationLock;
   readonly toast: ToastFacility;
+  readonly picker: PicturePicker;
+  readonly documents: DocumentsFolder;
+}
+
+/** One picture picked from the gallery, exactly as it is on the device. */
+export interface PickedPicture {
+  /** Where the picture lives; its base name is what follows the last "/". */
+  readonly path: string;
+  readonly data: Blob;
+}
+
+/** The gallery picker: one picture at full size and quality (no scaling, no recompression). */
+export interface PicturePicker {
+  /** The picked picture, or undefined when the shopper picks none. */
+  pickImage(): Promise<PickedPicture | undefined>;
+}
+
+/** The application's documents folder. */
+export interface DocumentsFolder {
+  /** Writes `data` under `name`, replacing a file of that name; gives the file's path. */
+  save(name: string, data: Blob): Promise<string>;
+  /** The bytes of a file saved here, or undefined when it is gone. */
+  read(path: string): Promise<Blob | undefined>;
 }
 
 /** Hands addresses to other applications: links, the dialler ("tel:"), the mail program ("mailto:"). */

@@ -1,0 +1,29 @@
+import { useState, type ReactNode } from "react";
+
+/** A press action with a short shrink-and-spring effect. */
+export function Bounce({ onPress, children, duration = 200 }: { onPress: () => void; children: ReactNode; duration?: number }) {
+  const [presses, setPresses] = useState(0);
+  const press = () => {
+    setPresses((n) => n + 1);
+    onPress();
+  };
+  // Two identical animations taken in turn, so each press starts the effect afresh.
+  const animation = presses === 0 ? undefined : `bounce-${presses % 2 === 0 ? "even" : "odd"} ${duration}ms ease-out`;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="bounce"
+      style={animation ? { animation } : undefined}
+      onClick={press}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          press();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
