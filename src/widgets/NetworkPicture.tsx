@@ -1,15 +1,10 @@
 // A picture from the network over a packaged placeholder; the browser caches and lazily loads it.
 import { useState } from "react";
+import { asset } from "./asset";
 import "./NetworkPicture.css";
 
-/** The address of a picture packaged with the client ("image.jpg" → "/assets/image.jpg"). */
-export function assetUrl(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/${name}`;
-}
-
-export const placeholderPicture = assetUrl("image.jpg");
-export const errorPicture = assetUrl("errorplace.jpg");
-export const bannerPlaceholder = assetUrl("greyfon.png");
+export const placeholderPicture = asset("assets/image.jpg");
+export const bannerPlaceholder = asset("assets/greyfon.png");
 
 export interface NetworkPictureProps {
   src: string | undefined;
