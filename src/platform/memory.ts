@@ -151,6 +151,7 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
   return {
     name: "memory",
+    prepare: async () => {},
     preferences: new MemoryPreferences(preferences),
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxStore(),

@@ -43,6 +43,7 @@ export interface FirebaseOptions {
 }
 
 export interface PushMessage {
+  /** The notification's data map; the app reads "doc", "link" and "category". */
   data: Record<string, unknown>;
 }
 
@@ -67,6 +68,8 @@ export type PlatformName = "android" | "ios" | "web" | "memory";
 
 export interface Platform {
   readonly name: PlatformName;
+  /** Readies the facilities; runs first at start-up, before any of them is used. */
+  prepare(): Promise<void>;
   readonly preferences: PreferencesStore;
   readonly secureStore: SecureStore;
   readonly boxes: BoxStore;

@@ -1,0 +1,159 @@
+import { minimumWarning, pricedLines } from "../cart.ts";
+import { say } from "../i18n.ts";
+import type { ApiSession, PaymentMethod } from "../store.ts";
+import { addressErrors, addressValue, between, validEmail } from "../validate.ts";
+import { idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
+import { withSession } from "./api.ts";
+
+const TEXT = {
+  customerSet: "You have successfully modified customers",
+  customerUnknown: "You must select a customer!",
+  firstname: "First Name must be between 1 and 32 characters!",
+  lastname: "Last Name must be between 1 and 32 characters!",
+  email: "E-Mail Address does not appear to be valid!",
+  telephone: "Telephone must be between 3 and 32 characters!",
+  addressSet: "Success: Payment address has been set!",
+  address1: "Address 1 must be between 3 and 128 characters!",
+  methodSet: "Success: Payment method has been set!",
+  paymentAddress: "Warning: Payment address required!",
+  paymentMethod: "Warning: Payment method required!",
+  noPayment: "Warning: No Payment options are available!",
+  orderAdded: "Success: You have modified orders!",
+  orderCustomer: "Warning: Customer details required!",
+  shippingAddress: "Warning: Shipping address required!",
+  shippingMethod: "Warning: Shipping method required!",
+  stock: "Warning: Products marked with *** are not available in the desired quantity or not in stock!",
+};
+
+/** The shop's customer groups shown to shoppers; any other group falls back to the default one. */
+const CUSTOMER_GROUPS = [1];
+const DEFAULT_GROUP = 1;
+
+const PAYMENT_METHODS: PaymentMethod[] = [
+  { code: "cheque", title: "Cheque / Money Order", terms: "", sort_order: "2" },
+  { code: "cod", title: "Cash On Delivery", terms: "", sort_order: "5" },
+];
+
+/** Binds the session to a customer; "customer_id" empty or "0" is a guest, as PHP reads it. */
+function customer(ctx: RouteContext, session: ApiSession) {
+  delete session.customer;
+  const f = (k: string) => ctx.form.get(k) ?? "";
+  const idText = f("customer_id");
+  let customerId = 0;
+  if (idText !== "" && idText !== "0") {
+    const id = idOf(idText);
+    if (id === undefined || !ctx.store.customers.has(id)) return phpJson({ error: { warning: TEXT.customerUnknown } });
+    customerId = id;
+  }
+  const error: Record<string, string> = {};
+  if (!between(f("firstname"), 1, 32)) error.firstname = TEXT.firstname;
+  if (!between(f("lastname"), 1, 32)) error.lastname = TEXT.lastname;
+  if (!validEmail(f("email"))) error.email = TEXT.email;
+  const phone = [...f("telephone")].length;
+  if (phone < 3 || phone > 32) error.telephone = TEXT.telephone;
+  if (Object.keys(error).length > 0) return phpJson({ error });
+  const group = idOf(f("customer_group_id"));
+  session.customer = {
+    customerId,
+    groupId: group !== undefined && CUSTOMER_GROUPS.includes(group) ? group : DEFAULT_GROUP,
+    firstname: f("firstname"),
+    lastname: f("lastname"),
+    email: f("email"),
+    telephone: f("telephone"),
+  };
+  return phpJson({ success: TEXT.customerSet });
+}
+
+function paymentAddress(ctx: RouteContext, session: ApiSession) {
+  delete session.paymentAddress;
+  delete session.paymentMethods;
+  delete session.paymentMethod;
+  const f = (k: string) => addressValue(ctx.form.get(k));
+  const input = {
+    firstname: f("firstname"),
+    lastname: f("lastname"),
+    company: f("company"),
+    address1: f("address_1"),
+    address2: f("address_2"),
+    postcode: f("postcode"),
+    city: f("city"),
+    countryId: idOf(ctx.form.get("country_id")),
+    zoneId: idOf(ctx.form.get("zone_id")),
+  };
+  const error = addressErrors(input, TEXT.address1);
+  if (Object.keys(error).length > 0) return phpJson({ error });
+  session.paymentAddress = { ...input, countryId: input.countryId!, zoneId: input.zoneId! };
+  return phpJson({ success: TEXT.addressSet });
+}
+
+function paymentMethods(_ctx: RouteContext, session: ApiSession) {
+  delete session.paymentMethods;
+  delete session.paymentMethod;
+  if (!session.paymentAddress) return phpJson({ error: TEXT.paymentAddress });
+  const methods = Object.fromEntries(PAYMENT_METHODS.map((m) => [m.code, m]));
+  session.paymentMethods = methods;
+  return phpJson({ payment_methods: methods });
+}
+
+function paymentMethod(ctx: RouteContext, session: ApiSession) {
+  delete session.paymentMethod;
+  let error: string | undefined;
+  if (!session.paymentAddress) error = TEXT.paymentAddress;
+  const code = ctx.form.get("payment_method");
+  if (!session.paymentMethods || Object.keys(session.paymentMethods).length === 0) error = TEXT.noPayment;
+  else if (code === undefined || !Object.hasOwn(session.paymentMethods, code)) error = TEXT.paymentMethod;
+  if (error) return phpJson({ error });
+  session.paymentMethod = session.paymentMethods![code!]!;
+  return phpJson({ success: TEXT.methodSet });
+}
+
+/** Each check overwrites the one before, so the answer names the last thing missing, exactly as OpenCart's api/order/add. */
+function orderAdd(ctx: RouteContext, session: ApiSession) {
+  const lines = pricedLines(ctx.store, session);
+  let error: string | undefined;
+  if (!session.customer) error = TEXT.orderCustomer;
+  if (!session.paymentAddress) error = TEXT.paymentAddress;
+  if (!session.paymentMethod) error = TEXT.paymentMethod;
+  // The app never chooses a shipping method, so a cart that needs shipping cannot be ordered.
+  if (lines.some((l) => l.product.shipping)) error = TEXT.shippingMethod;
+  if (lines.length === 0 || lines.some((l) => !l.stock)) error = TEXT.stock;
+  const minimum = minimumWarning(session, lines, session.lang);
+  if (minimum) error = minimum;
+  if (error) return phpJson({ error });
+  const buyer = session.customer!;
+  const orderId = ctx.store.newOrderId();
+  ctx.store.orders.push({
+    orderId,
+    customerId: buyer.customerId,
+    firstname: buyer.firstname,
+    lastname: buyer.lastname,
+    email: buyer.email,
+    telephone: buyer.telephone,
+    paymentAddress: session.paymentAddress!,
+    paymentMethod: session.paymentMethod!.code,
+    lines: lines.map((l) => ({
+      productId: l.product.id,
+      name: say(l.product.name, session.lang),
+      quantity: l.line.quantity,
+      options: l.line.options,
+      price: l.unitPrice,
+      total: l.total,
+    })),
+    total: lines.reduce((sum, l) => sum + l.total, 0),
+    lang: session.lang,
+    session: session.token,
+  });
+  // The customer and the payment address stay with the session; the cart and the method do not.
+  session.cart = [];
+  delete session.paymentMethod;
+  delete session.paymentMethods;
+  return phpJson({ success: TEXT.orderAdded, order_id: orderId });
+}
+
+export const checkoutRoutes: Record<string, RouteDef> = {
+  "api/customer": { method: "POST", handler: withSession("object", customer) },
+  "api/payment/address": { method: "POST", handler: withSession("object", paymentAddress) },
+  "api/payment/methods": { method: "POST", handler: withSession("text", paymentMethods) },
+  "api/payment/method": { method: "POST", handler: withSession("text", paymentMethod) },
+  "api/order/add": { method: "POST", handler: withSession("text", orderAdd) },
+};

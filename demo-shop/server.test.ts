@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDemoShop, type DemoShop } from "./server.ts";
+import { ShopClient } from "./testkit.ts";
+
+let shop: DemoShop;
+let client: ShopClient;
+
+beforeAll(async () => {
+  shop = await startDemoShop({ port: 0 });
+  client = new ShopClient(shop);
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.reset());
+
+const admin = (path: string, init?: RequestInit) => fetch(`${shop.url}__admin/${path}`, init);
+const zones = () => client.post("tessel/zones");
+
+describe("fault switches", () => {
+  it("answers with the status and body of a fault, only on its route", async () => {
+    shop.setFault({ route: "tessel/zones", status: 500, body: "<b>broken" });
+    expect(await zones()).toEqual({ status: 500, text: "<b>broken" });
+    expect((await client.post("tessel/categories")).status).toBe(200);
+  });
+
+  it("replaces only the body, keeping status 200, when no status is given", async () => {
+    shop.setFault({ route: "tessel/zones", body: "{not json" });
+    expect(await zones()).toEqual({ status: 200, text: "{not json" });
+  });
+
+  it("wears off after its number of hits", async () => {
+    shop.setFault({ route: "tessel/zones", status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await zones()).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it("without a route hits every route until cleared", async () => {
+    shop.setFault({ status: 502 });
+    expect((await zones()).status).toBe(502);
+    expect((await client.get("tessel/mainbanners&lang=1")).status).toBe(502);
+    shop.clearFaults();
+    expect((await zones()).status).toBe(200);
+  });
+
+  it("drops the connection of a down route without an answer", async () => {
+    shop.setFault({ route: "tessel/zones", down: true, times: 1 });
+    await expect(zones()).rejects.toThrow();
+    expect((await zones()).status).toBe(200);
+  });
+
+  it("holds the answer back for its delay, then gives the real one", async () => {
+    shop.setFault({ route: "tessel/zones", delayMs: 30_000, times: 1 });
+    const held = fetch(`${shop.url}index.php?route=tessel/zones`, { method: "POST", signal: AbortSignal.timeout(500) });
+    await expect(held).rejects.toThrow(/timeout|aborted/i);
+    shop.setFault({ route: "tessel/zones", delayMs: 50, times: 1 });
+    const answer = await zones();
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)[0]).toHaveProperty("zone_id");
+  });
+
+  it("does not carry out a request whose answer it replaces", async () => {
+    shop.setFault({ route: "tessel/customerreg", status: 500 });
+    await client.post("tessel/customerreg", [
+      ["firstname", "A"],
+      ["lastname", "B"],
+      ["email", "new@velmora.example"],
+      ["telephone", "+99361111111"],
+      ["password", "secret1"],
+      ["newsletter", "0"],
+    ]);
+    shop.clearFaults();
+    const login = await client.postJson("tessel/customerlogin", [
+      ["email", "new@velmora.example"],
+      ["pass", "secret1"],
+    ]);
+    expect(login).toEqual({ error: "incorrect" });
+  });
+
+  it("is set, and refused when malformed, over the admin path", async () => {
+    const set = await admin("fault", { method: "POST", body: JSON.stringify({ route: "tessel/zones", status: 418 }) });
+    expect(set.status).toBe(200);
+    expect((await zones()).status).toBe(418);
+    expect((await admin("fault", { method: "POST", body: JSON.stringify({ status: "500" }) })).status).toBe(400);
+    expect((await admin("fault", { method: "DELETE" })).status).toBe(200);
+    expect((await zones()).status).toBe(200);
+  });
+});
+
+describe("admin path", () => {
+  it("reports health", async () => {
+    const res = await admin("health");
+    expect([res.status, await res.text()]).toEqual([200, "ok"]);
+  });
+
+  it("lists and clears the recorded requests with query and form as sent", async () => {
+    await client.post("tessel/sesslang&lang=4&api_token=x%20y", [
+      ["token", null],
+      ["lang", "a b+c"],
+    ]);
+    const listed = await (await admin("requests")).json();
+    expect(listed).toEqual([
+      expect.objectContaining({
+        method: "POST",
+        route: "tessel/sesslang",
+        query: [
+          ["route", "tessel/sesslang"],
+          ["lang", "4"],
+          ["api_token", "x y"],
+        ],
+        rawQuery: "route=tessel/sesslang&lang=4&api_token=x%20y",
+        contentType: "application/x-www-form-urlencoded",
+        body: "token&lang=a+b%2Bc",
+        form: [
+          ["token", null],
+          ["lang", "a b+c"],
+        ],
+        files: [],
+      }),
+    ]);
+    await admin("requests", { method: "DELETE" });
+    expect(shop.requests).toEqual([]);
+  });
+
+  it("records the file parts of an upload", async () => {
+    await client.upload(Buffer.from("not a picture"), "note.txt", "text/plain");
+    expect(shop.requests[0]?.files).toEqual([{ field: "file", filename: "note.txt", contentType: "text/plain", size: 13 }]);
+  });
+
+  it("forgets every API session on expire-sessions", async () => {
+    const token = await client.login();
+    await admin("expire-sessions", { method: "POST" });
+    expect(await client.postJson("tessel/checksession", [["token", token]])).toEqual({ c: "0" });
+  });
+
+  it("reseeds on reset", async () => {
+    await client.postJson("tessel/favoritesadd", [
+      ["product", "51"],
+      ["customer", "1"],
+    ]);
+    await admin("reset", { method: "POST" });
+    const favorites = JSON.parse((await client.get("tessel/favorites&lang=1&id=1")).text.slice(1));
+    expect(favorites.map((p: { product_id: string }) => p.product_id)).toEqual(["58", "90"]);
+  });
+});
+
+describe("http", () => {
+  it("answers a browser's preflight and allows any origin", async () => {
+    const pre = await fetch(`${shop.url}index.php?route=tessel/zones`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type" },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe("*");
+    expect(pre.headers.get("access-control-allow-headers")).toBe("content-type");
+    const res = await zones();
+    expect(res.status).toBe(200);
+    const real = await fetch(`${shop.url}index.php?route=tessel/zones`, { method: "POST" });
+    expect(real.headers.get("access-control-allow-origin")).toBe("*");
+    expect(real.headers.get("access-control-allow-credentials")).toBeNull();
+  });
+
+  it.each([
+    ["GET", "tessel/categories"],
+    ["POST", "tessel/favorites&lang=1&id=1"],
+  ])("refuses %s on %s", async (method, route) => {
+    const res = await fetch(`${shop.url}index.php?route=${route}`, { method });
+    expect(res.status).toBe(405);
+  });
+
+  it("answers an unknown route with 404", async () => {
+    expect((await client.post("tessel/nosuch")).status).toBe(404);
+  });
+
+  it("serves the pictures its answers point at, and no others", async () => {
+    const [product] = JSON.parse((await client.post("tessel/homelatest", [["lang", "1"], ["limit", "1"]])).text.slice(1));
+    const res = await fetch(product.thumb);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect((await fetch(`${shop.url}image/../server.ts`)).status).toBe(404);
+    expect((await fetch(`${shop.url}image/catalog/product/9999.png`)).status).toBe(404);
+  });
+});
