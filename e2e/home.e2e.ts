@@ -145,6 +145,16 @@ test.describe("sections", () => {
     await expect(homePage(page).locator(".flexible-app-bar-empty")).toBeVisible();
     await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBeGreaterThan(0);
     expect(await sections(page)).toEqual([]);
+
+    // Short as it is, the page can be pulled, which loads the content again.
+    await request.delete(`${admin}requests`);
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await shopRequests(request)).map((r) => r.route)).toEqual(
+      expect.arrayContaining(["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners"]),
+    );
   });
 });
 
