@@ -248,6 +248,18 @@ test.describe("banner taps", () => {
   });
 });
 
+test.describe("drawer", () => {
+  test("the menu button opens the drawer, whose page rows open on the home stack", async ({ page }) => {
+    await startApp(page);
+    await homePage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await expect(drawer.getByText("О магазине")).toBeVisible();
+    await drawer.getByText("О нас").click();
+    await expect(shownPage(page).locator('.document-screen[data-document-id="16"]')).toBeAttached();
+    await expect(homeStack(page)).toHaveCount(2);
+  });
+});
+
 test.describe("latest products", () => {
   test("see-all opens the full list, loaded again with the limit 10; a card opens its product", async ({ page, request }) => {
     await startApp(page);
