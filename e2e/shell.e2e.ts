@@ -182,6 +182,35 @@ test.describe("tabs", () => {
   });
 });
 
+test.describe("drawer", () => {
+  test("shows the shop's contacts, hands the number and the address over, and opens an information page", async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await startApp(page);
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await expect(drawer.getByText("Ашхабад, проспект Махтумкули, 77")).toBeVisible();
+    await expect(drawer.getByText("Время работы")).toBeVisible();
+    await expect(drawer.getByText("СБ: 9:00 - 13:00")).toBeVisible();
+    await drawer.getByText("+99312000000").click();
+    await drawer.getByText("info@velmora.example").click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(["tel:+99312000000", "mailto:info@velmora.example"]);
+
+    await drawer.getByText("Контакты").click();
+    await expect(drawer).toBeHidden();
+    await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
+    await expect(stackOf(page, "home")).toHaveCount(2);
+  });
+});
+
 test.describe("language", () => {
   test("the language dialog switches every visible text to Turkmen, and the next content request carries 4", async ({ page, request }) => {
     await startApp(page);
