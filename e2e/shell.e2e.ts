@@ -135,6 +135,16 @@ test.describe("tabs", () => {
     await expect(page.locator("ion-modal.auto-sheet")).toBeHidden();
   });
 
+  test("a route that arrives for the application selects the tab of its first segment", async ({ page }) => {
+    await page.goto("/cart");
+    await expect(tabs(page).filter({ hasText: "Корзина" })).toHaveAttribute("aria-selected", "true");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Корзина");
+    await page.goto("/profile/settings");
+    await expect(tabs(page).filter({ hasText: "Профиль" })).toHaveAttribute("aria-selected", "true");
+    await page.goto("/unknown");
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
+  });
+
   test("a screen pushed on a tab stays, with its state, while another tab is shown", async ({ page }) => {
     await startApp(page);
     await openTab(page, "Каталог");
