@@ -1,0 +1,24 @@
+import type { JsonObject, JsonValue } from "../core/json";
+import { decodeObject, keptValue, optionalText } from "./fields";
+
+/** The envelope many routes answer with: "success" when the shop did it, "error" when it refused. */
+export class SetDataErrOrNot {
+  constructor(
+    readonly success?: string,
+    /** A text or an object of field → message, kept exactly as received. */
+    readonly error?: JsonValue,
+  ) {}
+
+  static fromJson(o: JsonObject): SetDataErrOrNot {
+    const error = keptValue(o, "error");
+    return new SetDataErrOrNot(optionalText(o, "success"), error === null ? undefined : error);
+  }
+
+  toJson(): JsonObject {
+    return { success: this.success ?? null, error: this.error ?? null };
+  }
+}
+
+export function setDataErrOrNotFromJson(text: string): SetDataErrOrNot {
+  return SetDataErrOrNot.fromJson(decodeObject(text));
+}
