@@ -1,7 +1,7 @@
 import { deflateSync } from "node:zlib";
 
 /** A picture the shop serves: its size and the hue it is drawn in. */
-export interface PictureSpec {
+export interface PictureDesign {
   width: number;
   height: number;
   hue: number;
@@ -42,8 +42,8 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
 }
 
 /** A PNG of one hue: a background, a lighter disc in the middle and a darker diagonal band. */
-export function drawPicture(spec: PictureSpec): Buffer {
-  const { width, height, hue } = spec;
+export function drawPicture(design: PictureDesign): Buffer {
+  const { width, height, hue } = design;
   const background = hslToRgb(hue, 0.55, 0.5);
   const disc = hslToRgb(hue, 0.6, 0.78);
   const band = hslToRgb(hue, 0.5, 0.32);
@@ -80,29 +80,29 @@ export function drawPicture(spec: PictureSpec): Buffer {
 
 /** The pictures of the seed, by their path under "image/"; only these are served. */
 export class PictureLibrary {
-  private readonly specs = new Map<string, PictureSpec>();
+  private readonly designs = new Map<string, PictureDesign>();
   private readonly drawn = new Map<string, Buffer>();
   private nextHue = 0;
 
   /** Registers a picture and returns its path; each new picture gets a clearly different hue. */
   add(path: string, width: number, height: number): string {
-    if (!this.specs.has(path)) {
-      this.specs.set(path, { width, height, hue: this.nextHue });
+    if (!this.designs.has(path)) {
+      this.designs.set(path, { width, height, hue: this.nextHue });
       this.nextHue = (this.nextHue + 137.508) % 360; // golden angle: neighbours never look alike
     }
     return path;
   }
 
   has(path: string): boolean {
-    return this.specs.has(path);
+    return this.designs.has(path);
   }
 
   png(path: string): Buffer | undefined {
-    const spec = this.specs.get(path);
-    if (!spec) return undefined;
+    const design = this.designs.get(path);
+    if (!design) return undefined;
     let png = this.drawn.get(path);
     if (!png) {
-      png = drawPicture(spec);
+      png = drawPicture(design);
       this.drawn.set(path, png);
     }
     return png;

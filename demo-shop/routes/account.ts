@@ -18,7 +18,6 @@ const TEXT = {
   addressEdited: "Success: Your address has been successfully updated",
   addressMissing: "Warning: Address not found!",
   defaultSet: "Success: Default address has been changed",
-  address1: "Address must be between 3 and 128 characters!",
 };
 
 /** The customer record of the sign-in and registration answers. */
@@ -158,7 +157,7 @@ function addAddress(ctx: RouteContext) {
   const customer = id === undefined ? undefined : ctx.store.customers.get(id);
   if (!customer) return json({ error: { warning: TEXT.customerMissing } });
   const input = addressInput(ctx);
-  const errors = addressErrors(input, TEXT.address1);
+  const errors = addressErrors(input, "account");
   if (Object.keys(errors).length > 0) return json({ error: errors });
   const address = ctx.store.addAddress({ customerId: customer.id, ...storedAddress(input) });
   if (customer.addressId === 0) customer.addressId = address.id;
@@ -176,7 +175,7 @@ function editAddress(ctx: RouteContext) {
   const address = ownAddress(ctx, "customer_id");
   if (!address) return json({ error: { warning: TEXT.addressMissing } });
   const input = addressInput(ctx);
-  const errors = addressErrors(input, TEXT.address1);
+  const errors = addressErrors(input, "account");
   if (Object.keys(errors).length > 0) return json({ error: errors });
   Object.assign(address, storedAddress(input));
   return json({ success: TEXT.addressEdited });

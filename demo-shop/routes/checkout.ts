@@ -13,7 +13,6 @@ const TEXT = {
   email: "E-Mail Address does not appear to be valid!",
   telephone: "Telephone must be between 3 and 32 characters!",
   addressSet: "Success: Payment address has been set!",
-  address1: "Address 1 must be between 3 and 128 characters!",
   methodSet: "Success: Payment method has been set!",
   paymentAddress: "Warning: Payment address required!",
   paymentMethod: "Warning: Payment method required!",
@@ -80,7 +79,7 @@ function paymentAddress(ctx: RouteContext, session: ApiSession) {
     countryId: idOf(ctx.form.get("country_id")),
     zoneId: idOf(ctx.form.get("zone_id")),
   };
-  const error = addressErrors(input, TEXT.address1);
+  const error = addressErrors(input, "payment");
   if (Object.keys(error).length > 0) return phpJson({ error });
   session.paymentAddress = { ...input, countryId: input.countryId!, zoneId: input.zoneId! };
   return phpJson({ success: TEXT.addressSet });

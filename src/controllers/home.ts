@@ -10,8 +10,8 @@ import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/l
 import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
-import { CacheController, type Cacheable } from "./cache";
 import { zonesFromJson, type Zone } from "../models/zone";
+import { CacheController, type Cacheable } from "./cache";
 import { UserController } from "./user";
 
 /** The log texts of one load; error texts are followed by the failure's description. */
@@ -47,8 +47,6 @@ export class HomeController extends Controller {
   firstLongBanners: readonly OcMainBanner[] | undefined;
   /** Banners of type "31": the strip after the latest products. */
   secondLongBanners: readonly OcMainBanner[] | undefined;
-  /** The regions of the shop's country; absent before the first load. */
-  zoneList: readonly Zone[] | undefined;
 
   constructor(readonly services: AppServices) {
     super();
@@ -193,6 +191,9 @@ export class HomeController extends Controller {
       return undefined;
     }
   }
+
+  /** The regions of the shop's country; absent before the first load. */
+  zoneList: readonly Zone[] | undefined;
 
   /** Loads the region list; true when it was loaded, false on a transport failure (the connection probe). */
   async fetchZones(): Promise<boolean> {

@@ -8,13 +8,16 @@ export function Bounce({ onPress, children, duration = 200 }: { onPress: () => v
     onPress();
   };
   // Two identical animations taken in turn, so each press starts the effect afresh.
-  const animation = presses === 0 ? undefined : `bounce-${presses % 2 === 0 ? "even" : "odd"} ${duration}ms ease-out`;
+  const animation =
+    presses === 0
+      ? undefined
+      : { animationName: `bounce-${presses % 2 === 0 ? "even" : "odd"}`, animationDuration: `${duration}ms`, animationTimingFunction: "ease-out" };
   return (
     <div
       role="button"
       tabIndex={0}
       className="bounce"
-      style={animation ? { animation } : undefined}
+      style={animation}
       onClick={press}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") {

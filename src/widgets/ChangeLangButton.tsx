@@ -5,13 +5,32 @@ import { LangDlg } from "./LangDlg";
 
 /** The language button: opens the language dialog. */
 export function ChangeLangButton({ color }: { color: string }) {
+  // The dialog exists only from the press until it has closed, so idle buttons add no dialogs.
+  const [shown, setShown] = useState(false);
   const [open, setOpen] = useState(false);
   return (
     <>
-      <IonButton fill="clear" aria-label="Язык" onClick={() => setOpen(true)} style={{ color }}>
+      <IonButton
+        fill="clear"
+        aria-label="Язык"
+        style={{ color }}
+        onClick={() => {
+          setShown(true);
+          setOpen(true);
+        }}
+      >
         <IonIcon slot="icon-only" icon={language} style={{ color }} />
       </IonButton>
-      <LangDlg isOpen={open} onClose={() => setOpen(false)} />
+      {shown && (
+        <LangDlg
+          isOpen={open}
+          onClose={() => setOpen(false)}
+          onClosed={() => {
+            setOpen(false);
+            setShown(false);
+          }}
+        />
+      )}
     </>
   );
 }

@@ -19,7 +19,7 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
   return (
     <IonHeader className="custom-app-bar">
       <IonToolbar>
-        <IonButtons slot="start">
+        <IonButtons slot="start" className="custom-app-bar-leading">
           {withBack && (
             <IonButton aria-label="Назад" onClick={() => navigation.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />

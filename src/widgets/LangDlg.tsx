@@ -16,11 +16,14 @@ export const LANGUAGES: readonly { locale: Locale; flag: string; name: string }[
 
 interface LangDlgProps {
   isOpen: boolean;
+  /** Asks the dialog to close. */
   onClose: () => void;
+  /** The dialog has closed, whichever way. */
+  onClosed: () => void;
 }
 
 /** The language dialog: one row per language, the current one marked. */
-export function LangDlg({ isOpen, onClose }: LangDlgProps) {
+export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   const texts = useTexts();
   const app = useMyApp();
   const services = useServices();
@@ -37,17 +40,16 @@ export function LangDlg({ isOpen, onClose }: LangDlgProps) {
   };
 
   return (
-    <IonModal className="lang-dlg" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal className="lang-dlg" isOpen={isOpen} onDidDismiss={onClosed}>
       <div className="lang-dlg-body" role="dialog" aria-label={texts.chooseLanguage}>
         <h2 className="lang-dlg-title">{texts.chooseLanguage}</h2>
-        <IonList lines="none" role="listbox">
+        <IonList lines="none">
           {LANGUAGES.map((language) => (
             <IonItem
               key={language.locale}
               button
               detail={false}
-              role="option"
-              aria-selected={language.locale === current}
+              aria-current={language.locale === current ? "true" : undefined}
               onClick={() => void choose(language.locale)}
             >
               <img slot="start" className="lang-flag" src={asset(language.flag)} alt="" width={34} height={34} />

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER, SEED, startDemoShop, type DemoShop } from "./server.ts";
+import { ShopClient, VALID_GUEST, VALID_PAYMENT_ADDRESS, type FormFields } from "./testkit.ts";
+
+let shop: DemoShop;
+let client: ShopClient;
+
+beforeAll(async () => {
+  shop = await startDemoShop({ port: 0 });
+  client = new ShopClient(shop);
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.reset());
+
+type Step = "customer" | "cart" | "address" | "method";
+const ALL_STEPS: Step[] = ["customer", "cart", "address", "method"];
+
+/** Runs the app's checkout sequence on a new session, leaving out some steps and adding extra cart lines. */
+async function prepare(skip: Step[] = [], extraLines: [string, string][] = []): Promise<string> {
+  const token = await client.login();
+  const steps = ALL_STEPS.filter((s) => !skip.includes(s));
+  if (steps.includes("cart")) await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "2"]]);
+  for (const [productId, quantity] of extraLines) await client.api("api/cart/add", token, [["product_id", productId], ["quantity", quantity]]);
+  if (steps.includes("customer")) expect(await client.api("api/customer", token, VALID_GUEST)).toHaveProperty("success");
+  if (steps.includes("address")) await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS);
+  await client.api("api/payment/methods", token);
+  if (steps.includes("method")) await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
+  return token;
+}
+
+describe("api/order/add", () => {
+  it.each<[string, Step[], [string, string][], string]>([
+    ["no customer", ["customer"], [], "Warning: Customer details required!"],
+    // The payment methods cannot be listed without an address, so the method is missing too and its warning wins.
+    ["no payment address", ["address"], [], "Warning: Payment method required!"],
+    ["no payment method", ["method"], [], "Warning: Payment method required!"],
+    ["a product that needs shipping", [], [[SEED.needsShippingProductId, "1"]], "Warning: Shipping method required!"],
+    ["no customer and a product that needs shipping", ["customer"], [[SEED.needsShippingProductId, "1"]], "Warning: Shipping method required!"],
+    ["an empty cart", ["cart"], [], "Warning: Products marked with *** are not available in the desired quantity or not in stock!"],
+    [
+      "a line the stock cannot cover",
+      [],
+      [[SEED.shortStock.productId, "2"]],
+      "Warning: Products marked with *** are not available in the desired quantity or not in stock!",
+    ],
+  ])("refuses an order with %s, keeping the cart", async (_case, skip, extra, error) => {
+    const token = await prepare(skip, extra);
+    const before = await client.api("api/cart/products", token);
+    expect(await client.api("api/order/add", token)).toEqual({ error });
+    expect(await client.api("api/cart/products", token)).toEqual(before);
+    expect(shop.orders).toEqual([]);
+  });
+
+  it("places the session's order, empties its cart and numbers orders upwards", async () => {
+    const token = await prepare();
+    expect(await client.api("api/order/add", token)).toEqual({ success: "Success: You have modified orders!", order_id: 1 });
+    expect(await client.api("api/cart/products", token)).toEqual({
+      products: [],
+      vouchers: [],
+      totals: [
+        { title: "Сумма", text: "0.00 TMT" },
+        { title: "Итого", text: "0.00 TMT" },
+      ],
+    });
+    // The customer and the address stay with the session; the method has to be chosen again.
+    await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Payment method required!" });
+    await client.api("api/payment/methods", token);
+    await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
+    expect(await client.api("api/order/add", token)).toMatchObject({ order_id: 2 });
+    expect(shop.orders.map((o) => [o.orderId, o.customerId, o.email, o.total, o.paymentMethod])).toEqual([
+      [1, 0, "guest@velmora.example", 24000, "cheque"],
+      [2, 0, "guest@velmora.example", 12000, "cheque"],
+    ]);
+  });
+
+  it("keeps customer, cart and order apart per session token", async () => {
+    const placed = await prepare();
+    const other = await client.login();
+    await client.api("api/cart/add", other, [["product_id", SEED.special.productId], ["quantity", "1"]]);
+    expect((await client.api("api/order/add", other)).error).toBe("Warning: Payment method required!");
+    await client.api("api/order/add", placed);
+    expect((await client.api("api/cart/products", other)).products.map((p: any) => p.product_id)).toEqual([SEED.special.productId]);
+    expect(shop.orders.map((o) => o.session)).toEqual([placed]);
+  });
+
+  it("binds a registered customer to the order", async () => {
+    const token = await prepare(["customer"]);
+    const bind: FormFields = [
+      ["customer_id", DEMO_CUSTOMER.id],
+      ["customer_group_id", "1"],
+      ["firstname", DEMO_CUSTOMER.firstname],
+      ["lastname", DEMO_CUSTOMER.lastname],
+      ["email", DEMO_CUSTOMER.email],
+      ["telephone", DEMO_CUSTOMER.telephone],
+    ];
+    expect(await client.api("api/customer", token, bind)).toEqual({ success: "You have successfully modified customers" });
+    await client.api("api/order/add", token);
+    expect(shop.orders[0]).toMatchObject({ customerId: Number(DEMO_CUSTOMER.id), email: DEMO_CUSTOMER.email });
+  });
+});
+
+describe("api/customer", () => {
+  it.each<[string, FormFields, unknown]>([
+    [
+      "an invalid e-mail and telephone",
+      [["customer_id", null], ["customer_group_id", null], ["firstname", "A"], ["lastname", "B"], ["email", "bad-email"], ["telephone", "1"]],
+      { error: { email: "E-Mail Address does not appear to be valid!", telephone: "Telephone must be between 3 and 32 characters!" } },
+    ],
+    ["an unknown customer id", [["customer_id", "999"]], { error: { warning: "You must select a customer!" } }],
+    ["a valid guest", VALID_GUEST, { success: "You have successfully modified customers" }],
+  ])("answers %s as OpenCart does", async (_case, fields, answer) => {
+    expect(await client.api("api/customer", await client.login(), fields)).toEqual(answer);
+  });
+});
+
+describe("api/payment", () => {
+  it("refuses an address without its first line and region", async () => {
+    const token = await client.login();
+    const fields = VALID_PAYMENT_ADDRESS.map(([k, v]): [string, string | null] => [k, k === "address_1" || k === "zone_id" ? "" : v]);
+    expect(await client.api("api/payment/address", token, fields)).toEqual({
+      error: { address_1: "Address 1 must be between 3 and 128 characters!", zone: "Please select a region / state!" },
+    });
+    const foreignZone = VALID_PAYMENT_ADDRESS.map(([k, v]): [string, string | null] => [k, k === "zone_id" ? "1" : v]);
+    expect(await client.api("api/payment/address", token, foreignZone)).toEqual({ error: { zone: "Please select a region / state!" } });
+  });
+
+  it("lists the payment methods after an address and sets a listed one only", async () => {
+    const token = await client.login();
+    expect(await client.api("api/payment/methods", token)).toEqual({ error: "Warning: Payment address required!" });
+    expect(await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS)).toEqual({ success: "Success: Payment address has been set!" });
+    const methods = await client.post(`api/payment/methods&api_token=${token}`);
+    expect(methods.text).toBe(
+      '{"payment_methods":{"cheque":{"code":"cheque","title":"Cheque \\/ Money Order","terms":"","sort_order":"2"},' +
+        '"cod":{"code":"cod","title":"Cash On Delivery","terms":"","sort_order":"5"}}}',
+    );
+    expect(await client.api("api/payment/method", token, [["payment_method", "nosuch"]])).toEqual({ error: "Warning: Payment method required!" });
+    expect(await client.api("api/payment/method", token, [["payment_method", "cheque"]])).toEqual({ success: "Success: Payment method has been set!" });
+  });
+});

@@ -1,0 +1,329 @@
+// Checks a shop for the app: calls its read-only routes as the app does, decodes every answer
+// with the app's own decoders, and prints one line per route.
+//
+//   node --import tsx scripts/check-shop.ts https://shop.example/
+//
+// The API user and key come from the app's settings (VITE_API_USERNAME, VITE_API_KEY in the
+// environment, .env.local or .env) and are never printed.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { settingsFromEnv } from "../src/app/settings";
+import { createHttpClient, encodeQueryComponent, trimResponse, type HttpClient } from "../src/core/http";
+import { TransportError } from "../src/core/errors";
+import { categoryFromJson, type CategoryModel } from "../src/models/category";
+import { ocDocFromJson } from "../src/models/doc";
+import { decodeArray, decodeObject, keptValue } from "../src/models/fields";
+import { ocImageItemFromJson } from "../src/models/imageitem";
+import { ocInstBannerFromJson } from "../src/models/instagram";
+import { ocCustomCollectionFromJson } from "../src/models/longbanner";
+import { ocMainBannerFromJson } from "../src/models/mainbanners";
+import { productFromJson, type Product } from "../src/models/product";
+import { ocTokenFromJson } from "../src/models/token";
+import { zonesFromJson } from "../src/models/zone";
+
+/** The information pages the app links to (drawer and product page). */
+const DOCUMENT_IDS = ["16", "4", "31", "19", "29", "5", "3"];
+/** Russian, the app's default language. */
+const LANG = "1";
+/** Category pages asked for at most while looking for a product to check the product routes with. */
+const MAX_PAGES = 10;
+
+export interface RouteResult {
+  route: string;
+  /** "skipped" when an earlier failure left nothing to ask the route about. */
+  status: "passed" | "failed" | "skipped";
+  /** What was found: a count when it passed, what was wrong when it did not. */
+  detail: string;
+}
+
+export interface ApiUser {
+  username: string;
+  key: string;
+}
+
+/** A failure's own words, without the class name the decoders put in front. */
+function wording(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Decodes a body as the app reads it. When that fails, says whether the stray first character
+ * that some routes print is the trouble: missing where the app drops one, or extra where it does not.
+ */
+function decodeAs<T>(body: string, stray: boolean, decode: (text: string) => T): { value: T } | { problem: string } {
+  try {
+    return { value: decode(stray ? trimResponse(body) : body) };
+  } catch (failure) {
+    const other = stray ? body : body.slice(1);
+    if (body.length > 0) {
+      try {
+        decode(other);
+        return {
+          problem: stray
+            ? "stray character missing: the answer starts with its JSON, the app drops the first character"
+            : `stray character extra: ${JSON.stringify(body[0])} before the JSON, the app reads the answer as it comes`,
+        };
+      } catch {
+        // Not a matter of the stray character: report the app's own failure.
+      }
+    }
+    return { problem: body.length === 0 ? "empty answer" : `the app cannot read the answer: ${wording(failure)}` };
+  }
+}
+
+class ShopCheck {
+  readonly results: RouteResult[] = [];
+
+  constructor(private readonly http: HttpClient) {}
+
+  private record(route: string, status: RouteResult["status"], detail: string): void {
+    this.results.push({ route, status, detail });
+  }
+
+  /** Sends one request and decodes its answer; undefined (with the failure recorded) when either fails. */
+  async call<T>(
+    route: string,
+    send: () => Promise<string>,
+    stray: boolean,
+    decode: (text: string) => T,
+    /** Names the request among several of one route ("page 31"). */
+    which?: string,
+  ): Promise<{ value: T } | undefined> {
+    const about = which === undefined ? "" : `${which}: `;
+    let body: string;
+    try {
+      body = await send();
+    } catch (failure) {
+      const detail = failure instanceof TransportError ? `no answer: ${failure.message || "connection failed"}` : wording(failure);
+      this.record(route, "failed", about + detail);
+      return undefined;
+    }
+    const decoded = decodeAs(body, stray, decode);
+    if ("problem" in decoded) {
+      this.record(route, "failed", about + decoded.problem);
+      return undefined;
+    }
+    return decoded;
+  }
+
+  /** Checks a route whose decoded answer needs no further test. */
+  async route<T>(route: string, send: () => Promise<string>, stray: boolean, decode: (text: string) => T, count: (value: T) => string): Promise<T | undefined> {
+    const answer = await this.call(route, send, stray, decode);
+    if (answer) this.record(route, "passed", count(answer.value));
+    return answer?.value;
+  }
+
+  skip(route: string, why: string): void {
+    this.record(route, "skipped", `not checked: ${why}`);
+  }
+
+  pass(route: string, detail: string): void {
+    this.record(route, "passed", detail);
+  }
+
+  fail(route: string, detail: string): void {
+    this.record(route, "failed", detail);
+  }
+}
+
+const items = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** The category ids in the order the catalogue shows them, sub-categories after their parent. */
+function categoryIds(categories: readonly CategoryModel[]): string[] {
+  return categories.flatMap((category) => [category.id, ...category.sub.map((sub) => sub.id)]);
+}
+
+async function checkToken(check: ShopCheck, http: HttpClient, user: ApiUser): Promise<void> {
+  const login = await check.call(
+    "tessel/login",
+    () =>
+      http.post("tessel/login", [
+        ["username", user.username],
+        ["key", user.key],
+      ]),
+    false,
+    (text) => ocTokenFromJson(text === "[]" ? "{}" : text),
+  );
+  if (!login) return check.skip("tessel/checksession", "no token");
+  const token = login.value;
+  if (token.error !== undefined || token.success === undefined || token.api_token === undefined) {
+    // The refusal may name the key; say only that the shop refused.
+    check.fail("tessel/login", 'no token issued (no "success" and "api_token"): check the API user, its key and its allowed addresses');
+    return check.skip("tessel/checksession", "no token");
+  }
+  check.pass("tessel/login", "a token was issued");
+  const session = await check.call("tessel/checksession", () => http.post("tessel/checksession", [["token", token.api_token]]), false, decodeObject);
+  if (!session) return;
+  if (keptValue(session.value, "c") === "0") check.fail("tessel/checksession", 'the token just issued is refused ("c" is "0")');
+  else check.pass("tessel/checksession", "the token is accepted");
+}
+
+async function checkProducts(check: ShopCheck, http: HttpClient, categories: readonly CategoryModel[] | undefined): Promise<Product | undefined> {
+  if (categories === undefined) {
+    check.skip("tessel/product", "no categories to list");
+    return undefined;
+  }
+  const ids = categoryIds(categories).slice(0, MAX_PAGES);
+  for (const id of ids) {
+    const page = await check.call(
+      "tessel/product",
+      () =>
+        http.post("tessel/product", [
+          ["filter_category_id", id],
+          ["start", 0],
+          ["limit", 20],
+          ["lang", LANG],
+        ]),
+      true,
+      productFromJson,
+      `category ${id}`,
+    );
+    if (!page) return undefined;
+    const first = page.value[0];
+    if (first !== undefined) {
+      check.pass("tessel/product", `${items(page.value.length, "product", "products")} in category ${id}`);
+      return first;
+    }
+  }
+  check.pass("tessel/product", `no products in the first ${items(ids.length, "category", "categories")}`);
+  return undefined;
+}
+
+async function checkProductRoutes(check: ShopCheck, http: HttpClient, product: Product | undefined): Promise<void> {
+  const routes = ["tessel/search", "tessel/productrelated", "tessel/productimgs", "tessel/productimg"];
+  if (product === undefined) {
+    for (const route of routes) check.skip(route, "no product to ask about");
+    return;
+  }
+  const id = product.product_id;
+  const word = product.name.split(/\s+/).find((w) => w.length >= 3) ?? product.name;
+  const found = await check.call("tessel/search", () => http.post("tessel/search", [["search", word]]), false, productFromJson);
+  if (found) {
+    if (found.value.length === 0) check.fail("tessel/search", `nothing found for ${JSON.stringify(word)}, a word of a listed product's name`);
+    else check.pass("tessel/search", `${items(found.value.length, "product", "products")} for ${JSON.stringify(word)}`);
+  }
+  await check.route(
+    "tessel/productrelated",
+    () =>
+      http.post("tessel/productrelated", [
+        ["lang", LANG],
+        ["id", id],
+      ]),
+    true,
+    productFromJson,
+    (list) => `${items(list.length, "related product", "related products")} of product ${id}`,
+  );
+  await check.route("tessel/productimgs", () => http.post("tessel/productimgs", [["id", id]]), true, ocImageItemFromJson, (list) => `${items(list.length, "image", "images")} of product ${id}`);
+  await check.route("tessel/productimg", () => http.post("tessel/productimg", [["id", id]]), true, decodeArray, (list) => `${items(list.length, "image path", "image paths")} of product ${id}`);
+}
+
+/** A page without title and body still reads; the app then shows an empty page, which is worth a note. */
+async function checkDocuments(check: ShopCheck, http: HttpClient): Promise<void> {
+  const empty: string[] = [];
+  for (const id of DOCUMENT_IDS) {
+    const route = `tessel/docs&id=${encodeQueryComponent(id)}&lang=${LANG}`;
+    const doc = await check.call("tessel/docs", () => http.get(route), false, ocDocFromJson, `page ${id}`);
+    if (!doc) return;
+    if (doc.value.title === undefined && doc.value.descr === undefined) empty.push(id);
+  }
+  const note = empty.length === 0 ? "" : `; empty, so shown blank: ${empty.join(", ")}`;
+  check.pass("tessel/docs", `${items(DOCUMENT_IDS.length, "page", "pages")} (${DOCUMENT_IDS.join(", ")})${note}`);
+}
+
+/** Calls every read-only route the app uses and tells, route by route, whether the app can read it. */
+export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient = createHttpClient(shopUrl)): Promise<RouteResult[]> {
+  const check = new ShopCheck(http);
+  await checkToken(check, http, user);
+  const categories = await check.route(
+    "tessel/categories",
+    () => http.post("tessel/categories", [["lang", LANG]]),
+    true,
+    categoryFromJson,
+    (list) => items(list.length, "category", "categories"),
+  );
+  await checkProductRoutes(check, http, await checkProducts(check, http, categories));
+  await checkDocuments(check, http);
+  const banners = `tessel/mainbanners&lang=${LANG}`;
+  await check.route("tessel/mainbanners", () => http.get(banners), false, ocMainBannerFromJson, (list) => items(list.length, "banner", "banners"));
+  const photoStrip = `tessel/instagram&lang=${LANG}`;
+  await check.route("tessel/instagram", () => http.get(photoStrip), false, ocInstBannerFromJson, () => "the photo-strip banner");
+  const collections = `tessel/homemodules&lang=${LANG}&customerId=null`;
+  await check.route("tessel/homemodules", () => http.get(collections), false, ocCustomCollectionFromJson, (list) => items(list.length, "collection", "collections"));
+  await check.route(
+    "tessel/homelatest",
+    () =>
+      http.post("tessel/homelatest", [
+        ["lang", LANG],
+        ["limit", 10],
+      ]),
+    true,
+    productFromJson,
+    (list) => items(list.length, "product", "products"),
+  );
+  await check.route("tessel/zones", () => http.post("tessel/zones", []), false, zonesFromJson, (list) => items(list.length, "region", "regions"));
+  return check.results;
+}
+
+const STATUS_WORD = { passed: "passed ", failed: "FAILED ", skipped: "skipped" } as const;
+
+export function formatResult(result: RouteResult): string {
+  return `${STATUS_WORD[result.status]}  ${result.route}: ${result.detail}`;
+}
+
+/** The shop address as the app is configured with it: http(s), ending in "/". */
+export function shopAddress(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
+  if (url.search !== "" || url.hash !== "") return undefined;
+  return url.href.endsWith("/") ? url.href : `${url.href}/`;
+}
+
+/** The app's settings as the build reads them: .env, then .env.local, then the environment. */
+function appSettings(root: string) {
+  const env: Record<string, string> = {};
+  for (const name of [".env", ".env.local"]) {
+    let text: string;
+    try {
+      text = readFileSync(join(root, name), "utf8");
+    } catch {
+      continue;
+    }
+    for (const line of text.split(/\r?\n/)) {
+      const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+      if (match && !line.trimStart().startsWith("#")) env[match[1]!] = match[2]!.replace(/^(['"])(.*)\1$/, "$2");
+    }
+  }
+  for (const [key, value] of Object.entries(process.env)) if (value !== undefined && key.startsWith("VITE_")) env[key] = value;
+  return settingsFromEnv(env);
+}
+
+async function main(args: string[]): Promise<number> {
+  const address = shopAddress(args[0]);
+  if (address === undefined) {
+    console.error("Usage: node --import tsx scripts/check-shop.ts <shop address>   (for example https://shop.example/)");
+    return 2;
+  }
+  const settings = appSettings(join(fileURLToPath(import.meta.url), "..", ".."));
+  const results = await checkShop(address, { username: settings.apiUsername, key: settings.apiKey });
+  for (const result of results) console.log(formatResult(result));
+  const failed = results.filter((r) => r.status !== "passed").length;
+  console.log(failed === 0 ? `All ${results.length} routes passed.` : `${failed} of ${results.length} routes failed or were not checked.`);
+  return failed === 0 ? 0 : 1;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (failure: unknown) => {
+      console.error(wording(failure));
+      process.exitCode = 2;
+    },
+  );
+}

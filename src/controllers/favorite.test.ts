@@ -1,0 +1,230 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop } from "../../demo-shop/server";
+import { OcUser } from "../models/ocuser";
+import { productFromJson, type Product } from "../models/product";
+import { captureLog, createTestServices, type TestServices } from "../test/harness";
+import { CacheController } from "./cache";
+import { FavoriteController } from "./favorite";
+import { UserController } from "./user";
+
+type Shop = Awaited<ReturnType<typeof startDemoShop>>;
+
+let shop: Shop;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  shop = await startDemoShop({ port: 0 });
+});
+afterAll(async () => {
+  await shop.close();
+});
+beforeEach(() => {
+  shop.reset();
+  shop.clearFaults();
+  shop.clearRequests();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+const DEMO = new OcUser(DEMO_CUSTOMER.id);
+
+/** The demo customer keeps favourites; the second customer keeps none. */
+async function setup(customer: OcUser | undefined, prefs: Record<string, string> = {}) {
+  const services = await createTestServices(shop.url, prefs);
+  const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
+  const users = new UserController(services);
+  // Set before registering, so that nothing watching the customer runs in these tests.
+  users.currentUser.set(customer);
+  services.registry.put(users);
+  const favorites = services.registry.put(new FavoriteController(services));
+  shop.clearRequests();
+  return { services, cache, users, favorites };
+}
+
+const ids = (list: readonly Product[] | undefined) => list?.map((p) => p.product_id);
+const favoriteRequests = () => shop.requests.filter((r) => r.route.startsWith("tessel/favorites"));
+
+/** A product of the shop that is not among `not`. */
+async function otherProduct(services: TestServices, not: string[]): Promise<Product> {
+  const body = await services.api.http.post("tessel/homelatest", [["lang", "1"], ["limit", "20"]]);
+  shop.clearRequests();
+  return productFromJson(body.slice(1)).find((p) => !not.includes(p.product_id))!;
+}
+
+describe("fetchFavorites", () => {
+  it("asks for the customer's list in the chosen language and keeps its offline form", async () => {
+    const { cache, favorites, services } = await setup(DEMO, { lang: "tr" });
+    await favorites.fetchFavorites();
+
+    expect(favoriteRequests()).toMatchObject([{ method: "GET", rawQuery: "route=tessel/favorites&lang=4&id=1", body: "" }]);
+    expect(favorites.favorites?.length).toBeGreaterThan(0);
+    expect(log.lines).toEqual([`Получен список из ${favorites.favorites!.length} избранных`]);
+    expect(await cache.readResourse("tessel/favorites&lang=4&id=1")).toBe(JSON.stringify(favorites.favorites!.map((p) => p.toJson())));
+    expect(await cache.readResourse("tessel/favorites&lang=1&id=1")).toBeUndefined();
+    expect(services.notices).toEqual([]);
+  });
+
+  it("shows the offline copy first unless told not to", async () => {
+    const { favorites } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const n = favorites.favorites!.length;
+    const seen: (string[] | undefined)[] = [];
+    favorites.subscribe(() => seen.push(ids(favorites.favorites)));
+    log.clear();
+
+    await favorites.fetchFavorites();
+    expect(seen).toHaveLength(2);
+    expect(log.lines).toEqual([`Получен список из ${n} избранных (ОФФЛАЙН)`, `Получен список из ${n} избранных`]);
+
+    log.clear();
+    await favorites.fetchFavorites({ withCache: false });
+    expect(seen).toHaveLength(3);
+    expect(log.lines).toEqual([`Получен список из ${n} избранных`]);
+  });
+
+  it("a customer without favourites has an empty list, kept as such", async () => {
+    const { cache, favorites } = await setup(new OcUser(SECOND_CUSTOMER.id));
+    await favorites.fetchFavorites();
+    expect(favorites.favorites).toEqual([]);
+    expect(await cache.readResourse("tessel/favorites&lang=1&id=2")).toBe("[]");
+  });
+
+  it("each customer's list stays under its own key", async () => {
+    const { cache, favorites, users } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
+    await favorites.fetchFavorites();
+    expect(favorites.favorites).toEqual([]);
+    expect(JSON.parse((await cache.readResourse("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
+    expect(await cache.readResourse(`tessel/favorites&lang=1&id=${SECOND_CUSTOMER.id}`)).toBe("[]");
+  });
+
+  it("offline keeps the cached list, shows a notice and logs the transport line", async () => {
+    const { services, favorites } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = ids(favorites.favorites);
+    shop.setFault({ down: true });
+    log.clear();
+
+    await favorites.fetchFavorites();
+
+    expect(ids(favorites.favorites)).toEqual(before);
+    expect(services.notices).toHaveLength(1);
+    expect(log.lines).toEqual([`Получен список из ${before!.length} избранных (ОФФЛАЙН)`, "Ошибка получения списка избранных " + services.notices[0]]);
+  });
+
+  it("a body that does not decode keeps the list and logs the unknown error without a notice", async () => {
+    const { services, favorites } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = favorites.favorites;
+    shop.setFault({ route: "tessel/favorites", body: '~[{"product_id":"1"}]' });
+    log.clear();
+
+    await favorites.fetchFavorites({ withCache: false });
+
+    expect(favorites.favorites).toBe(before);
+    expect(services.notices).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Неизвестная ошибка получения списка избранных FormatException: /);
+  });
+});
+
+describe("without a customer", () => {
+  it.each([
+    ["fetchFavorites", (f: FavoriteController) => f.fetchFavorites(), "Отмена получения списка избранных"],
+    ["add", (f: FavoriteController, p: Product) => f.add(p), "Отмена добавления в список избранных"],
+    ["remove", (f: FavoriteController, p: Product) => f.remove(p), "Отмена удаления из списка избранных"],
+  ])("%s sends nothing, leaves the list and logs two warnings", async (_name, call, cancel) => {
+    const signedIn = await setup(DEMO);
+    await signedIn.favorites.fetchFavorites();
+    const product = signedIn.favorites.favorites![0]!;
+    for (const customer of [undefined, new OcUser()]) {
+      const { favorites } = await setup(customer);
+      log.clear();
+      await call(favorites, product);
+      expect(favoriteRequests()).toEqual([]);
+      expect(favorites.favorites).toBeUndefined();
+      expect(log.lines).toEqual(["Пользователь не найден", cancel]);
+      expect(log.entries.every((e) => e.startsWith("\u001b[33m"))).toBe(true);
+    }
+  });
+});
+
+describe("add and remove", () => {
+  it("add fills the heart at once, tells the server, then shows the server's list", async () => {
+    const { favorites, services } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = ids(favorites.favorites)!;
+    const product = await otherProduct(services, before);
+    shop.clearRequests();
+
+    const adding = favorites.add(product);
+    const local = favorites.favorites;
+    expect(ids(local)).toEqual([...before, product.product_id]);
+    await adding;
+    await vi.waitFor(() => expect(favorites.favorites).not.toBe(local));
+
+    expect(favoriteRequests()[0]).toMatchObject({ method: "POST", route: "tessel/favoritesadd", form: [["product", product.product_id], ["customer", "1"]] });
+    expect(favoriteRequests()[1]).toMatchObject({ method: "GET", rawQuery: "route=tessel/favorites&lang=1&id=1" });
+    expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
+    expect(favorites.favorites!.at(-1)).not.toBe(product);
+  });
+
+  it("remove empties the heart at once, tells the server, then shows the server's list", async () => {
+    const { favorites } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const [gone, ...rest] = favorites.favorites!;
+    shop.clearRequests();
+
+    const removing = favorites.remove(gone!);
+    const local = favorites.favorites;
+    expect(ids(local)).toEqual(ids(rest));
+    await removing;
+    await vi.waitFor(() => expect(favorites.favorites).not.toBe(local));
+
+    expect(favoriteRequests()[0]).toMatchObject({ method: "POST", route: "tessel/favoritesremove", form: [["product", gone!.product_id], ["customer", "1"]] });
+    expect(ids(favorites.favorites)).toEqual(ids(rest));
+  });
+
+  it("adding offline keeps the filled heart, logs the failure and the reload's notice", async () => {
+    const { favorites, services } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = ids(favorites.favorites)!;
+    const product = await otherProduct(services, before);
+    shop.setFault({ down: true });
+    log.clear();
+
+    await favorites.add(product);
+    await vi.waitFor(() => expect(services.notices).toHaveLength(1));
+
+    expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
+    expect(log.lines).toEqual(["Ошибка добавления в избраннные " + services.notices[0], "Ошибка получения списка избранных " + services.notices[0]]);
+  });
+
+  it("a refused change is undone by the reload", async () => {
+    const { favorites, services } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = ids(favorites.favorites)!;
+    const product = await otherProduct(services, before);
+    shop.setFault({ route: "tessel/favoritesadd", status: 500 });
+    log.clear();
+
+    await favorites.add(product);
+    expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
+    await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual(before));
+    expect(log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
+    expect(services.notices).toEqual([]);
+  });
+
+  it("removing from an absent list leaves an empty one at once, then the server's", async () => {
+    const other = await setup(DEMO);
+    await other.favorites.fetchFavorites();
+    const [gone, ...rest] = other.favorites.favorites!;
+    const { favorites } = await setup(DEMO);
+
+    const removing = favorites.remove(gone!);
+    expect(favorites.favorites).toEqual([]);
+    await removing;
+    await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual(ids(rest)));
+  });
+});

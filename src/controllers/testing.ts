@@ -1,0 +1,74 @@
+// The services of a test against a demo shop on a free port, with the controllers this area
+// uses registered in the app's order.
+import { vi } from "vitest";
+import { startDemoShop, type DemoShop, type RecordedRequest } from "../../demo-shop/server";
+import type { Settings } from "../app/settings";
+import { createTestServices, type TestServices } from "../test/harness";
+import { CacheController } from "./cache";
+import { CartController } from "./cart";
+import { FavoriteController } from "./favorite";
+import { HomeController } from "./home";
+import { UploadController } from "./upload";
+import { UserController } from "./user";
+
+export interface ShopTest {
+  shop: DemoShop;
+  services: TestServices;
+  users: UserController;
+  carts: CartController;
+  home: HomeController;
+  uploads: UploadController;
+}
+
+const background = new Set<Promise<unknown>>();
+
+function track<T>(work: Promise<T>): Promise<T> {
+  background.add(work);
+  void work.finally(() => background.delete(work)).catch(() => undefined);
+  return work;
+}
+
+/** Waits for the work that controllers started without waiting (push registrations, favourites). */
+export async function settleBackground(): Promise<void> {
+  while (background.size > 0) await Promise.allSettled([...background]);
+}
+
+export async function startShop(): Promise<DemoShop> {
+  return startDemoShop({ port: 0 });
+}
+
+/** Fresh services and controllers over `shop`; `push` is the device's push token ("" for none). */
+export async function servicesFor(
+  shop: DemoShop,
+  preferences: Record<string, string> = {},
+  options: { push?: string; settings?: Partial<Settings> } = {},
+): Promise<ShopTest> {
+  const services = await createTestServices(shop.url, preferences, options.settings);
+  services.platform.push.token = options.push === "" ? undefined : (options.push ?? "push-device-1");
+  const { registry, platform } = services;
+  registry.put(new CacheController(platform.boxes, "network1"));
+  const users = registry.put(new UserController(services));
+  const carts = registry.put(new CartController(services));
+  const favorites = registry.put(new FavoriteController(services));
+  const sendFCMtoken = users.sendFCMtoken.bind(users);
+  users.sendFCMtoken = () => track(sendFCMtoken());
+  const fetchFavorites = favorites.fetchFavorites.bind(favorites);
+  favorites.fetchFavorites = (...args) => track(fetchFavorites(...args));
+  const home = new HomeController(services);
+  // The home screen's start-up loads belong to the home tests; here they would only add traffic.
+  home.onInit = () => undefined;
+  registry.put(home);
+  const uploads = registry.put(new UploadController(services));
+  await vi.waitFor(() => {
+    if (options.push !== "" && users.fcmToken.value === "") throw new Error("push token not read yet");
+  });
+  return { shop, services, users, carts, home, uploads };
+}
+
+export const requestsTo = (shop: DemoShop, route: string): RecordedRequest[] => shop.requests.filter((r) => r.route === route);
+
+/** The requests in arrival order, by route. */
+export const routesOf = (shop: DemoShop): string[] => shop.requests.map((r) => r.route);
+
+/** The "api_token" a request carried in its route string. */
+export const tokenOf = (request: RecordedRequest): string | undefined => request.query.find(([k]) => k === "api_token")?.[1];

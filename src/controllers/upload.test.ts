@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { drawPicture } from "../../demo-shop/images";
+import type { DemoShop } from "../../demo-shop/server";
+import { ShopException } from "../core/errors";
+import { ImageUploadException } from "../models/upload";
+import type { PickedPicture } from "../platform/types";
+import { requestsTo, servicesFor, startShop, type ShopTest } from "./testing";
+
+let shop: DemoShop;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.reset());
+
+const png = new Uint8Array(drawPicture({ width: 12, height: 9, hue: 30 }));
+const picture = (path = "/storage/emulated/0/DCIM/Camera/IMG_0042.png"): PickedPicture => ({ path, data: new Blob([png], { type: "image/png" }) });
+
+async function picking(pictures: PickedPicture[], preferences: Record<string, string> = {}): Promise<ShopTest> {
+  const test = await servicesFor(shop, preferences, { push: "" });
+  test.services.platform.picker.queue.push(...pictures);
+  return test;
+}
+
+describe("selectImage", () => {
+  it("uploads the picked picture as image/jpeg under its base name, keeps a copy and the code → path entry", async () => {
+    const { uploads, services } = await picking([picture()]);
+    const uploaded = await uploads.selectImage();
+    const [sent] = requestsTo(shop, "tessel/upload");
+    expect(sent!.files).toEqual([{ field: "file", filename: "IMG_0042.png", contentType: "image/jpeg", size: png.length }]);
+    expect(sent!.rawQuery).toBe("route=tessel/upload");
+    expect(uploaded!.code).toMatch(/.+/);
+    expect(uploaded!.path).toBe("documents/IMG_0042.png");
+    expect(services.prefs.get(uploaded!.code)).toBe(uploaded!.path);
+    expect(new Uint8Array(await uploaded!.data.arrayBuffer())).toEqual(png);
+    const copy = await uploads.storedPicture(uploaded!.code);
+    expect(new Uint8Array(await copy!.arrayBuffer())).toEqual(png);
+  });
+
+  it("gives nothing and sends nothing when no picture is picked", async () => {
+    const { uploads } = await picking([]);
+    expect(await uploads.selectImage()).toBeUndefined();
+    expect(shop.requests).toEqual([]);
+  });
+
+  it.each([
+    ['"error" beside "code" and "success"', '{"code":"c0de","success":"ok","error":"Warning: Invalid file type!"}', "ru", "Не удалось выгрузить изображение!"],
+    ['no "code"', '{"success":"ok"}', "tr", "Surat ýükläp bolmady!"],
+    ["an answer that is not an object", "[]", "ru", "Не удалось выгрузить изображение!"],
+  ])("fails with ImageUploadException for %s, keeping nothing", async (_, body, lang, message) => {
+    shop.setFault({ route: "tessel/upload", body });
+    const { uploads, services } = await picking([picture()], { lang });
+    const failure = await uploads.selectImage().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ImageUploadException);
+    expect((failure as Error).message).toBe(message);
+    expect(services.platform.documents.files.size).toBe(0);
+    expect(services.notices).toEqual([]);
+  });
+
+  it("shows a transport failure and fails with its message", async () => {
+    shop.setFault({ route: "tessel/upload", status: 500 });
+    const { uploads, services } = await picking([picture()]);
+    const failure = await uploads.selectImage().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ShopException);
+    expect(services.notices).toEqual([(failure as Error).message]);
+  });
+
+  it("copies a second picture of the same name over the first", async () => {
+    const { uploads, services } = await picking([picture("a/x.jpg"), { path: "b/x.jpg", data: new Blob([new Uint8Array(drawPicture({ width: 3, height: 3, hue: 0 }))]) }]);
+    const first = await uploads.selectImage();
+    const second = await uploads.selectImage();
+    expect(first!.path).toBe(second!.path);
+    expect(services.platform.documents.files.size).toBe(1);
+    expect((await uploads.storedPicture(first!.code))!.size).toBe(second!.data.size);
+  });
+});

@@ -1,0 +1,550 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../demo-shop/server";
+import { ShopException } from "../core/errors";
+import { FormatError } from "../core/json";
+import { OcAddress } from "../models/ocaddress";
+import { OcUser } from "../models/ocuser";
+import { ProductSend } from "../models/productSend";
+import { Usr } from "../models/user";
+import { captureLog } from "../test/harness";
+import { Preferences } from "../core/prefs";
+import { FavoriteController } from "./favorite";
+import { UserController } from "./user";
+import { requestsTo, routesOf, servicesFor, settleBackground, startShop, tokenOf } from "./testing";
+
+let shop: DemoShop;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  shop.reset();
+  log = captureLog();
+});
+afterEach(async () => {
+  await settleBackground();
+  log.restore();
+});
+
+/** A token the shop issued and still accepts. */
+async function liveToken(): Promise<string> {
+  const { users, services } = await servicesFor(shop, {}, { push: "" });
+  await users.refreshToken();
+  const token = services.prefs.get("token")!;
+  await settleBackground();
+  shop.clearRequests();
+  log.clear();
+  return token;
+}
+
+/** Sets the current customer and lets the favourites load it starts finish unseen. */
+async function signIn(users: UserController, user: OcUser): Promise<void> {
+  users.currentUser.set(user);
+  await settleBackground();
+  shop.clearRequests();
+  log.clear();
+}
+
+const demoUser = () =>
+  new OcUser(DEMO_CUSTOMER.id, DEMO_CUSTOMER.firstname, DEMO_CUSTOMER.lastname, "1", DEMO_CUSTOMER.email, DEMO_CUSTOMER.telephone, DEMO_CUSTOMER.defaultAddressId);
+
+describe("API session token", () => {
+  it("on the first run logs in once, stores the token and sends the push token", async () => {
+    const { users, services } = await servicesFor(shop);
+    await users.refreshToken();
+    const token = services.prefs.get("token");
+    expect(token).toMatch(/.+/);
+    expect(users.apiToken.value).toBe(token);
+    expect(routesOf(shop)).toEqual(["tessel/login"]);
+    await vi.waitFor(() => expect(shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: token }]));
+    expect(log.lines.slice(0, 2)).toEqual(["Получен токен сессии", "Обновление FCM"]);
+  });
+
+  it.each([
+    ['"c" "1"', undefined, false],
+    ['"c" 0 as a number', '{"c":0}', false],
+    ['no "c" at all', "{}", false],
+    ['"c" "0"', '{"c":"0"}', true],
+  ])("a stored token answered with %s logs in again: %s", async (_, body, loginAgain) => {
+    const token = await liveToken();
+    if (body !== undefined) shop.setFault({ route: "tessel/checksession", body });
+    const { users, services } = await servicesFor(shop, { token });
+    await users.refreshToken();
+    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
+    expect(requestsTo(shop, "tessel/login")).toHaveLength(loginAgain ? 1 : 0);
+    const now = services.prefs.get("token");
+    expect(now === token).toBe(!loginAgain);
+    expect(users.apiToken.value).toBe(now);
+    expect(log.lines).toContain(`Доступность токена ${!loginAgain}`);
+    await vi.waitFor(() => expect(shop.fcmRegistrations.map((r) => r.session)).toEqual([now]));
+  });
+
+  it("replaces a token the shop no longer knows", async () => {
+    const { users, services } = await servicesFor(shop, { token: "forgotten" });
+    await users.refreshToken();
+    expect(routesOf(shop)).toEqual(["tessel/checksession", "tessel/login"]);
+    expect(services.prefs.get("token")).not.toBe("forgotten");
+  });
+
+  it.each([
+    ["[]"],
+    ['{"success":"Success","api_token":"t","error":"Warning"}'],
+    ['{"api_token":"t"}'],
+    // No token to store, though the answer says it started a session.
+    ['{"success":"Success: API session successfully started!"}'],
+  ])("takes the login answer %s for a refusal and stores nothing", async (body) => {
+    shop.setFault({ route: "tessel/login", body });
+    const { users, services } = await servicesFor(shop);
+    await users.refreshToken();
+    expect(services.prefs.get("token")).toBeUndefined();
+    expect(users.apiToken.value).toBe("");
+    expect(log.lines).toEqual(["Получен токен сессии", "Ошибка токена!--"]);
+    expect(shop.fcmRegistrations).toEqual([]);
+  });
+
+  it("with the shop down keeps the stored token, logs the four lines and the next call uses it", async () => {
+    const token = await liveToken();
+    shop.setFault({ down: true, times: 2 });
+    const { users, carts, services } = await servicesFor(shop, { token });
+    await users.refreshToken();
+    expect(log.lines.map((line) => line.replace(/(сессии).+$/, "$1"))).toEqual([
+      "Проверяем token ",
+      " Ошибка проверки токена сессии",
+      "Доступность токена false",
+      "Ошибка получения токена сессии",
+      "Ошибка с токеном!-",
+    ]);
+    expect(services.prefs.get("token")).toBe(token);
+    expect(users.apiToken.value).toBe("");
+
+    shop.setFault({ route: "tessel/checksession", down: true, times: 1 });
+    shop.setFault({ route: "tessel/login", down: true, times: 1 });
+    await carts.fetchCart();
+    expect(tokenOf(requestsTo(shop, "api/cart/products")[0]!)).toBe(token);
+    expect(carts.cart?.products).toEqual([]);
+  });
+
+  it("logs a session check that is not JSON and stops", async () => {
+    shop.setFault({ route: "tessel/checksession", body: "<html>" });
+    const { users, services } = await servicesFor(shop, { token: "kept" });
+    await users.refreshToken();
+    expect(log.lines.at(-1)).toMatch(/^Ошибка с токеном! FormatException: /);
+    expect(services.prefs.get("token")).toBe("kept");
+    expect(requestsTo(shop, "tessel/login")).toEqual([]);
+  });
+
+  it("opens the preferences first when they are not open yet", async () => {
+    const { services } = await servicesFor(shop, {}, { push: "" });
+    const prefs = new Preferences(services.platform.preferences);
+    const users = new UserController({ ...services, prefs });
+    await users.refreshToken();
+    expect(prefs.isOpen).toBe(true);
+    expect(services.platform.preferences.values.get("token")).toBe(prefs.get("token"));
+  });
+});
+
+describe("push-token registration", () => {
+  it("registers for the customer, then for the session, each with its fields in order", async () => {
+    const { users } = await servicesFor(shop);
+    await signIn(users, new OcUser("42"));
+    users.apiToken.set("session-1");
+    await users.sendFCMtoken();
+    expect(requestsTo(shop, "tessel/fcm").map((r) => r.form)).toEqual([
+      [
+        ["id", "42"],
+        ["token", "push-device-1"],
+      ],
+      [
+        ["id", "0"],
+        ["token", "push-device-1"],
+        ["session", "session-1"],
+      ],
+    ]);
+    expect(log.lines).toEqual([
+      "Обновление FCM",
+      "FCM установлен с привязкой к пользователю",
+      '{"success":"Success: push token saved"}',
+      "FCM установлен с привязкой к сессии",
+      '{"success":"Success: push token saved"}',
+    ]);
+  });
+
+  it.each([
+    ["signed out, no session token", undefined, "", "push-device-1"],
+    ["no push token", "42", "session-1", ""],
+  ])("sends nothing when %s", async (_, id, session, push) => {
+    const { users } = await servicesFor(shop, {}, { push });
+    if (id) users.currentUser.set(new OcUser(id));
+    users.apiToken.set(session);
+    await users.sendFCMtoken();
+    expect(shop.requests).toEqual([]);
+    expect(log.lines).toEqual(["Обновление FCM"]);
+  });
+
+  it("goes on to the session registration after the customer one failed", async () => {
+    const { users } = await servicesFor(shop);
+    await signIn(users, new OcUser("42"));
+    users.apiToken.set("session-1");
+    shop.setFault({ route: "tessel/fcm", status: 500, times: 1 });
+    await users.sendFCMtoken();
+    expect(requestsTo(shop, "tessel/fcm")).toHaveLength(2);
+    expect(log.lines[1]).toMatch(/^Ошибка обновления FCM с привязкой к пользователю .*500/);
+    expect(shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: "session-1" }]);
+  });
+
+  it("loads the favourites when a customer with an id is set, not when one is cleared", async () => {
+    const { users, services } = await servicesFor(shop);
+    const load = vi.spyOn(services.registry.find(FavoriteController), "fetchFavorites");
+    users.currentUser.set(new OcUser("1"));
+    users.currentUser.set(undefined);
+    users.currentUser.set(new OcUser(undefined, "No id"));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith();
+  });
+});
+
+describe("account", () => {
+  it("signs in with the typed e-mail and password", async () => {
+    const { users } = await servicesFor(shop);
+    const user = await users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    expect([user.id, user.email, user.error]).toEqual([DEMO_CUSTOMER.id, DEMO_CUSTOMER.email, undefined]);
+    expect(requestsTo(shop, "tessel/customerlogin")[0]!.form).toEqual([
+      ["email", DEMO_CUSTOMER.email],
+      ["pass", DEMO_CUSTOMER.password],
+    ]);
+    const refused = await users.fetchOcUser(DEMO_CUSTOMER.email, "wrong");
+    expect(refused.error).toMatch(/^(error|incorrect)$/);
+  });
+
+  it.each([
+    [true, "1"],
+    [false, "0"],
+  ])("registers with the newsletter %s sent as %s, fields in order", async (newsletter, sent) => {
+    const { users } = await servicesFor(shop);
+    const user = await users.fetchNewOcUser(`new-${sent}@velmora.example`, "Aýna", "Orazowa", newsletter, "secret-pass-1", "+99365000000");
+    expect(user.error).toBeUndefined();
+    expect(user.email).toBe(`new-${sent}@velmora.example`);
+    expect(requestsTo(shop, "tessel/customerreg")[0]!.form).toEqual([
+      ["firstname", "Aýna"],
+      ["lastname", "Orazowa"],
+      ["email", `new-${sent}@velmora.example`],
+      ["telephone", "+99365000000"],
+      ["password", "secret-pass-1"],
+      ["newsletter", sent],
+    ]);
+  });
+
+  it("edits the profile without a customer id", async () => {
+    const { users } = await servicesFor(shop);
+    await users.fetchOcUserEdited(DEMO_CUSTOMER.email, "Aman", "Amanow", "+99365123456");
+    expect(requestsTo(shop, "tessel/customeredit")[0]!.form).toEqual([
+      ["fname", "Aman"],
+      ["lname", "Amanow"],
+      ["email", DEMO_CUSTOMER.email],
+      ["phone", "+99365123456"],
+    ]);
+  });
+
+  it("changes the password of the current customer, and sends a bare id with nobody signed in", async () => {
+    const { users } = await servicesFor(shop);
+    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
+    const changed = await users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
+    expect(changed.success).toBeDefined();
+    users.currentUser.set(undefined);
+    await users.fetchOcUserChangePassword("a", "b");
+    expect(requestsTo(shop, "tessel/changepass").map((r) => r.form)).toEqual([
+      [
+        ["id", SECOND_CUSTOMER.id],
+        ["old", SECOND_CUSTOMER.password],
+        ["new", "new-password-2"],
+      ],
+      [
+        ["id", null],
+        ["old", "b"],
+        ["new", "a"],
+      ],
+    ]);
+  });
+
+  it("fails with a notice on a transport failure, and without one on an answer that is not an object", async () => {
+    const { users, services } = await servicesFor(shop);
+    shop.setFault({ route: "tessel/customerlogin", status: 503, times: 1 });
+    await expect(users.fetchOcUser("a", "b")).rejects.toThrow(ShopException);
+    expect(services.notices).toHaveLength(1);
+    shop.setFault({ route: "tessel/customerlogin", body: '{"id":1}', times: 1 });
+    await expect(users.fetchOcUser("a", "b")).rejects.toThrow(FormatError);
+    expect(services.notices).toHaveLength(1);
+  });
+
+  it("binds a guest to the session with bare customer_id and customer_group_id", async () => {
+    const { users } = await servicesFor(shop);
+    const answer = await users.setCustomer(new OcUser(undefined, "Aýna", "Mobile", undefined, "guest@velmora.example", "+99365000000"));
+    expect(answer.success).toBeDefined();
+    const [bind] = requestsTo(shop, "api/customer");
+    expect(bind!.form).toEqual([
+      ["customer_id", null],
+      ["customer_group_id", null],
+      ["firstname", "Aýna"],
+      ["lastname", "Mobile"],
+      ["email", "guest@velmora.example"],
+      ["telephone", "+99365000000"],
+    ]);
+    expect(routesOf(shop).filter((route) => route !== "tessel/fcm")).toEqual(["tessel/login", "api/customer"]);
+  });
+
+  it('sends the token part "null" when no token was ever stored', async () => {
+    shop.setFault({ route: "tessel/login", body: "[]" });
+    const { users } = await servicesFor(shop);
+    const answer = await users.setCustomer(demoUser());
+    expect(tokenOf(requestsTo(shop, "api/customer")[0]!)).toBe("null");
+    expect(answer.error).toBeDefined();
+  });
+
+  it("tells the shop the session language", async () => {
+    const token = await liveToken();
+    const { users } = await servicesFor(shop, { token, lang: "tr" });
+    const answer = await users.changeSessionLang();
+    expect(answer.success).toBeDefined();
+    expect(requestsTo(shop, "tessel/sesslang")[0]!.form).toEqual([
+      ["token", token],
+      ["lang", "4"],
+    ]);
+    const none = await servicesFor(shop);
+    await none.users.changeSessionLang();
+    expect(requestsTo(shop, "tessel/sesslang")[1]!.form).toEqual([
+      ["token", null],
+      ["lang", "1"],
+    ]);
+  });
+});
+
+describe("delivery addresses", () => {
+  const signedIn = async () => {
+    const test = await servicesFor(shop);
+    await signIn(test.users, demoUser());
+    return test;
+  };
+
+  it("loads the list of the current customer and logs its size", async () => {
+    const { users } = await signedIn();
+    const redraws = vi.fn();
+    users.subscribe(redraws);
+    await users.fetchAddresses();
+    expect(users.addressList?.map((a) => a.address_id)).toEqual(DEMO_CUSTOMER.addressIds);
+    expect(requestsTo(shop, "tessel/addresses")[0]!.form).toEqual([["customer_id", DEMO_CUSTOMER.id]]);
+    expect(log.lines).toContain(`Получен список из ${DEMO_CUSTOMER.addressIds.length} адресов`);
+    expect(redraws).toHaveBeenCalled();
+  });
+
+  it("keeps the list and logs the failure when the shop cannot be reached", async () => {
+    const { users, services } = await signedIn();
+    await users.fetchAddresses();
+    const before = users.addressList;
+    shop.setFault({ route: "tessel/addresses", down: true });
+    await users.fetchAddresses();
+    expect(users.addressList).toBe(before);
+    expect(log.lines.at(-1)).toMatch(/^Ошибка получения списка адресов /);
+    expect(services.notices).toEqual([]);
+  });
+
+  it('adds an address, sending the fields it lacks as "null" and the country 216, then reloads the list', async () => {
+    const { users } = await signedIn();
+    const answer = await users.addAddress(
+      new OcAddress({ firstname: "Aman", lastname: "Amanow", company: "", address_1: "Bitarap köçesi, 3", city: "Aşgabat", country_id: "1", zone_id: "3396" }),
+    );
+    expect(answer).toBeDefined();
+    expect(requestsTo(shop, "tessel/addaddress")[0]!.form).toEqual([
+      ["id", DEMO_CUSTOMER.id],
+      ["firstname", "Aman"],
+      ["lastname", "Amanow"],
+      ["company", ""],
+      ["address_1", "Bitarap köçesi, 3"],
+      ["address_2", "null"],
+      ["postcode", "null"],
+      ["city", "Aşgabat"],
+      ["zone_id", "3396"],
+      ["country_id", "216"],
+    ]);
+    expect(log.lines.slice(0, 2)).toEqual(["Адрес добавлен", answer]);
+    await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + 1));
+  });
+
+  it("gives no result and no notice when an add cannot reach the shop", async () => {
+    const { users, services } = await signedIn();
+    shop.setFault({ route: "tessel/addaddress", down: true });
+    expect(await users.addAddress(new OcAddress())).toBeUndefined();
+    expect(log.lines.at(-1)).toMatch(/^Ошибка добавления адреса /);
+    expect(services.notices).toEqual([]);
+  });
+
+  it("edits an address with its id and reloads the list; a transport failure shows a notice and fails", async () => {
+    const { users, services } = await signedIn();
+    await users.editAddress(
+      new OcAddress({ address_id: "3", firstname: "Aman", lastname: "Amanow", address_1: "Oguzhan köçesi, 9", address_2: "", postcode: "745400", city: "Mary", zone_id: "3394" }),
+    );
+    expect(requestsTo(shop, "tessel/editaddress")[0]!.form).toEqual([
+      ["customer_id", DEMO_CUSTOMER.id],
+      ["address_id", "3"],
+      ["firstname", "Aman"],
+      ["lastname", "Amanow"],
+      ["company", "null"],
+      ["address_1", "Oguzhan köçesi, 9"],
+      ["address_2", ""],
+      ["postcode", "745400"],
+      ["city", "Mary"],
+      ["zone_id", "3394"],
+      ["country_id", "216"],
+    ]);
+    await vi.waitFor(() => expect(users.addressList?.find((a) => a.address_id === "3")?.address_1).toBe("Oguzhan köçesi, 9"));
+    shop.setFault({ route: "tessel/editaddress", status: 500 });
+    await expect(users.editAddress(new OcAddress({ address_id: "3" }))).rejects.toThrow(ShopException);
+    expect(services.notices).toHaveLength(1);
+  });
+
+  it.each([
+    ["a success", undefined, true],
+    ["a refusal", '{"error":"error"}', false],
+  ])("moves the default mark in memory on %s", async (_, body, result) => {
+    const { users, services } = await signedIn();
+    if (body) shop.setFault({ route: "tessel/changedefaultadress", body });
+    expect(await users.setDefaultAddress("3", DEMO_CUSTOMER.id)).toBe(result);
+    expect(users.currentUser.value?.adressid).toBe("3");
+    expect(services.prefs.get("adressid")).toBeUndefined();
+    expect(requestsTo(shop, "tessel/changedefaultadress")[0]!.form).toEqual([
+      ["id", DEMO_CUSTOMER.id],
+      ["address_id", "3"],
+    ]);
+  });
+});
+
+describe("checkout", () => {
+  const ORDER_ROUTES = ["api/customer", "api/payment/address", "api/payment/methods", "api/payment/method", "api/order/add"];
+
+  async function withPlainProductInCart(test: Awaited<ReturnType<typeof servicesFor>>) {
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
+    await settleBackground();
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
+    shop.clearRequests();
+  }
+
+  it("places a guest's order with the guest customer, the typed address and \"cheque\"", async () => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
+    const sent = shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
+    expect(sent.map((r) => r.route)).toEqual(ORDER_ROUTES);
+    expect(sent[0]!.form).toEqual([
+      ["customer_id", null],
+      ["customer_group_id", null],
+      ["firstname", "Aýna"],
+      ["lastname", "Mobile"],
+      ["email", test.services.settings.guestEmail],
+      ["telephone", "+99365000000"],
+    ]);
+    expect(sent[1]!.form).toEqual([
+      ["firstname", "Aýna"],
+      ["lastname", "Mobile"],
+      ["address_1", "Bitarap köçesi, 3"],
+      ["address_2", "Mobile"],
+      ["postcode", "744000"],
+      ["city", "city"],
+      ["zone_id", "3396"],
+      ["country_id", "216"],
+    ]);
+    expect([sent[2]!.body, sent[3]!.form, sent[4]!.body]).toEqual(["", [["payment_method", "cheque"]], ""]);
+    expect(shop.orders.map((o) => [o.customerId, o.email, o.paymentAddress.address1, o.paymentMethod])).toEqual([
+      [0, test.services.settings.guestEmail, "Bitarap köçesi, 3", "cheque"],
+    ]);
+    expect(log.lines).toContain("User: true, Address: true, Method: true, Order: true");
+  });
+
+  it("places a signed-in customer's order with the stored customer and the chosen saved address", async () => {
+    const test = await servicesFor(shop);
+    const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+    await test.users.setCustomer(user);
+    await test.users.fetchAddresses();
+    await withPlainProductInCart(test);
+    const third = test.users.addressList![2]!;
+    expect(await test.users.liteOrder(2, "not used", "Not Used", "000")).toBe(true);
+    const [bind] = requestsTo(shop, "api/customer");
+    expect(bind!.form).toEqual([
+      ["customer_id", DEMO_CUSTOMER.id],
+      ["customer_group_id", user.groupid ?? null],
+      ["firstname", DEMO_CUSTOMER.firstname],
+      ["lastname", DEMO_CUSTOMER.lastname],
+      ["email", DEMO_CUSTOMER.email],
+      ["telephone", DEMO_CUSTOMER.telephone],
+    ]);
+    expect(requestsTo(shop, "api/payment/address")[0]!.form).toEqual([
+      ["firstname", third.firstname!],
+      ["lastname", third.lastname!],
+      ["address_1", third.address_1!],
+      ["address_2", third.address_2!],
+      ["postcode", third.postcode!],
+      ["city", third.city!],
+      ["zone_id", third.zone_id!],
+      ["country_id", "216"],
+    ]);
+    const [order] = shop.orders;
+    expect([order!.customerId, order!.paymentAddress.address1, order!.paymentAddress.zoneId]).toEqual([
+      Number(DEMO_CUSTOMER.id),
+      third.address_1,
+      Number(third.zone_id),
+    ]);
+    await test.carts.fetchCart();
+    expect(test.carts.cart?.products).toEqual([]);
+  });
+
+  it('gives false for an address answer "[]" although every later step ran and the order was placed', async () => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
+    await withPlainProductInCart(test);
+    shop.setFault({ route: "api/payment/address", body: "[]" });
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(false);
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
+    expect(log.lines.at(-1)).toBe("User: true, Address: false, Method: true, Order: true");
+    expect(shop.orders).toHaveLength(2);
+  });
+
+  it("runs every step after a refused one and gives false", async () => {
+    const test = await servicesFor(shop);
+    expect(await test.users.liteOrder(undefined, "", "", "")).toBe(false);
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
+    expect(log.lines.at(-1)).toBe("User: false, Address: false, Method: false, Order: false");
+  });
+
+  it("stops at the step that cannot reach the shop, after its notice", async () => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    shop.setFault({ route: "api/payment/method", down: true });
+    await expect(test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).rejects.toThrow(ShopException);
+    expect(test.services.notices).toHaveLength(1);
+    expect(requestsTo(shop, "api/order/add")).toEqual([]);
+  });
+
+  it("writes no password, API key or token into the log of a sign-in and a checkout", async () => {
+    const test = await servicesFor(shop);
+    const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await test.users.setCustomer(user);
+    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await test.users.fetchNewOcUser("log-check@velmora.example", "Aýna", "Orazowa", false, "registration-secret", "+99365000000");
+    await withPlainProductInCart(test);
+    await test.users.fetchAddresses();
+    await test.users.liteOrder(0, "", "", "");
+    await settleBackground();
+    const secrets = [
+      DEMO_CUSTOMER.password,
+      "registration-secret",
+      test.services.settings.apiKey,
+      test.services.prefs.get("token")!,
+      test.users.fcmToken.value,
+    ];
+    expect(secrets.every((secret) => secret.length > 0)).toBe(true);
+    expect(log.entries.length).toBeGreaterThan(5);
+    for (const secret of secrets) expect(log.entries.filter((line) => line.includes(secret))).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from "vitest";
+import { Registry } from "../../core/controller";
+import { FavoriteController } from "../../controllers/favorite";
+import { HomeController } from "../../controllers/home";
+import { createTestServices } from "../../test/harness";
+import { reloadAllGlobaLoadables } from "./methods";
+
+describe("reloadAllGlobaLoadables", () => {
+  it("starts the home loads in order, then the favourites with the offline copy first, and returns at once", async () => {
+    const services = await createTestServices("http://127.0.0.1:9/");
+    const registry: Registry = services.registry;
+    const home = registry.put(new HomeController(services));
+    const favorites = registry.put(new FavoriteController(services));
+    const started: string[] = [];
+    const never = () => new Promise<never>(() => undefined);
+    vi.spyOn(home, "fetchCollections").mockImplementation(() => (started.push("collections"), never()));
+    vi.spyOn(home, "fetchLatest").mockImplementation((limit) => (started.push(`latest ${limit}`), never()));
+    vi.spyOn(home, "fetchInstagramBanner").mockImplementation(() => (started.push("instagram"), never()));
+    vi.spyOn(home, "fetchMainBanners").mockImplementation(() => (started.push("banners"), never()));
+    const load = vi.spyOn(favorites, "fetchFavorites").mockImplementation(() => (started.push("favorites"), Promise.reject(new Error("x"))));
+    expect(reloadAllGlobaLoadables(registry)).toBeUndefined();
+    expect(started).toEqual(["collections", "latest 10", "instagram", "banners", "favorites"]);
+    expect(load).toHaveBeenCalledWith();
+  });
+});
