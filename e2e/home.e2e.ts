@@ -326,6 +326,28 @@ test.describe("product cards", () => {
     await expect(set.locator(".network-picture")).toHaveCSS("background-image", /assets\/image\.jpg/);
   });
 
+  test("a picture that fails: the upright card keeps its placeholder, the wide card shows a dark box", async ({ page, request }) => {
+    const broken = `${shop}image/catalog/product/missing.png`;
+    const collections = await shopAnswer<{ products: Json[] }[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    const [first, ...rest] = collections;
+    await serve(request, "tessel/homemodules", [{ ...first, products: first!.products.map((p) => ({ ...p, thumb: broken })) }, ...rest]);
+    const latest = (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()).slice(1);
+    const products = (JSON.parse(latest) as Json[]).map((p) => ({ ...p, thumb: broken }));
+    // The latest products come with one stray character before the JSON.
+    await setFault(request, { route: "tessel/homelatest", body: `~${JSON.stringify(products)}` });
+    await startApp(page);
+
+    const upright = section(page, "Тебе понравится").locator(".network-picture").first();
+    await expect(upright).toHaveAttribute("data-state", "failed");
+    await expect(upright).toHaveCSS("background-image", /assets\/image\.jpg/);
+
+    await section(page, "Новинки").getByRole("button", { name: "Просмотреть все" }).click();
+    const wide = shownPage(page).locator(".product-card-wide .network-picture").first();
+    await expect(wide).toHaveAttribute("data-state", "failed");
+    await expect(wide).toHaveCSS("background-color", "rgb(45, 45, 45)");
+    await expect(wide).toHaveCSS("background-image", "none");
+  });
+
   test("the heart appears after a sign-in, shows the favourites and fills on a tap", async ({ page, request }) => {
     await startApp(page);
     const liked = section(page, "Тебе понравится");
