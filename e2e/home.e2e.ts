@@ -101,6 +101,19 @@ test.describe("sections", () => {
     expect(latest).toEqual(expect.arrayContaining(["20", "10"]));
   });
 
+  test("in Turkmen: the section texts change, the Russian-only headings stay", async ({ page }) => {
+    await startApp(page);
+    await expect.poll(() => sections(page)).toEqual(ALL_SECTIONS);
+    await homePage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal").getByText("Türkmen dili").click();
+    await expect
+      .poll(() => sections(page))
+      .toEqual(["Siz buny halarsyňyz", "strip", "Täze harytlar", "strip", "Популярное", "Рекомендуем", "Biz Instagramda"]);
+    const latest = section(page, "Täze harytlar");
+    await expect(latest.locator(".home-section-subtitle")).toHaveText("Siz muny öň görmediňiz!");
+    await expect(latest.getByRole("button", { name: "Hemmesini gormek" })).toBeVisible();
+  });
+
   const cases: [string, (request: APIRequestContext) => Promise<void>, string[]][] = [
     [
       "two collections: both rows, no grid",
