@@ -1,3 +1,19 @@
+// The process entry: the start-up steps in their fixed order, then the application root.
 import { createRoot } from "react-dom/client";
+import { DefaultFirebaseOptions } from "./app/firebaseOptions";
+import { MyApp } from "./app/MyApp";
+import { appSettings } from "./app/settings";
+import { startApp } from "./app/startup";
+import { platform } from "./platform";
+import { showToast } from "./screens/global/methods";
 
-createRoot(document.getElementById("root")!).render(<div>Velmora</div>);
+startApp({
+  platform,
+  settings: appSettings,
+  firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+  notify: (text) => void showToast(text),
+  render: (services) => createRoot(document.getElementById("root")!).render(<MyApp services={services} />),
+}).catch((failure: unknown) => {
+  // A failed start shows no screen; the cause goes to the console only.
+  console.error(failure);
+});

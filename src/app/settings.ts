@@ -59,3 +59,6 @@ export function settingsFromEnv(env: Env): Settings {
     },
   };
 }
+
+/** The settings this build was made with (none when a plain Node script loads this module). */
+export const appSettings: Settings = settingsFromEnv(import.meta.env ?? {});

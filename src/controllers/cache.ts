@@ -1,19 +1,23 @@
 import { Controller } from "../core/controller";
-import { stringifyJson, type JsonValue } from "../core/json";
+import { JsonFraction, stringifyJson, type JsonValue } from "../core/json";
 import type { Box, BoxStore } from "../platform/types";
 
 /** Something with a JSON form, such as a record. */
 export interface HasJson {
   toJson(): JsonValue;
 }
-export type Cacheable = JsonValue | HasJson | ReadonlyArray<Cacheable>;
+export type Cacheable = JsonValue | HasJson | ReadonlyArray<Cacheable> | { readonly [key: string]: Cacheable };
 
+function hasJson(value: object): value is HasJson {
+  return "toJson" in value && typeof value.toJson === "function";
+}
+
+/** Records become their JSON form, wherever they sit in lists and maps. */
 function jsonOf(value: Cacheable): JsonValue {
   if (Array.isArray(value)) return value.map(jsonOf);
-  if (value !== null && typeof value === "object" && "toJson" in value && typeof value.toJson === "function") {
-    return value.toJson();
-  }
-  return value as JsonValue;
+  if (value === null || typeof value !== "object" || value instanceof JsonFraction) return value as JsonValue;
+  if (hasJson(value)) return value.toJson();
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, jsonOf(item as Cacheable)]));
 }
 
 /** The offline copy of the last good catalogue and home answers, keyed by route string. */

@@ -100,12 +100,14 @@ export class ShopApi {
 
   get(route: string, style: RaisingStyle): Promise<string>;
   get(route: string, style: QuietStyle): Promise<string | undefined>;
+  get(route: string, style: FailureStyle): Promise<string | undefined>;
   get(route: string, style: FailureStyle): Promise<string | undefined> {
     return this.handle(style, () => this.http.get(route));
   }
 
   post(route: string, fields: FormFields, style: RaisingStyle): Promise<string>;
   post(route: string, fields: FormFields, style: QuietStyle): Promise<string | undefined>;
+  post(route: string, fields: FormFields, style: FailureStyle): Promise<string | undefined>;
   post(route: string, fields: FormFields, style: FailureStyle): Promise<string | undefined> {
     return this.handle(style, () => this.http.post(route, fields));
   }

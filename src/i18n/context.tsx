@@ -1,11 +1,11 @@
 import { createContext, useContext } from "react";
-import { lookupAppLocalizations, type AppLocalizations, type Locale } from "./localizations";
+import { emptyLocalizations, lookupAppLocalizations, type AppLocalizations, type Locale } from "./localizations";
 
-/** The root's locale; undefined while the system language decides. */
+/** The locale the root draws in; undefined where no text set is available. */
 export const LocaleContext = createContext<Locale | undefined>(undefined);
 
-/** The text set of the calling screen, or undefined when none is available. */
-export function useTexts(): AppLocalizations | undefined {
+/** The text set of the calling screen; every text is empty where no set is available. */
+export function useTexts(): AppLocalizations {
   const locale = useContext(LocaleContext);
-  return locale ? lookupAppLocalizations(locale) : undefined;
+  return locale ? lookupAppLocalizations(locale) : emptyLocalizations;
 }

@@ -1,10 +1,11 @@
 import type { JsonObject, JsonValue } from "../core/json";
 import { decodeObject, keptValue, optionalText } from "./fields";
 
-/** The answer of calls that change data: "success" when done, "error" (any value) when refused. */
+/** The envelope many routes answer with: "success" when the shop did it, "error" when it refused. */
 export class SetDataErrOrNot {
   constructor(
     readonly success?: string,
+    /** A text or an object of field → message, kept exactly as received. */
     readonly error?: JsonValue,
   ) {}
 

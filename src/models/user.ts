@@ -29,10 +29,12 @@ export class Usr {
     const { prefs } = this.services;
     for (const [field, key] of STORED_FIELDS) {
       const value = customer[field];
-      if (value !== undefined) await prefs.set(key, value);
+      // A failed write is not reported; the customer is still signed in for this run.
+      if (value !== undefined) await prefs.set(key, value).catch(() => undefined);
     }
-    if (login !== undefined) await prefs.set("login", login);
-    if (password !== undefined) void this.storePassword(password);
+    if (login !== undefined) await prefs.set("login", login).catch(() => undefined);
+    // Not waited for, and a failed write is not reported.
+    if (password !== undefined) void this.storePassword(password).catch(() => undefined);
     this.services.registry.find(UserController).currentUser.set(customer);
   }
 
@@ -58,8 +60,9 @@ export class Usr {
 
   async exit(): Promise<void> {
     for (const key of SIGN_OUT_KEYS) {
-      if (key === "pass") await this.forgetPassword();
-      else await this.services.prefs.remove(key);
+      // A removal that fails is not reported and does not keep the customer signed in.
+      const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
+      await removal.catch(() => undefined);
     }
     const users = this.services.registry.find(UserController);
     users.currentUser.set(undefined);
@@ -80,11 +83,21 @@ export class Usr {
     if (!prefs.isOpen) return undefined;
     const legacy = prefs.get("pass");
     if (legacy !== undefined) {
-      await platform.secureStore.set("pass", legacy);
-      await prefs.remove("pass");
+      try {
+        await platform.secureStore.set("pass", legacy);
+        // The plain copy goes only once the protected one is written, so a failure loses nothing.
+        await prefs.remove("pass");
+      } catch {
+        // Moved on a later read.
+      }
       return legacy;
     }
-    return platform.secureStore.get("pass");
+    try {
+      return await platform.secureStore.get("pass");
+    } catch {
+      // An unreadable protected store leaves the field empty, as if nothing were remembered.
+      return undefined;
+    }
   }
 
   private async storePassword(password: string): Promise<void> {

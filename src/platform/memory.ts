@@ -1,9 +1,12 @@
 // In-memory facilities for tests: everything stays in the process and can be inspected.
+import { BROWSER_SCHEMES, schemeOf } from "./links";
 import type {
+  AppControl,
   Box,
   BoxStore,
   DocumentsFolder,
   FirebaseOptions,
+  Launcher,
   OrientationLock,
   PickedPicture,
   PicturePicker,
@@ -13,6 +16,8 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  StoreVersion,
+  StoreVersions,
   ToastFacility,
 } from "./types";
 
@@ -136,6 +141,9 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPush;
   readonly orientation: MemoryOrientation;
   readonly toast: MemoryToast;
+  readonly launcher: MemoryLauncher;
+  readonly app: MemoryAppControl;
+  readonly storeVersion: MemoryStoreVersion;
   readonly picker: MemoryPicturePicker;
   readonly documents: MemoryDocumentsFolder;
 }
@@ -143,15 +151,67 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
   return {
     name: "memory",
+    prepare: async () => {},
     preferences: new MemoryPreferences(preferences),
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxStore(),
     push: new MemoryPush(),
     orientation: new MemoryOrientation(),
     toast: new MemoryToast(),
+    launcher: new MemoryLauncher(),
+    app: new MemoryAppControl(),
+    storeVersion: new MemoryStoreVersion(),
     picker: new MemoryPicturePicker(),
     documents: new MemoryDocumentsFolder(),
   };
+}
+
+export class MemoryLauncher implements Launcher {
+  /** Schemes some application would take; a test may change them. */
+  openable = new Set(BROWSER_SCHEMES);
+  readonly opened: string[] = [];
+
+  async canOpen(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    return scheme !== undefined && this.openable.has(scheme);
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class MemoryAppControl implements AppControl {
+  exited = 0;
+  private readonly handlers = new Set<() => void>();
+
+  async exit(): Promise<void> {
+    this.exited++;
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** The system back action, as the device would send it. */
+  back(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
+export class MemoryStoreVersion implements StoreVersion {
+  /** Undefined plays a platform without a store. */
+  listed: StoreVersions | undefined;
+  readonly storeOpened: string[] = [];
+
+  async versions(_appId: string): Promise<StoreVersions | undefined> {
+    return this.listed;
+  }
+
+  async openStore(appId: string): Promise<void> {
+    this.storeOpened.push(appId);
+  }
 }
 
 /** Hands out the pictures a test queued, one per pick; none queued means the shopper picked none. */

@@ -43,6 +43,7 @@ export interface FirebaseOptions {
 }
 
 export interface PushMessage {
+  /** The notification's data map; the app reads "doc", "link" and "category". */
   data: Record<string, unknown>;
 }
 
@@ -67,6 +68,8 @@ export type PlatformName = "android" | "ios" | "web" | "memory";
 
 export interface Platform {
   readonly name: PlatformName;
+  /** Readies the facilities; runs first at start-up, before any of them is used. */
+  prepare(): Promise<void>;
   readonly preferences: PreferencesStore;
   readonly secureStore: SecureStore;
   readonly boxes: BoxStore;
@@ -96,4 +99,40 @@ export interface DocumentsFolder {
   save(name: string, data: Blob): Promise<string>;
   /** The bytes of a file saved here, or undefined when it is gone. */
   read(path: string): Promise<Blob | undefined>;
+}
+
+/** Hands addresses to other applications: links, the dialler ("tel:"), the mail program ("mailto:"). */
+export interface Launcher {
+  /** Whether some application outside the client can open this address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an application outside the client. */
+  open(url: string): Promise<void>;
+}
+
+/** The application's own life: leaving it, and the system back action. */
+export interface AppControl {
+  exit(): Promise<void>;
+  /** Runs `handler` on each system back action that no open dialog, sheet or drawer takes; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+}
+
+export interface StoreVersions {
+  /** The running application's version. */
+  readonly current: string;
+  /** The version the store lists under the application id. */
+  readonly store: string;
+}
+
+/** The application store of the platform (Google Play, the App Store). */
+export interface StoreVersion {
+  /** Both versions; undefined where the platform has no store (a debug line says so). */
+  versions(appId: string): Promise<StoreVersions | undefined>;
+  /** Opens the application's page in the store. */
+  openStore(appId: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly launcher: Launcher;
+  readonly app: AppControl;
+  readonly storeVersion: StoreVersion;
 }

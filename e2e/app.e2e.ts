@@ -1,0 +1,37 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("the app's root", () => {
+  test("opens at the phone viewport without a page error or a console error", async ({ page }) => {
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") problems.push(`console error: ${message.text()}`);
+    });
+
+    await page.goto("/");
+
+    await expect(page).toHaveTitle("Velmora");
+    await expect(page.locator("ion-app")).toBeAttached();
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim(),
+    );
+    expect(primary).toBe("#2d2d2d");
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    // Give late failures (pictures, chunks, requests of the first loads) their chance to show.
+    await page.waitForLoadState("networkidle");
+    expect(problems).toEqual([]);
+  });
+
+  test("stores Russian as the language on the first start", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("ion-app")).toBeAttached();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("ru");
+  });
+
+  test("starts in Turkmen when Turkmen was chosen before", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("lang", "tr");
+  });
+});

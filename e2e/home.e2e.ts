@@ -1,0 +1,403 @@
+// The home tab against the demo shop: its sections as the shop's data has them, the header and
+// banner taps, the latest-products screen, and the product cards with their badges, stars and heart.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const shop = `http://127.0.0.1:${shopPort}/`;
+const admin = `${shop}__admin/`;
+
+type Json = Record<string, unknown>;
+
+interface RecordedRequest {
+  method: string;
+  route: string;
+  form: [string, string | null][];
+}
+
+async function setFault(request: APIRequestContext, fault: Json): Promise<void> {
+  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
+}
+
+async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+}
+
+const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
+
+/** The demo shop's own answer to a GET route, read as JSON. */
+async function shopAnswer<T>(request: APIRequestContext, route: string): Promise<T> {
+  return (await (await request.get(`${shop}index.php?route=${route}`)).json()) as T;
+}
+
+/** Serves this body for the route until the faults are cleared, however often the app asks. */
+async function serve(request: APIRequestContext, route: string, body: unknown): Promise<void> {
+  await setFault(request, { route, body: JSON.stringify(body) });
+}
+
+const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+const homeStack = (page: Page): Locator => page.locator('.tab-bridge[data-tab="home"] ion-nav > .ion-page');
+const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+const homePage = (page: Page): Locator => page.locator("#home-page");
+
+/** The home sections in their order: a strip of banners as "strip", the others by their heading. */
+function sections(page: Page): Promise<string[]> {
+  return homePage(page)
+    .locator(".home-sections > *")
+    .evaluateAll((elements) =>
+      elements.map((el) => (el.classList.contains("long-banner") ? "strip" : (el.querySelector(".home-section-title")?.textContent ?? "?"))),
+    );
+}
+
+const ALL_SECTIONS = ["Тебе понравится", "strip", "Новинки", "strip", "Популярное", "Рекомендуем", "Мы в Instagram"];
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+}
+
+/** The section whose heading is this title. */
+const section = (page: Page, title: string): Locator =>
+  homePage(page).locator(".home-sections > section").filter({ has: page.locator(".home-section-title", { hasText: title }) });
+
+const card = (scope: Locator, name: string): Locator => scope.locator(".product-card").filter({ hasText: name }).first();
+
+async function scrollHome(page: Page, top: number): Promise<void> {
+  await homePage(page).locator("ion-content").evaluate((el, y) => (el as HTMLIonContentElement).scrollToPoint(0, y), top);
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+});
+
+test.describe("sections", () => {
+  test("with every kind of content: all sections in their order, and the first showing reloads them", async ({ page, request }) => {
+    await startApp(page);
+    await expect.poll(() => sections(page)).toEqual(ALL_SECTIONS);
+    // The header slideshow holds the four header banners; the strips their own groups.
+    await expect(homePage(page).locator(".flexible-app-bar .swiper-slide")).toHaveCount(4);
+    const strips = homePage(page).locator(".long-banner");
+    await expect(strips.nth(0).locator("img").first()).toHaveAttribute("src", /\/banner\/5-/);
+    await expect(strips.nth(1).locator("img").first()).toHaveAttribute("src", /\/banner\/7-/);
+    // Five photo-strip pictures make three slides, the last with one picture.
+    const slides = homePage(page).locator(".photo-strip .swiper-slide");
+    await expect(slides).toHaveCount(3);
+    await expect(slides.locator(".photo-strip-row > *")).toHaveCount(5);
+    await expect(slides.filter({ has: page.locator(".photo-strip-row > :nth-child(2)") })).toHaveCount(2);
+    // The grid holds the third collection, two cells to a row.
+    const grid = section(page, "Рекомендуем").locator(".home-grid-cell");
+    await expect(grid).toHaveCount(6);
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => grid.nth(i).boundingBox()));
+    expect(a!.y).toBe(b!.y);
+    expect(c!.y).toBeGreaterThan(a!.y);
+    expect(a!.width / a!.height).toBeCloseTo(0.7, 2);
+
+    const routes = (await shopRequests(request)).map((r) => r.route);
+    for (const route of ["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners", "tessel/categories"]) {
+      expect(routes).toContain(route);
+    }
+    const latest = (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").map((r) => formField(r, "limit"));
+    expect(latest).toEqual(expect.arrayContaining(["20", "10"]));
+  });
+
+  test("in Turkmen: the section texts change, the Russian-only headings stay", async ({ page }) => {
+    await startApp(page);
+    await expect.poll(() => sections(page)).toEqual(ALL_SECTIONS);
+    await homePage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal").getByText("Türkmen dili").click();
+    await expect
+      .poll(() => sections(page))
+      .toEqual(["Siz buny halarsyňyz", "strip", "Täze harytlar", "strip", "Популярное", "Рекомендуем", "Biz Instagramda"]);
+    const latest = section(page, "Täze harytlar");
+    await expect(latest.locator(".home-section-subtitle")).toHaveText("Siz muny öň görmediňiz!");
+    await expect(latest.getByRole("button", { name: "Hemmesini gormek" })).toBeVisible();
+  });
+
+  const cases: [string, (request: APIRequestContext) => Promise<void>, string[]][] = [
+    [
+      "two collections: both rows, no grid",
+      async (request) => {
+        const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
+        await serve(request, "tessel/homemodules", collections.slice(0, 2));
+      },
+      ["Тебе понравится", "strip", "Новинки", "strip", "Популярное", "Мы в Instagram"],
+    ],
+    [
+      "three collections, the third without products: no grid",
+      async (request) => {
+        const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
+        await serve(request, "tessel/homemodules", [collections[0], collections[1], { ...collections[2], products: [] }]);
+      },
+      ["Тебе понравится", "strip", "Новинки", "strip", "Популярное", "Мы в Instagram"],
+    ],
+    [
+      "banners of the header and second groups only: the first strip is gone",
+      async (request) => {
+        const banners = await shopAnswer<Json[]>(request, "tessel/mainbanners&lang=1");
+        await serve(request, "tessel/mainbanners", banners.filter((b) => b["type"] !== "32"));
+      },
+      ["Тебе понравится", "Новинки", "strip", "Популярное", "Рекомендуем", "Мы в Instagram"],
+    ],
+  ];
+
+  for (const [name, arrange, expected] of cases) {
+    test(name, async ({ page, request }) => {
+      await arrange(request);
+      await startApp(page);
+      await expect.poll(() => sections(page)).toEqual(expected);
+      await expect(homePage(page).locator(".flexible-app-bar .swiper-slide")).toHaveCount(4);
+    });
+  }
+
+  test("with no content at all: only the header, a dark box", async ({ page, request }) => {
+    for (const route of ["tessel/homemodules", "tessel/homelatest", "tessel/mainbanners", "tessel/instagram"]) {
+      await setFault(request, { route, status: 500 });
+    }
+    await startApp(page);
+    await expect(homePage(page).locator(".flexible-app-bar-empty")).toBeVisible();
+    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBeGreaterThan(0);
+    expect(await sections(page)).toEqual([]);
+
+    // Short as it is, the page can be pulled, which loads the content again.
+    await request.delete(`${admin}requests`);
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await shopRequests(request)).map((r) => r.route)).toEqual(
+      expect.arrayContaining(["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners"]),
+    );
+  });
+});
+
+/** A banner as the shop lists it, with one of the shop's pictures. */
+const banner = (id: number, type: string, fields: Json): Json => ({
+  id: String(id),
+  image: `${shop}image/catalog/banner/${id}-1.png`,
+  link: null,
+  category: null,
+  product: null,
+  doc: null,
+  sort: "1",
+  type,
+  ...fields,
+});
+
+const activeHeaderSlide = (page: Page) => homePage(page).locator(".flexible-app-bar .swiper-slide-active .bounce");
+
+test.describe("banner taps", () => {
+  test("the first header banner opens its information page; back returns home", async ({ page }) => {
+    await startApp(page);
+    await activeHeaderSlide(page).click();
+    await expect(shownPage(page).locator('.document-screen[data-document-id="4"]')).toBeAttached();
+    await expect(homeStack(page)).toHaveCount(2);
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(homeStack(page)).toHaveCount(1);
+  });
+
+  test("a header banner with a page and a link opens the page", async ({ page, request }) => {
+    await serve(request, "tessel/mainbanners", [banner(4, "30", { doc: "19", link: "https://velmora.example/delivery" })]);
+    await startApp(page);
+    await activeHeaderSlide(page).click();
+    await expect(shownPage(page).locator('.document-screen[data-document-id="19"]')).toBeAttached();
+  });
+
+  test("a header banner for a sub-category opens its parent's list on that sub-category", async ({ page, request }) => {
+    await serve(request, "tessel/mainbanners", [banner(3, "30", { category: "27" })]);
+    await startApp(page);
+    await activeHeaderSlide(page).click();
+    const products = shownPage(page).locator('.products-screen[data-category-id="20"]');
+    await expect(products).toBeAttached();
+    await expect(products.locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+  });
+
+  test("a header banner with only a link opens it outside the app", async ({ page, context, request }) => {
+    await context.route("https://velmora.example/**", (route) => route.fulfill({ body: "sale" }));
+    await serve(request, "tessel/mainbanners", [banner(2, "30", { link: "https://velmora.example/sale" })]);
+    await startApp(page);
+    const opened = context.waitForEvent("page");
+    await activeHeaderSlide(page).click();
+    await expect.poll(async () => (await opened).url()).toBe("https://velmora.example/sale");
+    await expect(homeStack(page)).toHaveCount(1);
+  });
+
+  test("a collapsed header opens no banner; the shop's name shows in the bar instead", async ({ page }) => {
+    await startApp(page);
+    const header = homePage(page).locator(".flexible-app-bar-background");
+    const title = homePage(page).locator(".flexible-app-bar-title");
+    await expect(title).toHaveCSS("opacity", "0");
+    await scrollHome(page, 600);
+    await expect(header).toHaveAttribute("data-banner-opacity", "0");
+    await expect(title).toHaveCSS("opacity", "1");
+    // A click that still reaches the hidden slide does nothing.
+    await activeHeaderSlide(page).evaluate((el) => (el as HTMLElement).click());
+    await page.waitForTimeout(300);
+    await expect(homeStack(page)).toHaveCount(1);
+  });
+
+  test("a long banner with a link and a page opens the link", async ({ page, context, request }) => {
+    await context.route("https://velmora.example/**", (route) => route.fulfill({ body: "gifts" }));
+    await serve(request, "tessel/mainbanners", [
+      banner(1, "30", { doc: "4" }),
+      banner(7, "31", { link: "https://velmora.example/gifts", doc: "6" }),
+    ]);
+    await startApp(page);
+    await expect.poll(() => sections(page)).toContain("strip");
+    const opened = context.waitForEvent("page");
+    await homePage(page).locator(".long-banner .banner-slide").first().click();
+    await expect.poll(async () => (await opened).url()).toBe("https://velmora.example/gifts");
+    await expect(homeStack(page)).toHaveCount(1);
+  });
+
+  test("the photo strip opens the shop's social-network page", async ({ page, context }) => {
+    await context.route("https://social.example/**", (route) => route.fulfill({ body: "profile" }));
+    await startApp(page);
+    const strip = homePage(page).locator(".photo-strip");
+    await strip.scrollIntoViewIfNeeded();
+    const opened = context.waitForEvent("page");
+    await strip.locator(".home-section-title").click();
+    await expect.poll(async () => (await opened).url()).toBe("https://social.example/velmora");
+  });
+});
+
+test.describe("drawer", () => {
+  test("the menu button opens the drawer, whose page rows open on the home stack", async ({ page }) => {
+    await startApp(page);
+    await homePage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await expect(drawer.getByText("О магазине")).toBeVisible();
+    await drawer.getByText("О нас").click();
+    await expect(shownPage(page).locator('.document-screen[data-document-id="16"]')).toBeAttached();
+    await expect(homeStack(page)).toHaveCount(2);
+  });
+});
+
+test.describe("latest products", () => {
+  test("see-all opens the full list, loaded again with the limit 10; a card opens its product", async ({ page, request }) => {
+    await startApp(page);
+    const latest = section(page, "Новинки");
+    await expect(latest.locator(".home-section-subtitle")).toHaveText("Вы не видели это раньше!");
+    await expect(latest.locator(".product-card").first()).toBeVisible();
+    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").length).toBe(2);
+    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBe(1);
+    await request.delete(`${admin}requests`);
+
+    await latest.getByRole("button", { name: "Просмотреть все" }).click();
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Новинки");
+    await expect(screen.getByRole("button", { name: "Назад" })).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Поиск" })).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Язык" })).toHaveCount(0);
+    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").map((r) => formField(r, "limit"))).toEqual([
+      "10",
+    ]);
+    const answer = (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()).slice(1);
+    // The cards decode the character references the shop puts into names.
+    const names = (JSON.parse(answer) as { name: string }[]).map((p) => p.name.replaceAll("&quot;", '"').replaceAll("&amp;", "&"));
+    await expect(screen.locator(".product-card-wide .card-name")).toHaveText(names);
+
+    await screen.locator(".product-card-wide").first().click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText(names[0]!);
+    await expect(homeStack(page)).toHaveCount(3);
+  });
+});
+
+test.describe("product cards", () => {
+  test("badges in their order and colours, stars by rating, decoded names and the prices", async ({ page, request }) => {
+    const collections = await shopAnswer<{ products: Json[] }[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    const rating = (id: string) => collections.flatMap((c) => c.products).find((p) => p["product_id"] === id)!["rating"] as number;
+    await startApp(page);
+
+    // Special, new and best: "-4%" for 12,450.00 reduced to 11,990.00.
+    const laptop = card(section(page, "Популярное"), "Ноутбук Velmora Book Pro");
+    await expect(laptop.locator(".card-badge")).toHaveText(["-4%", "new", "best"]);
+    const colours = await laptop.locator(".card-badge").evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(colours).toEqual(["rgb(154, 3, 30)", "rgb(76, 175, 80)", "rgb(255, 187, 0)"]);
+    await expect(laptop.locator(".card-special")).toHaveCSS("color", "rgb(154, 3, 30)");
+    await expect(laptop.locator(".card-old-price")).toHaveCSS("text-decoration-line", "line-through");
+    await expect(laptop.locator(".card-manufacturer")).toHaveText("Velmora");
+
+    const gold = async (scope: Locator) =>
+      (await scope.locator(".card-stars ion-icon").evaluateAll((els) => els.map((el) => getComputedStyle(el).color))).filter(
+        (c) => c === "rgb(255, 187, 0)",
+      ).length;
+    const stars = (r: number) => (r === 0 ? 5 : r);
+    expect(await gold(laptop)).toBe(stars(rating("81")));
+
+    // A product without a special price or badges, its name's character references decoded.
+    const set = card(section(page, "Тебе понравится"), 'Набор "Уют" & свечи');
+    await expect(set.locator(".card-name")).toHaveText('Набор "Уют" & свечи');
+    await expect(set.locator(".card-badge")).toHaveCount(0);
+    await expect(set.locator(".card-special")).toHaveCount(0);
+    await expect(set.locator(".card-price")).toHaveCSS("color", "rgb(0, 0, 0)");
+    await expect(set.locator(".card-manufacturer")).toHaveText("\u00a0");
+    expect(await gold(set)).toBe(stars(rating("87")));
+
+    // Pictures load lazily, each over the placeholder.
+    await expect(set.locator("img")).toHaveAttribute("loading", "lazy");
+    await expect(set.locator(".network-picture")).toHaveCSS("background-image", /assets\/image\.jpg/);
+  });
+
+  test("a picture that fails: the upright card keeps its placeholder, the wide card shows a dark box", async ({ page, request }) => {
+    const broken = `${shop}image/catalog/product/missing.png`;
+    const collections = await shopAnswer<{ products: Json[] }[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    const [first, ...rest] = collections;
+    await serve(request, "tessel/homemodules", [{ ...first, products: first!.products.map((p) => ({ ...p, thumb: broken })) }, ...rest]);
+    const latest = (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()).slice(1);
+    const products = (JSON.parse(latest) as Json[]).map((p) => ({ ...p, thumb: broken }));
+    // The latest products come with one stray character before the JSON.
+    await setFault(request, { route: "tessel/homelatest", body: `~${JSON.stringify(products)}` });
+    await startApp(page);
+
+    const upright = section(page, "Тебе понравится").locator(".network-picture").first();
+    await expect(upright).toHaveAttribute("data-state", "failed");
+    await expect(upright).toHaveCSS("background-image", /assets\/image\.jpg/);
+
+    await section(page, "Новинки").getByRole("button", { name: "Просмотреть все" }).click();
+    const wide = shownPage(page).locator(".product-card-wide .network-picture").first();
+    await expect(wide).toHaveAttribute("data-state", "failed");
+    await expect(wide).toHaveCSS("background-color", "rgb(45, 45, 45)");
+    await expect(wide).toHaveCSS("background-image", "none");
+  });
+
+  test("the heart appears after a sign-in, shows the favourites and fills on a tap", async ({ page, request }) => {
+    await startApp(page);
+    const liked = section(page, "Тебе понравится");
+    await expect(liked.locator(".product-card").first()).toBeVisible();
+    await expect(homePage(page).locator(".card-heart")).toHaveCount(0);
+
+    await tabs(page).filter({ hasText: "Профиль" }).click();
+    const profile = shownPage(page);
+    await profile.getByLabel("E-mail").fill("demo@velmora.example");
+    await profile.getByLabel("Пароль").fill("demo-password");
+    await profile.getByRole("button", { name: "Войти" }).click();
+    await expect(tabs(page)).toHaveCount(5);
+    await tabs(page).filter({ hasText: "Главная" }).click();
+
+    // The demo customer's favourites hold the summer dress, not the running shoes.
+    const dress = card(liked, "Платье летнее").getByRole("button", { name: "Избранные" });
+    const shoes = card(liked, "Кроссовки беговые").getByRole("button", { name: "Избранные" });
+    await expect(dress).toHaveAttribute("aria-pressed", "true");
+    await expect(shoes).toHaveAttribute("aria-pressed", "false");
+    await request.delete(`${admin}requests`);
+
+    await shoes.click();
+    await expect(shoes).toHaveAttribute("aria-pressed", "true");
+    await expect(homeStack(page)).toHaveCount(1);
+    await expect
+      .poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/favoritesadd").map((r) => r.form))
+      .toEqual([
+        [
+          ["product", "73"],
+          ["customer", "1"],
+        ],
+      ]);
+    // After the server's list is read back, the heart stays filled.
+    await expect.poll(async () => (await shopRequests(request)).some((r) => r.route === "tessel/favorites")).toBe(true);
+    await expect(shoes).toHaveAttribute("aria-pressed", "true");
+
+    await shoes.click();
+    await expect(shoes).toHaveAttribute("aria-pressed", "false");
+  });
+});

@@ -1,0 +1,305 @@
+// The navigation shell against the demo shop: start-up, tabs and their stacks, the back action,
+// the language choice and opened notifications.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const admin = `http://127.0.0.1:${shopPort}/__admin/`;
+
+interface RecordedRequest {
+  method: string;
+  route: string;
+  query: [string, string][];
+  form: [string, string | null][];
+}
+
+async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
+}
+
+async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+}
+
+const query = (r: RecordedRequest, key: string) => r.query.find(([k]) => k === key)?.[1];
+const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
+
+/** The tab bar's buttons. */
+const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+
+/** The page on top of the stack of the tab now shown. */
+const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+
+/** The pages on one tab's stack, lowest first. */
+const stackOf = (page: Page, tab: string): Locator => page.locator(`.tab-bridge[data-tab="${tab}"] ion-nav > .ion-page`);
+
+/** The system back action; the browser's back button stands for it. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await tabs(page).filter({ hasText: title }).click();
+  await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
+}
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+});
+
+test.describe("start-up", () => {
+  test("with the shop up: the splash while the region request runs, then the tabs", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/zones", delayMs: 1500 });
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.goto("/");
+    await expect(page.locator("img.splash")).toBeVisible();
+    await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
+    await expect(page.locator("img.splash")).toHaveCount(0);
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
+    expect(lines).toEqual(
+      expect.arrayContaining(["object1", "--CHECKING CONNECTION...", "--CHECKING CONNECTION LOADED", "--CONNECTED"]),
+    );
+    // Plain lines, without the log's colours.
+    expect(lines.filter((line) => line.startsWith("--")).every((line) => !line.includes("\u001b"))).toBe(true);
+    // After the probe: the token refresh, the push registration and the cart for the badge.
+    await expect.poll(async () => (await shopRequests(request)).map((r) => r.route)).toEqual(
+      expect.arrayContaining(["tessel/zones", "api/cart/products"]),
+    );
+  });
+
+  test("with the shop down: the no-connection screen, whose retry shows the tabs once the shop is back", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/zones", down: true });
+    await page.goto("/");
+    const screen = page.locator(".no-internet");
+    await expect(screen.getByText("Нет интернет подключения")).toBeVisible();
+    await expect(screen.locator("ion-title")).toHaveText("Velmora");
+    await expect(tabs(page)).toHaveCount(0);
+
+    // A retry while the shop is still down leaves the screen as it was.
+    await screen.getByRole("button", { name: "Попробовать заново" }).click();
+    await expect(screen.getByRole("button", { name: "Попробовать заново" })).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+
+    await request.delete(`${admin}fault`);
+    await setFault(request, { route: "tessel/zones", delayMs: 1500 });
+    await request.delete(`${admin}requests`);
+    await screen.getByRole("button", { name: "Попробовать заново" }).click();
+    await expect(screen.getByRole("button", { name: "..." })).toBeVisible();
+    await expect(tabs(page)).toHaveCount(4);
+    await expect(page.locator(".no-internet")).toHaveCount(0);
+
+    // The home content is loaded again and shown.
+    const routes = (await shopRequests(request)).map((r) => r.route);
+    expect(routes).toEqual(expect.arrayContaining(["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners"]));
+    await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
+  });
+
+  test("a region answer that is not JSON: the no-connection screen", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/zones", body: "<html><body>Service Unavailable</body></html>" });
+    await page.goto("/");
+    await expect(page.getByText("Нет интернет подключения")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Попробовать заново" })).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+  });
+});
+
+test.describe("tabs", () => {
+  test("four tabs signed out, five after a sign-in without reopening, the favourites last", async ({ page }) => {
+    await startApp(page);
+    await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
+    await openTab(page, "Профиль");
+    const profile = shownPage(page);
+    await profile.getByLabel("E-mail").fill("demo@velmora.example");
+    await profile.getByLabel("Пароль").fill("demo-password");
+    await profile.getByRole("button", { name: "Войти" }).click();
+    await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]);
+    // The profile stays the selected tab.
+    await expect(tabs(page).filter({ hasText: "Профиль" })).toHaveAttribute("aria-selected", "true");
+    await expect(shownPage(page).getByText("Aman Amanow")).toBeVisible();
+
+    await openTab(page, "Избранные");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Избранные");
+
+    // Signing out through the sheet takes the favourites tab away again.
+    await openTab(page, "Профиль");
+    await shownPage(page).getByRole("button", { name: "Выход" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Выйти из аккаунта" }).click();
+    await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
+    await expect(page.locator("ion-modal.auto-sheet")).toBeHidden();
+  });
+
+  test("a route that arrives for the application selects the tab of its first segment", async ({ page }) => {
+    await page.goto("/cart");
+    await expect(tabs(page).filter({ hasText: "Корзина" })).toHaveAttribute("aria-selected", "true");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Корзина");
+    await page.goto("/profile/settings");
+    await expect(tabs(page).filter({ hasText: "Профиль" })).toHaveAttribute("aria-selected", "true");
+    await page.goto("/unknown");
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("a screen pushed on a tab stays, with its state, while another tab is shown", async ({ page }) => {
+    await startApp(page);
+    await openTab(page, "Каталог");
+    await shownPage(page).getByText("Одежда").click();
+    const products = shownPage(page);
+    await expect(products.locator("ion-title")).toHaveText("Одежда");
+    await products.locator('ion-segment-button[data-sub-id="27"]').click();
+    await expect(products.locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+
+    await openTab(page, "Корзина");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Корзина");
+    await openTab(page, "Каталог");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Одежда");
+    await expect(shownPage(page).locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    await expect(stackOf(page, "catalog")).toHaveCount(2);
+
+    // The bar's back arrow pops it.
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
+    await expect(stackOf(page, "catalog")).toHaveCount(1);
+  });
+
+  test("the back action pops a pushed screen, and on a tab's root asks to leave", async ({ page }) => {
+    await startApp(page);
+    await openTab(page, "Каталог");
+    await shownPage(page).getByText("Обувь").click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Обувь");
+
+    await systemBack(page);
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
+    const dialog = page.locator("ion-alert");
+    await expect(dialog).toBeHidden();
+
+    await systemBack(page);
+    await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    await dialog.getByRole("button", { name: "Нет" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
+
+    // The back action closes the dialog itself, too.
+    await systemBack(page);
+    await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    await systemBack(page);
+    await expect(dialog).toBeHidden();
+  });
+});
+
+test.describe("drawer", () => {
+  test("shows the shop's contacts, hands the number and the address over, and opens an information page", async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await startApp(page);
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await expect(drawer.getByText("Ашхабад, проспект Махтумкули, 77")).toBeVisible();
+    await expect(drawer.getByText("Время работы")).toBeVisible();
+    await expect(drawer.getByText("СБ: 9:00 - 13:00")).toBeVisible();
+    await drawer.getByText("+99312000000").click();
+    await drawer.getByText("info@velmora.example").click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(["tel:+99312000000", "mailto:info@velmora.example"]);
+
+    await drawer.getByText("Контакты").click();
+    await expect(drawer).toBeHidden();
+    await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
+    await expect(stackOf(page, "home")).toHaveCount(2);
+  });
+});
+
+test.describe("language", () => {
+  test("the language dialog switches every visible text to Turkmen, and the next content request carries 4", async ({ page, request }) => {
+    await startApp(page);
+    await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
+    await openTab(page, "Каталог");
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    const dialog = page.locator("ion-modal.lang-dlg");
+    await expect(dialog.getByText("Выберите язык")).toBeVisible();
+    await expect(dialog.locator('ion-item[aria-current="true"]')).toHaveText("Русский язык");
+    await expect(dialog.locator('img[src$="assets/russian.jpeg"]')).toHaveCount(1);
+    await expect(dialog.locator('img[src$="assets/turkmen.jpeg"]')).toHaveCount(1);
+    await request.delete(`${admin}requests`);
+
+    await dialog.getByText("Türkmen dili").click();
+    await expect(dialog).toBeHidden();
+    await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Katalog");
+    await openTab(page, "Baş sahypa");
+    await expect(shownPage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
+    await expect(page.getByText("Тебе понравится")).toHaveCount(0);
+    await openTab(page, "Profil");
+    await expect(shownPage(page).getByRole("button", { name: "Login" })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("tr");
+
+    await expect
+      .poll(async () => (await shopRequests(request)).find((r) => r.route === "tessel/homemodules"))
+      .toBeTruthy();
+    const requests = await shopRequests(request);
+    const content = requests.find((r) => r.route === "tessel/homemodules")!;
+    expect(query(content, "lang")).toBe("4");
+    const session = requests.find((r) => r.route === "tessel/sesslang");
+    expect(session && formField(session, "lang")).toBe("4");
+
+    // The choice holds for the next start.
+    await page.reload();
+    await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
+  });
+});
+
+test.describe("notifications", () => {
+  test("a launch notification with a page and a category opens only the page, on the home tab", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { launchData: { doc: "4", category: "20" } };
+    });
+    await startApp(page);
+    await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
+    await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
+    await expect(stackOf(page, "home")).toHaveCount(2);
+    await expect(page.locator(".products-screen")).toHaveCount(0);
+    await systemBack(page);
+    await expect(stackOf(page, "home")).toHaveCount(1);
+  });
+
+  test("an opened notification for a sub-category opens its parent's product list on that sub-category", async ({ page }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await startApp(page);
+    await page.evaluate(() => {
+      (window as unknown as { __velmoraPush: { open(data: unknown): void } }).__velmoraPush.open({ category: "27" });
+    });
+    const products = shownPage(page);
+    await expect(products.locator("ion-title")).toHaveText("Одежда");
+    await expect(products.locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    await expect(stackOf(page, "home")).toHaveCount(2);
+    expect(lines).toContain("A new onMessageOpenedApp event was published!");
+  });
+
+  test("a link no application may open falls through to the category; the selected tab stays", async ({ page }) => {
+    await startApp(page);
+    await openTab(page, "Корзина");
+    await page.evaluate(() => {
+      (window as unknown as { __velmoraPush: { open(data: unknown): void } }).__velmoraPush.open({
+        link: "javascript:alert(1)",
+        category: "18",
+      });
+    });
+    await expect(stackOf(page, "home")).toHaveCount(2);
+    await expect(tabs(page).filter({ hasText: "Корзина" })).toHaveAttribute("aria-selected", "true");
+    await openTab(page, "Главная");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Обувь");
+  });
+});

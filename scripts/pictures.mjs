@@ -1,0 +1,218 @@
+// Draws the pictures shipped with the app (public/assets/) on a canvas in the system Chromium.
+// Run `node scripts/pictures.mjs` after changing a drawing, and commit the files it writes.
+// The wordmark is drawn from strokes, not a font, so the files do not depend on the fonts installed.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { findChromium } from "./chromium.mjs";
+
+const out = join(new URL("..", import.meta.url).pathname, "public", "assets");
+
+/** Each picture: file name, size, type, quality, and a drawing function run in the page. */
+const pictures = [
+  { file: "image.jpg", width: 300, height: 300, type: "image/jpeg", draw: "placeholder" },
+  { file: "errorplace.jpg", width: 300, height: 300, type: "image/jpeg", draw: "failed" },
+  { file: "greyfon.png", width: 640, height: 320, type: "image/png", draw: "greyfon" },
+  { file: "splash.png", width: 600, height: 600, type: "image/png", draw: "splash" },
+  { file: "footer_logo.png", width: 360, height: 96, type: "image/png", draw: "footerLogo" },
+  { file: "russian.jpeg", width: 90, height: 60, type: "image/jpeg", draw: "russian" },
+  { file: "turkmen.jpeg", width: 90, height: 60, type: "image/jpeg", draw: "turkmen" },
+  { file: "favicon.png", width: 64, height: 64, type: "image/png", draw: "favicon" },
+];
+
+function drawings() {
+  const dark = "#2d2d2d";
+
+  // Letters on a 6 × 10 grid: polylines, and arcs as [cx, cy, r, from, to] for O and R.
+  const letters = {
+    V: [[[0, 0], [3, 10], [6, 0]]],
+    E: [[[6, 0], [0, 0], [0, 10], [6, 10]], [[0, 5], [4.5, 5]]],
+    L: [[[0, 0], [0, 10], [6, 10]]],
+    M: [[[0, 10], [0, 0], [3, 6], [6, 0], [6, 10]]],
+    O: [{ arc: [3, 5, 5, 0, Math.PI * 2], scaleX: 0.6 }],
+    R: [[[0, 10], [0, 0], [3.5, 0]], [[0, 5.4], [3.5, 5.4]], { arc: [3.5, 2.7, 2.7, -Math.PI / 2, Math.PI / 2] }, [[3, 5.4], [6, 10]]],
+    A: [[[0, 10], [3, 0], [6, 10]], [[1.2, 6.5], [4.8, 6.5]]],
+  };
+
+  function wordmark(ctx, text, x, y, height, colour) {
+    const unit = height / 10;
+    ctx.save();
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = unit * 1.1;
+    ctx.lineJoin = "miter";
+    ctx.lineCap = "butt";
+    let left = x;
+    for (const letter of text) {
+      for (const part of letters[letter]) {
+        ctx.beginPath();
+        if (Array.isArray(part)) {
+          part.forEach(([px, py], i) => (i ? ctx.lineTo : ctx.moveTo).call(ctx, left + px * unit, y + py * unit));
+        } else {
+          const [cx, cy, r, from, to] = part.arc;
+          const sx = part.scaleX ?? 1;
+          ctx.ellipse(left + cx * unit, y + cy * unit, r * unit * sx, r * unit, 0, from, to);
+        }
+        ctx.stroke();
+      }
+      left += 8.6 * unit;
+    }
+    ctx.restore();
+    return left - x - 2.6 * unit;
+  }
+
+  const wordWidth = (text, height) => (text.length * 8.6 - 2.6) * (height / 10);
+
+  function pictureGlyph(ctx, w, h, colour) {
+    const s = Math.min(w, h) * 0.36;
+    const x = (w - s) / 2;
+    const y = (h - s * 0.8) / 2;
+    ctx.save();
+    ctx.strokeStyle = colour;
+    ctx.fillStyle = colour;
+    ctx.lineWidth = s * 0.06;
+    ctx.strokeRect(x, y, s, s * 0.8);
+    ctx.beginPath();
+    ctx.arc(x + s * 0.72, y + s * 0.24, s * 0.09, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(x + s * 0.08, y + s * 0.72);
+    ctx.lineTo(x + s * 0.36, y + s * 0.36);
+    ctx.lineTo(x + s * 0.56, y + s * 0.58);
+    ctx.lineTo(x + s * 0.7, y + s * 0.46);
+    ctx.lineTo(x + s * 0.92, y + s * 0.72);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+    return { x, y, s };
+  }
+
+  function star(ctx, cx, cy, r) {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const radius = i % 2 ? r * 0.42 : r;
+      const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+      ctx.lineTo(cx + radius * Math.cos(angle), cy + radius * Math.sin(angle));
+    }
+    ctx.closePath();
+    ctx.fill();
+  }
+
+  return {
+    placeholder(ctx, w, h) {
+      ctx.fillStyle = "#eeeeee";
+      ctx.fillRect(0, 0, w, h);
+      pictureGlyph(ctx, w, h, "#c8c8c8");
+    },
+    failed(ctx, w, h) {
+      ctx.fillStyle = "#eeeeee";
+      ctx.fillRect(0, 0, w, h);
+      const { x, y, s } = pictureGlyph(ctx, w, h, "#bdbdbd");
+      ctx.strokeStyle = "#9e9e9e";
+      ctx.lineWidth = s * 0.07;
+      ctx.beginPath();
+      ctx.moveTo(x - s * 0.1, y + s * 0.9);
+      ctx.lineTo(x + s * 1.1, y - s * 0.1);
+      ctx.stroke();
+    },
+    greyfon(ctx, w, h) {
+      ctx.fillStyle = "#e0e0e0";
+      ctx.fillRect(0, 0, w, h);
+    },
+    splash(ctx, w, h) {
+      ctx.fillStyle = "#ffffff";
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = dark;
+      ctx.beginPath();
+      ctx.arc(w / 2, h * 0.4, w * 0.2, 0, Math.PI * 2);
+      ctx.fill();
+      wordmark(ctx, "V", w / 2 - 3 * 7, h * 0.4 - 35, 70, "#ffffff");
+      const height = 40;
+      wordmark(ctx, "VELMORA", (w - wordWidth("VELMORA", height)) / 2, h * 0.7, height, dark);
+    },
+    footerLogo(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      const height = 44;
+      const width = wordWidth("VELMORA", height);
+      wordmark(ctx, "VELMORA", (w - width) / 2, (h - height) / 2 - 6, height, dark);
+      ctx.fillStyle = dark;
+      ctx.fillRect((w - width) / 2, h - 16, width, 3);
+    },
+    russian(ctx, w, h) {
+      ["#ffffff", "#0039a6", "#d52b1e"].forEach((colour, i) => {
+        ctx.fillStyle = colour;
+        ctx.fillRect(0, (i * h) / 3, w, h / 3 + 1);
+      });
+    },
+    turkmen(ctx, w, h) {
+      ctx.fillStyle = "#00843d";
+      ctx.fillRect(0, 0, w, h);
+      // The red band near the hoist with a plain carpet pattern.
+      const bandX = w * 0.1;
+      const bandW = w * 0.2;
+      ctx.fillStyle = "#c8102e";
+      ctx.fillRect(bandX, 0, bandW, h);
+      ctx.fillStyle = "#f2a900";
+      for (let i = 0; i < 5; i++) {
+        const cy = (h / 5) * (i + 0.5);
+        const r = bandW * 0.34;
+        ctx.beginPath();
+        ctx.moveTo(bandX + bandW / 2, cy - r);
+        ctx.lineTo(bandX + bandW / 2 + r, cy);
+        ctx.lineTo(bandX + bandW / 2, cy + r);
+        ctx.lineTo(bandX + bandW / 2 - r, cy);
+        ctx.closePath();
+        ctx.fill();
+      }
+      // The white crescent and five stars.
+      const cx = w * 0.42;
+      const cy = h * 0.2;
+      ctx.fillStyle = "#ffffff";
+      ctx.beginPath();
+      ctx.arc(cx, cy, h * 0.13, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = "#00843d";
+      ctx.beginPath();
+      ctx.arc(cx + h * 0.05, cy - h * 0.01, h * 0.115, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = "#ffffff";
+      const stars = [[0.5, 0.09], [0.565, 0.12], [0.565, 0.28], [0.5, 0.31], [0.6, 0.2]];
+      for (const [sx, sy] of stars) star(ctx, w * sx, h * sy, h * 0.042);
+    },
+    favicon(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = dark;
+      ctx.beginPath();
+      ctx.roundRect(0, 0, w, h, w * 0.2);
+      ctx.fill();
+      wordmark(ctx, "V", w / 2 - 3 * 3.6, h / 2 - 18, 36, "#ffffff");
+    },
+  };
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("No Chromium found: install it or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, args: ["--headless", "--no-first-run", "--disable-gpu"] });
+try {
+  const page = await browser.newPage();
+  for (const picture of pictures) {
+    const dataUrl = await page.evaluate(
+      ({ picture, source }) => {
+        const all = new Function(`return (${source})()`)();
+        const canvas = document.createElement("canvas");
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        all[picture.draw](canvas.getContext("2d"), picture.width, picture.height);
+        return canvas.toDataURL(picture.type, 0.85);
+      },
+      { picture, source: drawings.toString() },
+    );
+    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+    writeFileSync(join(out, picture.file), bytes);
+    console.log(`${picture.file}: ${bytes.length} bytes`);
+  }
+} finally {
+  await browser.close();
+}

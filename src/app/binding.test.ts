@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserController } from "../controllers/user";
+import { Registry, type Controller } from "../core/controller";
+import { captureLog, createTestServices } from "../test/harness";
+import { unreachableShopUrl } from "../test/unreachable";
+import { bindControllers } from "./binding";
+
+/** Notes every registration, every creation hook and every change of the current customer, in order. */
+class RecordingRegistry extends Registry {
+  readonly events: string[] = [];
+
+  override put<C extends Controller>(controller: C): C {
+    const name = controller.constructor.name;
+    const hook = controller.onInit.bind(controller);
+    controller.onInit = () => {
+      this.events.push(`${name} hook`);
+      hook();
+    };
+    this.events.push(name);
+    super.put(controller);
+    if (controller instanceof UserController) {
+      controller.currentUser.watch((user) => this.events.push(`currentUser ${user?.id ?? "none"}`));
+    }
+    return controller;
+  }
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+async function bind(preferences: Record<string, string>) {
+  const registry = new RecordingRegistry();
+  const services = { ...(await createTestServices(await unreachableShopUrl(), preferences)), registry };
+  bindControllers(services);
+  return { services, events: registry.events };
+}
+
+describe("controller binding", () => {
+  it("registers each controller in the fixed order, runs its hook at once, then restores the stored customer", async () => {
+    const { events } = await bind({ id: "42", firstname: "Aýna" });
+    expect(events).toEqual([
+      "CacheController",
+      "CacheController hook",
+      "CatalogController",
+      "CatalogController hook",
+      "UserController",
+      "UserController hook",
+      "CartController",
+      "CartController hook",
+      "FavoriteController",
+      "FavoriteController hook",
+      "HomeController",
+      "HomeController hook",
+      "currentUser 42",
+      "UploadController",
+      "UploadController hook",
+    ]);
+  });
+
+  it("restores nobody on a first run", async () => {
+    const { events } = await bind({});
+    expect(events.filter((event) => event.startsWith("currentUser"))).toEqual([]);
+  });
+
+  it("starts opening the box network1 from the cache's hook, once", async () => {
+    const { services } = await bind({});
+    await Promise.resolve();
+    expect(services.platform.boxes.opened).toBe(1);
+    expect([...services.platform.boxes.boxes.keys()]).toEqual(["network1"]);
+  });
+});

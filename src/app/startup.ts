@@ -1,0 +1,40 @@
+import { registry as appRegistry, type Registry } from "../core/controller";
+import { createHttpClient, ShopApi } from "../core/http";
+import { Preferences } from "../core/prefs";
+import type { FirebaseOptions, Platform } from "../platform/types";
+import type { AppServices } from "./services";
+import type { Settings } from "./settings";
+
+export interface StartUp {
+  platform: Platform;
+  settings: Settings;
+  /** The push-messaging options of the running platform; may throw for a platform without them. */
+  firebaseOptions: () => FirebaseOptions | undefined;
+  notify: (text: string) => void;
+  /** Shows the application root. */
+  render: (services: AppServices) => void;
+  registry?: Registry;
+}
+
+/**
+ * The start-up steps, strictly in this order: a failure of the box store or of push messaging
+ * ends start-up with that error and nothing is shown; the preferences may fail quietly.
+ */
+export async function startApp({ platform, settings, firebaseOptions, notify, render, registry = appRegistry }: StartUp): Promise<AppServices> {
+  await platform.prepare();
+  await platform.boxes.init();
+  void platform.orientation.lockPortrait().catch(() => undefined);
+  await platform.push.initialize(firebaseOptions());
+  const prefs = new Preferences(platform.preferences);
+  await prefs.open();
+
+  const services: AppServices = {
+    api: new ShopApi(createHttpClient(settings.shopUrl), notify),
+    platform,
+    prefs,
+    settings,
+    registry,
+  };
+  render(services);
+  return services;
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { FormatError } from "../core/json";
+import { SetDataErrOrNot, setDataErrOrNotFromJson } from "./errornot";
+
+// Answers of a stock OpenCart 3.0.5.1, as captured.
+const answers: Record<string, string> = {
+  "api/cart/add": '{"success":"Success: You have modified your shopping cart!"}',
+  "api/customer, invalid": '{"error":{"email":"E-Mail Address does not appear to be valid!","telephone":"Telephone must be between 3 and 32 characters!"}}',
+  "api/cart/add, missing option": '{"error":{"option":{"226":"Select required!"}}}',
+  "api/cart/products, unknown token": '{"error":{"warning":"Warning: You do not have permission to access the API!"}}',
+};
+
+describe("SetDataErrOrNot", () => {
+  it.each([
+    ['{"success":"Success: You have modified your shopping cart!"}', "Success: You have modified your shopping cart!", undefined],
+    ['{"error":"Warning: Products marked with *** are not available"}', undefined, "Warning: Products marked with *** are not available"],
+    ['{"error":{"email":"E-Mail!","telephone":"Telephone!"}}', undefined, { email: "E-Mail!", telephone: "Telephone!" }],
+    ['{"error":{"option":{"226":"Select required!"}}}', undefined, { option: { "226": "Select required!" } }],
+    ['{"success":"ok","error":""}', "ok", ""],
+    ['{"success":null,"error":null}', undefined, undefined],
+    ["{}", undefined, undefined],
+    ['{"other":1}', undefined, undefined],
+  ])("%s", (text, success, error) => {
+    const envelope = setDataErrOrNotFromJson(text);
+    expect(envelope.success).toBe(success);
+    expect(envelope.error).toEqual(error);
+  });
+
+  it("keeps an error object as received", () => {
+    const text = '{"error":{"email":"E-Mail!","telephone":"Telephone!"}}';
+    expect(setDataErrOrNotFromJson(text).toJson()).toEqual({ success: null, error: { email: "E-Mail!", telephone: "Telephone!" } });
+  });
+
+  it("writes both keys, absent ones as null", () => {
+    expect(new SetDataErrOrNot("done").toJson()).toEqual({ success: "done", error: null });
+    expect(Object.keys(new SetDataErrOrNot().toJson())).toEqual(["success", "error"]);
+  });
+
+  it.each([["[]"], ['"success"'], ["<html>"], [""], ['{"success":true}'], ['{"success":1}']])(
+    "%j is a format error",
+    (text) => {
+      expect(() => setDataErrOrNotFromJson(text)).toThrow(FormatError);
+    },
+  );
+
+  it.each([
+    ["api/cart/add", "Success: You have modified your shopping cart!", undefined],
+    ["api/customer, invalid", undefined, { email: "E-Mail Address does not appear to be valid!", telephone: "Telephone must be between 3 and 32 characters!" }],
+    ["api/cart/add, missing option", undefined, { option: { "226": "Select required!" } }],
+    ["api/cart/products, unknown token", undefined, { warning: "Warning: You do not have permission to access the API!" }],
+  ])("reads OpenCart's answer to %s", (name, success, error) => {
+    const envelope = setDataErrOrNotFromJson(answers[name]!);
+    expect(envelope.success).toBe(success);
+    expect(envelope.error).toEqual(error);
+  });
+});

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { MyApp } from "../app/MyApp";
+import { UserController } from "../controllers/user";
+import { OcUser } from "../models/ocuser";
+import { captureLog, createTestServices, type TestServices } from "../test/harness";
+
+describe("TabBase", () => {
+  let shop: DemoShop;
+  const log = captureLog();
+
+  beforeAll(async () => {
+    shop = await startDemoShop({ port: 0 });
+  });
+  afterEach(cleanup);
+  afterAll(async () => {
+    log.restore();
+    await shop.close();
+  });
+
+  async function start(): Promise<TestServices> {
+    const services = await createTestServices(shop.url);
+    render(<MyApp services={services} />);
+    await screen.findAllByRole("tab", {}, { timeout: 10_000 });
+    return services;
+  }
+
+  const tabTitles = () => screen.getAllByRole("tab").map((tab) => tab.textContent);
+
+  it("shows four tabs signed out and adds the favourites last when a customer signs in", async () => {
+    const services = await start();
+    expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль"]);
+    act(() => services.registry.find(UserController).currentUser.set(new OcUser("1", "Aman", "Amanow")));
+    await waitFor(() => expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]));
+  });
+
+  it("asks to leave on a tab's root, and leaves through the platform on yes", async () => {
+    const services = await start();
+    act(() => services.platform.app.back());
+    const question = await screen.findByText("Вы действительно хотите выйти из приложения?");
+    const dialog = question.closest("ion-alert")!;
+    fireEvent.click(within(dialog as HTMLElement).getByText("Да"));
+    await waitFor(() => expect(services.platform.app.exited).toBe(1));
+  });
+});

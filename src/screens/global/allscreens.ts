@@ -1,0 +1,66 @@
+// The tabs of the shell, registered once in their order.
+import type { ComponentType } from "react";
+import { bag, grid, heart, home, person } from "ionicons/icons";
+import type { AppLocalizations } from "../../i18n/localizations";
+import { Cart } from "../cart/Cart";
+import { CategoriesScreen } from "../catalog/CategoriesScreen";
+import { FavoritesProducts } from "../catalog/FavoritesProducts";
+import { Home } from "../home/Home";
+import { Profile } from "../profile/Profile";
+import { navigatorKeyOf, type NavigatorKey } from "./navigation";
+
+export class AllScreenKeys {
+  static readonly home = new AllScreenKeys("home");
+  static readonly catalog = new AllScreenKeys("catalog");
+  static readonly cart = new AllScreenKeys("cart");
+  static readonly profile = new AllScreenKeys("profile");
+  static readonly favorites = new AllScreenKeys("favorites");
+  /** The tabs in their order. */
+  static readonly values: readonly AllScreenKeys[] = [
+    AllScreenKeys.home,
+    AllScreenKeys.catalog,
+    AllScreenKeys.cart,
+    AllScreenKeys.profile,
+    AllScreenKeys.favorites,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `AllScreenKeys.${this.name}`;
+  }
+}
+
+export interface TabData {
+  /** The tab's title in the language of the texts given (empty texts give an empty title). */
+  readonly title: (texts: AppLocalizations) => string;
+  /** The tab's route path segment. */
+  readonly path: string;
+  readonly icon: string;
+  readonly root: ComponentType;
+  /** Reaches the tab's own stack while it exists. */
+  readonly navigatorKey: NavigatorKey;
+}
+
+let screens: ReadonlyMap<AllScreenKeys, TabData> | undefined;
+
+function entry(key: AllScreenKeys, title: TabData["title"], icon: string, root: ComponentType): [AllScreenKeys, TabData] {
+  return [key, { title, path: key.name, icon, root, navigatorKey: navigatorKeyOf(key.name) }];
+}
+
+/** The tabs, keyed and ordered by `AllScreenKeys`; built at first use and never changed. */
+export function allScreens(): ReadonlyMap<AllScreenKeys, TabData> {
+  screens ??= new Map([
+    entry(AllScreenKeys.home, (t) => t.homeTitle, home, Home),
+    entry(AllScreenKeys.catalog, (t) => t.catalogTitle, grid, CategoriesScreen),
+    entry(AllScreenKeys.cart, (t) => t.cartTitle, bag, Cart),
+    entry(AllScreenKeys.profile, (t) => t.profileTitle, person, Profile),
+    entry(AllScreenKeys.favorites, (t) => t.favoritesTitle, heart, FavoritesProducts),
+  ]);
+  return screens;
+}
+
+/** The tab data of one key. */
+export function tabData(key: AllScreenKeys): TabData {
+  return allScreens().get(key)!;
+}

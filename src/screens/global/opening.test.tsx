@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ReactElement } from "react";
+import { startDemoShop, type DemoShop } from "../../../demo-shop/server";
+import { CacheController } from "../../controllers/cache";
+import { CatalogController } from "../../controllers/catalog";
+import { CategoryModel, Sub } from "../../models/category";
+import { captureLog, createTestServices } from "../../test/harness";
+import { DocumentScreen } from "../catalog/DocumentScreen";
+import { Products } from "../catalog/Products";
+import { findCategoryTarget, openNotification } from "./opening";
+
+const sub = (id: string) => new Sub({ id, name: `sub ${id}` });
+const category = (id: string, subs: string[]) => new CategoryModel({ id, name: `category ${id}`, sub: subs.map(sub) });
+
+describe("findCategoryTarget", () => {
+  const tree = [category("1", ["11", "12"]), category("2", ["12", "21"]), category("3", []), category("11", [])];
+
+  it.each([
+    ["a top-level category", "3", "3", undefined],
+    ["a sub-category, by its parent and position", "21", "2", 1],
+    ["a sub-category under two parents: the later parent", "12", "2", 0],
+    ["an id that is also a later top-level category: that category ends the walk", "11", "11", undefined],
+  ])("%s", (_case, id, parent, position) => {
+    const found = findCategoryTarget(tree, id);
+    expect(found?.category.id).toBe(parent);
+    expect(found?.subPosition).toBe(position);
+  });
+
+  it("finds nothing for an unknown id", () => {
+    expect(findCategoryTarget(tree, "99")).toBeUndefined();
+  });
+});
+
+describe("openNotification", () => {
+  let shop: DemoShop;
+  const log = captureLog();
+
+  beforeAll(async () => {
+    shop = await startDemoShop({ port: 0 });
+  });
+  afterAll(async () => {
+    log.restore();
+    await shop.close();
+  });
+
+  async function open(data: Record<string, unknown>, categories?: CategoryModel[]) {
+    const services = await createTestServices(shop.url);
+    services.registry.put(new CacheController(services.platform.boxes));
+    // Not put in the registry: its creation hook would start a load of its own.
+    const catalog = new CatalogController(services);
+    catalog.categories = categories;
+    shop.clearRequests();
+    const pushed: ReactElement<Record<string, unknown>>[] = [];
+    const push = (page: ReactElement) => void pushed.push(page as ReactElement<Record<string, unknown>>);
+    await openNotification({ data }, { launcher: services.platform.launcher, catalog, push });
+    return { pushed, opened: services.platform.launcher.opened, requests: shop.requests };
+  }
+
+  const tree = [category("20", ["26", "27"]), category("18", [])];
+
+  it("opens only the information page when the message also names a category", async () => {
+    const { pushed, opened } = await open({ doc: "4", category: "20", link: "https://shop.example/" }, tree);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]!.type).toBe(DocumentScreen);
+    expect(pushed[0]!.props).toEqual({ id: "4" });
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ["a page id that is not text", { doc: 4, category: "20" }],
+    ["a link that is not text", { link: 7, category: "20" }],
+    ["an unknown category", { category: "999" }],
+    ["none of the three keys", { title: "Sale" }],
+  ])("opens nothing for %s", async (_case, data) => {
+    const { pushed, opened } = await open(data, tree);
+    expect(pushed).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it("opens a link the platform can hand over outside the client, and nothing else", async () => {
+    const { pushed, opened } = await open({ link: "https://shop.example/sale", category: "20" }, tree);
+    expect(opened).toEqual(["https://shop.example/sale"]);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each(["javascript:alert(1)", "data:text/html,hi", "file:///etc/passwd", "not a link"])(
+    "goes on to the category for the link %j, which is never opened",
+    async (link) => {
+      const { pushed, opened } = await open({ link, category: "18" }, tree);
+      expect(opened).toEqual([]);
+      expect(pushed.map((page) => page.type)).toEqual([Products]);
+      expect(pushed[0]!.props).toMatchObject({ category: tree[1], subPosition: undefined });
+    },
+  );
+
+  it("opens a sub-category as its parent's product list on that sub-category", async () => {
+    const { pushed } = await open({ category: "27" }, tree);
+    expect(pushed.map((page) => page.type)).toEqual([Products]);
+    expect(pushed[0]!.props).toMatchObject({ category: tree[0], subPosition: 1 });
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["empty", []],
+  ])("loads the categories first when they are %s", async (_case, categories) => {
+    const { pushed, requests } = await open({ category: "27" }, categories);
+    expect(requests.map((r) => r.route)).toContain("tessel/categories");
+    const props = pushed[0]!.props as { category: CategoryModel; subPosition: number };
+    expect(props.category.id).toBe("20");
+    expect(props.category.sub[props.subPosition]!.id).toBe("27");
+  });
+});

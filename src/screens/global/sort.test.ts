@@ -1,0 +1,116 @@
+import { describe, expect, it } from "vitest";
+import { AppLocalizationsRu, AppLocalizationsTr, emptyLocalizations } from "../../i18n/localizations";
+import { Product } from "../../models/product";
+import { SortType, filterByPriceRange, listPrice, priceRange, sortProducts, sortTypes, sortTypesName } from "./sort";
+
+function product(name: string, price: string): Product {
+  return new Product({
+    product_options: [],
+    product_categories: [],
+    product_id: name,
+    thumb: "null",
+    image: "null",
+    name,
+    description: "",
+    quantity: "1",
+    price,
+    special: false,
+    tax: price,
+    minimum: "1",
+    model: "",
+  });
+}
+
+const names = (list: readonly Product[] | undefined) => list?.map((p) => p.name);
+
+describe("SortType", () => {
+  it("lists the orders as the dialog shows them, each named after its type", () => {
+    expect(sortTypes.map(String)).toEqual([
+      "SortType.nameAZ",
+      "SortType.nameZA",
+      "SortType.priceMaxMin",
+      "SortType.priceMinMax",
+    ]);
+  });
+
+  it.each([
+    [AppLocalizationsRu, ["Наименование Товара (А - Я)", "Наименование Товара (Я - А)", "Цена (высокая > низкая)", "Цена (низкая > высокая)"]],
+    [AppLocalizationsTr, ["Önümiň adyа (А - Z)", "Önümiň ady (Z - A)", "Bahasy (ýokary > pes)", "Bahasy (pes > ýokary)"]],
+    [emptyLocalizations, ["", "", "", ""]],
+  ])("labels the orders in the screen's language (%#)", (texts, labels) => {
+    expect(sortTypes.map((type) => sortTypesName[type](texts))).toEqual(labels);
+  });
+});
+
+describe("sortProducts", () => {
+  const byPrice = () => [product("b", "1250.00 TMT"), product("a", "85.00 TMT"), product("c", "120.00 TMT")];
+  const byName = () => [product("ковёр", "1 TMT"), product("Ковёр", "1 TMT"), product("rug", "1 TMT"), product("Teke", "1 TMT")];
+
+  it.each([
+    [SortType.priceMinMax, byPrice, ["a", "c", "b"]],
+    [SortType.priceMaxMin, byPrice, ["b", "c", "a"]],
+    // code values: Latin capitals, Latin small letters, Cyrillic capitals, Cyrillic small letters
+    [SortType.nameAZ, byName, ["Teke", "rug", "Ковёр", "ковёр"]],
+    [SortType.nameZA, byName, ["ковёр", "Ковёр", "rug", "Teke"]],
+  ])("%s re-orders the very list given", (type, make, expected) => {
+    const list = make();
+    expect(sortProducts(list, type)).toBe(list);
+    expect(names(list)).toEqual(expected);
+  });
+
+  it("leaves the list untouched without an order and gives nothing for no list", () => {
+    const list = byPrice();
+    expect(sortProducts(list, undefined)).toBe(list);
+    expect(names(list)).toEqual(["b", "a", "c"]);
+    expect(sortProducts(undefined, SortType.nameAZ)).toBeUndefined();
+  });
+
+  it.each([
+    [SortType.priceMinMax, ["cheap", "separated", "dear", "none"]],
+    [SortType.priceMaxMin, ["dear", "separated", "cheap", "none"]],
+  ])("%s reads a thousands separator through the fallback and puts an unreadable price last", (type, expected) => {
+    const list = [product("none", "по запросу"), product("separated", "1,250.00 TMT"), product("dear", "2500.00 TMT"), product("cheap", "85.00 TMT")];
+    expect(names(sortProducts(list, type))).toEqual(expected);
+  });
+});
+
+describe("filterByPriceRange", () => {
+  const list = [product("low", "99.99 TMT"), product("hundred", "100.00 TMT"), product("mid", "150.00 TMT"), product("top", "200.00 TMT")];
+
+  it.each([
+    [{ from: 100 }, ["hundred", "mid", "top"]],
+    [{ to: 150 }, ["low", "hundred", "mid"]],
+    [{ from: 100, to: 200 }, ["hundred", "mid", "top"]],
+    [{ from: 150, to: 150 }, ["mid"]],
+    [{ from: 200, to: 100 }, []],
+  ])("keeps the products within %j, bounds included, in their order", (range, expected) => {
+    const kept = filterByPriceRange(range, list);
+    expect(kept).not.toBe(list);
+    expect(names(kept)).toEqual(expected);
+  });
+
+  it("hands back the very list without a range and nothing for no list", () => {
+    expect(filterByPriceRange(undefined, list)).toBe(list);
+    expect(filterByPriceRange(priceRange(undefined, undefined), list)).toBe(list);
+    expect(filterByPriceRange({ from: 1 }, undefined)).toBeUndefined();
+  });
+
+  it("reads a separated price through the fallback and leaves out one that does not read", () => {
+    const odd = [product("separated", "1,250.00 TMT"), product("none", "TMT"), product("short", "")];
+    expect(names(filterByPriceRange({ from: 1000, to: 1300 }, odd))).toEqual(["separated"]);
+    expect(names(filterByPriceRange({ to: 1e9 }, odd))).toEqual(["separated"]);
+  });
+});
+
+describe("listPrice", () => {
+  it.each([
+    ["85.00 TMT", 85],
+    [" 120.50TMT", 120.5],
+    ["1,250.00 TMT", 1250],
+    ["12,50 TMT", 1250],
+    ["TMT", undefined],
+    ["", undefined],
+  ])("reads %j as %s", (price, expected) => {
+    expect(listPrice(product("p", price))).toBe(expected);
+  });
+});

@@ -1,0 +1,122 @@
+// The home tab's root: the collapsing header with the shop's banners, then the collections, the
+// banner strips, the latest products and the photo strip, each shown only when it has content.
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonAlert } from "@ionic/react";
+import { menuController } from "@ionic/core/components";
+import { menu } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { useServices } from "../../app/MyApp";
+import { HomeController } from "../../controllers/home";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import type { Product } from "../../models/product";
+import { BannerInstagramWidget } from "../../widgets/BannerInstagramWidget";
+import { ChangeLangButton } from "../../widgets/ChangeLangButton";
+import { FlexibleAppBar } from "../../widgets/FlexibleAppBar";
+import { HomeProductsWidget } from "../../widgets/HomeProductsWidget";
+import { LongBannerWidget } from "../../widgets/LongBannerWidget";
+import { OC_DRAWER_ID, OcDrawer } from "../../widgets/OcDrawer";
+import { ProductCardTable } from "../../widgets/ProductCardTable";
+import { SectionTitle } from "../../widgets/SectionTitle";
+import { AllScreenKeys } from "../global/allscreens";
+import { reloadAllGlobaLoadables } from "../global/methods";
+import { pushOnTab, useTabNavigation } from "../global/navigation";
+import { checkForUpdates } from "../global/update";
+import { FeaturedProducts } from "./FeaturedProducts";
+import { productPage } from "./productPage";
+import "./Home.css";
+
+const HOME_PAGE_ID = "home-page";
+const LATEST_LIMIT = 10;
+
+/** "Рекомендуем": the third collection as a two-column grid that is part of the page. */
+function RecommendedGrid({ products }: { products: readonly Product[] }) {
+  const navigation = useTabNavigation();
+  return (
+    <section className="home-recommended">
+      <SectionTitle>Рекомендуем</SectionTitle>
+      <div className="home-grid">
+        {products.map((product, i) => (
+          <div key={`${product.product_id}:${i}`} className="home-grid-cell">
+            <ProductCardTable product={product} onClick={() => navigation.push(productPage(product))} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function Home() {
+  const services = useServices();
+  const texts = useTexts();
+  const home = useController(HomeController);
+  const [presentAlert] = useIonAlert();
+  const content = useRef<HTMLIonContentElement>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    // The home tab's root stays alive for the whole run, so this happens once per run.
+    if (shown.current) return;
+    shown.current = true;
+    reloadAllGlobaLoadables(services.registry);
+    checkForUpdates(services, presentAlert);
+  }, [services, presentAlert]);
+
+  const seeAllLatest = (latest: readonly Product[]) => () =>
+    pushOnTab(
+      AllScreenKeys.home,
+      <FeaturedProducts
+        title={texts.newArrivals}
+        initialProducts={latest}
+        fetch={(limit) => home.fetchLatest(limit)}
+        limit={LATEST_LIMIT}
+      />,
+    );
+
+  const collections = home.collections ?? [];
+  const [first, second, third] = collections;
+  const latest = home.latestProducts;
+
+  return (
+    <>
+      <OcDrawer contentId={HOME_PAGE_ID} />
+      <div className="ion-page" id={HOME_PAGE_ID}>
+        <IonContent ref={content} className="home-content" scrollEvents>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              reloadAllGlobaLoadables(services.registry);
+              void event.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <FlexibleAppBar
+            content={content}
+            leading={
+              <IonButton fill="clear" color="light" aria-label="Меню" onClick={() => void menuController.open(OC_DRAWER_ID)}>
+                <IonIcon slot="icon-only" icon={menu} />
+              </IonButton>
+            }
+            actions={<ChangeLangButton color="#FFFFFF" />}
+          />
+          <div className="home-sections">
+            {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}
+            {home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
+            {latest && latest.length > 0 && (
+              <HomeProductsWidget
+                title={texts.newArrivals}
+                subtitle={texts.notSeenBefore}
+                products={latest}
+                onSeeAll={seeAllLatest(latest)}
+              />
+            )}
+            {home.secondLongBanners && <LongBannerWidget banners={home.secondLongBanners} />}
+            {second && <HomeProductsWidget title="Популярное" products={second.products} />}
+            {third && third.products.length > 0 && <RecommendedGrid products={third.products} />}
+            {home.instBanner && <BannerInstagramWidget banner={home.instBanner} />}
+          </div>
+        </IonContent>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,41 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack, search } from "ionicons/icons";
+import { Search } from "../screens/catalog/Search";
+import { useTabNavigation } from "../screens/global/navigation";
+import { ChangeLangButton } from "./ChangeLangButton";
+
+interface CustomAppBarProps {
+  title: string;
+  /** The screen's width; the bar is as wide as the screen anyway. */
+  width?: number;
+  withBack?: boolean;
+  withLanguage?: boolean;
+  withSearch?: boolean;
+}
+
+/** The standard bar of inner screens: back arrow, centred title, search and language. */
+export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false }: CustomAppBarProps) {
+  const navigation = useTabNavigation();
+  return (
+    <IonHeader className="custom-app-bar">
+      <IonToolbar>
+        <IonButtons slot="start" className="custom-app-bar-leading">
+          {withBack && (
+            <IonButton aria-label="Назад" onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle className="ion-text-center">{title}</IonTitle>
+        <IonButtons slot="end" className="custom-app-bar-actions">
+          {withSearch && (
+            <IonButton aria-label="Поиск" onClick={() => navigation.push(<Search />)}>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+          )}
+          {withLanguage && <ChangeLangButton color="#FFFFFF" />}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { logOut, swapHorizontal } from "ionicons/icons";
+import { useServices } from "../app/MyApp";
+import { useTexts } from "../i18n/context";
+import { Usr } from "../models/user";
+import { Bounce } from "./Bounce";
+import { ModalBottomButton } from "./ModalBottomButton";
+import { ModalDragLabel } from "./ModalDragLabel";
+import { ModalTitle } from "./ModalTitle";
+
+interface ExitFormProps {
+  /** Closes the sheet. */
+  dismiss: () => void;
+  /** Opens the sign-in sheet; the current customer stays signed in until another signs in. */
+  openLoginForm: () => void;
+}
+
+/** The sign-out sheet of the profile: sign out, switch user, or cancel. */
+export function ExitForm({ dismiss, openLoginForm }: ExitFormProps) {
+  const texts = useTexts();
+  const services = useServices();
+  const signOut = async () => {
+    await new Usr(services).exit();
+    dismiss();
+  };
+  return (
+    <div className="sheet exit-form">
+      <ModalDragLabel />
+      <ModalTitle title={texts.exitTitle} />
+      <div className="exit-form-actions">
+        <IonButton fill="clear" color="dark" onClick={() => void signOut()}>
+          <IonIcon slot="start" icon={logOut} />
+          {texts.signOut}
+        </IonButton>
+        <IonButton
+          fill="clear"
+          color="dark"
+          onClick={() => {
+            dismiss();
+            openLoginForm();
+          }}
+        >
+          <IonIcon slot="start" icon={swapHorizontal} />
+          {texts.switchUser}
+        </IonButton>
+      </div>
+      <Bounce onPress={dismiss}>
+        <ModalBottomButton text={texts.cancelLabel} />
+      </Bounce>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// The home page's collapsing header: the header banners in a slideshow that fades out as the page
+// scrolls, under a bar that stays pinned at the top and shows the shop's name once collapsed.
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useServices } from "../app/MyApp";
+import { CatalogController } from "../controllers/catalog";
+import { HomeController } from "../controllers/home";
+import { useController } from "../core/hooks";
+import type { OcMainBanner } from "../models/mainbanners";
+import { openHeaderBanner } from "../screens/home/bannerTaps";
+import { useTabNavigation } from "../screens/global/navigation";
+import { Bounce } from "./Bounce";
+import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
+import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";
+import { Slideshow } from "./Slideshow";
+import "./FlexibleAppBar.css";
+
+const HEADER_INTERVAL = 15_000;
+
+/** The page's scroll offset, followed through the content's scroll events. */
+function useScrollTop(content: RefObject<HTMLIonContentElement | null>): number {
+  const [scrollTop, setScrollTop] = useState(0);
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    element.scrollEvents = true;
+    const onScroll = (event: Event) => setScrollTop((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
+    element.addEventListener("ionScroll", onScroll);
+    return () => element.removeEventListener("ionScroll", onScroll);
+  }, [content]);
+  return scrollTop;
+}
+
+export interface FlexibleAppBarProps {
+  /** The page content that scrolls under the header. */
+  content: RefObject<HTMLIonContentElement | null>;
+  /** The bar's leading button (the drawer's menu button). */
+  leading?: ReactNode;
+  /** The bar's actions (the language button). */
+  actions?: ReactNode;
+}
+
+export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProps) {
+  const services = useServices();
+  const home = useController(HomeController);
+  const catalog = useController(CatalogController);
+  const navigation = useTabNavigation();
+
+  const t = collapseProgress(headerHeight(useScrollTop(content)));
+  const c = bannerOpacity(t);
+  const visible = useRef(c);
+  visible.current = c;
+
+  useEffect(() => {
+    if (!catalog.categories || catalog.categories.length === 0) void catalog.fetchCategories();
+  }, [catalog]);
+
+  const tap = (banner: OcMainBanner) => {
+    // A header scrolled out of sight opens nothing.
+    if (visible.current === 0) return;
+    void openHeaderBanner(banner, {
+      launcher: services.platform.launcher,
+      categories: catalog.categories,
+      push: (page) => navigation.push(page),
+    });
+  };
+
+  const banners = home.headerBanners;
+  return (
+    <>
+      <div slot="fixed" className="flexible-app-bar-bar" style={{ backgroundColor: `rgba(45, 45, 45, ${1 - c})` }}>
+        <div className="flexible-app-bar-leading">{leading}</div>
+        <div className="flexible-app-bar-title" style={{ opacity: 1 - c }} aria-hidden={c === 1}>
+          Velmora
+        </div>
+        <div className="flexible-app-bar-actions">{actions}</div>
+      </div>
+      <div className="flexible-app-bar" style={{ height: EXPANDED_HEIGHT }}>
+        <div
+          className="flexible-app-bar-background"
+          style={{ opacity: c, pointerEvents: c === 0 ? "none" : undefined }}
+          data-banner-opacity={c}
+        >
+          {banners ? (
+            <Slideshow
+              className="flexible-app-bar-slideshow"
+              items={banners}
+              interval={HEADER_INTERVAL}
+              slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
+              renderSlide={(banner) => (
+                <Bounce onPress={() => tap(banner)}>
+                  <NetworkPicture
+                    src={banner.image}
+                    placeholder={bannerPlaceholder}
+                    failure={{ color: "#2D2D2D" }}
+                    className="flexible-app-bar-picture"
+                  />
+                </Bounce>
+              )}
+            />
+          ) : (
+            <div className="flexible-app-bar-empty" />
+          )}
+        </div>
+      </div>
+    </>
+  );
+}

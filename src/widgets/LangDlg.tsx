@@ -1,0 +1,64 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { UserController } from "../controllers/user";
+import { useMyApp, useServices } from "../app/MyApp";
+import { useController } from "../core/hooks";
+import { useTexts } from "../i18n/context";
+import type { Locale } from "../i18n/localizations";
+import { reloadAllGlobaLoadables } from "../screens/global/methods";
+import { asset } from "./asset";
+
+/** The offered languages, in order, with their flags and their own names. */
+export const LANGUAGES: readonly { locale: Locale; flag: string; name: string }[] = [
+  { locale: "ru", flag: "assets/russian.jpeg", name: "Русский язык" },
+  { locale: "tr", flag: "assets/turkmen.jpeg", name: "Türkmen dili" },
+];
+
+interface LangDlgProps {
+  isOpen: boolean;
+  /** Asks the dialog to close. */
+  onClose: () => void;
+  /** The dialog has closed, whichever way. */
+  onClosed: () => void;
+}
+
+/** The language dialog: one row per language, the current one marked. */
+export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
+  const texts = useTexts();
+  const app = useMyApp();
+  const services = useServices();
+  const users = useController(UserController);
+  const current = texts.localeName;
+
+  const choose = async (locale: Locale) => {
+    app.changeLocale(locale);
+    await services.prefs.set("lang", locale);
+    // The notice of a failure is shown by the call itself; nobody waits for its answer.
+    void users.changeSessionLang().catch(() => undefined);
+    reloadAllGlobaLoadables(services.registry);
+    onClose();
+  };
+
+  return (
+    <IonModal className="lang-dlg" isOpen={isOpen} onDidDismiss={onClosed}>
+      <div className="lang-dlg-body" role="dialog" aria-label={texts.chooseLanguage}>
+        <h2 className="lang-dlg-title">{texts.chooseLanguage}</h2>
+        <IonList lines="none">
+          {LANGUAGES.map((language) => (
+            <IonItem
+              key={language.locale}
+              button
+              detail={false}
+              aria-current={language.locale === current ? "true" : undefined}
+              onClick={() => void choose(language.locale)}
+            >
+              <img slot="start" className="lang-flag" src={asset(language.flag)} alt="" width={34} height={34} />
+              <IonLabel>{language.name}</IonLabel>
+              {language.locale === current && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,31 @@
+// A strip of banners between the home sections.
+import { useServices } from "../app/MyApp";
+import type { OcMainBanner } from "../models/mainbanners";
+import { openLongBanner } from "../screens/home/bannerTaps";
+import { useTabNavigation } from "../screens/global/navigation";
+import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";
+import { Slideshow } from "./Slideshow";
+import "./banners.css";
+
+const LONG_BANNER_INTERVAL = 3000;
+
+export function LongBannerWidget({ banners }: { banners: readonly OcMainBanner[] }) {
+  const { platform } = useServices();
+  const navigation = useTabNavigation();
+  const tap = (banner: OcMainBanner) =>
+    void openLongBanner(banner, { launcher: platform.launcher, push: (page) => navigation.push(page) });
+  return (
+    <div className="long-banner">
+      <Slideshow
+        items={banners}
+        interval={LONG_BANNER_INTERVAL}
+        slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
+        renderSlide={(banner) => (
+          <div className="banner-slide" role="button" tabIndex={0} onClick={() => tap(banner)}>
+            <NetworkPicture src={banner.image} placeholder={bannerPlaceholder} fade className="banner-picture" />
+          </div>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// A picture from the network over a packaged placeholder; the browser caches and lazily loads it.
+import { useState } from "react";
+import { asset } from "./asset";
+import "./NetworkPicture.css";
+
+export const placeholderPicture = asset("assets/image.jpg");
+export const bannerPlaceholder = asset("assets/greyfon.png");
+
+export interface NetworkPictureProps {
+  src: string | undefined;
+  /** Shown, scaled to cover, while the picture loads. */
+  placeholder: string;
+  /** What takes the picture's place when it fails: another picture, a colour, or the placeholder left as it is. */
+  failure?: { picture: string } | { color: string };
+  /** Fades the picture in over the placeholder (200 ms) instead of showing it at once. */
+  fade?: boolean;
+  className?: string;
+}
+
+export function NetworkPicture({ src, placeholder, failure, fade, className }: NetworkPictureProps) {
+  // Kept per address, so a new address starts over without an effect.
+  const [loaded, setLoaded] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  const state = src === undefined || failed === src ? "failed" : loaded === src ? "loaded" : "loading";
+  const failedLook = state === "failed" ? failure : undefined;
+  const background =
+    failedLook && "color" in failedLook
+      ? { backgroundColor: failedLook.color }
+      : { backgroundImage: `url("${failedLook && "picture" in failedLook ? failedLook.picture : placeholder}")` };
+
+  return (
+    <div className={`network-picture ${className ?? ""}`} style={background} data-state={state}>
+      {state !== "failed" && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          className={fade ? "network-picture-fade" : undefined}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu } from "@ionic/react";
+import { call, chevronForward, mail } from "ionicons/icons";
+import { useMemo, useRef } from "react";
+import { useServices } from "../app/MyApp";
+import { CallsAndMessagesService } from "../core/service";
+import { DocumentScreen } from "../screens/catalog/DocumentScreen";
+import { useTabNavigation } from "../screens/global/navigation";
+
+/** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */
+export const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [
+  ["16", "О нас"],
+  ["4", "Контакты"],
+  ["31", "Закажи персональный принт"],
+  ["19", "Доставка и возвраты"],
+  ["29", "Программа лояльности"],
+  ["5", "Условия соглашения"],
+  ["3", "Политика безопасности"],
+];
+
+export const OC_DRAWER_ID = "oc-drawer";
+
+/** The home screen's side drawer: the shop's contacts, its information pages and opening hours. */
+export function OcDrawer({ contentId, menuId = OC_DRAWER_ID }: { contentId: string; menuId?: string }) {
+  const { settings, platform } = useServices();
+  const contacts = useMemo(() => new CallsAndMessagesService(platform.launcher, settings), [platform, settings]);
+  const navigation = useTabNavigation();
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  const openDoc = async (id: string) => {
+    await menu.current?.close();
+    navigation.push(<DocumentScreen id={id} />);
+  };
+
+  return (
+    <IonMenu ref={menu} menuId={menuId} contentId={contentId} className="oc-drawer">
+      <IonContent className="oc-drawer-content">
+        <IonList lines="none">
+          <p className="oc-drawer-address">{settings.shopAddress}</p>
+          <IonItem button detail={false} lines="none" className="compact" onClick={() => void contacts.call()}>
+            <IonIcon slot="start" icon={call} />
+            <IonLabel>{settings.shopPhone}</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} lines="none" className="compact" onClick={() => void contacts.sendEmail()}>
+            <IonIcon slot="start" icon={mail} />
+            <IonLabel>{settings.shopEmail}</IonLabel>
+          </IonItem>
+          <IonListHeader>
+            <b>О магазине</b>
+          </IonListHeader>
+          {drawerDocs.map(([id, title]) => (
+            <IonItem key={id} button detail={false} onClick={() => void openDoc(id)}>
+              <IonLabel>{title}</IonLabel>
+              <IonIcon slot="end" icon={chevronForward} size="small" />
+            </IonItem>
+          ))}
+          <IonListHeader>
+            <b>Время работы</b>
+          </IonListHeader>
+          <IonItem>
+            <IonLabel>ПН-ПТ: 9:00 - 18:00</IonLabel>
+          </IonItem>
+          <IonItem>
+            <IonLabel>СБ: 9:00 - 13:00</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

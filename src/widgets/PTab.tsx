@@ -1,0 +1,32 @@
+import { IonBadge, IonIcon } from "@ionic/react";
+import { CartController } from "../controllers/cart";
+import { useController } from "../core/hooks";
+
+interface PTabProps {
+  title: string;
+  icon: string;
+  inactiveColor?: string;
+  activeColor?: string;
+  selected: boolean;
+  withBadge: boolean;
+  onSelect: () => void;
+}
+
+/** The number of lines in the cart, shown only while the cart holds at least one. */
+function CartBadge() {
+  const lines = useController(CartController).cart?.products.length ?? 0;
+  return lines > 0 ? <IonBadge className="ptab-badge">{lines}</IonBadge> : null;
+}
+
+/** One button of the tab bar: the icon with the title below it. */
+export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3D3D3D", selected, withBadge, onSelect }: PTabProps) {
+  return (
+    <button type="button" role="tab" aria-selected={selected} className="ptab" onClick={onSelect}>
+      <span className="ptab-icon">
+        <IonIcon icon={icon} style={{ color: selected ? activeColor : inactiveColor }} aria-hidden="true" />
+        {withBadge && <CartBadge />}
+      </span>
+      <span className="ptab-title">{title}</span>
+    </button>
+  );
+}

@@ -1,0 +1,91 @@
+// The pieces the three product cards share: stars, manufacturer, name, prices, badges and the heart.
+import { IonIcon } from "@ionic/react";
+import { heart, heartOutline, star } from "ionicons/icons";
+import type { MouseEvent } from "react";
+import { FavoriteController } from "../controllers/favorite";
+import { UserController } from "../controllers/user";
+import { useController, useObservable } from "../core/hooks";
+import { useTexts } from "../i18n/context";
+import type { Product } from "../models/product";
+import { cardBadges, cardName, specialText, starColors } from "./productCardContent";
+import "./productCards.css";
+
+export function StarRow({ rating }: { rating: number | undefined }) {
+  return (
+    <div className="card-stars">
+      {starColors(rating).map((color, i) => (
+        <IonIcon key={i} icon={star} style={{ color }} aria-hidden="true" />
+      ))}
+    </div>
+  );
+}
+
+/** A blank line of the same height when the product names no manufacturer. */
+export function Manufacturer({ product }: { product: Product }) {
+  return <div className="card-manufacturer">{product.manufacturer ?? "\u00a0"}</div>;
+}
+
+export function CardName({ product, lines }: { product: Product; lines: 1 | 2 }) {
+  return (
+    <div className="card-name" style={{ WebkitLineClamp: lines }}>
+      {cardName(product)}
+    </div>
+  );
+}
+
+/** The special price in red over the struck-through regular one, or the regular price alone. */
+export function PriceBlock({ product, layout }: { product: Product; layout: "row" | "column" }) {
+  const special = specialText(product);
+  if (special === undefined) {
+    return (
+      <div className={`card-prices card-prices-${layout}`}>
+        <span className="card-price">{product.price}</span>
+      </div>
+    );
+  }
+  return (
+    <div className={`card-prices card-prices-${layout}`}>
+      <span className="card-special">{special}</span>
+      <s className="card-old-price">{product.price}</s>
+    </div>
+  );
+}
+
+export function Badges({ product }: { product: Product }) {
+  const badges = cardBadges(product);
+  if (badges.length === 0) return null;
+  return (
+    <div className="card-badges">
+      {badges.map((badge) => (
+        <span key={badge.text} className="card-badge" style={{ backgroundColor: badge.color }}>
+          {badge.text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The favourite toggle; only a signed-in customer has one. */
+export function FavoriteHeart({ product, className }: { product: Product; className: string }) {
+  const customer = useObservable(useController(UserController).currentUser);
+  const favorites = useController(FavoriteController);
+  const texts = useTexts();
+  if (customer === undefined) return null;
+  const isFavorite = favorites.favorites?.some((p) => p.product_id === product.product_id) ?? false;
+  const toggle = (event: MouseEvent) => {
+    // The card around the heart opens the product page; the heart only toggles.
+    event.stopPropagation();
+    void (isFavorite ? favorites.remove(product) : favorites.add(product));
+  };
+  return (
+    <button
+      type="button"
+      className={`card-heart ${className}`}
+      aria-label={texts.favoritesTitle}
+      aria-pressed={isFavorite}
+      onClick={toggle}
+    >
+      <IonIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? "card-heart-on" : "card-heart-off"} />
+    </button>
+  );
+}

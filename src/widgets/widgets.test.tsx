@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import "@testing-library/jest-dom/vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { home } from "ionicons/icons";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppServices } from "../app/services";
+import { CartController } from "../controllers/cart";
+import { Registry } from "../core/controller";
+import { RegistryContext } from "../core/hooks";
+import { OcCart } from "../models/cart";
+import { Search } from "../screens/catalog/Search";
+import { TabStackContext, type TabStack } from "../screens/global/navigation";
+import { Bounce } from "./Bounce";
+import { CustomAppBar } from "./CustomAppBar";
+import { ModalBottomButton } from "./ModalBottomButton";
+import { PTab } from "./PTab";
+
+afterEach(cleanup);
+
+describe("PTab", () => {
+  function renderTab(cart: CartController, selected: boolean) {
+    const registry = new Registry();
+    registry.put(cart);
+    return render(
+      <RegistryContext.Provider value={registry}>
+        <PTab title="Корзина" icon={home} selected={selected} withBadge onSelect={() => undefined} />
+      </RegistryContext.Provider>,
+    );
+  }
+
+  it("shows the number of cart lines, and no badge while the cart is absent or empty", () => {
+    const cart = new CartController({} as AppServices);
+    const { container } = renderTab(cart, false);
+    expect(container.querySelector("ion-badge")).toBeNull();
+
+    act(() => {
+      cart.cart = OcCart.fromJson({ products: [] });
+      cart.update();
+    });
+    expect(container.querySelector("ion-badge")).toBeNull();
+
+    const line = (id: string) => ({ cart_id: id, product_id: id, name: `line ${id}`, model: "", option: [], quantity: "1" });
+    act(() => {
+      cart.cart = OcCart.fromJson({ products: [line("1"), line("2"), line("3")] });
+      cart.update();
+    });
+    expect(container.querySelector("ion-badge")).toHaveTextContent("3");
+  });
+
+  it.each([
+    [true, "rgb(61, 61, 61)"],
+    [false, "rgb(238, 238, 238)"],
+  ])("selected %s: the icon is drawn in %s", (selected, colour) => {
+    renderTab(new CartController({} as AppServices), selected);
+    const tab = screen.getByRole("tab", { name: "Корзина" });
+    expect(tab).toHaveAttribute("aria-selected", String(selected));
+    expect(tab.querySelector("ion-icon")).toHaveStyle({ color: colour });
+  });
+});
+
+describe("CustomAppBar", () => {
+  function renderBar(bar: React.ReactElement) {
+    const stack: TabStack = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => true) };
+    const view = render(<TabStackContext.Provider value={stack}>{bar}</TabStackContext.Provider>);
+    return { stack, ...view };
+  }
+
+  it("with only the language button: an empty leading area and the button at the end", () => {
+    const { container } = renderBar(<CustomAppBar title="Корзина" withLanguage />);
+    expect(container.querySelector(".custom-app-bar-leading")).toBeEmptyDOMElement();
+    const end = container.querySelector(".custom-app-bar-actions")!;
+    expect(end.querySelectorAll("ion-button")).toHaveLength(1);
+    expect(end.querySelector('ion-button[aria-label="Язык"]')).not.toBeNull();
+    expect(container.querySelector("ion-title")).toHaveTextContent("Корзина");
+  });
+
+  it("pops its own stack with the back arrow and pushes the search onto it", () => {
+    const { container, stack } = renderBar(<CustomAppBar title="Одежда" withBack withSearch />);
+    fireEvent.click(container.querySelector('ion-button[aria-label="Назад"]')!);
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    fireEvent.click(container.querySelector('ion-button[aria-label="Поиск"]')!);
+    expect(vi.mocked(stack.push).mock.calls[0]![0].type).toBe(Search);
+    expect(container.querySelector('ion-button[aria-label="Язык"]')).toBeNull();
+  });
+});
+
+describe("sheet parts", () => {
+  it.each([
+    [undefined, "rgb(45, 45, 45)"],
+    ["#C62828", "rgb(198, 40, 40)"],
+  ])("ModalBottomButton with colour %s is filled with %s", (color, fill) => {
+    render(<ModalBottomButton text="Отмена" {...(color ? { color } : {})} />);
+    expect(screen.getByText("Отмена")).toHaveStyle({ background: fill, color: "rgb(255, 255, 255)" });
+  });
+
+  it("Bounce runs its action on each press and restarts the effect", () => {
+    const onPress = vi.fn();
+    render(
+      <Bounce onPress={onPress}>
+        <ModalBottomButton text="Отмена" />
+      </Bounce>,
+    );
+    const button = screen.getByRole("button");
+    fireEvent.click(button);
+    const first = button.style.animationName;
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(button.style.animationName).not.toBe(first);
+    expect(button.style.animationDuration).toBe("200ms");
+  });
+});
