@@ -51,6 +51,9 @@ export function TabBase() {
     .map(([key, data]) => ({ key, data }));
   // A tab that went away (favourites at sign-out) gives the selection back to the first.
   const selected = currentIndex < visible.length ? currentIndex : 0;
+  useEffect(() => {
+    if (currentIndex !== selected) setCurrentIndex(selected);
+  }, [currentIndex, selected]);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
 
