@@ -11,7 +11,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [["list"], ["json"]],
+  // npm test names the JSON file; run alone, the report lands beside the other test output.
+  reporter: [["list"], ["json", { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? ".test-output/playwright.json" }]],
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },

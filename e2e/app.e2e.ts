@@ -34,4 +34,43 @@ test.describe("the app's root", () => {
     await page.goto("/");
     await expect(page.locator("html")).toHaveAttribute("lang", "tr");
   });
+
+  test("offers the push test hook in this build, taking a launch message set before start", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { launchData: { doc: "4" } };
+    });
+    await page.goto("/");
+    await expect(page.locator("ion-app")).toBeAttached();
+    const hook = await page.evaluate(() => {
+      const found = (window as unknown as { __velmoraPush?: Record<string, unknown> }).__velmoraPush;
+      return { launch: typeof found?.launch, open: typeof found?.open };
+    });
+    expect(hook).toEqual({ launch: "function", open: "function" });
+  });
+
+  test.describe("ships its pictures", () => {
+    for (const [file, type] of [
+      ["image.jpg", "image/jpeg"],
+      ["errorplace.jpg", "image/jpeg"],
+      ["greyfon.png", "image/png"],
+      ["splash.png", "image/png"],
+      ["footer_logo.png", "image/png"],
+      ["russian.jpeg", "image/jpeg"],
+      ["turkmen.jpeg", "image/jpeg"],
+      ["favicon.png", "image/png"],
+    ] as const) {
+      test(file, async ({ page }) => {
+        await page.goto("/");
+        const size = await page.evaluate(async (src) => {
+          const picture = new Image();
+          picture.src = src;
+          await picture.decode();
+          return picture.naturalWidth > 0 && picture.naturalHeight > 0;
+        }, `/assets/${file}`);
+        expect(size).toBe(true);
+        const response = await page.request.get(`/assets/${file}`);
+        expect(response.headers()["content-type"]).toContain(type);
+      });
+    }
+  });
 });

@@ -1,13 +1,14 @@
 // The application root: the chosen language, the theme, the router, and the controller binding.
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { createContext, useContext, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
 import type { Preferences } from "../core/prefs";
 import { LocaleContext } from "../i18n/context";
 import { findLocale, supportedLocales, type Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
 import { bindControllers } from "./binding";
+import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "./context";
 import type { AppServices } from "./services";
 import { applyTheme } from "./theme";
 
@@ -25,29 +26,7 @@ setupIonicReact({ mode: "md" });
 
 export const appTitle = "Velmora";
 
-export interface MyAppState {
-  /** The language in use; undefined while the system language decides. */
-  readonly locale: Locale | undefined;
-  /** Replaces the language and redraws the whole app in it (the caller stores the choice). */
-  changeLocale(locale: Locale | undefined): void;
-}
-
-const MyAppContext = createContext<MyAppState | undefined>(undefined);
-const ServicesContext = createContext<AppServices | undefined>(undefined);
-
-/** The root's state from any screen. */
-export function useMyApp(): MyAppState {
-  const state = useContext(MyAppContext);
-  if (!state) throw new Error("useMyApp is called outside MyApp");
-  return state;
-}
-
-/** The app's services (settings, facilities, client) from any screen. */
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("useServices is called outside MyApp");
-  return services;
-}
+export { useMyApp, useServices, type MyAppState } from "./context";
 
 /** The first supported locale among the system's languages, by language code; Russian otherwise. */
 export function systemLocale(languages: readonly string[] = navigator.languages ?? [navigator.language]): Locale {

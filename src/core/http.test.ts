@@ -30,6 +30,8 @@ class Peer {
   readonly seen: Seen[] = [];
   status = 200;
   body = "{}";
+  /** Takes requests and never answers them. */
+  silent = false;
   private server: Server | undefined;
   url = "";
 
@@ -38,6 +40,7 @@ class Peer {
       const chunks: Buffer[] = [];
       request.on("data", (chunk: Buffer) => chunks.push(chunk));
       request.on("end", () => {
+        if (this.silent) return;
         this.seen.push({
           method: request.method ?? "",
           url: request.url ?? "",
@@ -62,9 +65,11 @@ class Peer {
     this.seen.length = 0;
     this.status = 200;
     this.body = "{}";
+    this.silent = false;
   }
 
   close(): Promise<void> {
+    this.server!.closeAllConnections();
     return new Promise((resolve) => this.server!.close(() => resolve()));
   }
 }
@@ -133,6 +138,17 @@ describe("accepted statuses", () => {
   it.each([300, 404, 500, 503])("%i is a transport failure", async (status) => {
     peer.status = status;
     await expect(createHttpClient(peer.url).get("tessel/zones")).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it("a shop that does not answer within the deadline is a transport failure", async () => {
+    peer.silent = true;
+    const client = createHttpClient(peer.url, undefined, 50);
+    await expect(client.get("tessel/zones")).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it("the deadline holds also when the request does not heed its abort signal", async () => {
+    const deaf: typeof fetch = () => new Promise<Response>(() => undefined);
+    await expect(createHttpClient(peer.url, deaf, 50).get("tessel/zones")).rejects.toBeInstanceOf(TransportError);
   });
 
   it("an unreachable shop is a transport failure", async () => {

@@ -42,18 +42,28 @@ export interface HttpClient {
 }
 
 /** `baseUrl` is the shop's web address ending in "/". */
-export function createHttpClient(shopUrl: string, fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)): HttpClient {
+export function createHttpClient(
+  shopUrl: string,
+  fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a),
+  deadlineMs = DEADLINE_MS,
+): HttpClient {
   const baseUrl = `${shopUrl}index.php?route=`;
   const send = async (route: string, init: RequestInit): Promise<string> => {
+    const deadline = AbortSignal.timeout(deadlineMs);
+    // The native stack behind fetch on devices ignores the signal, so the deadline also races the call.
+    const expired = new Promise<never>((_, reject) => {
+      deadline.addEventListener("abort", () => reject(deadline.reason), { once: true });
+    });
+    expired.catch(() => undefined);
     let response: Response;
     try {
-      response = await fetchImpl(baseUrl + route, { ...init, signal: AbortSignal.timeout(DEADLINE_MS) });
+      response = await Promise.race([fetchImpl(baseUrl + route, { ...init, signal: deadline }), expired]);
     } catch (failure) {
       throw new TransportError(failure instanceof Error ? failure.message : "");
     }
     let bytes: ArrayBuffer;
     try {
-      bytes = await response.arrayBuffer();
+      bytes = await Promise.race([response.arrayBuffer(), expired]);
     } catch (failure) {
       throw new TransportError(failure instanceof Error ? failure.message : "");
     }

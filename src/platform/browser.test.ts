@@ -118,6 +118,15 @@ describe("push in the browser", () => {
     expect(window.__velmoraPush).toBeUndefined();
   });
 
+  it("with a web set in a browser without service workers: no push, and start-up goes on", async () => {
+    const push = new BrowserPush();
+    push.listen(false);
+    await expect(
+      push.initialize({ apiKey: "k", appId: "1:1:web:1", messagingSenderId: "1", projectId: "p", storageBucket: "b", vapidKey: "v" }),
+    ).resolves.toBeUndefined();
+    expect(await push.getToken()).toBeUndefined();
+  });
+
   it("the test hook delivers a launch message set before start and opened notifications after it", async () => {
     window.__velmoraPush = { launchData: { doc: "4" } };
     const push = new BrowserPush();

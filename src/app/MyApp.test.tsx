@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Registry, type Controller } from "../core/controller";
+import { captureLog, createTestServices } from "../test/harness";
+import { unreachableShopUrl } from "../test/unreachable";
+import { MyApp, systemLocale, useMyApp } from "./MyApp";
+import { probeRenders } from "./MyApp.probe";
+
+vi.mock("../screens/ConnectionBridge", async () => ({ ConnectionBridge: (await import("./MyApp.probe")).RootProbe }));
+
+class CountingRegistry extends Registry {
+  puts = 0;
+  override put<C extends Controller>(controller: C): C {
+    this.puts++;
+    return super.put(controller);
+  }
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+  probeRenders.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  log.restore();
+  vi.restoreAllMocks();
+});
+
+async function services(preferences: Record<string, string>, openFails = false) {
+  const built = await createTestServices(await unreachableShopUrl(), preferences);
+  if (openFails) {
+    built.platform.preferences.failOpen = true;
+    await built.prefs.open();
+  }
+  return { ...built, registry: new CountingRegistry() };
+}
+
+const shown = () => [screen.getByLabelText("locale").textContent, screen.getByLabelText("state").textContent];
+
+describe("the application root", () => {
+  it("on a first run stores Russian, shows Russian, and binds the controllers before the first page", async () => {
+    const app = await services({});
+    render(<MyApp services={app} />);
+    expect(shown()).toEqual(["ru", "ru"]);
+    expect(app.platform.preferences.values.get("lang")).toBe("ru");
+    expect(probeRenders[0]).toEqual({ locale: "ru", bound: true });
+    expect(document.title).toBe("Velmora");
+    expect(document.documentElement.lang).toBe("ru");
+    expect(document.documentElement.style.getPropertyValue("--ion-color-primary")).toBe("#2d2d2d");
+    expect(document.documentElement.style.getPropertyValue("--ion-tab-bar-color")).toBe("#9e9e9e");
+    expect(document.documentElement.style.getPropertyValue("--ion-tab-bar-color-selected")).toBe("#000000");
+  });
+
+  it("starts in Turkmen when Turkmen was chosen, and leaves the choice as it is", async () => {
+    const app = await services({ lang: "tr" });
+    render(<MyApp services={app} />);
+    expect(shown()).toEqual(["tr", "tr"]);
+    expect(app.platform.preferences.values.get("lang")).toBe("tr");
+  });
+
+  it.each([
+    [["tr-TR", "ru-RU"], "tr"],
+    [["de-DE", "ru"], "ru"],
+    [["en-US"], "ru"],
+  ])("with an unknown stored language the system's languages %j decide: %s", async (languages, locale) => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+    const app = await services({ lang: "en" });
+    render(<MyApp services={app} />);
+    expect(shown()).toEqual([locale, "undefined"]);
+    expect(app.platform.preferences.values.get("lang")).toBe("en");
+  });
+
+  it("without preferences stores nothing and shows Russian", async () => {
+    const app = await services({ lang: "tr" }, true);
+    render(<MyApp services={app} />);
+    expect(shown()).toEqual(["ru", "ru"]);
+    expect(app.prefs.get("lang")).toBeUndefined();
+  });
+
+  it("changeLocale redraws the app in the new language and binds nothing again", async () => {
+    const app = await services({});
+    const { rerender } = render(<MyApp services={app} />);
+    const bound = app.registry.puts;
+    expect(bound).toBeGreaterThan(0);
+    act(() => {
+      fireEvent.click(screen.getByText("Türkmençe"));
+    });
+    expect(shown()).toEqual(["tr", "tr"]);
+    expect(document.documentElement.lang).toBe("tr");
+    rerender(<MyApp services={app} />);
+    expect(app.registry.puts).toBe(bound);
+    // The dialog stores the choice; the root only redraws.
+    expect(app.platform.preferences.values.get("lang")).toBe("ru");
+  });
+
+  it("MyApp.of outside the root is a programming error", () => {
+    expect(() => renderHook(() => useMyApp())).toThrow("outside MyApp");
+  });
+});
+
+describe("the system's language", () => {
+  it.each([
+    [["ru-RU"], "ru"],
+    [["tr"], "tr"],
+    [["TR_tr"], "tr"],
+    [["tk-TM", "tr-TR"], "tr"],
+    [["en-GB", "fr"], "ru"],
+    [[], "ru"],
+  ])("%j gives %s", (languages, locale) => {
+    expect(systemLocale(languages)).toBe(locale);
+  });
+});

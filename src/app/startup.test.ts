@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+import type { FirebaseOptions, PreferencesBackend } from "../platform/types";
+import { UnsupportedPlatformError } from "./firebaseOptions";
+import type { AppServices } from "./services";
+import { settingsFromEnv } from "./settings";
+import { startApp } from "./startup";
+
+const options: FirebaseOptions = { apiKey: "k", appId: "1:1:android:1", messagingSenderId: "1", projectId: "p", storageBucket: "b" };
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+/** A platform whose every step notes when it starts and when it is done, each done a little later. */
+function recordingPlatform(events: string[]): MemoryPlatform {
+  const platform = createMemoryPlatform({ lang: "tr" });
+  const step = <T>(name: string, result: () => T | Promise<T>) => async (): Promise<T> => {
+    events.push(`${name} start`);
+    await later();
+    const value = await result();
+    events.push(`${name} done`);
+    return value;
+  };
+  const openPrefs = platform.preferences.open.bind(platform.preferences);
+  return Object.assign(platform, {
+    prepare: step("prepare", () => undefined),
+    boxes: Object.assign(platform.boxes, { init: step("boxes", () => undefined) }),
+    orientation: {
+      lockPortrait: () => {
+        events.push("portrait start");
+        return new Promise<void>(() => undefined);
+      },
+    },
+    push: Object.assign(platform.push, {
+      initialize: async (given: FirebaseOptions | undefined) => {
+        events.push(`push start ${given?.apiKey ?? "none"}`);
+        await later();
+        events.push("push done");
+      },
+    }),
+    preferences: Object.assign(platform.preferences, {
+      open: step<PreferencesBackend>("prefs", () => openPrefs()),
+    }),
+  });
+}
+
+function start(platform: MemoryPlatform, firebaseOptions: () => FirebaseOptions | undefined = () => options) {
+  const rendered: AppServices[] = [];
+  const run = startApp({
+    platform,
+    settings: { ...settingsFromEnv({}), shopUrl: "http://127.0.0.1:9/" },
+    firebaseOptions,
+    notify: () => undefined,
+    render: (services) => rendered.push(services),
+  });
+  return { run, rendered };
+}
+
+describe("start-up", () => {
+  it("runs its steps in order, waiting for each but the portrait lock, and renders last", async () => {
+    const events: string[] = [];
+    const platform = recordingPlatform(events);
+    const { run, rendered } = start(platform);
+    const services = await run;
+    events.push("rendered");
+    expect(events).toEqual([
+      "prepare start",
+      "prepare done",
+      "boxes start",
+      "boxes done",
+      "portrait start",
+      "push start k",
+      "push done",
+      "prefs start",
+      "prefs done",
+      "rendered",
+    ]);
+    expect(rendered).toEqual([services]);
+    expect(services.prefs.get("lang")).toBe("tr");
+    expect(services.platform).toBe(platform);
+  });
+
+  it("a failed push set-up ends start-up with its error: no preferences, no screen", async () => {
+    const events: string[] = [];
+    const platform = recordingPlatform(events);
+    const failure = new Error("messaging/failed-service-worker-registration");
+    platform.push.initialize = () => Promise.reject(failure);
+    const { run, rendered } = start(platform);
+    await expect(run).rejects.toBe(failure);
+    expect(rendered).toEqual([]);
+    expect(events).not.toContain("prefs start");
+  });
+
+  it("a platform without an option set ends start-up before push is set up", async () => {
+    const events: string[] = [];
+    const { run, rendered } = start(recordingPlatform(events), () => {
+      throw new UnsupportedPlatformError("DefaultFirebaseOptions have not been configured for android");
+    });
+    await expect(run).rejects.toThrow("configured for android");
+    expect(rendered).toEqual([]);
+    expect(events.some((event) => event.startsWith("push"))).toBe(false);
+  });
+
+  it("a web build without a set starts without push", async () => {
+    const events: string[] = [];
+    const { run, rendered } = start(recordingPlatform(events), () => undefined);
+    await run;
+    expect(events).toContain("push start none");
+    expect(rendered).toHaveLength(1);
+  });
+
+  it("preferences that cannot be opened do not stop it: the app starts without them", async () => {
+    const platform = createMemoryPlatform({ lang: "tr" });
+    platform.preferences.failOpen = true;
+    const { run, rendered } = start(platform);
+    const services = await run;
+    expect(rendered).toEqual([services]);
+    expect([services.prefs.isOpen, services.prefs.get("lang")]).toEqual([false, undefined]);
+  });
+
+  it("a refused portrait lock changes nothing", async () => {
+    const platform = createMemoryPlatform();
+    platform.orientation.lockPortrait = () => Promise.reject(new Error("NotSupportedError"));
+    const { run, rendered } = start(platform);
+    await run;
+    await later();
+    expect(rendered).toHaveLength(1);
+  });
+});
