@@ -266,7 +266,7 @@ test.describe("notifications", () => {
       (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { launchData: { doc: "4", category: "20" } };
     });
     await startApp(page);
-    await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Контакты");
     await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
     await expect(stackOf(page, "home")).toHaveCount(2);
     await expect(page.locator(".products-screen")).toHaveCount(0);
