@@ -29,7 +29,7 @@ export async function startApp({ platform, settings, firebaseOptions, notify, re
   await prefs.open();
 
   const services: AppServices = {
-    api: new ShopApi(createHttpClient(settings.shopUrl), notify),
+    api: new ShopApi(createHttpClient(settings.shopUrl, platform.fetch), notify),
     platform,
     prefs,
     settings,

@@ -1,4 +1,5 @@
 // The facilities of the app on Android and iOS, through the Capacitor plugins.
+import { nativeFetch } from "./capacitor-http";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
@@ -106,6 +107,7 @@ export function createCapacitorPlatform(name: "android" | "ios"): Platform {
     toast: new IonicToast(),
     picker: new CapacitorPicturePicker(),
     documents: new CapacitorDocumentsFolder(),
+    fetch: nativeFetch,
     ...createCapacitorShellFacilities(),
   };
 }

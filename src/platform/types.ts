@@ -78,6 +78,8 @@ export interface Platform {
   readonly toast: ToastFacility;
   readonly picker: PicturePicker;
   readonly documents: DocumentsFolder;
+  /** How requests reach the shop; the browser's own fetch when absent. */
+  readonly fetch?: typeof fetch;
 }
 
 /** One picture picked from the gallery, exactly as it is on the device. */
