@@ -1,39 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoShop } from "../../demo-shop/server";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { CategoryModel, Sub, categoryFromJson } from "../models/category";
-import { captureLog, createTestServices, type TestServices } from "../test/harness";
+import { createTestServices, useDemoShop, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { CatalogController } from "./catalog";
 
-type Shop = Awaited<ReturnType<typeof startDemoShop>>;
-
-let shop: Shop;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-});
-afterAll(async () => {
-  await shop.close();
-});
-beforeEach(() => {
-  shop.reset();
-  shop.clearFaults();
-  shop.clearRequests();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const demo = useDemoShop();
 
 /** A catalogue service with an offline cache, not yet started. */
 async function setup(prefs: Record<string, string> = {}) {
-  const services = await createTestServices(shop.url, prefs);
+  const services = await createTestServices(demo.shop.url, prefs);
   const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
   return { services, cache, catalog: new CatalogController(services) };
 }
 
-const requestsTo = (route: string) => shop.requests.filter((r) => r.route === route);
+const requestsTo = (route: string) => demo.shop.requests.filter((r) => r.route === route);
 const STALE = [new CategoryModel({ id: "900", name: "Старое", sub: [new Sub({ id: "901", name: "Прошлое" })] })];
 
 /** The text a shown transport failure carries, as the client reads it. */
@@ -50,8 +32,8 @@ describe("fetchCategories", () => {
     const [request] = requestsTo("tessel/categories");
     expect(request).toMatchObject({ method: "POST", form: [["lang", "4"]] });
     expect(catalog.categories?.length).toBeGreaterThan(0);
-    expect(log.lines).toEqual([`Получен список из ${catalog.categories!.length} категорий`]);
-    expect(log.entries[0]!.startsWith("\u001b[32m")).toBe(true);
+    expect(demo.log.lines).toEqual([`Получен список из ${catalog.categories!.length} категорий`]);
+    expect(demo.log.entries[0]!.startsWith("\u001b[32m")).toBe(true);
 
     const stored = await cache.readResourse("tessel/categories");
     expect(stored).toBe(JSON.stringify(catalog.categories!.map((c) => ({ id: c.id, name: c.name, sort: c.sort ?? null, sub: c.sub.map((s) => ({ id: s.id, name: s.name })) }))));
@@ -70,7 +52,7 @@ describe("fetchCategories", () => {
     expect(seen[0]).toEqual(STALE);
     expect(seen[1]).not.toEqual(STALE);
     expect(seen[1]).toBe(catalog.categories);
-    expect(log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", `Получен список из ${seen[1]!.length} категорий`]);
+    expect(demo.log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", `Получен список из ${seen[1]!.length} категорий`]);
   });
 
   it.each([
@@ -79,25 +61,25 @@ describe("fetchCategories", () => {
   ])("with the server %s keeps the offline copy, shows a notice and logs the transport line", async (_case, fault) => {
     const { services, cache, catalog } = await setup();
     await cache.writeResourse("tessel/categories", STALE);
-    shop.setFault(fault);
+    demo.shop.setFault(fault);
 
     await catalog.fetchCategories();
 
     expect(catalog.categories).toEqual(STALE);
     expect(services.notices.length).toBe(1);
-    expect(log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", "Ошибка получения списка категорий " + services.notices[0]]);
+    expect(demo.log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", "Ошибка получения списка категорий " + services.notices[0]]);
   });
 
   it("on a first start without a network leaves the tree absent and shows the failure's message", async () => {
     const { services, catalog } = await setup();
-    shop.setFault({ down: true });
+    demo.shop.setFault({ down: true });
     const message = await downMessage(services);
 
     await catalog.fetchCategories();
 
     expect(catalog.categories).toBeUndefined();
     expect(services.notices).toEqual([message]);
-    expect(log.lines).toEqual(["Ошибка получения списка категорий " + message]);
+    expect(demo.log.lines).toEqual(["Ошибка получения списка категорий " + message]);
   });
 
   it.each([
@@ -108,17 +90,17 @@ describe("fetchCategories", () => {
     const { services, cache, catalog } = await setup();
     await catalog.fetchCategories();
     const stored = (await cache.readResourse("tessel/categories"))!;
-    shop.setFault({ route: "tessel/categories", body });
-    log.clear();
+    demo.shop.setFault({ route: "tessel/categories", body });
+    demo.log.clear();
 
     await catalog.fetchCategories();
 
     expect(catalog.categories).toEqual(categoryFromJson(stored));
     expect(await cache.readResourse("tessel/categories")).toBe(stored);
     expect(services.notices).toEqual([]);
-    expect(log.lines).toHaveLength(2);
-    expect(log.lines[0]).toMatch(/\(ОФФЛАЙН\)$/);
-    expect(log.lines[1]).toMatch(/^Неизвестная ошибка получения списка категорий FormatException: /);
+    expect(demo.log.lines).toHaveLength(2);
+    expect(demo.log.lines[0]).toMatch(/\(ОФФЛАЙН\)$/);
+    expect(demo.log.lines[1]).toMatch(/^Неизвестная ошибка получения списка категорий FormatException: /);
   });
 
   it("a broken body after an earlier answer in the same run keeps that answer", async () => {
@@ -127,7 +109,7 @@ describe("fetchCategories", () => {
     await catalog.fetchCategories();
     await services.platform.boxes.openBox("network1").then((box) => box.put("tessel/categories", "{broken"));
     const before = catalog.categories;
-    shop.setFault({ route: "tessel/categories", body: "~{}" });
+    demo.shop.setFault({ route: "tessel/categories", body: "~{}" });
 
     await catalog.fetchCategories();
 
@@ -140,7 +122,7 @@ describe("fetchCategories", () => {
 
     await catalog.fetchCategories();
 
-    expect(log.lines[0]).toMatch(/^Ошибка получения категорий \(ОФФЛАЙН\) FormatException: /);
+    expect(demo.log.lines[0]).toMatch(/^Ошибка получения категорий \(ОФФЛАЙН\) FormatException: /);
     expect(catalog.categories?.length).toBeGreaterThan(0);
   });
 
@@ -174,15 +156,15 @@ describe("catalogue reads", () => {
   ] as const)("%s sends its form fields in order, in the chosen language", async (_name, call, method, route, form) => {
     const { catalog } = await setup({ lang: "tr" });
     await call(catalog);
-    expect(shop.requests).toHaveLength(1);
-    expect(shop.requests[0]).toMatchObject({ method, route, form, contentType: "application/x-www-form-urlencoded" });
+    expect(demo.shop.requests).toHaveLength(1);
+    expect(demo.shop.requests[0]).toMatchObject({ method, route, form, contentType: "application/x-www-form-urlencoded" });
   });
 
   it("fetchDoc asks with GET and no body, the id and language in the route", async () => {
     const { catalog } = await setup({ lang: "tr" });
     const doc = await catalog.fetchDoc("7");
-    expect(shop.requests).toHaveLength(1);
-    expect(shop.requests[0]).toMatchObject({ method: "GET", rawQuery: "route=tessel/docs&id=7&lang=4", body: "" });
+    expect(demo.shop.requests).toHaveLength(1);
+    expect(demo.shop.requests[0]).toMatchObject({ method: "GET", rawQuery: "route=tessel/docs&id=7&lang=4", body: "" });
     expect(doc.title).toBeTruthy();
     expect(doc.descr).toContain("<p>");
   });
@@ -190,7 +172,7 @@ describe("catalogue reads", () => {
   it("a document id cannot add query parts of its own", async () => {
     const { catalog } = await setup();
     await catalog.fetchDoc("7&lang=4");
-    expect(shop.requests[0]!.rawQuery).toBe("route=tessel/docs&id=7%26lang%3D4&lang=1");
+    expect(demo.shop.requests[0]!.rawQuery).toBe("route=tessel/docs&id=7%26lang%3D4&lang=1");
   });
 
   it("reads a category page, the search, related products, the gallery and the first picture", async () => {
@@ -220,33 +202,33 @@ describe("catalogue reads", () => {
 
   it.each(reads)("%s on a transport failure raises \"Exception: \" + the message", async (_name, call, route, notice) => {
     const { services, catalog } = await setup();
-    shop.setFault({ route, status: 503 });
+    demo.shop.setFault({ route, status: 503 });
     const failure = await call(catalog).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ShopException);
     expect(String(failure)).toBe("Exception: The request returned an invalid status code of 503.");
     expect(services.notices).toEqual(notice ? ["The request returned an invalid status code of 503."] : []);
-    expect(log.lines).toEqual([]);
+    expect(demo.log.lines).toEqual([]);
   });
 
   it.each(reads)("%s passes a body that does not decode on unchanged, quietly", async (_name, call, route) => {
     const { services, catalog } = await setup();
-    shop.setFault({ route, body: '~{"product_id":' });
+    demo.shop.setFault({ route, body: '~{"product_id":' });
     const failure = await call(catalog).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FormatError);
     expect(services.notices).toEqual([]);
-    expect(log.lines).toEqual([]);
+    expect(demo.log.lines).toEqual([]);
   });
 
   it("the search answer is not trimmed: a stray first character fails the parse", async () => {
     const { catalog } = await setup();
     const good = await catalog.fetchSearch("a");
-    shop.setFault({ route: "tessel/search", body: "~" + JSON.stringify(good.map((p) => p.toJson())) });
+    demo.shop.setFault({ route: "tessel/search", body: "~" + JSON.stringify(good.map((p) => p.toJson())) });
     await expect(catalog.fetchSearch("a")).rejects.toBeInstanceOf(FormatError);
   });
 
   it("an empty array is an empty result, not a failure", async () => {
     const { catalog } = await setup();
-    shop.setFault({ route: "tessel/product", body: "~[]" });
+    demo.shop.setFault({ route: "tessel/product", body: "~[]" });
     await expect(catalog.fetchProducts("20", 0)).resolves.toEqual([]);
   });
 });

@@ -1,53 +1,36 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop } from "../../demo-shop/server";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
 import { OcUser } from "../models/ocuser";
 import { productFromJson, type Product } from "../models/product";
-import { captureLog, createTestServices, type TestServices } from "../test/harness";
+import { createTestServices, useDemoShop, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { FavoriteController } from "./favorite";
 import { UserController } from "./user";
 
-type Shop = Awaited<ReturnType<typeof startDemoShop>>;
-
-let shop: Shop;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-});
-afterAll(async () => {
-  await shop.close();
-});
-beforeEach(() => {
-  shop.reset();
-  shop.clearFaults();
-  shop.clearRequests();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const demo = useDemoShop();
 
 const DEMO = new OcUser(DEMO_CUSTOMER.id);
 
 /** The demo customer keeps favourites; the second customer keeps none. */
 async function setup(customer: OcUser | undefined, prefs: Record<string, string> = {}) {
-  const services = await createTestServices(shop.url, prefs);
+  const services = await createTestServices(demo.shop.url, prefs);
   const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
   const users = new UserController(services);
   // Set before registering, so that nothing watching the customer runs in these tests.
   users.currentUser.set(customer);
   services.registry.put(users);
   const favorites = services.registry.put(new FavoriteController(services));
-  shop.clearRequests();
+  demo.shop.clearRequests();
   return { services, cache, users, favorites };
 }
 
 const ids = (list: readonly Product[] | undefined) => list?.map((p) => p.product_id);
-const favoriteRequests = () => shop.requests.filter((r) => r.route.startsWith("tessel/favorites"));
+const favoriteRequests = () => demo.shop.requests.filter((r) => r.route.startsWith("tessel/favorites"));
 
 /** A product of the shop that is not among `not`. */
 async function otherProduct(services: TestServices, not: string[]): Promise<Product> {
   const body = await services.api.http.post("tessel/homelatest", [["lang", "1"], ["limit", "20"]]);
-  shop.clearRequests();
+  demo.shop.clearRequests();
   return productFromJson(body.slice(1)).find((p) => !not.includes(p.product_id))!;
 }
 
@@ -58,7 +41,7 @@ describe("fetchFavorites", () => {
 
     expect(favoriteRequests()).toMatchObject([{ method: "GET", rawQuery: "route=tessel/favorites&lang=4&id=1", body: "" }]);
     expect(favorites.favorites?.length).toBeGreaterThan(0);
-    expect(log.lines).toEqual([`Получен список из ${favorites.favorites!.length} избранных`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${favorites.favorites!.length} избранных`]);
     expect(await cache.readResourse("tessel/favorites&lang=4&id=1")).toBe(JSON.stringify(favorites.favorites!.map((p) => p.toJson())));
     expect(await cache.readResourse("tessel/favorites&lang=1&id=1")).toBeUndefined();
     expect(services.notices).toEqual([]);
@@ -70,16 +53,16 @@ describe("fetchFavorites", () => {
     const n = favorites.favorites!.length;
     const seen: (string[] | undefined)[] = [];
     favorites.subscribe(() => seen.push(ids(favorites.favorites)));
-    log.clear();
+    demo.log.clear();
 
     await favorites.fetchFavorites();
     expect(seen).toHaveLength(2);
-    expect(log.lines).toEqual([`Получен список из ${n} избранных (ОФФЛАЙН)`, `Получен список из ${n} избранных`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${n} избранных (ОФФЛАЙН)`, `Получен список из ${n} избранных`]);
 
-    log.clear();
+    demo.log.clear();
     await favorites.fetchFavorites({ withCache: false });
     expect(seen).toHaveLength(3);
-    expect(log.lines).toEqual([`Получен список из ${n} избранных`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${n} избранных`]);
   });
 
   it("a customer without favourites has an empty list, kept as such", async () => {
@@ -103,29 +86,29 @@ describe("fetchFavorites", () => {
     const { services, favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites);
-    shop.setFault({ down: true });
-    log.clear();
+    demo.shop.setFault({ down: true });
+    demo.log.clear();
 
     await favorites.fetchFavorites();
 
     expect(ids(favorites.favorites)).toEqual(before);
     expect(services.notices).toHaveLength(1);
-    expect(log.lines).toEqual([`Получен список из ${before!.length} избранных (ОФФЛАЙН)`, "Ошибка получения списка избранных " + services.notices[0]]);
+    expect(demo.log.lines).toEqual([`Получен список из ${before!.length} избранных (ОФФЛАЙН)`, "Ошибка получения списка избранных " + services.notices[0]]);
   });
 
   it("a body that does not decode keeps the list and logs the unknown error without a notice", async () => {
     const { services, favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = favorites.favorites;
-    shop.setFault({ route: "tessel/favorites", body: '~[{"product_id":"1"}]' });
-    log.clear();
+    demo.shop.setFault({ route: "tessel/favorites", body: '~[{"product_id":"1"}]' });
+    demo.log.clear();
 
     await favorites.fetchFavorites({ withCache: false });
 
     expect(favorites.favorites).toBe(before);
     expect(services.notices).toEqual([]);
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Неизвестная ошибка получения списка избранных FormatException: /);
+    expect(demo.log.lines).toHaveLength(1);
+    expect(demo.log.lines[0]).toMatch(/^Неизвестная ошибка получения списка избранных FormatException: /);
   });
 });
 
@@ -140,12 +123,12 @@ describe("without a customer", () => {
     const product = signedIn.favorites.favorites![0]!;
     for (const customer of [undefined, new OcUser()]) {
       const { favorites } = await setup(customer);
-      log.clear();
+      demo.log.clear();
       await call(favorites, product);
       expect(favoriteRequests()).toEqual([]);
       expect(favorites.favorites).toBeUndefined();
-      expect(log.lines).toEqual(["Пользователь не найден", cancel]);
-      expect(log.entries.every((e) => e.startsWith("\u001b[33m"))).toBe(true);
+      expect(demo.log.lines).toEqual(["Пользователь не найден", cancel]);
+      expect(demo.log.entries.every((e) => e.startsWith("\u001b[33m"))).toBe(true);
     }
   });
 });
@@ -156,7 +139,7 @@ describe("add and remove", () => {
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
     const product = await otherProduct(services, before);
-    shop.clearRequests();
+    demo.shop.clearRequests();
 
     const adding = favorites.add(product);
     const local = favorites.favorites;
@@ -174,7 +157,7 @@ describe("add and remove", () => {
     const { favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const [gone, ...rest] = favorites.favorites!;
-    shop.clearRequests();
+    demo.shop.clearRequests();
 
     const removing = favorites.remove(gone!);
     const local = favorites.favorites;
@@ -191,14 +174,14 @@ describe("add and remove", () => {
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
     const product = await otherProduct(services, before);
-    shop.setFault({ down: true });
-    log.clear();
+    demo.shop.setFault({ down: true });
+    demo.log.clear();
 
     await favorites.add(product);
     await vi.waitFor(() => expect(services.notices).toHaveLength(1));
 
     expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
-    expect(log.lines).toEqual(["Ошибка добавления в избраннные " + services.notices[0], "Ошибка получения списка избранных " + services.notices[0]]);
+    expect(demo.log.lines).toEqual(["Ошибка добавления в избраннные " + services.notices[0], "Ошибка получения списка избранных " + services.notices[0]]);
   });
 
   it("a refused change is undone by the reload", async () => {
@@ -206,13 +189,13 @@ describe("add and remove", () => {
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
     const product = await otherProduct(services, before);
-    shop.setFault({ route: "tessel/favoritesadd", status: 500 });
-    log.clear();
+    demo.shop.setFault({ route: "tessel/favoritesadd", status: 500 });
+    demo.log.clear();
 
     await favorites.add(product);
     expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
     await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual(before));
-    expect(log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
+    expect(demo.log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
     expect(services.notices).toEqual([]);
   });
 

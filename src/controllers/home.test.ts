@@ -1,46 +1,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoShop } from "../../demo-shop/server";
 import { ocCustomCollectionFromJson } from "../models/longbanner";
 import { OcMainBanner } from "../models/mainbanners";
 import { OcUser } from "../models/ocuser";
-import { captureLog, createTestServices } from "../test/harness";
+import { createTestServices, useDemoShop } from "../test/harness";
 import { CacheController } from "./cache";
 import { HomeController } from "./home";
 import { UserController } from "./user";
 
-type Shop = Awaited<ReturnType<typeof startDemoShop>>;
-
-let shop: Shop;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-});
-afterAll(async () => {
-  await shop.close();
-});
-beforeEach(() => {
-  shop.reset();
-  shop.clearFaults();
-  shop.clearRequests();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const demo = useDemoShop();
 
 /** A home service with an offline cache and an account service, not yet started. */
 async function setup(prefs: Record<string, string> = {}, customer?: OcUser) {
-  const services = await createTestServices(shop.url, prefs);
+  const services = await createTestServices(demo.shop.url, prefs);
   const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
   const users = new UserController(services);
   // Set before registering, so that nothing watching the customer runs in these tests.
   users.currentUser.set(customer);
   services.registry.put(users);
-  shop.clearRequests();
+  demo.shop.clearRequests();
   return { services, cache, home: new HomeController(services) };
 }
 
-const requestsTo = (route: string) => shop.requests.filter((r) => r.route === route);
-const banner = (id: string, type?: string) => new OcMainBanner({ id, type, image: `https://shop.test/b${id}.jpg` });
+const requestsTo = (route: string) => demo.shop.requests.filter((r) => r.route === route);
+const banner = (id: string, type?: string) => new OcMainBanner({ id, type, image: `https://demo.shop.test/b${id}.jpg` });
 
 describe("fetchMainBanners", () => {
   it("groups the server's banners by type, in the server's order", async () => {
@@ -55,7 +37,7 @@ describe("fetchMainBanners", () => {
     expect(home.firstLongBanners?.map((b) => b.id)).toEqual(ids("32"));
     expect(home.secondLongBanners?.map((b) => b.id)).toEqual(ids("31"));
     expect(ids("30").length).toBeGreaterThan(0);
-    expect(log.lines).toEqual(["Получены баннеры"]);
+    expect(demo.log.lines).toEqual(["Получены баннеры"]);
     expect(services.notices).toEqual([]);
   });
 
@@ -64,7 +46,7 @@ describe("fetchMainBanners", () => {
     await home.fetchMainBanners();
     expect(home.firstLongBanners).toBeDefined();
     const next = [banner("1", "30"), banner("2", "31"), banner("3", "99"), banner("4"), banner("5", "30")];
-    shop.setFault({ route: "tessel/mainbanners", body: JSON.stringify(next.map((b) => b.toJson())) });
+    demo.shop.setFault({ route: "tessel/mainbanners", body: JSON.stringify(next.map((b) => b.toJson())) });
 
     await home.fetchMainBanners();
 
@@ -76,16 +58,16 @@ describe("fetchMainBanners", () => {
   it("offline with a cached copy shows the copy and logs only the offline and transport lines", async () => {
     const { services, cache, home } = await setup();
     await cache.writeResourse("tessel/mainbanners&lang=1", [banner("8", "32"), banner("9", "31")]);
-    shop.setFault({ down: true });
+    demo.shop.setFault({ down: true });
 
     await home.fetchMainBanners();
 
     expect(home.headerBanners).toBeUndefined();
     expect(home.firstLongBanners).toEqual([banner("8", "32")]);
     expect(home.secondLongBanners).toEqual([banner("9", "31")]);
-    expect(log.lines).toHaveLength(2);
-    expect(log.lines[0]).toBe("Получены баннеры (ОФФЛАЙН)");
-    expect(log.lines[1]).toMatch(/^Ошибка получения баннеров ./);
+    expect(demo.log.lines).toHaveLength(2);
+    expect(demo.log.lines[0]).toBe("Получены баннеры (ОФФЛАЙН)");
+    expect(demo.log.lines[1]).toMatch(/^Ошибка получения баннеров ./);
     expect(services.notices).toEqual([]);
   });
 });
@@ -97,21 +79,21 @@ describe("fetchInstagramBanner", () => {
     expect(requestsTo("tessel/instagram")).toMatchObject([{ method: "GET", rawQuery: "route=tessel/instagram&lang=4" }]);
     expect(home.instBanner?.images.length).toBeGreaterThan(0);
     expect(await cache.readResourse("tessel/instagram&lang=4")).toBe(JSON.stringify(home.instBanner!.toJson()));
-    expect(log.lines).toEqual(["Получен баннер инстаграмма"]);
+    expect(demo.log.lines).toEqual(["Получен баннер инстаграмма"]);
   });
 
   it("logs a transport failure with its own line and keeps the offline banner", async () => {
     const { services, home } = await setup();
     await home.fetchInstagramBanner();
     const before = home.instBanner!;
-    shop.setFault({ route: "tessel/instagram", status: 502 });
-    log.clear();
+    demo.shop.setFault({ route: "tessel/instagram", status: 502 });
+    demo.log.clear();
 
     await home.fetchInstagramBanner();
 
     expect(home.instBanner).toEqual(before);
     expect(home.instBanner).not.toBe(before);
-    expect(log.lines).toEqual([
+    expect(demo.log.lines).toEqual([
       "Получен баннер инстаграмма (ОФФЛАЙН)",
       "Ошибка получения баннер инстаграмма The request returned an invalid status code of 502.",
     ]);
@@ -120,11 +102,11 @@ describe("fetchInstagramBanner", () => {
 
   it("a list where the banner object is expected is the unknown error", async () => {
     const { home } = await setup();
-    shop.setFault({ route: "tessel/instagram", body: "[]" });
+    demo.shop.setFault({ route: "tessel/instagram", body: "[]" });
     await home.fetchInstagramBanner();
     expect(home.instBanner).toBeUndefined();
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Неизвестная ошибка баннер инстаграмма FormatException: /);
+    expect(demo.log.lines).toHaveLength(1);
+    expect(demo.log.lines[0]).toMatch(/^Неизвестная ошибка баннер инстаграмма FormatException: /);
   });
 });
 
@@ -142,7 +124,7 @@ describe("fetchCollections", () => {
     expect(home.collections?.length).toBeGreaterThan(0);
     expect(home.collections![0]!.products.length).toBeGreaterThan(0);
     expect(await cache.readResourse(route)).toBe(JSON.stringify(home.collections!.map((c) => c.toJson())));
-    expect(log.lines).toEqual([`Получен список из ${home.collections!.length} коллекций`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${home.collections!.length} коллекций`]);
   });
 
   it("shows the offline copy of this language and customer first, then the server's", async () => {
@@ -153,19 +135,19 @@ describe("fetchCollections", () => {
     const next = new HomeController(services);
     const seen: unknown[] = [];
     next.subscribe(() => seen.push(next.collections));
-    log.clear();
+    demo.log.clear();
 
     await next.fetchCollections();
 
     expect(seen).toHaveLength(2);
     expect(seen[0]).toEqual(offlineForm);
     expect(seen[1]).toBe(next.collections);
-    expect(log.lines).toEqual([`Получен список из ${n} коллекций (ОФФЛАЙН)`, `Получен список из ${n} коллекций`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${n} коллекций (ОФФЛАЙН)`, `Получен список из ${n} коллекций`]);
 
     await services.prefs.set("lang", "1");
-    log.clear();
+    demo.log.clear();
     await next.fetchCollections();
-    expect(log.lines).toEqual([`Получен список из ${n} коллекций`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${n} коллекций`]);
   });
 
   it.each([
@@ -176,20 +158,20 @@ describe("fetchCollections", () => {
     await home.fetchCollections();
     const key = "tessel/homemodules&lang=1&customerId=null";
     const stored = (await cache.readResourse(key))!;
-    shop.setFault({ route: "tessel/homemodules", body });
-    log.clear();
+    demo.shop.setFault({ route: "tessel/homemodules", body });
+    demo.log.clear();
 
     await home.fetchCollections();
 
     expect(home.collections).toEqual(ocCustomCollectionFromJson(stored));
     expect(await cache.readResourse(key)).toBe(stored);
-    expect(log.lines).toHaveLength(2);
-    expect(log.lines[1]).toMatch(/^Неизвестная ошибка получения коллекций FormatException: /);
+    expect(demo.log.lines).toHaveLength(2);
+    expect(demo.log.lines[1]).toMatch(/^Неизвестная ошибка получения коллекций FormatException: /);
   });
 
   it("a collection without products has an empty product list", async () => {
     const { home } = await setup();
-    shop.setFault({ route: "tessel/homemodules", body: '[{"name":"Пусто","product":["50"]}]' });
+    demo.shop.setFault({ route: "tessel/homemodules", body: '[{"name":"Пусто","product":["50"]}]' });
     await home.fetchCollections();
     expect(home.collections?.map((c) => [c.product, c.products])).toEqual([[["50"], []]]);
   });
@@ -206,7 +188,7 @@ describe("fetchLatest", () => {
     expect(list?.length).toBe(Number(sent));
     expect(home.latestProducts).toBe(list);
     expect(await cache.readResourse("tessel/homelatest")).toBe(JSON.stringify(list!.map((p) => p.toJson())));
-    expect(log.lines).toEqual([`Получен список из ${sent} новых товаров`]);
+    expect(demo.log.lines).toEqual([`Получен список из ${sent} новых товаров`]);
   });
 
   it("one offline copy serves every language and limit", async () => {
@@ -215,24 +197,24 @@ describe("fetchLatest", () => {
     const copy = await first.cache.readResourse("tessel/homelatest");
     const { cache, home, services } = await setup({ lang: "tr" });
     await cache.writeResourse("tessel/homelatest", JSON.parse(copy!));
-    shop.setFault({ down: true });
-    log.clear();
+    demo.shop.setFault({ down: true });
+    demo.log.clear();
 
     await expect(home.fetchLatest()).resolves.toBeUndefined();
 
     expect(home.latestProducts?.length).toBe(10);
-    expect(log.lines).toHaveLength(2);
-    expect(log.lines[0]).toBe("Получен список из 10 новых товаров (ОФФЛАЙН)");
-    expect(log.lines[1]).toMatch(/^Ошибка получения новых товаров ./);
+    expect(demo.log.lines).toHaveLength(2);
+    expect(demo.log.lines[0]).toBe("Получен список из 10 новых товаров (ОФФЛАЙН)");
+    expect(demo.log.lines[1]).toMatch(/^Ошибка получения новых товаров ./);
     expect(services.notices).toEqual([]);
   });
 
   it("an untrimmed body is the unknown error and gives nothing", async () => {
     const { home } = await setup();
-    shop.setFault({ route: "tessel/homelatest", body: "[]" });
+    demo.shop.setFault({ route: "tessel/homelatest", body: "[]" });
     await expect(home.fetchLatest()).resolves.toBeUndefined();
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Неизвестная ошибка получения новых товаров /);
+    expect(demo.log.lines).toHaveLength(1);
+    expect(demo.log.lines[0]).toMatch(/^Неизвестная ошибка получения новых товаров /);
   });
 });
 
@@ -248,7 +230,7 @@ describe("start", () => {
         }
       });
     });
-    const requests = shop.requests.filter((r) => r.route.startsWith("tessel/home"));
+    const requests = demo.shop.requests.filter((r) => r.route.startsWith("tessel/home"));
     expect(requests.map((r) => r.route)).toEqual(["tessel/homemodules", "tessel/homelatest"]);
     expect(requests[0]!.rawQuery).toBe("route=tessel/homemodules&lang=1&customerId=null");
     expect(requests[1]!.form).toEqual([["lang", "1"], ["limit", "20"]]);

@@ -1,5 +1,6 @@
 // Builds the app's services against a shop address with in-memory facilities, for service tests.
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { startDemoShop, type DemoShop } from "../../demo-shop/server";
 import type { AppServices } from "../app/services";
 import { settingsFromEnv, type Settings } from "../app/settings";
 import { Registry } from "../core/controller";
@@ -42,4 +43,21 @@ export function captureLog() {
     clear: () => entries.splice(0),
     restore: () => spy.mockRestore(),
   };
+}
+
+export type CapturedLog = ReturnType<typeof captureLog>;
+
+/** A demo shop on a free port for the whole file, reset before each test, with the log captured. */
+export function useDemoShop(): { readonly shop: DemoShop; readonly log: CapturedLog } {
+  const context = {} as { shop: DemoShop; log: CapturedLog };
+  beforeAll(async () => {
+    context.shop = await startDemoShop({ port: 0 });
+  });
+  afterAll(() => context.shop.close());
+  beforeEach(() => {
+    context.shop.reset();
+    context.log = captureLog();
+  });
+  afterEach(() => context.log.restore());
+  return context;
 }
