@@ -7,6 +7,7 @@ import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Product } from "../models/product";
+import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
 import { cardBadges, cardName, specialText, starColors } from "./productCardContent";
 import "./productCards.css";
 
@@ -87,5 +88,24 @@ export function FavoriteHeart({ product, className }: { product: Product; classN
     >
       <IonIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? "card-heart-on" : "card-heart-off"} />
     </button>
+  );
+}
+
+/** The upright card (picture above the details) of the collections and of the grid. */
+export function UprightCard({ product, onClick, kind, nameLines }: { product: Product; onClick?: () => void; kind: "list" | "table"; nameLines: 1 | 2 }) {
+  return (
+    <article className={`product-card product-card-${kind}`} onClick={onClick}>
+      <div className="product-card-upright-picture">
+        <NetworkPicture src={product.thumb} placeholder={placeholderPicture} fade className="card-picture" />
+        <Badges product={product} />
+        <FavoriteHeart product={product} className="card-heart-edge" />
+      </div>
+      <div className="product-card-info">
+        <StarRow rating={product.rating} />
+        <Manufacturer product={product} />
+        <CardName product={product} lines={nameLines} />
+        <PriceBlock product={product} layout="column" />
+      </div>
+    </article>
   );
 }
