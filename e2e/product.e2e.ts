@@ -1,0 +1,319 @@
+// The product page against the demo shop: opening it from a card, the gallery, adding to the
+// cart with and without options, every option sheet reaching the shop in its field, the picture
+// upload and its failures, the minimum quantity and the similar products.
+import { readFileSync } from "node:fs";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const shop = `http://127.0.0.1:${shopPort}/`;
+const admin = `${shop}__admin/`;
+
+type Json = Record<string, unknown>;
+
+interface RecordedRequest {
+  method: string;
+  route: string;
+  contentType?: string;
+  form: [string, string | null][];
+}
+
+async function setFault(request: APIRequestContext, fault: Json): Promise<void> {
+  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
+}
+
+async function shopRequests(request: APIRequestContext, route?: string): Promise<RecordedRequest[]> {
+  const all = (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+  return route === undefined ? all : all.filter((r) => r.route === route);
+}
+
+/** The products of a category as the shop lists them (the stray first character dropped). */
+async function categoryProducts(request: APIRequestContext, category: string): Promise<Json[]> {
+  const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+    form: { filter_category_id: category, start: "0", limit: "50", lang: "1" },
+  });
+  return JSON.parse((await answer.text()).slice(1)) as Json[];
+}
+
+/** Puts these products first in the first home collection. */
+async function onHome(request: APIRequestContext, products: Json[]): Promise<void> {
+  const collections = (await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=null`)).json()) as Json[];
+  const first = collections[0]!;
+  const changed = [{ ...first, products: [...products, ...(first["products"] as Json[])] }, ...collections.slice(1)];
+  await setFault(request, { route: "tessel/homemodules", body: JSON.stringify(changed) });
+}
+
+const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+const productScreen = (page: Page, id: string): Locator => shownPage(page).locator(`.one-product[data-product-id="${id}"]`);
+const homeStack = (page: Page): Locator => page.locator('.tab-bridge[data-tab="home"] ion-nav > .ion-page');
+const cartBadge = (page: Page): Locator => page.locator(".ptab-badge");
+const notice = (page: Page, text: string): Locator => page.locator("ion-toast").filter({ hasText: text });
+const sheet = (page: Page): Locator => page.locator("ion-modal.option-sheet-modal .option-sheet");
+const tile = (page: Page, optionId: string): Locator => shownPage(page).locator(`.one-product-option[data-option-id="${optionId}"]`);
+const addButton = (page: Page): Locator => shownPage(page).locator(".one-product-add");
+
+async function openFromHome(page: Page, name: string, id: string): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  const card = page.locator("#home-page .product-card").filter({ hasText: name }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(productScreen(page, id)).toBeVisible();
+}
+
+async function apply(page: Page): Promise<void> {
+  await sheet(page).getByText("Применить", { exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+const addRequests = (request: APIRequestContext) => shopRequests(request, "api/cart/add");
+const field = (r: RecordedRequest, key: string) => r.form.filter(([k]) => k === key).map(([, v]) => v);
+
+const picture = { name: "photo.png", mimeType: "image/png", buffer: readFileSync("public/assets/favicon.png") };
+
+async function pickPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).locator(".option-picture-box").click();
+  await (await chooser).setFiles(picture);
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+});
+
+test("a home card opens the page: gallery in order, details, sanitised description, delivery page, similar products", async ({ page, request }) => {
+  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
+  const screen = productScreen(page, "42");
+  await expect(shownPage(page).locator("ion-title")).toHaveText("Подарочный набор «Сюрприз»");
+  await expect(screen.locator(".one-product-availability")).toHaveText("Наличие: В наличии");
+  await expect(screen.locator(".one-product-model")).toHaveText("VLM-42");
+  await expect(screen.locator(".one-product-price")).toHaveText("350.00 TMT");
+  await expect(screen.locator(".one-product-description strong")).toHaveText("Подарочный набор «Сюрприз»");
+  await expect(screen.locator(".one-product-option")).toHaveCount(9);
+
+  // The main picture, then the one gallery picture; a thumbnail moves the pager.
+  const thumbs = screen.locator(".one-product-thumb");
+  await expect(thumbs).toHaveCount(2);
+  await expect(thumbs.nth(0)).toHaveClass(/one-product-thumb-shown/);
+  await thumbs.nth(1).click();
+  await expect(thumbs.nth(1)).toHaveClass(/one-product-thumb-shown/);
+  await expect(screen.locator(".swiper-slide-active img")).toHaveAttribute("src", /gallery|42/);
+  const asked = await shopRequests(request);
+  expect(asked.map((r) => r.route)).toEqual(expect.arrayContaining(["tessel/productimgs", "tessel/productrelated"]));
+
+  // Similar products open another product page on the same stack.
+  const related = screen.locator(".one-product-related");
+  await expect(related.locator(".home-section-title")).toHaveText("Схожие товары");
+  await expect(related.locator(".product-card")).toHaveCount(3);
+  await related.locator(".product-card").filter({ hasText: "Уют" }).click();
+  await expect(productScreen(page, "87")).toBeVisible();
+  await expect(shownPage(page).locator("ion-title")).toHaveText('Набор "Уют" & свечи');
+  await expect(homeStack(page)).toHaveCount(3);
+  // No gallery pictures: no thumbnails, one page in the pager.
+  await expect(productScreen(page, "87").locator(".one-product-thumb")).toHaveCount(0);
+  await expect(productScreen(page, "87").locator(".one-product-pager .swiper-slide")).toHaveCount(1);
+  await shownPage(page).getByRole("button", { name: "Назад" }).click();
+  await expect(productScreen(page, "42")).toBeVisible();
+
+  await screen.getByText("Информация о доставке и возвратах").click();
+  await expect(shownPage(page).locator('.document-screen[data-document-id="19"]')).toBeAttached();
+});
+
+test("the description's active content is dropped", async ({ page, request }) => {
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  const hostile = '<p id="safe">Описание</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">ссылка</a>';
+  await onHome(request, [{ ...shirt!, description: hostile }]);
+  await openFromHome(page, "Рубашка классическая", "51");
+  const description = productScreen(page, "51").locator(".one-product-description");
+  await expect(description.locator("#safe")).toHaveText("Описание");
+  await description.locator("a").click();
+  expect(await description.innerHTML()).not.toMatch(/onerror|script|javascript:/);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test("a plain product goes into the cart with its id and quantity only; the badge shows one line", async ({ page, request }) => {
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  await onHome(request, [shirt!]);
+  await openFromHome(page, "Рубашка классическая", "51");
+  await expect(productScreen(page, "51").locator(".one-product-option")).toHaveCount(0);
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+  const [sent] = await addRequests(request);
+  expect(sent!.form).toEqual([
+    ["product_id", "51"],
+    ["quantity", "1"],
+  ]);
+  await expect(addButton(page)).toHaveAttribute("aria-busy", "false");
+});
+
+test("a product refused without its option turns the tile red, and is accepted once it is chosen", async ({ page, request }) => {
+  await openFromHome(page, "Смартфон Velmora X1", "30");
+  await addButton(page).click();
+  await expect(notice(page, "Выберите необходимые опции!")).toBeVisible();
+  await expect(tile(page, "226")).toHaveClass(/one-product-option-error/);
+  await expect(tile(page, "226").locator(".one-product-option-message")).toHaveText(": Опция «Цвет» обязательна!");
+  expect(await addRequests(request)).toHaveLength(1);
+  await expect(cartBadge(page)).toHaveCount(0);
+
+  // Dismissing a sheet after a tap changes nothing.
+  await tile(page, "226").click();
+  await sheet(page).getByRole("button", { name: "Синий" }).click();
+  await page.keyboard.press("Escape");
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(tile(page, "226")).toHaveClass(/one-product-option-error/);
+
+  await tile(page, "226").click();
+  const blue = sheet(page).getByRole("button", { name: "Синий" });
+  await blue.click();
+  await expect(blue).toHaveAttribute("aria-pressed", "true");
+  await apply(page);
+  await expect(tile(page, "226")).not.toHaveClass(/one-product-option-error/);
+  await expect(tile(page, "226")).toHaveText("Цвет: Синий");
+
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+  const sent = (await addRequests(request)).at(-1)!;
+  expect(field(sent, "option[226]")).toEqual(["16"]);
+});
+
+test("every option type of product 42 reaches the shop in its own field", async ({ page, request }) => {
+  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
+
+  // Radio and select: value tiles.
+  await tile(page, "218").click();
+  await sheet(page).getByRole("button", { name: "Средняя" }).click();
+  await apply(page);
+  await tile(page, "217").click();
+  await sheet(page).getByRole("button", { name: "Зелёный" }).click();
+  await apply(page);
+
+  // Checkbox: two ticks, kept in ticking order.
+  await tile(page, "223").click();
+  await sheet(page).locator("ion-checkbox").filter({ hasText: "Лента" }).click();
+  await sheet(page).locator("ion-checkbox").filter({ hasText: "Открытка" }).click();
+  await apply(page);
+  await expect(tile(page, "223")).toHaveText("Дополнения: Лента, Открытка");
+
+  // Text and textarea.
+  await tile(page, "208").click();
+  await sheet(page).locator("input").fill("С днём рождения!");
+  await apply(page);
+  await tile(page, "209").click();
+  await sheet(page).locator("textarea").fill("Позвонить заранее");
+  await apply(page);
+
+  // Date: a chosen day; datetime: a chosen day at midnight.
+  const now = new Date();
+  const day = now.getDate() === 15 ? 16 : 15;
+  const ymd = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${day}`;
+  const calendarDay = sheet(page).locator(`ion-datetime button[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`);
+  await tile(page, "219").click();
+  await calendarDay.click();
+  await apply(page);
+  await expect(tile(page, "219")).toHaveText(`Дата доставки: ${ymd}`);
+  await tile(page, "220").click();
+  await calendarDay.click();
+  await apply(page);
+
+  // Time: the clock opens the picker; the picked hour and minute count.
+  await tile(page, "221").click();
+  await sheet(page).locator(".option-clock").click();
+  const picker = page.locator("ion-modal.option-time-picker ion-datetime");
+  await expect(picker).toBeVisible();
+  await picker.locator("ion-picker-column").nth(0).locator("ion-picker-column-option", { hasText: /^\s*09\s*$/ }).click();
+  await picker.locator("ion-picker-column").nth(1).locator("ion-picker-column-option", { hasText: /^\s*05\s*$/ }).click();
+  await picker.getByText("Готово").click();
+  await expect(sheet(page).locator(".option-clock-text")).toHaveText("09:05");
+  await apply(page);
+
+  // File: a picture picked and uploaded at once.
+  await tile(page, "222").click();
+  await pickPicture(page);
+  await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "true");
+  await apply(page);
+  await expect(tile(page, "222")).toHaveText("Фото для открытки: 1 изобр.");
+  const [upload] = await shopRequests(request, "tessel/upload");
+  expect(upload!.contentType).toMatch(/^multipart\/form-data/);
+
+  await shownPage(page).locator(".one-product-round[aria-label='+']").click();
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+  const sent = (await addRequests(request)).at(-1)!;
+  expect(sent.form.slice(0, 2)).toEqual([
+    ["product_id", "42"],
+    ["quantity", "2"],
+  ]);
+  expect(field(sent, "option[218]")).toEqual(["6"]);
+  expect(field(sent, "option[223][]")).toEqual(["9", "8"]);
+  expect(field(sent, "option[208]")).toEqual(["С днём рождения!"]);
+  expect(field(sent, "option[217]")).toEqual(["3"]);
+  expect(field(sent, "option[209]")).toEqual(["Позвонить заранее"]);
+  expect(field(sent, "option[222]")[0]).toMatch(/^\S+$/);
+  expect(field(sent, "option[219]")).toEqual([ymd]);
+  expect(field(sent, "option[221]")).toEqual(["09:05"]);
+  expect(field(sent, "option[220]")).toEqual([`${ymd} 00:00:00`]);
+
+  // Reopening the file option shows the picture from its local copy.
+  await tile(page, "222").click();
+  await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "true");
+});
+
+test("a refused or failed upload leaves the picture box empty with its notice", async ({ page, request }) => {
+  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
+  await tile(page, "222").click();
+
+  await setFault(request, { route: "tessel/upload", body: JSON.stringify({ code: "abc", success: "ok", error: "Warning: Invalid file type!" }), times: 1 });
+  await pickPicture(page);
+  await expect(notice(page, "Не удалось выгрузить изображение!")).toBeVisible();
+  await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "false");
+
+  await setFault(request, { route: "tessel/upload", status: 500, times: 1 });
+  await pickPicture(page);
+  await expect(notice(page, "invalid status code of 500")).toBeVisible();
+  await expect(sheet(page).locator(".option-picture-icon")).toBeVisible();
+  await apply(page);
+  await expect(tile(page, "222")).toHaveText("Фото для открытки");
+  expect(await shopRequests(request, "tessel/upload")).toHaveLength(2);
+});
+
+test("the quantity starts at the product's minimum and never goes below it", async ({ page, request }) => {
+  const [socks] = (await categoryProducts(request, "28")).filter((p) => p["product_id"] === "70");
+  await onHome(request, [socks!]);
+  await openFromHome(page, "Носки детские, набор", "70");
+  const quantity = shownPage(page).getByTestId("quantity");
+  const minus = shownPage(page).locator(".one-product-round[aria-label='-']");
+  const plus = shownPage(page).locator(".one-product-round[aria-label='+']");
+  await expect(quantity).toHaveText("3");
+  await minus.click();
+  await expect(quantity).toHaveText("3");
+  await plus.click();
+  await plus.click();
+  await expect(quantity).toHaveText("5");
+  await minus.click();
+  await minus.click();
+  await minus.click();
+  await expect(quantity).toHaveText("3");
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+  expect(field((await addRequests(request))[0]!, "quantity")).toEqual(["3"]);
+});
+
+test("one add at a time: a second tap waits; a failed add leaves the button ready", async ({ page, request }) => {
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  await onHome(request, [shirt!]);
+  await openFromHome(page, "Рубашка классическая", "51");
+
+  await setFault(request, { route: "api/cart/add", status: 500, delayMs: 1500, times: 1 });
+  await addButton(page).click();
+  await expect(addButton(page)).toHaveAttribute("aria-busy", "true");
+  await addButton(page).click();
+  await expect(notice(page, "Подождите немного")).toBeVisible();
+  await expect(addButton(page)).toHaveAttribute("aria-busy", "false");
+  expect(await addRequests(request)).toHaveLength(1);
+  await expect(cartBadge(page)).toHaveCount(0);
+
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+});
