@@ -127,7 +127,7 @@ export function LoginSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () =
       onDidPresent={() => void mail.current?.setFocus()}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      className="auto-sheet login-sheet"
+      className="login-sheet"
     >
       {isOpen && <LoginForm close={onClose} focusRef={mail} />}
     </IonModal>
