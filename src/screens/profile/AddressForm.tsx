@@ -60,7 +60,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
           )}
         </div>
       </IonContent>
-      <IonFooter>
+      <IonFooter className="address-form-footer">
         <IonToolbar>
           <IonButton expand="block" color="primary" disabled={busy} onClick={onConfirm}>
             {busy ? "..." : button}

@@ -105,7 +105,18 @@ export function ProfileSettings() {
           {field(texts.repeatPassword, repPassCtr, setRepPass, "password")}
           {passwordsDiffer && <p className="field-error">{texts.passwordsDiffer}</p>}
         </div>
-        <div role="button" tabIndex={0} className="plain-press" onClick={() => void changePass()}>
+        <div
+          role="button"
+          tabIndex={0}
+          className="plain-press"
+          onClick={() => void changePass()}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              void changePass();
+            }
+          }}
+        >
           <ModalBottomButton text={passwordLabel} color={changed ? SAVED_COLOR : undefined} />
         </div>
         <div className="account-form">
