@@ -1,6 +1,7 @@
 // The home tab against the demo shop: its sections as the shop's data has them, the header and
 // banner taps, the latest-products screen, and the product cards with their badges, stars and heart.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { signIn } from "./support";
 
 const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
 const shop = `http://127.0.0.1:${shopPort}/`;
@@ -367,11 +368,7 @@ test.describe("product cards", () => {
     await expect(liked.locator(".product-card").first()).toBeVisible();
     await expect(homePage(page).locator(".card-heart")).toHaveCount(0);
 
-    await tabs(page).filter({ hasText: "Профиль" }).click();
-    const profile = shownPage(page);
-    await profile.getByLabel("E-mail").fill("demo@velmora.example");
-    await profile.getByLabel("Пароль").fill("demo-password");
-    await profile.getByRole("button", { name: "Войти" }).click();
+    await signIn(page);
     await expect(tabs(page)).toHaveCount(5);
     await tabs(page).filter({ hasText: "Главная" }).click();
 

@@ -1,6 +1,7 @@
 // The navigation shell against the demo shop: start-up, tabs and their stacks, the back action,
 // the language choice and opened notifications.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { signIn } from "./support";
 
 const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
 const admin = `http://127.0.0.1:${shopPort}/__admin/`;
@@ -114,11 +115,7 @@ test.describe("tabs", () => {
   test("four tabs signed out, five after a sign-in without reopening, the favourites last", async ({ page }) => {
     await startApp(page);
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
-    await openTab(page, "Профиль");
-    const profile = shownPage(page);
-    await profile.getByLabel("E-mail").fill("demo@velmora.example");
-    await profile.getByLabel("Пароль").fill("demo-password");
-    await profile.getByRole("button", { name: "Войти" }).click();
+    await signIn(page);
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]);
     // The profile stays the selected tab.
     await expect(tabs(page).filter({ hasText: "Профиль" })).toHaveAttribute("aria-selected", "true");
@@ -242,7 +239,8 @@ test.describe("language", () => {
     await expect(shownPage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
     await expect(page.getByText("Тебе понравится")).toHaveCount(0);
     await openTab(page, "Profil");
-    await expect(shownPage(page).getByRole("button", { name: "Login" })).toBeVisible();
+    await expect(shownPage(page).getByText("Anonim ulanyjy")).toBeVisible();
+    await expect(shownPage(page).getByRole("button", { name: "Täze ulanyjy" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("tr");
 
     await expect

@@ -1,107 +1,97 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonModal, IonText } from "@ionic/react";
+import { IonContent, IonIcon, IonModal } from "@ionic/react";
+import { logInOutline, personAddOutline } from "ionicons/icons";
 import { useState } from "react";
-import { useServices } from "../../app/MyApp";
 import { UserController } from "../../controllers/user";
 import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
-import { Usr } from "../../models/user";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ExitForm } from "../../widgets/ExitForm";
+import { LoginSheet } from "../../widgets/LoginForm";
+import { allProfilePunkts } from "../global/allprofile";
+import { navigatorKeyOf, useTabNavigation } from "../global/navigation";
+import { ProfilePunktWidget } from "./ProfilePunktWidget";
+import { ProfileRegistration } from "./ProfileRegistration";
+import "../../widgets/account.css";
 
-/** A small sign-in form; the full login sheet comes with the sign-in issue. */
-function SignInForm({ onSignedIn }: { onSignedIn?: () => void }) {
+/** The red of the sign-out row. */
+const SIGN_OUT_COLOR = "#DB3022";
+
+/** The profile tab's stack, reached through its navigator key. */
+const PROFILE_TAB = "profile";
+
+/** The anonymous page: sign in, or register a new account. */
+export function ChooseActionProfile({ openLogin }: { openLogin: () => void }) {
   const texts = useTexts();
-  const services = useServices();
-  const users = useController(UserController);
-  const [email, setEmail] = useState(() => new Usr(services).login ?? "");
-  const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const signIn = async () => {
-    setBusy(true);
-    setFailed(false);
-    try {
-      const customer = await users.fetchOcUser(email, password);
-      if (customer.id === undefined || customer.id === "" || customer.error) {
-        setFailed(true);
-        return;
-      }
-      await new Usr(services).saveInCache(customer, email);
-      onSignedIn?.();
-    } catch {
-      setFailed(true);
-    } finally {
-      setBusy(false);
-    }
+  const register = () => {
+    const stack = navigatorKeyOf(PROFILE_TAB).current;
+    if (!stack) return;
+    void stack.push(
+      <ProfileRegistration
+        onClosed={(result) => {
+          if (result === true) openLogin();
+        }}
+      />,
+    );
   };
-
   return (
-    <form
-      className="sign-in-form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void signIn();
-      }}
-    >
-      <h2>{texts.signInTitle}</h2>
-      <IonList lines="full">
-        <IonItem>
-          <IonInput label="E-mail" labelPlacement="floating" type="email" value={email} onIonInput={(e) => setEmail(e.detail.value ?? "")} />
-        </IonItem>
-        <IonItem>
-          <IonInput
-            label={texts.passwordLabel}
-            labelPlacement="floating"
-            type="password"
-            value={password}
-            onIonInput={(e) => setPassword(e.detail.value ?? "")}
-          />
-        </IonItem>
-      </IonList>
-      {failed && (
-        <IonText color="danger">
-          <p>{texts.wrongData}</p>
-        </IonText>
-      )}
-      <IonButton type="submit" expand="block" disabled={busy}>
-        {texts.logInButton}
-      </IonButton>
-    </form>
+    <>
+      <CustomAppBar title={texts.profileTitle} withLanguage withSearch />
+      <IonContent>
+        <div className="profile-anonymous">
+          <p>{texts.anonymousUser}</p>
+          <div className="profile-tiles">
+            <button type="button" className="profile-tile" onClick={openLogin}>
+              <span>{texts.signInTitle}</span>
+              <IonIcon icon={logInOutline} aria-hidden="true" />
+            </button>
+            <button type="button" className="profile-tile dark" onClick={register}>
+              <span>{texts.newAccount}</span>
+              <IonIcon icon={personAddOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </>
   );
 }
 
-/** The profile tab's root: the signed-in customer, or the sign-in form; the rest comes with the profile issue. */
-export function Profile() {
+/** The signed-in page: name, e-mail and the menu. */
+export function ProfileInfo({ openExit }: { openExit: () => void }) {
   const texts = useTexts();
-  const customer = useObservable(useController(UserController).currentUser);
-  const [exitOpen, setExitOpen] = useState(false);
-  const [loginOpen, setLoginOpen] = useState(false);
-
+  const navigation = useTabNavigation();
+  const users = useController(UserController);
+  const customer = useObservable(users.currentUser);
   return (
     <>
-      <CustomAppBar title={texts.profileTitle} withSearch withLanguage />
-      <IonContent className="ion-padding">
-        {customer ? (
-          <>
-            <h2 className="profile-name">{[customer.fname, customer.lname].filter(Boolean).join(" ")}</h2>
-            <p>{customer.email}</p>
-            <IonButton expand="block" fill="outline" color="dark" onClick={() => setExitOpen(true)}>
-              {texts.exitTitle}
-            </IonButton>
-          </>
-        ) : (
-          <SignInForm />
-        )}
-        <IonModal isOpen={exitOpen} onDidDismiss={() => setExitOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1} className="auto-sheet">
-          <ExitForm dismiss={() => setExitOpen(false)} openLoginForm={() => setLoginOpen(true)} />
-        </IonModal>
-        <IonModal isOpen={loginOpen} onDidDismiss={() => setLoginOpen(false)}>
-          <IonContent className="ion-padding">
-            <SignInForm onSignedIn={() => setLoginOpen(false)} />
-          </IonContent>
-        </IonModal>
+      <CustomAppBar title={texts.profileTitle} withLanguage withSearch />
+      <IonContent>
+        <div className="profile-header">
+          <p className="profile-name">{`${customer?.fname ?? ""} ${customer?.lname ?? ""}`}</p>
+          <p className="profile-email">{customer?.email ?? "-"}</p>
+        </div>
+        {[...allProfilePunkts().values()].map((punkt) => {
+          const text = punkt.text(texts);
+          return <ProfilePunktWidget key={text} title={text} subtitle={text} onTap={() => navigation.push(punkt.screen())} />;
+        })}
+        <ProfilePunktWidget color={SIGN_OUT_COLOR} title={texts.exitTitle} subtitle={texts.signOut} onTap={openExit} />
       </IonContent>
+    </>
+  );
+}
+
+/** The profile tab's root: the anonymous or the signed-in page, with the sign-in and sign-out sheets. */
+export function Profile() {
+  const users = useController(UserController);
+  const customer = useObservable(users.currentUser);
+  const [exitOpen, setExitOpen] = useState(false);
+  const [loginOpen, setLoginOpen] = useState(false);
+  return (
+    <>
+      {customer ? <ProfileInfo openExit={() => setExitOpen(true)} /> : <ChooseActionProfile openLogin={() => setLoginOpen(true)} />}
+      <IonModal isOpen={exitOpen} onDidDismiss={() => setExitOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1} className="auto-sheet">
+        <ExitForm dismiss={() => setExitOpen(false)} openLoginForm={() => setLoginOpen(true)} />
+      </IonModal>
+      <LoginSheet isOpen={loginOpen} onClose={() => setLoginOpen(false)} />
     </>
   );
 }

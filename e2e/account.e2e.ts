@@ -1,0 +1,358 @@
+// The account against the demo shop: signing in and out, the remembered password, registration,
+// the settings, and the delivery addresses with their default.
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import {
+  admin,
+  formField,
+  loginSheet,
+  openLoginSheet,
+  openTab,
+  resetShop,
+  setFault,
+  shopRequests,
+  shownPage,
+  signIn,
+  startApp,
+  tabs,
+} from "./support";
+
+const notice = (page: Page, text: string): Locator => page.locator("ion-toast").filter({ hasText: text });
+
+const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
+
+/** The sheet's confirm button, whatever its label. */
+const confirmButton = (sheet: Locator): Locator => sheet.locator(".bounce").last();
+
+async function openMenu(page: Page, entry: string): Promise<Locator> {
+  await shownPage(page).locator(".profile-punkt").filter({ hasText: entry }).click();
+  const screen = shownPage(page);
+  await expect(screen.locator("ion-title")).toHaveText(entry === "Адреса доставки" ? "Мои адреса" : entry);
+  return screen;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test.describe("sign-in", () => {
+  test("a wrong password is refused and the sheet stays; the right one signs in and the sheet closes", async ({ page, request }) => {
+    await startApp(page);
+    await openTab(page, "Профиль");
+    await expect(shownPage(page).getByText("Анонимный пользователь")).toBeVisible();
+    const sheet = await openLoginSheet(page);
+    await expect(field(sheet, "Войти")).toBeFocused();
+    await field(sheet, "Войти").fill("demo@velmora.example");
+    await field(sheet, "Пароль").fill("wrong-password");
+    await confirmButton(sheet).click();
+    await expect(notice(page, "Неправильные данные")).toBeVisible();
+    await expect(confirmButton(sheet)).toHaveText("Попробовать еще раз");
+    await expect(sheet).toBeVisible();
+    await expect(tabs(page)).toHaveCount(4);
+
+    // The eye shows the typed password and masks it again.
+    const password = sheet.locator("ion-input").nth(1).locator("input");
+    await expect(password).toHaveAttribute("type", "password");
+    await sheet.getByRole("button", { name: "Показать пароль" }).click();
+    await expect(password).toHaveAttribute("type", "text");
+    await sheet.getByRole("button", { name: "Скрыть пароль" }).click();
+    await expect(password).toHaveAttribute("type", "password");
+
+    await field(sheet, "Пароль").fill("demo-password");
+    await request.delete(`${admin}requests`);
+    await confirmButton(sheet).click();
+    await expect(confirmButton(sheet)).toHaveText("Готово");
+    await expect(sheet).toBeHidden();
+    await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]);
+    const profile = shownPage(page);
+    await expect(profile.locator(".profile-name")).toHaveText("Aman Amanow");
+    await expect(profile.locator(".profile-email")).toHaveText("demo@velmora.example");
+    await expect(profile.locator(".profile-punkt")).toHaveText([
+      /Адреса доставки\s*Адреса доставки/,
+      /Настройки\s*Настройки/,
+      /Выход\s*Выйти из аккаунта/,
+    ]);
+    await expect(profile.locator(".profile-punkt").last()).toHaveCSS("color", "rgb(219, 48, 34)");
+
+    // The session is bound to the customer (the web build has no push token to send).
+    await expect
+      .poll(async () => (await shopRequests(request)).map((r) => r.route))
+      .toEqual(expect.arrayContaining(["tessel/customerlogin", "api/customer"]));
+    const bound = (await shopRequests(request)).find((r) => r.route === "api/customer")!;
+    expect(formField(bound, "customer_id")).toBe("1");
+  });
+
+  test("a sign-in the shop cannot answer shows the failure and the button tries again", async ({ page }) => {
+    await startApp(page);
+    const sheet = await openLoginSheet(page);
+    await field(sheet, "Войти").fill("demo@velmora.example");
+    await field(sheet, "Пароль").fill("demo-password");
+    await setFault(page.request, { route: "tessel/customerlogin", status: 500, times: 1 });
+    await confirmButton(sheet).click();
+    await expect(page.locator("ion-toast")).toBeVisible();
+    await expect(confirmButton(sheet)).toHaveText("Попробовать еще раз");
+    await confirmButton(sheet).click();
+    await expect(sheet).toBeHidden();
+    await expect(tabs(page)).toHaveCount(5);
+  });
+
+  test("the remembered password comes back from the protected store, never from the plain preferences", async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    const stored = await page.evaluate(() => Object.entries(localStorage));
+    expect(stored.some(([, value]) => value.includes("demo-password"))).toBe(false);
+    expect(stored.some(([key]) => key.endsWith(".pass"))).toBe(false);
+
+    // After a restart, switching the user opens the sheet filled with the login and the password.
+    await page.reload();
+    await expect(tabs(page)).toHaveCount(5);
+    await openTab(page, "Профиль");
+    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
+    const sheet = loginSheet(page);
+    await expect(field(sheet, "Войти")).toHaveValue("demo@velmora.example");
+    await expect(field(sheet, "Пароль")).toHaveValue("demo-password");
+
+    // Signing in again without the box keeps the remembered password.
+    await sheet.getByRole("checkbox").click();
+    await confirmButton(sheet).click();
+    await expect(sheet).toBeHidden();
+    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
+    await expect(field(loginSheet(page), "Пароль")).toHaveValue("demo-password");
+    await page.keyboard.press("Escape");
+    await expect(loginSheet(page)).toBeHidden();
+
+    // Signing out forgets both.
+    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Выйти из аккаунта" }).click();
+    await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
+    await expect(shownPage(page).getByText("Анонимный пользователь")).toBeVisible();
+    const again = await openLoginSheet(page);
+    await expect(field(again, "Войти")).toHaveValue("");
+    await expect(field(again, "Пароль")).toHaveValue("");
+  });
+});
+
+test.describe("registration", () => {
+  async function openRegistration(page: Page): Promise<Locator> {
+    await openTab(page, "Профиль");
+    await shownPage(page).getByRole("button", { name: "Новый аккаунт" }).click();
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Регистрация");
+    return screen;
+  }
+
+  async function fillRegistration(screen: Locator, email: string): Promise<void> {
+    await field(screen, "Имя").fill("Maral");
+    await field(screen, "Фамилия").fill("Orazowa");
+    await field(screen, "Email").fill(email);
+    await field(screen, "Номер телефона").fill("+99361234567");
+    await field(screen, "Пароль").fill("maral-pass");
+    await field(screen, "Повторите пароль").fill("maral-pass");
+  }
+
+  test("a new customer registers and is signed in; the sheet later offers the e-mail only", async ({ page, request }) => {
+    await startApp(page);
+    const screen = await openRegistration(page);
+    await expect(field(screen, "Номер телефона")).toHaveValue("+9936");
+    const button = screen.locator(".bounce");
+    await expect(button).toHaveText("Зарегистрироваться");
+
+    // The untouched phone fails the check: a notice and nothing sent.
+    await field(screen, "Имя").fill("Maral");
+    await button.click();
+    await expect(notice(page, "Форма заполнена неправильно!")).toBeVisible();
+    expect((await shopRequests(request)).some((r) => r.route === "tessel/customerreg")).toBe(false);
+
+    await fillRegistration(screen, "maral@velmora.example");
+    await screen.getByRole("checkbox").click();
+    await button.click();
+    await expect(shownPage(page).locator(".profile-name")).toHaveText("Maral Orazowa");
+    await expect(tabs(page)).toHaveCount(5);
+    const sent = (await shopRequests(request)).find((r) => r.route === "tessel/customerreg")!;
+    expect(sent.form.map(([k]) => k)).toEqual(["firstname", "lastname", "email", "telephone", "password", "newsletter"]);
+    expect(formField(sent, "newsletter")).toBe("0");
+
+    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
+    await expect(field(loginSheet(page), "Войти")).toHaveValue("maral@velmora.example");
+    await expect(field(loginSheet(page), "Пароль")).toHaveValue("");
+  });
+
+  test("a used e-mail is refused and the screen stays; the account link opens the sign-in sheet", async ({ page }) => {
+    await startApp(page);
+    const screen = await openRegistration(page);
+    await fillRegistration(screen, "demo@velmora.example");
+    await screen.locator(".bounce").click();
+    await expect(notice(page, "Ошибка")).toBeVisible();
+    await expect(screen.locator(".bounce")).toHaveText("Попробовать еще раз");
+    await expect(tabs(page)).toHaveCount(4);
+
+    await screen.getByRole("button", { name: "У меня уже есть аккаунт" }).click();
+    await expect(field(loginSheet(page), "Войти")).toBeVisible();
+    await expect(shownPage(page).getByText("Анонимный пользователь")).toBeVisible();
+  });
+});
+
+test.describe("settings", () => {
+  test("the profile edit is saved and shown; a wrong current password and a differing repetition are refused", async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page);
+    const settings = await openMenu(page, "Настройки");
+    await expect(field(settings, "Имя")).toHaveValue("Aman");
+    await expect(field(settings, "Email")).toHaveValue("demo@velmora.example");
+    await field(settings, "Имя").fill("Amanmyrat");
+    await settings.locator(".bounce").click();
+    await expect(notice(page, "Профиль успешно изменен")).toBeVisible();
+    await expect(settings.locator(".bounce")).toHaveText("Сохранено");
+
+    await field(settings, "Новый пароль").fill("new-secret");
+    await field(settings, "Повторите пароль").fill("new-secret ");
+    await request.delete(`${admin}requests`);
+    const passwordButton = settings.locator(".plain-press");
+    await passwordButton.click();
+    await expect(settings.getByText("Пароли не совпадают")).toBeVisible();
+    expect((await shopRequests(request)).some((r) => r.route === "tessel/changepass")).toBe(false);
+
+    await field(settings, "Повторите пароль").fill("new-secret");
+    await field(settings, "Текущий пароль").fill("not-my-password");
+    await passwordButton.click();
+    await expect(settings.getByText("Неверный пароль")).toBeVisible();
+    await expect(settings.getByText("Пароли не совпадают")).toHaveCount(0);
+    await expect(passwordButton).toHaveText("Сохранить пароль");
+
+    await field(settings, "Текущий пароль").fill("demo-password");
+    await passwordButton.click();
+    await expect(passwordButton).toHaveText("Сохранено");
+    await expect(settings.getByText("Неверный пароль")).toHaveCount(0);
+
+    await settings.getByRole("button", { name: "Назад" }).click();
+    await expect(shownPage(page).locator(".profile-name")).toHaveText("Amanmyrat Amanow");
+  });
+});
+
+test.describe("addresses", () => {
+  const cards = (screen: Locator) => screen.locator(".address-card");
+
+  test("the list marks the default; another becomes the default", async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page);
+    const list = await openMenu(page, "Адреса доставки");
+    await expect(cards(list)).toHaveCount(3);
+    await expect(cards(list).locator(".address-card-text")).toHaveText([
+      "Magtymguly şaýoly, 15, Aşgabat",
+      "Görogly köçesi, 48, kw. 12, Aşgabat",
+      "Oguzhan köçesi, 7, Mary",
+    ]);
+    await expect(cards(list).nth(1)).toContainText("Адрес по умолчанию");
+    await expect(cards(list).nth(0)).toContainText("Выбрать по умолчанию");
+
+    await setFault(request, { route: "tessel/changedefaultadress", delayMs: 800 });
+    await cards(list).nth(2).getByText("Выбрать по умолчанию").click();
+    await expect(cards(list).nth(2)).toContainText("Секунду...");
+    await expect(cards(list).nth(2)).toContainText("Адрес по умолчанию");
+    await expect(cards(list).nth(1)).toContainText("Выбрать по умолчанию");
+    await expect(list.locator(".address-dot.filled")).toHaveCount(1);
+    const sent = (await shopRequests(request)).find((r) => r.route === "tessel/changedefaultadress")!;
+    expect(sent.form).toEqual([
+      ["id", "1"],
+      ["address_id", "3"],
+    ]);
+
+    // The new default holds after a restart.
+    await page.reload();
+    await openTab(page, "Профиль");
+    const again = await openMenu(page, "Адреса доставки");
+    await expect(cards(again).nth(2)).toContainText("Адрес по умолчанию");
+  });
+
+  test("an address is added with a region and then edited", async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page);
+    const list = await openMenu(page, "Адреса доставки");
+    await expect(cards(list)).toHaveCount(3);
+    await list.getByRole("button", { name: "Создать адрес" }).click();
+    const form = shownPage(page);
+    await expect(form.locator("ion-title")).toHaveText("Создать адрес");
+    await expect(field(form, "Имя")).toHaveValue("Aman");
+    await expect(field(form, "Фамилия")).toHaveValue("Amanow");
+
+    // An empty address line and city are marked; the empty card number is not.
+    await form.getByRole("button", { name: "Добавить" }).click();
+    await expect(notice(page, "Неправильно")).toBeVisible();
+    await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(2);
+    await expect(form.locator('.address-field[data-key="company"] .field-error')).toHaveCount(0);
+
+    await field(form, "Строка адреса").fill("Bitarap Türkmenistan şaýoly, 3");
+    await field(form, "Город").fill("Mary");
+    // A filled field keeps its mark while the form is open.
+    await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
+    await form.locator("ion-select").click();
+    await page.locator("ion-action-sheet").getByRole("radio", { name: "Mary welaýaty" }).click();
+    await request.delete(`${admin}requests`);
+    await form.getByRole("button", { name: "Добавить" }).click();
+    await expect(notice(page, "Адрес успешно добавлен")).toBeVisible();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Мои адреса");
+    await expect(cards(list)).toHaveCount(4);
+    const added = (await shopRequests(request)).find((r) => r.route === "tessel/addaddress")!;
+    expect(added.form).toEqual([
+      ["id", "1"],
+      ["firstname", "Aman"],
+      ["lastname", "Amanow"],
+      ["company", ""],
+      ["address_1", "Bitarap Türkmenistan şaýoly, 3"],
+      ["address_2", "null"],
+      ["postcode", "null"],
+      ["city", "Mary"],
+      ["zone_id", "3394"],
+      ["country_id", "216"],
+    ]);
+
+    // Editing: the region is preselected, an empty postcode is refused, a new city is saved.
+    await cards(list).nth(3).getByRole("button", { name: "Изменить адрес" }).click();
+    const edit = shownPage(page);
+    await expect(edit.locator("ion-title")).toHaveText("Изменить адрес");
+    await expect(field(edit, "Город")).toHaveValue("Mary");
+    await expect(edit.locator("ion-select")).toContainText("Mary welaýaty");
+    await expect(field(edit, "Почтовый индекс")).toHaveValue("");
+    await edit.getByRole("button", { name: "Сохранить" }).click();
+    await expect(edit.locator('.address-field[data-key="postcode"] .field-error')).toHaveText("Обязательное поле");
+    await field(edit, "Почтовый индекс").fill("745400");
+    await field(edit, "Город").fill("Baýramaly");
+    await edit.getByRole("button", { name: "Сохранить" }).click();
+    await expect(notice(page, "Адрес успешно изменен")).toBeVisible();
+    await expect(cards(list).nth(3).locator(".address-card-text")).toHaveText("Bitarap Türkmenistan şaýoly, 3, Baýramaly");
+    const edited = (await shopRequests(request)).find((r) => r.route === "tessel/editaddress")!;
+    expect(formField(edited, "zone_id")).toBe("3394");
+    expect(formField(edited, "postcode")).toBe("745400");
+  });
+
+  test("an address the shop refuses is not reported as added and the form stays", async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await openMenu(page, "Адреса доставки");
+    await shownPage(page).getByRole("button", { name: "Создать адрес" }).click();
+    const form = shownPage(page);
+    // Two characters: the shop wants at least three in the address line.
+    await field(form, "Строка адреса").fill("ab");
+    await field(form, "Город").fill("Mary");
+    await form.getByRole("button", { name: "Добавить" }).click();
+    await expect(notice(page, "Неправильно")).toBeVisible();
+    await expect(notice(page, "Адрес успешно добавлен")).toHaveCount(0);
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Создать адрес");
+    await expect(field(form, "Строка адреса")).toHaveValue("ab");
+  });
+});
+
+test("signing out returns to the anonymous page with four tabs", async ({ page }) => {
+  await startApp(page);
+  await signIn(page);
+  await openTab(page, "Профиль");
+  await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+  const exit = page.locator("ion-modal.auto-sheet").filter({ hasText: "Выйти из аккаунта" });
+  await exit.getByRole("button", { name: "Выйти из аккаунта" }).click();
+  await expect(exit).toBeHidden();
+  await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
+  await expect(shownPage(page).getByText("Анонимный пользователь")).toBeVisible();
+  await expect(shownPage(page).getByRole("button", { name: "Новый аккаунт" })).toBeVisible();
+});

@@ -1,0 +1,35 @@
+// The entries of the signed-in profile's menu, in their order.
+import { createElement, type ReactElement } from "react";
+import type { AppLocalizations } from "../../i18n/localizations";
+import { ProfileAdresses } from "../profile/ProfileAdresses";
+import { ProfileSettings } from "../profile/ProfileSettings";
+
+export class AllProfilePunkts {
+  static readonly shippingAdresses = new AllProfilePunkts("shippingAdresses");
+  static readonly settings = new AllProfilePunkts("settings");
+  static readonly values: readonly AllProfilePunkts[] = [AllProfilePunkts.shippingAdresses, AllProfilePunkts.settings];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `AllProfilePunkts.${this.name}`;
+  }
+}
+
+export interface ProfilePunkt {
+  /** The entry's text in the language of the texts given. */
+  readonly text: (texts: AppLocalizations) => string;
+  /** The screen the entry opens. */
+  readonly screen: () => ReactElement;
+}
+
+let punkts: ReadonlyMap<AllProfilePunkts, ProfilePunkt> | undefined;
+
+/** The menu, keyed and ordered by `AllProfilePunkts`; built at first use and never changed. */
+export function allProfilePunkts(): ReadonlyMap<AllProfilePunkts, ProfilePunkt> {
+  punkts ??= new Map<AllProfilePunkts, ProfilePunkt>([
+    [AllProfilePunkts.shippingAdresses, { text: (t) => t.deliveryAddresses, screen: () => createElement(ProfileAdresses) }],
+    [AllProfilePunkts.settings, { text: (t) => t.settingsTitle, screen: () => createElement(ProfileSettings) }],
+  ]);
+  return punkts;
+}

@@ -1,0 +1,68 @@
+import { useEffect, useState } from "react";
+import { HomeController } from "../../controllers/home";
+import { UserController } from "../../controllers/user";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import { showToast } from "../global/methods";
+import { useTabNavigation } from "../global/navigation";
+import { AddressForm } from "./AddressForm";
+import { ADD_FORM_KEYS, answerRefused, checkFields, fields as makeFields, fieldsToOcAddress, markFailed } from "./addressFields";
+
+/** The form of a new delivery address. */
+export function AddAddress() {
+  const texts = useTexts();
+  const navigation = useTabNavigation();
+  const users = useController(UserController);
+  const home = useController(HomeController);
+  const [fields, setFields] = useState(() => {
+    const customer = users.currentUser.value;
+    return makeFields(ADD_FORM_KEYS, { firstname: customer?.fname, lastname: customer?.lname });
+  });
+  const [chosen, setChosen] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const zones = home.zoneList ?? [];
+
+  useEffect(() => {
+    void home.fetchZones().catch(() => undefined);
+  }, [home]);
+
+  const add = async () => {
+    const flags = checkFields(fields);
+    if (flags.includes(false)) {
+      void showToast(texts.incorrectValue);
+      setFields(markFailed(fields, flags));
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
+      // No answer: the call logged the failure, and the form keeps the shopper's input.
+      if (answer === undefined) return;
+      if (answerRefused(answer)) {
+        void showToast(texts.incorrectValue);
+        return;
+      }
+      void showToast(texts.addressAdded);
+      navigation.pop();
+    } catch {
+      void showToast(texts.errorTitle);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AddressForm
+      title={texts.createAddress}
+      fields={fields}
+      labels={texts}
+      onText={(index, text) => setFields((list) => list.map((f, i) => (i === index ? { ...f, text } : f)))}
+      zones={zones}
+      chosen={zones.length > 0 ? chosen : undefined}
+      onChosen={setChosen}
+      button={texts.addButton}
+      busy={busy}
+      onConfirm={() => void add()}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonToolbar } from "@ionic/react";
+import { useTexts } from "../../i18n/context";
+import type { AppLocalizations } from "../../i18n/localizations";
+import type { Zone } from "../../models/zone";
+import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { textFieldDecor } from "../global/values";
+import type { AddressOneField } from "./addressFields";
+import "../../widgets/account.css";
+
+interface AddressFormProps {
+  title: string;
+  fields: readonly AddressOneField[];
+  /** How each label reads: the add form in the current language, the edit form as first drawn. */
+  labels: AppLocalizations;
+  onText: (index: number, text: string) => void;
+  zones: readonly Zone[];
+  /** The chosen region's position; none shows no choice. */
+  chosen: number | undefined;
+  onChosen: (index: number) => void;
+  button: string;
+  busy: boolean;
+  onConfirm: () => void;
+}
+
+/** The page of both address forms: the fields, the region drop-down and the bottom button. */
+export function AddressForm({ title, fields, labels, onText, zones, chosen, onChosen, button, busy, onConfirm }: AddressFormProps) {
+  const texts = useTexts();
+  return (
+    <>
+      <CustomAppBar title={title} withBack />
+      <IonContent>
+        <div className="account-form address-form">
+          {fields.map((field, index) => (
+            <div key={field.key} className="address-field" data-key={field.key}>
+              <IonInput
+                {...textFieldDecor}
+                label={field.label(labels)}
+                labelPlacement="floating"
+                value={field.text}
+                onIonInput={(e) => onText(index, e.detail.value ?? "")}
+              />
+              {field.required && <p className="field-error">{texts.requiredField}</p>}
+            </div>
+          ))}
+          {zones.length > 0 && (
+            <IonSelect
+              {...textFieldDecor}
+              label={texts.chooseRegion}
+              labelPlacement="floating"
+              interface="action-sheet"
+              value={chosen}
+              onIonChange={(e) => onChosen(Number(e.detail.value))}
+            >
+              {zones.map((zone, index) => (
+                <IonSelectOption key={zone.zone_id} value={index}>
+                  {zone.name}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="address-form-footer">
+        <IonToolbar>
+          <IonButton expand="block" color="primary" disabled={busy} onClick={onConfirm}>
+            {busy ? "..." : button}
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+}

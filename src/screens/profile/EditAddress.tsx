@@ -1,0 +1,88 @@
+import { useEffect, useState } from "react";
+import { HomeController } from "../../controllers/home";
+import { UserController } from "../../controllers/user";
+import { ShopException } from "../../core/errors";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import type { OcAddress } from "../../models/ocaddress";
+import type { Zone } from "../../models/zone";
+import { showToast } from "../global/methods";
+import { useTabNavigation } from "../global/navigation";
+import { AddressForm } from "./AddressForm";
+import { answerRefused, checkFields, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress, markFailed } from "./addressFields";
+
+/** The form of one delivery address, filled from it. */
+export function EditAddress({ address }: { address: OcAddress }) {
+  const texts = useTexts();
+  // The labels are read once, in the language of the first drawing.
+  const [labels] = useState(texts);
+  const navigation = useTabNavigation();
+  const users = useController(UserController);
+  const home = useController(HomeController);
+  const [fields, setFields] = useState(() => makeFields(EDIT_FORM_KEYS, address));
+  const [zones, setZones] = useState<readonly Zone[]>([]);
+  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void home
+      .fetchZones()
+      .catch(() => false)
+      .then(() => {
+        if (!live) return;
+        const copied = home.zoneList ?? [];
+        setZones(copied);
+        const position = copied.map((zone) => zone.zone_id).indexOf(address.zone_id ?? "");
+        setChosen(position < 0 ? undefined : position);
+      });
+    return () => {
+      live = false;
+    };
+  }, [home, address]);
+
+  // A region the list does not hold stays as it was until the shopper picks one.
+  const keptZone = chosen === undefined && address.zone_id !== undefined && zones.length > 0;
+
+  const save = async () => {
+    const flags = checkFields(fields);
+    if (flags.includes(false)) {
+      void showToast(texts.incorrectValue);
+      setFields(markFailed(fields, flags));
+      return;
+    }
+    setBusy(true);
+    try {
+      const record = keptZone
+        ? fieldsToOcAddress(fields, undefined, undefined, { address_id: address.address_id, zone_id: address.zone_id, country_id: address.country_id })
+        : fieldsToOcAddress(fields, zones, chosen, { address_id: address.address_id });
+      const answer = await users.editAddress(record);
+      if (answerRefused(answer)) {
+        void showToast(texts.incorrectValue);
+        return;
+      }
+      void showToast(texts.addressChanged);
+      navigation.pop();
+    } catch (failure) {
+      // A transport failure was shown by the call; the form stays with its input.
+      if (!(failure instanceof ShopException)) void showToast(texts.errorTitle);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AddressForm
+      title={texts.editAddressTitle}
+      fields={fields}
+      labels={labels}
+      onText={(index, text) => setFields((list) => list.map((f, i) => (i === index ? { ...f, text } : f)))}
+      zones={zones}
+      chosen={keptZone ? undefined : (chosen ?? 0)}
+      onChosen={setChosen}
+      button={texts.saveButton}
+      busy={busy}
+      onConfirm={() => void save()}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent, IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { add } from "ionicons/icons";
+import { useEffect, useReducer } from "react";
+import { UserController } from "../../controllers/user";
+import { useController, useObservable } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import { AddressCard } from "../../widgets/AddressCard";
+import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { useTabNavigation } from "../global/navigation";
+import { AddAddress } from "./AddAddress";
+
+/** The signed-in customer's delivery addresses, the default one marked. */
+export function ProfileAdresses() {
+  const texts = useTexts();
+  const navigation = useTabNavigation();
+  const users = useController(UserController);
+  const customer = useObservable(users.currentUser);
+  const [, setS] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // Loaded on every opening, so the list is the customer's own and current.
+    void users.fetchAddresses().catch(() => undefined);
+  }, [users]);
+
+  const id = customer?.id;
+  // A list left from an earlier customer is not shown to this one.
+  const addresses = id === undefined ? [] : (users.addressList ?? []).filter((a) => a.customer_id === undefined || a.customer_id === id);
+
+  return (
+    <>
+      <CustomAppBar title={texts.myAddresses} withBack />
+      <IonContent>
+        <div className="address-list">
+          {addresses.map((address, index) => (
+            <AddressCard key={address.address_id ?? `new-${index}`} address={address} setS={setS} />
+          ))}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label={texts.createAddress} onClick={() => navigation.push(<AddAddress />)}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import { IonButton, IonCheckbox, IonContent, IonInput } from "@ionic/react";
+import { useRef, useState, type ComponentProps } from "react";
+import { useServices } from "../../app/context";
+import { UserController } from "../../controllers/user";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import { Bounce } from "../../widgets/Bounce";
+import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { PasswordEye } from "../../widgets/LoginForm";
+import { ModalBottomButton } from "../../widgets/ModalBottomButton";
+import { showToast } from "../global/methods";
+import { validateRegistration } from "../global/validator";
+import { textFieldDecor } from "../global/values";
+import { useTabNavigation } from "../global/navigation";
+import { attemptAccount, CLOSE_PAUSE_MS, pause } from "./account";
+import { pressAction, registrButtonText, RegistrStates, stateAfter } from "./formStates";
+
+/** The phone field starts with the country and operator prefix. */
+const PHONE_PREFIX = "+9936";
+
+/**
+ * The registration screen. `onClosed(true)` when the shopper already has an account; a completed
+ * registration closes it with no result.
+ */
+export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean) => void }) {
+  const texts = useTexts();
+  const services = useServices();
+  const users = useController(UserController);
+  const navigation = useTabNavigation();
+  const [firstname, setFirstname] = useState("");
+  const [lastname, setLastname] = useState("");
+  const [email, setEmail] = useState("");
+  const [phone, setPhone] = useState(PHONE_PREFIX);
+  const [password, setPassword] = useState("");
+  const [repeatedPassword, setRepeatedPassword] = useState("");
+  const [masked, setMasked] = useState(true);
+  const [repeatMasked, setRepeatMasked] = useState(true);
+  const [newsletter, setNewsletter] = useState(true);
+  const [state, setState] = useState(RegistrStates.send);
+  const repeatInput = useRef<HTMLIonInputElement>(null);
+
+  const close = (result?: boolean) => {
+    navigation.pop();
+    onClosed?.(result);
+  };
+
+  const registr = async () => {
+    if (pressAction(state) === "close") {
+      close();
+      return;
+    }
+    setState(RegistrStates.loading);
+    const outcome = await attemptAccount(
+      { services, texts, notify: (text) => void showToast(text) },
+      () => users.fetchNewOcUser(email, firstname, lastname, newsletter, password, phone),
+      email,
+    );
+    setState(stateAfter(RegistrStates, outcome));
+    if (outcome.kind !== "accepted") return;
+    users.update();
+    await pause(CLOSE_PAUSE_MS);
+    close();
+  };
+
+  const confirm = () => {
+    if (!validateRegistration({ firstname, lastname, email, phone, password, repeatedPassword })) {
+      void showToast(texts.formInvalid);
+      return;
+    }
+    void registr();
+  };
+
+  const text = (label: string, value: string, set: (v: string) => void, extra: ComponentProps<typeof IonInput> = {}) => (
+    <IonInput {...textFieldDecor} label={label} labelPlacement="floating" value={value} onIonInput={(e) => set(e.detail.value ?? "")} {...extra} />
+  );
+
+  return (
+    <>
+      <CustomAppBar title={texts.registrationTitle} withBack />
+      <IonContent>
+        <div className="account-form registration-form">
+          {text(texts.firstNameLabel, firstname, setFirstname, { autocomplete: "given-name" })}
+          {text(texts.lastNameLabel, lastname, setLastname, { autocomplete: "family-name" })}
+          {text("Email", email, setEmail, { type: "email", inputmode: "email", autocomplete: "email" })}
+          {text(texts.phoneNumberLabel, phone, setPhone, { type: "tel", inputmode: "tel", autocomplete: "tel" })}
+          <IonInput
+            {...textFieldDecor}
+            label={texts.passwordLabel}
+            labelPlacement="floating"
+            type={masked ? "password" : "text"}
+            autocomplete="new-password"
+            enterkeyhint="next"
+            value={password}
+            onIonInput={(e) => setPassword(e.detail.value ?? "")}
+            onKeyDown={(e) => {
+              // Past the eye button, straight to the repetition.
+              if (e.key === "Enter") void repeatInput.current?.setFocus();
+            }}
+          >
+            <PasswordEye masked={masked} onToggle={() => setMasked((m) => !m)} />
+          </IonInput>
+          <IonInput
+            {...textFieldDecor}
+            ref={repeatInput}
+            label={texts.repeatPassword}
+            labelPlacement="floating"
+            type={repeatMasked ? "password" : "text"}
+            autocomplete="new-password"
+            enterkeyhint="done"
+            value={repeatedPassword}
+            onIonInput={(e) => setRepeatedPassword(e.detail.value ?? "")}
+          >
+            <PasswordEye masked={repeatMasked} onToggle={() => setRepeatMasked((m) => !m)} />
+          </IonInput>
+          <IonCheckbox labelPlacement="end" justify="start" checked={newsletter} onIonChange={(e) => setNewsletter(e.detail.checked)}>
+            {texts.subscribeNewsletter}
+          </IonCheckbox>
+        </div>
+        <Bounce onPress={confirm}>
+          <ModalBottomButton text={registrButtonText(texts).get(state) ?? ""} />
+        </Bounce>
+        <IonButton fill="clear" color="dark" expand="block" onClick={() => close(true)}>
+          {texts.haveAccount}
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}

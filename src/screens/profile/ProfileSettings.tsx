@@ -1,0 +1,133 @@
+import { IonContent, IonInput, IonItem, IonToggle } from "@ionic/react";
+import { useState } from "react";
+import { useServices } from "../../app/context";
+import { UserController } from "../../controllers/user";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import { Usr } from "../../models/user";
+import { Bounce } from "../../widgets/Bounce";
+import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { ModalBottomButton } from "../../widgets/ModalBottomButton";
+import { showToast } from "../global/methods";
+import { textFieldDecor } from "../global/values";
+import { changeOutcome } from "./settingsRules";
+
+/** The green of a button whose change went through. */
+const SAVED_COLOR = "#4CAF50";
+
+/** Personal data and password of the signed-in customer. */
+export function ProfileSettings() {
+  const texts = useTexts();
+  const services = useServices();
+  const users = useController(UserController);
+  const [customer] = useState(() => users.currentUser.value);
+  const [nameCtr, setName] = useState(customer?.fname ?? "");
+  const [lastnameCtr, setLastname] = useState(customer?.lname ?? "");
+  const [mailCtr, setMail] = useState(customer?.email ?? "");
+  const [phoneCtr, setPhone] = useState(customer?.phone ?? "");
+  const [oldPassCtr, setOldPass] = useState("");
+  const [newPassCtr, setNewPass] = useState("");
+  const [repPassCtr, setRepPass] = useState("");
+  const [news, setNews] = useState(customer?.news === "1");
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [changing, setChanging] = useState(false);
+  const [changed, setChanged] = useState(false);
+  const [wrongPassword, setWrongPassword] = useState(false);
+  const [passwordsDiffer, setPasswordsDiffer] = useState(false);
+
+  const saveProfile = async () => {
+    setSaving(true);
+    try {
+      const answer = await users.fetchOcUserEdited(mailCtr, nameCtr, lastnameCtr, phoneCtr);
+      const outcome = changeOutcome(answer);
+      const current = users.currentUser.value;
+      if (outcome === "saved" && current) {
+        await new Usr(services).saveInCache(current.copyWith(mailCtr, nameCtr, lastnameCtr, phoneCtr));
+        users.update();
+        void showToast(texts.profileSaved);
+        setSaved(true);
+      } else if (outcome === "refused") {
+        void showToast(texts.errorTitle);
+      }
+    } catch {
+      // A transport failure was shown by the call; the button is free for another try.
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const changePass = async () => {
+    setChanging(true);
+    setChanged(false);
+    setWrongPassword(false);
+    setPasswordsDiffer(false);
+    try {
+      if (newPassCtr !== repPassCtr) {
+        setPasswordsDiffer(true);
+        return;
+      }
+      const outcome = changeOutcome(await users.fetchOcUserChangePassword(newPassCtr, oldPassCtr));
+      if (outcome === "saved") setChanged(true);
+      else if (outcome === "refused") setWrongPassword(true);
+    } catch {
+      // A transport failure was shown by the call.
+    } finally {
+      setChanging(false);
+    }
+  };
+
+  const profileLabel = saved ? texts.savedText : saving ? "..." : texts.saveButton;
+  const passwordLabel = changed ? texts.savedText : changing ? "..." : texts.rememberPassword;
+  const field = (label: string, value: string, set: (v: string) => void, type: "text" | "email" | "tel" | "password" = "text") => (
+    <IonInput {...textFieldDecor} label={label} labelPlacement="floating" type={type} value={value} onIonInput={(e) => set(e.detail.value ?? "")} />
+  );
+
+  return (
+    <>
+      <CustomAppBar title={texts.settingsTitle} withBack />
+      <IonContent>
+        <div className="account-form profile-settings">
+          <h3>{texts.personalInfo}</h3>
+          {field(texts.firstNameLabel, nameCtr, setName)}
+          {field(texts.lastNameLabel, lastnameCtr, setLastname)}
+          {field("Email", mailCtr, setMail, "email")}
+          {field(texts.phoneNumberLabel, phoneCtr, setPhone, "tel")}
+        </div>
+        <Bounce onPress={() => void saveProfile()}>
+          <ModalBottomButton text={profileLabel} color={saved ? SAVED_COLOR : undefined} />
+        </Bounce>
+        <div className="account-form profile-password">
+          <h3>{texts.changePasswordTitle}</h3>
+          {field(texts.currentPassword, oldPassCtr, setOldPass, "password")}
+          {wrongPassword && <p className="field-error">{texts.wrongPassword}</p>}
+          {field(texts.newPasswordLabel, newPassCtr, setNewPass, "password")}
+          {field(texts.repeatPassword, repPassCtr, setRepPass, "password")}
+          {passwordsDiffer && <p className="field-error">{texts.passwordsDiffer}</p>}
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          className="plain-press"
+          onClick={() => void changePass()}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              void changePass();
+            }
+          }}
+        >
+          <ModalBottomButton text={passwordLabel} color={changed ? SAVED_COLOR : undefined} />
+        </div>
+        <div className="account-form">
+          <h3>{texts.newsLabel}</h3>
+          <IonItem lines="none">
+            <IonToggle checked={news} onIonChange={(e) => setNews(e.detail.checked)}>
+              {texts.subscribeNewsletter}
+            </IonToggle>
+          </IonItem>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,10 @@
+// How the settings screen reads the shop's answers to a profile edit and a password change.
+import type { SetDataErrOrNot } from "../../models/errornot";
+
+/** "saved" with a success and no error, "refused" with an error, "none" with neither. */
+export type ChangeOutcome = "saved" | "refused" | "none";
+
+export function changeOutcome(answer: SetDataErrOrNot): ChangeOutcome {
+  if (answer.error !== undefined) return "refused";
+  return answer.success !== undefined ? "saved" : "none";
+}

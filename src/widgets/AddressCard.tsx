@@ -1,0 +1,62 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { pencil } from "ionicons/icons";
+import { useState } from "react";
+import { useServices } from "../app/context";
+import { UserController } from "../controllers/user";
+import { useController } from "../core/hooks";
+import { useTexts } from "../i18n/context";
+import type { OcAddress } from "../models/ocaddress";
+import { useTabNavigation } from "../screens/global/navigation";
+import { EditAddress } from "../screens/profile/EditAddress";
+import { addressText } from "../screens/profile/addressFields";
+import "./account.css";
+
+/** One delivery address with its default mark; `setS` redraws the list that holds it. */
+export function AddressCard({ address, setS }: { address: OcAddress; setS: () => void }) {
+  const texts = useTexts();
+  const services = useServices();
+  const navigation = useTabNavigation();
+  const users = useController(UserController);
+  const [busy, setBusy] = useState(false);
+  const customer = users.currentUser.value;
+  const isDefault = customer?.adressid !== undefined && address.address_id === customer.adressid;
+
+  const makeDefault = async () => {
+    if (busy || address.address_id === undefined) return;
+    setBusy(true);
+    try {
+      const addressId = address.address_id;
+      if (await users.setDefaultAddress(addressId, customer?.id)) {
+        // Kept for the next start too, so the mark does not jump back to the old default.
+        await services.prefs.set("adressid", addressId).catch(() => undefined);
+        setS();
+      }
+    } catch {
+      // The call showed the failure; the row is free for another try.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="address-card" data-address-id={address.address_id}>
+      <div className="address-card-row">
+        <span className="address-card-text">{addressText(address)}</span>
+        <IonButton fill="clear" color="dark" aria-label={texts.editAddressTitle} onClick={() => navigation.push(<EditAddress address={address} />)}>
+          <IonIcon slot="icon-only" icon={pencil} />
+        </IonButton>
+      </div>
+      {isDefault ? (
+        <div className="address-card-default">
+          <span className="address-dot filled" aria-hidden="true" />
+          {texts.defaultAddress}
+        </div>
+      ) : (
+        <div className="address-card-default choose" role="button" tabIndex={0} onClick={() => void makeDefault()}>
+          <span className="address-dot" aria-hidden="true" />
+          {busy ? texts.oneSecond : texts.makeDefault}
+        </div>
+      )}
+    </div>
+  );
+}

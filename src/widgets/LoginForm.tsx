@@ -1,0 +1,135 @@
+import { IonButton, IonCheckbox, IonIcon, IonInput, IonModal } from "@ionic/react";
+import { eye, eyeOff } from "ionicons/icons";
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { useServices } from "../app/context";
+import { UserController } from "../controllers/user";
+import { useController } from "../core/hooks";
+import { useTexts } from "../i18n/context";
+import { Usr } from "../models/user";
+import { showToast } from "../screens/global/methods";
+import { textFieldDecor } from "../screens/global/values";
+import { attemptAccount, CLOSE_PAUSE_MS, pause } from "../screens/profile/account";
+import { LoginStates, loginButtonText, pressAction, stateAfter } from "../screens/profile/formStates";
+import { Bounce } from "./Bounce";
+import { ModalBottomButton } from "./ModalBottomButton";
+import { ModalDragLabel } from "./ModalDragLabel";
+import { ModalTitle } from "./ModalTitle";
+import "./account.css";
+
+/** The eye at the end of a password field: open while the text is masked, crossed out while shown. */
+export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {
+  return (
+    <IonButton slot="end" fill="clear" color="medium" aria-label={masked ? "Показать пароль" : "Скрыть пароль"} onClick={onToggle}>
+      <IonIcon slot="icon-only" icon={masked ? eye : eyeOff} />
+    </IonButton>
+  );
+}
+
+/** The sign-in sheet's content: e-mail, password, the remember box and the confirm button. */
+export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: RefObject<HTMLIonInputElement | null> }) {
+  const texts = useTexts();
+  const services = useServices();
+  const users = useController(UserController);
+  const [mail, setMail] = useState(() => new Usr(services).login ?? "");
+  const [pass, setPass] = useState("");
+  const [masked, setMasked] = useState(true);
+  const [remember, setRemember] = useState(true);
+  const [state, setState] = useState(LoginStates.send);
+  const typedPassword = useRef(false);
+  const passInput = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void new Usr(services).rememberedPassword().then((remembered) => {
+      // The shopper's own typing wins over a password that arrives late.
+      if (live && remembered !== undefined && !typedPassword.current) setPass(remembered);
+    });
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  const login = async () => {
+    if (pressAction(state) === "close") {
+      close();
+      return;
+    }
+    setState(LoginStates.loading);
+    const outcome = await attemptAccount(
+      { services, texts, notify: (text) => void showToast(text) },
+      () => users.fetchOcUser(mail, pass),
+      mail,
+      remember ? pass : undefined,
+    );
+    setState(stateAfter(LoginStates, outcome));
+    if (outcome.kind !== "accepted") return;
+    users.update();
+    // The push token now goes out with the customer's id; nobody waits for it.
+    void users.sendFCMtoken().catch(() => undefined);
+    await pause(CLOSE_PAUSE_MS);
+    close();
+  };
+
+  return (
+    <div className="sheet login-form">
+      <ModalDragLabel />
+      <ModalTitle title={texts.signInTitle} />
+      <div className="sheet-fields">
+        <IonInput
+          {...textFieldDecor}
+          ref={focusRef}
+          label={texts.logInButton}
+          labelPlacement="floating"
+          type="email"
+          inputmode="email"
+          autocomplete="username"
+          enterkeyhint="next"
+          value={mail}
+          onIonInput={(e) => setMail(e.detail.value ?? "")}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") void passInput.current?.setFocus();
+          }}
+        />
+        <IonInput
+          {...textFieldDecor}
+          ref={passInput}
+          label={texts.passwordLabel}
+          labelPlacement="floating"
+          type={masked ? "password" : "text"}
+          autocomplete="current-password"
+          enterkeyhint="done"
+          value={pass}
+          onIonInput={(e) => {
+            typedPassword.current = true;
+            setPass(e.detail.value ?? "");
+          }}
+        >
+          <PasswordEye masked={masked} onToggle={() => setMasked((m) => !m)} />
+        </IonInput>
+        <IonCheckbox labelPlacement="end" justify="start" checked={remember} onIonChange={(e) => setRemember(e.detail.checked)}>
+          {texts.rememberPassword}
+        </IonCheckbox>
+      </div>
+      <Bounce onPress={() => void login()}>
+        <ModalBottomButton text={loginButtonText(texts).get(state) ?? ""} />
+      </Bounce>
+    </div>
+  );
+}
+
+/** The sign-in sheet, as tall as its content; each opening starts afresh with the stored login. */
+export function LoginSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const mail = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      onDidPresent={() => void mail.current?.setFocus()}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="login-sheet"
+    >
+      {isOpen && <LoginForm close={onClose} focusRef={mail} />}
+    </IonModal>
+  );
+}
