@@ -143,6 +143,21 @@ test.describe("search", () => {
     await expect(cards(result)).toHaveCount(0);
   });
 
+  test("a later search replaces one still under way, whose late answer is not shown", async ({ page, request }) => {
+    const { screen, field, result } = await openSearch(page);
+    await setFault(request, { route: "tessel/search", delayMs: 3000, times: 1 });
+    await field.pressSequentially("Кеды");
+    await expect.poll(async () => (await routeRequests(request, "tessel/search")).length).toBe(1);
+    await screen.locator("ion-input.search-field .input-clear-icon").click();
+    await field.pressSequentially("Часы");
+    await expect(cards(result)).toHaveCount(1);
+    await expect(cards(result)).toContainText("Часы наручные");
+    // The first answer has arrived by now; the list still shows the second.
+    await page.waitForTimeout(2500);
+    await expect(cards(result)).toHaveCount(1);
+    await expect(cards(result)).toContainText("Часы наручные");
+  });
+
   test("nothing found", async ({ page }) => {
     const { field, result } = await openSearch(page);
     await field.pressSequentially("зонтик");
