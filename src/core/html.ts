@@ -1,4 +1,5 @@
 // Server texts may carry HTML character references ("&quot;", "&#233;"); these give the plain text.
+// Server HTML (information pages, descriptions) is put into the page only through `sanitizeHtml`.
 import DOMPurify from "dompurify";
 import { decodeHTML } from "entities";
 
@@ -7,10 +8,35 @@ export function decodeEntities(text: string): string {
   return decodeHTML(text);
 }
 
+export interface SanitizeOptions {
+  /** The address each kept picture is loaded from, given its "src"; pictures without "src" are left as they are. */
+  imageSrc?: (src: string) => string;
+}
+
+// Content may format text, show pictures and link; it may not run code, restyle the whole
+// application (a <style> block would) or ask for input in a look-alike form.
+const FORBID_TAGS = ["style", "form", "input", "button", "textarea", "select", "option", "dialog"];
+
 /**
- * Server HTML made safe to put into the page: scripts, event handlers, "javascript:" links and
- * other active content are dropped, the formatting stays.
+ * The HTML with everything that could run code removed: scripts, event handler attributes,
+ * "javascript:" and other unsafe addresses, SVG and MathML. Without a DOM to parse with it
+ * gives the empty text rather than the unchecked HTML.
  */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
+  if (!DOMPurify.isSupported) return "";
+  const { imageSrc } = options;
+  const rewrite = (node: Element) => {
+    if (node.nodeName !== "IMG") return;
+    const src = node.getAttribute("src");
+    if (src === null) return;
+    node.setAttribute("src", imageSrc!(src));
+    // The picture's address is the one rule above; a source set would load others.
+    node.removeAttribute("srcset");
+  };
+  if (imageSrc) DOMPurify.addHook("afterSanitizeAttributes", rewrite);
+  try {
+    return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS });
+  } finally {
+    if (imageSrc) DOMPurify.removeHook("afterSanitizeAttributes", rewrite);
+  }
 }

@@ -1,19 +1,27 @@
+// One information page of the shop: its title in the bar, its body drawn from the server's HTML.
 import { IonContent } from "@ionic/react";
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useMemo, useState, type MouseEvent } from "react";
+import { useServices } from "../../app/context";
 import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
+import { LocaleContext, useTexts } from "../../i18n/context";
 import type { OcDoc } from "../../models/doc";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { openOutside } from "../home/bannerTaps";
+import { documentHtml, documentLinkTarget, shopWebAddress } from "./documentBody";
+import "./catalogScreens.css";
 
-/** One information page of the shop; its body is drawn by the information-page issue. */
 export function DocumentScreen({ id }: { id: string }) {
   const texts = useTexts();
+  const hasTexts = useContext(LocaleContext) !== undefined;
+  const services = useServices();
   const catalog = useController(CatalogController);
   const [doc, setDoc] = useState<OcDoc | undefined>(undefined);
+  const shopAddress = shopWebAddress(services.settings.shopUrl);
 
   useEffect(() => {
     let shown = true;
+    // A failure has shown its notice; the page keeps its loading look and the back arrow leaves it.
     catalog.fetchDoc(id).then(
       (loaded) => shown && setDoc(loaded),
       () => undefined,
@@ -23,10 +31,24 @@ export function DocumentScreen({ id }: { id: string }) {
     };
   }, [catalog, id]);
 
+  const body = useMemo(() => (doc?.descr === undefined ? undefined : documentHtml(doc.descr, shopAddress)), [doc, shopAddress]);
+
+  // Links never move the client's own page: an allowed one opens in another application, any other does nothing.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest?.("a");
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const target = documentLinkTarget(link.getAttribute("href") ?? "", shopAddress);
+    if (target !== undefined) void openOutside(services.platform.launcher, target);
+  };
+
+  const title = doc ? (doc.title ?? "") : hasTexts ? texts.loadingText : "...";
   return (
     <>
-      <CustomAppBar title={doc ? (doc.title ?? "") : texts.loadingText} withBack />
-      <IonContent className="ion-padding document-screen" data-document-id={id} />
+      <CustomAppBar title={title} withBack />
+      <IonContent className="ion-padding document-screen" data-document-id={id}>
+        {body !== undefined && <div className="document-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: body }} />}
+      </IonContent>
     </>
   );
 }

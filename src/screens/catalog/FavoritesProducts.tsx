@@ -1,27 +1,43 @@
-import { IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
+// The favourites tab's root: the signed-in customer's favourite products, redrawn on every change.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { FavoriteController } from "../../controllers/favorite";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { ProductCard } from "../../widgets/ProductCard";
+import { productPage } from "../home/productPage";
+import { useTabNavigation } from "../global/navigation";
+import "./catalogScreens.css";
 
-/** The favourites tab's root: the favourite products; the cards come with the favourites issue. */
 export function FavoritesProducts() {
   const texts = useTexts();
-  const favorites = useController(FavoriteController).favorites ?? [];
+  const controller = useController(FavoriteController);
+  const navigation = useTabNavigation();
+  const favorites = controller.favorites ?? [];
+
+  // Pulling asks the server afresh; a failure has shown its notice and the list stays.
+  const reload = async (event: RefresherCustomEvent) => {
+    try {
+      await controller.fetchFavorites({ withCache: false });
+    } finally {
+      await event.detail.complete();
+    }
+  };
+
   return (
     <>
       <CustomAppBar title={texts.favoritesTitle} withSearch />
-      <IonContent>
-        {favorites.length === 0 ? (
-          <p className="ion-padding ion-text-center">{texts.listEmpty}</p>
-        ) : (
-          <IonList>
+      <IonContent className="favorites-screen">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {favorites.length > 0 && (
+          <div className="favorites-list">
             {favorites.map((product) => (
-              <IonItem key={product.product_id}>
-                <IonLabel>{product.name}</IonLabel>
-              </IonItem>
+              // The product page opens above the list, so its back arrow returns to the favourites.
+              <ProductCard key={product.product_id} product={product} onClick={() => navigation.push(productPage(product))} />
             ))}
-          </IonList>
+          </div>
         )}
       </IonContent>
     </>

@@ -1,18 +1,100 @@
-import { IonContent, IonSearchbar } from "@ionic/react";
-import { useState } from "react";
-import { useTexts } from "../../i18n/context";
+// The product search: the server is asked once the shopper pauses typing.
+import { IonContent, IonInput } from "@ionic/react";
+import { closeCircle } from "ionicons/icons";
+import { useContext, useEffect, useRef, useState } from "react";
+import { CatalogController } from "../../controllers/catalog";
+import { useController } from "../../core/hooks";
+import { LocaleContext, useTexts } from "../../i18n/context";
+import { debncr } from "../../models/debouncer";
+import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { FadingDots } from "../../widgets/FadingDots";
+import { ProductCard } from "../../widgets/ProductCard";
+import { productPage } from "../home/productPage";
+import { useTabNavigation } from "../global/navigation";
+import { searchResultView, type SearchState } from "./searchState";
+import "./catalogScreens.css";
 
-/** The product search; its results come with the search screen's own issue. */
+/** Texts longer than this are searched for. */
+const MIN_SEARCHED_LENGTH = 3;
+
 export function Search() {
   const texts = useTexts();
+  const hasTexts = useContext(LocaleContext) !== undefined;
+  const catalog = useController(CatalogController);
+  const navigation = useTabNavigation();
   const [text, setText] = useState("");
+  // When the screen opens, the current search is a finished one that found nothing.
+  const [search, setSearch] = useState<SearchState>({ status: "done", products: [] });
+  const field = useRef<HTMLIonInputElement>(null);
+  const latest = useRef(0);
+  const open = useRef(true);
+  const scheduled = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    open.current = true;
+    // The keyboard comes up as soon as the page is there.
+    const focus = setTimeout(() => void field.current?.setFocus(), 150);
+    return () => {
+      open.current = false;
+      clearTimeout(focus);
+      // A search scheduled by this screen must not run for a closed screen.
+      debncr.cancel(scheduled.current);
+    };
+  }, []);
+
+  const startSearch = (searched: string) => {
+    if (!open.current) return;
+    const id = ++latest.current;
+    setSearch({ status: "running" });
+    // Only the search started last may show its outcome.
+    catalog.fetchSearch(searched).then(
+      (products: Product[]) => open.current && latest.current === id && setSearch({ status: "done", products }),
+      (failure: unknown) => open.current && latest.current === id && setSearch({ status: "failed", failure }),
+    );
+  };
+
+  const onText = (value: string) => {
+    setText(value);
+    if (value.length <= MIN_SEARCHED_LENGTH) return;
+    const action = () => startSearch(value);
+    scheduled.current = action;
+    debncr.run(action);
+  };
+
+  const view = searchResultView(search, text);
   return (
     <>
       <CustomAppBar title={texts.searchTitle} withBack />
-      <IonContent className="ion-padding">
-        <IonSearchbar value={text} placeholder={texts.searchTitle} onIonInput={(e) => setText(e.detail.value ?? "")} />
-        {text !== "" && <p className="placeholder-note">{texts.nothingFound}</p>}
+      <IonContent className="search-screen">
+        <IonInput
+          ref={field}
+          className="search-field"
+          aria-label={texts.searchTitle}
+          placeholder={hasTexts ? texts.searchTitle : "..."}
+          value={text}
+          clearInput
+          clearInputIcon={closeCircle}
+          onIonInput={(event) => onText(event.detail.value ?? "")}
+        />
+        <div className="search-result" data-state={view.kind}>
+          {view.kind === "loading" && (
+            <div className="search-status">
+              <FadingDots />
+              <span>{texts.loadingPleaseWait}</span>
+            </div>
+          )}
+          {view.kind === "failed" && <div className="search-status">{view.text}</div>}
+          {view.kind === "nothingFound" && <div className="search-status">{texts.nothingFound}</div>}
+          {view.kind === "unclear" && <div className="search-status">{texts.unclearWhatHappened}</div>}
+          {view.kind === "found" && (
+            <div className="search-results">
+              {view.products.map((product, i) => (
+                <ProductCard key={`${product.product_id}-${i}`} product={product} onClick={() => navigation.push(productPage(product))} />
+              ))}
+            </div>
+          )}
+        </div>
       </IonContent>
     </>
   );

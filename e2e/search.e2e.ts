@@ -1,0 +1,414 @@
+// The search, the information pages and the favourites tab against the demo shop: the debounced
+// search with its results and failures, document bodies (sanitised, with their pictures and links)
+// and the signed-in customer's favourites.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { signIn as signInWithSheet } from "./support";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const shop = `http://127.0.0.1:${shopPort}/`;
+const shopAddress = `http://127.0.0.1:${shopPort}`;
+const admin = `${shop}__admin/`;
+
+interface RecordedRequest {
+  method: string;
+  route: string;
+  query: [string, string][];
+  form: [string, string | null][];
+}
+
+async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
+}
+
+async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+}
+
+async function routeRequests(request: APIRequestContext, route: string): Promise<RecordedRequest[]> {
+  return (await shopRequests(request)).filter((r) => r.route === route);
+}
+
+const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+const stackOf = (page: Page, tab: string): Locator => page.locator(`.tab-bridge[data-tab="${tab}"] ion-nav > .ion-page`);
+const cards = (scope: Locator): Locator => scope.locator(".product-card");
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+}
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await tabs(page).filter({ hasText: title }).click();
+  await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
+}
+
+/** Records what the app hands to other applications instead of opening it. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+});
+
+test.describe("search", () => {
+  /** Opens the search from the catalogue's bar; the field has the focus. */
+  async function openSearch(page: Page): Promise<{ screen: Locator; field: Locator; result: Locator }> {
+    await startApp(page);
+    await openTab(page, "Каталог");
+    await shownPage(page).getByRole("button", { name: "Поиск" }).click();
+    await expect(stackOf(page, "catalog")).toHaveCount(2);
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Поиск");
+    const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute("placeholder", "Поиск");
+    return { screen, field, result: screen.locator(".search-result") };
+  }
+
+  test("typing sends one search a second after the last letter; the results open the product page", async ({ page, request }) => {
+    const { screen, field, result } = await openSearch(page);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await request.delete(`${admin}requests`);
+
+    // Letters typed in quick succession: the wait restarts with each.
+    for (const letter of "Кроссовки") {
+      await page.keyboard.type(letter);
+      await page.clock.runFor(300);
+    }
+    await page.clock.runFor(650);
+    expect(await routeRequests(request, "tessel/search")).toEqual([]);
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await routeRequests(request, "tessel/search")).map((r) => r.form)).toEqual([[["search", "Кроссовки"]]]);
+    await page.clock.resume();
+
+    await expect(cards(result)).toHaveCount(2);
+    await expect(cards(result).nth(0)).toContainText("Кроссовки беговые");
+    await expect(cards(result).nth(1)).toContainText("Кроссовки городские");
+    // Nothing else was asked for, however long the shopper waits.
+    await page.waitForTimeout(1500);
+    expect(await routeRequests(request, "tessel/search")).toHaveLength(1);
+
+    // Shortening to three letters keeps the results, and asks nothing.
+    await field.fill("Кро");
+    await page.waitForTimeout(1500);
+    await expect(cards(result)).toHaveCount(2);
+    expect(await routeRequests(request, "tessel/search")).toHaveLength(1);
+
+    await cards(result).filter({ hasText: "Кроссовки городские" }).click();
+    await expect(stackOf(page, "catalog")).toHaveCount(3);
+    await expect(shownPage(page).locator('[data-product-id="74"]')).toBeAttached();
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "catalog")).toHaveCount(2);
+    await expect(cards(screen.locator(".search-result"))).toHaveCount(2);
+  });
+
+  test("three letters search nothing; the clear button empties field and results at once", async ({ page, request }) => {
+    const { screen, field, result } = await openSearch(page);
+    await field.pressSequentially("Кед");
+    await page.waitForTimeout(1800);
+    expect(await routeRequests(request, "tessel/search")).toEqual([]);
+
+    await field.pressSequentially("ы");
+    await expect(cards(result)).toHaveCount(1);
+    await expect(cards(result)).toContainText("Кеды");
+
+    await screen.locator("ion-input.search-field .input-clear-icon").click();
+    await expect(field).toHaveValue("");
+    await expect(result).toHaveAttribute("data-state", "none");
+    await expect(cards(result)).toHaveCount(0);
+  });
+
+  test("a cleared field hides a search that was already scheduled, showing only its loading line", async ({ page, request }) => {
+    const { screen, field, result } = await openSearch(page);
+    await setFault(request, { route: "tessel/search", delayMs: 1500 });
+    await field.pressSequentially("Кеды");
+    await screen.locator("ion-input.search-field .input-clear-icon").click();
+    await expect(field).toHaveValue("");
+    await expect(result.getByText("загрузка, подождите немного")).toBeVisible();
+    await expect.poll(async () => (await routeRequests(request, "tessel/search")).length).toBe(1);
+    await expect(result).toHaveAttribute("data-state", "none");
+    await expect(cards(result)).toHaveCount(0);
+  });
+
+  test("a later search replaces one still under way, whose late answer is not shown", async ({ page, request }) => {
+    const { screen, field, result } = await openSearch(page);
+    await setFault(request, { route: "tessel/search", delayMs: 3000, times: 1 });
+    await field.pressSequentially("Кеды");
+    await expect.poll(async () => (await routeRequests(request, "tessel/search")).length).toBe(1);
+    await screen.locator("ion-input.search-field .input-clear-icon").click();
+    await field.pressSequentially("Часы");
+    await expect(cards(result)).toHaveCount(1);
+    await expect(cards(result)).toContainText("Часы наручные");
+    // The first answer has arrived by now; the list still shows the second.
+    await page.waitForTimeout(2500);
+    await expect(cards(result)).toHaveCount(1);
+    await expect(cards(result)).toContainText("Часы наручные");
+  });
+
+  test("nothing found", async ({ page }) => {
+    const { field, result } = await openSearch(page);
+    await field.pressSequentially("зонтик");
+    await expect(result).toHaveText("Ничего не найдено");
+  });
+
+  test("a failed search shows the notice and the failure's text; the next search replaces it", async ({ page, request }) => {
+    const { field, result } = await openSearch(page);
+    await setFault(request, { route: "tessel/search", status: 500, times: 1 });
+    await field.pressSequentially("Часы");
+    const message = "The request returned an invalid status code of 500.";
+    await expect(result).toHaveText(`Exception: ${message}`);
+    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", message);
+
+    await field.pressSequentially(" наручные");
+    await expect(cards(result)).toHaveCount(1);
+    await expect(cards(result)).toContainText("Часы наручные");
+  });
+
+  test("an answer that is no product list shows the failure's text", async ({ page, request }) => {
+    const { field, result } = await openSearch(page);
+    await setFault(request, { route: "tessel/search", body: '~[{"product_id":"1"}]' });
+    await field.pressSequentially("Часы");
+    await expect(result.locator(".search-status")).not.toHaveText("");
+    await expect(result).toHaveAttribute("data-state", "failed");
+  });
+
+  test("in Turkmen: the title, the hint and the texts of the result area", async ({ page, request }) => {
+    await startApp(page);
+    await openTab(page, "Каталог");
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
+    await shownPage(page).getByRole("button", { name: "Поиск" }).click();
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Gözleg");
+    const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    await expect(field).toHaveAttribute("placeholder", "Gözleg");
+    await setFault(request, { route: "tessel/search", delayMs: 800, times: 1 });
+    await field.pressSequentially("zontik");
+    await expect(screen.getByText("ýüklenýär, garaşyň")).toBeVisible();
+    await expect(screen.locator(".search-result")).toHaveText("Hiç zat tapylmady");
+  });
+
+  test("a search scheduled when the screen closes is never sent", async ({ page, request }) => {
+    const { field } = await openSearch(page);
+    await field.pressSequentially("Кеды");
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "catalog")).toHaveCount(1);
+    await page.waitForTimeout(1800);
+    expect(await routeRequests(request, "tessel/search")).toEqual([]);
+  });
+});
+
+test.describe("information pages", () => {
+  async function openDrawerDoc(page: Page, title: string): Promise<Locator> {
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await drawer.getByText(title).click();
+    await expect(drawer).toBeHidden();
+    return shownPage(page);
+  }
+
+  test("a document shows its title, its body and its pictures on the shop's host", async ({ page, request }) => {
+    // The first picture is addressed in full on the shop's host, the second by its path there.
+    const descr = ((await (await request.get(`${shop}index.php?route=tessel/docs&id=16&lang=1`)).json()) as { descr: string }).descr;
+    const sources = [...descr.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(sources[0]).toContain(shopAddress);
+    expect(sources[1]).toMatch(/^\/image\//);
+    await request.delete(`${admin}requests`);
+
+    await startApp(page);
+    const screen = await openDrawerDoc(page, "О нас");
+    await expect(screen.locator(".document-screen")).toHaveAttribute("data-document-id", "16");
+    await expect(screen.locator("ion-title")).toHaveText("О нас");
+    const body = screen.locator(".document-body");
+    await expect(body).toContainText("Velmora — семейный магазин одежды, обуви и подарков в Ашхабаде.");
+    await expect(body).toContainText("Мы работаем каждый день с 9:00 до 21:00.");
+    const pictures = body.locator("img");
+    await expect(pictures).toHaveCount(2);
+    await expect(pictures.nth(0)).toHaveAttribute("src", sources[0]!);
+    await expect(pictures.nth(1)).toHaveAttribute("src", shopAddress + sources[1]!);
+    await expect.poll(() => pictures.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    // Opening the same page again asks the shop again.
+    await screen.getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+    await openDrawerDoc(page, "О нас");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
+    const asked = (await routeRequests(request, "tessel/docs")).map((r) => [r.method, r.query]);
+    expect(asked).toEqual([
+      ["GET", [["route", "tessel/docs"], ["id", "16"], ["lang", "1"]]],
+      ["GET", [["route", "tessel/docs"], ["id", "16"], ["lang", "1"]]],
+    ]);
+  });
+
+  test("scripts and handlers in a body never run, while its text shows", async ({ page, request }) => {
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const descr =
+      "<p>Безопасный текст</p>" +
+      `<img src="/image/none.jpg" onerror="window.__pwned='img';alert('img')">` +
+      `<script>window.__pwned='script';alert('script')</script>` +
+      `<svg><g onload="window.__pwned='svg'"></g></svg>` +
+      `<iframe srcdoc="<script>parent.__pwned='frame'</script>"></iframe>` +
+      `<p onmouseover="window.__pwned='hover'">Наведите</p>` +
+      `<a href="javascript:window.__pwned='link';alert('link')">Ссылка</a>`;
+    await setFault(request, { route: "tessel/docs", body: JSON.stringify({ title: "Опасная страница", descr }) });
+    await startApp(page);
+    const screen = await openDrawerDoc(page, "Контакты");
+    await expect(screen.locator("ion-title")).toHaveText("Опасная страница");
+    const body = screen.locator(".document-body");
+    await expect(body).toContainText("Безопасный текст");
+    await expect(body.locator("script, iframe, svg, [onerror], [onmouseover]")).toHaveCount(0);
+    await body.getByText("Наведите").hover();
+    await body.getByText("Ссылка").click();
+    // The broken picture has had its chance to fail.
+    await expect.poll(() => body.locator("img").evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    await expect(screen.locator(".document-screen")).toBeVisible();
+  });
+
+  test("links open outside the app only for web, mail and phone addresses", async ({ page, request }) => {
+    await recordOpenedLinks(page);
+    const links: [string, string][] = [
+      ["https://velmora.example/about", "Сайт"],
+      ["/index.php?route=information/information&information_id=4", "Страница магазина"],
+      ["mailto:shop@velmora.example", "Почта"],
+      ["tel:+99312000000", "Телефон"],
+      ["sms:+99312000000", "Сообщение"],
+      ["ftp://velmora.example/price.txt", "Файл"],
+      ["intent://scan/#Intent;scheme=zxing;end", "Приложение"],
+      ["javascript:window.__pwned=1", "Скрипт"],
+      ["#top", "Наверх"],
+    ];
+    const descr = links.map(([href, text]) => `<p><a href="${href}" target="_self">${text}</a></p>`).join("");
+    await setFault(request, { route: "tessel/docs", body: JSON.stringify({ title: "Ссылки", descr }) });
+    await startApp(page);
+    const screen = await openDrawerDoc(page, "Контакты");
+    const url = page.url();
+    for (const [, text] of links) await screen.locator(".document-body").getByText(text, { exact: true }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([
+        "https://velmora.example/about",
+        `${shopAddress}/index.php?route=information/information&information_id=4`,
+        "mailto:shop@velmora.example",
+        "tel:+99312000000",
+      ]);
+    expect(page.url()).toBe(url);
+    await expect(screen.locator(".document-screen")).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test("a document without a title shows an empty title; a failed one keeps its loading look", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/docs", body: JSON.stringify({ descr: "<p>Без заголовка</p>" }), times: 1 });
+    await startApp(page);
+    let screen = await openDrawerDoc(page, "Контакты");
+    await expect(screen.locator(".document-body")).toHaveText("Без заголовка");
+    await expect(screen.locator("ion-title")).toHaveText("");
+    await screen.getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+
+    await setFault(request, { route: "tessel/docs", status: 500, times: 1 });
+    screen = await openDrawerDoc(page, "Контакты");
+    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", "The request returned an invalid status code of 500.");
+    await expect(screen.locator("ion-title")).toHaveText("Загрузка...");
+    await expect(screen.locator(".document-body")).toHaveCount(0);
+    await screen.getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+  });
+});
+
+test.describe("favourites", () => {
+  async function signIn(page: Page): Promise<void> {
+    await signInWithSheet(page);
+    await expect(tabs(page)).toHaveCount(5);
+  }
+
+  const names = (scope: Locator) => cards(scope).locator(".card-name").allTextContents();
+
+  test("the tab lists the customer's favourites; a heart removes one at once", async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page);
+    await openTab(page, "Избранные");
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Избранные");
+    await expect(screen.getByRole("button", { name: "Поиск" })).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Назад" })).toHaveCount(0);
+    await expect.poll(() => names(screen)).toEqual(["Платье летнее", "Часы наручные"]);
+    await request.delete(`${admin}requests`);
+
+    // The removal request is held back: the card goes before the shop answers.
+    await setFault(request, { route: "tessel/favoritesremove", delayMs: 1500, times: 1 });
+    await cards(screen).filter({ hasText: "Платье летнее" }).getByRole("button", { name: "Избранные" }).click();
+    await expect.poll(() => names(screen)).toEqual(["Часы наручные"]);
+    await expect
+      .poll(async () => (await routeRequests(request, "tessel/favoritesremove")).map((r) => r.form))
+      .toEqual([
+        [
+          ["product", "58"],
+          ["customer", "1"],
+        ],
+      ]);
+    // The reload after it brings the server's list, which agrees.
+    await expect.poll(async () => (await routeRequests(request, "tessel/favorites")).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await names(screen)).toEqual(["Часы наручные"]);
+
+    // A card opens the product page above the list; back returns to it.
+    await cards(screen).first().click();
+    await expect(stackOf(page, "favorites")).toHaveCount(2);
+    await expect(shownPage(page).locator('[data-product-id="90"]')).toBeAttached();
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "favorites")).toHaveCount(1);
+    await expect.poll(() => names(shownPage(page))).toEqual(["Часы наручные"]);
+  });
+
+  test("pulling the list reloads it from the shop; an empty list leaves an empty page", async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page);
+    await openTab(page, "Избранные");
+    const screen = shownPage(page);
+    await expect.poll(() => names(screen)).toEqual(["Платье летнее", "Часы наручные"]);
+
+    // The shop's list changes behind the app's back.
+    for (const product of ["58", "90"]) {
+      const answer = await request.post(`${shop}index.php?route=tessel/favoritesremove`, { form: { product, customer: "1" } });
+      expect(answer.ok()).toBe(true);
+    }
+    await request.delete(`${admin}requests`);
+    await pull(page, screen.locator("ion-content"));
+    await expect.poll(async () => (await routeRequests(request, "tessel/favorites")).length).toBe(1);
+    await expect(cards(screen)).toHaveCount(0);
+    await expect(screen.locator("ion-content")).not.toContainText("Список пуст");
+  });
+});
+
+/** Drags the content down from its top, as a finger pulling to reload. */
+async function pull(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
