@@ -125,6 +125,24 @@ test.describe("categories", () => {
     await expect(catalogStack(page)).toHaveCount(2);
   });
 
+  test("without categories the page is empty and cannot be pulled; a later load fills it", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/categories", down: true });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await tabs(page).filter({ hasText: "Каталог" }).click();
+    const content = shownPage(page).locator("ion-content.categories-screen");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
+    await expect(content.locator(".category-tile")).toHaveCount(0);
+    await expect(content.locator("ion-refresher")).toHaveCount(0);
+    // A notification naming a category loads them, since there are none.
+    await clearFaults(request);
+    await page.evaluate(() => {
+      (window as unknown as { __velmoraPush: { open(data: unknown): void } }).__velmoraPush.open({ category: "33" });
+    });
+    await expect(page.locator('.tab-bridge[data-tab="catalog"] .category-tile')).toHaveCount(5);
+    await expect(page.locator('.tab-bridge[data-tab="catalog"] ion-refresher')).toHaveCount(1);
+  });
+
   test("pulling the list down loads the categories again; offline it keeps the list and shows the notice", async ({ page, request }) => {
     await openCatalog(page);
     const content = shownPage(page).locator("ion-content.categories-screen");
@@ -286,6 +304,10 @@ test.describe("product list", () => {
     await openCatalog(page);
     const list = await openCategory(page, "Одежда");
     await expect(list.locator(".products-loading .loading-dots > span")).toHaveCount(4);
+    // Four dots, each fading in turn over one 1.2 s cycle.
+    const dots = list.locator(".products-loading .loading-dots > span");
+    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDuration))).toEqual(["1.2s", "1.2s", "1.2s", "1.2s"]);
+    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDelay))).toEqual(["0s", "0.3s", "0.6s", "0.9s"]);
     await shownPage(page).locator('ion-segment-button[data-sub-id="28"]').click();
     await expect(cardNames(list)).toHaveCount(8);
     // The whole category's late page does not join the sub-category's list.
@@ -321,8 +343,56 @@ test.describe("product list", () => {
     await expect(cardNames(list)).toHaveCount(20);
 
     await clearFaults(request);
+    await setFault(request, { route: "tessel/product", delayMs: 1500, times: 1 });
     await footer.getByText("Ошибка загрузки, нажмите чтобы перезагрузить").click();
+    await expect(footer).toHaveText("загрузка, подождите немного");
+    await expect(footer.locator(".loading-dots > span")).toHaveCount(4);
     await expect(cardNames(list)).toHaveCount(23);
     await expect(footer).toHaveAttribute("data-state", "finished");
+  });
+
+  test("in Turkmen: the list's own texts and labels, the Russian footer texts, and language id 4", async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await page.goto("/");
+    await tabs(page).filter({ hasText: "Katalog" }).click();
+    await tile(page, "Egin-eşik").locator(".category-tile-name").click();
+    const screen = shownPage(page);
+    const list = screen.locator(".products-screen");
+    await expect(screen.locator("ion-segment-button")).toHaveText(["Hemmesi", "Çaga egin-eşikleri", "Aýal egin-eşikleri", "Erkek egin-eşikleri"]);
+    await expect(screen.getByRole("button", { name: "Filter" })).toBeVisible();
+    await expect(cardNames(list)).toHaveCount(20);
+    expect((await shopRequests(request)).filter((r) => r.route === "tessel/product").every((r) => formField(r, "lang") === "4")).toBe(true);
+
+    await screen.getByRole("button", { name: "Tertipleşdirme" }).click();
+    const sortDialog = page.locator("ion-modal.sort-dialog");
+    await expect(sortDialog.getByRole("radio")).toHaveText([
+      "Ümsüm ýagdaýda",
+      "Önümiň adyа (А - Z)",
+      "Önümiň ady (Z - A)",
+      "Bahasy (ýokary > pes)",
+      "Bahasy (pes > ýokary)",
+    ]);
+    await page.keyboard.press("Escape");
+    await expect(sortDialog).toBeHidden();
+    await screen.getByRole("button", { name: "Filter" }).click();
+    const filterDialog = page.locator("ion-modal.filter-dialog");
+    await expect(filterDialog.getByText("Baha boýunça")).toBeVisible();
+    await expect(filterDialog.getByRole("button", { name: "Применить" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(filterDialog).toBeHidden();
+
+    await page.waitForLoadState("networkidle");
+    await setFault(request, { route: "tessel/product", status: 500 });
+    await scrollToFooter(list);
+    await expect(list.locator(".paging-footer")).toHaveText("Ошибка загрузки, нажмите чтобы перезагрузить");
+  });
+
+  test("an empty sub-category in Turkmen says \"Sanaw boş\"", async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await setFault(request, { route: "tessel/product", body: "~[]" });
+    await page.goto("/");
+    await tabs(page).filter({ hasText: "Katalog" }).click();
+    await tile(page, "Sowgatlar").locator(".category-tile-name").click();
+    await expect(shownPage(page).locator(".products-empty")).toHaveText("Sanaw boş");
   });
 });

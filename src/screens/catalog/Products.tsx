@@ -54,9 +54,12 @@ export function Products({ category, subPosition }: ProductsProps) {
     return () => pager.close();
   }, [pager]);
 
+  const content = useRef<HTMLIonContentElement>(null);
   const chooseTab = (k: number) => {
     setTab(k);
     pager.selectTab(filterOf(k));
+    // The fresh list starts at its top.
+    void content.current?.scrollToTop(0);
   };
 
   const openProduct = (product: Product) => navigation.push(productPage(product));
@@ -91,6 +94,7 @@ export function Products({ category, subPosition }: ProductsProps) {
         </IonHeader>
       )}
       <IonContent
+        ref={content}
         className="products-screen"
         data-category-id={category.id}
         data-filter-id={pager.subCategoryFilter}
