@@ -210,7 +210,9 @@ test.describe("banner taps", () => {
     await activeHeaderSlide(page).click();
     const products = shownPage(page).locator('.products-screen[data-category-id="20"]');
     await expect(products).toBeAttached();
-    await expect(products.locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    // The tabs sit in the bar above the list; the list asks for the sub-category.
+    await expect(shownPage(page).locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    await expect(products).toHaveAttribute("data-filter-id", "27");
   });
 
   test("a header banner with only a link opens it outside the app", async ({ page, context, request }) => {

@@ -1,27 +1,45 @@
-import { IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
+// The catalogue tab's root: the top-level categories as tiles, pulled down to load them again.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
+import type { CategoryModel } from "../../models/category";
+import { CategoryTile } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { useTabNavigation } from "../global/navigation";
 import { Products } from "./Products";
 
-/** The catalogue tab's root: the top-level categories; the tiles come with the categories issue. */
 export function CategoriesScreen() {
   const texts = useTexts();
   const catalog = useController(CatalogController);
   const navigation = useTabNavigation();
+  const categories = catalog.categories ?? [];
+
+  const open = (category: CategoryModel, subPosition: number | undefined) =>
+    navigation.push(<Products category={category} subPosition={subPosition} />);
+
+  const refresh = (event: RefresherCustomEvent) => {
+    // fetchCategories never fails outward; its notice tells of a failure.
+    void catalog.fetchCategories().finally(() => void event.detail.complete());
+  };
+
   return (
     <>
       <CustomAppBar title={texts.catalogTitle} withSearch withLanguage />
-      <IonContent>
-        <IonList>
-          {(catalog.categories ?? []).map((category) => (
-            <IonItem key={category.id} button onClick={() => navigation.push(<Products category={category} />)}>
-              <IonLabel>{category.name}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+      <IonContent className="categories-screen">
+        {categories.length > 0 && (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="category-list">
+              {/* Keyed by place: after a refresh each tile shows the category now at its place. */}
+              {categories.map((category, place) => (
+                <CategoryTile key={place} data={category} onOpen={open} />
+              ))}
+            </div>
+          </>
+        )}
       </IonContent>
     </>
   );

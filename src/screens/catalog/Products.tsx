@@ -1,36 +1,169 @@
-import { IonContent, IonSegment, IonSegmentButton, IonLabel } from "@ionic/react";
-import { useState } from "react";
-import type { CatalogController } from "../../controllers/catalog";
+// The products of one category, page by page, with a tab per sub-category, a price filter, a sort
+// order and a grid or list layout.
+import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import { filter, list as listIcon, swapVertical } from "ionicons/icons";
+import { useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { CatalogController } from "../../controllers/catalog";
+import { RegistryContext } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
+import type { CategoryModel } from "../../models/category";
+import type { Product } from "../../models/product";
+import { sortedSubs } from "../../widgets/categoryOrder";
+import { SubCategoryTab } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-
-type Category = NonNullable<CatalogController["categories"]>[number];
+import { FilterDialog } from "../../widgets/FilterDialog";
+import { LoadingDots } from "../../widgets/LoadingDots";
+import { PagingFooter } from "../../widgets/PagingFooter";
+import { ProductCard } from "../../widgets/ProductCard";
+import { ProductCardTable } from "../../widgets/ProductCardTable";
+import { SortDialog } from "../../widgets/SortDialog";
+import { useTabNavigation } from "../global/navigation";
+import { productPage } from "../home/productPage";
+import { ProductPager } from "./productPager";
 
 interface ProductsProps {
-  category: Category;
-  /** Position of the sub-category to show first; the whole category when absent. */
+  category: CategoryModel;
+  /**
+   * Position of the sub-category to show first, in the order the category's tile and tabs show
+   * them (ascending by sort key); the whole category when absent.
+   */
   subPosition?: number | undefined;
 }
 
-/** The product list of a category with a tab per sub-category; its products come with its own issue. */
 export function Products({ category, subPosition }: ProductsProps) {
   const texts = useTexts();
-  const [tab, setTab] = useState(subPosition === undefined ? 0 : subPosition + 1);
+  const catalog = useContext(RegistryContext).find(CatalogController);
+  const navigation = useTabNavigation();
+  const subs = useMemo(() => sortedSubs(category.sub), [category]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A position the category does not have opens the whole category.
+  const [tab, setTab] = useState(() =>
+    subPosition !== undefined && subPosition >= 0 && subPosition < subs.length ? subPosition + 1 : 0,
+  );
+  const filterOf = (k: number) => (k === 0 ? category.id : subs[k - 1]!.id);
+  const pagerRef = useRef<ProductPager | undefined>(undefined);
+  pagerRef.current ??= new ProductPager((id, start) => catalog.fetchProducts(id, start), filterOf(tab), redraw);
+  const pager = pagerRef.current;
+  const [gridLayout, setGridLayout] = useState(true);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  useEffect(() => {
+    // The opening load; its result is not needed, the pager redraws the screen.
+    void pager.loadMore();
+    return () => pager.close();
+  }, [pager]);
+
+  const content = useRef<HTMLIonContentElement>(null);
+  const chooseTab = (k: number) => {
+    setTab(k);
+    pager.selectTab(filterOf(k));
+    // The fresh list starts at its top.
+    void content.current?.scrollToTop(0);
+  };
+
+  const openProduct = (product: Product) => navigation.push(productPage(product));
+  const products = pager.loadedProducts;
+
   return (
     <>
-      <CustomAppBar title={category.name} withBack />
-      <IonContent className="products-screen" data-category-id={category.id}>
-        <IonSegment scrollable value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}>
-          <IonSegmentButton value="0">
-            <IonLabel>{texts.allItems}</IonLabel>
-          </IonSegmentButton>
-          {category.sub.map((sub, position) => (
-            <IonSegmentButton key={sub.id} value={String(position + 1)} data-sub-id={sub.id}>
-              <IonLabel>{sub.name}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+      <CustomAppBar title={category.name} withBack withSearch />
+      {subs.length > 0 && (
+        <IonHeader className="products-tabs">
+          <IonToolbar>
+            <IonSegment scrollable value={String(tab)}>
+              <IonSegmentButton value="0" data-sub-id={category.id} onClick={() => chooseTab(0)}>
+                <IonLabel>
+                  <span className="sub-category-tab">{texts.allItems}</span>
+                </IonLabel>
+              </IonSegmentButton>
+              {subs.map((sub, position) => (
+                <IonSegmentButton
+                  key={sub.id}
+                  value={String(position + 1)}
+                  data-sub-id={sub.id}
+                  onClick={() => chooseTab(position + 1)}
+                >
+                  <IonLabel>
+                    <SubCategoryTab sub={sub} />
+                  </IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent
+        ref={content}
+        className="products-screen"
+        data-category-id={category.id}
+        data-filter-id={pager.subCategoryFilter}
+        data-layout={gridLayout ? "grid" : "list"}
+      >
+        <div className="products-toolbar">
+          <IonButton fill="clear" size="small" onClick={() => setFilterOpen(true)}>
+            <IonIcon slot="start" icon={filter} />
+            {texts.filterTitle}
+          </IonButton>
+          <IonButton fill="clear" size="small" onClick={() => setSortOpen(true)}>
+            <IonIcon slot="start" icon={swapVertical} />
+            {texts.sortingTitle}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            size="small"
+            className="products-layout"
+            aria-label="layout"
+            aria-pressed={!gridLayout}
+            onClick={() => setGridLayout((grid) => !grid)}
+          >
+            <IonIcon slot="icon-only" icon={listIcon} />
+          </IonButton>
+        </div>
+        {products === undefined ? (
+          <div className="products-loading">
+            <LoadingDots />
+          </div>
+        ) : products.length === 0 ? (
+          <div className="products-empty">{texts.listEmpty}</div>
+        ) : (
+          <>
+            {gridLayout ? (
+              <div className="products-grid">
+                {products.map((product, i) => (
+                  <div className="products-grid-cell" key={`${product.product_id}:${i}`}>
+                    <ProductCardTable product={product} onClick={() => openProduct(product)} />
+                  </div>
+                ))}
+              </div>
+            ) : (
+              <div className="products-list">
+                {products.map((product, i) => (
+                  <ProductCard key={`${product.product_id}:${i}`} product={product} onClick={() => openProduct(product)} />
+                ))}
+              </div>
+            )}
+            <PagingFooter state={pager.footer} onInView={() => pager.footerInView()} onRetry={() => void pager.loadMore()} />
+          </>
+        )}
       </IonContent>
+      <SortDialog
+        isOpen={sortOpen}
+        current={pager.sortType}
+        onChoose={(sortType) => {
+          pager.setSortType(sortType);
+          setSortOpen(false);
+        }}
+        onClosed={() => setSortOpen(false)}
+      />
+      <FilterDialog
+        isOpen={filterOpen}
+        current={pager.priceRange}
+        onClosed={(range) => {
+          pager.setPriceRange(range);
+          setFilterOpen(false);
+        }}
+      />
     </>
   );
 }

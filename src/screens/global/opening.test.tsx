@@ -5,6 +5,7 @@ import { CacheController } from "../../controllers/cache";
 import { CatalogController } from "../../controllers/catalog";
 import { CategoryModel, Sub } from "../../models/category";
 import { captureLog, createTestServices } from "../../test/harness";
+import { sortedSubs } from "../../widgets/categoryOrder";
 import { DocumentScreen } from "../catalog/DocumentScreen";
 import { Products } from "../catalog/Products";
 import { findCategoryTarget, openNotification } from "./opening";
@@ -13,12 +14,19 @@ const sub = (id: string) => new Sub({ id, name: `sub ${id}` });
 const category = (id: string, subs: string[]) => new CategoryModel({ id, name: `category ${id}`, sub: subs.map(sub) });
 
 describe("findCategoryTarget", () => {
-  const tree = [category("1", ["11", "12"]), category("2", ["12", "21"]), category("3", []), category("11", [])];
+  const tree = [
+    category("1", ["11", "12"]),
+    category("2", ["12", "21"]),
+    category("3", []),
+    category("11", []),
+    new CategoryModel({ id: "4", name: "category 4", sub: [new Sub({ id: "30", name: "b", sort: "5" }), new Sub({ id: "31", name: "a", sort: "1" })] }),
+  ];
 
   it.each([
     ["a top-level category", "3", "3", undefined],
     ["a sub-category, by its parent and position", "21", "2", 1],
     ["a sub-category under two parents: the later parent", "12", "2", 0],
+    ["a position counts in the shown order, by sort key", "31", "4", 0],
     ["an id that is also a later top-level category: that category ends the walk", "11", "11", undefined],
   ])("%s", (_case, id, parent, position) => {
     const found = findCategoryTarget(tree, id);
@@ -107,6 +115,6 @@ describe("openNotification", () => {
     expect(requests.map((r) => r.route)).toContain("tessel/categories");
     const props = pushed[0]!.props as { category: CategoryModel; subPosition: number };
     expect(props.category.id).toBe("20");
-    expect(props.category.sub[props.subPosition]!.id).toBe("27");
+    expect(sortedSubs(props.category.sub)[props.subPosition]!.id).toBe("27");
   });
 });

@@ -2,12 +2,13 @@
 import type { ReactElement } from "react";
 import type { CatalogController } from "../../controllers/catalog";
 import type { Launcher, PushMessage } from "../../platform/types";
+import { sortedSubs } from "../../widgets/categoryOrder";
 import { DocumentScreen } from "../catalog/DocumentScreen";
 import { Products } from "../catalog/Products";
 
 type Category = NonNullable<CatalogController["categories"]>[number];
 
-/** A category to open, with the position of the sub-category it was found by. */
+/** A category to open, with the position of the sub-category it was found by, in the order the list shows them. */
 export interface CategoryTarget {
   readonly category: Category;
   readonly subPosition: number | undefined;
@@ -22,7 +23,7 @@ export function findCategoryTarget(categories: readonly Category[], id: string):
   let candidate: CategoryTarget | undefined;
   for (const category of categories) {
     if (category.id === id) return { category, subPosition: undefined };
-    const position = category.sub.findIndex((sub) => sub.id === id);
+    const position = sortedSubs(category.sub).findIndex((sub) => sub.id === id);
     if (position >= 0) candidate = { category, subPosition: position };
   }
   return candidate;

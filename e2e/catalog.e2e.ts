@@ -1,0 +1,398 @@
+// The catalogue tab against the demo shop: the category tiles, the product list with its tabs,
+// paging, sort orders, price filter and layouts, and what it shows when pages fail.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const admin = `http://127.0.0.1:${shopPort}/__admin/`;
+
+interface RecordedRequest {
+  method: string;
+  route: string;
+  form: [string, string | null][];
+}
+
+async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
+}
+
+async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+}
+
+async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+}
+
+const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
+
+/** The product pages asked for, as "category@start", in the order sent. */
+async function pageRequests(request: APIRequestContext): Promise<string[]> {
+  return (await shopRequests(request))
+    .filter((r) => r.route === "tessel/product")
+    .map((r) => `${formField(r, "filter_category_id")}@${formField(r, "start")}`);
+}
+
+const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+const catalogStack = (page: Page): Locator => page.locator('.tab-bridge[data-tab="catalog"] ion-nav > .ion-page');
+const tile = (page: Page, name: string): Locator =>
+  shownPage(page).locator(".category-tile").filter({ has: page.locator(".category-tile-name", { hasText: name }) });
+const cardNames = (list: Locator) => list.locator(".product-card .card-name");
+const toast = (page: Page) => page.locator("ion-toast.velmora-toast");
+
+async function openCatalog(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await tabs(page).filter({ hasText: "Каталог" }).click();
+  await expect(shownPage(page).locator(".category-tile").first()).toBeVisible();
+}
+
+/** Opens a category's product list from its tile and waits for its first page. */
+async function openCategory(page: Page, name: string): Promise<Locator> {
+  await tile(page, name).locator(".category-tile-name").click();
+  const list = shownPage(page).locator(".products-screen");
+  await expect(shownPage(page).locator("ion-title")).toHaveText(name);
+  return list;
+}
+
+async function scrollToFooter(list: Locator): Promise<void> {
+  await list.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** Pulls the list down from its top, as a finger would. */
+async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
+  await clearFaults(request);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+});
+
+test.describe("categories", () => {
+  test("the tiles in the server's order; a tile opens to its sub-categories in their sort order", async ({ page }) => {
+    await openCatalog(page);
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Каталог");
+    await expect(screen.locator(".category-tile-name")).toHaveText(["Одежда ", "Обувь ", "Электроника ", "Подарки ", "Аксессуары "]);
+    // Only categories with sub-categories have the arrow.
+    await expect(tile(page, "Подарки").locator(".category-tile-arrow")).toHaveCount(0);
+    await expect(tile(page, "Одежда").locator(".category-tile-arrow")).toHaveCount(1);
+
+    const clothes = tile(page, "Одежда");
+    await expect(clothes.locator(".category-tile-subs")).toHaveCount(0);
+    await clothes.locator(".category-tile-arrow").click();
+    await expect(clothes).toHaveAttribute("data-expanded", "true");
+    await expect(clothes.locator(".category-tile-arrow ion-icon")).toHaveClass(/turned/);
+    // Sort texts 10, 2 and none: the one without (0) first.
+    await expect(clothes.locator(".category-tile-sub-name")).toHaveText(["Детская одежда", "Женская одежда", "Мужская одежда"]);
+    await expect(clothes.locator(".category-tile-subs img")).toHaveCount(3);
+    // A sub-category without an icon shows its name alone.
+    const shoes = tile(page, "Обувь");
+    await shoes.locator(".category-tile-arrow").click();
+    await expect(shoes.locator('li[data-sub-id="46"] img')).toHaveCount(0);
+    await expect(shoes.locator('li[data-sub-id="46"]')).toHaveText("Туфли и ботинки");
+    await clothes.locator(".category-tile-arrow").click();
+    await expect(clothes.locator(".category-tile-subs")).toHaveCount(0);
+  });
+
+  test("a sub-category opens its parent's list on that sub-category's tab", async ({ page, request }) => {
+    await openCatalog(page);
+    const clothes = tile(page, "Одежда");
+    await clothes.locator(".category-tile-arrow").click();
+    await clothes.getByText("Женская одежда").click();
+    const products = shownPage(page);
+    await expect(products.locator("ion-title")).toHaveText("Одежда");
+    await expect(products.locator("ion-segment-button")).toHaveText(["Все", "Детская одежда", "Женская одежда", "Мужская одежда"]);
+    await expect(products.locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    await expect(cardNames(products)).toHaveCount(7);
+    expect(await pageRequests(request)).toEqual(expect.arrayContaining(["27@0", "27@20"]));
+    expect((await pageRequests(request)).every((r) => r.startsWith("27@"))).toBe(true);
+
+    // Another tab loads that sub-category; "Все" the whole category.
+    await products.locator('ion-segment-button[data-sub-id="26"]').click();
+    await expect(products.locator('ion-segment-button[data-sub-id="26"]')).toHaveClass(/segment-button-checked/);
+    await expect(cardNames(products)).toHaveCount(8);
+    await products.locator("ion-segment-button").first().click();
+    await expect(cardNames(products)).toHaveCount(20);
+    await expect(catalogStack(page)).toHaveCount(2);
+  });
+
+  test("without categories the page is empty and cannot be pulled; a later load fills it", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/categories", down: true });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await tabs(page).filter({ hasText: "Каталог" }).click();
+    const content = shownPage(page).locator("ion-content.categories-screen");
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
+    await expect(content.locator(".category-tile")).toHaveCount(0);
+    await expect(content.locator("ion-refresher")).toHaveCount(0);
+    // A notification naming a category loads them, since there are none.
+    await clearFaults(request);
+    await page.evaluate(() => {
+      (window as unknown as { __velmoraPush: { open(data: unknown): void } }).__velmoraPush.open({ category: "33" });
+    });
+    await expect(page.locator('.tab-bridge[data-tab="catalog"] .category-tile')).toHaveCount(5);
+    await expect(page.locator('.tab-bridge[data-tab="catalog"] ion-refresher')).toHaveCount(1);
+  });
+
+  test("pulling the list down loads the categories again; offline it keeps the list and shows the notice", async ({ page, request }) => {
+    await openCatalog(page);
+    const content = shownPage(page).locator("ion-content.categories-screen");
+    await setFault(request, {
+      route: "tessel/categories",
+      body: "~" + JSON.stringify([{ id: "33", name: "Подарки", sort: "1", sub: [] }]),
+      times: 1,
+    });
+    await pullDown(page, content);
+    await expect(shownPage(page).locator(".category-tile-name")).toHaveText(["Подарки "]);
+    await expect(content.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
+
+    await setFault(request, { route: "tessel/categories", down: true });
+    await pullDown(page, content);
+    await expect(toast(page)).toBeVisible();
+    await expect(content.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
+    await expect(shownPage(page).locator(".category-tile-name")).toHaveText(["Подарки "]);
+  });
+});
+
+test.describe("product list", () => {
+  test("paging: the second page of a category of 23 products, then no further request", async ({ page, request }) => {
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(cardNames(list)).toHaveCount(20);
+    // The first page and its look-ahead.
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20"]);
+    await scrollToFooter(list);
+    await expect(cardNames(list)).toHaveCount(23);
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20", "20@20", "20@40"]);
+    await expect(list.locator(".paging-footer")).toHaveAttribute("data-state", "finished");
+    await expect(list.locator(".paging-footer")).toHaveText("");
+    await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await scrollToFooter(list);
+    await page.waitForTimeout(500);
+    expect(await pageRequests(request)).toEqual(["20@0", "20@20", "20@20", "20@40"]);
+
+    // A card opens its product page.
+    await cardNames(list).first().click();
+    await expect(shownPage(page).locator(".one-product")).toBeAttached();
+    await expect(catalogStack(page)).toHaveCount(3);
+  });
+
+  test("a category without sub-categories has no tab bar", async ({ page }) => {
+    await openCatalog(page);
+    const list = await openCategory(page, "Подарки");
+    await expect(cardNames(list)).toHaveCount(4);
+    await expect(shownPage(page).locator(".products-tabs")).toHaveCount(0);
+  });
+
+  test("sort orders and the price filter rearrange and narrow the loaded products, and are reset", async ({ page }) => {
+    await openCatalog(page);
+    const list = await openCategory(page, "Аксессуары");
+    const served = ["Ремень кожаный", "Часы наручные", "Рюкзак городской", "Солнцезащитные очки", "Шарф", "Кошелёк"];
+    await expect(cardNames(list)).toHaveText(served);
+    const screen = shownPage(page);
+
+    const sortDialog = page.locator("ion-modal.sort-dialog");
+    const sortBy = async (label: string) => {
+      await screen.getByRole("button", { name: "Сортировка" }).click();
+      await sortDialog.getByRole("radio", { name: label }).click();
+      await expect(sortDialog).toBeHidden();
+    };
+
+    await screen.getByRole("button", { name: "Сортировка" }).click();
+    await expect(sortDialog.getByRole("heading")).toHaveText("Сортировка");
+    await expect(sortDialog.getByRole("radio")).toHaveText([
+      "По умолчанию",
+      "Наименование Товара (А - Я)",
+      "Наименование Товара (Я - А)",
+      "Цена (высокая > низкая)",
+      "Цена (низкая > высокая)",
+    ]);
+    await expect(sortDialog.getByRole("radio", { name: "По умолчанию" })).toHaveAttribute("aria-checked", "true");
+    await sortDialog.getByRole("radio", { name: "Цена (низкая > высокая)" }).click();
+    await expect(sortDialog).toBeHidden();
+    // "1,050.00 TMT", with its thousands separator, still counts as 1050.
+    const byPriceUp = ["Шарф", "Кошелёк", "Ремень кожаный", "Солнцезащитные очки", "Рюкзак городской", "Часы наручные"];
+    await expect(cardNames(list)).toHaveText(byPriceUp);
+    await sortBy("Цена (высокая > низкая)");
+    await expect(cardNames(list)).toHaveText([...byPriceUp].reverse());
+    await sortBy("Наименование Товара (А - Я)");
+    const byName = ["Кошелёк", "Ремень кожаный", "Рюкзак городской", "Солнцезащитные очки", "Часы наручные", "Шарф"];
+    await expect(cardNames(list)).toHaveText(byName);
+    await sortBy("Наименование Товара (Я - А)");
+    await expect(cardNames(list)).toHaveText([...byName].reverse());
+    // The default keeps the order the products have now; the dialog marks it again.
+    await sortBy("По умолчанию");
+    await expect(cardNames(list)).toHaveText([...byName].reverse());
+    await screen.getByRole("button", { name: "Сортировка" }).click();
+    await expect(sortDialog.getByRole("radio", { name: "По умолчанию" })).toHaveAttribute("aria-checked", "true");
+    await page.keyboard.press("Escape");
+    await expect(sortDialog).toBeHidden();
+
+    // The price filter: 100 to 300, both bounds inclusive.
+    const filterDialog = page.locator("ion-modal.filter-dialog");
+    await screen.getByRole("button", { name: "Фильтр" }).click();
+    await expect(filterDialog.getByText("По цене")).toBeVisible();
+    const from = filterDialog.locator('input[aria-label="От"], ion-input[aria-label="От"] input').first();
+    const to = filterDialog.locator('input[aria-label="До"], ion-input[aria-label="До"] input').first();
+    await from.fill("1x00");
+    await expect(from).toHaveValue("100");
+    await to.fill("300");
+    await filterDialog.getByRole("button", { name: "Применить" }).click();
+    await expect(filterDialog).toBeHidden();
+    await expect(cardNames(list)).toHaveText(["Солнцезащитные очки", "Ремень кожаный", "Кошелёк"]);
+
+    // The dialog shows the range in force; closing it without the button removes the range.
+    await screen.getByRole("button", { name: "Фильтр" }).click();
+    await expect(from).toHaveValue("100.0");
+    await expect(to).toHaveValue("300.0");
+    await page.keyboard.press("Escape");
+    await expect(filterDialog).toBeHidden();
+    await expect(cardNames(list)).toHaveText(["Солнцезащитные очки", "Ремень кожаный", "Кошелёк"]);
+    await screen.getByRole("button", { name: "Фильтр" }).click();
+    await expect(from).toHaveValue("");
+    await expect(to).toHaveValue("");
+
+    // A range that keeps nothing leaves the empty list.
+    await from.fill("5000");
+    await filterDialog.getByRole("button", { name: "Применить" }).click();
+    await expect(list.locator(".products-empty")).toHaveText("Список пуст");
+    await expect(list.locator(".paging-footer")).toHaveCount(0);
+  });
+
+  test("the two layouts show the same loaded products without loading again", async ({ page, request }) => {
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(list.locator(".product-card-table")).toHaveCount(20);
+    await expect(list.locator(".product-card-wide")).toHaveCount(0);
+    const names = await cardNames(list).allTextContents();
+    await expect.poll(() => pageRequests(request)).toHaveLength(2);
+
+    const layout = shownPage(page).getByRole("button", { name: "layout" });
+    await layout.click();
+    await expect(list).toHaveAttribute("data-layout", "list");
+    await expect(list.locator(".product-card-wide")).toHaveCount(20);
+    await expect(list.locator(".product-card-table")).toHaveCount(0);
+    await expect(cardNames(list)).toHaveText(names);
+    await layout.click();
+    await expect(list.locator(".product-card-table")).toHaveCount(20);
+    expect(await pageRequests(request)).toHaveLength(2);
+    // Grid cells are 0.7 as wide as they are high, two to a row.
+    const cell = (await list.locator(".products-grid-cell").first().boundingBox())!;
+    expect(cell.width / cell.height).toBeCloseTo(0.7, 1);
+    expect(cell.width).toBeLessThan(390 / 2);
+  });
+
+  test("an empty category shows \"Список пуст\" with no footer", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/product", body: "~[]" });
+    await openCatalog(page);
+    const list = await openCategory(page, "Подарки");
+    await expect(list.locator(".products-empty")).toHaveText("Список пуст");
+    await expect(list.locator(".paging-footer")).toHaveCount(0);
+  });
+
+  test("while the first page loads the dots show; an answer for a tab left behind is dropped", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/product", delayMs: 2000, times: 1 });
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(list.locator(".products-loading .loading-dots > span")).toHaveCount(4);
+    // Four dots, each fading in turn over one 1.2 s cycle.
+    const dots = list.locator(".products-loading .loading-dots > span");
+    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDuration))).toEqual(["1.2s", "1.2s", "1.2s", "1.2s"]);
+    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDelay))).toEqual(["0s", "0.3s", "0.6s", "0.9s"]);
+    await shownPage(page).locator('ion-segment-button[data-sub-id="28"]').click();
+    await expect(cardNames(list)).toHaveCount(8);
+    // The whole category's late page does not join the sub-category's list.
+    await expect.poll(() => pageRequests(request)).toContain("28@20");
+    await page.waitForTimeout(2200);
+    await expect(cardNames(list)).toHaveCount(8);
+    await expect(list).toHaveAttribute("data-filter-id", "28");
+  });
+
+  test("a failed first page shows the empty list, and a tab loads it afresh", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/product", status: 500 });
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(toast(page)).toBeVisible();
+    await expect(list.locator(".products-empty")).toHaveText("Список пуст");
+    await clearFaults(request);
+    await shownPage(page).locator("ion-segment-button").first().click();
+    await expect(cardNames(list)).toHaveCount(20);
+  });
+
+  test("a failed later page keeps the loaded products, shows the notice and offers a retry", async ({ page, request }) => {
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(cardNames(list)).toHaveCount(20);
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20"]);
+    await page.waitForLoadState("networkidle");
+
+    await setFault(request, { route: "tessel/product", status: 500 });
+    await scrollToFooter(list);
+    const footer = list.locator(".paging-footer");
+    await expect(toast(page)).toBeVisible();
+    await expect(footer).toHaveText("Ошибка загрузки, нажмите чтобы перезагрузить");
+    await expect(cardNames(list)).toHaveCount(20);
+
+    await clearFaults(request);
+    await setFault(request, { route: "tessel/product", delayMs: 1500, times: 1 });
+    await footer.getByText("Ошибка загрузки, нажмите чтобы перезагрузить").click();
+    await expect(footer).toHaveText("загрузка, подождите немного");
+    await expect(footer.locator(".loading-dots > span")).toHaveCount(4);
+    await expect(cardNames(list)).toHaveCount(23);
+    await expect(footer).toHaveAttribute("data-state", "finished");
+  });
+
+  test("in Turkmen: the list's own texts and labels, the Russian footer texts, and language id 4", async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await page.goto("/");
+    await tabs(page).filter({ hasText: "Katalog" }).click();
+    await tile(page, "Egin-eşik").locator(".category-tile-name").click();
+    const screen = shownPage(page);
+    const list = screen.locator(".products-screen");
+    await expect(screen.locator("ion-segment-button")).toHaveText(["Hemmesi", "Çaga egin-eşikleri", "Aýal egin-eşikleri", "Erkek egin-eşikleri"]);
+    await expect(screen.getByRole("button", { name: "Filter" })).toBeVisible();
+    await expect(cardNames(list)).toHaveCount(20);
+    expect((await shopRequests(request)).filter((r) => r.route === "tessel/product").every((r) => formField(r, "lang") === "4")).toBe(true);
+
+    await screen.getByRole("button", { name: "Tertipleşdirme" }).click();
+    const sortDialog = page.locator("ion-modal.sort-dialog");
+    await expect(sortDialog.getByRole("radio")).toHaveText([
+      "Ümsüm ýagdaýda",
+      "Önümiň adyа (А - Z)",
+      "Önümiň ady (Z - A)",
+      "Bahasy (ýokary > pes)",
+      "Bahasy (pes > ýokary)",
+    ]);
+    await page.keyboard.press("Escape");
+    await expect(sortDialog).toBeHidden();
+    await screen.getByRole("button", { name: "Filter" }).click();
+    const filterDialog = page.locator("ion-modal.filter-dialog");
+    await expect(filterDialog.getByText("Baha boýunça")).toBeVisible();
+    await expect(filterDialog.getByRole("button", { name: "Применить" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(filterDialog).toBeHidden();
+
+    await page.waitForLoadState("networkidle");
+    await setFault(request, { route: "tessel/product", status: 500 });
+    await scrollToFooter(list);
+    await expect(list.locator(".paging-footer")).toHaveText("Ошибка загрузки, нажмите чтобы перезагрузить");
+  });
+
+  test("an empty sub-category in Turkmen says \"Sanaw boş\"", async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await setFault(request, { route: "tessel/product", body: "~[]" });
+    await page.goto("/");
+    await tabs(page).filter({ hasText: "Katalog" }).click();
+    await tile(page, "Sowgatlar").locator(".category-tile-name").click();
+    await expect(shownPage(page).locator(".products-empty")).toHaveText("Sanaw boş");
+  });
+});

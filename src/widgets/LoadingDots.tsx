@@ -1,0 +1,13 @@
+// The loading animation: four dots fading in turn, one cycle every 1.2 s (catalog.css).
+import "./catalog.css";
+
+export function LoadingDots({ className }: { className?: string }) {
+  return (
+    <span className={`loading-dots ${className ?? ""}`} role="progressbar" aria-label="загрузка">
+      <span />
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
