@@ -58,11 +58,14 @@ const CUSTOMER = {
   adressid: "2",
 };
 
-/** Starts the app with the demo customer already stored, as after an earlier sign-in. */
-async function storeCustomer(page: Page): Promise<void> {
-  await page.addInitScript((customer) => {
-    for (const [key, value] of Object.entries(customer)) localStorage.setItem(`velmora.pref.${key}`, value);
-  }, CUSTOMER);
+/** The second demo customer, who has no saved address. */
+const SECOND = { id: "2", firstname: "Bahar", lastname: "Berdiýewa", groupid: "1", email: "second@velmora.example", phone: "+99362654321" };
+
+/** Starts the app with a customer already stored, as after an earlier sign-in. */
+async function storeCustomer(page: Page, customer: Record<string, string> = CUSTOMER): Promise<void> {
+  await page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`velmora.pref.${key}`, value);
+  }, customer);
 }
 
 async function startApp(page: Page): Promise<void> {
@@ -375,6 +378,26 @@ test.describe("checkout", () => {
 
     await checkout.getByRole("button", { name: "Назад" }).click();
     await expect(cover(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test("a customer without saved addresses types one; the list button changes nothing; the system back closes", async ({ page, request }) => {
+    await storeCustomer(page, SECOND);
+    await startWithCart(page, request, [[51, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Bahar Berdiýewa");
+    const fromList = checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" });
+    await expect(fromList).toBeVisible();
+    const addresses = (await shopRequests(request, "tessel/addresses")).at(-1)!;
+    expect(formField(addresses, "customer_id")).toBe("2");
+    await fromList.click();
+    await expect(checkout.locator("ion-select")).toHaveCount(0);
+    await expect(checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
+
+    await page.evaluate(() => history.back());
+    await expect(cover(page)).toHaveCount(0);
+    await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
     await expect(cards(page)).toHaveCount(1);
   });
 });

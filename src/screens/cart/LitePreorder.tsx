@@ -100,6 +100,7 @@ export function LitePreorder() {
             label={texts.chooseDeliveryAddress}
             labelPlacement="floating"
             interface="popover"
+            interfaceOptions={{ cssClass: "address-popover" }}
             value={chosen}
             onIonChange={(e) => setAddressIndex(e.detail.value as number)}
           >

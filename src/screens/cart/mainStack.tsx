@@ -32,9 +32,14 @@ export function useMainStackHost(): { open: (page: ReactElement) => void; host: 
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [shown, setShown] = useState(false);
   const current = useRef<readonly Entry[]>([]);
+  const isOpen = useRef(false);
   const next = useRef(0);
 
   const stack = useMemo<MainStack>(() => {
+    const close = () => {
+      isOpen.current = false;
+      setShown(false);
+    };
     const change = (list: readonly Entry[]) => {
       current.current = list;
       setEntries(list);
@@ -42,14 +47,18 @@ export function useMainStackHost(): { open: (page: ReactElement) => void; host: 
     const entry = (page: ReactElement): Entry => ({ id: next.current++, page });
     return {
       push: (page) => {
-        change([...current.current, entry(page)]);
+        change([...(isOpen.current ? current.current : []), entry(page)]);
+        isOpen.current = true;
         setShown(true);
       },
-      replace: (page) => change([...current.current.slice(0, -1), entry(page)]),
+      // A page that finishes its work after the stack was closed has nothing left to replace.
+      replace: (page) => {
+        if (isOpen.current) change([...current.current.slice(0, -1), entry(page)]);
+      },
       pop: () => {
         // The last page stays drawn while the cover slides away.
-        if (current.current.length <= 1) setShown(false);
-        else change(current.current.slice(0, -1));
+        if (current.current.length > 1) change(current.current.slice(0, -1));
+        else close();
       },
     };
   }, []);
@@ -73,7 +82,13 @@ export function useMainStackHost(): { open: (page: ReactElement) => void; host: 
     <IonModal
       isOpen={shown}
       className="main-stack"
+      onWillDismiss={() => {
+        // The system back action closes the cover too, not only `pop`.
+        isOpen.current = false;
+      }}
       onDidDismiss={() => {
+        // Opened again while sliding away: the new pages stay.
+        if (isOpen.current) return;
         setShown(false);
         current.current = [];
         setEntries([]);
