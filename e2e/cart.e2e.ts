@@ -78,16 +78,20 @@ async function startApp(page: Page): Promise<void> {
  * so the app is started once to hold a confirmed session token, the lines are added in that
  * session, and the app is started again.
  */
-async function startWithCart(page: Page, request: APIRequestContext, lines: [productId: number, quantity: number][]): Promise<void> {
+async function startWithCart(
+  page: Page,
+  request: APIRequestContext,
+  lines: [productId: number, quantity: number, options?: Record<string, string>][],
+): Promise<void> {
   await startApp(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).not.toBeNull();
   // A second start confirms the stored token instead of asking for a new one.
   await startApp(page);
   await expect.poll(async () => (await shopRequests(request, "tessel/checksession")).length).toBeGreaterThan(0);
   const token = await page.evaluate(() => localStorage.getItem("velmora.pref.token"));
-  for (const [productId, quantity] of lines) {
+  for (const [productId, quantity, options] of lines) {
     const answer = await request.post(`${shop}index.php?route=api/cart/add&api_token=${token}`, {
-      form: { product_id: String(productId), quantity: String(quantity) },
+      form: { product_id: String(productId), quantity: String(quantity), ...options },
     });
     expect(await answer.text()).toContain("success");
   }
@@ -130,9 +134,13 @@ test.describe("cart screen", () => {
     await startWithCart(page, request, [
       [51, 2],
       [84, 1],
+      [30, 1, { "option[226]": "16" }],
     ]);
-    await expect(page.locator(".ptab-badge")).toHaveText("2");
+    await expect(page.locator(".ptab-badge")).toHaveText("3");
     await expect(cards(page).nth(0).locator(".cart-line-quantity")).toHaveText("2");
+    // The chosen options tell two lines of one product apart.
+    await expect(cards(page).nth(2).locator(".cart-line-options")).toHaveText("Цвет: Синий");
+    await expect(cards(page).nth(0).locator(".cart-line-options")).toHaveCount(0);
     // The panel's rows are the shop's totals in its order.
     await expect(cartScreen(page).locator(".cart-total-title")).toHaveText(["Сумма", "Итого"]);
     const special = cards(page).nth(1);

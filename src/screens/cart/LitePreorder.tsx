@@ -39,7 +39,6 @@ export function LitePreorder() {
       current = false;
     };
     // Once at open, for the customer signed in then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Only a signed-in customer's own list counts; a list left from before a sign-out does not.
