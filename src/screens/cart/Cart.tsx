@@ -1,29 +1,88 @@
-import { IonContent, IonItem, IonLabel, IonList, IonNote } from "@ionic/react";
+import { IonContent, IonList } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
 import { CartController } from "../../controllers/cart";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
+import type { ProductInCart } from "../../models/cart";
+import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { warningLines } from "./cartLogic";
+import { LitePreorder } from "./LitePreorder";
+import { useMainStackHost } from "./mainStack";
+import "./cart.css";
 
-/** The cart tab's root: the cart lines; editing and checkout come with the cart issue. */
+/** The cart tab's root: the cart the shop holds, with its warnings, lines and totals. */
 export function Cart() {
   const texts = useTexts();
-  const lines = useController(CartController).cart?.products ?? [];
+  const controller = useController(CartController);
+  const cart = controller.cart;
+  const { open, host } = useMainStackHost();
+  // Lines the shop has dropped, collapsing until the next cart read leaves them out.
+  const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
+
+  const lines = cart?.products ?? [];
+  useEffect(() => {
+    const keys = new Set(lines.map((line) => line.cart_id));
+    if ([...leaving].some((key) => !keys.has(key))) setLeaving(new Set([...leaving].filter((key) => keys.has(key))));
+  }, [lines, leaving]);
+
+  const removeLine = async (line: ProductInCart): Promise<boolean> => {
+    const removed = await controller.removeFromCart(line.cart_id);
+    if (removed) setLeaving((keys) => new Set(keys).add(line.cart_id));
+    return removed;
+  };
+
+  const panel = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  useEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setPanelHeight(element.offsetHeight));
+    observer.observe(element);
+    setPanelHeight(element.offsetHeight);
+    return () => observer.disconnect();
+  }, [lines.length > 0]);
+
+  const warnings = warningLines(cart?.error);
+
   return (
     <>
       <CustomAppBar title={texts.cartTitle} withSearch withLanguage />
-      <IonContent>
+      <IonContent className="cart-screen">
         {lines.length === 0 ? (
-          <p className="ion-padding ion-text-center">{texts.cartEmpty}</p>
+          <div className="cart-empty">{texts.cartEmpty}</div>
         ) : (
-          <IonList>
-            {lines.map((line) => (
-              <IonItem key={line.cart_id}>
-                <IonLabel>{line.name}</IonLabel>
-                <IonNote slot="end">{line.quantity}</IonNote>
-              </IonItem>
-            ))}
-          </IonList>
+          <>
+            <div className="cart-list" style={{ paddingBottom: panelHeight + 16 }}>
+              {warnings.length > 0 && (
+                <div className="cart-warnings" role="alert">
+                  {warnings.map((text, i) => (
+                    <div key={i} className="cart-warning">
+                      {text}
+                    </div>
+                  ))}
+                </div>
+              )}
+              <IonList lines="none" className="cart-lines">
+                {lines.map((line) => (
+                  <CartProduct key={line.cart_id} line={line} onRemove={removeLine} leaving={leaving.has(line.cart_id)} />
+                ))}
+              </IonList>
+            </div>
+            <div slot="fixed" className="cart-panel" ref={panel}>
+              {cart?.totals.map((total, i) => (
+                <div key={i} className="cart-total">
+                  <span className="cart-total-title">{total.title ?? ""}</span>
+                  <span className="cart-total-text">{total.text ?? ""}</span>
+                </div>
+              ))}
+              <button type="button" className="dark-rounded-button" onClick={() => open(<LitePreorder />)}>
+                {texts.placeOrder}
+              </button>
+            </div>
+          </>
         )}
+        {host}
       </IonContent>
     </>
   );

@@ -1,0 +1,411 @@
+// The cart tab and the checkout against the demo shop: lines, totals and badge, quantity edits,
+// removal by swiping, warnings, the empty cart, and orders placed by a guest and a customer.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+const shop = `http://127.0.0.1:${shopPort}/`;
+const admin = `${shop}__admin/`;
+
+interface RecordedRequest {
+  method: string;
+  route: string;
+  query: [string, string][];
+  form: [string, string | null][];
+}
+
+interface PlacedOrder {
+  customerId: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+  telephone: string;
+  paymentAddress: { firstname: string; address1: string; address2: string; city: string; postcode: string; zoneId: number; countryId: number };
+  paymentMethod: string;
+  lines: { productId: number; quantity: number }[];
+}
+
+async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
+}
+
+async function shopRequests(request: APIRequestContext, route?: string): Promise<RecordedRequest[]> {
+  const all = (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+  return route === undefined ? all : all.filter((r) => r.route === route);
+}
+
+async function orders(request: APIRequestContext): Promise<PlacedOrder[]> {
+  return (await (await request.get(`${admin}orders`)).json()) as PlacedOrder[];
+}
+
+const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
+
+const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" });
+const cartScreen = (page: Page): Locator => page.locator('.tab-bridge[data-tab="cart"] ion-nav > .ion-page').first();
+const cards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
+
+/** The page on the main stack, over the whole shell. */
+const cover = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
+const notice = (page: Page): Locator => page.locator("ion-toast.velmora-toast .toast-message");
+
+const CUSTOMER = {
+  id: "1",
+  firstname: "Aman",
+  lastname: "Amanow",
+  groupid: "1",
+  email: "demo@velmora.example",
+  phone: "+99365123456",
+  adressid: "2",
+};
+
+/** The second demo customer, who has no saved address. */
+const SECOND = { id: "2", firstname: "Bahar", lastname: "Berdiýewa", groupid: "1", email: "second@velmora.example", phone: "+99362654321" };
+
+/** Starts the app with a customer already stored, as after an earlier sign-in. */
+async function storeCustomer(page: Page, customer: Record<string, string> = CUSTOMER): Promise<void> {
+  await page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`velmora.pref.${key}`, value);
+  }, customer);
+}
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page).first()).toBeVisible();
+}
+
+/**
+ * Fills the app's server-side cart and opens the cart tab. The shell reads the cart at start,
+ * so the app is started once to hold a confirmed session token, the lines are added in that
+ * session, and the app is started again.
+ */
+async function startWithCart(
+  page: Page,
+  request: APIRequestContext,
+  lines: [productId: number, quantity: number, options?: Record<string, string>][],
+): Promise<void> {
+  await startApp(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).not.toBeNull();
+  // A second start confirms the stored token instead of asking for a new one.
+  await startApp(page);
+  await expect.poll(async () => (await shopRequests(request, "tessel/checksession")).length).toBeGreaterThan(0);
+  const token = await page.evaluate(() => localStorage.getItem("velmora.pref.token"));
+  for (const [productId, quantity, options] of lines) {
+    const answer = await request.post(`${shop}index.php?route=api/cart/add&api_token=${token}`, {
+      form: { product_id: String(productId), quantity: String(quantity), ...options },
+    });
+    expect(await answer.text()).toContain("success");
+  }
+  await startApp(page);
+  await cartTab(page).click();
+  await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
+  if (lines.length > 0) await expect(cards(page)).toHaveCount(lines.length);
+}
+
+/** Drags a card sideways far past the removal threshold. */
+async function swipe(page: Page, target: Locator, direction: "left" | "right"): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === "left" ? box.x + box.width - 20 : box.x + 20;
+  const to = direction === "left" ? box.x - box.width : box.x + box.width * 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+});
+
+test.describe("cart screen", () => {
+  test("an empty cart shows only its text, without totals or checkout, and no badge", async ({ page }) => {
+    await startApp(page);
+    await cartTab(page).click();
+    await expect(cartScreen(page).locator("ion-title")).toHaveText("Корзина");
+    await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
+    await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toHaveCount(0);
+    await expect(cartScreen(page).locator(".cart-total")).toHaveCount(0);
+    await expect(page.locator(".ptab-badge")).toHaveCount(0);
+  });
+
+  test("lines with their pictures, quantities and totals, the badge counting the lines", async ({ page, request }) => {
+    await startWithCart(page, request, [
+      [51, 2],
+      [84, 1],
+      [30, 1, { "option[226]": "16" }],
+    ]);
+    await expect(page.locator(".ptab-badge")).toHaveText("3");
+    await expect(cards(page).nth(0).locator(".cart-line-quantity")).toHaveText("2");
+    // The chosen options tell two lines of one product apart.
+    await expect(cards(page).nth(2).locator(".cart-line-options")).toHaveText("Цвет: Синий");
+    await expect(cards(page).nth(0).locator(".cart-line-options")).toHaveCount(0);
+    // The panel's rows are the shop's totals in its order.
+    await expect(cartScreen(page).locator(".cart-total-title")).toHaveText(["Сумма", "Итого"]);
+    const special = cards(page).nth(1);
+    await expect(special.locator(".cart-line-total")).toHaveText("850.00 TMT");
+    await expect(cartScreen(page).locator(".cart-total-text").last()).toContainText("TMT");
+    // Each line asks for its product's picture and shows it from the shop's image folder.
+    await expect(cards(page).nth(0).locator(".cart-line-image img")).toHaveAttribute("src", `${shop}image/catalog/product/51.png`);
+    await expect(cards(page).nth(0).locator(".network-picture")).toHaveAttribute("data-state", "loaded");
+    await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toBeVisible();
+    await expect(cartScreen(page).locator(".cart-warnings")).toHaveCount(0);
+  });
+
+  test("a picture list that fails shows its error in the picture's place, an empty one the failure picture", async ({ page, request }) => {
+    await setFault(request, { route: "tessel/productimg", status: 500, times: 1 });
+    await setFault(request, { route: "tessel/productimg", body: "~[]" });
+    await startWithCart(page, request, [
+      [51, 1],
+      [84, 1],
+    ]);
+    const texts = await cards(page).locator(".cart-line-image").allTextContents();
+    expect(texts.filter((t) => t.startsWith("ERROR ")).length).toBe(1);
+    expect(texts.find((t) => t.startsWith("ERROR "))).toContain("invalid status code of 500");
+    await expect(cards(page).locator('img.cart-line-image[src$="assets/errorplace.jpg"]')).toHaveCount(1);
+    // The rest of the card works.
+    await expect(cards(page).locator(".cart-line-total")).toHaveCount(2);
+  });
+
+  test("one change is sent once after the pause with the shown quantity; quick taps end on the last", async ({ page, request }) => {
+    await startWithCart(page, request, [[51, 1]]);
+    const line = cards(page).first();
+    const quantity = line.locator(".cart-line-quantity");
+    const total = await line.locator(".cart-line-total").textContent();
+
+    // "-" at 1 does nothing and sends nothing.
+    await line.getByRole("button", { name: "-" }).click();
+    await expect(quantity).toHaveText("1");
+
+    await line.getByRole("button", { name: "+" }).click();
+    await expect(quantity).toHaveText("2");
+    await expect(quantity).toHaveAttribute("data-pending", "true");
+    await expect.poll(async () => (await shopRequests(request, "api/cart/edit")).length).toBe(1);
+    await expect(quantity).toHaveAttribute("data-pending", "false");
+    await expect(line.locator(".cart-line-total")).not.toHaveText(total!);
+    const [edit] = await shopRequests(request, "api/cart/edit");
+    expect(formField(edit!, "quantity")).toBe("2");
+    expect(formField(edit!, "key")).toBe(await line.getAttribute("data-cart-id"));
+
+    await request.delete(`${admin}requests`);
+    const fresh = cards(page).first();
+    for (let i = 0; i < 3; i++) await fresh.getByRole("button", { name: "+" }).click();
+    await expect(fresh.locator(".cart-line-quantity")).toHaveText("5");
+    await expect.poll(async () => (await shopRequests(request, "api/cart/edit")).map((r) => formField(r, "quantity")).at(-1)).toBe("5");
+    await expect(fresh.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
+    // Every wait ended after the last tap, so every edit carried its quantity.
+    expect(new Set((await shopRequests(request, "api/cart/edit")).map((r) => formField(r, "quantity")))).toEqual(new Set(["5"]));
+    await expect(fresh.locator(".cart-line-total")).toHaveText("600.00 TMT");
+  });
+
+  test("an edit that fails in transport shows its notice and keeps the change shown", async ({ page, request }) => {
+    await startWithCart(page, request, [[51, 1]]);
+    await setFault(request, { route: "api/cart/edit", status: 503, times: 1 });
+    const line = cards(page).first();
+    await line.getByRole("button", { name: "+" }).click();
+    await expect(notice(page)).toContainText(/invalid status code of 503/);
+    await expect(line.locator(".cart-line-quantity")).toHaveText("2");
+    await expect(line.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "true");
+    expect((await shopRequests(request, "api/cart/edit")).length).toBe(1);
+  });
+
+  test("a swipe either way removes a line; a refused removal brings the card back with the shop's message", async ({ page, request }) => {
+    await startWithCart(page, request, [
+      [51, 1],
+      [84, 1],
+    ]);
+    await expect(page.locator(".ptab-badge")).toHaveText("2");
+    const first = cards(page).first();
+    const firstId = await first.getAttribute("data-cart-id");
+
+    // Refused: the shop's text as a notice, the card stays.
+    await setFault(request, { route: "api/cart/remove", body: '{"error":"Товар в корзине не найден!"}', times: 1 });
+    await swipe(page, first.locator("ion-item"), "left");
+    await expect(notice(page)).toContainText("Товар в корзине не найден!");
+    await expect(cards(page)).toHaveCount(2);
+    await expect(first.locator("ion-item")).toBeInViewport();
+
+    // Swiping is possible again once the card has slid back.
+    await expect(first).not.toHaveClass(/item-sliding-closing/);
+    await swipe(page, first.locator("ion-item"), "left");
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.locator(".ptab-badge")).toHaveText("1");
+    const removal = (await shopRequests(request, "api/cart/remove")).at(-1)!;
+    expect(formField(removal, "key")).toBe(firstId);
+
+    await swipe(page, cards(page).first().locator("ion-item"), "right");
+    await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
+    await expect(page.locator(".ptab-badge")).toHaveCount(0);
+    await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toHaveCount(0);
+  });
+
+  test("more than the stock: the warning above the cards, the name marked, checkout still offered", async ({ page, request }) => {
+    await startWithCart(page, request, [[49, 2]]);
+    const warning = cartScreen(page).locator(".cart-warnings .cart-warning");
+    await expect(warning).toHaveText(["stock: Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
+    const name = cards(page).first().locator(".cart-line-name");
+    await expect(name).toHaveText(/\*\*\*$/);
+    await expect(name).toHaveCSS("color", "rgb(219, 48, 34)");
+    await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toBeVisible();
+  });
+});
+
+test.describe("checkout", () => {
+  test("a guest with a typed address: the confirmation, the order at the shop and an empty cart", async ({ page, request }) => {
+    await startWithCart(page, request, [
+      [51, 2],
+      [84, 1],
+    ]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(checkout.locator("ion-title")).toHaveText("Оформление заказа");
+    await expect(checkout.getByText("Покупатель")).toBeVisible();
+    // The checkout covers the tab bar.
+    const bar = (await page.getByRole("tablist").boundingBox())!;
+    await expect
+      .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest("ion-modal") !== null, [bar.x + bar.width / 2, bar.y + bar.height / 2]))
+      .toBe(true);
+    const name = checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input");
+    await expect(name).toHaveValue(" ");
+    // A guest gets neither the address list nor the toggle.
+    await expect(checkout.locator("ion-select")).toHaveCount(0);
+    await expect(checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toHaveCount(0);
+
+    await name.fill("Merjen");
+    await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
+    await checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" }).locator("input").fill("Aşgabat, Bitarap Türkmenistan şaýoly, 10");
+    await setFault(request, { route: "api/order/add", delayMs: 800, times: 1 });
+    const button = checkout.getByRole("button", { name: "Продолжить" });
+    await button.click();
+    await expect(checkout.getByRole("button", { name: "Загрузка..." })).toBeVisible();
+    // A second tap while busy places nothing more.
+    await checkout.getByRole("button", { name: "Загрузка..." }).click();
+
+    const success = cover(page);
+    await expect(success.getByText("Заказ успешно добавлен!")).toBeVisible();
+    await expect(success.getByText(/^Ваш заказ был принят, и будет выполнен в ближайшее время\./)).toBeVisible();
+    await expect(success.locator("ion-header")).toHaveCount(0);
+
+    const placed = await orders(request);
+    expect(placed).toHaveLength(1);
+    expect(placed[0]).toMatchObject({
+      customerId: 0,
+      firstname: "Merjen",
+      lastname: "Mobile",
+      email: "guest@velmora.example",
+      telephone: "+99361234567",
+      paymentMethod: "cheque",
+      paymentAddress: {
+        firstname: "Merjen",
+        address1: "Aşgabat, Bitarap Türkmenistan şaýoly, 10",
+        address2: "Mobile",
+        city: "city",
+        postcode: "744000",
+        zoneId: 3396,
+        countryId: 216,
+      },
+    });
+    expect(placed[0]!.lines.map((l) => [l.productId, l.quantity])).toEqual([
+      [51, 2],
+      [84, 1],
+    ]);
+    expect((await shopRequests(request, "api/order/add")).length).toBe(1);
+    const method = (await shopRequests(request, "api/payment/method"))[0]!;
+    expect(formField(method, "payment_method")).toBe("cheque");
+
+    await success.getByText("Продолжить покупки").click();
+    await expect(cover(page)).toHaveCount(0);
+    await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
+    await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
+    await expect(page.locator(".ptab-badge")).toHaveCount(0);
+  });
+
+  test("a signed-in customer: the default address chosen, another picked from the list, the order with it", async ({ page, request }) => {
+    await storeCustomer(page);
+    await startWithCart(page, request, [[51, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Aman Amanow");
+    await expect(checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input")).toHaveValue("+99365123456");
+    const select = checkout.locator("ion-select");
+    await expect(select).toContainText("Görogly köçesi, 48, kw. 12, Aşgabat");
+
+    // By hand and back to the list.
+    await checkout.getByRole("button", { name: "Указать другой адрес вручную" }).click();
+    await expect(checkout.locator("ion-select")).toHaveCount(0);
+    await expect(checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
+    await checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" }).click();
+    await expect(select).toContainText("Magtymguly şaýoly, 15, Aşgabat");
+
+    await select.click();
+    const options = page.locator("ion-popover ion-radio");
+    await expect(options).toHaveText(["Magtymguly şaýoly, 15, Aşgabat", "Görogly köçesi, 48, kw. 12, Aşgabat", "Oguzhan köçesi, 7, Mary"]);
+    await options.nth(2).click();
+    await expect(select).toContainText("Oguzhan köçesi, 7, Mary");
+
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
+    const [order] = await orders(request);
+    expect(order).toMatchObject({
+      customerId: 1,
+      firstname: "Aman",
+      lastname: "Amanow",
+      email: "demo@velmora.example",
+      paymentAddress: { address1: "Oguzhan köçesi, 7", city: "Mary", postcode: "745400", zoneId: 3394, countryId: 216 },
+    });
+    await cover(page).getByText("Продолжить покупки").click();
+    await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
+  });
+
+  test("a refused order keeps the filled-in form; a failed one shows its notice; the back arrow returns to the cart", async ({ page, request }) => {
+    await startWithCart(page, request, [[49, 2]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    const address = checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" }).locator("input");
+    await checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input").fill("Merjen");
+    await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
+    await address.fill("Aşgabat, Atatürk köçesi, 3");
+
+    // The shop refuses the order for the stock: all steps run, no confirmation, the form stays.
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect.poll(async () => (await shopRequests(request, "api/order/add")).length).toBe(1);
+    await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
+    await expect(address).toHaveValue("Aşgabat, Atatürk köçesi, 3");
+    await expect(page.getByText("Заказ успешно добавлен!")).toHaveCount(0);
+    expect(await orders(request)).toHaveLength(0);
+
+    // A transport failure in a step stops the sequence there with its notice.
+    await request.delete(`${admin}requests`);
+    await setFault(request, { route: "api/payment/address", status: 500, times: 1 });
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(notice(page)).toContainText(/invalid status code of 500/);
+    await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
+    expect((await shopRequests(request)).map((r) => r.route)).not.toContain("api/order/add");
+    await expect(address).toHaveValue("Aşgabat, Atatürk köçesi, 3");
+
+    await checkout.getByRole("button", { name: "Назад" }).click();
+    await expect(cover(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test("a customer without saved addresses types one; the list button changes nothing; the system back closes", async ({ page, request }) => {
+    await storeCustomer(page, SECOND);
+    await startWithCart(page, request, [[51, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Bahar Berdiýewa");
+    const fromList = checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" });
+    await expect(fromList).toBeVisible();
+    const addresses = (await shopRequests(request, "tessel/addresses")).at(-1)!;
+    expect(formField(addresses, "customer_id")).toBe("2");
+    await fromList.click();
+    await expect(checkout.locator("ion-select")).toHaveCount(0);
+    await expect(checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
+
+    await page.evaluate(() => history.back());
+    await expect(cover(page)).toHaveCount(0);
+    await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
+    await expect(cards(page)).toHaveCount(1);
+  });
+});

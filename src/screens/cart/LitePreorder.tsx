@@ -1,0 +1,139 @@
+// The one-page checkout: the buyer, the delivery address and one button that places the order.
+import { IonContent, IonInput, IonSelect, IonSelectOption } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import { CartController } from "../../controllers/cart";
+import { UserController } from "../../controllers/user";
+import { useController } from "../../core/hooks";
+import { useServices } from "../../app/MyApp";
+import { useTexts } from "../../i18n/context";
+import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { OrderSuccess } from "../../widgets/OrderSuccess";
+import { textFieldDecor } from "../global/values";
+import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "./cartLogic";
+import { useMainStack } from "./mainStack";
+
+export function LitePreorder() {
+  const texts = useTexts();
+  const services = useServices();
+  const users = useController(UserController);
+  const stack = useMainStack();
+  const user = users.currentUser.value;
+
+  const [nameCtrl, setName] = useState(() => buyerName(user));
+  const [phoneCtrl, setPhone] = useState(() => user?.phone ?? "");
+  const [addrCtrl, setAddr] = useState("");
+  const [addressIndex, setAddressIndex] = useState<number | undefined>(() => defaultAddressIndex(users.addressList, user));
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      if (users.addressList === undefined && user?.id !== undefined) {
+        // A failed load is logged by the controller; the address is then typed.
+        await users.fetchAddresses().catch(() => undefined);
+      }
+      if (current) setAddressIndex(defaultAddressIndex(users.addressList, user));
+    })();
+    return () => {
+      current = false;
+    };
+    // Once at open, for the customer signed in then.
+  }, []);
+
+  // Only a signed-in customer's own list counts; a list left from before a sign-out does not.
+  const list = user?.id !== undefined ? users.addressList : undefined;
+  const chosen = list !== undefined && addressIndex !== undefined && addressIndex < list.length ? addressIndex : undefined;
+
+  const placeOrder = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
+      const placed = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl);
+      if (!placed) return;
+      // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
+      await services.registry
+        .find(CartController)
+        .fetchCart()
+        .catch(() => undefined);
+      stack?.replace(<OrderSuccess onContinue={() => stack.pop()} />);
+    } catch {
+      // The failing step has shown its notice; the shopper stays on the filled-in form.
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <CustomAppBar title={texts.checkoutTitle} withBack />
+      <IonContent className="checkout ion-padding">
+        <h2 className="checkout-heading">{texts.buyerTitle}</h2>
+        <IonInput
+          {...textFieldDecor}
+          className={`${textFieldDecor.className} checkout-field`}
+          label={texts.firstNameLabel}
+          labelPlacement="floating"
+          type="text"
+          inputmode="text"
+          value={nameCtrl}
+          onIonInput={(e) => setName(e.detail.value ?? "")}
+        />
+        <IonInput
+          {...textFieldDecor}
+          className={`${textFieldDecor.className} checkout-field`}
+          label={texts.phoneNumberLabel}
+          labelPlacement="floating"
+          type="tel"
+          inputmode="tel"
+          value={phoneCtrl}
+          onIonInput={(e) => setPhone(e.detail.value ?? "")}
+        />
+        {list !== undefined && chosen !== undefined && (
+          <IonSelect
+            {...textFieldDecor}
+            className={`${textFieldDecor.className} checkout-field checkout-address-select`}
+            label={texts.chooseDeliveryAddress}
+            labelPlacement="floating"
+            interface="popover"
+            interfaceOptions={{ cssClass: "address-popover" }}
+            value={chosen}
+            onIonChange={(e) => setAddressIndex(e.detail.value as number)}
+          >
+            {list.map((address, i) => (
+              <IonSelectOption key={i} value={i}>
+                {addressItemText(address)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+        {chosen === undefined && (
+          <IonInput
+            {...textFieldDecor}
+            className={`${textFieldDecor.className} checkout-field`}
+            label={texts.cityAndAddressTitle}
+            labelPlacement="floating"
+            type="text"
+            value={addrCtrl}
+            onIonInput={(e) => setAddr(e.detail.value ?? "")}
+          />
+        )}
+        {list !== undefined && (
+          <div className="checkout-toggle">
+            <button type="button" className="text-button" onClick={() => setAddressIndex(toggledAddressIndex(chosen, list))}>
+              {chosen !== undefined ? texts.addressManually : texts.addressFromList}
+            </button>
+          </div>
+        )}
+        <div slot="fixed" className="checkout-bottom">
+          <button type="button" className="dark-rounded-button" onClick={() => void placeOrder()}>
+            {busy ? texts.loadingText : texts.proceedButton}
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}

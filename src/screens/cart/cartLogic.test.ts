@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject, JsonValue } from "../../core/json";
+import { parseJson } from "../../core/json";
+import { OcAddress } from "../../models/ocaddress";
+import { OcUser } from "../../models/ocuser";
+import {
+  addressItemText,
+  buyerName,
+  defaultAddressIndex,
+  firstImagePath,
+  lineImageAddress,
+  quantityPending,
+  siteAddress,
+  startQuantity,
+  stepQuantity,
+  toggledAddressIndex,
+  warningLines,
+} from "./cartLogic";
+
+describe("quantity stepper", () => {
+  it.each([
+    ["3", 3],
+    ["1", 1],
+    ["", 1],
+    ["abc", 1],
+    ["2.5", 1],
+    ["-2", 1],
+  ])("starts from the line quantity %j as %d", (text, shown) => {
+    expect(startQuantity(text)).toBe(shown);
+  });
+
+  it.each([
+    [1, -1, 1],
+    [2, -1, 1],
+    [1, 1, 2],
+    [9999, 1, 10000],
+  ] as const)("%d stepped by %d is %d", (shown, step, result) => {
+    expect(stepQuantity(shown, step)).toBe(result);
+  });
+
+  it.each([
+    [1, "1", false],
+    [4, "1", true],
+    [1, "01", true],
+    [1, "abc", true],
+  ])("shown %d against the line's %j is pending: %s", (shown, text, pending) => {
+    expect(quantityPending(shown, text)).toBe(pending);
+  });
+});
+
+describe("line picture", () => {
+  const site = siteAddress("https://shop.example/");
+  it.each([
+    ["catalog/product/42.png", "https://shop.example/image/catalog/product/42.png"],
+    ["https://shop.example/image/cache/42.png", "https://shop.example/image/cache/42.png"],
+    ["https://cdn.example/42.png", "https://shop.example/image/https://cdn.example/42.png"],
+  ])("%s is shown from %s", (path, address) => {
+    expect(lineImageAddress(path, site)).toBe(address);
+  });
+
+  it.each<[JsonValue[] | undefined, string | undefined]>([
+    [undefined, undefined],
+    [[], undefined],
+    [[null, "b.png"], undefined],
+    [["a.png", "b.png"], "a.png"],
+    [[7], "7"],
+  ])("the list %j gives %j", (list, path) => {
+    expect(firstImagePath(list)).toBe(path);
+  });
+});
+
+describe("warning block", () => {
+  it("one line per entry in the object's order, values in their text form", () => {
+    const error = parseJson('{"stock":"Нет на складе","minimum":"Минимум 3","n":2.0,"o":{"a":1}}') as JsonObject;
+    expect(warningLines(error)).toEqual(["stock: Нет на складе", "minimum: Минимум 3", "n: 2.0", 'o: {"a":1}']);
+    expect(warningLines(undefined)).toEqual([]);
+  });
+});
+
+describe("checkout fields", () => {
+  it.each([
+    [{ address_1: "Görogly köçesi, 48", address_2: "kw. 12", city: "Aşgabat" }, "Görogly köçesi, 48, kw. 12, Aşgabat"],
+    [{ address_1: "Magtymguly şaýoly, 15", address_2: "", city: "Aşgabat" }, "Magtymguly şaýoly, 15, Aşgabat"],
+    [{ address_1: "Oguzhan köçesi, 7", city: "Mary" }, "Oguzhan köçesi, 7, Mary"],
+  ])("the address %j is listed as %j", (fields, text) => {
+    expect(addressItemText(new OcAddress(fields))).toBe(text);
+  });
+
+  it.each([
+    [undefined, " "],
+    [new OcUser("1", "Aman", "Amanow"), "Aman Amanow"],
+    [new OcUser("1", "Aman"), "Aman "],
+  ])("the name field of %j starts as %j", (user, name) => {
+    expect(buyerName(user)).toBe(name);
+  });
+
+  const list = ["1", "2", "3"].map((id) => new OcAddress({ address_id: id }));
+  it.each<[string, readonly OcAddress[] | undefined, OcUser | undefined, number | undefined]>([
+    ["the default third address", list, new OcUser("1", "", "", "", "", "", "3"), 2],
+    ["a default that is not listed", list, new OcUser("1", "", "", "", "", "", "9"), undefined],
+    ["no default", list, new OcUser("1"), undefined],
+    ["no list yet", undefined, new OcUser("1", "", "", "", "", "", "2"), undefined],
+    ["a guest", list, undefined, undefined],
+  ])("%s chooses position %j", (_, addresses, user, index) => {
+    expect(defaultAddressIndex(addresses, user)).toBe(index);
+  });
+
+  it.each<[number | undefined, readonly OcAddress[], number | undefined]>([
+    [1, list, undefined],
+    [undefined, list, 0],
+    [undefined, [], undefined],
+  ])("the toggle from %j over %d addresses gives %j", (from, addresses, to) => {
+    expect(toggledAddressIndex(from, addresses)).toBe(to);
+  });
+});

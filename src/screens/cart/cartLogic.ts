@@ -1,0 +1,67 @@
+// The rules of the cart and checkout screens that do not need a screen.
+import type { JsonObject, JsonValue } from "../../core/json";
+import { textForm } from "../../models/fields";
+import type { OcAddress } from "../../models/ocaddress";
+import type { OcUser } from "../../models/ocuser";
+
+/** A line's quantity as the stepper starts from it: its decimal digits, or 1 when they are not a number. */
+export function startQuantity(quantity: string): number {
+  return /^\d+$/.test(quantity) ? Number(quantity) : 1;
+}
+
+/** "-" stops at 1; "+" has no upper bound. */
+export function stepQuantity(shown: number, step: 1 | -1): number {
+  if (step < 0) return shown > 1 ? shown - 1 : shown;
+  return shown + 1;
+}
+
+/** True while the shown quantity is a change the shop does not know yet. */
+export function quantityPending(shown: number, lineQuantity: string): boolean {
+  return String(shown) !== lineQuantity;
+}
+
+/** The shop's site address: its base address without the trailing "/" (and so without "/index.php?route="). */
+export function siteAddress(shopUrl: string): string {
+  return shopUrl.replace(/\/+$/, "");
+}
+
+/** A line's picture: a path that holds the site address is used as it is; any other lies under "/image/". */
+export function lineImageAddress(path: string, site: string): string {
+  return path.includes(site) ? path : `${site}/image/${path}`;
+}
+
+/** What the image list of a line gives: the first path, or nothing to show. */
+export function firstImagePath(list: readonly JsonValue[] | undefined): string | undefined {
+  const first = list?.[0];
+  return first === undefined || first === null ? undefined : textForm(first);
+}
+
+/** The lines of the cart's warning block: "key: value" per entry, in the object's order. */
+export function warningLines(error: JsonObject | undefined): string[] {
+  if (error === undefined) return [];
+  return Object.entries(error).map(([key, value]) => `${key}: ${textForm(value)}`);
+}
+
+/** One item of the address drop-down: "address_1, address_2, city", without an empty "address_2". */
+export function addressItemText(address: OcAddress): string {
+  const second = address.address_2 ?? "";
+  return `${address.address_1 ?? ""}, ${second}${second === "" ? "" : ", "}${address.city ?? ""}`;
+}
+
+/** The name field at open: first and last name with a space between (a lone space for a guest). */
+export function buyerName(user: OcUser | undefined): string {
+  return `${user?.fname ?? ""} ${user?.lname ?? ""}`;
+}
+
+/** The position of the customer's default address in the list; undefined means the address is typed. */
+export function defaultAddressIndex(list: readonly OcAddress[] | undefined, user: OcUser | undefined): number | undefined {
+  if (list === undefined || user?.adressid === undefined) return undefined;
+  const at = list.findIndex((address) => address.address_id === user.adressid);
+  return at < 0 ? undefined : at;
+}
+
+/** The toggle under the address: from a chosen address to the typed one, or to the first saved one. */
+export function toggledAddressIndex(current: number | undefined, list: readonly OcAddress[]): number | undefined {
+  if (current !== undefined) return undefined;
+  return list.length > 0 ? 0 : undefined;
+}

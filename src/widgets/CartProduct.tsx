@@ -1,0 +1,168 @@
+// One cart line: picture, name, quantity stepper and line total, removable by a sideways swipe.
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from "@ionic/react";
+import { add, remove, trashOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { useServices } from "../app/MyApp";
+import { CartController } from "../controllers/cart";
+import { CatalogController } from "../controllers/catalog";
+import { decodeEntities } from "../core/html";
+import { useController } from "../core/hooks";
+import { useTexts } from "../i18n/context";
+import type { ProductInCart } from "../models/cart";
+import {
+  firstImagePath,
+  lineImageAddress,
+  quantityPending,
+  siteAddress,
+  startQuantity,
+  stepQuantity,
+} from "../screens/cart/cartLogic";
+import { asset } from "./asset";
+import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+
+const failedPicture = asset("assets/errorplace.jpg");
+/** The wait after a quantity change before it goes to the shop. */
+export const QUANTITY_PAUSE_MS = 500;
+
+type ImageRequest =
+  | { state: "waiting" }
+  | { state: "failed"; error: string }
+  | { state: "done"; path: string | undefined };
+
+/** The line's picture: the stored address, or the product's first picture asked of the shop once. */
+function CartLineImage({ line }: { line: ProductInCart }) {
+  const services = useServices();
+  const cart = useController(CartController);
+  const [request, setRequest] = useState<ImageRequest | undefined>(undefined);
+
+  useEffect(() => {
+    if (cart.lineImageUrls.has(line.cart_id)) return;
+    let current = true;
+    setRequest({ state: "waiting" });
+    const catalog = services.registry.find(CatalogController);
+    catalog.fetchProductImage(line.product_id).then(
+      (list) => {
+        if (!current) return;
+        const path = firstImagePath(list);
+        if (path !== undefined) cart.lineImageUrls.set(line.cart_id, lineImageAddress(path, siteAddress(services.settings.shopUrl)));
+        setRequest({ state: "done", path });
+      },
+      (failure: unknown) => {
+        if (current) setRequest({ state: "failed", error: String(failure) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // A rebuilt line (after a cart read) asks again unless its address is stored by then.
+  }, [line, cart, services]);
+
+  const address = cart.lineImageUrls.get(line.cart_id);
+  if (address !== undefined) {
+    return <NetworkPicture className="cart-line-image" src={address} placeholder={placeholderPicture} failure={{ picture: failedPicture }} />;
+  }
+  if (request === undefined || request.state === "waiting") return <img className="cart-line-image" src={placeholderPicture} alt="" />;
+  if (request.state === "failed") return <div className="cart-line-image cart-line-image-error">{"ERROR " + request.error}</div>;
+  if (request.path === undefined) return <img className="cart-line-image" src={failedPicture} alt="" data-state="failed" />;
+  return (
+    <div className="cart-line-image">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+interface CartProductProps {
+  line: ProductInCart;
+  /** Asks the shop to drop the line; true when it did. */
+  onRemove: (line: ProductInCart) => Promise<boolean>;
+  /** Set once the shop has dropped the line, while the card leaves the list. */
+  leaving?: boolean;
+}
+
+export function CartProduct({ line, onRemove, leaving = false }: CartProductProps) {
+  const texts = useTexts();
+  const cart = useController(CartController);
+  // A line read again starts from the shop's quantity.
+  const [drawn, setDrawn] = useState({ line, quantity: startQuantity(line.quantity) });
+  if (drawn.line !== line) setDrawn({ line, quantity: startQuantity(line.quantity) });
+  const shown = drawn.line === line ? drawn.quantity : startQuantity(line.quantity);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+
+  // Each drawing of a changed quantity starts its own wait; none is cancelled, and each ends
+  // with its own check against the line it was started for.
+  useEffect(() => {
+    if (!quantityPending(shown, line.quantity)) return;
+    setTimeout(() => {
+      const quantity = shownNow.current;
+      if (quantityPending(quantity, line.quantity)) void cart.editCart(line.cart_id, quantity).catch(() => undefined);
+    }, QUANTITY_PAUSE_MS);
+  }, [shown, line, cart]);
+
+  const step = (by: 1 | -1) => setDrawn({ line, quantity: stepQuantity(shown, by) });
+
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const removing = useRef(false);
+  const remove_ = async () => {
+    if (removing.current) return;
+    removing.current = true;
+    try {
+      if (!(await onRemove(line))) await sliding.current?.close();
+    } catch {
+      // The notice is out already; the card comes back.
+      await sliding.current?.close();
+    } finally {
+      removing.current = false;
+    }
+  };
+
+  const outOfStock = line.stock === false;
+  // Two lines of one product differ only by their options, so these are shown too.
+  const options = line.option
+    .map((o) => `${decodeEntities(o.name ?? "")}: ${decodeEntities(o.value ?? "")}`)
+    .join(", ");
+  const strip = (side: "start" | "end") => (
+    <IonItemOptions side={side} onIonSwipe={() => void remove_()}>
+      <IonItemOption expandable className="cart-line-remove" onClick={() => void remove_()}>
+        <IonIcon slot={side === "start" ? "start" : "end"} icon={trashOutline} />
+        {texts.removeFromCartLabel}
+      </IonItemOption>
+    </IonItemOptions>
+  );
+
+  return (
+    <IonItemSliding ref={sliding} className={`cart-line ${leaving ? "cart-line-leaving" : ""}`} data-cart-id={line.cart_id} disabled={leaving}>
+      {strip("start")}
+      <IonItem lines="none" className="cart-line-card">
+        <div className="cart-line-body">
+          <CartLineImage line={line} />
+          <div className="cart-line-column">
+            <div className="cart-line-name" style={{ color: outOfStock ? "#DB3022" : "#000000" }}>
+              {decodeEntities(line.name) + (outOfStock ? "***" : "")}
+            </div>
+            {options !== "" && <div className="cart-line-options">{options}</div>}
+            <div className="cart-line-row">
+              <div className="cart-line-stepper">
+                <button type="button" className="cart-line-step" aria-label="-" onClick={() => step(-1)}>
+                  <IonIcon icon={remove} aria-hidden="true" />
+                </button>
+                <span
+                  className="cart-line-quantity"
+                  data-pending={quantityPending(shown, line.quantity) ? "true" : "false"}
+                  style={quantityPending(shown, line.quantity) ? { color: "#2D2D2D" } : undefined}
+                >
+                  {shown}
+                </span>
+                <button type="button" className="cart-line-step" aria-label="+" onClick={() => step(1)}>
+                  <IonIcon icon={add} aria-hidden="true" />
+                </button>
+              </div>
+              <span className="cart-line-total">{line.total ?? ""}</span>
+            </div>
+          </div>
+        </div>
+      </IonItem>
+      {strip("end")}
+    </IonItemSliding>
+  );
+}

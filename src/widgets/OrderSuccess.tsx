@@ -1,0 +1,24 @@
+// The confirmation that takes the checkout's place once the order is placed; it has no bar.
+import { IonContent } from "@ionic/react";
+import { useTexts } from "../i18n/context";
+import { Bounce } from "./Bounce";
+import { ModalBottomButton } from "./ModalBottomButton";
+import { placeholderPicture } from "./NetworkPicture";
+
+export function OrderSuccess({ onContinue }: { onContinue: () => void }) {
+  const texts = useTexts();
+  return (
+    <IonContent className="order-success">
+      <div className="order-success-body">
+        <img className="order-success-picture" src={placeholderPicture} alt="" />
+        <h2 className="order-success-title">{texts.orderAdded}</h2>
+        <p className="order-success-text">{texts.orderAcceptedText}</p>
+      </div>
+      <div slot="fixed" className="order-success-bottom">
+        <Bounce onPress={onContinue}>
+          <ModalBottomButton text={texts.continueShopping} />
+        </Bounce>
+      </div>
+    </IonContent>
+  );
+}
