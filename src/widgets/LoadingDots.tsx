@@ -1,5 +1,5 @@
-// The loading animation: four dots fading in turn, one cycle every 1.2 s (catalog.css).
-import "./catalog.css";
+// The loading animation of lists and the search: four dots fading in turn, one cycle every 1.2 s.
+import "./LoadingDots.css";
 
 export function LoadingDots({ className }: { className?: string }) {
   return (

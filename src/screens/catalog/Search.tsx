@@ -8,7 +8,7 @@ import { LocaleContext, useTexts } from "../../i18n/context";
 import { debncr } from "../../models/debouncer";
 import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { FadingDots } from "../../widgets/FadingDots";
+import { LoadingDots } from "../../widgets/LoadingDots";
 import { ProductCard } from "../../widgets/ProductCard";
 import { productPage } from "../home/productPage";
 import { useTabNavigation } from "../global/navigation";
@@ -80,7 +80,7 @@ export function Search() {
         <div className="search-result" data-state={view.kind}>
           {view.kind === "loading" && (
             <div className="search-status">
-              <FadingDots />
+              <LoadingDots />
               <span>{texts.loadingPleaseWait}</span>
             </div>
           )}
