@@ -5,6 +5,7 @@ import {
   admin,
   formField,
   loginSheet,
+  notice,
   openLoginSheet,
   openTab,
   resetShop,
@@ -15,8 +16,6 @@ import {
   startApp,
   tabs,
 } from "./support";
-
-const notice = (page: Page, text: string): Locator => page.locator("ion-toast").filter({ hasText: text });
 
 const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
 

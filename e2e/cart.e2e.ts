@@ -1,17 +1,7 @@
 // The cart tab and the checkout against the demo shop: lines, totals and badge, quantity edits,
 // removal by swiping, warnings, the empty cart, and orders placed by a guest and a customer.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-
-const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
-const shop = `http://127.0.0.1:${shopPort}/`;
-const admin = `${shop}__admin/`;
-
-interface RecordedRequest {
-  method: string;
-  route: string;
-  query: [string, string][];
-  form: [string, string | null][];
-}
+import { admin, formField, resetShop, setFault, shop, shopRequests, stackOf, tabs } from "./support";
 
 interface PlacedOrder {
   customerId: number;
@@ -24,24 +14,12 @@ interface PlacedOrder {
   lines: { productId: number; quantity: number }[];
 }
 
-async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
-}
-
-async function shopRequests(request: APIRequestContext, route?: string): Promise<RecordedRequest[]> {
-  const all = (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
-  return route === undefined ? all : all.filter((r) => r.route === route);
-}
-
 async function orders(request: APIRequestContext): Promise<PlacedOrder[]> {
   return (await (await request.get(`${admin}orders`)).json()) as PlacedOrder[];
 }
 
-const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
-
-const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
 const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" });
-const cartScreen = (page: Page): Locator => page.locator('.tab-bridge[data-tab="cart"] ion-nav > .ion-page').first();
+const cartScreen = (page: Page): Locator => stackOf(page, "cart").first();
 const cards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
 
 /** The page on the main stack, over the whole shell. */
@@ -68,6 +46,7 @@ async function storeCustomer(page: Page, customer: Record<string, string> = CUST
   }, customer);
 }
 
+/** Opens the app and waits for its tabs, however many: a stored customer has five. */
 async function startApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(tabs(page).first()).toBeVisible();
@@ -114,9 +93,7 @@ async function swipe(page: Page, target: Locator, direction: "left" | "right"): 
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await resetShop(request);
 });
 
 test.describe("cart screen", () => {

@@ -1,29 +1,18 @@
 // The catalogue tab against the demo shop: the category tiles, the product list with its tabs,
 // paging, sort orders, price filter and layouts, and what it shows when pages fail.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-
-const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
-const admin = `http://127.0.0.1:${shopPort}/__admin/`;
-
-interface RecordedRequest {
-  method: string;
-  route: string;
-  form: [string, string | null][];
-}
-
-async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
-}
-
-async function clearFaults(request: APIRequestContext): Promise<void> {
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
-}
-
-async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
-}
-
-const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
+import {
+  clearFaults,
+  formField,
+  pullDown,
+  resetShop,
+  setFault,
+  shopRequests,
+  shownPage,
+  stackOf,
+  startApp,
+  tabs,
+} from "./support";
 
 /** The product pages asked for, as "category@start", in the order sent. */
 async function pageRequests(request: APIRequestContext): Promise<string[]> {
@@ -32,17 +21,13 @@ async function pageRequests(request: APIRequestContext): Promise<string[]> {
     .map((r) => `${formField(r, "filter_category_id")}@${formField(r, "start")}`);
 }
 
-const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
-const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
-const catalogStack = (page: Page): Locator => page.locator('.tab-bridge[data-tab="catalog"] ion-nav > .ion-page');
 const tile = (page: Page, name: string): Locator =>
   shownPage(page).locator(".category-tile").filter({ has: page.locator(".category-tile-name", { hasText: name }) });
 const cardNames = (list: Locator) => list.locator(".product-card .card-name");
 const toast = (page: Page) => page.locator("ion-toast.velmora-toast");
 
 async function openCatalog(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(tabs(page)).toHaveCount(4);
+  await startApp(page);
   await tabs(page).filter({ hasText: "Каталог" }).click();
   await expect(shownPage(page).locator(".category-tile").first()).toBeVisible();
 }
@@ -59,21 +44,8 @@ async function scrollToFooter(list: Locator): Promise<void> {
   await list.evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
-/** Pulls the list down from its top, as a finger would. */
-async function pullDown(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
-
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  await clearFaults(request);
-  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await resetShop(request);
 });
 
 test.describe("categories", () => {
@@ -122,7 +94,7 @@ test.describe("categories", () => {
     await expect(cardNames(products)).toHaveCount(8);
     await products.locator("ion-segment-button").first().click();
     await expect(cardNames(products)).toHaveCount(20);
-    await expect(catalogStack(page)).toHaveCount(2);
+    await expect(stackOf(page, "catalog")).toHaveCount(2);
   });
 
   test("without categories the page is empty and cannot be pulled; a later load fills it", async ({ page, request }) => {
@@ -183,7 +155,7 @@ test.describe("product list", () => {
     // A card opens its product page.
     await cardNames(list).first().click();
     await expect(shownPage(page).locator(".one-product")).toBeAttached();
-    await expect(catalogStack(page)).toHaveCount(3);
+    await expect(stackOf(page, "catalog")).toHaveCount(3);
   });
 
   test("a category without sub-categories has no tab bar", async ({ page }) => {

@@ -1,43 +1,23 @@
 // The home tab against the demo shop: its sections as the shop's data has them, the header and
 // banner taps, the latest-products screen, and the product cards with their badges, stars and heart.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { signIn } from "./support";
+import {
+  admin,
+  formField,
+  type Json,
+  resetShop,
+  serve,
+  setFault,
+  shop,
+  shopAnswer,
+  shopRequests,
+  shownPage,
+  signIn,
+  stackOf,
+  startApp,
+  tabs,
+} from "./support";
 
-const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
-const shop = `http://127.0.0.1:${shopPort}/`;
-const admin = `${shop}__admin/`;
-
-type Json = Record<string, unknown>;
-
-interface RecordedRequest {
-  method: string;
-  route: string;
-  form: [string, string | null][];
-}
-
-async function setFault(request: APIRequestContext, fault: Json): Promise<void> {
-  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
-}
-
-async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
-}
-
-const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
-
-/** The demo shop's own answer to a GET route, read as JSON. */
-async function shopAnswer<T>(request: APIRequestContext, route: string): Promise<T> {
-  return (await (await request.get(`${shop}index.php?route=${route}`)).json()) as T;
-}
-
-/** Serves this body for the route until the faults are cleared, however often the app asks. */
-async function serve(request: APIRequestContext, route: string, body: unknown): Promise<void> {
-  await setFault(request, { route, body: JSON.stringify(body) });
-}
-
-const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
-const homeStack = (page: Page): Locator => page.locator('.tab-bridge[data-tab="home"] ion-nav > .ion-page');
-const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
 const homePage = (page: Page): Locator => page.locator("#home-page");
 
 /** The home sections in their order: a strip of banners as "strip", the others by their heading. */
@@ -51,11 +31,6 @@ function sections(page: Page): Promise<string[]> {
 
 const ALL_SECTIONS = ["Тебе понравится", "strip", "Новинки", "strip", "Популярное", "Рекомендуем", "Мы в Instagram"];
 
-async function startApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(tabs(page)).toHaveCount(4);
-}
-
 /** The section whose heading is this title. */
 const section = (page: Page, title: string): Locator =>
   homePage(page).locator(".home-sections > section").filter({ has: page.locator(".home-section-title", { hasText: title }) });
@@ -67,9 +42,7 @@ async function scrollHome(page: Page, top: number): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await resetShop(request);
 });
 
 test.describe("sections", () => {
@@ -192,9 +165,9 @@ test.describe("banner taps", () => {
     await startApp(page);
     await activeHeaderSlide(page).click();
     await expect(shownPage(page).locator('.document-screen[data-document-id="4"]')).toBeAttached();
-    await expect(homeStack(page)).toHaveCount(2);
+    await expect(stackOf(page, "home")).toHaveCount(2);
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
-    await expect(homeStack(page)).toHaveCount(1);
+    await expect(stackOf(page, "home")).toHaveCount(1);
   });
 
   test("a header banner with a page and a link opens the page", async ({ page, request }) => {
@@ -222,7 +195,7 @@ test.describe("banner taps", () => {
     const opened = context.waitForEvent("page");
     await activeHeaderSlide(page).click();
     await expect.poll(async () => (await opened).url()).toBe("https://velmora.example/sale");
-    await expect(homeStack(page)).toHaveCount(1);
+    await expect(stackOf(page, "home")).toHaveCount(1);
   });
 
   test("a collapsed header opens no banner; the shop's name shows in the bar instead", async ({ page }) => {
@@ -236,7 +209,7 @@ test.describe("banner taps", () => {
     // A click that still reaches the hidden slide does nothing.
     await activeHeaderSlide(page).evaluate((el) => (el as HTMLElement).click());
     await page.waitForTimeout(300);
-    await expect(homeStack(page)).toHaveCount(1);
+    await expect(stackOf(page, "home")).toHaveCount(1);
   });
 
   test("a long banner with a link and a page opens the link", async ({ page, context, request }) => {
@@ -250,7 +223,7 @@ test.describe("banner taps", () => {
     const opened = context.waitForEvent("page");
     await homePage(page).locator(".long-banner .banner-slide").first().click();
     await expect.poll(async () => (await opened).url()).toBe("https://velmora.example/gifts");
-    await expect(homeStack(page)).toHaveCount(1);
+    await expect(stackOf(page, "home")).toHaveCount(1);
   });
 
   test("the photo strip opens the shop's social-network page", async ({ page, context }) => {
@@ -272,7 +245,7 @@ test.describe("drawer", () => {
     await expect(drawer.getByText("О магазине")).toBeVisible();
     await drawer.getByText("О нас").click();
     await expect(shownPage(page).locator('.document-screen[data-document-id="16"]')).toBeAttached();
-    await expect(homeStack(page)).toHaveCount(2);
+    await expect(stackOf(page, "home")).toHaveCount(2);
   });
 });
 
@@ -302,7 +275,7 @@ test.describe("latest products", () => {
 
     await screen.locator(".product-card-wide").first().click();
     await expect(shownPage(page).locator("ion-title")).toHaveText(names[0]!);
-    await expect(homeStack(page)).toHaveCount(3);
+    await expect(stackOf(page, "home")).toHaveCount(3);
   });
 });
 
@@ -383,7 +356,7 @@ test.describe("product cards", () => {
 
     await shoes.click();
     await expect(shoes).toHaveAttribute("aria-pressed", "true");
-    await expect(homeStack(page)).toHaveCount(1);
+    await expect(stackOf(page, "home")).toHaveCount(1);
     await expect
       .poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/favoritesadd").map((r) => r.form))
       .toEqual([

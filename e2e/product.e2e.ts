@@ -3,28 +3,20 @@
 // upload and its failures, the minimum quantity and the similar products.
 import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-
-const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
-const shop = `http://127.0.0.1:${shopPort}/`;
-const admin = `${shop}__admin/`;
-
-type Json = Record<string, unknown>;
-
-interface RecordedRequest {
-  method: string;
-  route: string;
-  contentType?: string;
-  form: [string, string | null][];
-}
-
-async function setFault(request: APIRequestContext, fault: Json): Promise<void> {
-  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
-}
-
-async function shopRequests(request: APIRequestContext, route?: string): Promise<RecordedRequest[]> {
-  const all = (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
-  return route === undefined ? all : all.filter((r) => r.route === route);
-}
+import {
+  type Json,
+  notice,
+  type RecordedRequest,
+  resetShop,
+  serve,
+  setFault,
+  shop,
+  shopAnswer,
+  shopRequests,
+  shownPage,
+  stackOf,
+  startApp,
+} from "./support";
 
 /** The products of a category as the shop lists them (the stray first character dropped). */
 async function categoryProducts(request: APIRequestContext, category: string): Promise<Json[]> {
@@ -36,25 +28,20 @@ async function categoryProducts(request: APIRequestContext, category: string): P
 
 /** Puts these products first in the first home collection. */
 async function onHome(request: APIRequestContext, products: Json[]): Promise<void> {
-  const collections = (await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=null`)).json()) as Json[];
+  const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
   const first = collections[0]!;
   const changed = [{ ...first, products: [...products, ...(first["products"] as Json[])] }, ...collections.slice(1)];
-  await setFault(request, { route: "tessel/homemodules", body: JSON.stringify(changed) });
+  await serve(request, "tessel/homemodules", changed);
 }
 
-const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
-const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
 const productScreen = (page: Page, id: string): Locator => shownPage(page).locator(`.one-product[data-product-id="${id}"]`);
-const homeStack = (page: Page): Locator => page.locator('.tab-bridge[data-tab="home"] ion-nav > .ion-page');
 const cartBadge = (page: Page): Locator => page.locator(".ptab-badge");
-const notice = (page: Page, text: string): Locator => page.locator("ion-toast").filter({ hasText: text });
 const sheet = (page: Page): Locator => page.locator("ion-modal.option-sheet-modal .option-sheet");
 const tile = (page: Page, optionId: string): Locator => shownPage(page).locator(`.one-product-option[data-option-id="${optionId}"]`);
 const addButton = (page: Page): Locator => shownPage(page).locator(".one-product-add");
 
 async function openFromHome(page: Page, name: string, id: string): Promise<void> {
-  await page.goto("/");
-  await expect(tabs(page)).toHaveCount(4);
+  await startApp(page);
   const card = page.locator("#home-page .product-card").filter({ hasText: name }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
@@ -78,9 +65,7 @@ async function pickPicture(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await resetShop(request);
 });
 
 test("a home card opens the page: gallery in order, details, sanitised description, delivery page, similar products", async ({ page, request }) => {
@@ -110,7 +95,7 @@ test("a home card opens the page: gallery in order, details, sanitised descripti
   await related.locator(".product-card").filter({ hasText: "Уют" }).click();
   await expect(productScreen(page, "87")).toBeVisible();
   await expect(shownPage(page).locator("ion-title")).toHaveText('Набор "Уют" & свечи');
-  await expect(homeStack(page)).toHaveCount(3);
+  await expect(stackOf(page, "home")).toHaveCount(3);
   // No gallery pictures: no thumbnails, one page in the pager.
   await expect(productScreen(page, "87").locator(".one-product-thumb")).toHaveCount(0);
   await expect(productScreen(page, "87").locator(".one-product-pager .swiper-slide")).toHaveCount(1);

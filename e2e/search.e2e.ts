@@ -1,66 +1,31 @@
 // The search, the information pages and the favourites tab against the demo shop: the debounced
 // search with its results and failures, document bodies (sanitised, with their pictures and links)
 // and the signed-in customer's favourites.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { signIn as signInWithSheet } from "./support";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import {
+  admin,
+  openedLinks,
+  openTab,
+  pullDown,
+  recordOpenedLinks,
+  resetShop,
+  setFault,
+  shop,
+  shopPort,
+  shopRequests,
+  shownPage,
+  signIn as signInWithSheet,
+  stackOf,
+  startApp,
+  tabs,
+} from "./support";
 
-const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
-const shop = `http://127.0.0.1:${shopPort}/`;
 const shopAddress = `http://127.0.0.1:${shopPort}`;
-const admin = `${shop}__admin/`;
 
-interface RecordedRequest {
-  method: string;
-  route: string;
-  query: [string, string][];
-  form: [string, string | null][];
-}
-
-async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
-}
-
-async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
-}
-
-async function routeRequests(request: APIRequestContext, route: string): Promise<RecordedRequest[]> {
-  return (await shopRequests(request)).filter((r) => r.route === route);
-}
-
-const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
-const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
-const stackOf = (page: Page, tab: string): Locator => page.locator(`.tab-bridge[data-tab="${tab}"] ion-nav > .ion-page`);
 const cards = (scope: Locator): Locator => scope.locator(".product-card");
 
-async function startApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(tabs(page)).toHaveCount(4);
-}
-
-async function openTab(page: Page, title: string): Promise<void> {
-  await tabs(page).filter({ hasText: title }).click();
-  await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
-}
-
-/** Records what the app hands to other applications instead of opening it. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await resetShop(request);
 });
 
 test.describe("search", () => {
@@ -90,9 +55,9 @@ test.describe("search", () => {
       await page.clock.runFor(300);
     }
     await page.clock.runFor(650);
-    expect(await routeRequests(request, "tessel/search")).toEqual([]);
+    expect(await shopRequests(request, "tessel/search")).toEqual([]);
     await page.clock.runFor(100);
-    await expect.poll(async () => (await routeRequests(request, "tessel/search")).map((r) => r.form)).toEqual([[["search", "Кроссовки"]]]);
+    await expect.poll(async () => (await shopRequests(request, "tessel/search")).map((r) => r.form)).toEqual([[["search", "Кроссовки"]]]);
     await page.clock.resume();
 
     await expect(cards(result)).toHaveCount(2);
@@ -100,13 +65,13 @@ test.describe("search", () => {
     await expect(cards(result).nth(1)).toContainText("Кроссовки городские");
     // Nothing else was asked for, however long the shopper waits.
     await page.waitForTimeout(1500);
-    expect(await routeRequests(request, "tessel/search")).toHaveLength(1);
+    expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
     // Shortening to three letters keeps the results, and asks nothing.
     await field.fill("Кро");
     await page.waitForTimeout(1500);
     await expect(cards(result)).toHaveCount(2);
-    expect(await routeRequests(request, "tessel/search")).toHaveLength(1);
+    expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
     await cards(result).filter({ hasText: "Кроссовки городские" }).click();
     await expect(stackOf(page, "catalog")).toHaveCount(3);
@@ -120,7 +85,7 @@ test.describe("search", () => {
     const { screen, field, result } = await openSearch(page);
     await field.pressSequentially("Кед");
     await page.waitForTimeout(1800);
-    expect(await routeRequests(request, "tessel/search")).toEqual([]);
+    expect(await shopRequests(request, "tessel/search")).toEqual([]);
 
     await field.pressSequentially("ы");
     await expect(cards(result)).toHaveCount(1);
@@ -139,7 +104,7 @@ test.describe("search", () => {
     await screen.locator("ion-input.search-field .input-clear-icon").click();
     await expect(field).toHaveValue("");
     await expect(result.getByText("загрузка, подождите немного")).toBeVisible();
-    await expect.poll(async () => (await routeRequests(request, "tessel/search")).length).toBe(1);
+    await expect.poll(async () => (await shopRequests(request, "tessel/search")).length).toBe(1);
     await expect(result).toHaveAttribute("data-state", "none");
     await expect(cards(result)).toHaveCount(0);
   });
@@ -148,7 +113,7 @@ test.describe("search", () => {
     const { screen, field, result } = await openSearch(page);
     await setFault(request, { route: "tessel/search", delayMs: 3000, times: 1 });
     await field.pressSequentially("Кеды");
-    await expect.poll(async () => (await routeRequests(request, "tessel/search")).length).toBe(1);
+    await expect.poll(async () => (await shopRequests(request, "tessel/search")).length).toBe(1);
     await screen.locator("ion-input.search-field .input-clear-icon").click();
     await field.pressSequentially("Часы");
     await expect(cards(result)).toHaveCount(1);
@@ -209,7 +174,7 @@ test.describe("search", () => {
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await expect(stackOf(page, "catalog")).toHaveCount(1);
     await page.waitForTimeout(1800);
-    expect(await routeRequests(request, "tessel/search")).toEqual([]);
+    expect(await shopRequests(request, "tessel/search")).toEqual([]);
   });
 });
 
@@ -248,7 +213,7 @@ test.describe("information pages", () => {
     await expect(stackOf(page, "home")).toHaveCount(1);
     await openDrawerDoc(page, "О нас");
     await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
-    const asked = (await routeRequests(request, "tessel/docs")).map((r) => [r.method, r.query]);
+    const asked = (await shopRequests(request, "tessel/docs")).map((r) => [r.method, r.query]);
     expect(asked).toEqual([
       ["GET", [["route", "tessel/docs"], ["id", "16"], ["lang", "1"]]],
       ["GET", [["route", "tessel/docs"], ["id", "16"], ["lang", "1"]]],
@@ -361,7 +326,7 @@ test.describe("favourites", () => {
     await cards(screen).filter({ hasText: "Платье летнее" }).getByRole("button", { name: "Избранные" }).click();
     await expect.poll(() => names(screen)).toEqual(["Часы наручные"]);
     await expect
-      .poll(async () => (await routeRequests(request, "tessel/favoritesremove")).map((r) => r.form))
+      .poll(async () => (await shopRequests(request, "tessel/favoritesremove")).map((r) => r.form))
       .toEqual([
         [
           ["product", "58"],
@@ -369,7 +334,7 @@ test.describe("favourites", () => {
         ],
       ]);
     // The reload after it brings the server's list, which agrees.
-    await expect.poll(async () => (await routeRequests(request, "tessel/favorites")).length).toBe(1);
+    await expect.poll(async () => (await shopRequests(request, "tessel/favorites")).length).toBe(1);
     await page.waitForTimeout(300);
     expect(await names(screen)).toEqual(["Часы наручные"]);
 
@@ -395,20 +360,9 @@ test.describe("favourites", () => {
       expect(answer.ok()).toBe(true);
     }
     await request.delete(`${admin}requests`);
-    await pull(page, screen.locator("ion-content"));
-    await expect.poll(async () => (await routeRequests(request, "tessel/favorites")).length).toBe(1);
+    await pullDown(page, screen.locator("ion-content"));
+    await expect.poll(async () => (await shopRequests(request, "tessel/favorites")).length).toBe(1);
     await expect(cards(screen)).toHaveCount(0);
     await expect(screen.locator("ion-content")).not.toContainText("Список пуст");
   });
 });
-
-/** Drags the content down from its top, as a finger pulling to reload. */
-async function pull(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}

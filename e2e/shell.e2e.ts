@@ -1,57 +1,30 @@
 // The navigation shell against the demo shop: start-up, tabs and their stacks, the back action,
 // the language choice and opened notifications.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { signIn } from "./support";
-
-const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
-const admin = `http://127.0.0.1:${shopPort}/__admin/`;
-
-interface RecordedRequest {
-  method: string;
-  route: string;
-  query: [string, string][];
-  form: [string, string | null][];
-}
-
-async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
-}
-
-async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
-}
-
-const query = (r: RecordedRequest, key: string) => r.query.find(([k]) => k === key)?.[1];
-const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
-
-/** The tab bar's buttons. */
-const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
-
-/** The page on top of the stack of the tab now shown. */
-const shownPage = (page: Page): Locator => page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
-
-/** The pages on one tab's stack, lowest first. */
-const stackOf = (page: Page, tab: string): Locator => page.locator(`.tab-bridge[data-tab="${tab}"] ion-nav > .ion-page`);
+import { expect, test, type Page } from "@playwright/test";
+import {
+  admin,
+  formField,
+  openedLinks,
+  openTab,
+  queryField,
+  recordOpenedLinks,
+  resetShop,
+  setFault,
+  shopRequests,
+  shownPage,
+  signIn,
+  stackOf,
+  startApp,
+  tabs,
+} from "./support";
 
 /** The system back action; the browser's back button stands for it. */
 async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-async function openTab(page: Page, title: string): Promise<void> {
-  await tabs(page).filter({ hasText: title }).click();
-  await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
-}
-
-async function startApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(tabs(page)).toHaveCount(4);
-}
-
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await resetShop(request);
 });
 
 test.describe("start-up", () => {
@@ -191,14 +164,7 @@ test.describe("tabs", () => {
 
 test.describe("drawer", () => {
   test("shows the shop's contacts, hands the number and the address over, and opens an information page", async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedLinks(page);
     await startApp(page);
     await shownPage(page).getByRole("button", { name: "Меню" }).click();
     const drawer = page.locator("ion-menu.oc-drawer");
@@ -208,7 +174,7 @@ test.describe("drawer", () => {
     await drawer.getByText("+99312000000").click();
     await drawer.getByText("info@velmora.example").click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => openedLinks(page))
       .toEqual(["tel:+99312000000", "mailto:info@velmora.example"]);
 
     await drawer.getByText("Контакты").click();
@@ -248,7 +214,7 @@ test.describe("language", () => {
       .toBeTruthy();
     const requests = await shopRequests(request);
     const content = requests.find((r) => r.route === "tessel/homemodules")!;
-    expect(query(content, "lang")).toBe("4");
+    expect(queryField(content, "lang")).toBe("4");
     const session = requests.find((r) => r.route === "tessel/sesslang");
     expect(session && formField(session, "lang")).toBe("4");
 

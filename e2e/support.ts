@@ -5,41 +5,96 @@ export const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
 export const shop = `http://127.0.0.1:${shopPort}/`;
 export const admin = `${shop}__admin/`;
 
+export type Json = Record<string, unknown>;
+
+/** A request as the demo shop recorded it. */
 export interface RecordedRequest {
   method: string;
   route: string;
+  contentType?: string;
   query: [string, string][];
   form: [string, string | null][];
 }
 
-export async function setFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+export async function setFault(request: APIRequestContext, fault: Json): Promise<void> {
   expect((await request.post(`${admin}fault`, { data: fault })).ok()).toBe(true);
 }
 
-export async function shopRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
 }
 
+/** Serves this body for the route until the faults are cleared, however often the app asks. */
+export async function serve(request: APIRequestContext, route: string, body: unknown): Promise<void> {
+  await setFault(request, { route, body: JSON.stringify(body) });
+}
+
+/** The requests the shop has recorded, in the order received; with a route, only those to it. */
+export async function shopRequests(request: APIRequestContext, route?: string): Promise<RecordedRequest[]> {
+  const all = (await (await request.get(`${admin}requests`)).json()) as RecordedRequest[];
+  return route === undefined ? all : all.filter((r) => r.route === route);
+}
+
+/** The demo shop's own answer to a GET route, read as JSON. */
+export async function shopAnswer<T>(request: APIRequestContext, route: string): Promise<T> {
+  return (await (await request.get(`${shop}index.php?route=${route}`)).json()) as T;
+}
+
+/** A request's first value of a query parameter or a form field. */
+export const queryField = (r: RecordedRequest, key: string) => r.query.find(([k]) => k === key)?.[1];
 export const formField = (r: RecordedRequest, key: string) => r.form.find(([k]) => k === key)?.[1];
 
 /** Reseeds the shop and forgets its faults and requests. */
 export async function resetShop(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${admin}reset`)).ok()).toBe(true);
-  expect((await request.delete(`${admin}fault`)).ok()).toBe(true);
+  await clearFaults(request);
   expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
 }
 
+/** The tab bar's buttons. */
 export const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
 
 /** The page on top of the stack of the tab now shown. */
 export const shownPage = (page: Page): Locator =>
   page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
 
+/** The pages on one tab's stack, lowest first. */
+export const stackOf = (page: Page, tab: string): Locator => page.locator(`.tab-bridge[data-tab="${tab}"] ion-nav > .ion-page`);
+
+/** A notice (toast) holding this text. */
+export const notice = (page: Page, text: string): Locator => page.locator("ion-toast").filter({ hasText: text });
+
+/** Records what the app hands to other applications instead of opening it. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Drags the content down from its top, as a finger pulling to reload. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
 export async function openTab(page: Page, title: string): Promise<void> {
   await tabs(page).filter({ hasText: title }).click();
   await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
 }
 
+/** Opens the app and waits for the four tabs of a visitor who is not signed in. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(tabs(page)).toHaveCount(4);
