@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonModal } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useRef, useState, type ComponentProps, type RefObject } from "react";
 import { useServices } from "../app/context";
 import { UserController } from "../controllers/user";
 import { useController } from "../core/hooks";
@@ -8,8 +8,8 @@ import { useTexts } from "../i18n/context";
 import { Usr } from "../models/user";
 import { showToast } from "../screens/global/methods";
 import { textFieldDecor } from "../screens/global/values";
-import { attemptAccount, CLOSE_PAUSE_MS, pause } from "../screens/profile/account";
-import { LoginStates, loginButtonText, pressAction, stateAfter } from "../screens/profile/formStates";
+import { attemptAccount, pressFormButton } from "../screens/profile/account";
+import { LoginStates, loginButtonText } from "../screens/profile/formStates";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
 import { ModalDragLabel } from "./ModalDragLabel";
@@ -25,6 +25,16 @@ export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: (
   );
 }
 
+/** A floating-label password field with its eye; each field masks and shows its own text. */
+export function PasswordInput(props: Omit<ComponentProps<typeof IonInput>, "type" | "children">) {
+  const [masked, setMasked] = useState(true);
+  return (
+    <IonInput {...textFieldDecor} labelPlacement="floating" {...props} type={masked ? "password" : "text"}>
+      <PasswordEye masked={masked} onToggle={() => setMasked((m) => !m)} />
+    </IonInput>
+  );
+}
+
 /** The sign-in sheet's content: e-mail, password, the remember box and the confirm button. */
 export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: RefObject<HTMLIonInputElement | null> }) {
   const texts = useTexts();
@@ -32,7 +42,6 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
   const users = useController(UserController);
   const [mail, setMail] = useState(() => new Usr(services).login ?? "");
   const [pass, setPass] = useState("");
-  const [masked, setMasked] = useState(true);
   const [remember, setRemember] = useState(true);
   const [state, setState] = useState(LoginStates.send);
   const typedPassword = useRef(false);
@@ -49,26 +58,25 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
     };
   }, [services]);
 
-  const login = async () => {
-    if (pressAction(state) === "close") {
-      close();
-      return;
-    }
-    setState(LoginStates.loading);
-    const outcome = await attemptAccount(
-      { services, texts, notify: (text) => void showToast(text) },
-      () => users.fetchOcUser(mail, pass),
-      mail,
-      remember ? pass : undefined,
-    );
-    setState(stateAfter(LoginStates, outcome));
-    if (outcome.kind !== "accepted") return;
-    users.update();
-    // The push token now goes out with the customer's id; nobody waits for it.
-    void users.sendFCMtoken().catch(() => undefined);
-    await pause(CLOSE_PAUSE_MS);
-    close();
-  };
+  const login = () =>
+    pressFormButton({
+      state,
+      states: LoginStates,
+      setState,
+      attempt: () =>
+        attemptAccount(
+          { services, texts, notify: (text) => void showToast(text) },
+          () => users.fetchOcUser(mail, pass),
+          mail,
+          remember ? pass : undefined,
+        ),
+      accepted: () => {
+        users.update();
+        // The push token now goes out with the customer's id; nobody waits for it.
+        void users.sendFCMtoken().catch(() => undefined);
+      },
+      close,
+    });
 
   return (
     <div className="sheet login-form">
@@ -90,12 +98,9 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
             if (e.key === "Enter") void passInput.current?.setFocus();
           }}
         />
-        <IonInput
-          {...textFieldDecor}
+        <PasswordInput
           ref={passInput}
           label={texts.passwordLabel}
-          labelPlacement="floating"
-          type={masked ? "password" : "text"}
           autocomplete="current-password"
           enterkeyhint="done"
           value={pass}
@@ -103,9 +108,7 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
             typedPassword.current = true;
             setPass(e.detail.value ?? "");
           }}
-        >
-          <PasswordEye masked={masked} onToggle={() => setMasked((m) => !m)} />
-        </IonInput>
+        />
         <IonCheckbox labelPlacement="end" justify="start" checked={remember} onIonChange={(e) => setRemember(e.detail.checked)}>
           {texts.rememberPassword}
         </IonCheckbox>

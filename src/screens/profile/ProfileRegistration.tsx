@@ -6,14 +6,14 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { PasswordEye } from "../../widgets/LoginForm";
+import { PasswordInput } from "../../widgets/LoginForm";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { showToast } from "../global/methods";
 import { validateRegistration } from "../global/validator";
 import { textFieldDecor } from "../global/values";
 import { useTabNavigation } from "../global/navigation";
-import { attemptAccount, CLOSE_PAUSE_MS, pause } from "./account";
-import { pressAction, registrButtonText, RegistrStates, stateAfter } from "./formStates";
+import { attemptAccount, pressFormButton } from "./account";
+import { registrButtonText, RegistrStates } from "./formStates";
 
 /** The phone field starts with the country and operator prefix. */
 const PHONE_PREFIX = "+9936";
@@ -33,8 +33,6 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
   const [phone, setPhone] = useState(PHONE_PREFIX);
   const [password, setPassword] = useState("");
   const [repeatedPassword, setRepeatedPassword] = useState("");
-  const [masked, setMasked] = useState(true);
-  const [repeatMasked, setRepeatMasked] = useState(true);
   const [newsletter, setNewsletter] = useState(true);
   const [state, setState] = useState(RegistrStates.send);
   const repeatInput = useRef<HTMLIonInputElement>(null);
@@ -44,23 +42,20 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
     onClosed?.(result);
   };
 
-  const registr = async () => {
-    if (pressAction(state) === "close") {
-      close();
-      return;
-    }
-    setState(RegistrStates.loading);
-    const outcome = await attemptAccount(
-      { services, texts, notify: (text) => void showToast(text) },
-      () => users.fetchNewOcUser(email, firstname, lastname, newsletter, password, phone),
-      email,
-    );
-    setState(stateAfter(RegistrStates, outcome));
-    if (outcome.kind !== "accepted") return;
-    users.update();
-    await pause(CLOSE_PAUSE_MS);
-    close();
-  };
+  const registr = () =>
+    pressFormButton({
+      state,
+      states: RegistrStates,
+      setState,
+      attempt: () =>
+        attemptAccount(
+          { services, texts, notify: (text) => void showToast(text) },
+          () => users.fetchNewOcUser(email, firstname, lastname, newsletter, password, phone),
+          email,
+        ),
+      accepted: () => users.update(),
+      close: () => close(),
+    });
 
   const confirm = () => {
     if (!validateRegistration({ firstname, lastname, email, phone, password, repeatedPassword })) {
@@ -83,11 +78,8 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
           {text(texts.lastNameLabel, lastname, setLastname, { autocomplete: "family-name" })}
           {text("Email", email, setEmail, { type: "email", inputmode: "email", autocomplete: "email" })}
           {text(texts.phoneNumberLabel, phone, setPhone, { type: "tel", inputmode: "tel", autocomplete: "tel" })}
-          <IonInput
-            {...textFieldDecor}
+          <PasswordInput
             label={texts.passwordLabel}
-            labelPlacement="floating"
-            type={masked ? "password" : "text"}
             autocomplete="new-password"
             enterkeyhint="next"
             value={password}
@@ -96,22 +88,15 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
               // Past the eye button, straight to the repetition.
               if (e.key === "Enter") void repeatInput.current?.setFocus();
             }}
-          >
-            <PasswordEye masked={masked} onToggle={() => setMasked((m) => !m)} />
-          </IonInput>
-          <IonInput
-            {...textFieldDecor}
+          />
+          <PasswordInput
             ref={repeatInput}
             label={texts.repeatPassword}
-            labelPlacement="floating"
-            type={repeatMasked ? "password" : "text"}
             autocomplete="new-password"
             enterkeyhint="done"
             value={repeatedPassword}
             onIonInput={(e) => setRepeatedPassword(e.detail.value ?? "")}
-          >
-            <PasswordEye masked={repeatMasked} onToggle={() => setRepeatMasked((m) => !m)} />
-          </IonInput>
+          />
           <IonCheckbox labelPlacement="end" justify="start" checked={newsletter} onIonChange={(e) => setNewsletter(e.detail.checked)}>
             {texts.subscribeNewsletter}
           </IonCheckbox>

@@ -3,7 +3,8 @@ import type { DemoShop } from "../../../demo-shop/server";
 import { servicesFor, settleBackground, startShop, type ShopTest } from "../../controllers/testing";
 import { AppLocalizationsRu } from "../../i18n/localizations";
 import { Usr } from "../../models/user";
-import { attemptAccount } from "./account";
+import { attemptAccount, pressFormButton } from "./account";
+import { LoginStates, type Outcome } from "./formStates";
 import { changeOutcome } from "./settingsRules";
 import { SetDataErrOrNot } from "../../models/errornot";
 
@@ -72,6 +73,45 @@ describe("a sign-in attempt", () => {
     );
     expect(outcome).toEqual({ kind: "refused", error: "error" });
     expect(notices).toEqual(["Ошибка"]);
+  });
+});
+
+describe("a press of the form's button", () => {
+  const press = async (state: LoginStates, outcome: Outcome) => {
+    const events: string[] = [];
+    await pressFormButton({
+      state,
+      states: LoginStates,
+      setState: (next) => events.push(String(next)),
+      attempt: async () => {
+        events.push("attempt");
+        return outcome;
+      },
+      accepted: () => events.push("accepted"),
+      close: () => events.push("close"),
+    });
+    return events;
+  };
+
+  it("with the account accepted shows done, then closes the form", async () => {
+    expect(await press(LoginStates.send, { kind: "accepted" })).toEqual([
+      "LoginStates.loading",
+      "attempt",
+      "LoginStates.done",
+      "accepted",
+      "close",
+    ]);
+  });
+
+  it.each<Outcome>([{ kind: "refused", error: "incorrect" }, { kind: "bindingRefused" }, { kind: "failed" }])(
+    "ending $kind leaves the form open to try again",
+    async (outcome) => {
+      expect(await press(LoginStates.error, outcome)).toEqual(["LoginStates.loading", "attempt", "LoginStates.error"]);
+    },
+  );
+
+  it("on a finished form only closes it", async () => {
+    expect(await press(LoginStates.done, { kind: "accepted" })).toEqual(["close"]);
   });
 });
 

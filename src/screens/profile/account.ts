@@ -6,7 +6,7 @@ import { ShopException } from "../../core/errors";
 import type { AppLocalizations } from "../../i18n/localizations";
 import type { OcUser } from "../../models/ocuser";
 import { Usr } from "../../models/user";
-import { refusalNotice, type Outcome } from "./formStates";
+import { pressAction, refusalNotice, stateAfter, type FormState, type Outcome } from "./formStates";
 
 export interface AttemptContext {
   services: AppServices;
@@ -52,4 +52,33 @@ export const CLOSE_PAUSE_MS = 200;
 
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** What one press of the sign-in or registration button works with. */
+export interface FormPress<S extends FormState> {
+  state: S;
+  states: { loading: S; error: S; done: S };
+  setState: (state: S) => void;
+  attempt: () => Promise<Outcome>;
+  /** Runs once the account is accepted, before the pause that shows "done". */
+  accepted: () => void;
+  close: () => void;
+}
+
+/**
+ * One press of the form's button: a finished form closes; otherwise the attempt runs, its outcome
+ * sets the button, and an accepted one closes the form after the short pause.
+ */
+export async function pressFormButton<S extends FormState>({ state, states, setState, attempt, accepted, close }: FormPress<S>): Promise<void> {
+  if (pressAction(state) === "close") {
+    close();
+    return;
+  }
+  setState(states.loading);
+  const outcome = await attempt();
+  setState(stateAfter(states, outcome));
+  if (outcome.kind !== "accepted") return;
+  accepted();
+  await pause(CLOSE_PAUSE_MS);
+  close();
 }
