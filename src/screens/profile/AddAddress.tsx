@@ -5,8 +5,8 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { showToast } from "../global/methods";
 import { useTabNavigation } from "../global/navigation";
-import { AddressForm } from "./AddressForm";
-import { ADD_FORM_KEYS, answerRefused, checkFields, fields as makeFields, fieldsToOcAddress, markFailed } from "./addressFields";
+import { AddressForm, useAddressFields } from "./AddressForm";
+import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "./addressFields";
 
 /** The form of a new delivery address. */
 export function AddAddress() {
@@ -14,7 +14,7 @@ export function AddAddress() {
   const navigation = useTabNavigation();
   const users = useController(UserController);
   const home = useController(HomeController);
-  const [fields, setFields] = useState(() => {
+  const { fields, onText, checked } = useAddressFields(() => {
     const customer = users.currentUser.value;
     return makeFields(ADD_FORM_KEYS, { firstname: customer?.fname, lastname: customer?.lname });
   });
@@ -27,12 +27,7 @@ export function AddAddress() {
   }, [home]);
 
   const add = async () => {
-    const flags = checkFields(fields);
-    if (flags.includes(false)) {
-      void showToast(texts.incorrectValue);
-      setFields(markFailed(fields, flags));
-      return;
-    }
+    if (!checked()) return;
     setBusy(true);
     try {
       const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
@@ -56,7 +51,7 @@ export function AddAddress() {
       title={texts.createAddress}
       fields={fields}
       labels={texts}
-      onText={(index, text) => setFields((list) => list.map((f, i) => (i === index ? { ...f, text } : f)))}
+      onText={onText}
       zones={zones}
       chosen={zones.length > 0 ? chosen : undefined}
       onChosen={setChosen}

@@ -8,8 +8,8 @@ import type { OcAddress } from "../../models/ocaddress";
 import type { Zone } from "../../models/zone";
 import { showToast } from "../global/methods";
 import { useTabNavigation } from "../global/navigation";
-import { AddressForm } from "./AddressForm";
-import { answerRefused, checkFields, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress, markFailed } from "./addressFields";
+import { AddressForm, useAddressFields } from "./AddressForm";
+import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "./addressFields";
 
 /** The form of one delivery address, filled from it. */
 export function EditAddress({ address }: { address: OcAddress }) {
@@ -19,7 +19,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
   const navigation = useTabNavigation();
   const users = useController(UserController);
   const home = useController(HomeController);
-  const [fields, setFields] = useState(() => makeFields(EDIT_FORM_KEYS, address));
+  const { fields, onText, checked } = useAddressFields(() => makeFields(EDIT_FORM_KEYS, address));
   const [zones, setZones] = useState<readonly Zone[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -45,12 +45,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
   const keptZone = chosen === undefined && address.zone_id !== undefined && zones.length > 0;
 
   const save = async () => {
-    const flags = checkFields(fields);
-    if (flags.includes(false)) {
-      void showToast(texts.incorrectValue);
-      setFields(markFailed(fields, flags));
-      return;
-    }
+    if (!checked()) return;
     setBusy(true);
     try {
       const record = keptZone
@@ -76,7 +71,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
       title={texts.editAddressTitle}
       fields={fields}
       labels={labels}
-      onText={(index, text) => setFields((list) => list.map((f, i) => (i === index ? { ...f, text } : f)))}
+      onText={onText}
       zones={zones}
       chosen={keptZone ? undefined : (chosen ?? 0)}
       onChosen={setChosen}
