@@ -1,6 +1,6 @@
 // The one-page checkout: the buyer, the delivery address and one button that places the order.
 import { IonContent, IonInput, IonSelect, IonSelectOption } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "../../controllers/cart";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
@@ -67,31 +67,25 @@ export function LitePreorder() {
     }
   };
 
+  const field = (label: string, value: string, set: (text: string) => void, kind: ComponentProps<typeof IonInput>) => (
+    <IonInput
+      {...textFieldDecor}
+      className={`${textFieldDecor.className} checkout-field`}
+      label={label}
+      labelPlacement="floating"
+      {...kind}
+      value={value}
+      onIonInput={(e) => set(e.detail.value ?? "")}
+    />
+  );
+
   return (
     <>
       <CustomAppBar title={texts.checkoutTitle} withBack />
       <IonContent className="checkout ion-padding">
         <h2 className="checkout-heading">{texts.buyerTitle}</h2>
-        <IonInput
-          {...textFieldDecor}
-          className={`${textFieldDecor.className} checkout-field`}
-          label={texts.firstNameLabel}
-          labelPlacement="floating"
-          type="text"
-          inputmode="text"
-          value={nameCtrl}
-          onIonInput={(e) => setName(e.detail.value ?? "")}
-        />
-        <IonInput
-          {...textFieldDecor}
-          className={`${textFieldDecor.className} checkout-field`}
-          label={texts.phoneNumberLabel}
-          labelPlacement="floating"
-          type="tel"
-          inputmode="tel"
-          value={phoneCtrl}
-          onIonInput={(e) => setPhone(e.detail.value ?? "")}
-        />
+        {field(texts.firstNameLabel, nameCtrl, setName, { type: "text", inputmode: "text" })}
+        {field(texts.phoneNumberLabel, phoneCtrl, setPhone, { type: "tel", inputmode: "tel" })}
         {list !== undefined && chosen !== undefined && (
           <IonSelect
             {...textFieldDecor}
@@ -110,17 +104,7 @@ export function LitePreorder() {
             ))}
           </IonSelect>
         )}
-        {chosen === undefined && (
-          <IonInput
-            {...textFieldDecor}
-            className={`${textFieldDecor.className} checkout-field`}
-            label={texts.cityAndAddressTitle}
-            labelPlacement="floating"
-            type="text"
-            value={addrCtrl}
-            onIonInput={(e) => setAddr(e.detail.value ?? "")}
-          />
-        )}
+        {chosen === undefined && field(texts.cityAndAddressTitle, addrCtrl, setAddr, { type: "text" })}
         {list !== undefined && (
           <div className="checkout-toggle">
             <button type="button" className="text-button" onClick={() => setAddressIndex(toggledAddressIndex(chosen, list))}>
