@@ -1,24 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Product } from "../../models/product";
 import { SortType } from "../global/sort";
+import { listedProduct } from "../../test/products";
 import { ProductPager } from "./productPager";
 
 function product(id: number, price = `${id}.00 TMT`): Product {
-  return new Product({
-    product_options: [],
-    product_categories: [],
-    product_id: String(id),
-    thumb: "null",
-    image: "null",
-    name: `p${String(id).padStart(3, "0")}`,
-    description: "",
-    quantity: "1",
-    price,
-    special: false,
-    tax: price,
-    minimum: "1",
-    model: "",
-  });
+  return listedProduct(String(id), `p${String(id).padStart(3, "0")}`, price);
 }
 
 interface Deferred {

@@ -1,24 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsRu, AppLocalizationsTr, emptyLocalizations } from "../../i18n/localizations";
 import { Product } from "../../models/product";
+import { listedProduct } from "../../test/products";
 import { SortType, filterByPriceRange, listPrice, priceRange, sortProducts, sortTypes, sortTypesName } from "./sort";
 
 function product(name: string, price: string): Product {
-  return new Product({
-    product_options: [],
-    product_categories: [],
-    product_id: name,
-    thumb: "null",
-    image: "null",
-    name,
-    description: "",
-    quantity: "1",
-    price,
-    special: false,
-    tax: price,
-    minimum: "1",
-    model: "",
-  });
+  return listedProduct(name, name, price);
 }
 
 const names = (list: readonly Product[] | undefined) => list?.map((p) => p.name);
