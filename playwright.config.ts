@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry on CI, where a busy machine can slow a first paint past its wait; a retried pass is reported.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // npm test names the JSON file; run alone, the report lands beside the other test output.
