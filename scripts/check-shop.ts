@@ -75,8 +75,6 @@ function decodeAs<T>(body: string, stray: boolean, decode: (text: string) => T):
 class ShopCheck {
   readonly results: RouteResult[] = [];
 
-  constructor(private readonly http: HttpClient) {}
-
   private record(route: string, status: RouteResult["status"], detail: string): void {
     this.results.push({ route, status, detail });
   }
@@ -233,7 +231,7 @@ async function checkDocuments(check: ShopCheck, http: HttpClient): Promise<void>
 
 /** Calls every read-only route the app uses and tells, route by route, whether the app can read it. */
 export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient = createHttpClient(shopUrl)): Promise<RouteResult[]> {
-  const check = new ShopCheck(http);
+  const check = new ShopCheck();
   await checkToken(check, http, user);
   const categories = await check.route(
     "tessel/categories",

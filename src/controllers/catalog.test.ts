@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { CategoryModel, Sub, categoryFromJson } from "../models/category";

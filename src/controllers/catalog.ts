@@ -1,10 +1,8 @@
 // The catalogue as the server gives it: the category tree (kept, with an offline copy) and the reads screens ask for.
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
-import { describe } from "../core/errors";
 import { encodeQueryComponent, noticeAndRaise, noticeOnly, raiseOnly, trimResponse } from "../core/http";
 import type { JsonValue } from "../core/json";
-import { Log } from "../core/log";
 import { categoryFromJson, type CategoryModel } from "../models/category";
 import { ocDocFromJson, type OcDoc } from "../models/doc";
 import { decodeArray } from "../models/fields";
@@ -12,6 +10,7 @@ import { ocImageItemFromJson, type OcImageItem } from "../models/imageitem";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
 import { CacheController } from "./cache";
+import { listLength, loadOfflineThenNetwork } from "./offline";
 
 const CATEGORIES_KEY = "tessel/categories";
 /** Products per page of a category list. */
@@ -35,33 +34,21 @@ export class CatalogController extends Controller {
 
   /** Shows the offline copy first, then the server's tree; never fails outward. */
   async fetchCategories(): Promise<void> {
-    const cache = this.services.registry.find(CacheController);
-    try {
-      const cached = await cache.readResourse(CATEGORIES_KEY);
-      if (cached !== undefined) {
-        const list = categoryFromJson(cached);
-        Log.success(`Получен список из ${list.length} категорий (ОФФЛАЙН)`);
-        this.categories = list;
-        this.update();
-      }
-    } catch (failure) {
-      Log.error("Ошибка получения категорий (ОФФЛАЙН) " + describe(failure));
-    }
-    try {
-      const body = await this.services.api.post(
-        "tessel/categories",
-        [["lang", this.langID]],
-        noticeOnly("Ошибка получения списка категорий "),
-      );
-      if (body === undefined) return;
-      const list = categoryFromJson(trimResponse(body));
-      this.categories = list;
-      Log.success(`Получен список из ${list.length} категорий`);
-      this.update();
-      await cache.writeResourse(CATEGORIES_KEY, list);
-    } catch (failure) {
-      Log.error("Неизвестная ошибка получения списка категорий " + describe(failure));
-    }
+    await loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
+      key: CATEGORIES_KEY,
+      request: (line) => this.services.api.post("tessel/categories", [["lang", this.langID]], noticeOnly(line)),
+      trimmed: true,
+      decode: categoryFromJson,
+      count: listLength,
+      show: (list) => (this.categories = list),
+      lines: {
+        offlineSuccess: (n) => `Получен список из ${n} категорий (ОФФЛАЙН)`,
+        offlineError: "Ошибка получения категорий (ОФФЛАЙН) ",
+        success: (n) => `Получен список из ${n} категорий`,
+        transportError: "Ошибка получения списка категорий ",
+        unknownError: "Неизвестная ошибка получения списка категорий ",
+      },
+    });
   }
 
   /** One page of a category, `start` products in. */

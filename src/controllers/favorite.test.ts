@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
 import { OcUser } from "../models/ocuser";
 import { productFromJson, type Product } from "../models/product";

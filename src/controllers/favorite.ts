@@ -3,11 +3,12 @@
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
 import { describe } from "../core/errors";
-import { encodeQueryComponent, logOnly, noticeOnly, trimResponse } from "../core/http";
+import { encodeQueryComponent, logOnly, noticeOnly } from "../core/http";
 import { Log } from "../core/log";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
 import { CacheController } from "./cache";
+import { listLength, loadOfflineThenNetwork } from "./offline";
 import { UserController } from "./user";
 
 export class FavoriteController extends Controller {
@@ -32,31 +33,22 @@ export class FavoriteController extends Controller {
     const id = this.customerId("Отмена получения списка избранных");
     if (id === undefined) return;
     const route = `tessel/favorites&lang=${new Usr(this.services).langID}&id=${encodeQueryComponent(id)}`;
-    const cache = this.services.registry.find(CacheController);
-    if (withCache) {
-      try {
-        const cached = await cache.readResourse(route);
-        if (cached !== undefined) {
-          const list = productFromJson(cached);
-          Log.success(`Получен список из ${list.length} избранных (ОФФЛАЙН)`);
-          this.favorites = list;
-          this.update();
-        }
-      } catch (failure) {
-        Log.error("Ошибка получения избранных (ОФФЛАЙН) " + describe(failure));
-      }
-    }
-    try {
-      const body = await this.services.api.get(route, noticeOnly("Ошибка получения списка избранных "));
-      if (body === undefined) return;
-      const list = productFromJson(trimResponse(body));
-      this.favorites = list;
-      Log.success(`Получен список из ${list.length} избранных`);
-      this.update();
-      await cache.writeResourse(route, list);
-    } catch (failure) {
-      Log.error("Неизвестная ошибка получения списка избранных " + describe(failure));
-    }
+    await loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
+      key: route,
+      withCache,
+      request: (line) => this.services.api.get(route, noticeOnly(line)),
+      trimmed: true,
+      decode: productFromJson,
+      count: listLength,
+      show: (list) => (this.favorites = list),
+      lines: {
+        offlineSuccess: (n) => `Получен список из ${n} избранных (ОФФЛАЙН)`,
+        offlineError: "Ошибка получения избранных (ОФФЛАЙН) ",
+        success: (n) => `Получен список из ${n} избранных`,
+        transportError: "Ошибка получения списка избранных ",
+        unknownError: "Неизвестная ошибка получения списка избранных ",
+      },
+    });
   }
 
   /** Fills the heart at once; the reload then puts the server's list in place, whatever the add did. */

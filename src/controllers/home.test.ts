@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ocCustomCollectionFromJson } from "../models/longbanner";
 import { OcMainBanner } from "../models/mainbanners";
 import { OcUser } from "../models/ocuser";

@@ -2,9 +2,7 @@
 // each shown from the offline copy first and then from the server.
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
-import { describe } from "../core/errors";
-import { encodeQueryComponent, logOnly, trimResponse } from "../core/http";
-import { Log } from "../core/log";
+import { encodeQueryComponent, logOnly } from "../core/http";
 import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";
 import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/longbanner";
 import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
@@ -12,30 +10,9 @@ import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
 import { zonesFromJson, type Zone } from "../models/zone";
 import { CacheController, type Cacheable } from "./cache";
+import { listLength, loadOfflineThenNetwork, type OfflineLoad } from "./offline";
 import { UserController } from "./user";
 
-/** The log texts of one load; error texts are followed by the failure's description. */
-interface LoadLines {
-  offlineSuccess: (count: number) => string;
-  offlineError: string;
-  success: (count: number) => string;
-  transportError: string;
-  unknownError: string;
-}
-
-interface Load<T extends Cacheable> {
-  /** The cache key, the route of the request unless it says otherwise. */
-  key: string;
-  request: (line: string) => Promise<string | undefined>;
-  /** The server's body has a stray first character; the offline copy never has one. */
-  trimmed?: boolean;
-  decode: (text: string) => T;
-  count: (value: T) => number;
-  show: (value: T) => void;
-  lines: LoadLines;
-}
-
-const count = (value: readonly unknown[]) => value.length;
 
 export class HomeController extends Controller {
   collections: readonly OcCustomCollection[] | undefined;
@@ -67,7 +44,7 @@ export class HomeController extends Controller {
       key: route,
       request: (line) => this.services.api.get(route, logOnly(line)),
       decode: ocMainBannerFromJson,
-      count,
+      count: listLength,
       show: (banners) => this.showBanners(banners),
       lines: {
         offlineSuccess: () => "Получены баннеры (ОФФЛАЙН)",
@@ -106,7 +83,7 @@ export class HomeController extends Controller {
       key: route,
       request: (line) => this.services.api.get(route, logOnly(line)),
       decode: ocCustomCollectionFromJson,
-      count,
+      count: listLength,
       show: (collections) => (this.collections = collections),
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} коллекций (ОФФЛАЙН)`,
@@ -134,7 +111,7 @@ export class HomeController extends Controller {
         ),
       trimmed: true,
       decode: productFromJson,
-      count,
+      count: listLength,
       show: (products) => (this.latestProducts = products),
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} новых товаров (ОФФЛАЙН)`,
@@ -163,33 +140,8 @@ export class HomeController extends Controller {
   }
 
   /** Offline copy first, then the server; the values keep what they had when a phase fails. */
-  private async load<T extends Cacheable>(load: Load<T>): Promise<T | undefined> {
-    const { key, lines } = load;
-    const cache = this.services.registry.find(CacheController);
-    try {
-      const cached = await cache.readResourse(key);
-      if (cached !== undefined) {
-        const value = load.decode(cached);
-        Log.success(lines.offlineSuccess(load.count(value)));
-        load.show(value);
-        this.update();
-      }
-    } catch (failure) {
-      Log.error(lines.offlineError + describe(failure));
-    }
-    try {
-      const body = await load.request(lines.transportError);
-      if (body === undefined) return undefined;
-      const value = load.decode(load.trimmed ? trimResponse(body) : body);
-      load.show(value);
-      this.update();
-      Log.success(lines.success(load.count(value)));
-      await cache.writeResourse(key, value);
-      return value;
-    } catch (failure) {
-      Log.error(lines.unknownError + describe(failure));
-      return undefined;
-    }
+  private load<T extends Cacheable>(load: OfflineLoad<T>): Promise<T | undefined> {
+    return loadOfflineThenNetwork(this, this.services.registry.find(CacheController), load);
   }
 
   /** The regions of the shop's country; absent before the first load. */

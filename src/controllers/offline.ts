@@ -1,0 +1,71 @@
+// The two-phase load of the catalogue and home content: the offline copy first, then the server.
+import type { Controller } from "../core/controller";
+import { describe } from "../core/errors";
+import { trimResponse } from "../core/http";
+import { Log } from "../core/log";
+import type { CacheController, Cacheable } from "./cache";
+
+/** The log texts of one load; error texts are followed by the failure's description. */
+export interface LoadLines {
+  offlineSuccess: (count: number) => string;
+  offlineError: string;
+  success: (count: number) => string;
+  transportError: string;
+  unknownError: string;
+}
+
+export interface OfflineLoad<T extends Cacheable> {
+  /** The cache key: the route string of the request. */
+  key: string;
+  /** Reads the offline copy first; false goes straight to the server. */
+  withCache?: boolean;
+  /** Sends the request; undefined after a transport failure, which the request's style has handled. */
+  request: (transportErrorLine: string) => Promise<string | undefined>;
+  /** The server's body has a stray first character; the offline copy never has one. */
+  trimmed?: boolean;
+  decode: (text: string) => T;
+  count: (value: T) => number;
+  /** Puts the value in place; the owner then announces it. */
+  show: (value: T) => void;
+  lines: LoadLines;
+}
+
+export const listLength = (value: readonly unknown[]): number => value.length;
+
+/**
+ * Shows the offline copy, then the server's answer, and keeps that answer as the new copy.
+ * A phase that fails is logged and leaves the values as they were; nothing fails outward.
+ */
+export async function loadOfflineThenNetwork<T extends Cacheable>(
+  owner: Controller,
+  cache: CacheController,
+  load: OfflineLoad<T>,
+): Promise<T | undefined> {
+  const { key, lines } = load;
+  if (load.withCache ?? true) {
+    try {
+      const cached = await cache.readResourse(key);
+      if (cached !== undefined) {
+        const value = load.decode(cached);
+        Log.success(lines.offlineSuccess(load.count(value)));
+        load.show(value);
+        owner.update();
+      }
+    } catch (failure) {
+      Log.error(lines.offlineError + describe(failure));
+    }
+  }
+  try {
+    const body = await load.request(lines.transportError);
+    if (body === undefined) return undefined;
+    const value = load.decode(load.trimmed ? trimResponse(body) : body);
+    load.show(value);
+    owner.update();
+    Log.success(lines.success(load.count(value)));
+    await cache.writeResourse(key, value);
+    return value;
+  } catch (failure) {
+    Log.error(lines.unknownError + describe(failure));
+    return undefined;
+  }
+}
