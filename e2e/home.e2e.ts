@@ -133,15 +133,17 @@ test.describe("sections", () => {
     await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBeGreaterThan(0);
     expect(await sections(page)).toEqual([]);
 
-    // Short as it is, the page can be pulled, which loads the content again.
+    // Short as it is, the page can be pulled; the pull is only a give of the page and loads nothing.
+    await expect(homePage(page).locator("ion-content.home-content")).toHaveClass(/\boverscroll\b/);
+    await expect(homePage(page).locator("ion-refresher")).toHaveCount(0);
     await request.delete(`${admin}requests`);
     await page.mouse.move(195, 300);
     await page.mouse.down();
     for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
     await page.mouse.up();
-    await expect.poll(async () => (await shopRequests(request)).map((r) => r.route)).toEqual(
-      expect.arrayContaining(["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners"]),
-    );
+    await page.waitForTimeout(1000);
+    const reloads = ["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners", "tessel/favorites"];
+    expect((await shopRequests(request)).map((r) => r.route).filter((route) => reloads.includes(route))).toEqual([]);
   });
 });
 

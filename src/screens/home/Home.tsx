@@ -1,6 +1,6 @@
 // The home tab's root: the collapsing header with the shop's banners, then the collections, the
 // banner strips, the latest products and the photo strip, each shown only when it has content.
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonAlert } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, useIonAlert } from "@ionic/react";
 import { menuController } from "@ionic/core/components";
 import { menu } from "ionicons/icons";
 import { useEffect, useRef } from "react";
@@ -80,16 +80,8 @@ export function Home() {
     <>
       <OcDrawer contentId={HOME_PAGE_ID} />
       <div className="ion-page" id={HOME_PAGE_ID}>
-        <IonContent ref={content} className="home-content" scrollEvents>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              reloadAllGlobaLoadables(services.registry);
-              void event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+        {/* A short page still gives under the finger; pulling it loads nothing. */}
+        <IonContent ref={content} className="home-content" scrollEvents forceOverscroll>
           <FlexibleAppBar
             content={content}
             leading={
