@@ -1,8 +1,8 @@
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from "../passwords.ts";
 import { ZONES, COUNTRY_ID } from "../seed/zones.ts";
 import type { Address, Customer } from "../store.ts";
-import { addressErrors, addressValue, between, validEmail, type AddressInput } from "../validate.ts";
-import { idOf, json, type RouteContext, type RouteDef } from "./context.ts";
+import { addressErrors, between, validEmail, type AddressInput } from "../validate.ts";
+import { addressInput, idOf, json, type RouteContext, type RouteDef } from "./context.ts";
 
 const TEXT = {
   edited: "Success: Your account has been successfully updated.",
@@ -122,21 +122,6 @@ function addresses(ctx: RouteContext) {
   return json(ctx.store.addressesOf(id).map(addressJson));
 }
 
-function addressInput(ctx: RouteContext): AddressInput {
-  const f = (k: string) => addressValue(ctx.form.get(k)).trim();
-  return {
-    firstname: f("firstname"),
-    lastname: f("lastname"),
-    company: f("company"),
-    address1: f("address_1"),
-    address2: f("address_2"),
-    postcode: f("postcode"),
-    city: f("city"),
-    countryId: idOf(ctx.form.get("country_id")),
-    zoneId: idOf(ctx.form.get("zone_id")),
-  };
-}
-
 function storedAddress(input: AddressInput) {
   return {
     firstname: input.firstname,
@@ -156,7 +141,7 @@ function addAddress(ctx: RouteContext) {
   const id = idOf(ctx.form.get("id"));
   const customer = id === undefined ? undefined : ctx.store.customers.get(id);
   if (!customer) return json({ error: { warning: TEXT.customerMissing } });
-  const input = addressInput(ctx);
+  const input = addressInput(ctx, { trim: true });
   const errors = addressErrors(input, "account");
   if (Object.keys(errors).length > 0) return json({ error: errors });
   const address = ctx.store.addAddress({ customerId: customer.id, ...storedAddress(input) });
@@ -174,7 +159,7 @@ function ownAddress(ctx: RouteContext, customerField: string): Address | undefin
 function editAddress(ctx: RouteContext) {
   const address = ownAddress(ctx, "customer_id");
   if (!address) return json({ error: { warning: TEXT.addressMissing } });
-  const input = addressInput(ctx);
+  const input = addressInput(ctx, { trim: true });
   const errors = addressErrors(input, "account");
   if (Object.keys(errors).length > 0) return json({ error: errors });
   Object.assign(address, storedAddress(input));

@@ -1,8 +1,8 @@
 import { minimumWarning, pricedLines } from "../cart.ts";
 import { say } from "../i18n.ts";
 import type { ApiSession, PaymentMethod } from "../store.ts";
-import { addressErrors, addressValue, between, validEmail } from "../validate.ts";
-import { idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
+import { addressErrors, between, validEmail } from "../validate.ts";
+import { addressInput, idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
 import { withSession } from "./api.ts";
 
 const TEXT = {
@@ -67,18 +67,8 @@ function paymentAddress(ctx: RouteContext, session: ApiSession) {
   delete session.paymentAddress;
   delete session.paymentMethods;
   delete session.paymentMethod;
-  const f = (k: string) => addressValue(ctx.form.get(k));
-  const input = {
-    firstname: f("firstname"),
-    lastname: f("lastname"),
-    company: f("company"),
-    address1: f("address_1"),
-    address2: f("address_2"),
-    postcode: f("postcode"),
-    city: f("city"),
-    countryId: idOf(ctx.form.get("country_id")),
-    zoneId: idOf(ctx.form.get("zone_id")),
-  };
+  const input = addressInput(ctx, { trim: false });
+
   const error = addressErrors(input, "payment");
   if (Object.keys(error).length > 0) return phpJson({ error });
   session.paymentAddress = { ...input, countryId: input.countryId!, zoneId: input.zoneId! };

@@ -1,6 +1,7 @@
 import type { Fields, MultipartPart } from "../form.ts";
 import { langOf, type Lang } from "../i18n.ts";
 import type { Store } from "../store.ts";
+import { addressValue, type AddressInput } from "../validate.ts";
 
 export interface Reply {
   status: number;
@@ -78,4 +79,26 @@ export function idOf(text: string | undefined): number | undefined {
 
 export function pictureUrl(ctx: RouteContext, path: string): string {
   return `${ctx.baseUrl}image/${path}`;
+}
+
+/**
+ * The address fields of a form. The customer's address book stores trimmed texts; OpenCart's
+ * payment address keeps them as sent.
+ */
+export function addressInput(ctx: RouteContext, { trim }: { trim: boolean }): AddressInput {
+  const f = (k: string) => {
+    const value = addressValue(ctx.form.get(k));
+    return trim ? value.trim() : value;
+  };
+  return {
+    firstname: f("firstname"),
+    lastname: f("lastname"),
+    company: f("company"),
+    address1: f("address_1"),
+    address2: f("address_2"),
+    postcode: f("postcode"),
+    city: f("city"),
+    countryId: idOf(ctx.form.get("country_id")),
+    zoneId: idOf(ctx.form.get("zone_id")),
+  };
 }
