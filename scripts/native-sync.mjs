@@ -4,10 +4,10 @@
 // Fails when the Capacitor packages are not all of one version, as the shells then no longer fit.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const NODE_VERSION = "22.24.0";
 const CAPACITOR_PACKAGES = ["@capacitor/core", "@capacitor/cli", "@capacitor/android", "@capacitor/ios"];
 
