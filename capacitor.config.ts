@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   experimental: {
     ios: {
       spm: {
-        // Its Swift package shares a name with Firebase's own; a link under its own name tells them apart.
+        // SwiftPM names a local package after its folder, "messaging" here, which can clash with another
+        // package of that name; a link named after the plugin keeps it apart, as the plugin's README asks.
         packageOptions: { "@capacitor-firebase/messaging": { symlink: true } },
       },
     },
