@@ -57,6 +57,13 @@ describe("Android manifest", () => {
     expect(permissions).toEqual(expect.arrayContaining(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]));
   });
 
+  it("may keep the uploaded picture's copy in the Documents folder on Android 10 and older", () => {
+    const maxSdk = Object.fromEntries(elements("uses-permission").map((element) => [attr(element, "name"), attr(element, "maxSdkVersion")]));
+    expect(maxSdk["android.permission.WRITE_EXTERNAL_STORAGE"]).toBe("29");
+    expect(maxSdk["android.permission.READ_EXTERNAL_STORAGE"]).toBe("32");
+    expect(attr(elements("application")[0]!, "requestLegacyExternalStorage")).toBe("true");
+  });
+
   it("declares the messaging plugin's service as the plugin itself names it, with a white notification icon", () => {
     const plugin = new DOMParser().parseFromString(
       read("node_modules/@capacitor-firebase/messaging/android/src/main/AndroidManifest.xml"),
@@ -140,6 +147,20 @@ describe("iOS Info.plist and project", () => {
     ]) {
       expect(delegate).toMatch(hook);
     }
+  });
+
+  it("gives the reasons for the file-date and preferences interfaces the plugins use", () => {
+    const reasons = Object.fromEntries(
+      (plist("ios/App/App/PrivacyInfo.xcprivacy").NSPrivacyAccessedAPITypes as Record<string, PlistValue>[]).map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        entry.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryFileTimestamp: ["C617.1"],
+      NSPrivacyAccessedAPICategoryUserDefaults: ["CA92.1"],
+    });
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
   });
 
   it("runs in portrait only, on the iPad too", () => {
