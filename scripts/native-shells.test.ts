@@ -57,7 +57,7 @@ describe("Android manifest", () => {
     expect(permissions).toEqual(expect.arrayContaining(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]));
   });
 
-  it("may keep the uploaded picture's copy in the Documents folder on Android 10 and older", () => {
+  it("may keep and read back the uploaded picture's copy in the Documents folder on Android 12 and older", () => {
     const maxSdk = Object.fromEntries(elements("uses-permission").map((element) => [attr(element, "name"), attr(element, "maxSdkVersion")]));
     expect(maxSdk["android.permission.WRITE_EXTERNAL_STORAGE"]).toBe("29");
     expect(maxSdk["android.permission.READ_EXTERNAL_STORAGE"]).toBe("32");
