@@ -1,4 +1,6 @@
 import type { AppServices } from "../app/services";
+import { CartController } from "../controllers/cart";
+import { FavoriteController } from "../controllers/favorite";
 import { UserController } from "../controllers/user";
 import { OcUser } from "./ocuser";
 
@@ -67,6 +69,21 @@ export class Usr {
     const users = this.services.registry.find(UserController);
     users.currentUser.set(undefined);
     users.update();
+    await this.endSession();
+  }
+
+  /**
+   * What one customer leaves behind goes before the next shopper: the API session with its cart,
+   * the addresses and the favourites held. The new session's cart is read at once (empty).
+   */
+  async endSession(): Promise<void> {
+    const { registry } = this.services;
+    const cart = registry.find(CartController);
+    cart.forget();
+    registry.find(FavoriteController).forget();
+    await registry.find(UserController).endSession();
+    // A failed read has shown its notice; the old session's cart is gone either way.
+    await cart.fetchCart().catch(() => undefined);
   }
 
   /** The sign-in name typed last, to pre-fill the login form. */

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { DemoShop } from "../../../demo-shop/server";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../../demo-shop/server";
+import { FavoriteController } from "../../controllers/favorite";
+import { ProductSend } from "../../models/productSend";
 import { servicesFor, settleBackground, startShop, type ShopTest } from "../../controllers/testing";
 import { AppLocalizationsRu } from "../../i18n/localizations";
 import { Usr } from "../../models/user";
@@ -123,5 +125,90 @@ describe("a settings answer", () => {
     [new SetDataErrOrNot(), "none"],
   ])("%j is %s", (answer, outcome) => {
     expect(changeOutcome(answer)).toBe(outcome);
+  });
+});
+
+describe("one shopper after another on the same phone", () => {
+  const A = { email: "demo@velmora.example", pass: "demo-password" };
+  const B = { email: "second@velmora.example", pass: "demo-password-2" };
+  const cartTokens = () => shop.requests.filter((r) => r.route === "api/cart/products").map((r) => r.query.find(([k]) => k === "api_token")?.[1]);
+
+  /** A signed in, with a cart line, the addresses and the favourites loaded. */
+  async function customerAWithItsData(): Promise<string> {
+    await t.services.prefs.set("lang", "tr");
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    await t.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await t.carts.fetchCart();
+    await t.users.fetchAddresses();
+    await settleBackground();
+    expect(t.carts.cart?.products).toHaveLength(1);
+    expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
+    expect(t.services.registry.find(FavoriteController).favorites).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
+    shop.clearRequests();
+    return t.services.prefs.get("token")!;
+  }
+
+  it("signing out ends the API session: a new token, the cart read empty, the push token sent with it, the language kept", async () => {
+    const old = await customerAWithItsData();
+    await new Usr(t.services).exit();
+    await settleBackground();
+    const token = t.services.prefs.get("token");
+    expect(token).toMatch(/.+/);
+    expect(token).not.toBe(old);
+    expect(t.users.apiToken.value).toBe(token);
+    expect(t.services.prefs.get("lang")).toBe("tr");
+    expect(t.carts.cart?.products).toEqual([]);
+    expect(cartTokens()).toEqual([token]);
+    expect(shop.fcmRegistrations.at(-1)).toEqual({ id: "0", token: "push-device-1", session: token });
+    expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
+    expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
+  });
+
+  it("another customer signing in gets a session of their own, bound to them; the same customer again keeps it", async () => {
+    const old = await customerAWithItsData();
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    expect(t.services.prefs.get("token")).toBe(old);
+    expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
+
+    expect(await signIn(B.email, B.pass)).toEqual({ kind: "accepted" });
+    await settleBackground();
+    const token = t.services.prefs.get("token");
+    expect(token).not.toBe(old);
+    expect(t.carts.cart?.products).toEqual([]);
+    const binding = shop.requests.filter((r) => r.route === "api/customer").at(-1)!;
+    expect([binding.query.find(([k]) => k === "api_token")?.[1], binding.form[0]]).toEqual([token, ["customer_id", SECOND_CUSTOMER.id]]);
+    expect(t.users.customerAddresses).toBeUndefined();
+    expect(t.services.registry.find(FavoriteController).favorites).toEqual([]);
+  });
+
+  it("a guest who signs in keeps the cart filled before", async () => {
+    await t.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    const guestToken = t.services.prefs.get("token");
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    await t.carts.fetchCart();
+    expect(t.services.prefs.get("token")).toBe(guestToken);
+    expect(t.carts.cart?.products).toHaveLength(1);
+  });
+
+  it("an address list or favourites arriving after the customer changed are not kept", async () => {
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    await settleBackground();
+    shop.setFault({ route: "tessel/addresses", delayMs: 300 });
+    const lateAddresses = t.users.fetchAddresses();
+    shop.setFault({ route: "tessel/favorites", delayMs: 300 });
+    const favorites = t.services.registry.find(FavoriteController);
+    const lateFavorites = favorites.fetchFavorites({ withCache: false });
+    await new Usr(t.services).exit();
+    await Promise.all([lateAddresses, lateFavorites]);
+    expect(t.users.addressList).toBeUndefined();
+    expect(favorites.favorites).toBeUndefined();
+  });
+
+  it("a list that names another customer's addresses is not taken", async () => {
+    expect(await signIn(B.email, B.pass)).toEqual({ kind: "accepted" });
+    const foreign = { address_id: "1", customer_id: DEMO_CUSTOMER.id, firstname: "Aman", address_1: "Magtymguly şaýoly, 15", city: "Aşgabat" };
+    shop.setFault({ route: "tessel/addresses", body: JSON.stringify([foreign]) });
+    await t.users.fetchAddresses();
+    expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
   });
 });

@@ -33,6 +33,9 @@ export async function attemptAccount(
       if (notice !== undefined) notify(notice);
       return { kind: "refused", error: customer.error };
     }
+    // Another customer signing in on this phone gets a session of their own, not the last one's cart.
+    const signedIn = users.currentUser.value?.id;
+    if (signedIn !== undefined && signedIn !== customer.id) await new Usr(services).endSession();
     const binding = await users.setCustomer(customer);
     if (!binding.succeeded) {
       notify(texts.loginError);
