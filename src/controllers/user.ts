@@ -111,7 +111,7 @@ export class UserController extends Controller {
     const ended = this.renewal.then(async () => {
       const { prefs } = this.services;
       if (!prefs.isOpen) await prefs.open().catch(() => undefined);
-      // A token that cannot be removed would carry the old cart on: it is replaced below anyway.
+      // Forgotten for this run even when the store refuses the removal; the new token overwrites it.
       await prefs.remove("token").catch(() => undefined);
       this.apiToken.set("");
       this.dropAddresses();
@@ -305,7 +305,11 @@ export class UserController extends Controller {
 
   async fetchAddresses(): Promise<void> {
     const owner = this.currentUser.value?.id;
-    const text = await this.services.api.post("tessel/addresses", [["customer_id", owner]], logOnly("Ошибка получения списка адресов "));
+    const text = await this.services.api.post(
+      "tessel/addresses",
+      [["customer_id", owner]],
+      logOnly("Ошибка получения списка адресов "),
+    );
     if (text === undefined) return;
     const addresses = ocAddressFromJson(text);
     // An answer for a customer who has since signed out or changed, or one naming another
