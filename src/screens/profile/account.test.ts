@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../../demo-shop/server";
 import { FavoriteController } from "../../controllers/favorite";
 import { ProductSend } from "../../models/productSend";
@@ -18,6 +18,7 @@ beforeAll(async () => {
   shop = await startShop();
 });
 afterAll(() => shop.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   shop.reset();
   t = await servicesFor(shop);
@@ -162,6 +163,14 @@ describe("one shopper after another on the same phone", () => {
     expect(shop.fcmRegistrations.at(-1)).toEqual({ id: "0", token: "push-device-1", session: token });
     expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
     expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
+  });
+
+  it("a store that refuses to remove the token still leaves the old session behind", async () => {
+    const old = await customerAWithItsData();
+    vi.spyOn(t.services.platform.preferences, "remove").mockRejectedValue(new Error("store locked"));
+    await new Usr(t.services).exit();
+    expect(t.services.prefs.get("token")).not.toBe(old);
+    expect(t.carts.cart?.products).toEqual([]);
   });
 
   it("another customer signing in gets a session of their own, bound to them; the same customer again keeps it", async () => {
