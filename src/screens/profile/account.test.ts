@@ -175,6 +175,7 @@ describe("one shopper after another on the same phone", () => {
 
   it("another customer signing in gets a session of their own, bound to them; the same customer again keeps it", async () => {
     const old = await customerAWithItsData();
+    await new Usr(t.services).saveInCache(t.users.currentUser.value!, A.email, A.pass);
     expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
     expect(t.services.prefs.get("token")).toBe(old);
     expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
@@ -188,6 +189,13 @@ describe("one shopper after another on the same phone", () => {
     expect([binding.query.find(([k]) => k === "api_token")?.[1], binding.form[0]]).toEqual([token, ["customer_id", SECOND_CUSTOMER.id]]);
     expect(t.users.customerAddresses).toBeUndefined();
     expect(t.services.registry.find(FavoriteController).favorites).toEqual([]);
+    // Nothing of A's stays stored: B's own fields and sign-in name, and no remembered password.
+    expect([t.services.prefs.get("id"), t.services.prefs.get("phone"), t.services.prefs.get("login")]).toEqual([
+      SECOND_CUSTOMER.id,
+      SECOND_CUSTOMER.telephone,
+      B.email,
+    ]);
+    expect(await new Usr(t.services).rememberedPassword()).toBeUndefined();
   });
 
   it("a guest who signs in keeps the cart filled before", async () => {
