@@ -76,7 +76,7 @@ export class Usr {
    * What one customer leaves behind goes before the next shopper: the API session with its cart,
    * the addresses and the favourites held. The new session's cart is read at once (empty).
    */
-  async endSession(): Promise<void> {
+  private async endSession(): Promise<void> {
     const { registry } = this.services;
     const cart = registry.find(CartController);
     cart.forget();
