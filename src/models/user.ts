@@ -61,6 +61,8 @@ export class Usr {
   }
 
   async exit(): Promise<void> {
+    // Started first, so that a cart or order call made from here on already waits for the new session.
+    const ended = this.endSession().catch(() => undefined);
     for (const key of SIGN_OUT_KEYS) {
       // A removal that fails is not reported and does not keep the customer signed in.
       const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
@@ -69,7 +71,7 @@ export class Usr {
     const users = this.services.registry.find(UserController);
     users.currentUser.set(undefined);
     users.update();
-    await this.endSession();
+    await ended;
   }
 
   /**

@@ -165,6 +165,19 @@ describe("one shopper after another on the same phone", () => {
     expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
   });
 
+  it("a line added while the sign-out runs goes into the new session", async () => {
+    const old = await customerAWithItsData();
+    const exit = new Usr(t.services).exit();
+    await t.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
+    await exit;
+    const token = t.services.prefs.get("token");
+    expect(token).not.toBe(old);
+    const add = shop.requests.find((r) => r.route === "api/cart/add")!;
+    expect(add.query.find(([k]) => k === "api_token")?.[1]).toBe(token);
+    await t.carts.fetchCart();
+    expect(t.carts.cart?.products.map((p) => p.quantity)).toEqual(["2"]);
+  });
+
   it("a store that refuses to remove the token still leaves the old session behind", async () => {
     const old = await customerAWithItsData();
     vi.spyOn(t.services.platform.preferences, "remove").mockRejectedValue(new Error("store locked"));
