@@ -32,5 +32,16 @@ export default defineConfig({
   plugins: [react(), contentPolicyMeta()],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
-  build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // @ionic/react imports every Ionic component; their files are side-effect free apart from
+      // registering themselves, which the components in use still do. Only this folder: an empty
+      // rule list would mean "nothing has side effects" and drop what the app needs.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
 });
