@@ -4,6 +4,7 @@ import { DefaultFirebaseOptions } from "./app/firebaseOptions";
 import { MyApp } from "./app/MyApp";
 import { appSettings } from "./app/settings";
 import { startApp } from "./app/startup";
+import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
 import { showToast } from "./screens/global/methods";
 
@@ -12,6 +13,7 @@ startApp({
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   notify: (text) => void showToast(text),
+  earlyProbe: takeEarlyProbe(),
   render: (services) => createRoot(document.getElementById("root")!).render(<MyApp services={services} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.
