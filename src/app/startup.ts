@@ -32,7 +32,7 @@ export async function startApp({ platform, settings, firebaseOptions, notify, re
   await prefs.open();
 
   const services: AppServices = {
-    api: new ShopApi(createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch, earlyProbe)), notify),
+    api: new ShopApi(createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)), notify),
     platform,
     prefs,
     settings,
