@@ -104,7 +104,15 @@ export class HomeController extends Controller {
     // A load on its way in this language with as many or more answers this one too.
     const lang = this.langID;
     const running = this.latestUnderWay;
-    if (running && running.lang === lang && running.limit >= limit) return (await running.load)?.slice(0, limit);
+    if (running && running.lang === lang && running.limit >= limit) {
+      // Shown as this load would have shown its own answer.
+      const value = (await running.load)?.slice(0, limit);
+      if (value !== undefined && (this.latestUnderWay === undefined || this.latestUnderWay === running)) {
+        this.latestProducts = value;
+        this.update();
+      }
+      return value;
+    }
     const entry = { lang, limit, load: this.loadLatest(limit) };
     this.latestUnderWay = entry;
     try {
