@@ -10,6 +10,7 @@ import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { LoadingDots } from "../../widgets/LoadingDots";
 import { ProductCard } from "../../widgets/ProductCard";
+import { VirtualCards } from "../../widgets/VirtualCards";
 import { productPage } from "../home/productPage";
 import { useTabNavigation } from "../global/navigation";
 import { searchResultView, type SearchState } from "./searchState";
@@ -27,6 +28,7 @@ export function Search() {
   // When the screen opens, the current search is a finished one that found nothing.
   const [search, setSearch] = useState<SearchState>({ status: "done", products: [] });
   const field = useRef<HTMLIonInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const latest = useRef(0);
   const open = useRef(true);
   const scheduled = useRef<(() => void) | undefined>(undefined);
@@ -66,7 +68,7 @@ export function Search() {
   return (
     <>
       <CustomAppBar title={texts.searchTitle} withBack />
-      <IonContent className="search-screen">
+      <IonContent ref={content} className="search-screen">
         <IonInput
           ref={field}
           className="search-field"
@@ -88,11 +90,14 @@ export function Search() {
           {view.kind === "nothingFound" && <div className="search-status">{texts.nothingFound}</div>}
           {view.kind === "unclear" && <div className="search-status">{texts.unclearWhatHappened}</div>}
           {view.kind === "found" && (
-            <div className="search-results">
-              {view.products.map((product, i) => (
-                <ProductCard key={`${product.product_id}-${i}`} product={product} onClick={() => navigation.push(productPage(product))} />
-              ))}
-            </div>
+            <VirtualCards
+              items={view.products}
+              content={content}
+              layout="list"
+              listClassName="search-results"
+              itemKey={(product, i) => `${product.product_id}-${i}`}
+              renderItem={(product) => <ProductCard product={product} onClick={() => navigation.push(productPage(product))} />}
+            />
           )}
         </div>
       </IonContent>
