@@ -6,6 +6,7 @@ import { appSettings } from "./app/settings";
 import { startApp } from "./app/startup";
 import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
+import { registerAppWorker } from "./platform/appWorker";
 import { showToast } from "./screens/global/methods";
 
 startApp({
@@ -19,3 +20,5 @@ startApp({
   // A failed start shows no screen; the cause goes to the console only.
   console.error(failure);
 });
+
+registerAppWorker();
