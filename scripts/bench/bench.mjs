@@ -56,9 +56,17 @@ function pageProbe(peerSelector) {
   const checks = {
     homeCard: () => shown(document.querySelector("#home-page .product-card")),
     listCard: () => shown(inTab(".products-screen .product-card")),
-    productReady: () => !!inTab('.one-product-picture[data-state="loaded"]') && shown(inTab(".one-product-add")),
+    // The picture is on screen: loaded, or its preview (the card's thumbnail) already downloaded.
+    productReady: () => {
+      const picture = inTab(".one-product-picture");
+      if (!picture || !shown(inTab(".one-product-add"))) return false;
+      if (picture.dataset.state === "loaded") return true;
+      const preview = picture.dataset.preview && new URL(picture.dataset.preview, location.href).href;
+      return !!preview && performance.getEntriesByName(preview).some((e) => e.responseEnd > 0);
+    },
     peer: () => shown(document.querySelector(peerSelector)),
   };
+  performance.setResourceTimingBufferSize(10000);
   const bench = { marks: {}, watching: new Set(), tapAt: undefined };
   window.__bench = bench;
   bench.watch = (name) => {
