@@ -8,7 +8,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { settingsFromEnv } from "../src/app/settings";
+import { settingsFromEnv } from "../src/core/settings";
 import { createHttpClient, encodeQueryComponent, trimResponse, type HttpClient } from "../src/core/http";
 import { TransportError } from "../src/core/errors";
 import { categoryFromJson, type CategoryModel } from "../src/models/category";

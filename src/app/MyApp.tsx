@@ -8,8 +8,8 @@ import { LocaleContext } from "../i18n/context";
 import { findLocale, supportedLocales, type Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
 import { bindControllers } from "./binding";
-import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "./context";
-import type { AppServices } from "./services";
+import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
+import type { AppServices } from "../core/services";
 import { applyTheme } from "./theme";
 
 import "@ionic/react/css/core.css";
@@ -26,7 +26,7 @@ setupIonicReact({ mode: "md" });
 
 export const appTitle = "Velmora";
 
-export { useMyApp, useServices, type MyAppState } from "./context";
+export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
 /** The first supported locale among the system's languages, by language code; Russian otherwise. */
 export function systemLocale(languages: readonly string[] = navigator.languages ?? [navigator.language]): Locale {

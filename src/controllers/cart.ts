@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { noticeAndRaise, noticeOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";

@@ -1,6 +1,15 @@
-import type { AppServices } from "../app/services";
-import { UserController } from "../controllers/user";
+import { Controller, type Observable } from "../core/controller";
+import type { AppServices } from "../core/services";
 import { OcUser } from "./ocuser";
+
+/**
+ * The controller that holds the signed-in customer, as `Usr` sees it: the user controller extends
+ * it and the registry finds it by this class, so the record does not import the controller.
+ */
+export abstract class CustomerSession extends Controller {
+  abstract readonly currentUser: Observable<OcUser | undefined>;
+  abstract setCustomer(customer: OcUser): Promise<unknown>;
+}
 
 /** Customer fields and the preference keys they are stored under, in storing order. */
 const STORED_FIELDS = [
@@ -35,7 +44,7 @@ export class Usr {
     if (login !== undefined) await prefs.set("login", login).catch(() => undefined);
     // Not waited for, and a failed write is not reported.
     if (password !== undefined) void this.storePassword(password).catch(() => undefined);
-    this.services.registry.find(UserController).currentUser.set(customer);
+    this.services.registry.find(CustomerSession).currentUser.set(customer);
   }
 
   /** Restores the stored customer, if any, and binds it to the API session. */
@@ -53,7 +62,7 @@ export class Usr {
       read("adressid"),
       read("news"),
     );
-    const users = registry.find(UserController);
+    const users = registry.find(CustomerSession);
     users.currentUser.set(customer);
     void users.setCustomer(customer).catch(() => undefined);
   }
@@ -64,7 +73,7 @@ export class Usr {
       const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
       await removal.catch(() => undefined);
     }
-    const users = this.services.registry.find(UserController);
+    const users = this.services.registry.find(CustomerSession);
     users.currentUser.set(undefined);
     users.update();
   }

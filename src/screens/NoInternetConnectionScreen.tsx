@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useState } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { HomeController } from "../controllers/home";
 import { UserController } from "../controllers/user";
 import { useTexts } from "../i18n/context";
 import { asset } from "../widgets/asset";
 import { CustomAppBar } from "../widgets/CustomAppBar";
-import { reloadAllGlobaLoadables } from "./global/methods";
+import { reloadAllGlobaLoadables } from "../ui/methods";
 
 /** Shown when the shop cannot be reached at start; its button tries again. */
 export function NoInternetConnectionScreen({ onConnected }: { onConnected: () => void }) {

@@ -1,8 +1,8 @@
 // Builds the app's services against a shop address with in-memory facilities, for service tests.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startDemoShop, type DemoShop } from "../../demo-shop/server";
-import type { AppServices } from "../app/services";
-import { settingsFromEnv, type Settings } from "../app/settings";
+import type { AppServices } from "../core/services";
+import { settingsFromEnv, type Settings } from "../core/settings";
 import { Registry } from "../core/controller";
 import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";

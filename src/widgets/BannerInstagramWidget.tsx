@@ -1,5 +1,5 @@
 // The photo strip: the shop's pictures two to a slide; a tap opens the shop's social-network page.
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import type { OcInstBanner, OcInstImage } from "../models/instagram";
 import { openOutside } from "../screens/home/bannerTaps";
 import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";

@@ -2,7 +2,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from "@ionic/react";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { decodeEntities } from "../core/html";
@@ -16,7 +16,7 @@ import {
   siteAddress,
   startQuantity,
   stepQuantity,
-} from "../screens/cart/cartLogic";
+} from "../ui/cartLogic";
 import { asset } from "./asset";
 import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
 

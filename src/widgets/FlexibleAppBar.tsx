@@ -1,7 +1,7 @@
 // The home page's collapsing header: the header banners in a slideshow that fades out as the page
 // scrolls, under a bar that stays pinned at the top and shows the shop's name once collapsed.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import { useController } from "../core/hooks";

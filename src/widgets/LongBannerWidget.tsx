@@ -1,5 +1,5 @@
 // A strip of banners between the home sections.
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import type { OcMainBanner } from "../models/mainbanners";
 import { openLongBanner } from "../screens/home/bannerTaps";
 import { useTabNavigation } from "../screens/global/navigation";

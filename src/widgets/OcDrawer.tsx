@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu } from "@ionic/react";
 import { call, chevronForward, mail } from "ionicons/icons";
 import { useMemo, useRef } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { CallsAndMessagesService } from "../core/service";
 import { DocumentScreen } from "../screens/catalog/DocumentScreen";
 import { useTabNavigation } from "../screens/global/navigation";

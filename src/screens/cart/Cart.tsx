@@ -6,7 +6,7 @@ import { useTexts } from "../../i18n/context";
 import type { ProductInCart } from "../../models/cart";
 import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { warningLines } from "./cartLogic";
+import { warningLines } from "../../ui/cartLogic";
 import { LitePreorder } from "./LitePreorder";
 import { useMainStackHost } from "./mainStack";
 import "./cart.css";

@@ -4,12 +4,12 @@ import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "../../controllers/cart";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
-import { useServices } from "../../app/MyApp";
+import { useServices } from "../../ui/context";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { OrderSuccess } from "../../widgets/OrderSuccess";
-import { textFieldDecor } from "../global/values";
-import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "./cartLogic";
+import { textFieldDecor } from "../../ui/values";
+import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "../../ui/cartLogic";
 import { useMainStack } from "./mainStack";
 
 export function LitePreorder() {

@@ -25,7 +25,7 @@ import { NetworkPicture, placeholderPicture } from "../../widgets/NetworkPicture
 import { OptionValueSelect } from "../../widgets/OptionValueSelect";
 import { FavoriteHeart, StarRow } from "../../widgets/ProductCardParts";
 import { specialText } from "../../widgets/productCardContent";
-import { showToast } from "../global/methods";
+import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../global/navigation";
 import { FeaturedProducts } from "../home/FeaturedProducts";
 import { DocumentScreen } from "./DocumentScreen";

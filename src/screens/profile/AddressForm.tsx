@@ -4,9 +4,9 @@ import { useTexts } from "../../i18n/context";
 import type { AppLocalizations } from "../../i18n/localizations";
 import type { Zone } from "../../models/zone";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { showToast } from "../global/methods";
-import { textFieldDecor } from "../global/values";
-import { checkFields, markFailed, type AddressOneField } from "./addressFields";
+import { showToast } from "../../ui/methods";
+import { textFieldDecor } from "../../ui/values";
+import { checkFields, markFailed, type AddressOneField } from "../../ui/addressFields";
 import "../../widgets/account.css";
 
 /**

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { DemoShop } from "../../../demo-shop/server";
-import { servicesFor, settleBackground, startShop, type ShopTest } from "../../controllers/testing";
-import { AppLocalizationsRu } from "../../i18n/localizations";
-import { Usr } from "../../models/user";
+import type { DemoShop } from "../../demo-shop/server";
+import { servicesFor, settleBackground, startShop, type ShopTest } from "../controllers/testing";
+import { AppLocalizationsRu } from "../i18n/localizations";
+import { Usr } from "../models/user";
 import { attemptAccount, pressFormButton } from "./account";
 import { LoginStates, type Outcome } from "./formStates";
-import { changeOutcome } from "./settingsRules";
-import { SetDataErrOrNot } from "../../models/errornot";
+import { changeOutcome } from "../screens/profile/settingsRules";
+import { SetDataErrOrNot } from "../models/errornot";
 
 let shop: DemoShop;
 let t: ShopTest;
