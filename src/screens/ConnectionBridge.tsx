@@ -24,7 +24,7 @@ export function ConnectionBridge() {
     // These lines go to the standard output as they are, without the log's colours.
     const checkConnection = async () => {
       console.log("--CHECKING CONNECTION...");
-      let connected = false;
+      let connected: boolean;
       try {
         connected = await services.registry.find(HomeController).fetchZones();
         console.log("--CHECKING CONNECTION LOADED");

@@ -16,7 +16,7 @@ export function NoInternetConnectionScreen({ onConnected }: { onConnected: () =>
 
   const retry = async () => {
     setLoading(true);
-    let connected = false;
+    let connected: boolean;
     try {
       connected = await services.registry.find(HomeController).fetchZones();
     } catch {

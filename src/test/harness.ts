@@ -48,7 +48,7 @@ export function captureLog() {
 export type CapturedLog = ReturnType<typeof captureLog>;
 
 /** A demo shop on a free port for the whole file, reset before each test, with the log captured. */
-export function useDemoShop(): { readonly shop: DemoShop; readonly log: CapturedLog } {
+export function demoShopForFile(): { readonly shop: DemoShop; readonly log: CapturedLog } {
   const context = {} as { shop: DemoShop; log: CapturedLog };
   beforeAll(async () => {
     context.shop = await startDemoShop({ port: 0 });

@@ -9,7 +9,7 @@ import { reloadAllGlobaLoadables } from "../ui/methods";
 import { asset } from "./asset";
 
 /** The offered languages, in order, with their flags and their own names. */
-export const LANGUAGES: readonly { locale: Locale; flag: string; name: string }[] = [
+const LANGUAGES: readonly { locale: Locale; flag: string; name: string }[] = [
   { locale: "ru", flag: "assets/russian.jpeg", name: "Русский язык" },
   { locale: "tr", flag: "assets/turkmen.jpeg", name: "Türkmen dili" },
 ];

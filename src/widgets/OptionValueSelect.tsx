@@ -15,7 +15,7 @@ import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
 import { ModalDragLabel } from "./ModalDragLabel";
 import { ModalTitle } from "./ModalTitle";
-import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+import { NetworkPicture } from "./NetworkPicture";
 import {
   initialText,
   inputKind,
@@ -28,7 +28,7 @@ import {
   uploadResult,
   withPickedTime,
 } from "./optionInputs";
-import { asset } from "./asset";
+import { asset, placeholderPicture } from "./asset";
 import "./optionSheet.css";
 
 export interface OptionValueSelectProps {

@@ -25,21 +25,23 @@ export function LitePreorder() {
   const [addressIndex, setAddressIndex] = useState<number | undefined>(() => defaultAddressIndex(users.addressList, user));
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
+  // The customer signed in when the form opened.
+  const [openingUser] = useState(user);
 
   useEffect(() => {
     let current = true;
     void (async () => {
-      if (users.addressList === undefined && user?.id !== undefined) {
+      if (users.addressList === undefined && openingUser?.id !== undefined) {
         // A failed load is logged by the controller; the address is then typed.
         await users.fetchAddresses().catch(() => undefined);
       }
-      if (current) setAddressIndex(defaultAddressIndex(users.addressList, user));
+      if (current) setAddressIndex(defaultAddressIndex(users.addressList, openingUser));
     })();
     return () => {
       current = false;
     };
-    // Once at open, for the customer signed in then.
-  }, []);
+    // Once at open (the controller and that customer do not change).
+  }, [users, openingUser]);
 
   // Only a signed-in customer's own list counts; a list left from before a sign-out does not.
   const list = user?.id !== undefined ? users.addressList : undefined;

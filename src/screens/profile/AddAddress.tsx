@@ -5,7 +5,8 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../global/navigation";
-import { AddressForm, useAddressFields } from "./AddressForm";
+import { AddressForm } from "./AddressForm";
+import { useAddressFields } from "./useAddressFields";
 import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
 
 /** The form of a new delivery address. */

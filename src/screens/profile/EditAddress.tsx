@@ -8,7 +8,8 @@ import type { OcAddress } from "../../models/ocaddress";
 import type { Zone } from "../../models/zone";
 import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../global/navigation";
-import { AddressForm, useAddressFields } from "./AddressForm";
+import { AddressForm } from "./AddressForm";
+import { useAddressFields } from "./useAddressFields";
 import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
 
 /** The form of one delivery address, filled from it. */
