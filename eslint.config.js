@@ -58,8 +58,7 @@ function zones(allowed = {}) {
   const result = [];
   const forbid = (targets, name, froms) => {
     const except = allowed[name] ?? [];
-    for (const target of targets)
-      for (const from of froms) result.push({ target, from, ...(except.length ? { except } : {}), message });
+    for (const target of targets) for (const from of froms) result.push({ target, from, ...(except.length ? { except } : {}), message });
   };
   layers.forEach(([, targets], index) => {
     for (const [name, froms] of layers.slice(0, index)) forbid(targets, name, froms);
@@ -134,7 +133,10 @@ export default tseslint.config(
     files: ["src/app/MyApp.tsx"],
     rules: {
       // `MyApp` is the root with its `of`; the two hooks stay re-exported for the tab shell until its navigation is rewritten.
-      "react-refresh/only-export-components": ["error", { allowConstantExport: true, allowExportNames: ["MyApp", "useMyApp", "useServices"] }],
+      "react-refresh/only-export-components": [
+        "error",
+        { allowConstantExport: true, allowExportNames: ["MyApp", "useMyApp", "useServices"] },
+      ],
     },
   },
   {
