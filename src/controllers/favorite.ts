@@ -1,16 +1,15 @@
 // The signed-in customer's favourite products: held here, mirrored offline per customer and language,
 // changed locally at once and then re-read from the server.
 import type { AppServices } from "../core/services";
-import { Controller } from "../core/controller";
 import { describe } from "../core/errors";
 import { encodeQueryComponent, logOnly, noticeOnly } from "../core/http";
 import { Log } from "../core/log";
 import { productFromJson, type Product } from "../models/product";
-import { CustomerSession, Usr } from "../models/user";
+import { CustomerFavorites, CustomerSession, Usr } from "../models/user";
 import { CacheController } from "./cache";
 import { listLength, loadOfflineThenNetwork } from "./offline";
 
-export class FavoriteController extends Controller {
+export class FavoriteController extends CustomerFavorites {
   /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
   favorites: readonly Product[] | undefined;
 
@@ -39,7 +38,10 @@ export class FavoriteController extends Controller {
       trimmed: true,
       decode: productFromJson,
       count: listLength,
-      show: (list) => (this.favorites = list),
+      // A list that arrives after a sign-out or a change of customer is not shown.
+      show: (list) => {
+        if (this.services.registry.find(CustomerSession).currentUser.value?.id === id) this.favorites = list;
+      },
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} избранных (ОФФЛАЙН)`,
         offlineError: "Ошибка получения избранных (ОФФЛАЙН) ",
@@ -48,6 +50,12 @@ export class FavoriteController extends Controller {
         unknownError: "Неизвестная ошибка получения списка избранных ",
       },
     });
+  }
+
+  /** Drops the favourites held, at the end of a customer's session. */
+  forget(): void {
+    this.favorites = undefined;
+    this.update();
   }
 
   /** Fills the heart at once; the reload then puts the server's list in place, whatever the add did. */

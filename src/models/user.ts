@@ -2,13 +2,25 @@ import { Controller, type Observable } from "../core/controller";
 import type { AppServices } from "../core/services";
 import { OcUser } from "./ocuser";
 
-/**
- * The controller that holds the signed-in customer, as `Usr` sees it: the user controller extends
- * it and the registry finds it by this class, so the record does not import the controller.
- */
+// What `Usr` needs of the controllers, as classes they extend: the registry finds each by its
+// class, so the record does not import a controller.
+
+/** The controller of the signed-in customer and the API session (the user controller). */
 export abstract class CustomerSession extends Controller {
   abstract readonly currentUser: Observable<OcUser | undefined>;
   abstract setCustomer(customer: OcUser): Promise<unknown>;
+  abstract endSession(): Promise<void>;
+}
+
+/** The cart held for the API session (the cart controller). */
+export abstract class SessionCart extends Controller {
+  abstract forget(): void;
+  abstract fetchCart(): Promise<void>;
+}
+
+/** The signed-in customer's favourites (the favourites controller). */
+export abstract class CustomerFavorites extends Controller {
+  abstract forget(): void;
 }
 
 /** Customer fields and the preference keys they are stored under, in storing order. */
@@ -68,6 +80,8 @@ export class Usr {
   }
 
   async exit(): Promise<void> {
+    // Started first, so that a cart or order call made from here on already waits for the new session.
+    const ended = this.endSession().catch(() => undefined);
     for (const key of SIGN_OUT_KEYS) {
       // A removal that fails is not reported and does not keep the customer signed in.
       const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
@@ -76,6 +90,21 @@ export class Usr {
     const users = this.services.registry.find(CustomerSession);
     users.currentUser.set(undefined);
     users.update();
+    await ended;
+  }
+
+  /**
+   * What one customer leaves behind goes before the next shopper: the API session with its cart,
+   * the addresses and the favourites held. The new session's cart is read at once (empty).
+   */
+  private async endSession(): Promise<void> {
+    const { registry } = this.services;
+    const cart = registry.find(SessionCart);
+    cart.forget();
+    registry.find(CustomerFavorites).forget();
+    await registry.find(CustomerSession).endSession();
+    // A failed read has shown its notice; the old session's cart is gone either way.
+    await cart.fetchCart().catch(() => undefined);
   }
 
   /** The sign-in name typed last, to pre-fill the login form. */
