@@ -2,12 +2,12 @@
 import { createRoot } from "react-dom/client";
 import { DefaultFirebaseOptions } from "./app/firebaseOptions";
 import { MyApp } from "./app/MyApp";
-import { appSettings } from "./app/settings";
+import { appSettings } from "./core/settings";
 import { startApp } from "./app/startup";
 import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
-import { showToast } from "./screens/global/methods";
+import { showToast } from "./ui/methods";
 
 startApp({
   platform,

@@ -100,7 +100,11 @@ async function main() {
 
   const servers = [
     await startServer(process.execPath, ["--import", "tsx", "scripts/bench/shop.ts", String(shopPort)], `${shopUrl}__admin/health`),
-    await startServer(join(root, "node_modules", ".bin", "vite"), ["preview", "--outDir", outDir, "--port", String(appPort), "--strictPort"], appUrl),
+    await startServer(
+      join(root, "node_modules", ".bin", "vite"),
+      ["preview", "--outDir", outDir, "--port", String(appPort), "--strictPort"],
+      appUrl,
+    ),
   ];
   const browser = await chromium.launch({
     executablePath,
@@ -129,7 +133,9 @@ async function main() {
   console.log(`|---|---|---|---|---|---|`);
   for (const r of rows) {
     const met = r.budget === undefined ? "" : r.median <= r.budget ? "met" : "MISSED";
-    console.log(`| ${r.label} | ${fmt(r.median, r.unit)} | ${fmt(r.min, r.unit)} | ${fmt(r.max, r.unit)} | ${r.budget === undefined ? "—" : fmt(r.budget, r.unit)} | ${met} |`);
+    console.log(
+      `| ${r.label} | ${fmt(r.median, r.unit)} | ${fmt(r.min, r.unit)} | ${fmt(r.max, r.unit)} | ${r.budget === undefined ? "—" : fmt(r.budget, r.unit)} | ${met} |`,
+    );
   }
   let peerSummary;
   if (peer) {
@@ -144,7 +150,17 @@ async function main() {
   const file = join(dir, `bench-${new Date().toISOString().replace(/[:.]/g, "-")}.json`);
   writeFileSync(
     file,
-    JSON.stringify({ at: new Date().toISOString(), runs, profile: { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G, viewport: PHONE.viewport }, figures: rows.map((r) => ({ ...r, samples: results[r.key] })), peer: peerSummary }, null, 2),
+    JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        runs,
+        profile: { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G, viewport: PHONE.viewport },
+        figures: rows.map((r) => ({ ...r, samples: results[r.key] })),
+        peer: peerSummary,
+      },
+      null,
+      2,
+    ),
   );
   console.log(`\nwritten to ${file}`);
 }
@@ -157,7 +173,8 @@ async function phonePage(browser, { pattern = "", peerSelector, throttle = true 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Network.enable");
-  if (throttle) await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [{ urlPattern: pattern, ...SLOW_4G }] });
+  if (throttle)
+    await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [{ urlPattern: pattern, ...SLOW_4G }] });
   return { context, page, cdp };
 }
 
@@ -222,10 +239,19 @@ async function installedAndWarm(browser) {
     // The files of the installed app are on the device: load them once, then start afresh.
     await page.goto(appUrl, { waitUntil: "commit" });
     await mark(page, "homeCard");
-    await page.evaluate(() => indexedDB.databases().then((dbs) => Promise.all(dbs.map((db) => new Promise((done) => {
-      const req = indexedDB.deleteDatabase(db.name);
-      req.onsuccess = req.onerror = req.onblocked = done;
-    })))));
+    await page.evaluate(() =>
+      indexedDB.databases().then((dbs) =>
+        Promise.all(
+          dbs.map(
+            (db) =>
+              new Promise((done) => {
+                const req = indexedDB.deleteDatabase(db.name);
+                req.onsuccess = req.onerror = req.onblocked = done;
+              }),
+          ),
+        ),
+      ),
+    );
     await page.evaluate(() => localStorage.clear());
     await page.goto("about:blank");
     await page.goto(appUrl, { waitUntil: "commit" });
