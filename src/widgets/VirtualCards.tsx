@@ -1,7 +1,7 @@
 // Product cards in a list or a two-column grid inside an IonContent. A long list draws only the
 // cards near the screen (react-virtuoso over the content's own scroller), so that hundreds of
 // products scroll smoothly and stay light; a short one is drawn whole.
-import { Fragment, useEffect, useState, type ReactNode, type RefObject } from "react";
+import { Fragment, memo, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { Virtuoso, VirtuosoGrid } from "react-virtuoso";
 
 /** Up to this many cards are drawn whole: cheap, and every card is in the page at once. */
@@ -19,9 +19,24 @@ interface VirtualCardsProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
 }
 
+type Render = (item: never, index: number) => ReactNode;
+
+/**
+ * One card of the long list. As it scrolls, the list is drawn again on every change of the rows
+ * in view; a card whose product is the same is not, which keeps each frame short.
+ */
+const Cell = memo(function Cell({ item, index, render }: { item: unknown; index: number; render: RefObject<Render> }) {
+  return render.current(item as never, index);
+});
+
 export function VirtualCards<T>({ items, content, layout, listClassName, cellClassName, itemKey, renderItem }: VirtualCardsProps<T>) {
   const [scroller, setScroller] = useState<HTMLElement>();
   const long = items.length > DRAWN_WHOLE_UP_TO;
+  // The latest drawing function, for the cards that are drawn again.
+  const render = useRef<Render>(renderItem as Render);
+  useEffect(() => {
+    render.current = renderItem as Render;
+  });
 
   useEffect(() => {
     if (!long || scroller) return;
@@ -60,7 +75,7 @@ export function VirtualCards<T>({ items, content, layout, listClassName, cellCla
         listClassName={listClassName}
         itemClassName={cellClassName}
         computeItemKey={(i) => itemKey(items[i]!, i)}
-        itemContent={(i) => renderItem(items[i]!, i)}
+        itemContent={(i) => <Cell item={items[i]} index={i} render={render} />}
       />
     );
   }
@@ -71,7 +86,7 @@ export function VirtualCards<T>({ items, content, layout, listClassName, cellCla
       increaseViewportBy={ahead}
       className={listClassName}
       computeItemKey={(i) => itemKey(items[i]!, i)}
-      itemContent={(i) => renderItem(items[i]!, i)}
+      itemContent={(i) => <Cell item={items[i]} index={i} render={render} />}
     />
   );
 }
