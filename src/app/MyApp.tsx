@@ -43,6 +43,9 @@ export function initialLocale(prefs: Preferences): Locale | undefined {
   return findLocale(prefs.get("lang") ?? "ru");
 }
 
+/** React Router 7's behaviour now, which also keeps its console warnings away. */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 const started = new WeakMap<AppServices, Locale | undefined>();
 
 /** Runs once per services object, however often React builds the root. */
@@ -71,7 +74,7 @@ function MyAppRoot({ services }: { services: AppServices }) {
         <MyAppContext.Provider value={state}>
           <LocaleContext.Provider value={shown}>
             <IonApp>
-              <IonReactRouter>
+              <IonReactRouter future={ROUTER_FUTURE}>
                 <ConnectionBridge />
               </IonReactRouter>
             </IonApp>

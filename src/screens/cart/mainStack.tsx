@@ -2,7 +2,7 @@
 // checkout and its confirmation). Closing its last page shows the shell again as it was.
 import { IonModal } from "@ionic/react";
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from "react";
-import { TabStackContext, type TabStack } from "../global/navigation";
+import { navigation, TabStackContext, type TabNavigation } from "../../ui/navigation";
 
 export interface MainStack {
   push(page: ReactElement): void;
@@ -63,14 +63,14 @@ export function useMainStackHost(): { open: (page: ReactElement) => void; host: 
     };
   }, []);
 
-  const asTabStack = useMemo<TabStack>(
+  const asTabStack = useMemo<TabNavigation>(
     () => ({
-      push: async (page) => stack.push(page),
-      pop: async () => {
-        stack.pop();
-        return true;
-      },
-      canGoBack: async () => true,
+      open: (request) =>
+        void navigation.complete(request).then((complete) => {
+          const page = complete && navigation.page(complete);
+          if (page) stack.push(page);
+        }),
+      pop: () => stack.pop(),
     }),
     [stack],
   );

@@ -7,7 +7,7 @@ import { useController } from "../../core/hooks";
 import { LocaleContext, useTexts } from "../../i18n/context";
 import type { OcDoc } from "../../models/doc";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { openOutside } from "../home/bannerTaps";
+import { openOutside } from "../../ui/bannerTaps";
 import { documentHtml, documentLinkTarget, shopWebAddress } from "./documentBody";
 import "./catalogScreens.css";
 

@@ -7,7 +7,7 @@ import { useTexts } from "../../i18n/context";
 import type { OcAddress } from "../../models/ocaddress";
 import type { Zone } from "../../models/zone";
 import { showToast } from "../global/methods";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm, useAddressFields } from "./AddressForm";
 import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "./addressFields";
 

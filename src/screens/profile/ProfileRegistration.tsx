@@ -11,7 +11,7 @@ import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { showToast } from "../global/methods";
 import { validateRegistration } from "../global/validator";
 import { textFieldDecor } from "../global/values";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
 import { attemptAccount, pressFormButton } from "./account";
 import { registrButtonText, RegistrStates } from "./formStates";
 

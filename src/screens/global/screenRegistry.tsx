@@ -1,0 +1,118 @@
+// Which screen answers each key that screens and widgets open, and how each comes back from its
+// address alone (a link, a fresh tab) when the history entry holds no records.
+import { useCallback } from "react";
+import type { AppServices } from "../../app/services";
+import { CatalogController } from "../../controllers/catalog";
+import { HomeController } from "../../controllers/home";
+import { UserController } from "../../controllers/user";
+import { useController } from "../../core/hooks";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../core/json";
+import { useTexts } from "../../i18n/context";
+import { CategoryModel } from "../../models/category";
+import { OcAddress } from "../../models/ocaddress";
+import { Product } from "../../models/product";
+import { navigation, type ScreenDefinition } from "../../ui/navigation";
+import { findCategoryTarget } from "../../ui/opening";
+import { ScreenKeys, ScreenRequests, type SavedCategory } from "../../ui/screenRequests";
+import { DocumentScreen } from "../catalog/DocumentScreen";
+import { OneProduct } from "../catalog/OneProduct";
+import { Products } from "../catalog/Products";
+import { Search } from "../catalog/Search";
+import { FeaturedProducts } from "../home/FeaturedProducts";
+import { AddAddress } from "../profile/AddAddress";
+import { EditAddress } from "../profile/EditAddress";
+import { askForLogin } from "../profile/Profile";
+import { ProfileAdresses } from "../profile/ProfileAdresses";
+import { ProfileRegistration } from "../profile/ProfileRegistration";
+import { ProfileSettings } from "../profile/ProfileSettings";
+
+const LATEST_LIMIT = 10;
+
+/** A record read back from an entry's state; undefined when it no longer reads. */
+function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined {
+  if (!isJsonObject(saved as JsonValue | undefined)) return undefined;
+  try {
+    return fromJson(saved as JsonObject);
+  } catch {
+    return undefined;
+  }
+}
+
+function LatestProducts() {
+  const texts = useTexts();
+  const home = useController(HomeController);
+  const fetch = useCallback((limit: number) => home.fetchLatest(limit), [home]);
+  return <FeaturedProducts title={texts.newArrivals} initialProducts={home.latestProducts ?? []} fetch={fetch} limit={LATEST_LIMIT} />;
+}
+
+function SimilarProducts({ productId, initial }: { productId: string; initial: readonly Product[] }) {
+  const texts = useTexts();
+  const catalog = useController(CatalogController);
+  const fetch = useCallback(() => catalog.fetchProductsRelated({ limit: productId }), [catalog, productId]);
+  return <FeaturedProducts title={texts.similarProducts} initialProducts={initial} fetch={fetch} limit={initial.length} />;
+}
+
+/** Registers every screen that is opened by key; the profile's own pages only for a signed-in customer. */
+export function registerScreens(services: AppServices): void {
+  const catalog = () => services.registry.find(CatalogController);
+  const users = () => services.registry.find(UserController);
+  const signedIn = () => users().currentUser.value !== undefined;
+
+  const definitions: Record<string, ScreenDefinition> = {
+    [ScreenKeys.category]: {
+      page: ({ saved }) => {
+        const { category, subPosition } = (saved ?? {}) as Partial<SavedCategory>;
+        const model = read(category, CategoryModel.fromJson);
+        return model && <Products category={model} subPosition={subPosition} />;
+      },
+      restore: async ({ id }) => {
+        if (id === undefined) return undefined;
+        const controller = catalog();
+        if (!controller.categories || controller.categories.length === 0) await controller.fetchCategories();
+        const found = findCategoryTarget(controller.categories ?? [], id);
+        return found && ScreenRequests.category(found.category, found.subPosition);
+      },
+    },
+    // The shop has no read of one product by id: an address alone opens the screen above it.
+    [ScreenKeys.product]: {
+      word: "product",
+      withId: true,
+      page: ({ saved }) => {
+        const product = read(saved, Product.fromJson);
+        return product && <OneProduct product={product} />;
+      },
+    },
+    [ScreenKeys.doc]: { word: "doc", withId: true, page: ({ id }) => (id === undefined ? undefined : <DocumentScreen id={id} />) },
+    [ScreenKeys.search]: { word: "search", page: () => <Search /> },
+    [ScreenKeys.latest]: { word: "latest", page: () => <LatestProducts /> },
+    [ScreenKeys.similar]: {
+      word: "similar",
+      withId: true,
+      page: ({ id, saved }) => {
+        if (id === undefined) return undefined;
+        const initial = Array.isArray(saved) ? saved.map((item) => read(item, Product.fromJson)).filter((p) => p !== undefined) : [];
+        return <SimilarProducts productId={id} initial={initial} />;
+      },
+    },
+    [ScreenKeys.register]: {
+      word: "register",
+      page: () => (signedIn() ? undefined : <ProfileRegistration onClosed={(result) => result === true && askForLogin()} />),
+    },
+    [ScreenKeys.addresses]: { word: "addresses", page: () => (signedIn() ? <ProfileAdresses /> : undefined) },
+    [ScreenKeys.settings]: { word: "settings", page: () => (signedIn() ? <ProfileSettings /> : undefined) },
+    [ScreenKeys.newAddress]: { word: "new", page: () => (signedIn() ? <AddAddress /> : undefined) },
+    [ScreenKeys.editAddress]: {
+      word: "edit",
+      withId: true,
+      page: ({ saved }) => {
+        const address = signedIn() ? read(saved, OcAddress.fromJson) : undefined;
+        return address && <EditAddress address={address} />;
+      },
+      restore: async ({ id }) => {
+        const address = users().addressList?.find((item) => item.address_id === id);
+        return address && ScreenRequests.editAddress(address);
+      },
+    },
+  };
+  navigation.register(definitions);
+}

@@ -1,0 +1,61 @@
+// The screens any screen or widget may open, by key, with the records each one opens with.
+import type { JsonObject } from "../core/json";
+import type { CategoryModel } from "../models/category";
+import type { OcAddress } from "../models/ocaddress";
+import type { Product } from "../models/product";
+import { sortedSubs } from "./categoryOrder";
+import type { ScreenRequest } from "./navigation";
+
+export const ScreenKeys = {
+  product: "product",
+  category: "category",
+  doc: "doc",
+  search: "search",
+  latest: "latest",
+  similar: "similar",
+  register: "register",
+  addresses: "addresses",
+  settings: "settings",
+  newAddress: "newAddress",
+  editAddress: "editAddress",
+} as const;
+
+/** What a category's list keeps in the history entry. */
+export interface SavedCategory {
+  readonly category: unknown;
+  readonly subPosition?: number | undefined;
+}
+
+/** The product's record in full: its offline form leaves out what the product page still shows. */
+function savedProduct(product: Product): JsonObject {
+  const saved = product.toJson();
+  if (product.manufacturer !== undefined) saved["manufacturer"] = product.manufacturer;
+  if (product.isNew !== undefined) saved["isNew"] = product.isNew;
+  if (product.isBest !== undefined) saved["isBest"] = product.isBest;
+  return saved;
+}
+
+export const ScreenRequests = {
+  product: (product: Product): ScreenRequest => ({ key: ScreenKeys.product, id: product.product_id, saved: savedProduct(product) }),
+  /** The address names the sub-category shown first, so a fresh open finds the same position. */
+  category: (category: CategoryModel, subPosition?: number): ScreenRequest => {
+    const sub = subPosition === undefined ? undefined : sortedSubs(category.sub)[subPosition];
+    const saved: SavedCategory = { category: category.toJson(), subPosition: sub ? subPosition : undefined };
+    return { key: ScreenKeys.category, id: sub?.id ?? category.id, saved };
+  },
+  /** A category (or sub-category) known only by its id: found among the categories when opened. */
+  categoryById: (id: string): ScreenRequest => ({ key: ScreenKeys.category, id }),
+  doc: (id: string): ScreenRequest => ({ key: ScreenKeys.doc, id }),
+  search: (): ScreenRequest => ({ key: ScreenKeys.search }),
+  latest: (): ScreenRequest => ({ key: ScreenKeys.latest }),
+  similar: (productId: string, products: readonly Product[]): ScreenRequest => ({
+    key: ScreenKeys.similar,
+    id: productId,
+    saved: products.map(savedProduct),
+  }),
+  register: (): ScreenRequest => ({ key: ScreenKeys.register }),
+  addresses: (): ScreenRequest => ({ key: ScreenKeys.addresses }),
+  settings: (): ScreenRequest => ({ key: ScreenKeys.settings }),
+  newAddress: (): ScreenRequest => ({ key: ScreenKeys.newAddress }),
+  editAddress: (address: OcAddress): ScreenRequest => ({ key: ScreenKeys.editAddress, id: address.address_id, saved: address.toJson() }),
+};
