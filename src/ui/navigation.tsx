@@ -148,10 +148,18 @@ class Navigation {
 
   attachView(tab: string, view: StackView): () => void {
     this.views.set(tab, view);
-    void view.setTo(this.state.stacks[tab] ?? []);
+    void this.showOn(tab, view, this.state);
     return () => {
       if (this.views.get(tab) === view) this.views.delete(tab);
     };
+  }
+
+  /** Shows a state's stack on one tab; pages whose records no longer read are dropped from the entry. */
+  private async showOn(tab: string, view: StackView, state: NavState): Promise<void> {
+    const routes = state.stacks[tab] ?? [];
+    await view.setTo(routes);
+    if (this.state.stacks[tab] !== routes || view.shown.length >= routes.length || !state.stacks[tab]) return;
+    this.write({ ...this.state, stacks: { ...this.state.stacks, [tab]: view.shown } }, "replace");
   }
 
   /** The page for a request with its records, loading them by id when it has only its address. */
@@ -226,7 +234,7 @@ class Navigation {
   }
 
   private show(state: NavState): Promise<void> {
-    return Promise.all(Object.entries(state.stacks).map(([tab, routes]) => this.views.get(tab)?.setTo(routes))).then(() => undefined);
+    return Promise.all([...this.views].map(([tab, view]) => this.showOn(tab, view, state))).then(() => undefined);
   }
 
   private next(changes: Partial<NavState>): NavState {
@@ -289,7 +297,7 @@ class Navigation {
       // A reload: every stack comes back from the entry's records.
       this.state = saved;
       this.changed();
-      void this.show(saved).then(() => this.mendShown());
+      void this.show(saved);
       return;
     }
     const { tab } = this.parse(path);
@@ -300,18 +308,6 @@ class Navigation {
     void this.openAddress(path, true);
   }
 
-  /** Pages whose records could not be read are dropped from the entry and the address. */
-  private mendShown(): void {
-    const stacks: Record<string, readonly PageRoute[]> = {};
-    let mended = false;
-    for (const [tab, routes] of Object.entries(this.state.stacks)) {
-      const shown = this.views.get(tab)?.shown ?? routes;
-      stacks[tab] = shown;
-      if (shown.length !== routes.length) mended = true;
-    }
-    if (mended) this.write({ ...this.state, stacks }, "replace");
-  }
-
   /** The browser moved to another entry (back, forward, a jump in its list). */
   arrived(path: string, saved: unknown): void {
     if (!isNavState(saved)) {
@@ -319,9 +315,9 @@ class Navigation {
       void this.openAddress(path, true);
       return;
     }
-    if (fingerprint(saved) === fingerprint(this.state) && saved.guard === this.state.guard) return;
+    if (fingerprint(saved) === fingerprint(this.state) && !saved.guard === !this.state.guard) return;
     if (saved.depth < this.state.depth && backTakenAboveShell()) {
-      // An open dialog, sheet or drawer took the back: it closed, the shopper stays where they were.
+        // An open dialog, sheet or drawer took the back: it closed, the shopper stays where they were.
       this.history?.go(this.state.depth - saved.depth);
       return;
     }
@@ -332,7 +328,7 @@ class Navigation {
     }
     this.state = saved;
     this.changed();
-    void this.show(saved).then(() => this.mendShown());
+    void this.show(saved);
   }
 
   /** Forgets the history given; the shell is gone. */
@@ -430,13 +426,18 @@ export function AddressBridge() {
   const location = useLocation();
   const type = useNavigationType();
   const navigate = useNavigate();
+  // The router gives a new `navigate` at every move; the navigation keeps one history for the run.
+  const latest = useRef(navigate);
+  useEffect(() => {
+    latest.current = navigate;
+  }, [navigate]);
   const history = useMemo<HistoryAccess>(
     () => ({
-      push: (path, state) => void navigate(path, { state }),
-      replace: (path, state) => void navigate(path, { state, replace: true }),
-      go: (delta) => void navigate(delta),
+      push: (path, state) => void latest.current(path, { state }),
+      replace: (path, state) => void latest.current(path, { state, replace: true }),
+      go: (delta) => void latest.current(delta),
     }),
-    [navigate],
+    [],
   );
   const first = useRef(location.key);
 
