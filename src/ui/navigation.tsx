@@ -15,6 +15,8 @@ export interface ScreenRequest {
   readonly key: string;
   readonly id?: string | undefined;
   readonly saved?: unknown;
+  /** The records themselves, for this run only: never written to the history. */
+  readonly live?: unknown;
 }
 
 /** How the shell opens one screen key. */
@@ -114,10 +116,12 @@ class StackView {
 }
 
 /** The tabs' stacks, the selected tab, and the address that follows them. */
-class Navigation {
+export class Navigation {
   private readonly definitions = new Map<string, ScreenDefinition>();
   private readonly views = new Map<string, StackView>();
   private readonly watchers = new Set<() => void>();
+  /** The records pages were opened with in this run, by page; a reload reads the saved ones instead. */
+  private readonly live = new Map<string, unknown>();
   private tabs: readonly string[] = [];
   private history: HistoryAccess | undefined;
   private state: NavState = { velmora: 1, tab: "", stacks: {}, depth: 1 };
@@ -171,7 +175,16 @@ class Navigation {
   }
 
   page(request: ScreenRequest): ReactElement | undefined {
-    return this.definitions.get(request.key)?.page(request);
+    const live = "uid" in request ? this.live.get((request as PageRoute).uid) : request.live;
+    return this.definitions.get(request.key)?.page(live === undefined ? request : { ...request, live });
+  }
+
+  /** A page of the stack: what goes into the history entry, with its live records kept aside. */
+  private route(request: ScreenRequest): PageRoute {
+    const { live, ...saved } = request;
+    const route: PageRoute = { ...saved, uid: uid() };
+    if (live !== undefined) this.live.set(route.uid, live);
+    return route;
   }
 
   /** The address of a tab with these pages. */
@@ -251,7 +264,7 @@ class Navigation {
   async open(tab: string, request: ScreenRequest, select = false): Promise<boolean> {
     const complete = await this.complete(request);
     if (!complete) return false;
-    const route: PageRoute = { ...complete, uid: uid() };
+    const route = this.route(complete);
     const stacks = { ...this.state.stacks, [tab]: [...(this.state.stacks[tab] ?? []), route] };
     const state = this.next({ stacks, tab: select ? tab : this.state.tab });
     this.write(state, "push");
@@ -282,7 +295,7 @@ class Navigation {
       const complete = await this.complete(request);
       // What cannot be opened ends the stack: the nearest screen above it is shown.
       if (!complete) break;
-      routes.push({ ...complete, uid: uid() });
+      routes.push(this.route(complete));
     }
     const stacks = { ...this.state.stacks, [tab]: routes };
     const state = replace ? { ...this.state, stacks, tab } : this.next({ stacks, tab });

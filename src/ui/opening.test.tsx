@@ -91,14 +91,14 @@ describe("openNotification", () => {
     async (link) => {
       const { pushed, opened } = await open({ link, category: "18" }, tree);
       expect(opened).toEqual([]);
-      expect(pushed).toEqual([{ key: "category", id: "18", saved: { category: tree[1]!.toJson(), subPosition: undefined } }]);
+      expect(pushed).toEqual([{ key: "category", id: "18", saved: expect.objectContaining({ subPosition: undefined }), live: tree[1] }]);
     },
   );
 
   it("opens a sub-category as its parent's product list on that sub-category", async () => {
     const { pushed } = await open({ category: "27" }, tree);
     // The address names the sub-category, so the same address opened afresh finds the same position.
-    expect(pushed).toEqual([{ key: "category", id: "27", saved: { category: tree[0]!.toJson(), subPosition: 1 } }]);
+    expect(pushed).toEqual([{ key: "category", id: "27", saved: expect.objectContaining({ subPosition: 1 }), live: tree[0] }]);
   });
 
   it.each([

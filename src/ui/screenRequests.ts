@@ -35,13 +35,28 @@ function savedProduct(product: Product): JsonObject {
   return saved;
 }
 
+/** The category with what its list needs of its sub-categories (their order, their pictures). */
+function savedCategory(category: CategoryModel): JsonObject {
+  return {
+    id: category.id,
+    name: category.name,
+    sort: category.sort ?? null,
+    sub: category.sub.map((sub) => ({
+      id: sub.id,
+      name: sub.name,
+      ...(sub.image === undefined ? {} : { image: sub.image }),
+      ...(sub.sort === undefined ? {} : { sort: sub.sort }),
+    })),
+  };
+}
+
 export const ScreenRequests = {
-  product: (product: Product): ScreenRequest => ({ key: ScreenKeys.product, id: product.product_id, saved: savedProduct(product) }),
+  product: (product: Product): ScreenRequest => ({ key: ScreenKeys.product, id: product.product_id, saved: savedProduct(product), live: product }),
   /** The address names the sub-category shown first, so a fresh open finds the same position. */
   category: (category: CategoryModel, subPosition?: number): ScreenRequest => {
     const sub = subPosition === undefined ? undefined : sortedSubs(category.sub)[subPosition];
-    const saved: SavedCategory = { category: category.toJson(), subPosition: sub ? subPosition : undefined };
-    return { key: ScreenKeys.category, id: sub?.id ?? category.id, saved };
+    const saved: SavedCategory = { category: savedCategory(category), subPosition: sub ? subPosition : undefined };
+    return { key: ScreenKeys.category, id: sub?.id ?? category.id, saved, live: category };
   },
   /** A category (or sub-category) known only by its id: found among the categories when opened. */
   categoryById: (id: string): ScreenRequest => ({ key: ScreenKeys.category, id }),
@@ -52,10 +67,16 @@ export const ScreenRequests = {
     key: ScreenKeys.similar,
     id: productId,
     saved: products.map(savedProduct),
+    live: products,
   }),
   register: (): ScreenRequest => ({ key: ScreenKeys.register }),
   addresses: (): ScreenRequest => ({ key: ScreenKeys.addresses }),
   settings: (): ScreenRequest => ({ key: ScreenKeys.settings }),
   newAddress: (): ScreenRequest => ({ key: ScreenKeys.newAddress }),
-  editAddress: (address: OcAddress): ScreenRequest => ({ key: ScreenKeys.editAddress, id: address.address_id, saved: address.toJson() }),
+  editAddress: (address: OcAddress): ScreenRequest => ({
+    key: ScreenKeys.editAddress,
+    id: address.address_id,
+    saved: address.toJson(),
+    live: address,
+  }),
 };

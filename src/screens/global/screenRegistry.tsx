@@ -60,9 +60,9 @@ export function registerScreens(services: AppServices): void {
 
   const definitions: Record<string, ScreenDefinition> = {
     [ScreenKeys.category]: {
-      page: ({ saved }) => {
+      page: ({ saved, live }) => {
         const { category, subPosition } = (saved ?? {}) as Partial<SavedCategory>;
-        const model = read(category, CategoryModel.fromJson);
+        const model = live instanceof CategoryModel ? live : read(category, CategoryModel.fromJson);
         return model && <Products category={model} subPosition={subPosition} />;
       },
       restore: async ({ id }) => {
@@ -77,8 +77,8 @@ export function registerScreens(services: AppServices): void {
     [ScreenKeys.product]: {
       word: "product",
       withId: true,
-      page: ({ saved }) => {
-        const product = read(saved, Product.fromJson);
+      page: ({ saved, live }) => {
+        const product = live instanceof Product ? live : read(saved, Product.fromJson);
         return product && <OneProduct product={product} />;
       },
     },
@@ -88,9 +88,13 @@ export function registerScreens(services: AppServices): void {
     [ScreenKeys.similar]: {
       word: "similar",
       withId: true,
-      page: ({ id, saved }) => {
+      page: ({ id, saved, live }) => {
         if (id === undefined) return undefined;
-        const initial = Array.isArray(saved) ? saved.map((item) => read(item, Product.fromJson)).filter((p) => p !== undefined) : [];
+        const initial = Array.isArray(live)
+          ? (live as Product[])
+          : Array.isArray(saved)
+            ? saved.map((item) => read(item, Product.fromJson)).filter((p) => p !== undefined)
+            : [];
         return <SimilarProducts productId={id} initial={initial} />;
       },
     },
@@ -104,8 +108,8 @@ export function registerScreens(services: AppServices): void {
     [ScreenKeys.editAddress]: {
       word: "edit",
       withId: true,
-      page: ({ saved }) => {
-        const address = signedIn() ? read(saved, OcAddress.fromJson) : undefined;
+      page: ({ saved, live }) => {
+        const address = !signedIn() ? undefined : live instanceof OcAddress ? live : read(saved, OcAddress.fromJson);
         return address && <EditAddress address={address} />;
       },
       restore: async ({ id }) => {
