@@ -9,7 +9,7 @@ import { ScreenRequests } from "./screenRequests";
 const page = () => createElement("div");
 
 /** A navigation with the catalogue's kinds of page, over a history kept in memory. */
-function setUp() {
+function setUp(earlier: { path: string; state: unknown }[] = []) {
   const navigation = new Navigation();
   const definitions: Record<string, ScreenDefinition> = {
     category: { page: ({ saved }) => (saved ? page() : undefined), restore: async ({ id }) => (id === "18" ? { key: "category", id, saved: {} } : undefined) },
@@ -19,8 +19,9 @@ function setUp() {
   };
   navigation.register(definitions);
   navigation.setTabs(["home", "catalog", "cart"]);
-  const entries: { path: string; state: unknown }[] = [{ path: "/", state: undefined }];
-  let index = 0;
+  // A reload keeps the entries before it; the loaded one is the last.
+  const entries: { path: string; state: unknown }[] = earlier.length > 0 ? [...earlier] : [{ path: "/", state: undefined }];
+  let index = entries.length - 1;
   const history: HistoryAccess = {
     push: (path, state) => {
       entries.splice(index + 1, entries.length, { path, state });
@@ -114,11 +115,14 @@ describe("history", () => {
     await first.navigation.open("home", { key: "doc", id: "4" });
     const saved = first.entries[first.index()]!.state;
 
-    const second = setUp();
+    const second = setUp(first.entries.slice(0, first.index() + 1));
+    const before = second.entries.length;
     second.navigation.start(second.history, "/catalog/18", saved);
     expect(second.navigation.selectedTab).toBe("catalog");
-    expect(second.entries).toHaveLength(1);
+    expect(second.entries).toHaveLength(before);
+    // The page on the home tab is still there: popping it goes back to the entry below.
     await second.navigation.pop("home");
+    expect(second.index()).toBe(before - 2);
     expect(second.path()).toBe("/catalog/18");
     second.navigation.selectTab("home");
     expect(second.path()).toBe("/home");
@@ -143,5 +147,19 @@ describe("a category's saved records", () => {
     const back = CategoryModel.fromJson(saved.category);
     expect(back).toEqual(category);
     expect(sortedSubs(back.sub)[saved.subPosition]!.id).toBe("27");
+  });
+});
+
+describe("the first page on a tab never opened before", () => {
+  it("pops by going back, so forward opens it again", async () => {
+    const { navigation, history, path, entries, index } = setUp();
+    navigation.start(history, "/home", undefined);
+    await expect.poll(path).toBe("/home");
+    navigation.selectTab("cart");
+    await navigation.open("cart", { key: "search" });
+    expect(path()).toBe("/cart/search");
+    await navigation.pop("cart");
+    expect(path()).toBe("/cart");
+    expect(entries).toHaveLength(index() + 2);
   });
 });

@@ -25,6 +25,8 @@ export interface ScreenDefinition {
   readonly word?: string;
   /** The address carries an id after the word. */
   readonly withId?: boolean;
+  /** Shown over the whole shell, tab bar included, by its tab's cover host, not on the tab's stack (the checkout). */
+  readonly cover?: boolean;
   /** The page for a complete request; undefined when its records are missing or unreadable. */
   page(request: ScreenRequest): ReactElement | undefined;
   /** Completes a request that has only its address (a link, a fresh tab); undefined: it cannot be opened. */
@@ -59,8 +61,15 @@ export interface HistoryAccess {
 const isNavState = (value: unknown): value is NavState =>
   typeof value === "object" && value !== null && (value as { velmora?: unknown }).velmora === 1;
 
+/** The tab and the pages of every stack; a tab without pages counts the same as one not yet seen. */
 const fingerprint = (state: NavState) =>
-  JSON.stringify([state.tab, Object.entries(state.stacks).map(([tab, routes]) => [tab, routes.map((route) => route.uid)])]);
+  JSON.stringify([
+    state.tab,
+    Object.entries(state.stacks)
+      .filter(([, routes]) => routes.length > 0)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([tab, routes]) => [tab, routes.map((route) => route.uid)]),
+  ]);
 
 let uids = 0;
 const uid = () => `${Date.now().toString(36)}.${(uids++).toString(36)}`;
@@ -161,9 +170,16 @@ export class Navigation {
   /** Shows a state's stack on one tab; pages whose records no longer read are dropped from the entry. */
   private async showOn(tab: string, view: StackView, state: NavState): Promise<void> {
     const routes = state.stacks[tab] ?? [];
-    await view.setTo(routes);
-    if (this.state.stacks[tab] !== routes || view.shown.length >= routes.length || !state.stacks[tab]) return;
+    const pages = routes.filter((route) => !this.definitions.get(route.key)?.cover);
+    await view.setTo(pages);
+    if (this.state.stacks[tab] !== routes || view.shown.length >= pages.length) return;
     this.write({ ...this.state, stacks: { ...this.state.stacks, [tab]: view.shown } }, "replace");
+  }
+
+  /** The cover page on top of a tab's stack, if there is one. */
+  cover(tab: string, state: NavState = this.state): PageRoute | undefined {
+    const top = state.stacks[tab]?.at(-1);
+    return top && this.definitions.get(top.key)?.cover ? top : undefined;
   }
 
   /** The page for a request with its records, loading them by id when it has only its address. */
@@ -329,7 +345,10 @@ export class Navigation {
       return;
     }
     if (fingerprint(saved) === fingerprint(this.state) && !saved.guard === !this.state.guard) return;
-    if (saved.depth < this.state.depth && backTakenAboveShell()) {
+    const cover = this.cover(this.state.tab);
+    // A cover the move takes away is closed by the move itself; any other dialog takes the back first.
+    const closesCover = cover !== undefined && this.cover(this.state.tab, saved)?.uid !== cover.uid;
+    if (saved.depth < this.state.depth && !closesCover && backTakenAboveShell()) {
         // An open dialog, sheet or drawer took the back: it closed, the shopper stays where they were.
       this.history?.go(this.state.depth - saved.depth);
       return;
@@ -390,6 +409,11 @@ export function useTabNavigation(): TabNavigation {
 /** Pushes onto one tab's stack from outside it (the home page's see-all, a notification). */
 export function openOnTab(tab: string, request: ScreenRequest, select = false): Promise<boolean> {
   return navigation.open(tab, request, select);
+}
+
+/** The cover page on top of a tab's stack, redrawn on every change. */
+export function useCover(tab: string): ScreenRequest | undefined {
+  return useSyncExternalStore(navigation.subscribe, () => navigation.cover(tab));
 }
 
 /** The selected tab's path, redrawn on every change. */

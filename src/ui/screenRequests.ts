@@ -18,6 +18,7 @@ export const ScreenKeys = {
   settings: "settings",
   newAddress: "newAddress",
   editAddress: "editAddress",
+  checkout: "checkout",
 } as const;
 
 /** What a category's list keeps in the history entry. */
@@ -73,6 +74,8 @@ export const ScreenRequests = {
   addresses: (): ScreenRequest => ({ key: ScreenKeys.addresses }),
   settings: (): ScreenRequest => ({ key: ScreenKeys.settings }),
   newAddress: (): ScreenRequest => ({ key: ScreenKeys.newAddress }),
+  /** Opened from the cart: it was shown with lines to order, so it comes back on reload whatever the cart holds then. */
+  checkout: (): ScreenRequest => ({ key: ScreenKeys.checkout, saved: true }),
   editAddress: (address: OcAddress): ScreenRequest => ({
     key: ScreenKeys.editAddress,
     id: address.address_id,

@@ -2,6 +2,7 @@
 // address alone (a link, a fresh tab) when the history entry holds no records.
 import { useCallback } from "react";
 import type { AppServices } from "../../app/services";
+import { CartController } from "../../controllers/cart";
 import { CatalogController } from "../../controllers/catalog";
 import { HomeController } from "../../controllers/home";
 import { UserController } from "../../controllers/user";
@@ -18,6 +19,7 @@ import { DocumentScreen } from "../catalog/DocumentScreen";
 import { OneProduct } from "../catalog/OneProduct";
 import { Products } from "../catalog/Products";
 import { Search } from "../catalog/Search";
+import { LitePreorder } from "../cart/LitePreorder";
 import { FeaturedProducts } from "../home/FeaturedProducts";
 import { AddAddress } from "../profile/AddAddress";
 import { EditAddress } from "../profile/EditAddress";
@@ -115,6 +117,17 @@ export function registerScreens(services: AppServices): void {
       restore: async ({ id }) => {
         const address = users().addressList?.find((item) => item.address_id === id);
         return address && ScreenRequests.editAddress(address);
+      },
+    },
+    [ScreenKeys.checkout]: {
+      word: "checkout",
+      cover: true,
+      page: ({ saved }) => (saved === true ? <LitePreorder /> : undefined),
+      // Opened afresh: only over a cart that has lines to order.
+      restore: async () => {
+        const cart = services.registry.find(CartController);
+        if (!cart.cart) await cart.fetchCart();
+        return (cart.cart?.products.length ?? 0) > 0 ? ScreenRequests.checkout() : undefined;
       },
     },
   };
