@@ -28,6 +28,7 @@ import { specialText } from "../../widgets/productCardContent";
 import { showToast } from "../global/methods";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
+import { ShopHtml } from "./ShopHtml";
 import { decreased, inStock, minimumQuantity, productSend, refusalText, sortedImages, tileText } from "./oneProductState";
 import "./OneProduct.css";
 
@@ -193,7 +194,7 @@ export function OneProduct({ product }: { product: Product }) {
           )}
         </div>
 
-        <div className="one-product-description" dangerouslySetInnerHTML={{ __html: sanitizeHtml(product.description) }} />
+        <ShopHtml className="one-product-description" html={sanitizeHtml(product.description)} />
 
         <IonItem button detail={false} lines="none" className="one-product-delivery" onClick={() => navigation.open(ScreenRequests.doc(DELIVERY_DOC))}>
           <IonLabel>{texts.deliveryReturnsInfo}</IonLabel>
