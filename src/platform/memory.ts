@@ -201,6 +201,10 @@ export class MemoryAppControl implements AppControl {
     return () => this.routeHandlers.delete(handler);
   }
 
+  get routeListeners(): number {
+    return this.routeHandlers.size;
+  }
+
   /** A link that opens the application, as the device would hand it over. */
   openRoute(route: string): void {
     for (const handler of [...this.routeHandlers]) handler(route);
