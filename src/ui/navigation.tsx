@@ -134,6 +134,8 @@ export class Navigation {
   private tabs: readonly string[] = [];
   private history: HistoryAccess | undefined;
   private state: NavState = { velmora: 1, tab: "", stacks: {}, depth: 1 };
+  /** The entry a pop of the application's own went back to, until it arrives. */
+  private awaited: string | undefined;
   /** Shown when a back action reaches the guard entry. */
   onExitAsked: () => void = () => undefined;
 
@@ -295,6 +297,7 @@ export class Navigation {
     const target: NavState = { ...this.state, stacks: { ...this.state.stacks, [tab]: routes.slice(0, -1) } };
     if (this.history && this.state.back === fingerprint(target)) {
       // The entry below is that very state: going back there keeps forward working.
+      this.awaited = fingerprint(target);
       this.history.go(-1);
       return true;
     }
@@ -345,10 +348,13 @@ export class Navigation {
       return;
     }
     if (fingerprint(saved) === fingerprint(this.state) && !saved.guard === !this.state.guard) return;
+    // The application's own pop: a sheet it opened meanwhile (the sign-in after the registration) stays.
+    const ours = this.awaited !== undefined && this.awaited === fingerprint(saved);
+    this.awaited = undefined;
     const cover = this.cover(this.state.tab);
     // A cover the move takes away is closed by the move itself; any other dialog takes the back first.
     const closesCover = cover !== undefined && this.cover(this.state.tab, saved)?.uid !== cover.uid;
-    if (saved.depth < this.state.depth && !closesCover && backTakenAboveShell()) {
+    if (!ours && saved.depth < this.state.depth && !closesCover && backTakenAboveShell()) {
         // An open dialog, sheet or drawer took the back: it closed, the shopper stays where they were.
       this.history?.go(this.state.depth - saved.depth);
       return;
