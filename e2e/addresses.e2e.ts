@@ -102,6 +102,18 @@ test.describe("addresses", () => {
       });
     }
 
+    test("the bar's back on a page opened afresh shows the tab's root, and the next back asks to leave", async ({ page }) => {
+      await page.goto("/catalog/18");
+      await expect(title(page)).toHaveText("Обувь");
+      await shownPage(page).getByRole("button", { name: "Назад" }).click();
+      await expect(title(page)).toHaveText("Каталог");
+      await expect.poll(() => path(page)).toBe("/catalog");
+      const dialog = page.locator("ion-alert");
+      await expect(dialog).toBeHidden();
+      await page.goBack();
+      await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    });
+
     test("the sub-category is the one shown first", async ({ page }) => {
       await page.goto("/catalog/27");
       await expect(shownPage(page).locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);

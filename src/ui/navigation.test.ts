@@ -69,6 +69,13 @@ describe("history", () => {
     await expect.poll(path).toBe("/catalog/18");
     expect(entries.map((entry) => (entry.state as { guard?: boolean }).guard ?? false)).toEqual([true, false]);
     expect(navigation.selectedTab).toBe("catalog");
+    // Its pages pop in place: the entry below is the guard, not the tab's root.
+    let asked = 0;
+    navigation.onExitAsked = () => asked++;
+    expect(await navigation.pop("catalog")).toBe(true);
+    expect(path()).toBe("/catalog");
+    expect(asked).toBe(0);
+    expect(await navigation.pop("catalog")).toBe(false);
   });
 
   it("pops by going back when the entry below is the same stack, and by replacing after a tab change", async () => {

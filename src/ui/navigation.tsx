@@ -61,9 +61,10 @@ export interface HistoryAccess {
 const isNavState = (value: unknown): value is NavState =>
   typeof value === "object" && value !== null && (value as { velmora?: unknown }).velmora === 1;
 
-/** The tab and the pages of every stack; a tab without pages counts the same as one not yet seen. */
+/** The tab and the pages of every stack (a tab without pages counts as one not yet seen); the guard is apart. */
 const fingerprint = (state: NavState) =>
   JSON.stringify([
+    state.guard === true,
     state.tab,
     Object.entries(state.stacks)
       .filter(([, routes]) => routes.length > 0)
@@ -347,7 +348,7 @@ export class Navigation {
       void this.openAddress(path, true);
       return;
     }
-    if (fingerprint(saved) === fingerprint(this.state) && !saved.guard === !this.state.guard) return;
+    if (fingerprint(saved) === fingerprint(this.state)) return;
     // The application's own pop: a sheet it opened meanwhile (the sign-in after the registration) stays.
     const ours = this.awaited !== undefined && this.awaited === fingerprint(saved);
     this.awaited = undefined;
@@ -355,7 +356,7 @@ export class Navigation {
     // A cover the move takes away is closed by the move itself; any other dialog takes the back first.
     const closesCover = cover !== undefined && this.cover(this.state.tab, saved)?.uid !== cover.uid;
     if (!ours && saved.depth < this.state.depth && !closesCover && backTakenAboveShell()) {
-        // An open dialog, sheet or drawer took the back: it closed, the shopper stays where they were.
+      // An open dialog, sheet or drawer took the back: it closed, the shopper stays where they were.
       this.history?.go(this.state.depth - saved.depth);
       return;
     }
