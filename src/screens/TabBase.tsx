@@ -1,14 +1,16 @@
 // The tab shell: the bottom tab bar over one navigation stack per tab.
 import { IonAlert } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useServices } from "../app/MyApp";
-import type { AppServices } from "../app/services";
+import { useServices } from "../ui/context";
+import type { AppServices } from "../core/services";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
 import { useTexts } from "../i18n/context";
-import { AddressBridge, HOME_TAB, navigation, openOnTab, TabNavigator, useSelectedTab } from "../ui/navigation";
+import { HOME_TAB, navigation, openOnTab, useSelectedTab } from "../ui/navigation";
+import { AddressBridge } from "./AddressBridge";
+import { TabNavigator } from "./TabNavigator";
 import { openNotification } from "../ui/opening";
 import { PTab } from "../widgets/PTab";
 import { allScreens, AllScreenKeys, type TabData } from "./global/allscreens";
@@ -69,7 +71,10 @@ export function TabBase() {
     if (initialised.current) return;
     initialised.current = true;
     const { registry, platform } = services;
-    void registry.find(CartController).fetchCart().catch(() => undefined);
+    void registry
+      .find(CartController)
+      .fetchCart()
+      .catch(() => undefined);
     // An opened notification shows the home tab with its page on top, and so its address.
     const targets = {
       launcher: platform.launcher,

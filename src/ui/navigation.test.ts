@@ -12,7 +12,10 @@ const page = () => createElement("div");
 function setUp(earlier: { path: string; state: unknown }[] = []) {
   const navigation = new Navigation();
   const definitions: Record<string, ScreenDefinition> = {
-    category: { page: ({ saved }) => (saved ? page() : undefined), restore: async ({ id }) => (id === "18" ? { key: "category", id, saved: {} } : undefined) },
+    category: {
+      page: ({ saved }) => (saved ? page() : undefined),
+      restore: async ({ id }) => (id === "18" ? { key: "category", id, saved: {} } : undefined),
+    },
     product: { word: "product", withId: true, page: ({ saved }) => (saved ? page() : undefined) },
     doc: { word: "doc", withId: true, page },
     search: { word: "search", page },
@@ -39,9 +42,23 @@ function setUp(earlier: { path: string; state: unknown }[] = []) {
 
 describe("addresses", () => {
   it.each([
-    ["/catalog/18/product/50", "catalog", [["category", "18"], ["product", "50"]]],
+    [
+      "/catalog/18/product/50",
+      "catalog",
+      [
+        ["category", "18"],
+        ["product", "50"],
+      ],
+    ],
     ["/home/doc/19", "home", [["doc", "19"]]],
-    ["/home/search/doc/4", "home", [["search", undefined], ["doc", "4"]]],
+    [
+      "/home/search/doc/4",
+      "home",
+      [
+        ["search", undefined],
+        ["doc", "4"],
+      ],
+    ],
     ["/catalog/18/strange/50", "catalog", [["category", "18"]]],
     ["/catalog/product", "catalog", []],
     ["/nowhere/18", "home", []],

@@ -52,7 +52,12 @@ function savedCategory(category: CategoryModel): JsonObject {
 }
 
 export const ScreenRequests = {
-  product: (product: Product): ScreenRequest => ({ key: ScreenKeys.product, id: product.product_id, saved: savedProduct(product), live: product }),
+  product: (product: Product): ScreenRequest => ({
+    key: ScreenKeys.product,
+    id: product.product_id,
+    saved: savedProduct(product),
+    live: product,
+  }),
   /** The address names the sub-category shown first, so a fresh open finds the same position. */
   category: (category: CategoryModel, subPosition?: number): ScreenRequest => {
     const sub = subPosition === undefined ? undefined : sortedSubs(category.sub)[subPosition];

@@ -1,14 +1,10 @@
 // Which screen answers each key that screens and widgets open, and how each comes back from its
 // address alone (a link, a fresh tab) when the history entry holds no records.
-import { useCallback } from "react";
-import type { AppServices } from "../../app/services";
+import type { AppServices } from "../../core/services";
 import { CartController } from "../../controllers/cart";
 import { CatalogController } from "../../controllers/catalog";
-import { HomeController } from "../../controllers/home";
 import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../core/json";
-import { useTexts } from "../../i18n/context";
 import { CategoryModel } from "../../models/category";
 import { OcAddress } from "../../models/ocaddress";
 import { Product } from "../../models/product";
@@ -20,15 +16,13 @@ import { OneProduct } from "../catalog/OneProduct";
 import { Products } from "../catalog/Products";
 import { Search } from "../catalog/Search";
 import { LitePreorder } from "../cart/LitePreorder";
-import { FeaturedProducts } from "../home/FeaturedProducts";
+import { LatestProducts, SimilarProducts } from "../home/FeaturedLists";
 import { AddAddress } from "../profile/AddAddress";
 import { EditAddress } from "../profile/EditAddress";
-import { askForLogin } from "../profile/Profile";
+import { askForLogin } from "../profile/loginRequests";
 import { ProfileAdresses } from "../profile/ProfileAdresses";
 import { ProfileRegistration } from "../profile/ProfileRegistration";
 import { ProfileSettings } from "../profile/ProfileSettings";
-
-const LATEST_LIMIT = 10;
 
 /** A record read back from an entry's state; undefined when it no longer reads. */
 function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined {
@@ -38,20 +32,6 @@ function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined 
   } catch {
     return undefined;
   }
-}
-
-function LatestProducts() {
-  const texts = useTexts();
-  const home = useController(HomeController);
-  const fetch = useCallback((limit: number) => home.fetchLatest(limit), [home]);
-  return <FeaturedProducts title={texts.newArrivals} initialProducts={home.latestProducts ?? []} fetch={fetch} limit={LATEST_LIMIT} />;
-}
-
-function SimilarProducts({ productId, initial }: { productId: string; initial: readonly Product[] }) {
-  const texts = useTexts();
-  const catalog = useController(CatalogController);
-  const fetch = useCallback(() => catalog.fetchProductsRelated({ limit: productId }), [catalog, productId]);
-  return <FeaturedProducts title={texts.similarProducts} initialProducts={initial} fetch={fetch} limit={initial.length} />;
 }
 
 /** Registers every screen that is opened by key; the profile's own pages only for a signed-in customer. */

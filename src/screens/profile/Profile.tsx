@@ -10,18 +10,12 @@ import { LoginSheet } from "../../widgets/LoginForm";
 import { allProfilePunkts } from "../global/allprofile";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
+import { onLoginAsked } from "./loginRequests";
 import { ProfilePunktWidget } from "./ProfilePunktWidget";
 import "../../widgets/account.css";
 
 /** The red of the sign-out row. */
 const SIGN_OUT_COLOR = "#DB3022";
-
-const loginAsked = new Set<() => void>();
-
-/** Opens the profile's sign-in sheet (the registration page's "I already have an account"). */
-export function askForLogin(): void {
-  for (const open of [...loginAsked]) open();
-}
 
 /** The anonymous page: sign in, or register a new account. */
 export function ChooseActionProfile({ openLogin }: { openLogin: () => void }) {
@@ -80,11 +74,7 @@ export function Profile() {
   const customer = useObservable(users.currentUser);
   const [exitOpen, setExitOpen] = useState(false);
   const [loginOpen, setLoginOpen] = useState(false);
-  useEffect(() => {
-    const open = () => setLoginOpen(true);
-    loginAsked.add(open);
-    return () => void loginAsked.delete(open);
-  }, []);
+  useEffect(() => onLoginAsked(() => setLoginOpen(true)), []);
   return (
     <>
       {customer ? <ProfileInfo openExit={() => setExitOpen(true)} /> : <ChooseActionProfile openLogin={() => setLoginOpen(true)} />}

@@ -5,9 +5,7 @@
 // the requests of every tab travel in the history entry's state, so a reload rebuilds each stack
 // and the browser's back and forward move between the states the shopper saw. Screens and widgets
 // only name what they open; the shell registers which screen answers each key.
-import { IonNav } from "@ionic/react";
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from "react";
-import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactElement } from "react";
 import { backTakenAboveShell } from "../platform/back";
 
 /** What to open: a screen key, the id its address carries, the records it opens with (plain JSON). */
@@ -76,25 +74,32 @@ let uids = 0;
 const uid = () => `${Date.now().toString(36)}.${(uids++).toString(36)}`;
 
 /** One tab's `IonNav`: shows the pages of the requests it is given, over the tab's root. */
-class StackView {
+export class StackView {
   shown: readonly PageRoute[] = [];
+  private element: HTMLIonNavElement | null = null;
+  private visible = false;
   private queue: Promise<void> = Promise.resolve();
   private ready: Promise<HTMLIonNavElement> | undefined;
 
-  constructor(
-    private readonly element: () => HTMLIonNavElement | null,
-    private readonly root: () => ReactElement,
-    private readonly build: (route: PageRoute) => ReactElement | undefined,
-    readonly visible: () => boolean,
-  ) {}
+  constructor(private readonly root: ReactElement) {}
+
+  /** The tab's `IonNav`, once it is in the document. */
+  attach(element: HTMLIonNavElement | null): void {
+    this.element = element;
+  }
+
+  /** Pages slide in only while the tab is shown. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
 
   private whenReady(): Promise<HTMLIonNavElement> {
     this.ready ??= (async () => {
-      const element = this.element();
+      const element = this.element;
       if (!element) throw new Error("The tab's stack is not shown");
       await customElements.whenDefined("ion-nav");
       await (element as HTMLIonNavElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-      await element.setRoot(() => this.root(), undefined, { animated: false });
+      await element.setRoot(() => this.root, undefined, { animated: false });
       return element;
     })();
     return this.ready;
@@ -111,13 +116,13 @@ class StackView {
     let common = 0;
     while (common < this.shown.length && common < routes.length && this.shown[common]!.uid === routes[common]!.uid) common++;
     // One step in sight slides; a whole stack rebuilt, or one out of sight, just appears.
-    const animated = this.visible() && Math.abs(this.shown.length - routes.length) === 1;
+    const animated = this.visible && Math.abs(this.shown.length - routes.length) === 1;
     if (this.shown.length > common) {
       await nav.popTo(common, { animated: animated && routes.length === common });
       this.shown = this.shown.slice(0, common);
     }
     for (const route of routes.slice(common)) {
-      const page = this.build(route);
+      const page = navigation.page(route);
       if (!page) break;
       await nav.push(() => page, undefined, { animated });
       this.shown = [...this.shown, route];
@@ -393,7 +398,7 @@ export interface TabNavigation {
 
 export const TabStackContext = createContext<TabNavigation | undefined>(undefined);
 
-const tabNavigation = (tab: string): TabNavigation => ({
+export const tabNavigation = (tab: string): TabNavigation => ({
   open: (request) => void navigation.open(tab, request),
   pop: () => void navigation.pop(tab),
 });
@@ -426,76 +431,4 @@ export function useCover(tab: string): ScreenRequest | undefined {
 /** The selected tab's path, redrawn on every change. */
 export function useSelectedTab(): string {
   return useSyncExternalStore(navigation.subscribe, () => navigation.selectedTab);
-}
-
-interface TabNavigatorProps {
-  /** The tab's path. */
-  tab: string;
-  /** The first page of the stack. */
-  root: ReactElement;
-  /** Pages are pushed without animation while the tab is not shown. */
-  visible: boolean;
-}
-
-/** A tab's own stack: an `IonNav` whose pages stay alive, with their state, under the top one. */
-export function TabNavigator({ tab, root, visible }: TabNavigatorProps) {
-  const nav = useRef<HTMLIonNavElement>(null);
-  const shown = useRef(visible);
-  const rootPage = useRef(root);
-  useEffect(() => {
-    shown.current = visible;
-  }, [visible]);
-  const view = useMemo(
-    () =>
-      new StackView(
-        () => nav.current,
-        () => rootPage.current,
-        (route) => navigation.page(route),
-        () => shown.current,
-      ),
-    [],
-  );
-  useEffect(() => navigation.attachView(tab, view), [tab, view]);
-  const value = useMemo(() => tabNavigation(tab), [tab]);
-
-  return (
-    <TabStackContext.Provider value={value}>
-      <IonNav ref={nav} />
-    </TabStackContext.Provider>
-  );
-}
-
-/** Ties the navigation to the router's history: the first address, then every move of the browser. */
-export function AddressBridge() {
-  const location = useLocation();
-  const type = useNavigationType();
-  const navigate = useNavigate();
-  // The router gives a new `navigate` at every move; the navigation keeps one history for the run.
-  const latest = useRef(navigate);
-  useEffect(() => {
-    latest.current = navigate;
-  }, [navigate]);
-  const history = useMemo<HistoryAccess>(
-    () => ({
-      push: (path, state) => void latest.current(path, { state }),
-      replace: (path, state) => void latest.current(path, { state, replace: true }),
-      go: (delta) => void latest.current(delta),
-    }),
-    [],
-  );
-  const first = useRef(location.key);
-
-  useEffect(() => {
-    // The entry's own state, read live: a second start (a remount) must see what the first wrote.
-    navigation.start(history, window.location.pathname, (window.history.state as { usr?: unknown } | null)?.usr);
-    return () => navigation.stop(history);
-  }, [history]);
-
-  useEffect(() => {
-    if (location.key === first.current) return;
-    // The application's own pushes and replacements are already shown.
-    if (type === "POP") navigation.arrived(location.pathname, location.state);
-  }, [location, type]);
-
-  return null;
 }
