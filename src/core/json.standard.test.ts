@@ -149,6 +149,9 @@ describe("parseJson against the platform's reader", () => {
     '{"a",1}',
     "[1 2]",
     '{"a":1 "b":2}',
+    '{"a":1;"b":2}',
+    "[1;2]",
+    "[-,1]",
     '{"a"::1}',
     '"\\u12G4"',
     '"\\u12"',
@@ -161,6 +164,22 @@ describe("parseJson against the platform's reader", () => {
     "\u00a0[]",
   ])("%j reads as JSON.parse reads it, or is refused as it refuses it", (t) => {
     agreesWithPlatform(t);
+  });
+});
+
+describe("objects read", () => {
+  it("are plain objects as JSON.parse makes them: every member can be changed and removed", () => {
+    const text = '{"a":1,"b":{"c":[true]},"__proto__":2}';
+    const read = parseJson(text) as Record<string, unknown>;
+    const standard = JSON.parse(text) as Record<string, unknown>;
+    // Writable, enumerable and configurable, as the platform's are; only the values differ in kind.
+    for (const key of Object.keys(standard)) {
+      expect({ ...Object.getOwnPropertyDescriptor(read, key), value: undefined }).toEqual({ ...Object.getOwnPropertyDescriptor(standard, key), value: undefined });
+    }
+    read["a"] = 5;
+    expect(read["a"]).toBe(5);
+    expect(delete read["b"]).toBe(true);
+    expect(Object.keys(read)).toEqual(["a", "__proto__"]);
   });
 });
 
