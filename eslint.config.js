@@ -90,8 +90,10 @@ const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.probe.tsx", "src/test/
 
 export default tseslint.config(
   {
-    ignores: ["dist/", "dev-dist/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/", ".stryker-tmp/", "reports/"],
+    ignores: ["dist/", "dev-dist/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/"],
   },
+  // The mutation run's sandbox and report.
+  { ignores: [".stryker-tmp/", "reports/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

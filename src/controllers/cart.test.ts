@@ -228,7 +228,9 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     const line = before!.products[0]!;
     shop.clearRequests();
     shop.setFault({ route: "api/cart/edit", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
-    expect(await test.carts.editCart(line.cart_id, 5)).toEqual({ error: { warning: "Warning: You do not have permission to access the API!" } });
+    expect(await test.carts.editCart(line.cart_id, 5)).toEqual({
+      error: { warning: "Warning: You do not have permission to access the API!" },
+    });
     await settleBackground();
     expect(requestsTo(shop, "api/cart/edit")).toHaveLength(1);
     expect(requestsTo(shop, "api/cart/products")).toEqual([]);

@@ -23,9 +23,30 @@ const numberText = fc.stringMatching(/^-?(0|[1-9]\d{0,17})(\.\d{1,17})?([eE][+-]
 const text = fc.oneof(
   fc.string({ unit: "binary", maxLength: 10 }),
   fc
-    .array(fc.constantFrom('"', "\\", "/", "\b", "\f", "\n", "\r", "\t", "\u0000", "\u001f", "\u007f", "a", "é", "т", "\u2028", "\ud83d", "\ude00"), {
-      maxLength: 8,
-    })
+    .array(
+      fc.constantFrom(
+        '"',
+        "\\",
+        "/",
+        "\b",
+        "\f",
+        "\n",
+        "\r",
+        "\t",
+        "\u0000",
+        "\u001f",
+        "\u007f",
+        "a",
+        "é",
+        "т",
+        "\u2028",
+        "\ud83d",
+        "\ude00",
+      ),
+      {
+        maxLength: 8,
+      },
+    )
     .map((units) => units.join("")),
 );
 
@@ -37,13 +58,20 @@ const { doc } = fc.letrec<{ doc: Doc }>((tie) => ({
     text,
     numberText,
     fc.array(tie("doc"), { maxLength: 4 }),
-    fc
-      .uniqueArray(fc.tuple(text, tie("doc")), { selector: ([key]) => key, maxLength: 4 })
-      .map((entries) => new Members(entries)),
+    fc.uniqueArray(fc.tuple(text, tie("doc")), { selector: ([key]) => key, maxLength: 4 }).map((entries) => new Members(entries)),
   ),
 }));
 
-const SHORT: Readonly<Record<string, string>> = { '"': '\\"', "\\": "\\\\", "/": "\\/", "\b": "\\b", "\f": "\\f", "\n": "\\n", "\r": "\\r", "\t": "\\t" };
+const SHORT: Readonly<Record<string, string>> = {
+  '"': '\\"',
+  "\\": "\\\\",
+  "/": "\\/",
+  "\b": "\\b",
+  "\f": "\\f",
+  "\n": "\\n",
+  "\r": "\\r",
+  "\t": "\\t",
+};
 
 /** The legal ways to write one code unit inside a string: as it is, its short escape, \u in either case. */
 function waysOf(unit: string): string[] {
@@ -67,7 +95,9 @@ function write(d: Doc): fc.Arbitrary<string> {
   if (d instanceof NumberText) return fc.constant(d.text);
   if (Array.isArray(d)) {
     if (d.length === 0) return space.map((s) => `[${s}]`);
-    return fc.tuple(...d.map((item) => fc.tuple(space, write(item), space).map((parts) => parts.join("")))).map((items) => `[${items.join(",")}]`);
+    return fc
+      .tuple(...d.map((item) => fc.tuple(space, write(item), space).map((parts) => parts.join(""))))
+      .map((items) => `[${items.join(",")}]`);
   }
   if (d.entries.length === 0) return space.map((s) => `{${s}}`);
   const members = d.entries.map(([key, value]) =>
@@ -119,7 +149,9 @@ const nearMiss = fc
   });
 // Token soup: mostly refused, now and then a legal document.
 const soup = fc
-  .array(fc.constantFrom("{", "}", "[", "]", ",", ":", '"a"', '"', "1", "9", "-", ".", "e+", "0", "true", "nul", " ", "\\", "\\u00e9"), { maxLength: 10 })
+  .array(fc.constantFrom("{", "}", "[", "]", ",", ":", '"a"', '"', "1", "9", "-", ".", "e+", "0", "true", "nul", " ", "\\", "\\u00e9"), {
+    maxLength: 10,
+  })
   .map((tokens) => tokens.join(""));
 
 describe("parseJson against the platform's reader", () => {
@@ -134,10 +166,7 @@ describe("parseJson against the platform's reader", () => {
   });
 
   it("refuses every document JSON.parse refuses, and reads every one it reads", () => {
-    fc.assert(
-      fc.property(fc.oneof(nearMiss, soup), agreesWithPlatform),
-      { numRuns: 1500 },
-    );
+    fc.assert(fc.property(fc.oneof(nearMiss, soup), agreesWithPlatform), { numRuns: 1500 });
   });
 
   it.each([
@@ -174,7 +203,10 @@ describe("objects read", () => {
     const standard = JSON.parse(text) as Record<string, unknown>;
     // Writable, enumerable and configurable, as the platform's are; only the values differ in kind.
     for (const key of Object.keys(standard)) {
-      expect({ ...Object.getOwnPropertyDescriptor(read, key), value: undefined }).toEqual({ ...Object.getOwnPropertyDescriptor(standard, key), value: undefined });
+      expect({ ...Object.getOwnPropertyDescriptor(read, key), value: undefined }).toEqual({
+        ...Object.getOwnPropertyDescriptor(standard, key),
+        value: undefined,
+      });
     }
     read["a"] = 5;
     expect(read["a"]).toBe(5);

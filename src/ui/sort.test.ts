@@ -117,7 +117,12 @@ describe("listPrice where the list's reading and the cards' reading differ", () 
 describe("sortProducts with equal names", () => {
   // The list is sorted again whenever a page arrives: products of the same name must not swap
   // places each time, so they keep the order the shop gave them.
-  const list = () => [listedProduct("1", "Kilim", "1 TMT"), listedProduct("2", "Abat", "1 TMT"), listedProduct("3", "Kilim", "1 TMT"), listedProduct("4", "Kilim", "1 TMT")];
+  const list = () => [
+    listedProduct("1", "Kilim", "1 TMT"),
+    listedProduct("2", "Abat", "1 TMT"),
+    listedProduct("3", "Kilim", "1 TMT"),
+    listedProduct("4", "Kilim", "1 TMT"),
+  ];
 
   it.each([
     [SortType.nameAZ, ["2", "1", "3", "4"]],
