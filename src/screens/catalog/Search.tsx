@@ -11,8 +11,8 @@ import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { LoadingDots } from "../../widgets/LoadingDots";
 import { ProductCard } from "../../widgets/ProductCard";
 import { VirtualCards } from "../../widgets/VirtualCards";
-import { productPage } from "../home/productPage";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import { searchResultView, type SearchState } from "./searchState";
 import "./catalogScreens.css";
 
@@ -96,7 +96,7 @@ export function Search() {
               layout="list"
               listClassName="search-results"
               itemKey={(product, i) => `${product.product_id}-${i}`}
-              renderItem={(product) => <ProductCard product={product} onClick={() => navigation.push(productPage(product))} />}
+              renderItem={(product) => <ProductCard product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />}
             />
           )}
         </div>
