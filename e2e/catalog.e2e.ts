@@ -148,18 +148,18 @@ test.describe("product list", () => {
     await openCatalog(page);
     const list = await openCategory(page, "Одежда");
     await expect(cardNames(list)).toHaveCount(20);
-    for (let pages = 3; pages <= 6; pages++) {
+    // Scrolled to its end again and again (a page on its way takes no second request), the list
+    // asks for page after page.
+    const scrolledPages = async () => {
       await scrollToFooter(list);
-      await expect.poll(async () => (await pageRequests(request)).length).toBeGreaterThanOrEqual(pages);
-    }
+      return (await pageRequests(request)).length;
+    };
+    await expect.poll(scrolledPages, { timeout: 30_000 }).toBeGreaterThanOrEqual(7);
     // More than a hundred products loaded, a few dozen cards in the page.
-    await scrollToFooter(list);
-    await expect.poll(async () => (await pageRequests(request)).length).toBeGreaterThanOrEqual(7);
     await expect.poll(() => cardNames(list).count()).toBeLessThan(60);
     await expect(cardNames(list).first()).toBeAttached();
     const asked = (await pageRequests(request)).length;
-    await scrollToFooter(list);
-    await expect.poll(async () => (await pageRequests(request)).length).toBeGreaterThan(asked);
+    await expect.poll(scrolledPages).toBeGreaterThan(asked);
     // Back at the top, the first card is drawn again.
     await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await expect(cardNames(list).first()).toHaveText(served[0]!.name.replace(/&quot;/g, '"').replace(/&amp;/g, "&"));
