@@ -7,6 +7,7 @@ import {
   pullDown,
   resetShop,
   setFault,
+  shop,
   shopRequests,
   shownPage,
   stackOf,
@@ -156,6 +157,25 @@ test.describe("product list", () => {
     await cardNames(list).first().click();
     await expect(shownPage(page).locator(".one-product")).toBeAttached();
     await expect(stackOf(page, "catalog")).toHaveCount(3);
+  });
+
+  test("a footer that stays in view after a short page asks for the next one, until the end", async ({ page, request }) => {
+    // A shop that answers the first five page requests with one product each: the footer is in
+    // view from the start and never leaves it.
+    const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+      form: { filter_category_id: "20", start: "0", limit: "1", lang: "1" },
+    });
+    const one = JSON.parse((await answer.text()).replace(/^~/, "")) as unknown[];
+    await resetShop(request);
+    await setFault(request, { route: "tessel/product", body: `~${JSON.stringify(one.slice(0, 1))}`, times: 5 });
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(list.locator(".paging-footer")).toBeInViewport();
+    // Page 0, its look-ahead, page 20 (the footer entering the view), its look-ahead, then page 40
+    // while the footer is still in view; the empty look-ahead for 60 ends the list.
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20", "20@20", "20@40", "20@40", "20@60"]);
+    await expect(cardNames(list)).toHaveCount(3);
+    await expect(list.locator(".paging-footer")).toHaveAttribute("data-state", "finished");
   });
 
   test("a category without sub-categories has no tab bar", async ({ page }) => {
