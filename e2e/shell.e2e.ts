@@ -182,6 +182,28 @@ test.describe("drawer", () => {
     await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
     await expect(stackOf(page, "home")).toHaveCount(2);
   });
+
+  test("a drag from the left edge opens no drawer, on the home tab or another; back still asks to leave", async ({ page }) => {
+    const dragFromEdge = async () => {
+      await page.mouse.move(2, 400);
+      await page.mouse.down();
+      for (let step = 1; step <= 15; step++) await page.mouse.move(2 + step * 20, 400);
+      await page.mouse.up();
+    };
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await startApp(page);
+    await expect(shownPage(page).getByRole("button", { name: "Меню" })).toBeVisible();
+    for (const tab of ["Корзина", "Главная"]) {
+      await openTab(page, tab);
+      await dragFromEdge();
+      await expect(drawer).not.toHaveClass(/show-menu/);
+    }
+    await openTab(page, "Корзина");
+    await dragFromEdge();
+    await systemBack(page);
+    await expect(page.locator("ion-alert").getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    await expect(drawer).not.toHaveClass(/show-menu/);
+  });
 });
 
 test.describe("language", () => {
