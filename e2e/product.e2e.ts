@@ -133,6 +133,28 @@ test("a plain product goes into the cart with its id and quantity only; the badg
   await expect(addButton(page)).toHaveAttribute("aria-busy", "false");
 });
 
+test("with preferences that cannot be opened, the session token is kept for the run and the add works", async ({ page, request }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The storage is blocked.", "SecurityError");
+      },
+    });
+  });
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  await onHome(request, [shirt!]);
+  await openFromHome(page, "Рубашка классическая", "51");
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+  const [sent] = await addRequests(request);
+  const issued = (await shopRequests(request, "tessel/login")).length;
+  expect(sent!.query.find(([key]) => key === "api_token")?.[1]).toMatch(/^(?!null$)\w+/);
+  // The session goes on with the same token: no further one is asked for.
+  await page.getByRole("tab", { name: "Корзина" }).click();
+  await expect(page.locator(".cart-line").filter({ hasText: "Рубашка классическая" })).toBeVisible();
+  expect(await shopRequests(request, "tessel/login")).toHaveLength(issued);
+});
+
 test("a product refused without its option turns the tile red, and is accepted once it is chosen", async ({ page, request }) => {
   await openFromHome(page, "Смартфон Velmora X1", "30");
   await addButton(page).click();

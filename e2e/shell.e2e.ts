@@ -244,6 +244,31 @@ test.describe("language", () => {
     await page.reload();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
   });
+
+  test("when \"lang\" cannot be written the switch still closes the dialog, tells the shop and reloads", async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "velmora.pref.lang") throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    await startApp(page);
+    await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
+    await request.delete(`${admin}requests`);
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    const dialog = page.locator("ion-modal.lang-dlg");
+    await dialog.getByText("Türkmen dili").click();
+    await expect(dialog).toBeHidden();
+    await expect(shownPage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
+    await expect.poll(async () => (await shopRequests(request, "tessel/sesslang")).map((r) => formField(r, "lang"))).toEqual(["4"]);
+    await expect
+      .poll(async () => (await shopRequests(request, "tessel/homemodules")).map((r) => queryField(r, "lang")))
+      .toContain("4");
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe("notifications", () => {

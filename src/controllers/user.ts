@@ -37,6 +37,9 @@ export class UserController extends Controller {
   readonly fcmToken = new Observable<string>("");
   /** The signed-in customer's delivery addresses; absent before the first load. */
   addressList: readonly OcAddress[] | undefined;
+  // The last token the shop issued or accepted in this run: the session goes on with it when the
+  // preferences cannot be opened or written, instead of going out as "null".
+  private runToken: string | undefined;
 
   constructor(readonly services: AppServices) {
     super();
@@ -55,9 +58,14 @@ export class UserController extends Controller {
 
   // --- API session token -------------------------------------------------------------------
 
-  /** The route with the stored API session token appended ("null" when none was ever stored). */
+  /** The API session token: the stored one, else the one kept for this run. */
+  private sessionToken(): string | undefined {
+    return this.services.prefs.get("token") ?? this.runToken;
+  }
+
+  /** The route with the API session token appended ("null" when there is none). */
   routeWithToken(route: string): string {
-    return route + (this.services.prefs.get("token") ?? "null");
+    return route + (this.sessionToken() ?? "null");
   }
 
   /** Refreshes the token, then appends the one stored: the way into every OpenCart API route. */
@@ -94,7 +102,7 @@ export class UserController extends Controller {
   async refreshToken(): Promise<void> {
     const { prefs } = this.services;
     if (!prefs.isOpen) await prefs.open();
-    const stored = prefs.get("token");
+    const stored = this.sessionToken();
     if (stored === undefined) {
       const fetched = issuedToken(await this._fetchToken());
       if (fetched === undefined) {
@@ -124,7 +132,14 @@ export class UserController extends Controller {
   }
 
   private async confirm(token: string, store: boolean): Promise<void> {
-    if (store) await this.services.prefs.set("token", token);
+    this.runToken = token;
+    if (store) {
+      try {
+        await this.services.prefs.set("token", token);
+      } catch (failure) {
+        Log.warning("Токен сессии не сохранён: " + describe(failure));
+      }
+    }
     this.apiToken.set(token);
     this.update();
     // Nobody waits for the registration; its transport failures are logged by itself.
@@ -179,7 +194,7 @@ export class UserController extends Controller {
     const text = await this.services.api.post(
       "tessel/sesslang",
       [
-        ["token", this.services.prefs.get("token")],
+        ["token", this.sessionToken()],
         ["lang", new Usr(this.services).langID],
       ],
       noticeAndRaise,

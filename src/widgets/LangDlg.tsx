@@ -32,7 +32,8 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
 
   const choose = async (locale: Locale) => {
     app.changeLocale(locale);
-    await services.prefs.set("lang", locale);
+    // A store that is full or failing keeps the choice for this run only; the switch goes on.
+    await services.prefs.set("lang", locale).catch(() => undefined);
     // The notice of a failure is shown by the call itself; nobody waits for its answer.
     void users.changeSessionLang().catch(() => undefined);
     reloadAllGlobaLoadables(services.registry);
