@@ -2,6 +2,7 @@
 // paging, sort orders, price filter and layouts, and what it shows when pages fail.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
+  admin,
   clearFaults,
   formField,
   pullDown,
@@ -133,6 +134,19 @@ test.describe("categories", () => {
     await expect(toast(page)).toBeVisible();
     await expect(content.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
     await expect(shownPage(page).locator(".category-tile-name")).toHaveText(["Подарки "]);
+  });
+
+  test("a language switch reloads the category names in the new language", async ({ page, request }) => {
+    await openCatalog(page);
+    await expect(tile(page, "Одежда")).toBeVisible();
+    await request.delete(`${admin}requests`);
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Katalog");
+    await expect(tile(page, "Egin-eşik")).toBeVisible();
+    await expect(shownPage(page).getByText("Одежда")).toHaveCount(0);
+    const sent = await shopRequests(request, "tessel/categories");
+    expect(sent.map((r) => formField(r, "lang"))).toEqual(["4"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
+import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../app/MyApp";
 import { useController } from "../core/hooks";
@@ -37,6 +38,8 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
     // The notice of a failure is shown by the call itself; nobody waits for its answer.
     void users.changeSessionLang().catch(() => undefined);
     reloadAllGlobaLoadables(services.registry);
+    // The category names as well, straight from the shop: the offline copy is in the old language.
+    void services.registry.find(CatalogController).fetchCategories(false);
     onClose();
   };
 
