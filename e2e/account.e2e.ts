@@ -282,10 +282,16 @@ test.describe("addresses", () => {
     await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(2);
     await expect(form.locator('.address-field[data-key="company"] .field-error')).toHaveCount(0);
 
+    // The mark sits under its field, not over the field's border.
+    const mark = (await form.locator('.address-field[data-key="city"] .field-error').boundingBox())!;
+    const input = (await form.locator('.address-field[data-key="city"] ion-input').boundingBox())!;
+    expect(mark.y).toBeGreaterThanOrEqual(input.y + input.height);
     await field(form, "Строка адреса").fill("Bitarap Türkmenistan şaýoly, 3");
-    await field(form, "Город").fill("Mary");
-    // A filled field keeps its mark while the form is open.
+    // A field once filled loses its mark; the one still empty keeps it.
+    await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveCount(0);
     await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
+    await field(form, "Город").fill("Mary");
+    await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(0);
     await form.locator("ion-select").click();
     await page.locator("ion-action-sheet").getByRole("radio", { name: "Mary welaýaty" }).click();
     await request.delete(`${admin}requests`);

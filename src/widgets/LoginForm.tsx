@@ -130,6 +130,7 @@ export function LoginSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () =
       onDidPresent={() => void mail.current?.setFocus()}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       className="login-sheet"
     >
       {isOpen && <LoginForm close={onClose} focusRef={mail} />}

@@ -216,6 +216,7 @@ export function OneProduct({ product }: { product: Product }) {
         onDidDismiss={() => setSheet(undefined)}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        handle={false}
         className="auto-sheet option-sheet-modal"
       >
         {sheet !== undefined && sheetOption !== undefined && (

@@ -59,7 +59,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
                 value={field.text}
                 onIonInput={(e) => onText(index, e.detail.value ?? "")}
               />
-              {field.required && <p className="field-error">{texts.requiredField}</p>}
+              {field.required && field.text === "" && <p className="field-error">{texts.requiredField}</p>}
             </div>
           ))}
           {zones.length > 0 && (
