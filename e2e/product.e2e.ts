@@ -125,6 +125,7 @@ test("a plain product goes into the cart with its id and quantity only; the badg
   await expect(productScreen(page, "51").locator(".one-product-option")).toHaveCount(0);
   await addButton(page).click();
   await expect(cartBadge(page)).toHaveText("1");
+  await expect(notice(page, "Товар добавлен в корзину")).toBeVisible();
   const [sent] = await addRequests(request);
   expect(sent!.form).toEqual([
     ["product_id", "51"],
@@ -315,6 +316,8 @@ test("one add at a time: a second tap waits; a failed add leaves the button read
   await setFault(request, { route: "api/cart/add", status: 500, delayMs: 1500, times: 1 });
   await addButton(page).click();
   await expect(addButton(page)).toHaveAttribute("aria-busy", "true");
+  // The white label goes with the dark face instead of standing over the page.
+  await expect(addButton(page).locator(".one-product-add-label")).toHaveCSS("opacity", "0");
   await addButton(page).click();
   await expect(notice(page, "Подождите немного")).toBeVisible();
   await expect(addButton(page)).toHaveAttribute("aria-busy", "false");

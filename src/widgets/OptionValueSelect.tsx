@@ -44,6 +44,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const pickerValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export function OptionValueSelect({ option, selection, onApply }: OptionValueSelectProps) {
+  const texts = useTexts();
   const kind = inputKind(option.type);
   const [working, setWorking] = useState<SelectedOption[]>(() => [...selection]);
   const [moment, setMoment] = useState(() => new Date());
@@ -72,7 +73,7 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
           <IonDatetime
             className="option-calendar"
             presentation="date"
-            locale="ru-RU"
+            locale={texts.localeName === "tr" ? "tk-TM" : "ru-RU"}
             firstDayOfWeek={1}
             onIonChange={(e) => {
               const day = startOfChosenDay(e.detail.value);

@@ -89,6 +89,7 @@ export function OneProduct({ product }: { product: Product }) {
       const answer = await cart.addToCart(productSend(cart, product, quantity, selections));
       const refusal = refusalText(answer);
       if (refusal !== undefined) void showToast(refusal);
+      else if (answer["success"] !== undefined && answer["success"] !== null) void showToast(texts.addedToCart);
     } catch (failure) {
       if (failure instanceof OptionException) {
         setOptionErrors({ ...failure.option });

@@ -68,6 +68,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
               label={texts.chooseRegion}
               labelPlacement="floating"
               interface="action-sheet"
+              cancelText={texts.cancelLabel}
               value={chosen}
               onIonChange={(e) => onChosen(Number(e.detail.value))}
             >
