@@ -395,7 +395,10 @@ export class UserController extends Controller {
    * order was placed and the customer, address and method steps all succeeded.
    */
   async liteOrder(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<boolean> {
-    const customer = this.currentUser.value ?? new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
+    const stored = this.currentUser.value;
+    const customer = stored
+      ? customerAsTyped(stored, name, phone)
+      : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
     const customerSet = (await this.setCustomer(customer)).succeeded;
     const saved = addressIndex === undefined ? undefined : this.addressList?.[addressIndex];
     const addressSet = (await this.setPaymentAddress(saved ?? handTypedAddress(name, address))).succeeded;
@@ -431,6 +434,16 @@ function addressFields(address: OcAddress): Array<readonly [string, string]> {
     ["zone_id", sent(address.zone_id)],
     ["country_id", COUNTRY_ID],
   ];
+}
+
+/**
+ * A signed-in customer as the checkout form has them: the first word of the typed name as the
+ * first name, the rest as the last name (the stored one when nothing follows), and the typed phone.
+ */
+export function customerAsTyped(stored: OcUser, name: string, phone: string): OcUser {
+  const [first = "", ...rest] = name.trim().split(/\s+/);
+  const last = rest.length > 0 ? rest.join(" ") : stored.lname;
+  return new OcUser(stored.id, first, last, stored.groupid, stored.email, phone, stored.adressid, stored.news);
 }
 
 /** The address a shopper typed by hand at the checkout, completed with the shop's fixed values. */
