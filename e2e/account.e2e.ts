@@ -326,6 +326,7 @@ test.describe("addresses", () => {
     await field(form, "Город").fill("Mary");
     await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(0);
     await form.locator("ion-select").click();
+    await expect(page.locator("ion-action-sheet").getByRole("button", { name: "Отмена" })).toBeVisible();
     await page.locator("ion-action-sheet").getByRole("radio", { name: "Mary welaýaty" }).click();
     await request.delete(`${admin}requests`);
     await form.getByRole("button", { name: "Добавить" }).click();

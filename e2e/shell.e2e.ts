@@ -314,3 +314,48 @@ test.describe("notifications", () => {
     await expect(shownPage(page).locator("ion-title")).toHaveText("Обувь");
   });
 });
+
+test.describe("bars", () => {
+  /** The horizontal middle of the title's text as drawn. */
+  const titleMiddle = (page: Page) =>
+    shownPage(page)
+      .locator("ion-title")
+      .evaluate((title) => {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const box = range.getBoundingClientRect();
+        return box.left + box.width / 2;
+      });
+
+  test("titles are centred on the screen whatever buttons the bar holds", async ({ page }) => {
+    await startApp(page);
+    for (const tab of ["Каталог", "Корзина", "Профиль"]) {
+      await openTab(page, tab);
+      await expect(shownPage(page).locator("ion-title")).toHaveText(tab);
+      expect(Math.abs((await titleMiddle(page)) - 195)).toBeLessThan(2);
+    }
+    await openTab(page, "Главная");
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    await page.locator("ion-menu.oc-drawer").getByText("О нас").click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
+    expect(Math.abs((await titleMiddle(page)) - 195)).toBeLessThan(2);
+  });
+
+  test("under a notch the home bar keeps its full height below the inset", async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        const style = document.createElement("style");
+        style.textContent = ":root { --ion-safe-area-top: 47px; }";
+        document.head.appendChild(style);
+      });
+    });
+    await startApp(page);
+    const bar = (await page.locator(".flexible-app-bar-bar").boundingBox())!;
+    expect(bar.height).toBe(47 + 56);
+    for (const button of ["Меню", "Язык"]) {
+      const box = (await shownPage(page).getByRole("button", { name: button }).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(47);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+    }
+  });
+});
