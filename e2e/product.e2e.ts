@@ -268,15 +268,17 @@ test("every option type of product 42 reaches the shop in its own field", async 
   await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "true");
 });
 
-test("in Turkmen the calendar names its months in Turkmen", async ({ page }) => {
+test("in Turkmen the calendar names its months in Turkmen where the browser can, else in Russian, never in English", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
   await openFromHome(page, "«Garaşylmadyk» sowgat toplumy", "42");
   await tile(page, "219").click();
-  const month = await page.evaluate(() => new Intl.DateTimeFormat("tk-TM", { month: "long" }).format(new Date()));
-  const russian = await page.evaluate(() => new Intl.DateTimeFormat("ru-RU", { month: "long" }).format(new Date()));
+  const names = await page.evaluate(() => {
+    const month = (locale: string) => new Intl.DateTimeFormat(locale, { month: "long" }).format(new Date());
+    return { turkmen: Intl.DateTimeFormat.supportedLocalesOf(["tk-TM"]).length > 0, tk: month("tk-TM"), ru: month("ru-RU"), en: month("en-US") };
+  });
   const heading = sheet(page).locator("ion-datetime .calendar-month-year");
-  await expect(heading).toContainText(month, { ignoreCase: true });
-  await expect(heading).not.toContainText(russian, { ignoreCase: true });
+  await expect(heading).toContainText(names.turkmen ? names.tk : names.ru, { ignoreCase: true });
+  await expect(heading).not.toContainText(names.en, { ignoreCase: true });
 });
 
 test("a refused or failed upload leaves the picture box empty with its notice", async ({ page, request }) => {
