@@ -56,6 +56,8 @@ test.describe("start-up", () => {
     await expect(screen.locator("ion-title")).toHaveText("Velmora");
     await expect(tabs(page)).toHaveCount(0);
 
+    // The button's text as written, not upper-cased by the Android look.
+    expect(await screen.locator("ion-button").evaluate((b: HTMLElement) => b.innerText)).toBe("Попробовать заново");
     // A retry while the shop is still down leaves the screen as it was.
     await screen.getByRole("button", { name: "Попробовать заново" }).click();
     await expect(screen.getByRole("button", { name: "Попробовать заново" })).toBeVisible();
@@ -150,6 +152,7 @@ test.describe("tabs", () => {
 
     await systemBack(page);
     await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    expect(await dialog.locator(".alert-button").evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(["Да", "Нет"]);
     await dialog.getByRole("button", { name: "Нет" }).click();
     await expect(dialog).toBeHidden();
     await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
