@@ -135,6 +135,28 @@ describe("API session token", () => {
     expect(requestsTo(shop, "tessel/login")).toEqual([]);
   });
 
+  it("keeps the token for the run when the preferences cannot be opened, until the session ends", async () => {
+    const { services } = await servicesFor(shop, {}, { push: "" });
+    const prefs = new Preferences({ open: () => Promise.reject(new Error("blocked")) });
+    const users = new UserController({ ...services, prefs });
+    await users.refreshToken();
+    expect(prefs.isOpen).toBe(false);
+    const [issued] = requestsTo(shop, "tessel/login");
+    expect(issued).toBeDefined();
+    const token = users.apiToken.value;
+    expect(token).not.toBe("");
+    // The next refresh checks that token instead of asking for another.
+    await users.refreshToken();
+    expect(requestsTo(shop, "tessel/login")).toHaveLength(1);
+    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
+    expect(users.routeWithToken("api/cart/products&api_token=")).toBe(`api/cart/products&api_token=${token}`);
+
+    await users.endSession();
+    expect(requestsTo(shop, "tessel/login")).toHaveLength(2);
+    expect(users.apiToken.value).not.toBe(token);
+    expect(users.routeWithToken("api/cart/products&api_token=")).toBe(`api/cart/products&api_token=${users.apiToken.value}`);
+  });
+
   it("opens the preferences first when they are not open yet", async () => {
     const { services } = await servicesFor(shop, {}, { push: "" });
     const prefs = new Preferences(services.platform.preferences);
