@@ -23,7 +23,9 @@ const FAILED_TEXT = "Ошибка загрузки, нажмите чтобы п
 export function PagingFooter({ state, wantsMore, onInView, onRetry }: PagingFooterProps) {
   const line = useRef<HTMLDivElement>(null);
   const inView = useRef(onInView);
-  inView.current = onInView;
+  useEffect(() => {
+    inView.current = onInView;
+  }, [onInView]);
   const visible = useRef(false);
 
   useEffect(() => {
