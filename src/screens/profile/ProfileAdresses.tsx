@@ -6,8 +6,8 @@ import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { AddressCard } from "../../widgets/AddressCard";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { useTabNavigation } from "../global/navigation";
-import { AddAddress } from "./AddAddress";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 /** The signed-in customer's delivery addresses, the default one marked. */
 export function ProfileAdresses() {
@@ -25,7 +25,7 @@ export function ProfileAdresses() {
   const id = customer?.id;
   // A list left from an earlier customer is not shown to this one.
   const addresses = id === undefined ? [] : (users.addressList ?? []).filter((a) => a.customer_id === undefined || a.customer_id === id);
-  const openAdd = () => navigation.push(<AddAddress />);
+  const openAdd = () => navigation.open(ScreenRequests.newAddress());
 
   return (
     <>
