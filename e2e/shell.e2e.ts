@@ -200,13 +200,16 @@ test.describe("drawer", () => {
     const drawer = page.locator("ion-menu.oc-drawer");
     await startApp(page);
     await expect(shownPage(page).getByRole("button", { name: "Меню" })).toBeVisible();
-    for (const tab of ["Корзина", "Главная"]) {
-      await openTab(page, tab);
-      await dragFromEdge();
-      await expect(drawer).not.toHaveClass(/show-menu/);
-    }
+    await dragFromEdge();
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    // On another tab the drag opens no hidden drawer either, and the back actions do what they
+    // always do: back to the home tab, then the question.
     await openTab(page, "Корзина");
     await dragFromEdge();
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await systemBack(page);
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
+    await expect(drawer).not.toHaveClass(/show-menu/);
     await systemBack(page);
     await expect(page.locator("ion-alert").getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
     await expect(drawer).not.toHaveClass(/show-menu/);
