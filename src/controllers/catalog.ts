@@ -35,11 +35,15 @@ export class CatalogController extends Controller {
     return new Usr(this.services).langID;
   }
 
-  /** Shows the offline copy first, then the server's tree; never fails outward. */
-  async fetchCategories(): Promise<void> {
+  /**
+   * Shows the offline copy first (unless `withCache` is false), then the server's tree; never
+   * fails outward. A load asked for while one in this language is on its way shares it.
+   */
+  async fetchCategories(withCache = true): Promise<void> {
     const lang = this.langID;
     await this.underWay.join(lang, () => loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
       key: CATEGORIES_KEY,
+      withCache,
       request: (line) => this.services.api.post("tessel/categories", [["lang", lang]], noticeOnly(line)),
       trimmed: true,
       decode: categoryFromJson,
