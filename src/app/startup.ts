@@ -1,6 +1,7 @@
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";
+import { lookupAppLocalizations } from "../i18n/localizations";
 import type { FirebaseOptions, Platform } from "../platform/types";
 import type { AppServices } from "./services";
 import type { Settings } from "./settings";
@@ -29,7 +30,9 @@ export async function startApp({ platform, settings, firebaseOptions, notify, re
   await prefs.open();
 
   const services: AppServices = {
-    api: new ShopApi(createHttpClient(settings.shopUrl, platform.fetch), notify),
+    api: new ShopApi(createHttpClient(settings.shopUrl, platform.fetch), notify, () =>
+      lookupAppLocalizations(prefs.get("lang") === "tr" ? "tr" : "ru"),
+    ),
     platform,
     prefs,
     settings,

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../demo-shop/server";
+import { ShopClient } from "../../demo-shop/testkit";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
@@ -104,18 +105,40 @@ describe("API session token", () => {
     expect(shop.fcmRegistrations).toEqual([]);
   });
 
-  it("with the shop down keeps the stored token, logs the four lines and the next call uses it", async () => {
+  it.each([
+    ["the shop down", { down: true }],
+    ["a status 500", { status: 500 }],
+    ["a delay past the deadline", { delayMs: 400 }],
+  ])("with %s on the check keeps the stored token without a new session, and the next call uses it", async (_, fault) => {
     const token = await liveToken();
-    shop.setFault({ down: true, times: 2 });
+    await new ShopClient(shop).api("api/cart/add", token, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
+    shop.clearRequests();
+    log.clear();
+    shop.setFault({ route: "tessel/checksession", times: 1, ...fault });
+    const { users, carts, services } = await servicesFor(shop, { token }, { deadlineMs: 200 });
+    await users.refreshToken();
+    const lines = log.lines.map((line) => line.replace(/(сессии).+$/, "$1"));
+    expect(lines.slice(lines.indexOf("Проверяем token "))).toEqual(["Проверяем token ", " Ошибка проверки токена сессии", "Доступность токена неизвестна"]);
+    expect(requestsTo(shop, "tessel/login")).toEqual([]);
+    expect(services.prefs.get("token")).toBe(token);
+    await carts.fetchCart();
+    expect(carts.cart?.products.map((line) => line.product_id)).toEqual([SEED.plainProductId]);
+  });
+
+  it("refreshes asked for at once share one check or one login", async () => {
+    const { users } = await servicesFor(shop, {}, { push: "" });
+    await Promise.all([users.refreshToken(), users.refreshToken(), users.refreshToken()]);
+    expect(routesOf(shop)).toEqual(["tessel/login"]);
+  });
+
+  it("with the shop down keeps the stored token and the next call uses it", async () => {
+    const token = await liveToken();
+    shop.setFault({ down: true, times: 1 });
     const { users, carts, services } = await servicesFor(shop, { token });
     await users.refreshToken();
-    expect(log.lines.map((line) => line.replace(/(сессии).+$/, "$1"))).toEqual([
-      "Проверяем token ",
-      " Ошибка проверки токена сессии",
-      "Доступность токена false",
-      "Ошибка получения токена сессии",
-      "Ошибка с токеном!-",
-    ]);
     expect(services.prefs.get("token")).toBe(token);
     expect(users.apiToken.value).toBe("");
 

@@ -90,8 +90,22 @@ export class UserController extends Controller {
     return valid;
   }
 
-  /** Leaves in the preference "token" a token the shop accepted, unless the log says otherwise. */
-  async refreshToken(): Promise<void> {
+  private refreshing: Promise<void> | undefined;
+
+  /**
+   * Leaves in the preference "token" a token the shop accepted, unless the log says otherwise.
+   * Refreshes asked for while one runs share it, so a start opens one API session, not several.
+   */
+  refreshToken(): Promise<void> {
+    if (this.refreshing === undefined) {
+      this.refreshing = this.refreshOnce().finally(() => {
+        this.refreshing = undefined;
+      });
+    }
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<void> {
     const { prefs } = this.services;
     if (!prefs.isOpen) await prefs.open();
     const stored = prefs.get("token");
@@ -106,7 +120,14 @@ export class UserController extends Controller {
     }
     try {
       Log.info("Проверяем token ");
-      const valid = (await this.checkToken(stored)) ?? false;
+      const checked = await this.checkToken(stored);
+      if (checked === undefined) {
+        // An unanswered check says nothing about the token: only the shop's "no" replaces it,
+        // for a new session would be a new, empty cart.
+        Log.warning("Доступность токена неизвестна");
+        return;
+      }
+      const valid = checked;
       Log.warning(`Доступность токена ${valid}`);
       if (valid) {
         await this.confirm(stored, false);
