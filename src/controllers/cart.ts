@@ -147,6 +147,12 @@ export class CartController extends Controller {
     return false;
   }
 
+  /** Reads the cart again: true when the shop now holds it empty (an order took its lines). */
+  async cartEmptied(): Promise<boolean> {
+    await this.fetchCart();
+    return !this.readFailed && this.cart !== undefined && this.cart.products.length === 0;
+  }
+
   private lineOf(key: string) {
     return this.cart?.products.find((line) => line.cart_id === key);
   }

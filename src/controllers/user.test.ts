@@ -455,7 +455,7 @@ describe("checkout", () => {
   it("places a guest's order with the guest customer, the typed address and \"cheque\"", async () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: true });
     const sent = shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
     expect(sent.map((r) => r.route)).toEqual(ORDER_ROUTES);
     expect(sent[0]!.form).toEqual([
@@ -491,7 +491,7 @@ describe("checkout", () => {
     await test.users.fetchAddresses();
     await withPlainProductInCart(test);
     const third = test.users.addressList![2]!;
-    expect(await test.users.liteOrder(2, "not used", "Not Used", "000")).toBe(true);
+    expect(await test.users.liteOrder(2, "not used", "Not Used", "000")).toEqual({ placed: true });
     const [bind] = requestsTo(shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
@@ -521,23 +521,40 @@ describe("checkout", () => {
     expect(test.carts.cart?.products).toEqual([]);
   });
 
-  it('gives false for an address answer "[]" although every later step ran and the order was placed', async () => {
+  it('stops at an address answer "[]" without sending an order, and has no text of the shop to show', async () => {
     const test = await servicesFor(shop);
-    await withPlainProductInCart(test);
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
     await withPlainProductInCart(test);
     shop.setFault({ route: "api/payment/address", body: "[]" });
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(false);
-    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
-    expect(log.lines.at(-1)).toBe("User: true, Address: false, Method: true, Order: true");
-    expect(shop.orders).toHaveLength(2);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: false, refusal: undefined });
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
+    expect(shop.orders).toHaveLength(0);
   });
 
-  it("runs every step after a refused one and gives false", async () => {
+  it("stops at the refused step with the shop's own text", async () => {
     const test = await servicesFor(shop);
-    expect(await test.users.liteOrder(undefined, "", "", "")).toBe(false);
-    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
-    expect(log.lines.at(-1)).toBe("User: false, Address: false, Method: false, Order: false");
+    const outcome = await test.users.liteOrder(undefined, "", "", "");
+    expect(outcome).toEqual({ placed: false, refusal: expect.stringContaining("First Name must be between 1 and 32 characters!") });
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
+  });
+
+  it.each([
+    ["a cut-off answer after the order", { spoil: "truncated", after: true }, true],
+    ["a stray character after the order", { spoil: "stray", after: true }, true],
+    ["an empty answer after the order", { spoil: "empty", after: true }, true],
+    ["a dropped connection after the order", { down: true, after: true }, true],
+    ["status 500 before the order", { status: 500 }, false],
+    ["an HTML page in place of the order", { spoil: "html" }, false],
+  ] as const)("with %s sends one order and reads the cart back to tell whether it was placed", async (_, fault, placed) => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    shop.setFault({ route: "api/order/add", times: 1, ...fault });
+    const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", () => test.carts.cartEmptied());
+    if (placed) await expect(outcome).resolves.toEqual({ placed: true });
+    else await expect(outcome).rejects.toThrow(ShopException);
+    expect(requestsTo(shop, "api/order/add")).toHaveLength(1);
+    expect(shop.orders).toHaveLength(placed ? 1 : 0);
+    expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
+    expect(test.services.notices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {

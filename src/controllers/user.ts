@@ -1,7 +1,7 @@
 import type { AppServices } from "../app/services";
 import { Controller, Observable } from "../core/controller";
 import { describe } from "../core/errors";
-import { logOnly, noticeAndRaise } from "../core/http";
+import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
 import { parseJson } from "../core/json";
 import { Log } from "../core/log";
 import { SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
@@ -391,26 +391,47 @@ export class UserController extends Controller {
 
   async addOrder(): Promise<SetDataErrOrNot> {
     const route = await this.refreshedRoute("api/order/add&api_token=");
-    const text = await this.services.api.post(route, [], noticeAndRaise);
+    const text = await this.services.api.post(route, [], raiseOnly);
     return setDataErrOrNotFromJson(text);
   }
 
   /**
    * Places the order for the session's cart: customer, payment address, payment methods,
-   * payment method, order, each step run whatever the earlier ones answered. True when the
-   * order was placed and the customer, address and method steps all succeeded.
+   * payment method, order. A step the shop refuses ends it there with the shop's text, so that
+   * no order goes out that the screen would report as refused. The order is sent once: when its
+   * answer is lost, `cartEmptied` reads the cart back, and an emptied cart means it was placed.
    */
-  async liteOrder(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<boolean> {
+  async liteOrder(
+    addressIndex: number | undefined,
+    address: string,
+    name: string,
+    phone: string,
+    cartEmptied: () => Promise<boolean> = () => Promise.resolve(false),
+  ): Promise<OrderOutcome> {
     const customer = this.currentUser.value ?? new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
-    const customerSet = (await this.setCustomer(customer)).succeeded;
+    const customerSet = await this.setCustomer(customer);
+    if (!customerSet.succeeded) return refused("User", customerSet);
     const saved = addressIndex === undefined ? undefined : this.addressList?.[addressIndex];
-    const addressSet = (await this.setPaymentAddress(saved ?? handTypedAddress(name, address))).succeeded;
+    const addressSet = await this.setPaymentAddress(saved ?? handTypedAddress(name, address));
+    if (!addressSet.succeeded) return refused("Address", addressSet);
     await this.getPayMethods();
-    const methodSet = (await this.setPaymentMethod()).succeeded;
-    const orderAdded = (await this.addOrder()).succeeded;
-    Log.warning(`User: ${customerSet}, Address: ${addressSet}, Method: ${methodSet}, Order: ${orderAdded}`);
-    return customerSet && addressSet && methodSet && orderAdded;
+    const methodSet = await this.setPaymentMethod();
+    if (!methodSet.succeeded) return refused("Method", methodSet);
+    const order = await this.services.api.settle(
+      () => this.addOrder(),
+      async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
+    );
+    Log.warning(`User: true, Address: true, Method: true, Order: ${order.succeeded}`);
+    return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText };
   }
+}
+
+/** How a checkout ended: placed, or refused by the shop with its text for the shopper, if any. */
+export type OrderOutcome = { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined };
+
+function refused(step: string, answer: SetDataErrOrNot): OrderOutcome {
+  Log.warning(`${step}: false ` + JSON.stringify(answer.error ?? null));
+  return { placed: false, refusal: answer.refusalText };
 }
 
 /** The token of a login answer that issued one; undefined for a missing, refused or empty answer. */

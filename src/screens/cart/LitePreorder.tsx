@@ -8,6 +8,7 @@ import { useServices } from "../../app/MyApp";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { OrderSuccess } from "../../widgets/OrderSuccess";
+import { showToast } from "../global/methods";
 import { textFieldDecor } from "../global/values";
 import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "./cartLogic";
 import { useMainStack } from "./mainStack";
@@ -50,17 +51,18 @@ export function LitePreorder() {
     busyNow.current = true;
     setBusy(true);
     try {
+      const carts = services.registry.find(CartController);
       // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
-      const placed = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl);
-      if (!placed) return;
+      const outcome = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, () => carts.cartEmptied());
+      if (!outcome.placed) {
+        void showToast(outcome.refusal ?? texts.shopAnsweredError);
+        return;
+      }
       // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
-      await services.registry
-        .find(CartController)
-        .fetchCart()
-        .catch(() => undefined);
+      await carts.fetchCart().catch(() => undefined);
       stack?.replace(<OrderSuccess onContinue={() => stack.pop()} />);
     } catch {
-      // The failing step has shown its notice; the shopper stays on the filled-in form.
+      // The failing step has told the shopper; the shopper stays on the filled-in form.
     } finally {
       busyNow.current = false;
       setBusy(false);
