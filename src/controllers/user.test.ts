@@ -377,7 +377,7 @@ describe("delivery addresses", () => {
     const answer = await users.addAddress(
       new OcAddress({ firstname: "Aman", lastname: "Amanow", company: "", address_1: "Bitarap köçesi, 3", city: "Aşgabat", country_id: "1", zone_id: "3396" }),
     );
-    expect(answer).toBeDefined();
+    expect(answer.success).toBeDefined();
     expect(requestsTo(shop, "tessel/addaddress")[0]!.form).toEqual([
       ["id", DEMO_CUSTOMER.id],
       ["firstname", "Aman"],
@@ -390,16 +390,55 @@ describe("delivery addresses", () => {
       ["zone_id", "3396"],
       ["country_id", "216"],
     ]);
-    expect(log.lines.slice(0, 2)).toEqual(["Адрес добавлен", answer]);
+    expect(log.lines[0]).toBe("Адрес добавлен");
+    expect(JSON.parse(log.lines[1]!)).toHaveProperty("success");
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + 1));
   });
 
-  it("gives no result and no notice when an add cannot reach the shop", async () => {
+  const ADDED = { firstname: "Aman", lastname: "Amanow", address_1: "Bitarap köçesi, 3", city: "Aşgabat", zone_id: "3396" };
+  it.each([
+    ["an HTML page in place of the add", { spoil: "html" }, false],
+    ["status 500 before the add", { status: 500 }, false],
+    ["a dropped connection before the add", { down: true }, false],
+    ["an HTML page after the add", { spoil: "html", after: true }, true],
+    ["a cut-off answer after the add", { spoil: "truncated", after: true }, true],
+    ["a dropped connection after the add", { down: true, after: true }, true],
+  ] as const)("with %s counts only what the shop holds, read back, and adds once", async (_, fault, done) => {
     const { users, services } = await signedIn();
-    shop.setFault({ route: "tessel/addaddress", down: true });
-    expect(await users.addAddress(new OcAddress())).toBeUndefined();
-    expect(log.lines.at(-1)).toMatch(/^Ошибка добавления адреса /);
-    expect(services.notices).toEqual([]);
+    await users.fetchAddresses();
+    shop.setFault({ route: "tessel/addaddress", times: 1, ...fault });
+    const added = users.addAddress(new OcAddress(ADDED));
+    if (done) await expect(added).resolves.toHaveProperty("success");
+    else await expect(added).rejects.toThrow(ShopException);
+    expect(requestsTo(shop, "tessel/addaddress")).toHaveLength(1);
+    await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
+    expect(services.notices).toEqual(done ? [] : [expect.any(String)]);
+  });
+
+  it.each([
+    ["an HTML page in place of the change", { spoil: "html" }, false],
+    ["an HTML page after the change", { spoil: "html", after: true }, true],
+    ["an empty answer after the change", { spoil: "empty", after: true }, true],
+  ] as const)("with %s reports an edit as the shop holds it", async (_, fault, done) => {
+    const { users, services } = await signedIn();
+    await users.fetchAddresses();
+    const old = users.addressList!.find((a) => a.address_id === "3")!;
+    shop.setFault({ route: "tessel/editaddress", times: 1, ...fault });
+    const edited = users.editAddress(new OcAddress({ ...old, address_1: "Oguzhan köçesi, 9" }));
+    if (done) await expect(edited).resolves.toHaveProperty("success");
+    else await expect(edited).rejects.toThrow(ShopException);
+    await users.fetchAddresses();
+    expect(users.addressList!.find((a) => a.address_id === "3")!.address_1).toBe(done ? "Oguzhan köçesi, 9" : old.address_1);
+    expect(services.notices).toHaveLength(done ? 0 : 1);
+  });
+
+  it("marks a failed read of the list, keeping what it held", async () => {
+    const { users } = await signedIn();
+    shop.setFault({ route: "tessel/addresses", status: 500, times: 1 });
+    await users.fetchAddresses();
+    expect([users.addressList, users.addressListFailed]).toEqual([undefined, true]);
+    await users.fetchAddresses();
+    expect(users.addressListFailed).toBe(false);
   });
 
   it("edits an address with its id and reloads the list; a transport failure shows a notice and fails", async () => {

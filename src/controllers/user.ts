@@ -293,41 +293,86 @@ export class UserController extends Controller {
 
   // --- Delivery addresses --------------------------------------------------------------------
 
+  /** True while the last read of the address list failed; the list then holds what it held. */
+  addressListFailed = false;
+
   async fetchAddresses(): Promise<void> {
-    const text = await this.services.api.post(
-      "tessel/addresses",
-      [["customer_id", this.currentUser.value?.id]],
-      logOnly("Ошибка получения списка адресов "),
-    );
-    if (text === undefined) return;
-    const addresses = ocAddressFromJson(text);
-    this.addressList = addresses;
-    Log.success(`Получен список из ${addresses.length} адресов`);
-    this.update();
+    try {
+      const text = await this.services.api.post(
+        "tessel/addresses",
+        [["customer_id", this.currentUser.value?.id]],
+        logOnly("Ошибка получения списка адресов "),
+      );
+      if (text === undefined) {
+        this.addressListFailed = true;
+        this.update();
+        return;
+      }
+      const addresses = ocAddressFromJson(text);
+      this.addressList = addresses;
+      this.addressListFailed = false;
+      Log.success(`Получен список из ${addresses.length} адресов`);
+      this.update();
+    } catch (failure) {
+      this.addressListFailed = true;
+      this.update();
+      throw failure;
+    }
   }
 
-  /** The answer text, or undefined after a transport failure (logged, no notice). */
-  async addAddress(address: OcAddress): Promise<string | undefined> {
-    const text = await this.services.api.post(
-      "tessel/addaddress",
-      [["id", this.currentUser.value?.id], ...addressFields(address)],
-      logOnly("Ошибка добавления адреса "),
-    );
-    if (text === undefined) return undefined;
-    Log.success("Адрес добавлен");
-    Log.info(text);
-    this.reloadAddresses();
-    return text;
+  /** Reads the list again and gives it, or undefined when that read failed. */
+  private async addressesNow(): Promise<readonly OcAddress[] | undefined> {
+    await this.fetchAddresses();
+    return this.addressListFailed ? undefined : this.addressList;
   }
 
-  async editAddress(address: OcAddress): Promise<string> {
-    const text = await this.services.api.post(
-      "tessel/editaddress",
-      [["customer_id", this.currentUser.value?.id], ["address_id", sent(address.address_id)], ...addressFields(address)],
-      noticeAndRaise,
+  /**
+   * Only the shop's "success" counts. When the answer is lost, the list is read back: one more
+   * address with the sent fields means the shop added it. Raises, after telling the shopper,
+   * when it cannot be known.
+   */
+  async addAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+    const same = (list: readonly OcAddress[] | undefined) => (list ?? []).filter((a) => sameAddress(a, address)).length;
+    const before = same(this.addressList);
+    const answer = await this.services.api.settle(
+      async () => {
+        const text = await this.services.api.post(
+          "tessel/addaddress",
+          [["id", this.currentUser.value?.id], ...addressFields(address)],
+          raiseOnly,
+        );
+        const answer = setDataErrOrNotFromJson(text);
+        Log.success("Адрес добавлен");
+        Log.info(text);
+        return answer;
+      },
+      async () => {
+        const list = await this.addressesNow();
+        return list !== undefined && same(list) > before ? new SetDataErrOrNot("read back") : undefined;
+      },
     );
-    this.reloadAddresses();
-    return text;
+    if (answer.success !== undefined) this.reloadAddresses();
+    return answer;
+  }
+
+  /** As `addAddress`; a lost answer is read back as the address holding the sent fields. */
+  async editAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+    const answer = await this.services.api.settle(
+      async () =>
+        setDataErrOrNotFromJson(
+          await this.services.api.post(
+            "tessel/editaddress",
+            [["customer_id", this.currentUser.value?.id], ["address_id", sent(address.address_id)], ...addressFields(address)],
+            raiseOnly,
+          ),
+        ),
+      async () => {
+        const stored = (await this.addressesNow())?.find((a) => a.address_id === address.address_id);
+        return stored !== undefined && sameAddress(stored, address) ? new SetDataErrOrNot("read back") : undefined;
+      },
+    );
+    if (answer.success !== undefined) this.reloadAddresses();
+    return answer;
   }
 
   /** Moves the default mark in memory whatever the shop says; true when it answered "success". */
@@ -458,6 +503,14 @@ function addressFields(address: OcAddress): Array<readonly [string, string]> {
     ["zone_id", sent(address.zone_id)],
     ["country_id", COUNTRY_ID],
   ];
+}
+
+/** Whether the shop's address holds what the form sent. */
+function sameAddress(stored: OcAddress, sentAddress: OcAddress): boolean {
+  const keys = ["firstname", "lastname", "company", "address_1", "address_2", "postcode", "city", "zone_id"] as const;
+  // An absent value goes out as "null", which the shop may keep as that text.
+  const plain = (value: string | undefined) => (value === undefined || value === "null" ? "" : value);
+  return keys.every((key) => plain(stored[key]) === plain(sentAddress[key]));
 }
 
 /** The address a shopper typed by hand at the checkout, completed with the shop's fixed values. */

@@ -6,7 +6,7 @@ import { useTexts } from "../../i18n/context";
 import { showToast } from "../global/methods";
 import { useTabNavigation } from "../global/navigation";
 import { AddressForm, useAddressFields } from "./AddressForm";
-import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "./addressFields";
+import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "./addressFields";
 
 /** The form of a new delivery address. */
 export function AddAddress() {
@@ -31,16 +31,14 @@ export function AddAddress() {
     setBusy(true);
     try {
       const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
-      // No answer: the call logged the failure, and the form keeps the shopper's input.
-      if (answer === undefined) return;
-      if (answerRefused(answer)) {
+      if (answer.success === undefined) {
         void showToast(texts.incorrectValue);
         return;
       }
       void showToast(texts.addressAdded);
       navigation.pop();
     } catch {
-      void showToast(texts.errorTitle);
+      // The shopper has been told; the form keeps the input for another try.
     } finally {
       setBusy(false);
     }
