@@ -259,6 +259,28 @@ describe("account", () => {
     ]);
   });
 
+  it.each([
+    ["a cut-off answer after the work", { spoil: "truncated", after: true }, true],
+    ["a dropped connection after the work", { down: true, after: true }, true],
+    ["an HTML page in place of the work", { spoil: "html" }, false],
+  ] as const)("with %s finds out whether the registration and the password change were made", async (_, fault, done) => {
+    const { users, services } = await servicesFor(shop);
+    shop.setFault({ route: "tessel/customerreg", times: 1, ...fault });
+    const registered = users.fetchNewOcUser("lost@velmora.example", "Aýna", "Orazowa", false, "secret-pass-1", "+99365000000");
+    if (done) await expect(registered).resolves.toMatchObject({ email: "lost@velmora.example" });
+    else await expect(registered).rejects.toThrow(ShopException);
+    expect(requestsTo(shop, "tessel/customerreg")).toHaveLength(1);
+
+    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id, undefined, undefined, undefined, SECOND_CUSTOMER.email));
+    shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
+    const changed = users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
+    if (done) await expect(changed).resolves.toHaveProperty("success");
+    else await expect(changed).rejects.toThrow(ShopException);
+    const withNew = await users.fetchOcUser(SECOND_CUSTOMER.email, "new-password-2");
+    expect(withNew.error === undefined).toBe(done);
+    expect(services.notices).toHaveLength(done ? 0 : 2);
+  });
+
   it("edits the profile without a customer id", async () => {
     const { users } = await servicesFor(shop);
     await users.fetchOcUserEdited(DEMO_CUSTOMER.email, "Aman", "Amanow", "+99365123456");

@@ -230,20 +230,40 @@ export class UserController extends Controller {
     password: string,
     telephone: string,
   ): Promise<OcUser> {
-    const text = await this.services.api.post(
-      "tessel/customerreg",
-      [
-        ["firstname", firstname],
-        ["lastname", lastname],
-        ["email", email],
-        ["telephone", telephone],
-        ["password", password],
-        ["newsletter", newsletter ? "1" : "0"],
-      ],
-      noticeAndRaise,
+    return this.services.api.settle(
+      async () => {
+        const text = await this.services.api.post(
+          "tessel/customerreg",
+          [
+            ["firstname", firstname],
+            ["lastname", lastname],
+            ["email", email],
+            ["telephone", telephone],
+            ["password", password],
+            ["newsletter", newsletter ? "1" : "0"],
+          ],
+          raiseOnly,
+        );
+        Log.warning(text);
+        return ocUserFromJson(text);
+      },
+      // A lost answer: signing in with the new credentials shows whether the account was made.
+      () => this.signInQuietly(email, password),
     );
-    Log.warning(text);
-    return ocUserFromJson(text);
+  }
+
+  /** The customer of these credentials, or undefined when the shop refuses them. */
+  private async signInQuietly(email: string, pass: string): Promise<OcUser | undefined> {
+    const text = await this.services.api.post(
+      "tessel/customerlogin",
+      [
+        ["email", email],
+        ["pass", pass],
+      ],
+      raiseOnly,
+    );
+    const user = ocUserFromJson(text);
+    return user.error === undefined && user.id !== undefined ? user : undefined;
   }
 
   async fetchOcUserEdited(email: string, fname: string, lname: string, phone: string): Promise<SetDataErrOrNot> {
@@ -261,16 +281,24 @@ export class UserController extends Controller {
   }
 
   async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      "tessel/changepass",
-      [
-        ["id", this.currentUser.value?.id],
-        ["old", currentPassword],
-        ["new", newPassword],
-      ],
-      noticeAndRaise,
+    const email = this.currentUser.value?.email;
+    return this.services.api.settle(
+      async () =>
+        setDataErrOrNotFromJson(
+          await this.services.api.post(
+            "tessel/changepass",
+            [
+              ["id", this.currentUser.value?.id],
+              ["old", currentPassword],
+              ["new", newPassword],
+            ],
+            raiseOnly,
+          ),
+        ),
+      // A lost answer: the new password signing in means the shop changed it.
+      async () =>
+        email !== undefined && (await this.signInQuietly(email, newPassword)) !== undefined ? new SetDataErrOrNot("read back") : undefined,
     );
-    return setDataErrOrNotFromJson(text);
   }
 
   /** Binds the API session to the customer, or to a guest record without id and group. */
