@@ -19,6 +19,8 @@ export const PAGE_SIZE = 20;
 export class CatalogController extends Controller {
   /** The category tree in the server's order; absent until a copy or an answer arrives. */
   categories: readonly CategoryModel[] | undefined;
+  /** True while the last read of the tree from the server failed. */
+  categoriesFailed = false;
 
   constructor(readonly services: AppServices) {
     super();
@@ -41,6 +43,8 @@ export class CatalogController extends Controller {
       decode: categoryFromJson,
       count: listLength,
       show: (list) => (this.categories = list),
+      failed: (failed) => (this.categoriesFailed = failed),
+      tell: (failure) => this.services.api.tell(failure),
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} категорий (ОФФЛАЙН)`,
         offlineError: "Ошибка получения категорий (ОФФЛАЙН) ",

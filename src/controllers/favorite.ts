@@ -14,6 +14,8 @@ import { UserController } from "./user";
 export class FavoriteController extends Controller {
   /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
   favorites: readonly Product[] | undefined;
+  /** True while the last read of the list from the server failed. */
+  failed = false;
 
   constructor(readonly services: AppServices) {
     super();
@@ -41,6 +43,8 @@ export class FavoriteController extends Controller {
       decode: productFromJson,
       count: listLength,
       show: (list) => (this.favorites = list),
+      failed: (failed) => (this.failed = failed),
+      tell: (failure) => this.services.api.tell(failure),
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} избранных (ОФФЛАЙН)`,
         offlineError: "Ошибка получения избранных (ОФФЛАЙН) ",
