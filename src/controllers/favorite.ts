@@ -2,8 +2,8 @@
 // changed locally at once and then re-read from the server.
 import type { AppServices } from "../app/services";
 import { Controller } from "../core/controller";
-import { describe } from "../core/errors";
-import { encodeQueryComponent, logOnly, noticeOnly } from "../core/http";
+import { describe, ShopException } from "../core/errors";
+import { encodeQueryComponent, noticeOnly, raiseOnly } from "../core/http";
 import { Log } from "../core/log";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
@@ -59,41 +59,58 @@ export class FavoriteController extends Controller {
   async add(product: Product): Promise<void> {
     const id = this.customerId("Отмена добавления в список избранных");
     if (id === undefined) return;
-    this.favorites = [...(this.favorites ?? []), product];
+    const before = this.favorites;
+    this.favorites = [...(before ?? []), product];
     this.update();
-    await this.send("tessel/favoritesadd", product, id, "Ошибка добавления в избраннные ", "Неизвестная ошибка добавления в избраннные ");
-    void this.fetchFavorites({ withCache: false });
+    const sent = await this.send("tessel/favoritesadd", product, id, "Ошибка добавления в избраннные ", "Неизвестная ошибка добавления в избраннные ");
+    this.settle(sent, before);
   }
 
   /** Empties the heart at once; the reload then puts the server's list in place, whatever the removal did. */
   async remove(product: Product): Promise<void> {
     const id = this.customerId("Отмена удаления из списка избранных");
     if (id === undefined) return;
-    this.favorites = (this.favorites ?? []).filter((p) => p.product_id !== product.product_id);
+    const before = this.favorites;
+    this.favorites = (before ?? []).filter((p) => p.product_id !== product.product_id);
     this.update();
-    await this.send(
+    const sent = await this.send(
       "tessel/favoritesremove",
       product,
       id,
       "Ошибка удаления из списка избранных ",
       "Неизвестная ошибка удаления из списка избранных ",
     );
+    this.settle(sent, before);
+  }
+
+  /**
+   * The answer is not read: the reload that follows shows what the server did. A change that
+   * failed is told and put back until that reload says otherwise.
+   */
+  private settle(sent: boolean, before: readonly Product[] | undefined): void {
+    if (!sent) {
+      this.favorites = before;
+      this.update();
+    }
     void this.fetchFavorites({ withCache: false });
   }
 
-  /** The answer is not read: the reload that follows shows what the server did. */
-  private async send(route: string, product: Product, customer: string, transportLine: string, unknownLine: string): Promise<void> {
+  /** False when the request failed (told to the shopper). */
+  private async send(route: string, product: Product, customer: string, transportLine: string, unknownLine: string): Promise<boolean> {
     try {
-      await this.services.api.post(
+      const body = await this.services.api.post(
         route,
         [
           ["product", product.product_id],
           ["customer", customer],
         ],
-        logOnly(transportLine),
+        raiseOnly,
       );
+      return body !== undefined;
     } catch (failure) {
-      Log.error(unknownLine + describe(failure));
+      Log.error(failure instanceof ShopException ? transportLine + failure.message : unknownLine + describe(failure));
+      this.services.api.tell(failure);
+      return false;
     }
   }
 }
