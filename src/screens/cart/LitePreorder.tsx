@@ -3,6 +3,7 @@ import { IonContent, IonInput, IonSelect, IonSelectOption } from "@ionic/react";
 import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "../../controllers/cart";
 import { UserController } from "../../controllers/user";
+import { ShopException } from "../../core/errors";
 import { useController } from "../../core/hooks";
 import { useServices } from "../../app/MyApp";
 import { useTexts } from "../../i18n/context";
@@ -61,8 +62,9 @@ export function LitePreorder() {
       // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
       await carts.fetchCart().catch(() => undefined);
       stack?.replace(<OrderSuccess onContinue={() => stack.pop()} />);
-    } catch {
-      // The failing step has told the shopper; the shopper stays on the filled-in form.
+    } catch (failure) {
+      // A transport failure has told the shopper; an unreadable answer is told here. The form stays filled in.
+      if (!(failure instanceof ShopException)) void showToast(texts.shopAnsweredError);
     } finally {
       busyNow.current = false;
       setBusy(false);

@@ -92,10 +92,10 @@ export function Home() {
             }
             actions={<ChangeLangButton color="#FFFFFF" />}
           />
-          {home.failedLoads.size > 0 && (
-            <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />
-          )}
           <div className="home-sections">
+            {home.failedLoads.size > 0 && (
+              <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />
+            )}
             {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}
             {home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
             {latest && latest.length > 0 && (
