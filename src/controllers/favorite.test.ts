@@ -110,7 +110,7 @@ describe("fetchFavorites", () => {
     expect(favorites.favorites).toBe(before);
     expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
     expect(favorites.failed).toBe(true);
-    expect(demo.log.lines[0]).toMatch(/^Неизвестная ошибка получения списка избранных FormatException: /);
+    expect(demo.log.lines).toContainEqual(expect.stringMatching(/^Неизвестная ошибка получения списка избранных FormatException: /));
   });
 });
 

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../app/MyApp";
+import { ShopException } from "../core/errors";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
@@ -31,10 +32,19 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   const current = texts.localeName;
 
   const choose = async (locale: Locale) => {
-    app.changeLocale(locale);
+    const previous = services.prefs.get("lang");
     await services.prefs.set("lang", locale);
-    // The notice of a failure is shown by the call itself; nobody waits for its answer.
-    void users.changeSessionLang().catch(() => undefined);
+    try {
+      // The shop's session speaks the language first, so that the screen and the shop's texts agree.
+      await users.changeSessionLang();
+    } catch (failure) {
+      // No answer, or one that cannot be read: the session may still speak the old language, so the screen does too.
+      if (!(failure instanceof ShopException)) services.api.tell(failure);
+      if (previous === undefined) await services.prefs.remove("lang");
+      else await services.prefs.set("lang", previous);
+      return;
+    }
+    app.changeLocale(locale);
     reloadAllGlobaLoadables(services.registry);
     onClose();
   };
