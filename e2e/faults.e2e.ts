@@ -423,3 +423,25 @@ test("tessel/homemodules on the home page", async ({ page, request }) => {
     await expect(home.getByText(FAILURE_STATE)).toHaveCount(0);
   });
 });
+
+test("tessel/zones: the connection probe at start", async ({ page, request }) => {
+  const noConnection = page.getByText("Нет интернет подключения");
+  await row("tessel/zones", "splash", async (fault) => {
+    await setFault(request, { route: "tessel/zones", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page).first().or(noConnection)).toBeVisible({ timeout: 15_000 });
+    if (await noConnection.isVisible()) await page.getByRole("button", { name: RETRY }).click();
+    await expect(tabs(page)).toHaveCount(4);
+  });
+});
+
+test("a probe the shop keeps waiting shows progress, then after a while the retry", async ({ page, request }) => {
+  await page.clock.install();
+  await setFault(request, { route: "tessel/zones", delayMs: 120_000, times: 1 });
+  await page.goto("/");
+  await expect(page.locator(".splash-progress [role=progressbar]")).toBeVisible();
+  await page.clock.fastForward(16_000);
+  await expect(page.getByText("Нет интернет подключения")).toBeVisible();
+  await page.getByRole("button", { name: RETRY }).click();
+  await expect(tabs(page)).toHaveCount(4);
+});
