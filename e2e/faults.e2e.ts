@@ -445,3 +445,94 @@ test("a probe the shop keeps waiting shows progress, then after a while the retr
   await page.getByRole("button", { name: RETRY }).click();
   await expect(tabs(page)).toHaveCount(4);
 });
+
+test("tessel/categories on the catalogue", async ({ page, request }) => {
+  await row("tessel/categories", "catalogue", async (fault, _, name) => {
+    await forgetNotices(page).catch(() => undefined);
+    await setFault(request, { route: "tessel/categories", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await tabs(page).filter({ hasText: "Каталог" }).click();
+    const screen = shownPage(page);
+    const tiles = screen.locator(".category-tile");
+    await expect(tiles.first().or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    // The offline copy may fill the tiles; a read that failed is told all the same.
+    if (name !== "delay" && name !== "refused") await expectTold(page, screen);
+    if (await screen.getByText(FAILURE_STATE).isVisible()) await screen.getByRole("button", { name: RETRY }).click();
+    await expect(tiles).toHaveCount(5);
+  });
+});
+
+test("tessel/docs: an information page from the drawer", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await row("tessel/docs", "information page", async (fault) => {
+    await setFault(request, { route: "tessel/docs", times: 1, ...fault });
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await drawer.getByText("Контакты").click();
+    await expect(drawer).toBeHidden();
+    const screen = shownPage(page);
+    const body = screen.locator(".document-body");
+    await expect(body.or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    if (await screen.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, screen);
+      await screen.getByRole("button", { name: RETRY }).click();
+    }
+    await expect(body).toBeVisible();
+    await screen.getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+  });
+});
+
+/** Drags a card sideways far past the removal threshold. */
+async function swipeAway(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const to = box.x - box.width;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
+  await page.mouse.up();
+}
+
+test("api/cart/remove on the cart screen", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await row("api/cart/remove", "cart", async (fault) => {
+    if ((await shopCart(page, request)).length === 0) await addAtShop(page, request, "51", 1);
+    await openCart(page);
+    await expect(cartCards(page)).toHaveCount(1);
+    await forgetNotices(page);
+    await setFault(request, { route: "api/cart/remove", times: 1, ...fault });
+    // A swipe that starts before the card is ready does nothing; the shopper swipes again.
+    await expect(async () => {
+      await swipeAway(page, cartCards(page).first());
+      await expect.poll(async () => (await shopRequests(request)).some((r) => r.route === "api/cart/remove"), { timeout: 2_000 }).toBe(true);
+    }).toPass({ timeout: 15_000 });
+    // Either way the app reads the cart after the removal: then the screen must show what the shop holds.
+    await expect
+      .poll(async () => {
+        const routes = (await shopRequests(request)).map((r) => r.route);
+        return routes.indexOf("api/cart/products", routes.indexOf("api/cart/remove")) > 0;
+      })
+      .toBe(true);
+    // Removed at the shop and gone from the screen, or told and still there.
+    await expect(cartCards(page).locator(".cart-line-quantity")).toHaveText((await shopCart(page, request)).map(([, q]) => q), { timeout: 15_000 });
+    if ((await shopCart(page, request)).length > 0) {
+      await expectTold(page);
+      // The card slides back first; the next swipe removes it.
+      await expect(async () => {
+        await swipeAway(page, cartCards(page).first());
+        await expect(cartCards(page)).toHaveCount(0, { timeout: 3_000 });
+      }).toPass({ timeout: 15_000 });
+    } else await expectNotToldOfFailure(page);
+    await expect(cartCards(page)).toHaveCount(0);
+    await expect.poll(() => shopCart(page, request)).toEqual([]);
+    expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  });
+});
+
+async function shopRequests(request: APIRequestContext): Promise<Array<{ route: string }>> {
+  return (await (await request.get(`${admin}requests`)).json()) as Array<{ route: string }>;
+}
