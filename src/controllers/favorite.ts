@@ -42,7 +42,10 @@ export class FavoriteController extends Controller {
       trimmed: true,
       decode: productFromJson,
       count: listLength,
-      show: (list) => (this.favorites = list),
+      // A list that arrives after a sign-out or a change of customer is not shown.
+      show: (list) => {
+        if (this.services.registry.find(UserController).currentUser.value?.id === id) this.favorites = list;
+      },
       failed: (failed) => (this.failed = failed),
       tell: (failure) => this.services.api.tell(failure),
       lines: {
@@ -53,6 +56,12 @@ export class FavoriteController extends Controller {
         unknownError: "Неизвестная ошибка получения списка избранных ",
       },
     });
+  }
+
+  /** Drops the favourites held, at the end of a customer's session. */
+  forget(): void {
+    this.favorites = undefined;
+    this.update();
   }
 
   /** Fills the heart at once; the reload then puts the server's list in place, whatever the add did. */

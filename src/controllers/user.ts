@@ -37,6 +37,10 @@ export class UserController extends Controller {
   readonly fcmToken = new Observable<string>("");
   /** The signed-in customer's delivery addresses; absent before the first load. */
   addressList: readonly OcAddress[] | undefined;
+  /** The customer whose addresses `addressList` holds. */
+  private addressOwner: string | undefined;
+  /** The running end of an API session; every token refresh waits for it first. */
+  private renewal: Promise<void> = Promise.resolve();
 
   constructor(readonly services: AppServices) {
     super();
@@ -45,6 +49,8 @@ export class UserController extends Controller {
   override onInit(): void {
     void this.initFCM().catch(() => undefined);
     this.currentUser.watch((user) => {
+      // Nobody else's addresses stay once the customer changes or signs out.
+      if (this.addressList !== undefined && user?.id !== this.addressOwner) this.dropAddresses();
       if (user?.id === undefined) return;
       void this.services.registry
         .find(FavoriteController)
@@ -90,22 +96,51 @@ export class UserController extends Controller {
     return valid;
   }
 
-  private refreshing: Promise<void> | undefined;
+  private refreshing: { for: Promise<void>; done: Promise<void> } | undefined;
 
   /**
    * Leaves in the preference "token" a token the shop accepted, unless the log says otherwise.
-   * Refreshes asked for while one runs share it, so a start opens one API session, not several.
+   * Refreshes asked for while one runs share it, so a start opens one API session, not several;
+   * one asked for after a session was ended waits for the new session instead.
    */
   refreshToken(): Promise<void> {
-    if (this.refreshing === undefined) {
-      this.refreshing = this.refreshOnce().finally(() => {
-        this.refreshing = undefined;
-      });
+    const renewal = this.renewal;
+    if (this.refreshing?.for !== renewal) {
+      const done = (async () => {
+        await renewal;
+        await this.refreshStoredToken();
+      })();
+      const shared = { for: renewal, done };
+      this.refreshing = shared;
+      void done
+        .finally(() => {
+          if (this.refreshing === shared) this.refreshing = undefined;
+        })
+        .catch(() => undefined);
     }
-    return this.refreshing;
+    return this.refreshing!.done;
+  }
+  /**
+   * Ends the API session, so that the next shopper never sees this one's cart: the stored token
+   * and the addresses held go, a new session is fetched (its push token registered with it). The
+   * language stays. Token refreshes started meanwhile wait for the new session.
+   */
+  endSession(): Promise<void> {
+    const ended = this.renewal.then(async () => {
+      const { prefs } = this.services;
+      if (!prefs.isOpen) await prefs.open().catch(() => undefined);
+      // Forgotten for this run even when the store refuses the removal; the new token overwrites it.
+      await prefs.remove("token").catch(() => undefined);
+      this.apiToken.set("");
+      this.dropAddresses();
+      this.update();
+      await this.refreshStoredToken();
+    });
+    this.renewal = ended.catch(() => undefined);
+    return ended;
   }
 
-  private async refreshOnce(): Promise<void> {
+  private async refreshStoredToken(): Promise<void> {
     const { prefs } = this.services;
     if (!prefs.isOpen) await prefs.open();
     const stored = prefs.get("token");
@@ -325,10 +360,11 @@ export class UserController extends Controller {
   addressListFailed = false;
 
   async fetchAddresses(): Promise<void> {
+    const owner = this.currentUser.value?.id;
     try {
       const text = await this.services.api.post(
         "tessel/addresses",
-        [["customer_id", this.currentUser.value?.id]],
+        [["customer_id", owner]],
         logOnly("Ошибка получения списка адресов "),
       );
       if (text === undefined) {
@@ -337,7 +373,15 @@ export class UserController extends Controller {
         return;
       }
       const addresses = ocAddressFromJson(text);
+      // An answer for a customer who has since signed out or changed, or one naming another
+      // customer's addresses, is nobody's list to show.
+      const foreign = addresses.some((a) => a.customer_id !== undefined && a.customer_id !== owner);
+      if (owner === undefined || this.currentUser.value?.id !== owner || foreign) {
+        Log.warning("Список адресов не принадлежит текущему покупателю");
+        return;
+      }
       this.addressList = addresses;
+      this.addressOwner = owner;
       this.addressListFailed = false;
       Log.success(`Получен список из ${addresses.length} адресов`);
       this.update();
@@ -348,10 +392,21 @@ export class UserController extends Controller {
     }
   }
 
+  /** The signed-in customer's own addresses; undefined when none are loaded for this customer. */
+  get customerAddresses(): readonly OcAddress[] | undefined {
+    const id = this.currentUser.value?.id;
+    return id !== undefined && id === this.addressOwner ? this.addressList : undefined;
+  }
+
+  private dropAddresses(): void {
+    this.addressList = undefined;
+    this.addressOwner = undefined;
+  }
+
   /** Reads the list again and gives it, or undefined when that read failed. */
   private async addressesNow(): Promise<readonly OcAddress[] | undefined> {
     await this.fetchAddresses();
-    return this.addressListFailed ? undefined : this.addressList;
+    return this.addressListFailed ? undefined : this.customerAddresses;
   }
 
   /**
@@ -484,7 +539,7 @@ export class UserController extends Controller {
     const customer = this.currentUser.value ?? new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
     const customerSet = await this.setCustomer(customer);
     if (!customerSet.succeeded) return refused("User", customerSet);
-    const saved = addressIndex === undefined ? undefined : this.addressList?.[addressIndex];
+    const saved = addressIndex === undefined ? undefined : this.customerAddresses?.[addressIndex];
     const addressSet = await this.setPaymentAddress(saved ?? handTypedAddress(name, address));
     if (!addressSet.succeeded) return refused("Address", addressSet);
     await this.getPayMethods();
