@@ -382,6 +382,62 @@ test("tessel/addaddress and tessel/addresses in the profile", async ({ page, req
   });
 });
 
+test("tessel/editaddress and tessel/favorites for a signed-in customer", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page);
+  await expect(tabs(page)).toHaveCount(5);
+  const shopCities = async () =>
+    ((JSON.parse(await (await request.post(`${shop}index.php?route=tessel/addresses`, { form: { customer_id: "1" } })).text()) as Json[]).map((a) => a["city"]));
+
+  let edits = 0;
+  await row("tessel/editaddress", "address form", async (fault, done, name) => {
+    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Адреса доставки" }).click();
+    const list = shownPage(page);
+    await expect(list.locator("ion-title")).toHaveText("Мои адреса");
+    await list.locator(".address-card").first().getByRole("button", { name: "Изменить адрес" }).click();
+    const form = shownPage(page);
+    await expect(form.locator("ion-title")).toHaveText("Изменить адрес");
+    edits += 1;
+    const city = `Mary ${edits}`;
+    await form.getByLabel("Город", { exact: true }).fill(city);
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/editaddress", times: 1, ...fault });
+    await form.getByRole("button", { name: "Сохранить" }).click();
+    await expect.poll(() => noticesOf(page).then((all) => all.length), { timeout: 15_000 }).toBeGreaterThan(0);
+    const saved = (await noticesOf(page)).includes("Адрес успешно изменен");
+    if (name !== "refused") expect(saved).toBe(done);
+    // Reported as changed exactly when the shop holds the change.
+    expect((await shopCities()).includes(city)).toBe(saved);
+    if (!saved) {
+      await expectTold(page);
+      await form.getByRole("button", { name: "Сохранить" }).click();
+    }
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Мои адреса");
+    expect(await shopCities()).toContain(city);
+    await expect(shownPage(page).locator(".address-card").first()).toContainText(city);
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "profile")).toHaveCount(1);
+  });
+
+  const shopFavorites = async () =>
+    (JSON.parse((await (await request.get(`${shop}index.php?route=tessel/favorites&lang=1&id=1`)).text()).slice(1)) as unknown[]).length;
+  await row("tessel/favorites", "favourites", async (fault, _, name) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/favorites", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(5);
+    await tabs(page).filter({ hasText: "Избранные" }).click();
+    const screen = shownPage(page);
+    const cards = screen.locator(".product-card");
+    await expect(cards.first().or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    // The offline copy may fill the list; a read that failed is told all the same.
+    if (name !== "delay" && name !== "refused") await expectTold(page, screen);
+    if (await screen.getByText(FAILURE_STATE).isVisible()) await screen.getByRole("button", { name: RETRY }).click();
+    await expect(cards).toHaveCount(await shopFavorites());
+  });
+});
+
 test("tessel/product: a category's first page", async ({ page, request }) => {
   await page.goto("/");
   await expect(tabs(page)).toHaveCount(4);
