@@ -592,3 +592,45 @@ test("api/cart/remove on the cart screen", async ({ page, request }) => {
 async function shopRequests(request: APIRequestContext): Promise<Array<{ route: string }>> {
   return (await (await request.get(`${admin}requests`)).json()) as Array<{ route: string }>;
 }
+
+test("tessel/customerreg: a new account", async ({ page, request }) => {
+  const accountExists = async (email: string) =>
+    !(await (await request.post(`${shop}index.php?route=tessel/customerlogin`, { form: { email, pass: "maral-pass" } })).text()).includes('"error"');
+  let accounts = 0;
+  await row("tessel/customerreg", "registration", async (fault, done, name) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.clear());
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await tabs(page).filter({ hasText: "Профиль" }).click();
+    await shownPage(page).getByRole("button", { name: "Новый аккаунт" }).click();
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Регистрация");
+    accounts += 1;
+    const email = `maral${accounts}@velmora.example`;
+    const field = (label: string) => screen.getByLabel(label, { exact: true });
+    await field("Имя").fill("Maral");
+    await field("Фамилия").fill("Orazowa");
+    await field("Email").fill(email);
+    await field("Номер телефона").fill("+99361234567");
+    await field("Пароль").fill("maral-pass");
+    await field("Повторите пароль").fill("maral-pass");
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/customerreg", times: 1, ...fault });
+    const button = screen.locator(".bounce");
+    await button.click();
+    const signedIn = page.locator(".profile-name").filter({ hasText: "Maral Orazowa" });
+    await expect(signedIn.or(button.filter({ hasText: "Попробовать еще раз" }))).toBeVisible({ timeout: 15_000 });
+    // Signed in exactly when the shop made the account; otherwise told, and the next press makes it.
+    const made = await signedIn.isVisible();
+    if (name !== "refused") expect(made).toBe(done);
+    expect(await accountExists(email)).toBe(made);
+    if (!made) {
+      await expectTold(page);
+      await button.click();
+      await expect(signedIn).toBeVisible({ timeout: 15_000 });
+    }
+    expect(await accountExists(email)).toBe(true);
+    await expect(tabs(page)).toHaveCount(5);
+  });
+});
