@@ -202,7 +202,7 @@ test("api/cart/add on the product page", async ({ page, request }) => {
     await expect(add).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
   };
 
-  await row("api/cart/add", "product page", async (fault) => {
+  await row("api/cart/add", "product page", async (fault, done, name) => {
     await forgetNotices(page);
     const before = await quantity();
     await setFault(request, { route: "api/cart/add", times: 1, ...fault });
@@ -210,6 +210,8 @@ test("api/cart/add on the product page", async ({ page, request }) => {
     // Added once at most, and told exactly when the shop holds nothing new.
     const added = (await quantity()) - before;
     expect([0, 1]).toContain(added);
+    // The browser may send a request again after a dropped connection; any other fault ends as the shop did.
+    if (name !== "refused") expect(added).toBe(done ? 1 : 0);
     if (added === 1) await expectNotToldOfFailure(page);
     else await expectTold(page);
     const lines = (await shopCart(page, request)).length;
@@ -228,7 +230,7 @@ test("api/cart/edit on the cart screen", async ({ page, request }) => {
   const line = cartCards(page).first();
   const shown = line.locator(".cart-line-quantity");
 
-  await row("api/cart/edit", "cart", async (fault) => {
+  await row("api/cart/edit", "cart", async (fault, done, name) => {
     await forgetNotices(page);
     const before = Number((await shopCart(page, request))[0]![1]);
     await setFault(request, { route: "api/cart/edit", times: 1, ...fault });
@@ -236,6 +238,7 @@ test("api/cart/edit on the cart screen", async ({ page, request }) => {
     await expect(shown).toHaveAttribute("data-pending", "false", { timeout: 15_000 });
     const edited = Number((await shopCart(page, request))[0]![1]) - before;
     expect([0, 1]).toContain(edited);
+    if (name !== "refused") expect(edited).toBe(done ? 1 : 0);
     await expectCartAsShop(page, request);
     if (edited === 1) await expectNotToldOfFailure(page);
     else await expectTold(page);
