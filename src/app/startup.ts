@@ -3,8 +3,8 @@ import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";
 import { lookupAppLocalizations } from "../i18n/localizations";
 import type { FirebaseOptions, Platform } from "../platform/types";
-import type { AppServices } from "./services";
-import type { Settings } from "./settings";
+import type { AppServices } from "../core/services";
+import type { Settings } from "../core/settings";
 
 export interface StartUp {
   platform: Platform;

@@ -8,10 +8,12 @@ import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
 import { LoadingDots } from "../../widgets/LoadingDots";
-import { warningLines } from "./cartLogic";
+import { warningLines } from "../../ui/cartLogic";
 import { LitePreorder } from "./LitePreorder";
 import { useMainStackHost } from "./mainStack";
 import "./cart.css";
+
+const NO_LINES: readonly ProductInCart[] = [];
 
 /** The cart tab's root: the cart the shop holds, with its warnings, lines and totals. */
 export function Cart() {
@@ -22,11 +24,9 @@ export function Cart() {
   // Lines the shop has dropped, collapsing until the next cart read leaves them out.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
 
-  const lines = cart?.products ?? [];
-  useEffect(() => {
-    const keys = new Set(lines.map((line) => line.cart_id));
-    if ([...leaving].some((key) => !keys.has(key))) setLeaving(new Set([...leaving].filter((key) => keys.has(key))));
-  }, [lines, leaving]);
+  const lines = cart?.products ?? NO_LINES;
+  const keys = new Set(lines.map((line) => line.cart_id));
+  if ([...leaving].some((key) => !keys.has(key))) setLeaving(new Set([...leaving].filter((key) => keys.has(key))));
 
   const removeLine = async (line: ProductInCart): Promise<boolean> => {
     const removed = await controller.removeFromCart(line.cart_id);
@@ -34,6 +34,7 @@ export function Cart() {
     return removed;
   };
 
+  const hasLines = lines.length > 0;
   const panel = useRef<HTMLDivElement>(null);
   const [panelHeight, setPanelHeight] = useState(0);
   useEffect(() => {
@@ -43,7 +44,7 @@ export function Cart() {
     observer.observe(element);
     setPanelHeight(element.offsetHeight);
     return () => observer.disconnect();
-  }, [lines.length > 0]);
+  }, [hasLines]);
 
   const warnings = warningLines(cart?.error);
 
@@ -54,7 +55,7 @@ export function Cart() {
     } catch {
       // Told by the read.
     } finally {
-      await event.detail.complete();
+      event.detail.complete();
     }
   };
 

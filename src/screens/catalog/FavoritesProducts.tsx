@@ -21,7 +21,7 @@ export function FavoritesProducts() {
     try {
       await controller.fetchFavorites({ withCache: false });
     } finally {
-      await event.detail.complete();
+      event.detail.complete();
     }
   };
 
