@@ -7,8 +7,8 @@ import type { CategoryModel } from "../../models/category";
 import { CategoryTile } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
-import { useTabNavigation } from "../global/navigation";
-import { Products } from "./Products";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 export function CategoriesScreen() {
   const texts = useTexts();
@@ -17,7 +17,7 @@ export function CategoriesScreen() {
   const categories = catalog.categories ?? [];
 
   const open = (category: CategoryModel, subPosition: number | undefined) =>
-    navigation.push(<Products category={category} subPosition={subPosition} />);
+    navigation.open(ScreenRequests.category(category, subPosition));
 
   const refresh = (event: RefresherCustomEvent) => {
     // fetchCategories never fails outward; its notice tells of a failure.
