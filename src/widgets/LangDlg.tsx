@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
+import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../ui/context";
 import { ShopException } from "../core/errors";
@@ -33,19 +34,21 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
 
   const choose = async (locale: Locale) => {
     const previous = services.prefs.get("lang");
-    await services.prefs.set("lang", locale);
+    // A store that is full or failing keeps the choice for this run only; the switch goes on.
+    await services.prefs.set("lang", locale).catch(() => undefined);
     try {
       // The shop's session speaks the language first, so that the screen and the shop's texts agree.
       await users.changeSessionLang();
     } catch (failure) {
       // No answer, or one that cannot be read: the session may still speak the old language, so the screen does too.
       if (!(failure instanceof ShopException)) services.api.tell(failure);
-      if (previous === undefined) await services.prefs.remove("lang");
-      else await services.prefs.set("lang", previous);
+      await (previous === undefined ? services.prefs.remove("lang") : services.prefs.set("lang", previous)).catch(() => undefined);
       return;
     }
     app.changeLocale(locale);
     reloadAllGlobaLoadables(services.registry);
+    // The category names as well, straight from the shop: the offline copy is in the old language.
+    void services.registry.find(CatalogController).fetchCategories(false);
     onClose();
   };
 
