@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoShop, type DemoShop } from "./server.ts";
+import { SEED, startDemoShop, type DemoShop } from "./server.ts";
 import { ShopClient } from "./testkit.ts";
 
 let shop: DemoShop;
@@ -56,6 +56,32 @@ describe("fault switches", () => {
     const answer = await zones();
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)[0]).toHaveProperty("zone_id");
+  });
+
+  it.each([
+    ["truncated", (text: string, real: string) => real.startsWith(text) && text.length < real.length],
+    ["html", (text: string) => text.startsWith("<!DOCTYPE html>")],
+    ["stray", (text: string, real: string) => text === "#" + real],
+    ["empty", (text: string) => text === ""],
+  ] as const)("spoils the real answer after the work with %s", async (spoil, fits) => {
+    const token = await client.login();
+    shop.setFault({ route: "api/cart/add", spoil, after: true, times: 1 });
+    const spoiledAnswer = await client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    expect(spoiledAnswer.status).toBe(200);
+    const real = (await client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]])).text;
+    expect(fits(spoiledAnswer.text, real)).toBe(true);
+    const cart = await client.api("api/cart/products", token);
+    expect(cart.products[0].quantity).toBe("2");
+  });
+
+  it("spoils without carrying out when not told to work first, and drops the connection after the work when down", async () => {
+    const token = await client.login();
+    shop.setFault({ route: "api/cart/add", spoil: "html", times: 1 });
+    await client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    expect((await client.api("api/cart/products", token)).products).toEqual([]);
+    shop.setFault({ route: "api/cart/add", down: true, after: true, times: 1 });
+    await expect(client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]])).rejects.toThrow();
+    expect((await client.api("api/cart/products", token)).products).toHaveLength(1);
   });
 
   it("does not carry out a request whose answer it replaces", async () => {

@@ -35,8 +35,32 @@ export interface Fault {
   delayMs?: number;
   /** Drops the connection without answering. */
   down?: boolean;
+  /** Spoils the answer: cut in half, an HTML error page, a stray character before it, or nothing at all. */
+  spoil?: Spoil;
+  /** The request is carried out first and only its answer is hit (by status, spoil or down). */
+  after?: boolean;
   /** How many requests it hits; absent: until cleared. */
   times?: number;
+}
+
+export const SPOILS = ["truncated", "html", "stray", "empty"] as const;
+export type Spoil = (typeof SPOILS)[number];
+
+/** The error page a proxy or a broken PHP sends in place of the shop's JSON. */
+export const HTML_ERROR_PAGE = "<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>";
+
+/** What a spoil makes of an answer; a request that was not carried out spoils a bare success envelope. */
+export function spoiled(spoil: Spoil, body: string): string {
+  switch (spoil) {
+    case "truncated":
+      return body.slice(0, Math.max(1, Math.floor(body.length / 2)));
+    case "html":
+      return HTML_ERROR_PAGE;
+    case "stray":
+      return "#" + body;
+    case "empty":
+      return "";
+  }
 }
 
 export interface DemoShopOptions {
@@ -140,6 +164,14 @@ export function parseFault(value: unknown): Fault | string {
   if (v.down !== undefined) {
     if (typeof v.down !== "boolean") return "down: true or false expected";
     fault.down = v.down;
+  }
+  if (v.spoil !== undefined) {
+    if (!SPOILS.includes(v.spoil as Spoil)) return `spoil: one of ${SPOILS.join(", ")} expected`;
+    fault.spoil = v.spoil as Spoil;
+  }
+  if (v.after !== undefined) {
+    if (typeof v.after !== "boolean") return "after: true or false expected";
+    fault.after = v.after;
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) return "times: a whole number from 1 expected";
@@ -271,19 +303,23 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
 
     const fault = takeFault(route);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault?.down) {
-      req.socket.destroy();
-      return;
-    }
-    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-      return send(res, fault.status ?? 200, "text/html; charset=utf-8", fault.body ?? "");
-    }
+    const hit = (body: string): void => {
+      if (fault?.down) {
+        req.socket.destroy();
+        return;
+      }
+      const text = fault?.body ?? (fault?.spoil ? spoiled(fault.spoil, body) : body);
+      send(res, fault?.status ?? 200, "text/html; charset=utf-8", text);
+    };
+    const hits = fault !== undefined && (fault.down || fault.status !== undefined || fault.body !== undefined || fault.spoil !== undefined);
+    if (hits && !fault.after) return hit(fault.spoil ? '{"success":"Success"}' : "");
 
     const def = ROUTES[route];
     if (!def) return send(res, 404, "text/html; charset=utf-8", "<h1>The page you requested cannot be found!</h1>");
     if (req.method !== def.method) return send(res, 405, "text/plain; charset=utf-8", `${route} answers ${def.method} only`, { Allow: def.method });
     const ctx: RouteContext = { store, baseUrl, query, form: new Fields(formPairs), parts: parts ?? [], settings };
     const reply: Reply = await def.handler(ctx);
+    if (hits) return hit(reply.body);
     send(res, reply.status, reply.contentType, reply.body);
   }
 

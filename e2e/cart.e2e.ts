@@ -178,14 +178,14 @@ test.describe("cart screen", () => {
     await expect(fresh.locator(".cart-line-total")).toHaveText("600.00 TMT");
   });
 
-  test("an edit that fails in transport shows its notice and keeps the change shown", async ({ page, request }) => {
+  test("an edit that fails in transport is told, and the line shows the quantity the shop holds", async ({ page, request }) => {
     await startWithCart(page, request, [[51, 1]]);
     await setFault(request, { route: "api/cart/edit", status: 503, times: 1 });
     const line = cards(page).first();
     await line.getByRole("button", { name: "+" }).click();
-    await expect(notice(page)).toContainText(/invalid status code of 503/);
-    await expect(line.locator(".cart-line-quantity")).toHaveText("2");
-    await expect(line.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "true");
+    await expect(notice(page)).toHaveText("Магазин ответил ошибкой");
+    await expect(line.locator(".cart-line-quantity")).toHaveText("1");
+    await expect(line.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
     expect((await shopRequests(request, "api/cart/edit")).length).toBe(1);
   });
 
@@ -352,8 +352,9 @@ test.describe("checkout", () => {
     await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
     await address.fill("Aşgabat, Atatürk köçesi, 3");
 
-    // The shop refuses the order for the stock: all steps run, no confirmation, the form stays.
+    // The shop refuses the order for the stock: its text is shown, no confirmation, the form stays.
     await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(notice(page)).toContainText("not available in the desired quantity");
     await expect.poll(async () => (await shopRequests(request, "api/order/add")).length).toBe(1);
     await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
     await expect(address).toHaveValue("Aşgabat, Atatürk köçesi, 3");
@@ -364,7 +365,7 @@ test.describe("checkout", () => {
     await request.delete(`${admin}requests`);
     await setFault(request, { route: "api/payment/address", status: 500, times: 1 });
     await checkout.getByRole("button", { name: "Продолжить" }).click();
-    await expect(notice(page)).toContainText(/invalid status code of 500/);
+    await expect(notice(page)).toHaveText("Магазин ответил ошибкой");
     await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
     expect((await shopRequests(request)).map((r) => r.route)).not.toContain("api/order/add");
     await expect(address).toHaveValue("Aşgabat, Atatürk köçesi, 3");

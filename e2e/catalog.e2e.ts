@@ -351,12 +351,13 @@ test.describe("product list", () => {
     await expect(list).toHaveAttribute("data-filter-id", "28");
   });
 
-  test("a failed first page shows the empty list, and a tab loads it afresh", async ({ page, request }) => {
+  test("a failed first page shows the failure, never the empty list, and a tab loads it afresh", async ({ page, request }) => {
     await setFault(request, { route: "tessel/product", status: 500 });
     await openCatalog(page);
     const list = await openCategory(page, "Одежда");
     await expect(toast(page)).toBeVisible();
-    await expect(list.locator(".products-empty")).toHaveText("Список пуст");
+    await expect(list.getByText("Не удалось загрузить")).toBeVisible();
+    await expect(list.locator(".products-empty")).toHaveCount(0);
     await clearFaults(request);
     await shownPage(page).locator("ion-segment-button").first().click();
     await expect(cardNames(list)).toHaveCount(20);

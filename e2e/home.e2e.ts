@@ -23,7 +23,7 @@ const homePage = (page: Page): Locator => page.locator("#home-page");
 /** The home sections in their order: a strip of banners as "strip", the others by their heading. */
 function sections(page: Page): Promise<string[]> {
   return homePage(page)
-    .locator(".home-sections > *")
+    .locator(".home-sections > *:not(.failure-state)")
     .evaluateAll((elements) =>
       elements.map((el) => (el.classList.contains("long-banner") ? "strip" : (el.querySelector(".home-section-title")?.textContent ?? "?"))),
     );
@@ -136,6 +136,8 @@ test.describe("sections", () => {
     await expect(homePage(page).locator(".flexible-app-bar-empty")).toBeVisible();
     await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBeGreaterThan(0);
     expect(await sections(page)).toEqual([]);
+    // The failed reads are told, with a retry.
+    await expect(homePage(page).getByText("Не удалось загрузить")).toBeVisible();
 
     // Short as it is, the page can be pulled; the pull is only a give of the page and loads nothing.
     await expect(homePage(page).locator("ion-content.home-content")).toHaveClass(/\boverscroll\b/);

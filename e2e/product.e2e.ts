@@ -309,7 +309,7 @@ test("a refused or failed upload leaves the picture box empty with its notice", 
 
   await setFault(request, { route: "tessel/upload", status: 500, times: 1 });
   await pickPicture(page);
-  await expect(notice(page, "invalid status code of 500")).toBeVisible();
+  await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
   await expect(sheet(page).locator(".option-picture-icon")).toBeVisible();
   await apply(page);
   await expect(tile(page, "222")).toHaveText("Фото для открытки");

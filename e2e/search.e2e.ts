@@ -137,8 +137,8 @@ test.describe("search", () => {
     const { field, result } = await openSearch(page);
     await setFault(request, { route: "tessel/search", status: 500, times: 1 });
     await field.pressSequentially("Часы");
-    const message = "The request returned an invalid status code of 500.";
-    await expect(result).toHaveText(`Exception: ${message}`);
+    const message = "Магазин ответил ошибкой";
+    await expect(result).toHaveText(message);
     await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", message);
 
     await field.pressSequentially(" наручные");
@@ -297,9 +297,11 @@ test.describe("information pages", () => {
 
     await setFault(request, { route: "tessel/docs", status: 500, times: 1 });
     screen = await openDrawerDoc(page, "Контакты");
-    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", "The request returned an invalid status code of 500.");
+    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", "Магазин ответил ошибкой");
     await expect(screen.locator("ion-title")).toHaveText("Загрузка...");
     await expect(screen.locator(".document-body")).toHaveCount(0);
+    await screen.getByRole("button", { name: "Попробовать заново" }).click();
+    await expect(screen.locator(".document-body")).toBeVisible();
     await screen.getByRole("button", { name: "Назад" }).click();
     await expect(stackOf(page, "home")).toHaveCount(1);
   });

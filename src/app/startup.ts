@@ -2,6 +2,7 @@ import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswer, type EarlyProbe } from "../core/earlyProbe";
 import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";
+import { lookupAppLocalizations } from "../i18n/localizations";
 import type { FirebaseOptions, Platform } from "../platform/types";
 import type { AppServices } from "../core/services";
 import type { Settings } from "../core/settings";
@@ -32,7 +33,11 @@ export async function startApp({ platform, settings, firebaseOptions, notify, re
   await prefs.open();
 
   const services: AppServices = {
-    api: new ShopApi(createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)), notify),
+    api: new ShopApi(
+      createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)),
+      notify,
+      () => lookupAppLocalizations(prefs.get("lang") === "tr" ? "tr" : "ru"),
+    ),
     platform,
     prefs,
     settings,

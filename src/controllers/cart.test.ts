@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SEED, type DemoShop } from "../../demo-shop/server";
+import { SEED, type DemoShop, type Fault } from "../../demo-shop/server";
+import { ShopClient } from "../../demo-shop/testkit";
 import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
@@ -138,6 +139,61 @@ describe("reading, editing and removing", () => {
     return test.carts.cart!.products[0]!;
   }
 
+  const FAULTS: Array<[string, Fault, boolean]> = [
+    ["status 500 before the work", { status: 500 }, false],
+    ["status 500 after the work", { status: 500, after: true }, true],
+    ["a cut-off answer after the work", { spoil: "truncated", after: true }, true],
+    ["an HTML page in place of the work", { spoil: "html" }, false],
+    ["an HTML page after the work", { spoil: "html", after: true }, true],
+    ["a stray character after the work", { spoil: "stray", after: true }, true],
+    ["an empty answer after the work", { spoil: "empty", after: true }, true],
+    ["a dropped connection before the work", { down: true }, false],
+    ["a dropped connection after the work", { down: true, after: true }, true],
+  ];
+  const shopLines = async () =>
+    ((await new ShopClient(shop).api("api/cart/products", test.services.prefs.get("token")!)).products as Array<{ cart_id: string; quantity: string }>).map(
+      (line) => [line.cart_id, line.quantity],
+    );
+  const shownLines = () => test.carts.cart?.products.map((line) => [line.cart_id, line.quantity]);
+
+  describe.each(FAULTS)("a write whose answer is lost to %s", (_, fault, done) => {
+    it(`adds once and shows what the shop holds${done ? "" : ", telling the shopper"}`, async () => {
+      await test.carts.fetchCart();
+      shop.setFault({ route: "api/cart/add", times: 1, ...fault });
+      const added = test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+      if (done) await expect(added).resolves.toHaveProperty("success");
+      else await expect(added).rejects.toBeInstanceOf(ShopException);
+      expect(requestsTo(shop, "api/cart/add")).toHaveLength(1);
+      await settleBackground();
+      expect(shownLines()).toEqual(await shopLines());
+      expect(test.services.notices).toHaveLength(done ? 0 : 1);
+    });
+
+    it("edits and removes, then shows what the shop holds", async () => {
+      const line = await cartWithPlainProduct();
+      shop.setFault({ route: "api/cart/edit", times: 1, ...fault });
+      const edited = await test.carts.editCart(line.cart_id, 3);
+      expect(edited === undefined).toBe(!done);
+      expect(shownLines()).toEqual(await shopLines());
+      shop.setFault({ route: "api/cart/remove", times: 1, ...fault });
+      const removed = test.carts.removeFromCart(line.cart_id);
+      if (done) await expect(removed).resolves.toBe(true);
+      else await expect(removed).rejects.toBeInstanceOf(ShopException);
+      expect(shownLines()).toEqual(await shopLines());
+      expect(test.services.notices).toHaveLength(done ? 0 : 2);
+    });
+  });
+
+  it("after a failed first read marks the cart failed, and a good read clears the mark", async () => {
+    shop.setFault({ route: "api/cart/products", status: 500, times: 1 });
+    await test.carts.fetchCart();
+    expect(test.carts.cart).toBeUndefined();
+    expect(test.carts.readFailed).toBe(true);
+    await test.carts.fetchCart();
+    expect(test.carts.readFailed).toBe(false);
+    expect(test.carts.cart?.products).toEqual([]);
+  });
+
   it('keeps the previous cart when a cart document has a numeric "cart_id"', async () => {
     const line = await cartWithPlainProduct();
     const before = test.carts.cart;
@@ -147,7 +203,8 @@ describe("reading, editing and removing", () => {
     });
     await expect(test.carts.fetchCart()).rejects.toThrow(FormatError);
     expect(test.carts.cart).toBe(before);
-    expect(test.services.notices).toEqual([]);
+    expect(test.carts.readFailed).toBe(true);
+    expect(test.services.notices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("keeps the previous cart after a transport failure, with a notice", async () => {

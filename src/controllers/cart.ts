@@ -1,5 +1,5 @@
 import type { AppServices } from "../core/services";
-import { noticeAndRaise, noticeOnly } from "../core/http";
+import { noticeOnly, raiseOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
 import { OrderOption, type SelectedOption } from "../dbmodels/orderoption";
 import { ocCartFromJson, type OcCart } from "../models/cart";
@@ -39,11 +39,32 @@ export class CartController extends SessionCart {
     return this.services.registry.find(UserController).refreshedRoute(route);
   }
 
-  /** A transport failure leaves the last cart in place after its notice. */
+  /**
+   * A failed read leaves the last cart in place after its notice and marks the read failed, so
+   * that a screen without a cart shows the failure rather than an empty cart.
+   */
   async fetchCart(): Promise<void> {
-    const text = await this.services.api.post(await this.route("api/cart/products&api_token="), [], noticeOnly());
-    if (text === undefined) return;
-    this.cart = ocCartFromJson(text);
+    try {
+      const text = await this.services.api.post(await this.route("api/cart/products&api_token="), [], noticeOnly());
+      if (text === undefined) {
+        this.markFailed();
+        return;
+      }
+      this.cart = ocCartFromJson(text);
+      this.readFailed = false;
+      this.update();
+    } catch (failure) {
+      this.services.api.tell(failure);
+      this.markFailed();
+      throw failure;
+    }
+  }
+
+  /** True while the last read of the cart failed. */
+  readFailed = false;
+
+  private markFailed(): void {
+    this.readFailed = true;
     this.update();
   }
 
@@ -55,48 +76,98 @@ export class CartController extends SessionCart {
 
   /** Fails with `OptionException` when the shop names missing options; any other answer is returned. */
   async addToCart(product: ProductSend): Promise<JsonObject> {
-    const text = await this.services.api.post(
-      await this.route("api/cart/add&api_token="),
-      [["product_id", product.productId], ["quantity", product.quantity], ...product.options],
-      noticeAndRaise,
+    const before = this.quantityOf(product.productId);
+    let readBack = false;
+    const answer = await this.services.api.settle(
+      async () =>
+        decodeObject(
+          await this.services.api.post(
+            await this.route("api/cart/add&api_token="),
+            [["product_id", product.productId], ["quantity", product.quantity], ...product.options],
+            raiseOnly,
+          ),
+        ),
+      async () => {
+        await this.fetchCart();
+        readBack = true;
+        // More of the product than before: the shop did add it.
+        return this.quantityOf(product.productId) > before ? { success: "" } : undefined;
+      },
     );
-    const answer = decodeObject(text);
     const error = answer["error"];
     if (isJsonObject(error) && isJsonObject(error["option"])) {
       const option: Record<string, string> = {};
       for (const [id, message] of Object.entries(error["option"])) option[id] = textForm(message);
       throw new OptionException(option);
     }
-    if (present(answer, "success")) this.reloadCart();
+    if (present(answer, "success") && !readBack) this.reloadCart();
     return answer;
   }
 
-  /** Undefined after a transport failure, which only shows its notice. */
+  /** Undefined after a failure, told to the shopper; the cart is then read again to show the shop's quantity. */
   async editCart(key: string, quantity: number): Promise<JsonObject | undefined> {
-    const text = await this.services.api.post(
-      await this.route("api/cart/edit&api_token="),
-      [
-        ["key", key],
-        ["quantity", quantity],
-      ],
-      noticeOnly(),
-    );
-    if (text === undefined) return undefined;
-    const answer = decodeObject(text);
-    if (present(answer, "success")) this.reloadCart();
-    return answer;
+    let readBack = false;
+    try {
+      const answer = await this.services.api.settle(
+        async () =>
+          decodeObject(
+            await this.services.api.post(
+              await this.route("api/cart/edit&api_token="),
+              [
+                ["key", key],
+                ["quantity", quantity],
+              ],
+              raiseOnly,
+            ),
+          ),
+        async () => {
+          await this.fetchCart();
+          readBack = true;
+          return this.lineOf(key)?.quantity === String(quantity) ? { success: "" } : undefined;
+        },
+      );
+      if (present(answer, "success") && !readBack) this.reloadCart();
+      return answer;
+    } catch {
+      return undefined;
+    }
   }
 
   /** True when the line was removed; a refusal shows the shop's "error" as a notice. */
   async removeFromCart(key: string): Promise<boolean> {
-    const text = await this.services.api.post(await this.route("api/cart/remove&api_token="), [["key", key]], noticeAndRaise);
-    const answer = decodeObject(text);
+    let readBack = false;
+    const answer = await this.services.api.settle(
+      async () =>
+        decodeObject(await this.services.api.post(await this.route("api/cart/remove&api_token="), [["key", key]], raiseOnly)),
+      async () => {
+        await this.fetchCart();
+        readBack = true;
+        return this.cart !== undefined && this.lineOf(key) === undefined ? { success: "" } : undefined;
+      },
+    );
     if (present(answer, "success")) {
-      this.reloadCart();
+      if (!readBack) this.reloadCart();
       return true;
     }
     if (present(answer, "error")) void this.services.platform.toast.show(textForm(answer["error"]));
     return false;
+  }
+
+  /** Reads the cart again: true when the shop now holds it empty (an order took its lines). */
+  async cartEmptied(): Promise<boolean> {
+    await this.fetchCart();
+    return !this.readFailed && this.cart !== undefined && this.cart.products.length === 0;
+  }
+
+  private lineOf(key: string) {
+    return this.cart?.products.find((line) => line.cart_id === key);
+  }
+
+  /** How many of a product the last cart read holds, over all its lines. */
+  private quantityOf(productId: string): number {
+    let count = 0;
+    for (const line of this.cart?.products ?? []) if (line.product_id === productId) count += Number(line.quantity) || 0;
+    return count;
   }
 
   /**

@@ -19,7 +19,8 @@ const requestsTo = (route: string) => demo.shop.requests.filter((r) => r.route =
 const STALE = [new CategoryModel({ id: "900", name: "Старое", sub: [new Sub({ id: "901", name: "Прошлое" })] })];
 
 /** The text a shown transport failure carries, as the client reads it. */
-async function downMessage(services: TestServices): Promise<string> {
+async function downMessage(services: TestServices, fault?: { status?: number }): Promise<string> {
+  if (fault?.status !== undefined) demo.shop.setFault({ status: fault.status, times: 1 });
   const failure = await services.api.http.get("tessel/anything").catch((e: unknown) => e);
   return (failure as Error).message;
 }
@@ -66,8 +67,9 @@ describe("fetchCategories", () => {
     await catalog.fetchCategories();
 
     expect(catalog.categories).toEqual(STALE);
-    expect(services.notices.length).toBe(1);
-    expect(demo.log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", "Ошибка получения списка категорий " + services.notices[0]]);
+    const status = (fault as { status?: number }).status;
+    expect(services.notices).toEqual([status === 500 ? "Магазин ответил ошибкой" : "Нет связи с магазином"]);
+    expect(demo.log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", "Ошибка получения списка категорий " + (await downMessage(services, { status }))]);
   });
 
   it("on a first start without a network leaves the tree absent and shows the failure's message", async () => {
@@ -78,7 +80,8 @@ describe("fetchCategories", () => {
     await catalog.fetchCategories();
 
     expect(catalog.categories).toBeUndefined();
-    expect(services.notices).toEqual([message]);
+    expect(catalog.categoriesFailed).toBe(true);
+    expect(services.notices).toEqual(["Нет связи с магазином"]);
     expect(demo.log.lines).toEqual(["Ошибка получения списка категорий " + message]);
   });
 
@@ -86,7 +89,7 @@ describe("fetchCategories", () => {
     ["an object", '~{"error":"nope"}'],
     ["an untrimmed list", '[{"id":"1","name":"x","sub":[]}]'],
     ["a category without sub", '~[{"id":"1","name":"x"}]'],
-  ])("a body that is %s keeps the offline tree and its copy, with the unknown error line only", async (_case, body) => {
+  ])("a body that is %s keeps the offline tree and its copy, told as an error answer", async (_case, body) => {
     const { services, cache, catalog } = await setup();
     await catalog.fetchCategories();
     const stored = (await cache.readResourse("tessel/categories"))!;
@@ -97,8 +100,9 @@ describe("fetchCategories", () => {
 
     expect(catalog.categories).toEqual(categoryFromJson(stored));
     expect(await cache.readResourse("tessel/categories")).toBe(stored);
-    expect(services.notices).toEqual([]);
-    expect(demo.log.lines).toHaveLength(2);
+    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(catalog.categoriesFailed).toBe(true);
+    expect(demo.log.lines).toHaveLength(3);
     expect(demo.log.lines[0]).toMatch(/\(ОФФЛАЙН\)$/);
     expect(demo.log.lines[1]).toMatch(/^Неизвестная ошибка получения списка категорий FormatException: /);
   });
@@ -200,14 +204,14 @@ describe("catalogue reads", () => {
     ["fetchDoc", (c: CatalogController) => c.fetchDoc("7"), "tessel/docs", true],
   ] as const;
 
-  it.each(reads)("%s on a transport failure raises \"Exception: \" + the message", async (_name, call, route, notice) => {
+  it.each(reads)("%s on a transport failure raises \"Exception: \" + the message, telling the shopper in short", async (_name, call, route, notice) => {
     const { services, catalog } = await setup();
     demo.shop.setFault({ route, status: 503 });
     const failure = await call(catalog).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ShopException);
     expect(String(failure)).toBe("Exception: The request returned an invalid status code of 503.");
-    expect(services.notices).toEqual(notice ? ["The request returned an invalid status code of 503."] : []);
-    expect(demo.log.lines).toEqual([]);
+    expect(services.notices).toEqual(notice ? ["Магазин ответил ошибкой"] : []);
+    expect(demo.log.lines).toEqual(notice ? ["The request returned an invalid status code of 503."] : []);
   });
 
   it.each(reads)("%s passes a body that does not decode on unchanged, quietly", async (_name, call, route) => {

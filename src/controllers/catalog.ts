@@ -19,6 +19,8 @@ export const PAGE_SIZE = 20;
 export class CatalogController extends Controller {
   /** The category tree in the server's order; absent until a copy or an answer arrives. */
   categories: readonly CategoryModel[] | undefined;
+  /** True while the last read of the tree from the server failed. */
+  categoriesFailed = false;
 
   /** The category-tree loads on their way, by language. */
   private readonly underWay = new LoadsUnderWay();
@@ -49,6 +51,8 @@ export class CatalogController extends Controller {
       decode: categoryFromJson,
       count: listLength,
       show: (list) => (this.categories = list),
+      failed: (failed) => (this.categoriesFailed = failed),
+      tell: (failure) => this.services.api.tell(failure),
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} категорий (ОФФЛАЙН)`,
         offlineError: "Ошибка получения категорий (ОФФЛАЙН) ",

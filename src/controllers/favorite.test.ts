@@ -92,11 +92,13 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites();
 
     expect(ids(favorites.favorites)).toEqual(before);
-    expect(services.notices).toHaveLength(1);
-    expect(demo.log.lines).toEqual([`Получен список из ${before!.length} избранных (ОФФЛАЙН)`, "Ошибка получения списка избранных " + services.notices[0]]);
+    expect(services.notices).toEqual(["Нет связи с магазином"]);
+    expect(favorites.failed).toBe(true);
+    expect(demo.log.lines[0]).toBe(`Получен список из ${before!.length} избранных (ОФФЛАЙН)`);
+    expect(demo.log.lines[1]).toMatch(/^Ошибка получения списка избранных ./);
   });
 
-  it("a body that does not decode keeps the list and logs the unknown error without a notice", async () => {
+  it("a body that does not decode keeps the list, logs the unknown error and tells the shopper", async () => {
     const { services, favorites } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = favorites.favorites;
@@ -106,9 +108,9 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites({ withCache: false });
 
     expect(favorites.favorites).toBe(before);
-    expect(services.notices).toEqual([]);
-    expect(demo.log.lines).toHaveLength(1);
-    expect(demo.log.lines[0]).toMatch(/^Неизвестная ошибка получения списка избранных FormatException: /);
+    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(favorites.failed).toBe(true);
+    expect(demo.log.lines).toContainEqual(expect.stringMatching(/^Неизвестная ошибка получения списка избранных FormatException: /));
   });
 });
 
@@ -169,7 +171,7 @@ describe("add and remove", () => {
     expect(ids(favorites.favorites)).toEqual(ids(rest));
   });
 
-  it("adding offline keeps the filled heart, logs the failure and the reload's notice", async () => {
+  it("adding offline tells the shopper and puts the heart back, as the shop holds it", async () => {
     const { favorites, services } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
@@ -178,13 +180,26 @@ describe("add and remove", () => {
     demo.log.clear();
 
     await favorites.add(product);
-    await vi.waitFor(() => expect(services.notices).toHaveLength(1));
+    await vi.waitFor(() => expect(services.notices).toHaveLength(2));
 
-    expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
-    expect(demo.log.lines).toEqual(["Ошибка добавления в избраннные " + services.notices[0], "Ошибка получения списка избранных " + services.notices[0]]);
+    expect(services.notices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
+    expect(ids(favorites.favorites)).toEqual(before);
+    expect(demo.log.lines[0]).toMatch(/^Ошибка добавления в избраннные ./);
   });
 
-  it("a refused change is undone by the reload", async () => {
+  it("a change whose answer is lost after the shop made it ends on the shop's list", async () => {
+    const { favorites, services } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = ids(favorites.favorites)!;
+    const product = await otherProduct(services, before);
+    demo.shop.setFault({ route: "tessel/favoritesadd", down: true, after: true, times: 1 });
+
+    await favorites.add(product);
+    await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual([...before, product.product_id]));
+    expect(services.notices).toEqual(["Нет связи с магазином"]);
+  });
+
+  it("a failed change is told and undone at once, and the reload agrees", async () => {
     const { favorites, services } = await setup(DEMO);
     await favorites.fetchFavorites();
     const before = ids(favorites.favorites)!;
@@ -193,10 +208,11 @@ describe("add and remove", () => {
     demo.log.clear();
 
     await favorites.add(product);
-    expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
-    await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual(before));
+    expect(ids(favorites.favorites)).toEqual(before);
+    await favorites.fetchFavorites({ withCache: false });
+    expect(ids(favorites.favorites)).toEqual(before);
     expect(demo.log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
-    expect(services.notices).toEqual([]);
+    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("removing from an absent list leaves an empty one at once, then the server's", async () => {

@@ -1,8 +1,8 @@
 // The signed-in customer's favourite products: held here, mirrored offline per customer and language,
 // changed locally at once and then re-read from the server.
 import type { AppServices } from "../core/services";
-import { describe } from "../core/errors";
-import { encodeQueryComponent, logOnly, noticeOnly } from "../core/http";
+import { describe, ShopException } from "../core/errors";
+import { encodeQueryComponent, noticeOnly, raiseOnly } from "../core/http";
 import { Log } from "../core/log";
 import { productFromJson, type Product } from "../models/product";
 import { CustomerFavorites, CustomerSession, Usr } from "../models/user";
@@ -12,6 +12,8 @@ import { listLength, loadOfflineThenNetwork } from "./offline";
 export class FavoriteController extends CustomerFavorites {
   /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
   favorites: readonly Product[] | undefined;
+  /** True while the last read of the list from the server failed. */
+  failed = false;
 
   constructor(readonly services: AppServices) {
     super();
@@ -42,6 +44,8 @@ export class FavoriteController extends CustomerFavorites {
       show: (list) => {
         if (this.services.registry.find(CustomerSession).currentUser.value?.id === id) this.favorites = list;
       },
+      failed: (failed) => (this.failed = failed),
+      tell: (failure) => this.services.api.tell(failure),
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} избранных (ОФФЛАЙН)`,
         offlineError: "Ошибка получения избранных (ОФФЛАЙН) ",
@@ -62,41 +66,58 @@ export class FavoriteController extends CustomerFavorites {
   async add(product: Product): Promise<void> {
     const id = this.customerId("Отмена добавления в список избранных");
     if (id === undefined) return;
-    this.favorites = [...(this.favorites ?? []), product];
+    const before = this.favorites;
+    this.favorites = [...(before ?? []), product];
     this.update();
-    await this.send("tessel/favoritesadd", product, id, "Ошибка добавления в избраннные ", "Неизвестная ошибка добавления в избраннные ");
-    void this.fetchFavorites({ withCache: false });
+    const sent = await this.send("tessel/favoritesadd", product, id, "Ошибка добавления в избраннные ", "Неизвестная ошибка добавления в избраннные ");
+    this.settle(sent, before);
   }
 
   /** Empties the heart at once; the reload then puts the server's list in place, whatever the removal did. */
   async remove(product: Product): Promise<void> {
     const id = this.customerId("Отмена удаления из списка избранных");
     if (id === undefined) return;
-    this.favorites = (this.favorites ?? []).filter((p) => p.product_id !== product.product_id);
+    const before = this.favorites;
+    this.favorites = (before ?? []).filter((p) => p.product_id !== product.product_id);
     this.update();
-    await this.send(
+    const sent = await this.send(
       "tessel/favoritesremove",
       product,
       id,
       "Ошибка удаления из списка избранных ",
       "Неизвестная ошибка удаления из списка избранных ",
     );
+    this.settle(sent, before);
+  }
+
+  /**
+   * The answer is not read: the reload that follows shows what the server did. A change that
+   * failed is told and put back until that reload says otherwise.
+   */
+  private settle(sent: boolean, before: readonly Product[] | undefined): void {
+    if (!sent) {
+      this.favorites = before;
+      this.update();
+    }
     void this.fetchFavorites({ withCache: false });
   }
 
-  /** The answer is not read: the reload that follows shows what the server did. */
-  private async send(route: string, product: Product, customer: string, transportLine: string, unknownLine: string): Promise<void> {
+  /** False when the request failed (told to the shopper). */
+  private async send(route: string, product: Product, customer: string, transportLine: string, unknownLine: string): Promise<boolean> {
     try {
-      await this.services.api.post(
+      const body = await this.services.api.post(
         route,
         [
           ["product", product.product_id],
           ["customer", customer],
         ],
-        logOnly(transportLine),
+        raiseOnly,
       );
+      return body !== undefined;
     } catch (failure) {
-      Log.error(unknownLine + describe(failure));
+      Log.error(failure instanceof ShopException ? transportLine + failure.message : unknownLine + describe(failure));
+      this.services.api.tell(failure);
+      return false;
     }
   }
 }

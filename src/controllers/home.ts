@@ -165,9 +165,32 @@ export class HomeController extends Controller {
     this.secondLongBanners = groups.get("31");
   }
 
+  /** The home loads (by route) whose last read from the server failed; the screen offers a retry. */
+  failedLoads: ReadonlySet<string> = new Set();
+
+  /** Loads again what failed last time; returns when all of it has answered. */
+  async retryFailed(): Promise<void> {
+    const again: Array<Promise<unknown>> = [];
+    for (const key of this.failedLoads) {
+      if (key.startsWith("tessel/mainbanners")) again.push(this.fetchMainBanners());
+      else if (key.startsWith("tessel/instagram")) again.push(this.fetchInstagramBanner());
+      else if (key.startsWith("tessel/homemodules")) again.push(this.fetchCollections());
+      else if (key === "tessel/homelatest") again.push(this.fetchLatest());
+    }
+    await Promise.allSettled(again);
+  }
+
   /** Offline copy first, then the server; the values keep what they had when a phase fails. */
   private load<T extends Cacheable>(load: OfflineLoad<T>): Promise<T | undefined> {
-    return loadOfflineThenNetwork(this, this.services.registry.find(CacheController), load);
+    const prefix = load.key.split("&")[0]!;
+    return loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
+      ...load,
+      failed: (failed) => {
+        const next = new Set([...this.failedLoads].filter((key) => key.split("&")[0] !== prefix));
+        if (failed) next.add(load.key);
+        this.failedLoads = next;
+      },
+    });
   }
 
   /** The regions of the shop's country; absent before the first load. */

@@ -27,6 +27,10 @@ export interface OfflineLoad<T extends Cacheable> {
   count: (value: T) => number;
   /** Puts the value in place; the owner then announces it. */
   show: (value: T) => void;
+  /** Marks whether the server phase failed, so that a screen with nothing to show offers a retry. */
+  failed?: (failed: boolean) => void;
+  /** Tells the shopper of an answer that could not be read (transport failures tell themselves). */
+  tell?: (failure: unknown) => void;
   lines: LoadLines;
 }
 
@@ -57,15 +61,23 @@ export async function loadOfflineThenNetwork<T extends Cacheable>(
   }
   try {
     const body = await load.request(lines.transportError);
-    if (body === undefined) return undefined;
+    if (body === undefined) {
+      load.failed?.(true);
+      owner.update();
+      return undefined;
+    }
     const value = load.decode(load.trimmed ? trimResponse(body) : body);
     load.show(value);
+    load.failed?.(false);
     owner.update();
     Log.success(lines.success(load.count(value)));
     await cache.writeResourse(key, value);
     return value;
   } catch (failure) {
     Log.error(lines.unknownError + describe(failure));
+    load.tell?.(failure);
+    load.failed?.(true);
+    owner.update();
     return undefined;
   }
 }

@@ -41,9 +41,9 @@ export async function startShop(): Promise<DemoShop> {
 export async function servicesFor(
   shop: DemoShop,
   preferences: Record<string, string> = {},
-  options: { push?: string; settings?: Partial<Settings> } = {},
+  options: { push?: string; settings?: Partial<Settings>; deadlineMs?: number } = {},
 ): Promise<ShopTest> {
-  const services = await createTestServices(shop.url, preferences, options.settings);
+  const services = await createTestServices(shop.url, preferences, options.settings, options.deadlineMs);
   services.platform.push.token = options.push === "" ? undefined : (options.push ?? "push-device-1");
   const { registry, platform } = services;
   registry.put(new CacheController(platform.boxes, "network1"));

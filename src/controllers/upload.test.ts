@@ -63,7 +63,8 @@ describe("selectImage", () => {
     const { uploads, services } = await picking([picture()]);
     const failure = await uploads.selectImage().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ShopException);
-    expect(services.notices).toEqual([(failure as Error).message]);
+    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect((failure as Error).message).toMatch(/status code of 500/);
   });
 
   it("copies a second picture of the same name over the first", async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { ShopClient } from "../../demo-shop/testkit";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
@@ -113,18 +114,40 @@ describe("API session token", () => {
     expect(shop.fcmRegistrations).toEqual([]);
   });
 
-  it("with the shop down keeps the stored token, logs the four lines and the next call uses it", async () => {
+  it.each([
+    ["the shop down", { down: true }],
+    ["a status 500", { status: 500 }],
+    ["a delay past the deadline", { delayMs: 400 }],
+  ])("with %s on the check keeps the stored token without a new session, and the next call uses it", async (_, fault) => {
     const token = await liveToken();
-    shop.setFault({ down: true, times: 2 });
+    await new ShopClient(shop).api("api/cart/add", token, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
+    shop.clearRequests();
+    log.clear();
+    shop.setFault({ route: "tessel/checksession", times: 1, ...fault });
+    const { users, carts, services } = await servicesFor(shop, { token }, { deadlineMs: 200 });
+    await users.refreshToken();
+    const lines = log.lines.map((line) => line.replace(/(сессии).+$/, "$1"));
+    expect(lines.slice(lines.indexOf("Проверяем token "))).toEqual(["Проверяем token ", " Ошибка проверки токена сессии", "Доступность токена неизвестна"]);
+    expect(requestsTo(shop, "tessel/login")).toEqual([]);
+    expect(services.prefs.get("token")).toBe(token);
+    await carts.fetchCart();
+    expect(carts.cart?.products.map((line) => line.product_id)).toEqual([SEED.plainProductId]);
+  });
+
+  it("refreshes asked for at once share one check or one login", async () => {
+    const { users } = await servicesFor(shop, {}, { push: "" });
+    await Promise.all([users.refreshToken(), users.refreshToken(), users.refreshToken()]);
+    expect(routesOf(shop)).toEqual(["tessel/login"]);
+  });
+
+  it("with the shop down keeps the stored token and the next call uses it", async () => {
+    const token = await liveToken();
+    shop.setFault({ down: true, times: 1 });
     const { users, carts, services } = await servicesFor(shop, { token });
     await users.refreshToken();
-    expect(log.lines.map((line) => line.replace(/(сессии).+$/, "$1"))).toEqual([
-      "Проверяем token ",
-      " Ошибка проверки токена сессии",
-      "Доступность токена false",
-      "Ошибка получения токена сессии",
-      "Ошибка с токеном!-",
-    ]);
     expect(services.prefs.get("token")).toBe(token);
     expect(users.apiToken.value).toBe("");
 
@@ -267,6 +290,28 @@ describe("account", () => {
     ]);
   });
 
+  it.each([
+    ["a cut-off answer after the work", { spoil: "truncated", after: true }, true],
+    ["a dropped connection after the work", { down: true, after: true }, true],
+    ["an HTML page in place of the work", { spoil: "html" }, false],
+  ] as const)("with %s finds out whether the registration and the password change were made", async (_, fault, done) => {
+    const { users, services } = await servicesFor(shop);
+    shop.setFault({ route: "tessel/customerreg", times: 1, ...fault });
+    const registered = users.fetchNewOcUser("lost@velmora.example", "Aýna", "Orazowa", false, "secret-pass-1", "+99365000000");
+    if (done) await expect(registered).resolves.toMatchObject({ email: "lost@velmora.example" });
+    else await expect(registered).rejects.toThrow(ShopException);
+    expect(requestsTo(shop, "tessel/customerreg")).toHaveLength(1);
+
+    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id, undefined, undefined, undefined, SECOND_CUSTOMER.email));
+    shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
+    const changed = users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
+    if (done) await expect(changed).resolves.toHaveProperty("success");
+    else await expect(changed).rejects.toThrow(ShopException);
+    const withNew = await users.fetchOcUser(SECOND_CUSTOMER.email, "new-password-2");
+    expect(withNew.error === undefined).toBe(done);
+    expect(services.notices).toHaveLength(done ? 0 : 2);
+  });
+
   it("edits the profile without a customer id", async () => {
     const { users } = await servicesFor(shop);
     await users.fetchOcUserEdited(DEMO_CUSTOMER.email, "Aman", "Amanow", "+99365123456");
@@ -385,7 +430,7 @@ describe("delivery addresses", () => {
     const answer = await users.addAddress(
       new OcAddress({ firstname: "Aman", lastname: "Amanow", company: "", address_1: "Bitarap köçesi, 3", city: "Aşgabat", country_id: "1", zone_id: "3396" }),
     );
-    expect(answer).toBeDefined();
+    expect(answer.success).toBeDefined();
     expect(requestsTo(shop, "tessel/addaddress")[0]!.form).toEqual([
       ["id", DEMO_CUSTOMER.id],
       ["firstname", "Aman"],
@@ -398,16 +443,55 @@ describe("delivery addresses", () => {
       ["zone_id", "3396"],
       ["country_id", "216"],
     ]);
-    expect(log.lines.slice(0, 2)).toEqual(["Адрес добавлен", answer]);
+    expect(log.lines[0]).toBe("Адрес добавлен");
+    expect(JSON.parse(log.lines[1]!)).toHaveProperty("success");
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + 1));
   });
 
-  it("gives no result and no notice when an add cannot reach the shop", async () => {
+  const ADDED = { firstname: "Aman", lastname: "Amanow", address_1: "Bitarap köçesi, 3", city: "Aşgabat", zone_id: "3396" };
+  it.each([
+    ["an HTML page in place of the add", { spoil: "html" }, false],
+    ["status 500 before the add", { status: 500 }, false],
+    ["a dropped connection before the add", { down: true }, false],
+    ["an HTML page after the add", { spoil: "html", after: true }, true],
+    ["a cut-off answer after the add", { spoil: "truncated", after: true }, true],
+    ["a dropped connection after the add", { down: true, after: true }, true],
+  ] as const)("with %s counts only what the shop holds, read back, and adds once", async (_, fault, done) => {
     const { users, services } = await signedIn();
-    shop.setFault({ route: "tessel/addaddress", down: true });
-    expect(await users.addAddress(new OcAddress())).toBeUndefined();
-    expect(log.lines.at(-1)).toMatch(/^Ошибка добавления адреса /);
-    expect(services.notices).toEqual([]);
+    await users.fetchAddresses();
+    shop.setFault({ route: "tessel/addaddress", times: 1, ...fault });
+    const added = users.addAddress(new OcAddress(ADDED));
+    if (done) await expect(added).resolves.toHaveProperty("success");
+    else await expect(added).rejects.toThrow(ShopException);
+    expect(requestsTo(shop, "tessel/addaddress")).toHaveLength(1);
+    await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
+    expect(services.notices).toEqual(done ? [] : [expect.any(String)]);
+  });
+
+  it.each([
+    ["an HTML page in place of the change", { spoil: "html" }, false],
+    ["an HTML page after the change", { spoil: "html", after: true }, true],
+    ["an empty answer after the change", { spoil: "empty", after: true }, true],
+  ] as const)("with %s reports an edit as the shop holds it", async (_, fault, done) => {
+    const { users, services } = await signedIn();
+    await users.fetchAddresses();
+    const old = users.addressList!.find((a) => a.address_id === "3")!;
+    shop.setFault({ route: "tessel/editaddress", times: 1, ...fault });
+    const edited = users.editAddress(new OcAddress({ ...old, address_1: "Oguzhan köçesi, 9" }));
+    if (done) await expect(edited).resolves.toHaveProperty("success");
+    else await expect(edited).rejects.toThrow(ShopException);
+    await users.fetchAddresses();
+    expect(users.addressList!.find((a) => a.address_id === "3")!.address_1).toBe(done ? "Oguzhan köçesi, 9" : old.address_1);
+    expect(services.notices).toHaveLength(done ? 0 : 1);
+  });
+
+  it("marks a failed read of the list, keeping what it held", async () => {
+    const { users } = await signedIn();
+    shop.setFault({ route: "tessel/addresses", status: 500, times: 1 });
+    await users.fetchAddresses();
+    expect([users.addressList, users.addressListFailed]).toEqual([undefined, true]);
+    await users.fetchAddresses();
+    expect(users.addressListFailed).toBe(false);
   });
 
   it("edits an address with its id and reloads the list; a transport failure shows a notice and fails", async () => {
@@ -463,7 +547,7 @@ describe("checkout", () => {
   it("places a guest's order with the guest customer, the typed address and \"cheque\"", async () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: true });
     const sent = shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
     expect(sent.map((r) => r.route)).toEqual(ORDER_ROUTES);
     expect(sent[0]!.form).toEqual([
@@ -499,7 +583,7 @@ describe("checkout", () => {
     await test.users.fetchAddresses();
     await withPlainProductInCart(test);
     const third = test.users.addressList![2]!;
-    expect(await test.users.liteOrder(2, "not used", "  Aýna  Amanowa Berdi ", "+99365999999")).toBe(true);
+    expect(await test.users.liteOrder(2, "not used", "  Aýna  Amanowa Berdi ", "+99365999999")).toEqual({ placed: true });
     const [bind] = requestsTo(shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
@@ -529,23 +613,40 @@ describe("checkout", () => {
     expect(test.carts.cart?.products).toEqual([]);
   });
 
-  it('gives false for an address answer "[]" although every later step ran and the order was placed', async () => {
+  it('stops at an address answer "[]" without sending an order, and has no text of the shop to show', async () => {
     const test = await servicesFor(shop);
-    await withPlainProductInCart(test);
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(true);
     await withPlainProductInCart(test);
     shop.setFault({ route: "api/payment/address", body: "[]" });
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toBe(false);
-    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
-    expect(log.lines.at(-1)).toBe("User: true, Address: false, Method: true, Order: true");
-    expect(shop.orders).toHaveLength(2);
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: false, refusal: undefined });
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
+    expect(shop.orders).toHaveLength(0);
   });
 
-  it("runs every step after a refused one and gives false", async () => {
+  it("stops at the refused step with the shop's own text", async () => {
     const test = await servicesFor(shop);
-    expect(await test.users.liteOrder(undefined, "", "", "")).toBe(false);
-    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES);
-    expect(log.lines.at(-1)).toBe("User: false, Address: false, Method: false, Order: false");
+    const outcome = await test.users.liteOrder(undefined, "", "", "");
+    expect(outcome).toEqual({ placed: false, refusal: expect.stringContaining("First Name must be between 1 and 32 characters!") });
+    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
+  });
+
+  it.each([
+    ["a cut-off answer after the order", { spoil: "truncated", after: true }, true],
+    ["a stray character after the order", { spoil: "stray", after: true }, true],
+    ["an empty answer after the order", { spoil: "empty", after: true }, true],
+    ["a dropped connection after the order", { down: true, after: true }, true],
+    ["status 500 before the order", { status: 500 }, false],
+    ["an HTML page in place of the order", { spoil: "html" }, false],
+  ] as const)("with %s sends one order and reads the cart back to tell whether it was placed", async (_, fault, placed) => {
+    const test = await servicesFor(shop);
+    await withPlainProductInCart(test);
+    shop.setFault({ route: "api/order/add", times: 1, ...fault });
+    const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", () => test.carts.cartEmptied());
+    if (placed) await expect(outcome).resolves.toEqual({ placed: true });
+    else await expect(outcome).rejects.toThrow(ShopException);
+    expect(requestsTo(shop, "api/order/add")).toHaveLength(1);
+    expect(shop.orders).toHaveLength(placed ? 1 : 0);
+    expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
+    expect(test.services.notices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {

@@ -1,7 +1,7 @@
 import type { AppServices } from "../core/services";
 import { Observable } from "../core/controller";
 import { describe } from "../core/errors";
-import { logOnly, noticeAndRaise } from "../core/http";
+import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
 import { parseJson } from "../core/json";
 import { Log } from "../core/log";
 import { SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
@@ -104,16 +104,30 @@ export class UserController extends CustomerSession {
     return valid;
   }
 
-  /** Leaves in the preference "token" a token the shop accepted, unless the log says otherwise. */
-  async refreshToken(): Promise<void> {
-    await this.renewal;
-    // Refreshes asked for while one is on its way share it: one session, one "tessel/login".
-    this.refreshing ??= this.refreshStoredToken().finally(() => (this.refreshing = undefined));
-    await this.refreshing;
+  private refreshing: { for: Promise<void>; done: Promise<void> } | undefined;
+
+  /**
+   * Leaves in the preference "token" a token the shop accepted, unless the log says otherwise.
+   * Refreshes asked for while one runs share it, so a start opens one API session, not several;
+   * one asked for after a session was ended waits for the new session instead.
+   */
+  refreshToken(): Promise<void> {
+    const renewal = this.renewal;
+    if (this.refreshing?.for !== renewal) {
+      const done = (async () => {
+        await renewal;
+        await this.refreshStoredToken();
+      })();
+      const shared = { for: renewal, done };
+      this.refreshing = shared;
+      void done
+        .finally(() => {
+          if (this.refreshing === shared) this.refreshing = undefined;
+        })
+        .catch(() => undefined);
+    }
+    return this.refreshing!.done;
   }
-
-  private refreshing: Promise<void> | undefined;
-
   /**
    * Ends the API session, so that the next shopper never sees this one's cart: the stored token
    * and the addresses held go, a new session is fetched (its push token registered with it). The
@@ -150,7 +164,14 @@ export class UserController extends CustomerSession {
     }
     try {
       Log.info("Проверяем token ");
-      const valid = (await this.checkToken(stored)) ?? false;
+      const checked = await this.checkToken(stored);
+      if (checked === undefined) {
+        // An unanswered check says nothing about the token: only the shop's "no" replaces it,
+        // for a new session would be a new, empty cart.
+        Log.warning("Доступность токена неизвестна");
+        return;
+      }
+      const valid = checked;
       Log.warning(`Доступность токена ${valid}`);
       if (valid) {
         await this.confirm(stored, false);
@@ -260,20 +281,40 @@ export class UserController extends CustomerSession {
     password: string,
     telephone: string,
   ): Promise<OcUser> {
-    const text = await this.services.api.post(
-      "tessel/customerreg",
-      [
-        ["firstname", firstname],
-        ["lastname", lastname],
-        ["email", email],
-        ["telephone", telephone],
-        ["password", password],
-        ["newsletter", newsletter ? "1" : "0"],
-      ],
-      noticeAndRaise,
+    return this.services.api.settle(
+      async () => {
+        const text = await this.services.api.post(
+          "tessel/customerreg",
+          [
+            ["firstname", firstname],
+            ["lastname", lastname],
+            ["email", email],
+            ["telephone", telephone],
+            ["password", password],
+            ["newsletter", newsletter ? "1" : "0"],
+          ],
+          raiseOnly,
+        );
+        Log.warning(text);
+        return ocUserFromJson(text);
+      },
+      // A lost answer: signing in with the new credentials shows whether the account was made.
+      () => this.signInQuietly(email, password),
     );
-    Log.warning(text);
-    return ocUserFromJson(text);
+  }
+
+  /** The customer of these credentials, or undefined when the shop refuses them. */
+  private async signInQuietly(email: string, pass: string): Promise<OcUser | undefined> {
+    const text = await this.services.api.post(
+      "tessel/customerlogin",
+      [
+        ["email", email],
+        ["pass", pass],
+      ],
+      raiseOnly,
+    );
+    const user = ocUserFromJson(text);
+    return user.error === undefined && user.id !== undefined ? user : undefined;
   }
 
   async fetchOcUserEdited(email: string, fname: string, lname: string, phone: string): Promise<SetDataErrOrNot> {
@@ -291,16 +332,24 @@ export class UserController extends CustomerSession {
   }
 
   async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      "tessel/changepass",
-      [
-        ["id", this.currentUser.value?.id],
-        ["old", currentPassword],
-        ["new", newPassword],
-      ],
-      noticeAndRaise,
+    const email = this.currentUser.value?.email;
+    return this.services.api.settle(
+      async () =>
+        setDataErrOrNotFromJson(
+          await this.services.api.post(
+            "tessel/changepass",
+            [
+              ["id", this.currentUser.value?.id],
+              ["old", currentPassword],
+              ["new", newPassword],
+            ],
+            raiseOnly,
+          ),
+        ),
+      // A lost answer: the new password signing in means the shop changed it.
+      async () =>
+        email !== undefined && (await this.signInQuietly(email, newPassword)) !== undefined ? new SetDataErrOrNot("read back") : undefined,
     );
-    return setDataErrOrNotFromJson(text);
   }
 
   /** Binds the API session to the customer, or to a guest record without id and group. */
@@ -323,26 +372,40 @@ export class UserController extends CustomerSession {
 
   // --- Delivery addresses --------------------------------------------------------------------
 
+  /** True while the last read of the address list failed; the list then holds what it held. */
+  addressListFailed = false;
+
   async fetchAddresses(): Promise<void> {
     const owner = this.currentUser.value?.id;
-    const text = await this.services.api.post(
-      "tessel/addresses",
-      [["customer_id", owner]],
-      logOnly("Ошибка получения списка адресов "),
-    );
-    if (text === undefined) return;
-    const addresses = ocAddressFromJson(text);
-    // An answer for a customer who has since signed out or changed, or one naming another
-    // customer's addresses, is nobody's list to show.
-    const foreign = addresses.some((a) => a.customer_id !== undefined && a.customer_id !== owner);
-    if (owner === undefined || this.currentUser.value?.id !== owner || foreign) {
-      Log.warning("Список адресов не принадлежит текущему покупателю");
-      return;
+    try {
+      const text = await this.services.api.post(
+        "tessel/addresses",
+        [["customer_id", owner]],
+        logOnly("Ошибка получения списка адресов "),
+      );
+      if (text === undefined) {
+        this.addressListFailed = true;
+        this.update();
+        return;
+      }
+      const addresses = ocAddressFromJson(text);
+      // An answer for a customer who has since signed out or changed, or one naming another
+      // customer's addresses, is nobody's list to show.
+      const foreign = addresses.some((a) => a.customer_id !== undefined && a.customer_id !== owner);
+      if (owner === undefined || this.currentUser.value?.id !== owner || foreign) {
+        Log.warning("Список адресов не принадлежит текущему покупателю");
+        return;
+      }
+      this.addressList = addresses;
+      this.addressOwner = owner;
+      this.addressListFailed = false;
+      Log.success(`Получен список из ${addresses.length} адресов`);
+      this.update();
+    } catch (failure) {
+      this.addressListFailed = true;
+      this.update();
+      throw failure;
     }
-    this.addressList = addresses;
-    this.addressOwner = owner;
-    Log.success(`Получен список из ${addresses.length} адресов`);
-    this.update();
   }
 
   /** The signed-in customer's own addresses; undefined when none are loaded for this customer. */
@@ -356,28 +419,59 @@ export class UserController extends CustomerSession {
     this.addressOwner = undefined;
   }
 
-  /** The answer text, or undefined after a transport failure (logged, no notice). */
-  async addAddress(address: OcAddress): Promise<string | undefined> {
-    const text = await this.services.api.post(
-      "tessel/addaddress",
-      [["id", this.currentUser.value?.id], ...addressFields(address)],
-      logOnly("Ошибка добавления адреса "),
-    );
-    if (text === undefined) return undefined;
-    Log.success("Адрес добавлен");
-    Log.info(text);
-    this.reloadAddresses();
-    return text;
+  /** Reads the list again and gives it, or undefined when that read failed. */
+  private async addressesNow(): Promise<readonly OcAddress[] | undefined> {
+    await this.fetchAddresses();
+    return this.addressListFailed ? undefined : this.customerAddresses;
   }
 
-  async editAddress(address: OcAddress): Promise<string> {
-    const text = await this.services.api.post(
-      "tessel/editaddress",
-      [["customer_id", this.currentUser.value?.id], ["address_id", sent(address.address_id)], ...addressFields(address)],
-      noticeAndRaise,
+  /**
+   * Only the shop's "success" counts. When the answer is lost, the list is read back: one more
+   * address with the sent fields means the shop added it. Raises, after telling the shopper,
+   * when it cannot be known.
+   */
+  async addAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+    const same = (list: readonly OcAddress[] | undefined) => (list ?? []).filter((a) => sameAddress(a, address)).length;
+    const before = same(this.addressList);
+    const answer = await this.services.api.settle(
+      async () => {
+        const text = await this.services.api.post(
+          "tessel/addaddress",
+          [["id", this.currentUser.value?.id], ...addressFields(address)],
+          raiseOnly,
+        );
+        const answer = setDataErrOrNotFromJson(text);
+        Log.success("Адрес добавлен");
+        Log.info(text);
+        return answer;
+      },
+      async () => {
+        const list = await this.addressesNow();
+        return list !== undefined && same(list) > before ? new SetDataErrOrNot("read back") : undefined;
+      },
     );
-    this.reloadAddresses();
-    return text;
+    if (answer.success !== undefined) this.reloadAddresses();
+    return answer;
+  }
+
+  /** As `addAddress`; a lost answer is read back as the address holding the sent fields. */
+  async editAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+    const answer = await this.services.api.settle(
+      async () =>
+        setDataErrOrNotFromJson(
+          await this.services.api.post(
+            "tessel/editaddress",
+            [["customer_id", this.currentUser.value?.id], ["address_id", sent(address.address_id)], ...addressFields(address)],
+            raiseOnly,
+          ),
+        ),
+      async () => {
+        const stored = (await this.addressesNow())?.find((a) => a.address_id === address.address_id);
+        return stored !== undefined && sameAddress(stored, address) ? new SetDataErrOrNot("read back") : undefined;
+      },
+    );
+    if (answer.success !== undefined) this.reloadAddresses();
+    return answer;
   }
 
   /** Moves the default mark in memory whatever the shop says; true when it answered "success". */
@@ -441,29 +535,50 @@ export class UserController extends CustomerSession {
 
   async addOrder(): Promise<SetDataErrOrNot> {
     const route = await this.refreshedRoute("api/order/add&api_token=");
-    const text = await this.services.api.post(route, [], noticeAndRaise);
+    const text = await this.services.api.post(route, [], raiseOnly);
     return setDataErrOrNotFromJson(text);
   }
 
   /**
    * Places the order for the session's cart: customer, payment address, payment methods,
-   * payment method, order, each step run whatever the earlier ones answered. True when the
-   * order was placed and the customer, address and method steps all succeeded.
+   * payment method, order. A step the shop refuses ends it there with the shop's text, so that
+   * no order goes out that the screen would report as refused. The order is sent once: when its
+   * answer is lost, `cartEmptied` reads the cart back, and an emptied cart means it was placed.
    */
-  async liteOrder(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<boolean> {
+  async liteOrder(
+    addressIndex: number | undefined,
+    address: string,
+    name: string,
+    phone: string,
+    cartEmptied: () => Promise<boolean> = () => Promise.resolve(false),
+  ): Promise<OrderOutcome> {
     const stored = this.currentUser.value;
     const customer = stored
       ? customerAsTyped(stored, name, phone)
       : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
-    const customerSet = (await this.setCustomer(customer)).succeeded;
+    const customerSet = await this.setCustomer(customer);
+    if (!customerSet.succeeded) return refused("User", customerSet);
     const saved = addressIndex === undefined ? undefined : this.customerAddresses?.[addressIndex];
-    const addressSet = (await this.setPaymentAddress(saved ?? handTypedAddress(name, address))).succeeded;
+    const addressSet = await this.setPaymentAddress(saved ?? handTypedAddress(name, address));
+    if (!addressSet.succeeded) return refused("Address", addressSet);
     await this.getPayMethods();
-    const methodSet = (await this.setPaymentMethod()).succeeded;
-    const orderAdded = (await this.addOrder()).succeeded;
-    Log.warning(`User: ${customerSet}, Address: ${addressSet}, Method: ${methodSet}, Order: ${orderAdded}`);
-    return customerSet && addressSet && methodSet && orderAdded;
+    const methodSet = await this.setPaymentMethod();
+    if (!methodSet.succeeded) return refused("Method", methodSet);
+    const order = await this.services.api.settle(
+      () => this.addOrder(),
+      async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
+    );
+    Log.warning(`User: true, Address: true, Method: true, Order: ${order.succeeded}`);
+    return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText };
   }
+}
+
+/** How a checkout ended: placed, or refused by the shop with its text for the shopper, if any. */
+export type OrderOutcome = { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined };
+
+function refused(step: string, answer: SetDataErrOrNot): OrderOutcome {
+  Log.warning(`${step}: false ` + JSON.stringify(answer.error ?? null));
+  return { placed: false, refusal: answer.refusalText };
 }
 
 /** The token of a login answer that issued one; undefined for a missing, refused or empty answer. */
@@ -490,6 +605,14 @@ function addressFields(address: OcAddress): Array<readonly [string, string]> {
     ["zone_id", sent(address.zone_id)],
     ["country_id", COUNTRY_ID],
   ];
+}
+
+/** Whether the shop's address holds what the form sent. */
+function sameAddress(stored: OcAddress, sentAddress: OcAddress): boolean {
+  const keys = ["firstname", "lastname", "company", "address_1", "address_2", "postcode", "city", "zone_id"] as const;
+  // An absent value goes out as "null", which the shop may keep as that text.
+  const plain = (value: string | undefined) => (value === undefined || value === "null" ? "" : value);
+  return keys.every((key) => plain(stored[key]) === plain(sentAddress[key]));
 }
 
 /**

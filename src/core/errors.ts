@@ -1,11 +1,36 @@
+/**
+ * What went wrong, as the shopper is told it: no connection, no answer in time, or an answer
+ * that is an error (a bad status, or a body that cannot be read).
+ */
+export type FailureKind = "offline" | "timeout" | "answer";
+
 /** The shop could not be reached, the deadline passed, or the status was outside 200–299. */
 export class TransportError extends Error {
   override name = "TransportError";
+
+  constructor(
+    message: string,
+    readonly kind: FailureKind = "answer",
+  ) {
+    super(message);
+  }
 }
 
 /** A general failure handed to a screen; its text form is "Exception: " + message. */
 export class ShopException extends Error {
   override name = "Exception";
+
+  constructor(
+    message: string,
+    readonly kind: FailureKind = "answer",
+  ) {
+    super(message);
+  }
+}
+
+/** How a failure is told to the shopper; anything that is not a transport failure is an unreadable answer. */
+export function failureKind(failure: unknown): FailureKind {
+  return failure instanceof TransportError || failure instanceof ShopException ? failure.kind : "answer";
 }
 
 /** The description a failure adds to a log line. */

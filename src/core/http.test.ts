@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { captureLog } from "../test/harness";
 import { ShopException, TransportError } from "./errors";
+import { lookupAppLocalizations } from "../i18n/localizations";
 import { FormatError } from "./json";
 import {
   createHttpClient,
@@ -179,8 +180,8 @@ describe("failure styles on a status 500", () => {
       const failure = await api.post("tessel/product", [["product_id", "30"]], noticeAndRaise).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ShopException);
       expect(String(failure)).toBe(`Exception: ${message}`);
-      expect(notices).toEqual([message]);
-      expect(log.entries).toEqual([]);
+      expect(notices).toEqual(["Магазин ответил ошибкой"]);
+      expect(log.lines).toEqual([message]);
     } finally {
       log.restore();
     }
@@ -202,12 +203,13 @@ describe("failure styles on a status 500", () => {
     try {
       const quiet = shop();
       await expect(quiet.api.post("api/cart/products&api_token=t", {}, noticeOnly())).resolves.toBeUndefined();
-      expect(quiet.notices).toEqual([message]);
-      expect(log.entries).toEqual([]);
+      expect(quiet.notices).toEqual(["Магазин ответил ошибкой"]);
+      expect(log.lines).toEqual([message]);
+      log.clear();
 
       const logged = shop();
       await expect(logged.api.get("tessel/favorites&lang=1", noticeOnly("Ошибка загрузки избранного "))).resolves.toBeUndefined();
-      expect(logged.notices).toEqual([message]);
+      expect(logged.notices).toEqual(["Магазин ответил ошибкой"]);
       expect(log.entries).toEqual([`\u001b[31mОшибка загрузки избранного ${message}\u001b[0m`]);
     } finally {
       log.restore();
@@ -223,6 +225,72 @@ describe("failure styles on a status 500", () => {
       await expect(api.post("tessel/login", [["username", "Default"]], logOnly("Ошибка получения токена "))).resolves.toBeUndefined();
       expect(log.entries).toEqual([`\u001b[31mОшибка получения токена ${message}\u001b[0m`]);
       expect(notices).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe("what the shopper is told", () => {
+  const closedShop = async () => {
+    const closed = new Peer();
+    await closed.start();
+    await closed.close();
+    return closed.url;
+  };
+
+  it.each([
+    ["ru", "no connection", "Нет связи с магазином"],
+    ["tr", "no connection", "Dükan bilen aragatnaşyk ýok"],
+    ["ru", "no answer in time", "Магазин не ответил вовремя"],
+    ["tr", "no answer in time", "Dükan wagtynda jogap bermedi"],
+    ["ru", "a status 500", "Магазин ответил ошибкой"],
+    ["tr", "a status 500", "Dükan ýalňyşlyk bilen jogap berdi"],
+  ] as const)("in %s, of %s: %s, and the technical text goes to the log only", async (locale, fault, text) => {
+    const log = captureLog();
+    try {
+      peer.status = fault === "a status 500" ? 500 : 200;
+      peer.silent = fault === "no answer in time";
+      const url = fault === "no connection" ? await closedShop() : peer.url;
+      const notices: string[] = [];
+      const api = new ShopApi(createHttpClient(url, undefined, 50), (t) => notices.push(t), () => lookupAppLocalizations(locale));
+      const failure = await api.post("api/cart/add&api_token=t", [], noticeAndRaise).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ShopException);
+      expect(notices).toEqual([text]);
+      expect(log.lines.join("\n")).toContain((failure as Error).message);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe("a write whose answer was lost", () => {
+  const writer = () => {
+    const notices: string[] = [];
+    return { api: new ShopApi(createHttpClient(peer.url), (t) => notices.push(t)), notices };
+  };
+  const unreadable = () => Promise.reject(new FormatError("Unexpected character"));
+
+  it("stands on what the read-back found, without telling a failure", async () => {
+    const { api, notices } = writer();
+    const log = captureLog();
+    try {
+      await expect(api.settle(unreadable, () => Promise.resolve("done"))).resolves.toBe("done");
+      expect(notices).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each([
+    ["finds it not done", () => Promise.resolve(undefined)],
+    ["fails as well", () => Promise.reject(new TransportError("again", "offline"))],
+  ] as const)("tells the shopper and raises when the read-back %s", async (_, readBack) => {
+    const { api, notices } = writer();
+    const log = captureLog();
+    try {
+      await expect(api.settle(unreadable, readBack)).rejects.toBeInstanceOf(ShopException);
+      expect(notices).toEqual(["Магазин ответил ошибкой"]);
     } finally {
       log.restore();
     }

@@ -1,5 +1,6 @@
 // The one shared client of the shop server, with the request and answer conventions of the shop.
-import { ShopException, TransportError, describe } from "./errors";
+import { AppLocalizationsRu, type AppLocalizations } from "../i18n/localizations";
+import { ShopException, TransportError, describe, failureKind, type FailureKind } from "./errors";
 import { Log } from "./log";
 
 export type FormValue = string | number | boolean | null | undefined;
@@ -49,28 +50,36 @@ export function createHttpClient(
 ): HttpClient {
   const baseUrl = `${shopUrl}index.php?route=`;
   const send = async (route: string, init: RequestInit): Promise<string> => {
-    const deadline = AbortSignal.timeout(deadlineMs);
+    // A timer rather than AbortSignal.timeout, so that a test can move the page's clock past it.
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(new DOMException("The request did not finish in time.", "TimeoutError")), deadlineMs);
     // The native stack behind fetch on devices ignores the signal, so the deadline also races the call.
     const expired = new Promise<never>((_, reject) => {
-      deadline.addEventListener("abort", () => reject(deadline.reason), { once: true });
+      deadline.signal.addEventListener("abort", () => reject(deadline.signal.reason), { once: true });
     });
     expired.catch(() => undefined);
-    let response: Response;
+    const transportFailure = (failure: unknown) =>
+      new TransportError(failure instanceof Error ? failure.message : "", deadline.signal.aborted ? "timeout" : "offline");
     try {
-      response = await Promise.race([fetchImpl(baseUrl + route, { ...init, signal: deadline }), expired]);
-    } catch (failure) {
-      throw new TransportError(failure instanceof Error ? failure.message : "");
+      let response: Response;
+      try {
+        response = await Promise.race([fetchImpl(baseUrl + route, { ...init, signal: deadline.signal }), expired]);
+      } catch (failure) {
+        throw transportFailure(failure);
+      }
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await Promise.race([response.arrayBuffer(), expired]);
+      } catch (failure) {
+        throw transportFailure(failure);
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportError(`The request returned an invalid status code of ${response.status}.`, "answer");
+      }
+      return new TextDecoder("utf-8").decode(bytes);
+    } finally {
+      clearTimeout(timer);
     }
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await Promise.race([response.arrayBuffer(), expired]);
-    } catch (failure) {
-      throw new TransportError(failure instanceof Error ? failure.message : "");
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new TransportError(`The request returned an invalid status code of ${response.status}.`);
-    }
-    return new TextDecoder("utf-8").decode(bytes);
   };
   const formHeaders = { "Content-Type": "application/x-www-form-urlencoded" };
   return {
@@ -97,16 +106,52 @@ export const noticeOnly = (line?: string): QuietStyle => (line === undefined ? {
 /** Logs `line` followed by the failure's description. */
 export const logOnly = (line: string): QuietStyle => ({ kind: "logOnly", line });
 
+/** The short text that tells the shopper of a failure; the failure's own description goes to the log. */
+export function failureText(failure: unknown, texts: AppLocalizations): string {
+  const kind: FailureKind = failureKind(failure);
+  if (kind === "offline") return texts.noConnection;
+  if (kind === "timeout") return texts.shopTimedOut;
+  return texts.shopAnsweredError;
+}
+
 /**
  * The shop client as controllers use it: every call names its failure style. Raising styles
  * throw `ShopException` with the transport failure's message; quiet ones give `undefined`.
- * Failures that are not transport failures are never touched here.
+ * Notices are short texts in the shopper's language; the failure's description is logged.
+ * Failures that are not transport failures are never touched by the styles.
  */
 export class ShopApi {
   constructor(
     readonly http: HttpClient,
     private readonly notify: (text: string) => void,
+    private readonly texts: () => AppLocalizations = () => AppLocalizationsRu,
   ) {}
+
+  /** Tells the shopper of a failure in their language and logs what it was. */
+  tell(failure: unknown): void {
+    Log.error("Ошибка запроса: " + describe(failure));
+    this.notify(failureText(failure, this.texts()));
+  }
+
+  /**
+   * A write whose answer did not arrive or could not be read may still have been carried out by
+   * the shop. Reads the state back: when `readBack` finds the write done, its value stands for
+   * the answer; otherwise the shopper is told and the failure is raised. The write is sent once.
+   */
+  async settle<T>(write: () => Promise<T>, readBack: () => Promise<T | undefined>): Promise<T> {
+    try {
+      return await write();
+    } catch (failure) {
+      Log.error("Ответ на запись не прочитан, читаем состояние: " + describe(failure));
+      const done = await readBack().catch((again: unknown) => {
+        Log.error("Состояние не прочитано: " + describe(again));
+        return undefined;
+      });
+      if (done !== undefined) return done;
+      this.notify(failureText(failure, this.texts()));
+      throw failure instanceof ShopException ? failure : new ShopException(describe(failure), failureKind(failure));
+    }
+  }
 
   get(route: string, style: RaisingStyle): Promise<string>;
   get(route: string, style: QuietStyle): Promise<string | undefined>;
@@ -133,13 +178,14 @@ export class ShopApi {
       if (!(failure instanceof TransportError)) throw failure;
       switch (style.kind) {
         case "noticeAndRaise":
-          this.notify(failure.message);
-          throw new ShopException(failure.message);
+          this.notify(failureText(failure, this.texts()));
+          Log.error(describe(failure));
+          throw new ShopException(failure.message, failure.kind);
         case "raiseOnly":
-          throw new ShopException(failure.message);
+          throw new ShopException(failure.message, failure.kind);
         case "noticeOnly":
-          this.notify(failure.message);
-          if (style.line !== undefined) Log.error(style.line + describe(failure));
+          this.notify(failureText(failure, this.texts()));
+          Log.error((style.line ?? "") + describe(failure));
           return undefined;
         case "logOnly":
           Log.error(style.line + describe(failure));

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 104 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 108 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -114,6 +114,10 @@ export const textKeys = [
   "orderAdded",
   "orderAcceptedText",
   "continueShopping",
+  "noConnection",
+  "shopTimedOut",
+  "shopAnsweredError",
+  "loadFailed",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -230,6 +234,10 @@ export const AppLocalizationsRu: AppLocalizations = {
   orderAdded: "Заказ успешно добавлен!",
   orderAcceptedText: "Ваш заказ был принят, и будет выполнен в ближайшее время. Список заказов можно посмотреть в Истории заказов. Спасибо, что выбираете нас!",
   continueShopping: "Продолжить покупки",
+  noConnection: "Нет связи с магазином",
+  shopTimedOut: "Магазин не ответил вовремя",
+  shopAnsweredError: "Магазин ответил ошибкой",
+  loadFailed: "Не удалось загрузить",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -341,6 +349,10 @@ export const AppLocalizationsTr: AppLocalizations = {
   orderAdded: "Sargyt üstünlikli goşuldy!",
   orderAcceptedText: "Sargydyňyz kabul edildi we mümkin boldugyça gysga wagtda tamamlanar. Sargytlaryň sanawyny Sargyt taryhynda görüp bilersiňiz. Bizi saýlanyňyz üçin sag boluň!",
   continueShopping: "Söwda etmegi dowam et",
+  noConnection: "Dükan bilen aragatnaşyk ýok",
+  shopTimedOut: "Dükan wagtynda jogap bermedi",
+  shopAnsweredError: "Dükan ýalňyşlyk bilen jogap berdi",
+  loadFailed: "Ýükläp bolmady",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

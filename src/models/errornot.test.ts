@@ -54,3 +54,16 @@ describe("SetDataErrOrNot", () => {
     expect(envelope.error).toEqual(error);
   });
 });
+
+describe("the refusal as the shopper reads it", () => {
+  it.each([
+    ['{"error":"Warning: Payment method required!"}', "Warning: Payment method required!"],
+    ['{"error":{"firstname":"Имя должно быть от 1 до 32 символов!","telephone":"Телефон должен быть от 3 до 32 символов!"}}', "Имя должно быть от 1 до 32 символов!\nТелефон должен быть от 3 до 32 символов!"],
+    ['{"error":"error"}', undefined],
+    ['{"error":{"warning":"Warning: You do not have permission to access the API!"}}', undefined],
+    ['{"error":"Warning: You do not have permission to access the API!"}', undefined],
+    ['{"success":"Success"}', undefined],
+  ])("%s gives %j", (text, refusal) => {
+    expect(setDataErrOrNotFromJson(text).refusalText).toBe(refusal);
+  });
+});

@@ -1,5 +1,8 @@
 import type { JsonObject, JsonValue } from "../core/json";
-import { decodeObject, keptValue, optionalText } from "./fields";
+import { decodeObject, keptValue, optionalText, textForm } from "./fields";
+
+/** OpenCart's refusal of an API call outside a live session: meant for developers, not shoppers. */
+const API_PERMISSION = "Warning: You do not have permission to access the API!";
 
 /** The envelope many routes answer with: "success" when the shop did it, "error" when it refused. */
 export class SetDataErrOrNot {
@@ -16,6 +19,18 @@ export class SetDataErrOrNot {
 
   toJson(): JsonObject {
     return { success: this.success ?? null, error: this.error ?? null };
+  }
+
+  /**
+   * The shop's refusal as written for the shopper: the text, or the field messages one a line.
+   * Undefined where the shop gave none a shopper can read (a bare "error", the API's permission text).
+   */
+  get refusalText(): string | undefined {
+    const error = this.error;
+    if (error === undefined || error === null) return undefined;
+    const texts = typeof error === "object" ? Object.values(error).map((value) => textForm(value)) : [textForm(error)];
+    const readable = texts.filter((text) => text !== "" && text !== "error" && text !== API_PERMISSION);
+    return readable.length > 0 ? readable.join("\n") : undefined;
   }
 
   /** Done as a step of an order: a "success" and no "error". */

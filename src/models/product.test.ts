@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseJson, stringifyJson } from "../core/json";
+import { captureLog } from "../test/harness";
 import { Product, ProductCategory, ProductOption, Value, productFromJson } from "./product";
 
 // Raw JSON per key, so number forms (12.0, 1e3) reach the reader exactly as a server writes them.
@@ -36,9 +37,16 @@ function readOne(changes: Record<string, string | undefined> = {}): Product {
   return product!;
 }
 
-/** A list whose first product is good and whose second carries the change: a fault fails all. */
+/** A list whose first product is good and whose second carries the change: a faulty second is left out, which fails here. */
 function readPair(changes: Record<string, string | undefined>): Product[] {
-  return productFromJson(`[${productText()},${productText(changes)}]`);
+  const log = captureLog();
+  try {
+    const list = productFromJson(`[${productText()},${productText(changes)}]`);
+    if (list.length < 2) throw new Error(log.lines.join("\n"));
+    return list;
+  } finally {
+    log.restore();
+  }
 }
 
 describe("Product fields converted to text", () => {
@@ -176,6 +184,19 @@ describe("productFromJson", () => {
     ["a list holding a non-object", `[${productText()},1]`],
   ])("fails on %s", (_case, text) => {
     expect(() => productFromJson(text)).toThrow();
+  });
+
+  it("leaves out a product whose field has the wrong type, logging it, and reads the rest", () => {
+    const log = captureLog();
+    try {
+      const ids = productFromJson(`[${productText({ product_id: '"3"' })},${productText({ product_id: '"4"', product_options: '"none"' })},${productText({ product_id: '"5"' })}]`).map(
+        (p) => p.product_id,
+      );
+      expect(ids).toEqual(["3", "5"]);
+      expect(log.lines).toEqual([expect.stringMatching(/^Товар 4 пропущен: /)]);
+    } finally {
+      log.restore();
+    }
   });
 
   it("reads an empty list and keeps the order of a long one", () => {

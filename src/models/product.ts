@@ -1,5 +1,6 @@
 // The one product record of the client, with its options and category references.
 import type { JsonObject, JsonValue } from "../core/json";
+import { Log } from "../core/log";
 import {
   convertedText,
   decodeList,
@@ -148,6 +149,22 @@ export class Product {
 }
 
 /** A body holding a JSON array of products. */
+/**
+ * A product whose fields do not read is left out and logged, so that one bad record does not
+ * empty its list; a list none of whose records reads is not a product list and fails whole.
+ */
 export function productFromJson(text: string): Product[] {
-  return decodeList(text, Product.fromJson);
+  const read: Product[] = [];
+  let firstFailure: unknown;
+  const items = decodeList(text, (item) => item);
+  for (const item of items) {
+    try {
+      read.push(Product.fromJson(item));
+    } catch (failure) {
+      firstFailure ??= failure;
+      Log.error(`Товар ${convertedText(item, "product_id") ?? "?"} пропущен: ${String(failure)}`);
+    }
+  }
+  if (read.length === 0 && firstFailure !== undefined) throw firstFailure;
+  return read;
 }

@@ -5,11 +5,22 @@ import { useServices } from "../ui/context";
 import { HomeController } from "../controllers/home";
 import { UserController } from "../controllers/user";
 import { asset } from "../widgets/asset";
+import { LoadingDots } from "../widgets/LoadingDots";
 import { NoInternetConnectionScreen } from "./NoInternetConnectionScreen";
 import { TabBase } from "./TabBase";
 
+/** How long the splash waits for the shop before it offers the no-connection screen's retry. */
+export const PROBE_PATIENCE_MS = 15_000;
+
 function Splash() {
-  return <img className="splash" src={asset("assets/splash.png")} alt="" />;
+  return (
+    <>
+      <img className="splash" src={asset("assets/splash.png")} alt="" />
+      <div className="splash-progress">
+        <LoadingDots />
+      </div>
+    </>
+  );
 }
 
 export function ConnectionBridge() {
@@ -20,7 +31,15 @@ export function ConnectionBridge() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const showTabs = () => setChild(<TabBase />);
+    let settled = false;
+    const showTabs = () => {
+      settled = true;
+      setChild(<TabBase />);
+    };
+    // A shop that keeps the probe waiting gets the retry screen; an answer that comes later still opens the tabs.
+    const patience = setTimeout(() => {
+      if (!settled) setChild(<NoInternetConnectionScreen onConnected={showTabs} />);
+    }, PROBE_PATIENCE_MS);
     // These lines go to the standard output as they are, without the log's colours.
     const checkConnection = async () => {
       console.log("--CHECKING CONNECTION...");
@@ -31,12 +50,14 @@ export function ConnectionBridge() {
       } catch {
         connected = false;
       }
+      clearTimeout(patience);
       if (!connected) {
         console.log("not connected");
-        setChild(<NoInternetConnectionScreen onConnected={showTabs} />);
+        if (!settled) setChild(<NoInternetConnectionScreen onConnected={showTabs} />);
         return;
       }
       console.log("--CONNECTED");
+      if (settled) return;
       showTabs();
       const users = services.registry.find(UserController);
       void users.refreshToken().catch(() => undefined);

@@ -18,12 +18,13 @@ export async function createTestServices(
   shopUrl: string,
   preferences: Record<string, string> = {},
   overrides: Partial<Settings> = {},
+  deadlineMs?: number,
 ): Promise<TestServices> {
   const platform = createMemoryPlatform(preferences);
   const prefs = new Preferences(platform.preferences);
   await prefs.open();
   const settings = { ...settingsFromEnv(import.meta.env), shopUrl, ...overrides };
-  const api = new ShopApi(createHttpClient(shopUrl), (text) => void platform.toast.show(text));
+  const api = new ShopApi(createHttpClient(shopUrl, undefined, deadlineMs), (text) => void platform.toast.show(text));
   return { api, platform, prefs, settings, registry: new Registry(), notices: platform.toast.shown };
 }
 

@@ -60,7 +60,7 @@ describe("a sign-in attempt", () => {
 
   it.each([
     ["no connection", { route: "tessel/customerlogin", down: true }, []],
-    ["an answer that is not JSON", { route: "tessel/customerlogin", body: "<html>" }, ["Ошибка"]],
+    ["an answer that is not JSON", { route: "tessel/customerlogin", body: "<html>" }, ["Магазин ответил ошибкой"]],
   ])("with %s fails; only an unreadable answer needs a notice of its own", async (_, fault, shown) => {
     shop.setFault(fault);
     expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "failed" });

@@ -47,8 +47,8 @@ export async function attemptAccount(
     await new Usr(services).saveInCache(customer, login, password);
     return { kind: "accepted" };
   } catch (failure) {
-    // A transport failure was already shown by the call; an unreadable answer is shown here.
-    if (!(failure instanceof ShopException)) notify(texts.errorTitle);
+    // A transport failure was already told by the call; an unreadable answer is told here.
+    if (!(failure instanceof ShopException)) notify(texts.shopAnsweredError);
     return { kind: "failed" };
   }
 }

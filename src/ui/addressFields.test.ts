@@ -4,7 +4,6 @@ import { Zone } from "../models/zone";
 import {
   ADD_FORM_KEYS,
   addressText,
-  answerRefused,
   checkFields,
   EDIT_FORM_KEYS,
   fields,
@@ -64,14 +63,5 @@ describe("address forms", () => {
     [{ address_1: "Line" }, "Line, null, null"],
   ])("shows %j as %j", (address, text) => {
     expect(addressText(new OcAddress(address))).toBe(text);
-  });
-
-  it.each([
-    ['{"success":"Success: added","address_id":"9"}', false],
-    ['{"error":{"address_1":"Address must be between 3 and 128 characters!"}}', true],
-    ['{"error":"Warning"}', true],
-    ["not json", false],
-  ])("an answer %j is a refusal: %s", (text, refused) => {
-    expect(answerRefused(text)).toBe(refused);
   });
 });

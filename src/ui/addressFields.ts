@@ -1,6 +1,5 @@
 // The fields of the address forms and the record they make.
 import type { AppLocalizations } from "../i18n/localizations";
-import { setDataErrOrNotFromJson } from "../models/errornot";
 import { OcAddress, type OcAddressFields, type OcAddressKey } from "../models/ocaddress";
 import type { Zone } from "../models/zone";
 
@@ -70,13 +69,4 @@ export function fieldsToOcAddress(
 export function addressText(address: OcAddress): string {
   const second = address.address_2 ?? "null";
   return `${address.address_1 ?? "null"}, ${second}${second === "" ? "" : ", "}${address.city ?? "null"}`;
-}
-
-/** Whether an add or edit answer is the shop's refusal; an answer that cannot be read is not. */
-export function answerRefused(text: string): boolean {
-  try {
-    return setDataErrOrNotFromJson(text).error !== undefined;
-  } catch {
-    return false;
-  }
 }

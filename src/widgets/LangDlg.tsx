@@ -3,6 +3,7 @@ import { checkmark } from "ionicons/icons";
 import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../ui/context";
+import { ShopException } from "../core/errors";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
@@ -32,11 +33,19 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   const current = texts.localeName;
 
   const choose = async (locale: Locale) => {
-    app.changeLocale(locale);
+    const previous = services.prefs.get("lang");
     // A store that is full or failing keeps the choice for this run only; the switch goes on.
     await services.prefs.set("lang", locale).catch(() => undefined);
-    // The notice of a failure is shown by the call itself; nobody waits for its answer.
-    void users.changeSessionLang().catch(() => undefined);
+    try {
+      // The shop's session speaks the language first, so that the screen and the shop's texts agree.
+      await users.changeSessionLang();
+    } catch (failure) {
+      // No answer, or one that cannot be read: the session may still speak the old language, so the screen does too.
+      if (!(failure instanceof ShopException)) services.api.tell(failure);
+      await (previous === undefined ? services.prefs.remove("lang") : services.prefs.set("lang", previous)).catch(() => undefined);
+      return;
+    }
+    app.changeLocale(locale);
     reloadAllGlobaLoadables(services.registry);
     // The category names as well, straight from the shop: the offline copy is in the old language.
     void services.registry.find(CatalogController).fetchCategories(false);

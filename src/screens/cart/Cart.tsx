@@ -1,4 +1,4 @@
-import { IonContent, IonList } from "@ionic/react";
+import { IonContent, IonList, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { CartController } from "../../controllers/cart";
 import { useController } from "../../core/hooks";
@@ -6,6 +6,8 @@ import { useTexts } from "../../i18n/context";
 import type { ProductInCart } from "../../models/cart";
 import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { FailureState } from "../../widgets/FailureState";
+import { LoadingDots } from "../../widgets/LoadingDots";
 import { warningLines } from "../../ui/cartLogic";
 import { useMainStackHost } from "./mainStack";
 import { useTabNavigation } from "../../ui/navigation";
@@ -50,11 +52,33 @@ export function Cart() {
 
   const warnings = warningLines(cart?.error);
 
+  // Pulling reads the cart again; a failure has told the shopper and the cart shown stays.
+  const reload = async (event: RefresherCustomEvent) => {
+    try {
+      await controller.fetchCart();
+    } catch {
+      // Told by the read.
+    } finally {
+      event.detail.complete();
+    }
+  };
+
   return (
     <>
       <CustomAppBar title={texts.cartTitle} withSearch withLanguage />
       <IonContent className="cart-screen">
-        {lines.length === 0 ? (
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {cart === undefined ? (
+          controller.readFailed ? (
+            <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => controller.fetchCart()} />
+          ) : (
+            <div className="cart-empty">
+              <LoadingDots />
+            </div>
+          )
+        ) : lines.length === 0 ? (
           <div className="cart-empty">{texts.cartEmpty}</div>
         ) : (
           <>

@@ -3,11 +3,13 @@ import { IonContent, IonInput, IonSelect, IonSelectOption } from "@ionic/react";
 import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "../../controllers/cart";
 import { UserController } from "../../controllers/user";
+import { ShopException } from "../../core/errors";
 import { useController } from "../../core/hooks";
 import { useServices } from "../../ui/context";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { OrderSuccess } from "../../widgets/OrderSuccess";
+import { showToast } from "../../ui/methods";
 import { textFieldDecor } from "../../ui/values";
 import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "../../ui/cartLogic";
 import { useMainStack } from "./mainStack";
@@ -53,17 +55,19 @@ export function LitePreorder() {
     busyNow.current = true;
     setBusy(true);
     try {
+      const carts = services.registry.find(CartController);
       // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
-      const placed = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl);
-      if (!placed) return;
+      const outcome = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, () => carts.cartEmptied());
+      if (!outcome.placed) {
+        void showToast(outcome.refusal ?? texts.shopAnsweredError);
+        return;
+      }
       // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
-      await services.registry
-        .find(CartController)
-        .fetchCart()
-        .catch(() => undefined);
+      await carts.fetchCart().catch(() => undefined);
       stack?.replace(<OrderSuccess onContinue={() => stack.pop()} />);
-    } catch {
-      // The failing step has shown its notice; the shopper stays on the filled-in form.
+    } catch (failure) {
+      // A transport failure has told the shopper; an unreadable answer is told here. The form stays filled in.
+      if (!(failure instanceof ShopException)) void showToast(texts.shopAnsweredError);
     } finally {
       busyNow.current = false;
       setBusy(false);

@@ -6,6 +6,7 @@ import { useTexts } from "../../i18n/context";
 import type { CategoryModel } from "../../models/category";
 import { CategoryTile } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { FailureState } from "../../widgets/FailureState";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 
@@ -27,6 +28,9 @@ export function CategoriesScreen() {
     <>
       <CustomAppBar title={texts.catalogTitle} withSearch withLanguage />
       <IonContent className="categories-screen">
+        {categories.length === 0 && catalog.categoriesFailed && (
+          <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => catalog.fetchCategories()} />
+        )}
         {categories.length > 0 && (
           <>
             <IonRefresher slot="fixed" onIonRefresh={refresh}>

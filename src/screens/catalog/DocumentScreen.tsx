@@ -3,10 +3,12 @@ import { IonContent } from "@ionic/react";
 import { useContext, useEffect, useMemo, useState } from "react";
 import { useServices } from "../../ui/context";
 import { CatalogController } from "../../controllers/catalog";
+import { ShopException } from "../../core/errors";
 import { useController } from "../../core/hooks";
 import { LocaleContext, useTexts } from "../../i18n/context";
 import type { OcDoc } from "../../models/doc";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { FailureState } from "../../widgets/FailureState";
 import { documentHtml, shopWebAddress } from "./documentBody";
 import { ShopHtml } from "./ShopHtml";
 import "./catalogScreens.css";
@@ -17,19 +19,31 @@ export function DocumentScreen({ id }: { id: string }) {
   const services = useServices();
   const catalog = useController(CatalogController);
   const [doc, setDoc] = useState<OcDoc | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const shopAddress = shopWebAddress(services.settings.shopUrl);
 
   useEffect(() => {
     let shown = true;
-    // A failure has shown its notice; the page keeps its loading look and the back arrow leaves it.
+    // A transport failure has told the shopper; an unreadable page is told here. Either way the page offers a retry.
     catalog.fetchDoc(id).then(
       (loaded) => shown && setDoc(loaded),
-      () => undefined,
+      (failure: unknown) => {
+        if (!shown) return;
+        if (!(failure instanceof ShopException)) services.api.tell(failure);
+        setFailed(true);
+      },
     );
     return () => {
       shown = false;
     };
-  }, [catalog, id]);
+  }, [catalog, id, attempt, services]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+    return Promise.resolve();
+  };
 
   const body = useMemo(() => (doc?.descr === undefined ? undefined : documentHtml(doc.descr, shopAddress)), [doc, shopAddress]);
 
@@ -38,6 +52,7 @@ export function DocumentScreen({ id }: { id: string }) {
     <>
       <CustomAppBar title={title} withBack />
       <IonContent className="ion-padding document-screen" data-document-id={id}>
+        {doc === undefined && failed && <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={retry} />}
         {body !== undefined && <ShopHtml className="document-body" html={body} />}
       </IonContent>
     </>

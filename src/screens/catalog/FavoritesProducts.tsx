@@ -4,6 +4,7 @@ import { FavoriteController } from "../../controllers/favorite";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { FailureState } from "../../widgets/FailureState";
 import { ProductCard } from "../../widgets/ProductCard";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
@@ -31,6 +32,9 @@ export function FavoritesProducts() {
         <IonRefresher slot="fixed" onIonRefresh={(event) => void reload(event)}>
           <IonRefresherContent />
         </IonRefresher>
+        {favorites.length === 0 && controller.failed && (
+          <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => controller.fetchFavorites({ withCache: false })} />
+        )}
         {favorites.length > 0 && (
           <div className="favorites-list">
             {favorites.map((product) => (

@@ -12,6 +12,7 @@ import { sortedSubs } from "../../ui/categoryOrder";
 import { SubCategoryTab } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FilterDialog } from "../../widgets/FilterDialog";
+import { FailureState } from "../../widgets/FailureState";
 import { LoadingDots } from "../../widgets/LoadingDots";
 import { PagingFooter } from "../../widgets/PagingFooter";
 import { ProductCard } from "../../widgets/ProductCard";
@@ -124,6 +125,8 @@ export function Products({ category, subPosition }: ProductsProps) {
           <div className="products-loading">
             <LoadingDots />
           </div>
+        ) : products.length === 0 && pager.failed ? (
+          <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => pager.loadMore()} />
         ) : products.length === 0 ? (
           <div className="products-empty">{texts.listEmpty}</div>
         ) : (

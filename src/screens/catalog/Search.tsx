@@ -4,6 +4,7 @@ import { closeCircle } from "ionicons/icons";
 import { useContext, useEffect, useRef, useState } from "react";
 import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
+import { failureText } from "../../core/http";
 import { LocaleContext, useTexts } from "../../i18n/context";
 import { debncr } from "../../models/debouncer";
 import type { Product } from "../../models/product";
@@ -88,7 +89,7 @@ export function Search() {
               <span>{texts.loadingPleaseWait}</span>
             </div>
           )}
-          {view.kind === "failed" && <div className="search-status">{view.text}</div>}
+          {view.kind === "failed" && <div className="search-status">{failureText(view.failure, texts)}</div>}
           {view.kind === "nothingFound" && <div className="search-status">{texts.nothingFound}</div>}
           {view.kind === "unclear" && <div className="search-status">{texts.unclearWhatHappened}</div>}
           {view.kind === "found" && (

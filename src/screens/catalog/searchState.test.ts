@@ -13,7 +13,7 @@ describe("searchResultView", () => {
     ["an empty field hides a failure", { status: "failed", failure: new ShopException("x") }, "", { kind: "none" }],
     ["the opening state shows nothing", { status: "idle" }, "", { kind: "none" }],
     ["a short text before any search shows nothing", { status: "idle" }, "пл", { kind: "none" }],
-    ["a failure shows its text", { status: "failed", failure: new ShopException("Нет связи") }, "плат", { kind: "failed", text: "Exception: Нет связи" }],
+    ["a failure shows itself", { status: "failed", failure: new ShopException("Нет связи") }, "плат", { kind: "failed", failure: new ShopException("Нет связи") }],
     ["found products are listed", { status: "done", products: [dress] }, "плат", { kind: "found", products: [dress] }],
     ["results stay while the text is short", { status: "done", products: [dress] }, "пла", { kind: "found", products: [dress] }],
     ["an empty answer is nothing found", { status: "done", products: [] }, "плат", { kind: "nothingFound" }],

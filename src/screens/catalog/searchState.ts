@@ -12,7 +12,7 @@ export type SearchState =
 export type SearchResultView =
   | { readonly kind: "loading" }
   | { readonly kind: "none" }
-  | { readonly kind: "failed"; readonly text: string }
+  | { readonly kind: "failed"; readonly failure: unknown }
   | { readonly kind: "found"; readonly products: readonly Product[] }
   | { readonly kind: "nothingFound" }
   | { readonly kind: "unclear" };
@@ -28,7 +28,7 @@ export function searchResultView(search: SearchState, text: string): SearchResul
     case "running":
       return { kind: "loading" };
     case "failed":
-      return text === "" ? { kind: "none" } : { kind: "failed", text: String(search.failure) };
+      return text === "" ? { kind: "none" } : { kind: "failed", failure: search.failure };
     case "done":
       if (text === "") return { kind: "none" };
       if (search.products === undefined) return { kind: "unclear" };

@@ -11,6 +11,7 @@ import { useTexts } from "../../i18n/context";
 import type { Product } from "../../models/product";
 import { BannerInstagramWidget } from "../../widgets/BannerInstagramWidget";
 import { ChangeLangButton } from "../../widgets/ChangeLangButton";
+import { FailureState } from "../../widgets/FailureState";
 import { FlexibleAppBar } from "../../widgets/FlexibleAppBar";
 import { HomeProductsWidget } from "../../widgets/HomeProductsWidget";
 import { LongBannerWidget } from "../../widgets/LongBannerWidget";
@@ -96,6 +97,9 @@ export function Home() {
             actions={<ChangeLangButton color="#FFFFFF" />}
           />
           <div className="home-sections">
+            {home.failedLoads.size > 0 && (
+              <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />
+            )}
             {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}
             {home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
             {latest && latest.length > 0 && (

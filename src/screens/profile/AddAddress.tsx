@@ -7,7 +7,7 @@ import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
-import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
+import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
 
 /** The form of a new delivery address. */
 export function AddAddress() {
@@ -32,16 +32,14 @@ export function AddAddress() {
     setBusy(true);
     try {
       const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
-      // No answer: the call logged the failure, and the form keeps the shopper's input.
-      if (answer === undefined) return;
-      if (answerRefused(answer)) {
+      if (answer.success === undefined) {
         void showToast(texts.incorrectValue);
         return;
       }
       void showToast(texts.addressAdded);
       navigation.pop();
     } catch {
-      void showToast(texts.errorTitle);
+      // The shopper has been told; the form keeps the input for another try.
     } finally {
       setBusy(false);
     }

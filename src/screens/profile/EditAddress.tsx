@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { HomeController } from "../../controllers/home";
 import { UserController } from "../../controllers/user";
-import { ShopException } from "../../core/errors";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { OcAddress } from "../../models/ocaddress";
@@ -10,7 +9,7 @@ import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
-import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
+import { EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
 
 /** The form of one delivery address, filled from it. */
 export function EditAddress({ address }: { address: OcAddress }) {
@@ -53,15 +52,14 @@ export function EditAddress({ address }: { address: OcAddress }) {
         ? fieldsToOcAddress(fields, undefined, undefined, { address_id: address.address_id, zone_id: address.zone_id, country_id: address.country_id })
         : fieldsToOcAddress(fields, zones, chosen, { address_id: address.address_id });
       const answer = await users.editAddress(record);
-      if (answerRefused(answer)) {
+      if (answer.success === undefined) {
         void showToast(texts.incorrectValue);
         return;
       }
       void showToast(texts.addressChanged);
       navigation.pop();
-    } catch (failure) {
-      // A transport failure was shown by the call; the form stays with its input.
-      if (!(failure instanceof ShopException)) void showToast(texts.errorTitle);
+    } catch {
+      // The shopper has been told; the form stays with its input.
     } finally {
       setBusy(false);
     }

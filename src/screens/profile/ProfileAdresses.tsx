@@ -6,6 +6,7 @@ import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { AddressCard } from "../../widgets/AddressCard";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { FailureState } from "../../widgets/FailureState";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 
@@ -31,6 +32,9 @@ export function ProfileAdresses() {
     <>
       <CustomAppBar title={texts.myAddresses} withBack />
       <IonContent>
+        {addresses.length === 0 && users.addressListFailed && (
+          <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => users.fetchAddresses()} />
+        )}
         <div className="address-list">
           {addresses.map((address, index) => (
             <AddressCard key={address.address_id ?? `new-${index}`} address={address} setS={setS} />

@@ -1,0 +1,639 @@
+// The fault matrix: one fault on one route at a time, tried on the screen that uses the route.
+// Every cell asks that the screen stays usable, that the shopper is told or sees the result, that
+// the next try works, and that the shop's cart lines and orders match the screen. The matrix is
+// printed as a table at the end.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { admin, resetShop, serve, setFault, shop, shownPage, signIn, stackOf, tabs, type Json } from "./support";
+
+// Seven faults on a row share one page; each cell waits for what the shopper sees.
+test.describe.configure({ timeout: 180_000 });
+
+type FaultName = "500" | "cut off" | "HTML page" | "stray char" | "empty" | "delay" | "refused";
+
+/** Each fault, and whether the shop carries the request out before the answer is hit. */
+const FAULTS: ReadonlyArray<readonly [FaultName, Json, boolean]> = [
+  ["500", { status: 500 }, false],
+  ["cut off", { spoil: "truncated", after: true }, true],
+  ["HTML page", { spoil: "html" }, false],
+  ["stray char", { spoil: "stray", after: true }, true],
+  ["empty", { spoil: "empty", after: true }, true],
+  // Shorter than the deadline: the shopper sees the request busy, then its result.
+  ["delay", { delayMs: 1500 }, true],
+  ["refused", { down: true }, false],
+];
+
+/** The short texts that tell of a failure, in Russian. */
+const TOLD = ["Нет связи с магазином", "Магазин не ответил вовремя", "Магазин ответил ошибкой"];
+const FAILURE_STATE = "Не удалось загрузить";
+const RETRY = "Попробовать заново";
+
+// --- the matrix --------------------------------------------------------------------------------
+
+// Kept in a file, so that rows run by a worker started after a failure are in the table too.
+const MATRIX_FILE = join(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? dirname(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME) : ".test-output", "fault-matrix.json");
+type Matrix = Record<string, { screen: string; cells: Partial<Record<FaultName, string>> }>;
+const readMatrix = (): Matrix => (existsSync(MATRIX_FILE) ? (JSON.parse(readFileSync(MATRIX_FILE, "utf8")) as Matrix) : {});
+
+/** Runs every fault of a route on one page, recording each cell; the test fails if any cell did. */
+async function row(route: string, screen: string, cell: (fault: Json, done: boolean, name: FaultName) => Promise<void>): Promise<void> {
+  const cells: Partial<Record<FaultName, string>> = {};
+  const failed: string[] = [];
+  for (const [name, fault, done] of FAULTS) {
+    try {
+      await cell(fault, done, name);
+      cells[name] = "usable";
+    } catch (failure) {
+      const lines = (failure instanceof Error ? failure.message : String(failure)).split("\n").filter((line) => line.trim() !== "");
+      cells[name] = "FAILED";
+      failed.push(`${name}: ${lines.slice(0, 4).join(" / ")}`);
+    }
+  }
+  mkdirSync(dirname(MATRIX_FILE), { recursive: true });
+  writeFileSync(MATRIX_FILE, JSON.stringify({ ...readMatrix(), [route]: { screen, cells } }));
+  expect(failed).toEqual([]);
+}
+
+test.beforeAll(() => {
+  // A new worker after a failed row keeps the rows so far; only the file's first worker starts afresh.
+  if (test.info().workerIndex === 0) rmSync(MATRIX_FILE, { force: true });
+});
+
+test.afterAll(() => {
+  const names = FAULTS.map(([name]) => name);
+  const lines = [`| route | screen | ${names.join(" | ")} |`, `|---|---|${names.map(() => "---").join("|")}|`];
+  for (const [route, { screen, cells }] of Object.entries(readMatrix())) lines.push(`| ${route} | ${screen} | ${names.map((n) => cells[n] ?? "-").join(" | ")} |`);
+  console.log(`\nFault matrix\n${lines.join("\n")}\n`);
+});
+
+// --- what the shopper is told ------------------------------------------------------------------
+
+/** Records every notice the app shows, so that a short one is not missed. */
+async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = shown;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === "ION-TOAST") setTimeout(() => shown.push(String((node as HTMLElement & { message?: string }).message ?? "")));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const noticesOf = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices.slice());
+const forgetNotices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices.splice(0));
+
+/** The shopper was told of a failure: a short notice, or a failure state on the screen. */
+async function expectTold(page: Page, scope?: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const told = (await noticesOf(page)).some((text) => TOLD.includes(text));
+      return told || (scope !== undefined && (await scope.getByText(FAILURE_STATE).count()) > 0);
+    })
+    .toBe(true);
+}
+
+async function expectNotToldOfFailure(page: Page): Promise<void> {
+  expect((await noticesOf(page)).filter((text) => TOLD.includes(text))).toEqual([]);
+}
+
+// --- the shop's side ---------------------------------------------------------------------------
+
+const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem("velmora.pref.token"));
+
+/** The shop's cart of the app's session: [product id, quantity] per line. */
+async function shopCart(page: Page, request: APIRequestContext): Promise<Array<[string, string]>> {
+  const answer = await request.post(`${shop}index.php?route=api/cart/products&api_token=${await tokenOf(page)}`);
+  const cart = JSON.parse(await answer.text()) as { products: Array<{ product_id: string; quantity: string }> };
+  return cart.products.map((line) => [line.product_id, line.quantity]);
+}
+
+async function addAtShop(page: Page, request: APIRequestContext, productId: string, quantity: number): Promise<void> {
+  const answer = await request.post(`${shop}index.php?route=api/cart/add&api_token=${await tokenOf(page)}`, {
+    form: { product_id: productId, quantity: String(quantity) },
+  });
+  expect(await answer.text()).toContain("success");
+}
+
+const orderCount = async (request: APIRequestContext) => ((await (await request.get(`${admin}orders`)).json()) as unknown[]).length;
+
+async function shopAddresses(request: APIRequestContext): Promise<number> {
+  const answer = await request.post(`${shop}index.php?route=tessel/addresses`, { form: { customer_id: "1" } });
+  return (JSON.parse(await answer.text()) as unknown[]).length;
+}
+
+// --- the screens -------------------------------------------------------------------------------
+
+const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" });
+const cartScreen = (page: Page): Locator => stackOf(page, "cart").first();
+const cartCards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
+const cover = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
+const badge = (page: Page): Locator => page.locator(".ptab-badge");
+
+/** Starts the app with a confirmed session token, so that lines added at the shop are the app's. */
+async function startWithSession(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page).first()).toBeVisible();
+  await expect.poll(() => tokenOf(page)).not.toBeNull();
+  await page.goto("/");
+  await expect(tabs(page).first()).toBeVisible();
+  await expect.poll(async () => (await (await request.get(`${admin}requests`)).json()).length).toBeGreaterThan(0);
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(tabs(page).first()).toBeVisible();
+  await cartTab(page).click();
+  await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
+}
+
+/** The cart screen shows the shop's lines: as many cards, each with the shop's quantity. */
+async function expectCartAsShop(page: Page, request: APIRequestContext): Promise<void> {
+  const lines = await shopCart(page, request);
+  await expect(cartCards(page)).toHaveCount(lines.length);
+  await expect(cartCards(page).locator(".cart-line-quantity")).toHaveText(lines.map(([, quantity]) => quantity));
+}
+
+async function fillCheckout(page: Page): Promise<Locator> {
+  await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+  const checkout = cover(page);
+  await checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input").fill("Merjen");
+  await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
+  await checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" }).locator("input").fill("Aşgabat, Bitarap köçesi, 10");
+  return checkout;
+}
+
+/** Presses the checkout's button; it ends on the confirmation, or back on the form, ready for another press. */
+async function placeOrder(checkout: Locator, page: Page, request: APIRequestContext): Promise<boolean> {
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await checkout.getByRole("button", { name: "Продолжить", exact: true }).click();
+  await expect.poll(async () => ((await (await request.get(`${admin}requests`)).json()) as unknown[]).length).toBeGreaterThan(0);
+  const confirmation = page.getByText("Заказ успешно добавлен!");
+  await expect(confirmation.or(checkout.getByRole("button", { name: "Продолжить", exact: true }))).toBeVisible({ timeout: 15_000 });
+  return confirmation.isVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetShop(request);
+  await recordNotices(page);
+});
+
+// --- the rows ----------------------------------------------------------------------------------
+
+test("api/cart/add on the product page", async ({ page, request }) => {
+  // The plain product first on the home page, where the shopper finds it.
+  const list = await request.post(`${shop}index.php?route=tessel/product`, { form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" } });
+  const plain = (JSON.parse((await list.text()).slice(1)) as Json[]).filter((p) => p["product_id"] === "51");
+  const collections = JSON.parse(await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=null`)).text()) as Json[];
+  const first = collections[0]!;
+  await serve(request, "tessel/homemodules", [{ ...first, products: [...plain, ...(first["products"] as Json[])] }, ...collections.slice(1)]);
+  await startWithSession(page, request);
+  const card = page.locator("#home-page .product-card").filter({ hasText: "Рубашка классическая" }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const product = shownPage(page).locator('.one-product[data-product-id="51"]');
+  await expect(product).toBeVisible();
+  const add = product.locator(".one-product-add");
+  const quantity = async () => Number((await shopCart(page, request)).find(([id]) => id === "51")?.[1] ?? 0);
+  const press = async () => {
+    await add.click();
+    await expect(add).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
+  };
+
+  await row("api/cart/add", "product page", async (fault, done, name) => {
+    await forgetNotices(page);
+    const before = await quantity();
+    await setFault(request, { route: "api/cart/add", times: 1, ...fault });
+    await press();
+    // Added once at most, and told exactly when the shop holds nothing new.
+    const added = (await quantity()) - before;
+    expect([0, 1]).toContain(added);
+    // The browser may send a request again after a dropped connection; any other fault ends as the shop did.
+    if (name !== "refused") expect(added).toBe(done ? 1 : 0);
+    if (added === 1) await expectNotToldOfFailure(page);
+    else await expectTold(page);
+    const lines = (await shopCart(page, request)).length;
+    if (lines === 0) await expect(badge(page)).toHaveCount(0);
+    else await expect(badge(page)).toHaveText(String(lines));
+    await press();
+    await expect.poll(quantity).toBe(before + added + 1);
+  });
+});
+
+test("api/cart/edit on the cart screen", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await addAtShop(page, request, "51", 1);
+  await openCart(page);
+  await expect(cartCards(page)).toHaveCount(1);
+  const line = cartCards(page).first();
+  const shown = line.locator(".cart-line-quantity");
+
+  await row("api/cart/edit", "cart", async (fault, done, name) => {
+    await forgetNotices(page);
+    const before = Number((await shopCart(page, request))[0]![1]);
+    await setFault(request, { route: "api/cart/edit", times: 1, ...fault });
+    await line.getByRole("button", { name: "+" }).click();
+    await expect(shown).toHaveAttribute("data-pending", "false", { timeout: 15_000 });
+    const edited = Number((await shopCart(page, request))[0]![1]) - before;
+    expect([0, 1]).toContain(edited);
+    if (name !== "refused") expect(edited).toBe(done ? 1 : 0);
+    await expectCartAsShop(page, request);
+    if (edited === 1) await expectNotToldOfFailure(page);
+    else await expectTold(page);
+    await line.getByRole("button", { name: "+" }).click();
+    await expect.poll(async () => Number((await shopCart(page, request))[0]![1])).toBe(before + edited + 1);
+    await expect(shown).toHaveAttribute("data-pending", "false", { timeout: 15_000 });
+    await expectCartAsShop(page, request);
+  });
+});
+
+test("api/cart/products on the cart screen", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await addAtShop(page, request, "51", 2);
+
+  await row("api/cart/products", "cart", async (fault) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "api/cart/products", times: 1, ...fault });
+    await openCart(page);
+    const screen = cartScreen(page);
+    // Never "empty" for a read that failed: the lines, or the failure with a retry.
+    await expect(cartCards(page).first().or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByText("Корзина пуста")).toHaveCount(0);
+    if (await screen.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, screen);
+      await screen.getByRole("button", { name: RETRY }).click();
+    }
+    await expectCartAsShop(page, request);
+  });
+});
+
+test("tessel/checksession at start, with a cart", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await addAtShop(page, request, "51", 1);
+  const token = await tokenOf(page);
+
+  await row("tessel/checksession", "start, cart", async (fault) => {
+    await setFault(request, { route: "tessel/checksession", times: 1, ...fault });
+    await openCart(page);
+    // An unanswered check keeps the session and so the cart.
+    await expect(cartCards(page)).toHaveCount(1, { timeout: 15_000 });
+    expect(await tokenOf(page)).toBe(token);
+    await expectCartAsShop(page, request);
+  });
+});
+
+/**
+ * Places orders through the checkout with `route` hit. `confirmed` says when the first press must
+ * end on the confirmation; the browser may send a request again after a dropped connection, so a
+ * refused connection may end either way, as long as the screen says what the shop holds.
+ */
+async function checkoutRow(page: Page, request: APIRequestContext, route: string, confirmed: (done: boolean, name: FaultName) => boolean) {
+  await startWithSession(page, request);
+  await row(route, "checkout", async (fault, done, name) => {
+    if ((await shopCart(page, request)).length === 0) await addAtShop(page, request, "51", 1);
+    await openCart(page);
+    await expect(cartCards(page)).toHaveCount(1);
+    const checkout = await fillCheckout(page);
+    await forgetNotices(page);
+    const before = await orderCount(request);
+    await setFault(request, { route, times: 1, ...fault });
+    const placed = await placeOrder(checkout, page, request);
+    if (name !== "refused") expect(placed).toBe(confirmed(done, name));
+    // One order at most, and shown exactly when the shop holds it.
+    expect(await orderCount(request)).toBe(before + (placed ? 1 : 0));
+    if (!placed) {
+      await expectTold(page);
+      expect(await placeOrder(checkout, page, request)).toBe(true);
+      expect(await orderCount(request)).toBe(before + 1);
+    }
+    expect(await shopCart(page, request)).toEqual([]);
+    await page.getByRole("button", { name: "Продолжить покупки" }).click();
+    await expect(cover(page)).toHaveCount(0);
+  });
+}
+
+test("api/order/add in the checkout", async ({ page, request }) => {
+  await checkoutRow(page, request, "api/order/add", (done) => done);
+});
+
+for (const route of ["api/customer", "api/payment/address", "api/payment/methods", "api/payment/method"]) {
+  test(`${route} in the checkout`, async ({ page, request }) => {
+    // A step whose answer cannot be read stops the checkout before the order; only the delay goes through.
+    await checkoutRow(page, request, route, (_, name) => name === "delay");
+  });
+}
+
+test("tessel/addaddress and tessel/addresses in the profile", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page);
+  const profile = shownPage(page);
+  const openAddresses = async () => {
+    await profile.locator(".profile-punkt").filter({ hasText: "Адреса доставки" }).click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Мои адреса");
+    return shownPage(page);
+  };
+  const back = async () => {
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "profile")).toHaveCount(1);
+  };
+
+  await row("tessel/addresses", "addresses", async (fault) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/addresses", times: 1, ...fault });
+    const list = await openAddresses();
+    const cards = list.locator(".address-card");
+    await expect(cards.first().or(list.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    if (await list.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, list);
+      await list.getByRole("button", { name: RETRY }).click();
+    }
+    await expect(cards).toHaveCount(await shopAddresses(request));
+    await back();
+  });
+
+  let made = 0;
+  await row("tessel/addaddress", "new address", async (fault, done, name) => {
+    const list = await openAddresses();
+    await expect(list.locator(".address-card")).toHaveCount(await shopAddresses(request));
+    const before = await shopAddresses(request);
+    await list.getByRole("button", { name: "Создать адрес" }).click();
+    const form = shownPage(page);
+    await expect(form.locator("ion-title")).toHaveText("Создать адрес");
+    made += 1;
+    await form.getByLabel("Строка адреса", { exact: true }).fill(`Bitarap köçesi, ${made}`);
+    await form.getByLabel("Город", { exact: true }).fill("Mary");
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/addaddress", times: 1, ...fault });
+    await form.getByRole("button", { name: "Добавить" }).click();
+    const listShown = shownPage(page).locator("ion-title").filter({ hasText: "Мои адреса" });
+    await expect(listShown.or(form.getByRole("button", { name: "Добавить" }))).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => noticesOf(page).then((all) => all.length)).toBeGreaterThan(0);
+    const added = (await noticesOf(page)).includes("Адрес успешно добавлен");
+    if (name !== "refused") expect(added).toBe(done);
+    expect(await shopAddresses(request)).toBe(before + (added ? 1 : 0));
+    if (!added) {
+      await expectTold(page);
+      await form.getByRole("button", { name: "Добавить" }).click();
+    }
+    await expect(listShown).toBeVisible();
+    expect(await shopAddresses(request)).toBe(before + 1);
+    await expect(shownPage(page).locator(".address-card")).toHaveCount(before + 1);
+    await back();
+  });
+});
+
+test("tessel/editaddress and tessel/favorites for a signed-in customer", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page);
+  await expect(tabs(page)).toHaveCount(5);
+  const shopCities = async () =>
+    ((JSON.parse(await (await request.post(`${shop}index.php?route=tessel/addresses`, { form: { customer_id: "1" } })).text()) as Json[]).map((a) => a["city"]));
+
+  let edits = 0;
+  await row("tessel/editaddress", "address form", async (fault, done, name) => {
+    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Адреса доставки" }).click();
+    const list = shownPage(page);
+    await expect(list.locator("ion-title")).toHaveText("Мои адреса");
+    await list.locator(".address-card").first().getByRole("button", { name: "Изменить адрес" }).click();
+    const form = shownPage(page);
+    await expect(form.locator("ion-title")).toHaveText("Изменить адрес");
+    edits += 1;
+    const city = `Mary ${edits}`;
+    await form.getByLabel("Город", { exact: true }).fill(city);
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/editaddress", times: 1, ...fault });
+    await form.getByRole("button", { name: "Сохранить" }).click();
+    await expect.poll(() => noticesOf(page).then((all) => all.length), { timeout: 15_000 }).toBeGreaterThan(0);
+    const saved = (await noticesOf(page)).includes("Адрес успешно изменен");
+    if (name !== "refused") expect(saved).toBe(done);
+    // Reported as changed exactly when the shop holds the change.
+    expect((await shopCities()).includes(city)).toBe(saved);
+    if (!saved) {
+      await expectTold(page);
+      await form.getByRole("button", { name: "Сохранить" }).click();
+    }
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Мои адреса");
+    expect(await shopCities()).toContain(city);
+    await expect(shownPage(page).locator(".address-card").first()).toContainText(city);
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "profile")).toHaveCount(1);
+  });
+
+  const shopFavorites = async () =>
+    (JSON.parse((await (await request.get(`${shop}index.php?route=tessel/favorites&lang=1&id=1`)).text()).slice(1)) as unknown[]).length;
+  await row("tessel/favorites", "favourites", async (fault, _, name) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/favorites", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(5);
+    await tabs(page).filter({ hasText: "Избранные" }).click();
+    const screen = shownPage(page);
+    const cards = screen.locator(".product-card");
+    await expect(cards.first().or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    // The offline copy may fill the list; a read that failed is told all the same.
+    if (name !== "delay" && name !== "refused") await expectTold(page, screen);
+    if (await screen.getByText(FAILURE_STATE).isVisible()) await screen.getByRole("button", { name: RETRY }).click();
+    await expect(cards).toHaveCount(await shopFavorites());
+  });
+});
+
+test("tessel/product: a category's first page", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await tabs(page).filter({ hasText: "Каталог" }).click();
+  const tile = shownPage(page).locator(".category-tile-name", { hasText: "Обувь" });
+  await expect(tile).toBeVisible();
+
+  await row("tessel/product", "product list", async (fault) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/product", times: 1, ...fault });
+    await tile.click();
+    const list = shownPage(page).locator(".products-screen");
+    const cards = list.locator(".product-card, .product-card-table");
+    await expect(cards.first().or(list.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    await expect(list.getByText("Список пуст")).toHaveCount(0);
+    if (await list.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, list);
+      await list.getByRole("button", { name: RETRY }).click();
+    }
+    await expect(cards.first()).toBeVisible();
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "catalog")).toHaveCount(1);
+  });
+});
+
+test("tessel/homemodules on the home page", async ({ page, request }) => {
+  await row("tessel/homemodules", "home", async (fault, _, name) => {
+    // The controller's start and the home page each read the collections once.
+    await setFault(request, { route: "tessel/homemodules", times: 2, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    const home = page.locator("#home-page");
+    const collection = home.getByText("Тебе понравится", { exact: true }).first();
+    // The offline copy may show the collections, but a failed read is still told, with a retry.
+    // The browser itself sends a read again after a dropped connection, which may then succeed.
+    if (name !== "delay" && name !== "refused") await expect(home.getByText(FAILURE_STATE)).toBeVisible({ timeout: 15_000 });
+    if (await home.getByText(FAILURE_STATE).isVisible()) await home.getByRole("button", { name: RETRY }).click();
+    await expect(collection).toBeVisible({ timeout: 15_000 });
+    await expect(home.getByText(FAILURE_STATE)).toHaveCount(0);
+  });
+});
+
+test("tessel/zones: the connection probe at start", async ({ page, request }) => {
+  const noConnection = page.getByText("Нет интернет подключения");
+  await row("tessel/zones", "splash", async (fault) => {
+    await setFault(request, { route: "tessel/zones", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page).first().or(noConnection)).toBeVisible({ timeout: 15_000 });
+    if (await noConnection.isVisible()) await page.getByRole("button", { name: RETRY }).click();
+    await expect(tabs(page)).toHaveCount(4);
+  });
+});
+
+test("a probe the shop keeps waiting shows progress, then after a while the retry", async ({ page, request }) => {
+  await page.clock.install();
+  await setFault(request, { route: "tessel/zones", delayMs: 120_000, times: 1 });
+  await page.goto("/");
+  await expect(page.locator(".splash-progress [role=progressbar]")).toBeVisible();
+  await page.clock.fastForward(16_000);
+  await expect(page.getByText("Нет интернет подключения")).toBeVisible();
+  await page.getByRole("button", { name: RETRY }).click();
+  await expect(tabs(page)).toHaveCount(4);
+});
+
+test("tessel/categories on the catalogue", async ({ page, request }) => {
+  await row("tessel/categories", "catalogue", async (fault, _, name) => {
+    await forgetNotices(page).catch(() => undefined);
+    await setFault(request, { route: "tessel/categories", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await tabs(page).filter({ hasText: "Каталог" }).click();
+    const screen = shownPage(page);
+    const tiles = screen.locator(".category-tile");
+    await expect(tiles.first().or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    // The offline copy may fill the tiles; a read that failed is told all the same.
+    if (name !== "delay" && name !== "refused") await expectTold(page, screen);
+    if (await screen.getByText(FAILURE_STATE).isVisible()) await screen.getByRole("button", { name: RETRY }).click();
+    await expect(tiles).toHaveCount(5);
+  });
+});
+
+test("tessel/docs: an information page from the drawer", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await row("tessel/docs", "information page", async (fault) => {
+    await setFault(request, { route: "tessel/docs", times: 1, ...fault });
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await drawer.getByText("Контакты").click();
+    await expect(drawer).toBeHidden();
+    const screen = shownPage(page);
+    const body = screen.locator(".document-body");
+    await expect(body.or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    if (await screen.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, screen);
+      await screen.getByRole("button", { name: RETRY }).click();
+    }
+    await expect(body).toBeVisible();
+    await screen.getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+  });
+});
+
+/** Drags a card sideways far past the removal threshold. */
+async function swipeAway(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const to = box.x - box.width;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
+  await page.mouse.up();
+}
+
+test("api/cart/remove on the cart screen", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await row("api/cart/remove", "cart", async (fault) => {
+    if ((await shopCart(page, request)).length === 0) await addAtShop(page, request, "51", 1);
+    await openCart(page);
+    await expect(cartCards(page)).toHaveCount(1);
+    await forgetNotices(page);
+    await setFault(request, { route: "api/cart/remove", times: 1, ...fault });
+    // A swipe that starts before the card is ready does nothing; the shopper swipes again.
+    await expect(async () => {
+      await swipeAway(page, cartCards(page).first());
+      await expect.poll(async () => (await shopRequests(request)).some((r) => r.route === "api/cart/remove"), { timeout: 2_000 }).toBe(true);
+    }).toPass({ timeout: 15_000 });
+    // Either way the app reads the cart after the removal: then the screen must show what the shop holds.
+    await expect
+      .poll(async () => {
+        const routes = (await shopRequests(request)).map((r) => r.route);
+        return routes.indexOf("api/cart/products", routes.indexOf("api/cart/remove")) > 0;
+      })
+      .toBe(true);
+    // Removed at the shop and gone from the screen, or told and still there.
+    await expect(cartCards(page).locator(".cart-line-quantity")).toHaveText((await shopCart(page, request)).map(([, q]) => q), { timeout: 15_000 });
+    if ((await shopCart(page, request)).length > 0) {
+      await expectTold(page);
+      // The card slides back first; the next swipe removes it.
+      await expect(async () => {
+        await swipeAway(page, cartCards(page).first());
+        await expect(cartCards(page)).toHaveCount(0, { timeout: 3_000 });
+      }).toPass({ timeout: 15_000 });
+    } else await expectNotToldOfFailure(page);
+    await expect(cartCards(page)).toHaveCount(0);
+    await expect.poll(() => shopCart(page, request)).toEqual([]);
+    expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  });
+});
+
+async function shopRequests(request: APIRequestContext): Promise<Array<{ route: string }>> {
+  return (await (await request.get(`${admin}requests`)).json()) as Array<{ route: string }>;
+}
+
+test("tessel/customerreg: a new account", async ({ page, request }) => {
+  const accountExists = async (email: string) =>
+    !(await (await request.post(`${shop}index.php?route=tessel/customerlogin`, { form: { email, pass: "maral-pass" } })).text()).includes('"error"');
+  let accounts = 0;
+  await row("tessel/customerreg", "registration", async (fault, done, name) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.clear());
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await tabs(page).filter({ hasText: "Профиль" }).click();
+    await shownPage(page).getByRole("button", { name: "Новый аккаунт" }).click();
+    const screen = shownPage(page);
+    await expect(screen.locator("ion-title")).toHaveText("Регистрация");
+    accounts += 1;
+    const email = `maral${accounts}@velmora.example`;
+    const field = (label: string) => screen.getByLabel(label, { exact: true });
+    await field("Имя").fill("Maral");
+    await field("Фамилия").fill("Orazowa");
+    await field("Email").fill(email);
+    await field("Номер телефона").fill("+99361234567");
+    await field("Пароль").fill("maral-pass");
+    await field("Повторите пароль").fill("maral-pass");
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/customerreg", times: 1, ...fault });
+    const button = screen.locator(".bounce");
+    await button.click();
+    const signedIn = page.locator(".profile-name").filter({ hasText: "Maral Orazowa" });
+    await expect(signedIn.or(button.filter({ hasText: "Попробовать еще раз" }))).toBeVisible({ timeout: 15_000 });
+    // Signed in exactly when the shop made the account; otherwise told, and the next press makes it.
+    const made = await signedIn.isVisible();
+    if (name !== "refused") expect(made).toBe(done);
+    expect(await accountExists(email)).toBe(made);
+    if (!made) {
+      await expectTold(page);
+      await button.click();
+      await expect(signedIn).toBeVisible({ timeout: 15_000 });
+    }
+    expect(await accountExists(email)).toBe(true);
+    await expect(tabs(page)).toHaveCount(5);
+  });
+});
