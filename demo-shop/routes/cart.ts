@@ -1,6 +1,6 @@
 import {
   CART_TEXT,
-  forgetPaymentMethod,
+  forgetChosenMethods,
   lineOptionsJson,
   minimumWarning,
   pricedLines,
@@ -14,6 +14,7 @@ import type { SeedOption } from "../seed/catalog.ts";
 import type { ApiSession, CartOption, Store } from "../store.ts";
 import { idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
 import { withSession } from "./api.ts";
+import { cartTotals } from "../shipping.ts";
 
 const OPTION_TEXT = {
   required: texts("Опция «%s» обязательна!", "«%s» hökmany!"),
@@ -129,7 +130,7 @@ function add(ctx: RouteContext, session: ApiSession) {
   const same = session.cart.find((l) => l.productId === product.id && sameOptions(l.options, options));
   if (same) same.quantity += quantity;
   else session.cart.push({ cartId: ctx.store.newCartId(), productId: product.id, quantity, options });
-  forgetPaymentMethod(session);
+  forgetChosenMethods(session);
   return phpJson({ success: CART_TEXT.success });
 }
 
@@ -140,7 +141,6 @@ function products(ctx: RouteContext, session: ApiSession) {
   if (lines.some((l) => !l.stock)) error.stock = say(CART_TEXT.stock, lang);
   const minimum = minimumWarning(session, lines, lang);
   if (minimum) error.minimum = minimum;
-  const subTotal = lines.reduce((sum, l) => sum + l.total, 0);
   return phpJson({
     ...(Object.keys(error).length > 0 ? { error } : {}),
     products: lines.map(({ line, product, unitPrice, total, stock }) => ({
@@ -157,10 +157,7 @@ function products(ctx: RouteContext, session: ApiSession) {
       reward: (product.reward ?? 0) * line.quantity,
     })),
     vouchers: [],
-    totals: [
-      { title: say(CART_TEXT.subTotal, lang), text: formatPrice(subTotal) },
-      { title: say(CART_TEXT.total, lang), text: formatPrice(subTotal) },
-    ],
+    totals: cartTotals(session, lines, lang),
   });
 }
 
@@ -178,7 +175,7 @@ function edit(ctx: RouteContext, session: ApiSession) {
   const quantity = Number(text);
   if (quantity <= 0) session.cart.splice(at, 1);
   else session.cart[at]!.quantity = quantity;
-  forgetPaymentMethod(session);
+  forgetChosenMethods(session);
   return phpJson({ success: CART_TEXT.success });
 }
 
@@ -186,7 +183,7 @@ function remove(ctx: RouteContext, session: ApiSession) {
   const at = lineOf(ctx, session);
   if (at < 0) return phpJson({ error: say(LINE_TEXT.missingLine, session.lang) });
   session.cart.splice(at, 1);
-  forgetPaymentMethod(session);
+  forgetChosenMethods(session);
   return phpJson({ success: CART_TEXT.success });
 }
 
