@@ -458,6 +458,8 @@ describe("checkout", () => {
       [0, test.services.settings.guestEmail, "Bitarap köçesi, 3", "cheque"],
     ]);
     expect(log.lines).toContain("User: true, Address: true, Method: true, Order: true");
+    // A cart that needs no shipping never meets the shipping routes.
+    expect(routesOf(shop).filter((r) => r.startsWith("api/shipping/"))).toEqual([]);
   });
 
   it("places a signed-in customer's order with the stored customer and the chosen saved address", async () => {
@@ -496,6 +498,97 @@ describe("checkout", () => {
     ]);
     await test.carts.fetchCart();
     expect(test.carts.cart?.products).toEqual([]);
+  });
+
+  describe("of a cart that needs shipping", () => {
+    const SHIPPING_ROUTES = ["api/customer", "api/shipping/address", "api/shipping/methods"];
+    const SHIP = SEED.shipping;
+
+    async function withInCart(test: Awaited<ReturnType<typeof servicesFor>>, productId: string) {
+      await test.carts.addToCart(new ProductSend(productId, 1));
+      await settleBackground();
+      await vi.waitFor(() => expect(test.carts.cart?.products.map((l) => l.shipping)).toEqual(["1"]));
+      shop.clearRequests();
+    }
+
+    it("a guest: the delivery address as shipping address, the one quote set, its cost counted, the order holding it", async () => {
+      const test = await servicesFor(shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const stage = await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000");
+      expect(stage).toMatchObject({ customerSet: true, needed: true, refusals: [] });
+      expect(stage.quotes.map((q) => [q.code, q.title, q.text])).toEqual([[SHIP.flat.code, SHIP.flat.title, SHIP.flat.text]]);
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(SHIPPING_ROUTES);
+      const [shippingAddress] = requestsTo(shop, "api/shipping/address");
+      expect(shippingAddress!.form).toEqual([
+        ["firstname", "Aýna"],
+        ["lastname", "Mobile"],
+        ["address_1", "Bitarap köçesi, 3"],
+        ["address_2", "Mobile"],
+        ["postcode", "744000"],
+        ["city", "city"],
+        ["zone_id", "3396"],
+        ["country_id", "216"],
+      ]);
+
+      expect((await test.users.setShippingMethod(stage.quotes[0]!.code)).succeeded).toBe(true);
+      await test.carts.fetchCart();
+      expect(test.carts.cart?.totals.map((t) => [t.title, t.text])).toEqual([
+        ["Сумма", "1,199.00 TMT"],
+        [SHIP.flat.title, SHIP.flat.text],
+        ["Итого", "1,229.00 TMT"],
+      ]);
+      shop.clearRequests();
+      expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { customerSet: stage.customerSet, code: SHIP.flat.code })).toBe(true);
+      // The customer was bound before the shipping steps; the payment steps and the order follow as for any cart.
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(["api/payment/address", "api/payment/methods", "api/payment/method", "api/order/add"]);
+      expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1, o.paymentAddress.address1])).toEqual([
+        [0, SHIP.flat.code, SHIP.flat.cost, "Bitarap köçesi, 3", "Bitarap köçesi, 3"],
+      ]);
+      expect(log.lines).toContain(`User: true, Address: true, Shipping: ${SHIP.flat.code}, Method: true, Order: true`);
+    });
+
+    it("a signed-in customer: the saved address, the quotes in the shop's order, the free one chosen", async () => {
+      const test = await servicesFor(shop);
+      const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+      await test.users.fetchAddresses();
+      await withInCart(test, SEED.needsShippingProductId);
+      const third = test.users.addressList![2]!;
+      const stage = await test.users.quoteShipping(2, "not used", "Not Used", "000");
+      expect(stage.quotes.map((q) => q.code)).toEqual([SHIP.flat.code, SHIP.free.code]);
+      expect(requestsTo(shop, "api/customer")[0]!.form).toContainEqual(["customer_id", DEMO_CUSTOMER.id]);
+      expect(formOf(requestsTo(shop, "api/shipping/address")[0]!)).toMatchObject({ address_1: third.address_1, city: "Mary", zone_id: "3394" });
+      expect((await test.users.setShippingMethod(SHIP.free.code)).succeeded).toBe(true);
+      expect(await test.users.liteOrder(2, "not used", "Not Used", "000", { customerSet: stage.customerSet, code: SHIP.free.code })).toBe(true);
+      expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1])).toEqual([
+        [Number(DEMO_CUSTOMER.id), SHIP.free.code, 0, third.address_1],
+      ]);
+    });
+
+    it("gives the shop's texts of refused steps, and asks for no methods after a refused address", async () => {
+      const test = await servicesFor(shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const stage = await test.users.quoteShipping(undefined, "", " ", "1");
+      expect(stage.customerSet).toBe(false);
+      expect(stage.quotes).toEqual([]);
+      expect(stage.refusals).toEqual([
+        "First Name must be between 1 and 32 characters!",
+        "Telephone must be between 3 and 32 characters!",
+        "First Name must be between 1 and 32 characters!",
+        "Address 1 must be between 3 and 128 characters!",
+      ]);
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
+      const unknown = await test.users.setShippingMethod("nosuch.nosuch");
+      expect([unknown.succeeded, unknown.error]).toEqual([false, "Warning: No Shipping options are available!"]);
+    });
+
+    it("counts no shipping where the shop lists no methods and no error", async () => {
+      const test = await servicesFor(shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      shop.setFault({ route: "api/shipping/address", body: "[]" });
+      shop.setFault({ route: "api/shipping/methods", body: '{"shipping_methods":[]}' });
+      expect(await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toMatchObject({ needed: false, quotes: [], refusals: [] });
+    });
   });
 
   it('gives false for an address answer "[]" although every later step ran and the order was placed', async () => {
@@ -548,3 +641,8 @@ describe("checkout", () => {
     for (const secret of secrets) expect(log.entries.filter((line) => line.includes(secret))).toEqual([]);
   });
 });
+
+/** A recorded form as an object of its last values per key. */
+function formOf(request: { form: [string, string | null][] }): Record<string, string | null> {
+  return Object.fromEntries(request.form);
+}

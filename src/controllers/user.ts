@@ -2,13 +2,14 @@ import type { AppServices } from "../app/services";
 import { Controller, Observable } from "../core/controller";
 import { describe } from "../core/errors";
 import { logOnly, noticeAndRaise } from "../core/http";
-import { parseJson } from "../core/json";
+import { parseJson, type JsonObject } from "../core/json";
 import { Log } from "../core/log";
-import { SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
+import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
 import { decodeObject, keptValue } from "../models/fields";
 import { OcAddress, ocAddressFromJson } from "../models/ocaddress";
 import { OcUser, ocUserFromJson } from "../models/ocuser";
 import { paysToList, type PaymentMethod } from "../models/paymentmethod";
+import { shippingQuotesFromJson, type ShippingQuote } from "../models/shippingmethod";
 import { ocTokenFromJson, type OcToken } from "../models/token";
 import { Usr } from "../models/user";
 import { FavoriteController } from "./favorite";
@@ -16,12 +17,37 @@ import { FavoriteController } from "./favorite";
 /** The shop's one country; every address goes out with it, whatever the record holds. */
 const COUNTRY_ID = "216";
 
-/** An address value as sent: its text, or "null" when the record does not hold it. */
+/** An address value as the mobile module's routes take it: its text, or "null" when the record does not hold it. */
 const sent = (value: string | undefined): string => value ?? "null";
+
+/** An address value as OpenCart's API stores it: an absent one is the empty text, never "null". */
+const stored = (value: string | undefined): string => value ?? "";
 
 /** The answer "[]" of a payment step is a refusal. */
 function paymentEnvelope(text: string): SetDataErrOrNot {
   return text === "[]" ? new SetDataErrOrNot(undefined, "error") : setDataErrOrNotFromJson(text);
+}
+
+/** The answer "[]" of a shipping step means the shop has nothing to set: no shipping is needed. */
+function shippingEnvelope(text: string): SetDataErrOrNot {
+  return text === "[]" ? new SetDataErrOrNot() : setDataErrOrNotFromJson(text);
+}
+
+/** What the shipping steps of a checkout gave, for the buyer and address the form held then. */
+export interface ShippingStage {
+  readonly customerSet: boolean;
+  /** False when the shop lists no methods and no error: it counts no shipping for this cart. */
+  readonly needed: boolean;
+  /** The quotes offered, in the shop's order. */
+  readonly quotes: readonly ShippingQuote[];
+  /** The shop's texts of the refused steps, in step order; empty when none was refused. */
+  readonly refusals: readonly string[];
+}
+
+/** A shipping method the shop has set for this checkout, after its customer step. */
+export interface ChosenShipping {
+  readonly customerSet: boolean;
+  readonly code: string;
 }
 
 /**
@@ -335,21 +361,27 @@ export class UserController extends Controller {
 
   /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
   async setPaymentAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      this.routeWithToken("api/payment/address&api_token="),
-      [
-        ["firstname", sent(address.firstname)],
-        ["lastname", sent(address.lastname)],
-        ["address_1", sent(address.address_1)],
-        ["address_2", sent(address.address_2)],
-        ["postcode", sent(address.postcode)],
-        ["city", sent(address.city)],
-        ["zone_id", sent(address.zone_id)],
-        ["country_id", COUNTRY_ID],
-      ],
-      noticeAndRaise,
-    );
+    const text = await this.services.api.post(this.routeWithToken("api/payment/address&api_token="), checkoutAddressFields(address), noticeAndRaise);
     return paymentEnvelope(text);
+  }
+
+  /** The delivery address, sent as the payment address is; follows `setCustomer`. */
+  async setShippingAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+    const text = await this.services.api.post(this.routeWithToken("api/shipping/address&api_token="), checkoutAddressFields(address), noticeAndRaise);
+    return shippingEnvelope(text);
+  }
+
+  /** The parsed answer: "shipping_methods", or an "error" when the shop cannot list them. Follows the address. */
+  async getShippingMethods(): Promise<JsonObject> {
+    const text = await this.services.api.post(this.routeWithToken("api/shipping/methods&api_token="), [], noticeAndRaise);
+    return text === "[]" ? {} : decodeObject(text);
+  }
+
+  /** Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the token is refreshed. */
+  async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
+    const route = await this.refreshedRoute("api/shipping/method&api_token=");
+    const text = await this.services.api.post(route, [["shipping_method", code]], noticeAndRaise);
+    return shippingEnvelope(text);
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {
@@ -376,20 +408,72 @@ export class UserController extends Controller {
 
   /**
    * Places the order for the session's cart: customer, payment address, payment methods,
-   * payment method, order, each step run whatever the earlier ones answered. True when the
+   * payment method, order, each step run whatever the earlier ones answered. With a shipping
+   * method set after `quoteShipping`, the customer step is the one done there. True when the
    * order was placed and the customer, address and method steps all succeeded.
    */
-  async liteOrder(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<boolean> {
-    const customer = this.currentUser.value ?? new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
-    const customerSet = (await this.setCustomer(customer)).succeeded;
-    const saved = addressIndex === undefined ? undefined : this.addressList?.[addressIndex];
-    const addressSet = (await this.setPaymentAddress(saved ?? handTypedAddress(name, address))).succeeded;
+  async liteOrder(
+    addressIndex: number | undefined,
+    address: string,
+    name: string,
+    phone: string,
+    shipping?: ChosenShipping,
+  ): Promise<boolean> {
+    // With shipping chosen, the customer was bound just before the shipping steps.
+    const customerSet = shipping?.customerSet ?? (await this.setCustomer(this.checkoutCustomer(name, phone))).succeeded;
+    const addressSet = (await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name))).succeeded;
     await this.getPayMethods();
     const methodSet = (await this.setPaymentMethod()).succeeded;
     const orderAdded = (await this.addOrder()).succeeded;
-    Log.warning(`User: ${customerSet}, Address: ${addressSet}, Method: ${methodSet}, Order: ${orderAdded}`);
+    const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
+    Log.warning(`User: ${customerSet}, Address: ${addressSet}${shipped}, Method: ${methodSet}, Order: ${orderAdded}`);
     return customerSet && addressSet && methodSet && orderAdded;
   }
+
+  /**
+   * The steps before the shipping method, for a cart that needs shipping: customer, the
+   * delivery address as shipping address, then the methods the shop offers for it. The methods
+   * are not asked for when the address was refused.
+   */
+  async quoteShipping(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<ShippingStage> {
+    const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
+    const shippingAddress = await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name));
+    const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
+    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals };
+    if (shippingAddress.error === undefined) {
+      const answer = await this.getShippingMethods();
+      const quotes = shippingQuotesFromJson(answer);
+      const refused = messageTexts(answer["error"]);
+      stage = { ...stage, needed: quotes.length > 0 || refused.length > 0, quotes, refusals: [...refusals, ...refused] };
+    }
+    Log.warning(`User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`);
+    return stage;
+  }
+
+  /** The signed-in customer exactly as stored, or the guest made from the name and telephone fields. */
+  private checkoutCustomer(name: string, phone: string): OcUser {
+    return this.currentUser.value ?? new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
+  }
+
+  /** The saved address at the position when the list holds it, else the one typed by hand. */
+  private deliveryAddress(addressIndex: number | undefined, address: string, name: string): OcAddress {
+    const saved = addressIndex === undefined ? undefined : this.addressList?.[addressIndex];
+    return saved ?? handTypedAddress(name, address);
+  }
+}
+
+/** The delivery address as the payment and shipping address routes take it, with the shop's country. */
+function checkoutAddressFields(address: OcAddress): Array<readonly [string, string]> {
+  return [
+    ["firstname", stored(address.firstname)],
+    ["lastname", stored(address.lastname)],
+    ["address_1", stored(address.address_1)],
+    ["address_2", stored(address.address_2)],
+    ["postcode", stored(address.postcode)],
+    ["city", stored(address.city)],
+    ["zone_id", stored(address.zone_id)],
+    ["country_id", COUNTRY_ID],
+  ];
 }
 
 /** The token of a login answer that issued one; undefined for a missing, refused or empty answer. */

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 104 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 106 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -112,6 +112,8 @@ export const textKeys = [
   "orderAdded",
   "orderAcceptedText",
   "continueShopping",
+  "shippingMethodTitle",
+  "chooseShippingMethod",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -226,6 +228,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   orderAdded: "Заказ успешно добавлен!",
   orderAcceptedText: "Ваш заказ был принят, и будет выполнен в ближайшее время. Список заказов можно посмотреть в Истории заказов. Спасибо, что выбираете нас!",
   continueShopping: "Продолжить покупки",
+  shippingMethodTitle: "Способ доставки",
+  chooseShippingMethod: "Выберите способ доставки",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -335,6 +339,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   orderAdded: "Sargyt üstünlikli goşuldy!",
   orderAcceptedText: "Sargydyňyz kabul edildi we mümkin boldugyça gysga wagtda tamamlanar. Sargytlaryň sanawyny Sargyt taryhynda görüp bilersiňiz. Bizi saýlanyňyz üçin sag boluň!",
   continueShopping: "Söwda etmegi dowam et",
+  shippingMethodTitle: "Eltip bermek usuly",
+  chooseShippingMethod: "Eltip bermek usulyny saýlaň",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../core/json";
-import { SetDataErrOrNot, setDataErrOrNotFromJson } from "./errornot";
+import { FormatError, parseJson } from "../core/json";
+import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "./errornot";
 
 // Answers of a stock OpenCart 3.0.5.1, as captured.
 const answers: Record<string, string> = {
@@ -52,5 +52,17 @@ describe("SetDataErrOrNot", () => {
     const envelope = setDataErrOrNotFromJson(answers[name]!);
     expect(envelope.success).toBe(success);
     expect(envelope.error).toEqual(error);
+  });
+});
+
+describe("messageTexts", () => {
+  it.each<[string, string, string[]]>([
+    ["a text", '"Warning: Shipping method required!"', ["Warning: Shipping method required!"]],
+    ["an object of field messages, in order", answers["api/customer, invalid"]!.slice(9, -1), ["E-Mail Address does not appear to be valid!", "Telephone must be between 3 and 32 characters!"]],
+    ["a list, entities decoded", '{"minimum":["Minimum order amount for Apple Cinema 30&quot; is 2!"]}', ['Minimum order amount for Apple Cinema 30" is 2!']],
+    ["nested objects", '{"option":{"select":"Select required!","datetime":"Date &amp; Time required!"}}', ["Select required!", "Date & Time required!"]],
+    ["nothing", "null", []],
+  ])("reads %s", (_case, json, texts) => {
+    expect(messageTexts(parseJson(json))).toEqual(texts);
   });
 });

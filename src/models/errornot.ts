@@ -1,5 +1,6 @@
-import type { JsonObject, JsonValue } from "../core/json";
-import { decodeObject, keptValue, optionalText } from "./fields";
+import { decodeEntities } from "../core/html";
+import { isJsonObject, type JsonObject, type JsonValue } from "../core/json";
+import { decodeObject, keptValue, optionalText, textForm } from "./fields";
 
 /** The envelope many routes answer with: "success" when the shop did it, "error" when it refused. */
 export class SetDataErrOrNot {
@@ -26,4 +27,15 @@ export class SetDataErrOrNot {
 
 export function setDataErrOrNotFromJson(text: string): SetDataErrOrNot {
   return SetDataErrOrNot.fromJson(decodeObject(text));
+}
+
+/**
+ * The shop's texts in a refusal or a warning: a text as it is, a list as its entries, an object
+ * as its values in order, each with its character references decoded ("&quot;" → '"').
+ */
+export function messageTexts(value: JsonValue | undefined): string[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value.flatMap(messageTexts);
+  if (isJsonObject(value)) return Object.values(value).flatMap(messageTexts);
+  return [decodeEntities(textForm(value))];
 }

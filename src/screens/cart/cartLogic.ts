@@ -1,6 +1,7 @@
 // The rules of the cart and checkout screens that do not need a screen.
 import type { JsonObject, JsonValue } from "../../core/json";
 import { textForm } from "../../models/fields";
+import type { OcCart } from "../../models/cart";
 import type { OcAddress } from "../../models/ocaddress";
 import type { OcUser } from "../../models/ocuser";
 
@@ -64,4 +65,9 @@ export function defaultAddressIndex(list: readonly OcAddress[] | undefined, user
 export function toggledAddressIndex(current: number | undefined, list: readonly OcAddress[]): number | undefined {
   if (current !== undefined) return undefined;
   return list.length > 0 ? 0 : undefined;
+}
+
+/** The shop delivers some line of the cart, so the checkout asks for a shipping method. */
+export function needsShipping(cart: OcCart | undefined): boolean {
+  return cart?.products.some((line) => line.shipping === "1") ?? false;
 }
