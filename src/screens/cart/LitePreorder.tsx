@@ -91,6 +91,7 @@ export function LitePreorder() {
     }
     await carts.fetchCart().catch(() => undefined);
     setShipping({ stage, chosen: code });
+    setRefusals([]);
   };
 
   const proceed = () =>
