@@ -463,7 +463,7 @@ export class UserController extends Controller {
 }
 
 /** The delivery address as the payment and shipping address routes take it, with the shop's country. */
-function checkoutAddressFields(address: OcAddress): Array<readonly [string, string]> {
+export function checkoutAddressFields(address: OcAddress): Array<readonly [string, string]> {
   return [
     ["firstname", stored(address.firstname)],
     ["lastname", stored(address.lastname)],
