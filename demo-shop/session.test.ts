@@ -28,6 +28,9 @@ describe("tessel/login", () => {
     ["a wrong key", "Default", "k".repeat(255) + "x"],
     ["a wrong user", "Other", "k".repeat(256)],
     ["a bare key", "Default", null],
+    // OpenCart finds no API user by an empty name, even where one is called "Default".
+    ["an empty user name", "", "k".repeat(256)],
+    ["a bare user name", null, "k".repeat(256)],
   ])("answers [] for %s", async (_case, username, key) => {
     expect((await login(username, key)).text).toBe("[]");
   });
@@ -47,7 +50,7 @@ describe("tessel/checksession", () => {
     const idle = await startDemoShop({ port: 0, apiUsername: "Default", apiKey: "k", sessionIdleMs: 50 });
     try {
       const c = new ShopClient(idle);
-      const token = (await c.postJson("tessel/login", [["key", "k"]])).api_token;
+      const token = (await c.postJson("tessel/login", [["username", "Default"], ["key", "k"]])).api_token;
       expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("1");
       await new Promise((r) => setTimeout(r, 120));
       expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("0");

@@ -223,11 +223,28 @@ test.describe("cart screen", () => {
   test("more than the stock: the warning above the cards, the name marked, checkout still offered", async ({ page, request }) => {
     await startWithCart(page, request, [[49, 2]]);
     const warning = cartScreen(page).locator(".cart-warnings .cart-warning");
-    await expect(warning).toHaveText(["stock: Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
+    await expect(warning).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
     const name = cards(page).first().locator(".cart-line-name");
     await expect(name).toHaveText(/\*\*\*$/);
     await expect(name).toHaveCSS("color", "rgb(219, 48, 34)");
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toBeVisible();
+  });
+
+  test("below a product's minimum: the shop's warning text from its list, without its key", async ({ page, request }) => {
+    await startWithCart(page, request, [
+      [70, 1],
+      [49, 2],
+    ]);
+    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText([
+      "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
+      "Минимальное количество для заказа «Носки детские, набор» — 3!",
+    ]);
+    // Raised to the minimum, the warning goes with the cart read after the edit.
+    const socks = cards(page).filter({ hasText: "Носки детские" });
+    await socks.getByRole("button", { name: "+" }).click();
+    await socks.getByRole("button", { name: "+" }).click();
+    await expect(socks.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
+    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
   });
 });
 

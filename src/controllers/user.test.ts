@@ -591,6 +591,29 @@ describe("checkout", () => {
     });
   });
 
+  it("sends a value the saved address lacks as empty on the API routes, so the order holds no \"null\"", async () => {
+    const test = await servicesFor(shop);
+    const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+    shop.setFault({
+      route: "tessel/addresses",
+      body: '[{"address_id":"1","customer_id":"1","firstname":"Aman","lastname":"Amanow","company":null,"address_1":"Magtymguly şaýoly, 15","address_2":null,"city":"Aşgabat","postcode":null,"country_id":"216","zone_id":"3396"}]',
+      times: 1,
+    });
+    await test.users.fetchAddresses();
+    await test.carts.addToCart(new ProductSend(SEED.flatShippingProductId, 1));
+    await settleBackground();
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
+    const stage = await test.users.quoteShipping(0, "", "", "");
+    await test.users.setShippingMethod(stage.quotes[0]!.code);
+    expect(await test.users.liteOrder(0, "", "", "", { customerSet: stage.customerSet, code: stage.quotes[0]!.code })).toBe(true);
+    for (const route of ["api/payment/address", "api/shipping/address"]) {
+      expect(formOf(requestsTo(shop, route)[0]!)).toMatchObject({ address_2: "", postcode: "" });
+    }
+    const [order] = shop.orders;
+    expect([order!.paymentAddress.address2, order!.paymentAddress.postcode, order!.shippingAddress?.address2, order!.shippingAddress?.postcode]).toEqual(["", "", "", ""]);
+  });
+
   it('gives false for an address answer "[]" although every later step ran and the order was placed', async () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);

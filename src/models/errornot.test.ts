@@ -61,6 +61,11 @@ describe("messageTexts", () => {
     ["an object of field messages, in order", answers["api/customer, invalid"]!.slice(9, -1), ["E-Mail Address does not appear to be valid!", "Telephone must be between 3 and 32 characters!"]],
     ["a list, entities decoded", '{"minimum":["Minimum order amount for Apple Cinema 30&quot; is 2!"]}', ['Minimum order amount for Apple Cinema 30" is 2!']],
     ["nested objects", '{"option":{"select":"Select required!","datetime":"Date &amp; Time required!"}}', ["Select required!", "Date & Time required!"]],
+    [
+      "the warnings of an OpenCart cart",
+      '{"stock":"Products marked with *** are not available!","minimum":["Minimum order amount for A is 2!","Minimum order amount for B is 3!"],"n":2.0}',
+      ["Products marked with *** are not available!", "Minimum order amount for A is 2!", "Minimum order amount for B is 3!", "2.0"],
+    ],
     ["nothing", "null", []],
   ])("reads %s", (_case, json, texts) => {
     expect(messageTexts(parseJson(json))).toEqual(texts);

@@ -4,9 +4,9 @@ import { CartController } from "../../controllers/cart";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { ProductInCart } from "../../models/cart";
+import { messageTexts } from "../../models/errornot";
 import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { warningLines } from "./cartLogic";
 import { LitePreorder } from "./LitePreorder";
 import { useMainStackHost } from "./mainStack";
 import "./cart.css";
@@ -43,7 +43,8 @@ export function Cart() {
     return () => observer.disconnect();
   }, [lines.length > 0]);
 
-  const warnings = warningLines(cart?.error);
+  // Each warning's own text: the shop sends some as a list (one entry per product below its minimum).
+  const warnings = messageTexts(cart?.error);
 
   return (
     <>

@@ -1,5 +1,5 @@
 // The rules of the cart and checkout screens that do not need a screen.
-import type { JsonObject, JsonValue } from "../../core/json";
+import type { JsonValue } from "../../core/json";
 import { textForm } from "../../models/fields";
 import type { OcCart } from "../../models/cart";
 import type { OcAddress } from "../../models/ocaddress";
@@ -35,12 +35,6 @@ export function lineImageAddress(path: string, site: string): string {
 export function firstImagePath(list: readonly JsonValue[] | undefined): string | undefined {
   const first = list?.[0];
   return first === undefined || first === null ? undefined : textForm(first);
-}
-
-/** The lines of the cart's warning block: "key: value" per entry, in the object's order. */
-export function warningLines(error: JsonObject | undefined): string[] {
-  if (error === undefined) return [];
-  return Object.entries(error).map(([key, value]) => `${key}: ${textForm(value)}`);
 }
 
 /** One item of the address drop-down: "address_1, address_2, city", without an empty "address_2". */
