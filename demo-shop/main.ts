@@ -16,7 +16,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const shop = await startDemoShop({ port });
+// "--no-cors" answers as a stock OpenCart does, without cross-origin headers.
+const shop = await startDemoShop({ port, cors: !process.argv.slice(2).includes("--no-cors") });
 console.log(`Demo shop listening on ${shop.url}`);
 
 let closing = false;

@@ -200,9 +200,9 @@ test.describe("cart screen", () => {
     const firstId = await first.getAttribute("data-cart-id");
 
     // Refused: the shop's text as a notice, the card stays.
-    await setFault(request, { route: "api/cart/remove", body: '{"error":"Товар в корзине не найден!"}', times: 1 });
+    await setFault(request, { route: "api/cart/remove", body: '{"error":"Warning: You do not have permission to access the API!"}', times: 1 });
     await swipe(page, first.locator("ion-item"), "left");
-    await expect(notice(page)).toContainText("Товар в корзине не найден!");
+    await expect(notice(page)).toContainText("Warning: You do not have permission to access the API!");
     await expect(cards(page)).toHaveCount(2);
     await expect(first.locator("ion-item")).toBeInViewport();
 

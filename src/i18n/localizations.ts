@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 106 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 107 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -114,6 +114,7 @@ export const textKeys = [
   "continueShopping",
   "shippingMethodTitle",
   "chooseShippingMethod",
+  "shopRefusesAppAddress",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -230,6 +231,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   continueShopping: "Продолжить покупки",
   shippingMethodTitle: "Способ доставки",
   chooseShippingMethod: "Выберите способ доставки",
+  shopRefusesAppAddress: "Магазин не разрешает подключение с адреса этого приложения",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -341,6 +343,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   continueShopping: "Söwda etmegi dowam et",
   shippingMethodTitle: "Eltip bermek usuly",
   chooseShippingMethod: "Eltip bermek usulyny saýlaň",
+  shopRefusesAppAddress: "Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

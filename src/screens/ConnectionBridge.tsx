@@ -33,7 +33,11 @@ export function ConnectionBridge() {
       }
       if (!connected) {
         console.log("not connected");
-        setChild(<NoInternetConnectionScreen onConnected={showTabs} />);
+        const refused = await services.registry
+          .find(HomeController)
+          .originRefused()
+          .catch(() => false);
+        setChild(<NoInternetConnectionScreen onConnected={showTabs} originRefused={refused} />);
         return;
       }
       console.log("--CONNECTED");
