@@ -51,6 +51,7 @@ export function LitePreorder() {
   // The shipping quotes and the chosen one hold for the buyer and address the form had when they were asked for.
   const [shipping, setShipping] = useState<{ stage: ShippingStage; chosen?: string } | undefined>();
   const [refusals, setRefusals] = useState<readonly string[]>([]);
+  const [choiceRound, setChoiceRound] = useState(0);
   const edited = <T,>(set: (value: T) => void) => (value: T) => {
     set(value);
     setShipping(undefined);
@@ -86,6 +87,7 @@ export function LitePreorder() {
     const answer = await users.setShippingMethod(code);
     if (!answer.succeeded) {
       setShipping({ stage });
+      setChoiceRound((n) => n + 1);
       setRefusals(messageTexts(answer.error));
       return;
     }
@@ -112,7 +114,16 @@ export function LitePreorder() {
   const chooseMethod = (code: string) => {
     const stage = shipping?.stage;
     if (stage === undefined || code === shipping?.chosen) return;
-    void attempt(() => setMethod(stage, code));
+    // A tap while another step runs sets nothing, so its tick must not stay.
+    if (busyNow.current) return setChoiceRound((n) => n + 1);
+    void attempt(async () => {
+      try {
+        await setMethod(stage, code);
+      } catch (failure) {
+        setChoiceRound((n) => n + 1);
+        throw failure;
+      }
+    });
   };
 
   const field = (label: string, value: string, set: (text: string) => void, kind: ComponentProps<typeof IonInput>) => (
@@ -165,6 +176,7 @@ export function LitePreorder() {
             title={texts.shippingMethodTitle}
             quotes={shipping.stage.quotes}
             chosen={shipping.chosen}
+            round={choiceRound}
             totals={carts.cart?.totals}
             onChoose={chooseMethod}
           />

@@ -7,18 +7,19 @@ interface Props {
   quotes: readonly ShippingQuote[];
   /** The code the shop has set; undefined while none is. */
   chosen: string | undefined;
+  /** Changes whenever a tap did not set its method, so that the shown tick goes back to `chosen`. */
+  round: number;
   /** The cart's totals as the shop counts them with the chosen method; shown once one is set. */
   totals: readonly Total[] | undefined;
   onChoose: (code: string) => void;
 }
 
 /** The shop's shipping quotes, each with its title and price, and the totals with the chosen one. */
-export function ShippingChoice({ title, quotes, chosen, totals, onChoose }: Props) {
+export function ShippingChoice({ title, quotes, chosen, round, totals, onChoose }: Props) {
   return (
     <section className="checkout-shipping">
       <h2 className="checkout-heading">{title}</h2>
-      {/* Keyed by the set code, so that a refused choice shows nothing ticked again. */}
-      <IonRadioGroup key={chosen ?? ""} value={chosen} onIonChange={(e) => onChoose(String(e.detail.value))}>
+      <IonRadioGroup key={`${round}:${chosen ?? ""}`} value={chosen} onIonChange={(e) => onChoose(String(e.detail.value))}>
         <IonList lines="none">
           {quotes.map((quote) => (
             <IonItem key={quote.code} className="checkout-quote">
