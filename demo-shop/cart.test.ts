@@ -87,12 +87,12 @@ describe("api/cart/add options", () => {
     ["an unknown select value is dropped", "select", [opt(O.select.optionId, "99")], []],
     ["a select sent as a list is dropped", "select", [list(O.select.optionId, "1")], []],
     ["a checkbox keeps its known values only", "checkbox", [list(O.checkbox.optionId, "8"), list(O.checkbox.optionId, "5")], ["8"]],
-    ["a text over 255 characters", "text", [opt(O.text.optionId, "x".repeat(256))], "refused"],
+    ["a text over 255 characters is kept as sent", "text", [opt(O.text.optionId, "x".repeat(256))], ["x".repeat(256)]],
     ["a date in another format is kept as sent", "date", [opt(O.date.optionId, "01.05.2026")], ["01.05.2026"]],
     ["a date that does not exist is kept as sent", "date", [opt(O.date.optionId, "2026-02-30")], ["2026-02-30"]],
     ["a datetime without its time is kept as sent", "datetime", [opt(O.datetime.optionId, "2026-05-01")], ["2026-05-01"]],
     ["a time without its leading zero is kept as sent", "time", [opt(O.time.optionId, "9:05")], ["9:05"]],
-    ["a file code the shop never issued", "file", [opt(O.file.optionId, "0".repeat(40))], "refused"],
+    ["a file code the shop never issued is kept as sent", "file", [opt(O.file.optionId, "0".repeat(40))], ["0".repeat(40)]],
     ["an empty text, as not sent", "text", [opt(O.text.optionId, "")], "refused"],
   ])("%s: %s", async (_case, type, fields, outcome) => {
     const answer = await add(O.productId, "1", with_(type, fields));

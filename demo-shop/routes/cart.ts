@@ -3,18 +3,14 @@ import type { Product } from "../catalog.ts";
 import { say, sayf, texts, type Lang } from "../i18n.ts";
 import { formatPrice } from "../money.ts";
 import type { SeedOption } from "../seed/catalog.ts";
-import type { ApiSession, CartOption, Store } from "../store.ts";
+import type { ApiSession, CartOption } from "../store.ts";
 import { idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
 import { withSession } from "./api.ts";
 import { cartTotals } from "../shipping.ts";
 
 const OPTION_TEXT = {
   required: texts("Опция «%s» обязательна!", "«%s» hökmany!"),
-  tooLong: texts("Слишком длинный текст в опции «%s»!", "«%s» üçin tekst gaty uzyn!"),
-  file: texts("Файл не найден, загрузите его заново!", "Faýl tapylmady, ony täzeden ýükläň!"),
 };
-
-const MAX_TEXT = { text: 255, textarea: 2000 };
 
 /** A field read as PHP's (int) reads it: its leading whole number, 0 for anything else. */
 function phpInt(text: string | undefined): number {
@@ -24,11 +20,10 @@ function phpInt(text: string | undefined): number {
 
 /**
  * Reads one sent option as OpenCart's cart keeps it: a value the product does not have, a choice
- * sent as a list, or a checkbox sent without "[]" is dropped without a word. Gives the stored
- * choice, nothing when dropped, or the message for its tile.
+ * sent as a list, or a checkbox sent without "[]" is dropped without a word; typed values (texts,
+ * dates, times, upload codes) are kept as sent, unchecked. Gives the stored choice, or nothing when dropped.
  */
-function readOption(store: Store, option: SeedOption, sent: { values: string[]; list: boolean }, values: string[], lang: Lang): CartOption | string | undefined {
-  const name = say(option.name, lang);
+function readOption(option: SeedOption, sent: { values: string[]; list: boolean }, values: string[]): CartOption | undefined {
   const knownValue = (text: string) => {
     const id = idOf(text);
     return id !== undefined && option.values.some((v) => v.id === id) ? id : undefined;
@@ -44,22 +39,12 @@ function readOption(store: Store, option: SeedOption, sent: { values: string[]; 
       const ids = [...new Set(values.map(knownValue).filter((id): id is number => id !== undefined))];
       return ids.length === 0 ? undefined : { optionId: option.id, valueIds: ids };
     }
-    default: {
-      if (sent.list || values.length !== 1) return undefined;
-      const text = values[0]!;
-      const checks: Record<string, () => string | undefined> = {
-        text: () => ([...text].length > MAX_TEXT.text ? sayf(OPTION_TEXT.tooLong, lang, name) : undefined),
-        textarea: () => ([...text].length > MAX_TEXT.textarea ? sayf(OPTION_TEXT.tooLong, lang, name) : undefined),
-        file: () => (store.uploads.has(text) ? undefined : say(OPTION_TEXT.file, lang)),
-      };
-      // Dates and times are kept as sent: OpenCart's API does not check their form.
-      const problem = checks[option.type]?.();
-      return problem ?? { optionId: option.id, valueIds: [], text };
-    }
+    default:
+      return sent.list || values.length !== 1 ? undefined : { optionId: option.id, valueIds: [], text: values[0]! };
   }
 }
 
-/** The sent "option[...]" fields of a product: missing required options and refused values each get a message. */
+/** The sent "option[...]" fields of a product: each missing required option gets a message, as the only refusal. */
 function readOptions(ctx: RouteContext, product: Product, lang: Lang): { options: CartOption[]; errors: Map<string, string> } {
   const sent = ctx.form.group("option");
   const options: CartOption[] = [];
@@ -72,9 +57,8 @@ function readOptions(ctx: RouteContext, product: Product, lang: Lang): { options
       if (option.required) errors.set(String(option.id), sayf(OPTION_TEXT.required, lang, say(option.name, lang)));
       continue;
     }
-    const read = readOption(ctx.store, option, entry, values, lang);
-    if (typeof read === "string") errors.set(String(option.id), read);
-    else if (read !== undefined) options.push(read);
+    const read = readOption(option, entry, values);
+    if (read !== undefined) options.push(read);
   }
   return { options, errors };
 }
