@@ -6,6 +6,8 @@ import { CATEGORY_BLURBS } from "./seed/catalog.ts";
 import { pictureUrl, type RouteContext } from "./routes/context.ts";
 
 function description(ctx: RouteContext, product: Product, lang: Lang): string {
+  const replaced = ctx.store.productDescriptions.get(product.id);
+  if (replaced !== undefined) return replaced;
   const top = product.categoryIds[product.categoryIds.length - 1]!;
   const blurb = CATEGORY_BLURBS[top];
   const name = say(product.name, lang);

@@ -132,6 +132,24 @@ describe("admin path", () => {
     expect(await client.postJson("tessel/checksession", [["token", token]])).toEqual({ c: "0" });
   });
 
+  it("puts a test's HTML in place of a product description or a document body until reset", async () => {
+    const html = '<p>x</p><script>window.y = 1</script>';
+    const post = (data: unknown) => admin("html", { method: "POST", body: JSON.stringify(data) });
+    expect((await post({ product: "58", html })).status).toBe(200);
+    expect((await post({ doc: "16", html })).status).toBe(200);
+    for (const bad of [{ html }, { product: "x", html }, { doc: "16" }]) expect((await post(bad)).status).toBe(400);
+    const descriptions = async () => {
+      const products = JSON.parse((await client.get("tessel/favorites&lang=1&id=1")).text.slice(1));
+      return new Map(products.map((p: { product_id: string; description: string }) => [p.product_id, p.description]));
+    };
+    const doc = () => client.getJson("tessel/docs&id=16&lang=1");
+    expect((await descriptions()).get("58")).toBe(html);
+    expect(await doc()).toEqual({ title: "О нас", descr: html });
+    await admin("reset", { method: "POST" });
+    expect((await descriptions()).get("58")).not.toBe(html);
+    expect((await doc()).descr).not.toBe(html);
+  });
+
   it("reseeds on reset", async () => {
     await client.postJson("tessel/favoritesadd", [
       ["product", "51"],

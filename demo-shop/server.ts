@@ -107,6 +107,22 @@ function write(res: ServerResponse, cors: boolean, status: number, contentType: 
   res.end(body);
 }
 
+/** Reads `{product, html}` or `{doc, html}`; gives what is wrong with it otherwise. */
+function parseHtmlReplacement(text: string): { product?: number; doc?: string; html: string } | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return "a JSON object expected";
+  }
+  if (typeof parsed !== "object" || parsed === null) return "a JSON object expected";
+  const { product, doc, html } = parsed as Record<string, unknown>;
+  if (typeof html !== "string") return '"html" must be a text';
+  if (typeof product === "string" && /^\d+$/.test(product)) return { product: Number(product), html };
+  if (typeof doc === "string" && doc !== "") return { doc, html };
+  return 'one of "product" (a product id) or "doc" (a document id) is required';
+}
+
 /** Checks an admin fault description field by field; gives the fault or what is wrong with it. */
 export function parseFault(value: unknown): Fault | string {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return "a JSON object expected";
@@ -221,6 +237,13 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         return ok(store.fcm);
       case "GET orders":
         return ok(store.orders);
+      case "POST html": {
+        const replacement = parseHtmlReplacement(body?.toString("utf8") ?? "");
+        if (typeof replacement === "string") return send(res, 400, "text/plain; charset=utf-8", replacement);
+        if (replacement.product !== undefined) store.productDescriptions.set(replacement.product, replacement.html);
+        else store.docBodies.set(replacement.doc!, replacement.html);
+        return ok({ ok: true });
+      }
       case "POST cors": {
         let on: unknown;
         try {

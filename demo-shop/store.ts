@@ -161,6 +161,10 @@ export class Store {
   readonly uploads = new Map<string, Upload>();
   readonly fcm: FcmRegistration[] = [];
   readonly orders: Order[] = [];
+  /** HTML a test put in place of a product's description, by product id. */
+  readonly productDescriptions = new Map<number, string>();
+  /** HTML a test put in place of a document's body, by document id. */
+  readonly docBodies = new Map<string, string>();
   private nextCustomerId = 1;
   private nextAddressId = 1;
   private nextCartId = 1;
@@ -188,6 +192,8 @@ export class Store {
     this.uploads.clear();
     this.fcm.length = 0;
     this.orders.length = 0;
+    this.productDescriptions.clear();
+    this.docBodies.clear();
     for (const seed of CUSTOMERS) {
       this.customers.set(seed.id, {
         id: seed.id,

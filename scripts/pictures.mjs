@@ -1,23 +1,66 @@
-// Draws the pictures shipped with the app (public/assets/) on a canvas in the system Chromium.
+// Draws the pictures shipped with the app (public/assets/), and the app icons and splash pictures
+// of the Android and iOS shells for every density, on a canvas in the system Chromium.
 // Run `node scripts/pictures.mjs` after changing a drawing, and commit the files it writes.
 // The wordmark is drawn from strokes, not a font, so the files do not depend on the fonts installed.
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { deflateSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "./chromium.mjs";
 
-const out = join(new URL("..", import.meta.url).pathname, "public", "assets");
+const root = new URL("..", import.meta.url).pathname;
+const assets = "public/assets";
+const res = "android/app/src/main/res";
+const png = "image/png";
 
-/** Each picture: file name, size, type, quality, and a drawing function run in the page. */
+/** Android's densities and their scale against mdpi. */
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** Portrait splash sizes per density, as Capacitor's Android project has them. */
+const splashSizes = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+
+/**
+ * Each picture: path from the repository root, size, type, and a drawing function run in the page.
+ * `opaque` pictures are written without an alpha channel (the App Store refuses icons that have one).
+ */
 const pictures = [
-  { file: "image.jpg", width: 300, height: 300, type: "image/jpeg", draw: "placeholder" },
-  { file: "errorplace.jpg", width: 300, height: 300, type: "image/jpeg", draw: "failed" },
-  { file: "greyfon.png", width: 640, height: 320, type: "image/png", draw: "greyfon" },
-  { file: "splash.png", width: 600, height: 600, type: "image/png", draw: "splash" },
-  { file: "footer_logo.png", width: 360, height: 96, type: "image/png", draw: "footerLogo" },
-  { file: "russian.jpeg", width: 90, height: 60, type: "image/jpeg", draw: "russian" },
-  { file: "turkmen.jpeg", width: 90, height: 60, type: "image/jpeg", draw: "turkmen" },
-  { file: "favicon.png", width: 64, height: 64, type: "image/png", draw: "favicon" },
+  { file: `${assets}/image.jpg`, width: 300, height: 300, type: "image/jpeg", draw: "placeholder" },
+  { file: `${assets}/errorplace.jpg`, width: 300, height: 300, type: "image/jpeg", draw: "failed" },
+  { file: `${assets}/greyfon.png`, width: 640, height: 320, type: png, draw: "greyfon" },
+  { file: `${assets}/splash.png`, width: 600, height: 600, type: png, draw: "splash" },
+  { file: `${assets}/footer_logo.png`, width: 360, height: 96, type: png, draw: "footerLogo" },
+  { file: `${assets}/russian.jpeg`, width: 90, height: 60, type: "image/jpeg", draw: "russian" },
+  { file: `${assets}/turkmen.jpeg`, width: 90, height: 60, type: "image/jpeg", draw: "turkmen" },
+  { file: `${assets}/favicon.png`, width: 64, height: 64, type: png, draw: "favicon" },
+  ...Object.entries(densities).flatMap(([density, k]) => {
+    const [w, h] = splashSizes[density];
+    return [
+      { file: `${res}/mipmap-${density}/ic_launcher.png`, width: 48 * k, height: 48 * k, type: png, draw: "iconRounded" },
+      { file: `${res}/mipmap-${density}/ic_launcher_round.png`, width: 48 * k, height: 48 * k, type: png, draw: "iconRound" },
+      // Adaptive icon: the mark inside the 66 dp circle that every launcher mask keeps.
+      { file: `${res}/mipmap-${density}/ic_launcher_foreground.png`, width: 108 * k, height: 108 * k, type: png, draw: "iconForeground" },
+      { file: `${res}/drawable-${density}/ic_stat_notify.png`, width: 24 * k, height: 24 * k, type: png, draw: "notificationIcon" },
+      { file: `${res}/drawable-port-${density}/splash.png`, width: w, height: h, type: png, draw: "nativeSplash" },
+      { file: `${res}/drawable-land-${density}/splash.png`, width: h, height: w, type: png, draw: "nativeSplash" },
+    ];
+  }),
+  { file: `${res}/drawable/splash.png`, width: 480, height: 320, type: png, draw: "nativeSplash" },
+  {
+    file: "ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png",
+    width: 1024,
+    height: 1024,
+    type: png,
+    opaque: true,
+    draw: "iconSquare",
+  },
+  // iOS fills the screen with the middle of the square; a phone in portrait shows about 1260 px of its width.
+  ...["splash-2732x2732.png", "splash-2732x2732-1.png", "splash-2732x2732-2.png"].map((name) => ({
+    file: `ios/App/App/Assets.xcassets/Splash.imageset/${name}`,
+    width: 2732,
+    height: 2732,
+    type: png,
+    extent: 1260,
+    draw: "nativeSplash",
+  })),
 ];
 
 function drawings() {
@@ -95,6 +138,11 @@ function drawings() {
     }
     ctx.closePath();
     ctx.fill();
+  }
+
+  /** The "V" of the wordmark, `size` high, centred on (cx, cy). */
+  function mark(ctx, cx, cy, size, colour) {
+    wordmark(ctx, "V", cx - size * 0.3, cy - size / 2, size, colour);
   }
 
   return {
@@ -186,6 +234,48 @@ function drawings() {
       ctx.fill();
       wordmark(ctx, "V", w / 2 - 3 * 3.6, h / 2 - 18, 36, "#ffffff");
     },
+    // App icons: the favicon's white "V" on the shop's dark grey, in each shape a platform asks for.
+    iconSquare(ctx, w, h) {
+      ctx.fillStyle = dark;
+      ctx.fillRect(0, 0, w, h);
+      mark(ctx, w / 2, h / 2, h * 0.42, "#ffffff");
+    },
+    iconRounded(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = dark;
+      ctx.beginPath();
+      ctx.roundRect(w * 0.04, h * 0.04, w * 0.92, h * 0.92, w * 0.18);
+      ctx.fill();
+      mark(ctx, w / 2, h / 2, h * 0.4, "#ffffff");
+    },
+    iconRound(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = dark;
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, w * 0.46, 0, Math.PI * 2);
+      ctx.fill();
+      mark(ctx, w / 2, h / 2, h * 0.38, "#ffffff");
+    },
+    iconForeground(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      mark(ctx, w / 2, h / 2, h * 0.3, "#ffffff");
+    },
+    notificationIcon(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      mark(ctx, w / 2, h / 2, h * 0.62, "#ffffff");
+    },
+    // The app's own splash picture, centred on white at a size that suits the screen.
+    nativeSplash(ctx, w, h, picture) {
+      ctx.fillStyle = "#ffffff";
+      ctx.fillRect(0, 0, w, h);
+      const side = 600;
+      const k = (picture.extent ?? Math.min(w, h)) / side;
+      ctx.save();
+      ctx.translate((w - side * k) / 2, (h - side * k) / 2);
+      ctx.scale(k, k);
+      this.splash(ctx, side, side);
+      ctx.restore();
+    },
   };
 }
 
@@ -204,15 +294,61 @@ try {
         const canvas = document.createElement("canvas");
         canvas.width = picture.width;
         canvas.height = picture.height;
-        all[picture.draw](canvas.getContext("2d"), picture.width, picture.height);
-        return canvas.toDataURL(picture.type, 0.85);
+        const ctx = canvas.getContext("2d");
+        all[picture.draw](ctx, picture.width, picture.height, picture);
+        if (!picture.opaque) return canvas.toDataURL(picture.type, 0.85);
+        const pixels = ctx.getImageData(0, 0, picture.width, picture.height).data;
+        let binary = "";
+        for (let i = 0; i < pixels.length; i += 0x8000) binary += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+        return btoa(binary);
       },
       { picture, source: drawings.toString() },
     );
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-    writeFileSync(join(out, picture.file), bytes);
+    const bytes = picture.opaque
+      ? rgbPng(picture.width, picture.height, Buffer.from(dataUrl, "base64"))
+      : Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+    const path = join(root, picture.file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
     console.log(`${picture.file}: ${bytes.length} bytes`);
   }
 } finally {
   await browser.close();
+}
+
+/** A PNG of 8-bit RGB without alpha, from the canvas's RGBA pixels. */
+function rgbPng(width, height, rgba) {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) rgba.copy(rows, row + 1 + x * 3, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(rows, { level: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const chunk = Buffer.alloc(body.length + 8);
+  chunk.writeUInt32BE(data.length, 0);
+  body.copy(chunk, 4);
+  chunk.writeUInt32BE(crc32(body), body.length + 4);
+  return chunk;
+}
+
+function crc32(bytes) {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
 }

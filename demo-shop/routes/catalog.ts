@@ -70,6 +70,8 @@ function docs(ctx: RouteContext) {
   const lang = requestLang(ctx);
   const doc = DOCS.find((d) => d.id === ctx.query.get("id"));
   if (!doc) return json({});
+  const replaced = ctx.store.docBodies.get(doc.id);
+  if (replaced !== undefined) return json({ title: say(doc.title, lang), descr: replaced });
   const [first, ...rest] = doc.paragraphs.map((p) => `<p>${escapeHtml(say(p, lang))}</p>`);
   const absolute = pictureUrl(ctx, ctx.store.catalog.docPicture(doc.id, 1));
   const relative = "/image/" + ctx.store.catalog.docPicture(doc.id, 2);

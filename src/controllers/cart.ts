@@ -47,6 +47,12 @@ export class CartController extends Controller {
     this.update();
   }
 
+  /** Drops the cart held, at the end of an API session; the next read shows the new session's cart. */
+  forget(): void {
+    this.cart = undefined;
+    this.update();
+  }
+
   /** Fails with `OptionException` when the shop names missing options; any other answer is returned. */
   async addToCart(product: ProductSend): Promise<JsonObject> {
     const text = await this.services.api.post(

@@ -40,7 +40,10 @@ export class FavoriteController extends Controller {
       trimmed: true,
       decode: productFromJson,
       count: listLength,
-      show: (list) => (this.favorites = list),
+      // A list that arrives after a sign-out or a change of customer is not shown.
+      show: (list) => {
+        if (this.services.registry.find(UserController).currentUser.value?.id === id) this.favorites = list;
+      },
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} избранных (ОФФЛАЙН)`,
         offlineError: "Ошибка получения избранных (ОФФЛАЙН) ",
@@ -49,6 +52,12 @@ export class FavoriteController extends Controller {
         unknownError: "Неизвестная ошибка получения списка избранных ",
       },
     });
+  }
+
+  /** Drops the favourites held, at the end of a customer's session. */
+  forget(): void {
+    this.favorites = undefined;
+    this.update();
   }
 
   /** Fills the heart at once; the reload then puts the server's list in place, whatever the add did. */

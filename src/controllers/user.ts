@@ -63,6 +63,10 @@ export class UserController extends Controller {
   readonly fcmToken = new Observable<string>("");
   /** The signed-in customer's delivery addresses; absent before the first load. */
   addressList: readonly OcAddress[] | undefined;
+  /** The customer whose addresses `addressList` holds. */
+  private addressOwner: string | undefined;
+  /** The running end of an API session; every token refresh waits for it first. */
+  private renewal: Promise<void> = Promise.resolve();
 
   constructor(readonly services: AppServices) {
     super();
@@ -71,6 +75,8 @@ export class UserController extends Controller {
   override onInit(): void {
     void this.initFCM().catch(() => undefined);
     this.currentUser.watch((user) => {
+      // Nobody else's addresses stay once the customer changes or signs out.
+      if (this.addressList !== undefined && user?.id !== this.addressOwner) this.dropAddresses();
       if (user?.id === undefined) return;
       void this.services.registry
         .find(FavoriteController)
@@ -118,6 +124,31 @@ export class UserController extends Controller {
 
   /** Leaves in the preference "token" a token the shop accepted, unless the log says otherwise. */
   async refreshToken(): Promise<void> {
+    await this.renewal;
+    await this.refreshStoredToken();
+  }
+
+  /**
+   * Ends the API session, so that the next shopper never sees this one's cart: the stored token
+   * and the addresses held go, a new session is fetched (its push token registered with it). The
+   * language stays. Token refreshes started meanwhile wait for the new session.
+   */
+  endSession(): Promise<void> {
+    const ended = this.renewal.then(async () => {
+      const { prefs } = this.services;
+      if (!prefs.isOpen) await prefs.open().catch(() => undefined);
+      // Forgotten for this run even when the store refuses the removal; the new token overwrites it.
+      await prefs.remove("token").catch(() => undefined);
+      this.apiToken.set("");
+      this.dropAddresses();
+      this.update();
+      await this.refreshStoredToken();
+    });
+    this.renewal = ended.catch(() => undefined);
+    return ended;
+  }
+
+  private async refreshStoredToken(): Promise<void> {
     const { prefs } = this.services;
     if (!prefs.isOpen) await prefs.open();
     const stored = prefs.get("token");
@@ -299,16 +330,36 @@ export class UserController extends Controller {
   // --- Delivery addresses --------------------------------------------------------------------
 
   async fetchAddresses(): Promise<void> {
+    const owner = this.currentUser.value?.id;
     const text = await this.services.api.post(
       "tessel/addresses",
-      [["customer_id", this.currentUser.value?.id]],
+      [["customer_id", owner]],
       logOnly("Ошибка получения списка адресов "),
     );
     if (text === undefined) return;
     const addresses = ocAddressFromJson(text);
+    // An answer for a customer who has since signed out or changed, or one naming another
+    // customer's addresses, is nobody's list to show.
+    const foreign = addresses.some((a) => a.customer_id !== undefined && a.customer_id !== owner);
+    if (owner === undefined || this.currentUser.value?.id !== owner || foreign) {
+      Log.warning("Список адресов не принадлежит текущему покупателю");
+      return;
+    }
     this.addressList = addresses;
+    this.addressOwner = owner;
     Log.success(`Получен список из ${addresses.length} адресов`);
     this.update();
+  }
+
+  /** The signed-in customer's own addresses; undefined when none are loaded for this customer. */
+  get customerAddresses(): readonly OcAddress[] | undefined {
+    const id = this.currentUser.value?.id;
+    return id !== undefined && id === this.addressOwner ? this.addressList : undefined;
+  }
+
+  private dropAddresses(): void {
+    this.addressList = undefined;
+    this.addressOwner = undefined;
   }
 
   /** The answer text, or undefined after a transport failure (logged, no notice). */
@@ -457,7 +508,8 @@ export class UserController extends Controller {
 
   /** The saved address at the position when the list holds it, else the one typed by hand. */
   private deliveryAddress(addressIndex: number | undefined, address: string, name: string): OcAddress {
-    const saved = addressIndex === undefined ? undefined : this.addressList?.[addressIndex];
+    // Only the signed-in customer's own addresses count.
+    const saved = addressIndex === undefined ? undefined : this.customerAddresses?.[addressIndex];
     return saved ?? handTypedAddress(name, address);
   }
 }

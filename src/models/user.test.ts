@@ -136,7 +136,7 @@ describe("Usr.setUserFromMemory", () => {
 });
 
 describe("Usr.exit", () => {
-  it("forgets the customer and the credentials, keeps the language, the token and other entries", async () => {
+  it("forgets the customer, the credentials and the API session token, keeps the language and other entries", async () => {
     const services = await boundServices({ lang: "tr", token: "t1", "upload-code-1": "/docs/a.jpg", ...customerKeys, login: "ayna@example.tm" });
     const usr = new Usr(services);
     await usr.saveInCache(customer, "ayna@example.tm", "pw");
@@ -147,7 +147,8 @@ describe("Usr.exit", () => {
 
     await usr.exit();
 
-    expect(stored(services)).toEqual({ lang: "tr", token: "t1", "upload-code-1": "/docs/a.jpg" });
+    // The shop cannot be reached here, so no new token takes the old one's place.
+    expect(stored(services)).toEqual({ lang: "tr", "upload-code-1": "/docs/a.jpg" });
     expect(services.platform.secureStore.values.has("pass")).toBe(false);
     expect(users.currentUser.value).toBeUndefined();
     expect(redraws).toHaveBeenCalled();

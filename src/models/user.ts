@@ -1,4 +1,6 @@
 import type { AppServices } from "../app/services";
+import { CartController } from "../controllers/cart";
+import { FavoriteController } from "../controllers/favorite";
 import { UserController } from "../controllers/user";
 import { OcUser } from "./ocuser";
 
@@ -59,6 +61,8 @@ export class Usr {
   }
 
   async exit(): Promise<void> {
+    // Started first, so that a cart or order call made from here on already waits for the new session.
+    const ended = this.endSession().catch(() => undefined);
     for (const key of SIGN_OUT_KEYS) {
       // A removal that fails is not reported and does not keep the customer signed in.
       const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
@@ -67,6 +71,21 @@ export class Usr {
     const users = this.services.registry.find(UserController);
     users.currentUser.set(undefined);
     users.update();
+    await ended;
+  }
+
+  /**
+   * What one customer leaves behind goes before the next shopper: the API session with its cart,
+   * the addresses and the favourites held. The new session's cart is read at once (empty).
+   */
+  private async endSession(): Promise<void> {
+    const { registry } = this.services;
+    const cart = registry.find(CartController);
+    cart.forget();
+    registry.find(FavoriteController).forget();
+    await registry.find(UserController).endSession();
+    // A failed read has shown its notice; the old session's cart is gone either way.
+    await cart.fetchCart().catch(() => undefined);
   }
 
   /** The sign-in name typed last, to pre-fill the login form. */

@@ -1,12 +1,11 @@
 // Browser implementations of the shell's facilities: links, the back action, the store check.
 import { dispatchBackAction, listenToIonBackButton } from "./back";
-import { BROWSER_SCHEMES, schemeOf } from "./links";
+import { mayHandOver } from "./links";
 import type { AppControl, Launcher, StoreVersion, StoreVersions } from "./types";
 
 export class BrowserLauncher implements Launcher {
   async canOpen(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    return scheme !== undefined && BROWSER_SCHEMES.has(scheme);
+    return mayHandOver(url);
   }
 
   async open(url: string): Promise<void> {

@@ -19,16 +19,17 @@ interface ExitFormProps {
 export function ExitForm({ dismiss, openLoginForm }: ExitFormProps) {
   const texts = useTexts();
   const services = useServices();
-  const signOut = async () => {
-    await new Usr(services).exit();
+  // The sheet goes at once, so a second tap cannot sign out twice; the new API session follows.
+  const signOut = () => {
     dismiss();
+    void new Usr(services).exit();
   };
   return (
     <div className="sheet exit-form">
       <ModalDragLabel />
       <ModalTitle title={texts.exitTitle} />
       <div className="exit-form-actions">
-        <IonButton fill="clear" color="dark" onClick={() => void signOut()}>
+        <IonButton fill="clear" color="dark" onClick={signOut}>
           <IonIcon slot="start" icon={logOut} />
           {texts.signOut}
         </IonButton>

@@ -24,18 +24,19 @@ export function LitePreorder() {
   const [nameCtrl, setName] = useState(() => buyerName(user));
   const [phoneCtrl, setPhone] = useState(() => user?.phone ?? "");
   const [addrCtrl, setAddr] = useState("");
-  const [addressIndex, setAddressIndex] = useState<number | undefined>(() => defaultAddressIndex(users.addressList, user));
+  const [addressIndex, setAddressIndex] = useState<number | undefined>(() => defaultAddressIndex(users.customerAddresses, user));
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
 
   useEffect(() => {
     let current = true;
     void (async () => {
-      if (users.addressList === undefined && user?.id !== undefined) {
+      // Always the signed-in customer's list as the shop has it now, never one held from before.
+      if (user?.id !== undefined) {
         // A failed load is logged by the controller; the address is then typed.
         await users.fetchAddresses().catch(() => undefined);
       }
-      if (current) setAddressIndex(defaultAddressIndex(users.addressList, user));
+      if (current) setAddressIndex(defaultAddressIndex(users.customerAddresses, users.currentUser.value));
     })();
     return () => {
       current = false;
@@ -43,8 +44,8 @@ export function LitePreorder() {
     // Once at open, for the customer signed in then.
   }, []);
 
-  // Only a signed-in customer's own list counts; a list left from before a sign-out does not.
-  const list = user?.id !== undefined ? users.addressList : undefined;
+  // Only the signed-in customer's own list counts; a list left from another customer does not.
+  const list = users.customerAddresses;
   const chosen = list !== undefined && addressIndex !== undefined && addressIndex < list.length ? addressIndex : undefined;
 
   const carts = useController(CartController);

@@ -1,14 +1,14 @@
 // One information page of the shop: its title in the bar, its body drawn from the server's HTML.
 import { IonContent } from "@ionic/react";
-import { useContext, useEffect, useMemo, useState, type MouseEvent } from "react";
+import { useContext, useEffect, useMemo, useState } from "react";
 import { useServices } from "../../app/context";
 import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
 import { LocaleContext, useTexts } from "../../i18n/context";
 import type { OcDoc } from "../../models/doc";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { openOutside } from "../home/bannerTaps";
-import { documentHtml, documentLinkTarget, shopWebAddress } from "./documentBody";
+import { documentHtml, shopWebAddress } from "./documentBody";
+import { ShopHtml } from "./ShopHtml";
 import "./catalogScreens.css";
 
 export function DocumentScreen({ id }: { id: string }) {
@@ -33,21 +33,12 @@ export function DocumentScreen({ id }: { id: string }) {
 
   const body = useMemo(() => (doc?.descr === undefined ? undefined : documentHtml(doc.descr, shopAddress)), [doc, shopAddress]);
 
-  // Links never move the client's own page: an allowed one opens in another application, any other does nothing.
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.("a");
-    if (!link || !event.currentTarget.contains(link)) return;
-    event.preventDefault();
-    const target = documentLinkTarget(link.getAttribute("href") ?? "", shopAddress);
-    if (target !== undefined) void openOutside(services.platform.launcher, target);
-  };
-
   const title = doc ? (doc.title ?? "") : hasTexts ? texts.loadingText : "...";
   return (
     <>
       <CustomAppBar title={title} withBack />
       <IonContent className="ion-padding document-screen" data-document-id={id}>
-        {body !== undefined && <div className="document-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: body }} />}
+        {body !== undefined && <ShopHtml className="document-body" html={body} />}
       </IonContent>
     </>
   );

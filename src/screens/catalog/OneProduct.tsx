@@ -29,6 +29,7 @@ import { showToast } from "../global/methods";
 import { useTabNavigation } from "../global/navigation";
 import { FeaturedProducts } from "../home/FeaturedProducts";
 import { DocumentScreen } from "./DocumentScreen";
+import { ShopHtml } from "./ShopHtml";
 import { decreased, inStock, minimumQuantity, productSend, refusalText, sortedImages, tileText } from "./oneProductState";
 import "./OneProduct.css";
 
@@ -194,7 +195,7 @@ export function OneProduct({ product }: { product: Product }) {
           )}
         </div>
 
-        <div className="one-product-description" dangerouslySetInnerHTML={{ __html: sanitizeHtml(product.description) }} />
+        <ShopHtml className="one-product-description" html={sanitizeHtml(product.description)} />
 
         <IonItem button detail={false} lines="none" className="one-product-delivery" onClick={() => navigation.push(<DocumentScreen id={DELIVERY_DOC} />)}>
           <IonLabel>{texts.deliveryReturnsInfo}</IonLabel>

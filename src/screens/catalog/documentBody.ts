@@ -1,7 +1,7 @@
 // The rules an information page applies to the HTML of its body: where its pictures load from
 // and which of its links may leave the client.
 import { sanitizeHtml } from "../../core/html";
-import { schemeOf } from "../../platform/links";
+import { mayHandOver } from "../../platform/links";
 
 /** The shop's web address: the configured base address without its trailing "/". */
 export function shopWebAddress(shopUrl: string): string {
@@ -18,9 +18,6 @@ export function documentHtml(descr: string, shopAddress: string): string {
   return sanitizeHtml(descr, { imageSrc: (src) => documentImageAddress(src, shopAddress) });
 }
 
-/** Web pages, the dialler and the mail program; nothing else is handed to another application. */
-const LINK_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "tel:", "mailto:"]);
-
 /**
  * The address a tapped link opens outside the client, or undefined when it must open nothing.
  * A link relative to the shop ("/index.php?…") is read against the shop's address.
@@ -34,6 +31,5 @@ export function documentLinkTarget(href: string, shopAddress: string): string | 
   } catch {
     return undefined;
   }
-  const scheme = schemeOf(address);
-  return scheme !== undefined && LINK_SCHEMES.has(scheme) ? address : undefined;
+  return mayHandOver(address) ? address : undefined;
 }

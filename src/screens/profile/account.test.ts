@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { DemoShop } from "../../../demo-shop/server";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../../demo-shop/server";
+import { FavoriteController } from "../../controllers/favorite";
+import { ProductSend } from "../../models/productSend";
 import { servicesFor, settleBackground, startShop, type ShopTest } from "../../controllers/testing";
 import { AppLocalizationsRu } from "../../i18n/localizations";
 import { Usr } from "../../models/user";
@@ -16,6 +18,7 @@ beforeAll(async () => {
   shop = await startShop();
 });
 afterAll(() => shop.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   shop.reset();
   t = await servicesFor(shop);
@@ -123,5 +126,119 @@ describe("a settings answer", () => {
     [new SetDataErrOrNot(), "none"],
   ])("%j is %s", (answer, outcome) => {
     expect(changeOutcome(answer)).toBe(outcome);
+  });
+});
+
+describe("one shopper after another on the same phone", () => {
+  const A = { email: "demo@velmora.example", pass: "demo-password" };
+  const B = { email: "second@velmora.example", pass: "demo-password-2" };
+  const cartTokens = () => shop.requests.filter((r) => r.route === "api/cart/products").map((r) => r.query.find(([k]) => k === "api_token")?.[1]);
+
+  /** A signed in, with a cart line, the addresses and the favourites loaded. */
+  async function customerAWithItsData(): Promise<string> {
+    await t.services.prefs.set("lang", "tr");
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    await t.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await t.carts.fetchCart();
+    await t.users.fetchAddresses();
+    await settleBackground();
+    expect(t.carts.cart?.products).toHaveLength(1);
+    expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
+    expect(t.services.registry.find(FavoriteController).favorites).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
+    shop.clearRequests();
+    return t.services.prefs.get("token")!;
+  }
+
+  it("signing out ends the API session: a new token, the cart read empty, the push token sent with it, the language kept", async () => {
+    const old = await customerAWithItsData();
+    await new Usr(t.services).exit();
+    await settleBackground();
+    const token = t.services.prefs.get("token");
+    expect(token).toMatch(/.+/);
+    expect(token).not.toBe(old);
+    expect(t.users.apiToken.value).toBe(token);
+    expect(t.services.prefs.get("lang")).toBe("tr");
+    expect(t.carts.cart?.products).toEqual([]);
+    expect(cartTokens()).toEqual([token]);
+    expect(shop.fcmRegistrations.at(-1)).toEqual({ id: "0", token: "push-device-1", session: token });
+    expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
+    expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
+  });
+
+  it("a line added while the sign-out runs goes into the new session", async () => {
+    const old = await customerAWithItsData();
+    const exit = new Usr(t.services).exit();
+    await t.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
+    await exit;
+    const token = t.services.prefs.get("token");
+    expect(token).not.toBe(old);
+    const add = shop.requests.find((r) => r.route === "api/cart/add")!;
+    expect(add.query.find(([k]) => k === "api_token")?.[1]).toBe(token);
+    await t.carts.fetchCart();
+    expect(t.carts.cart?.products.map((p) => p.quantity)).toEqual(["2"]);
+  });
+
+  it("a store that refuses to remove the token still leaves the old session behind", async () => {
+    const old = await customerAWithItsData();
+    vi.spyOn(t.services.platform.preferences, "remove").mockRejectedValue(new Error("store locked"));
+    await new Usr(t.services).exit();
+    expect(t.services.prefs.get("token")).not.toBe(old);
+    expect(t.carts.cart?.products).toEqual([]);
+  });
+
+  it("another customer signing in gets a session of their own, bound to them; the same customer again keeps it", async () => {
+    const old = await customerAWithItsData();
+    await new Usr(t.services).saveInCache(t.users.currentUser.value!, A.email, A.pass);
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    expect(t.services.prefs.get("token")).toBe(old);
+    expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
+
+    expect(await signIn(B.email, B.pass)).toEqual({ kind: "accepted" });
+    await settleBackground();
+    const token = t.services.prefs.get("token");
+    expect(token).not.toBe(old);
+    expect(t.carts.cart?.products).toEqual([]);
+    const binding = shop.requests.filter((r) => r.route === "api/customer").at(-1)!;
+    expect([binding.query.find(([k]) => k === "api_token")?.[1], binding.form[0]]).toEqual([token, ["customer_id", SECOND_CUSTOMER.id]]);
+    expect(t.users.customerAddresses).toBeUndefined();
+    expect(t.services.registry.find(FavoriteController).favorites).toEqual([]);
+    // Nothing of A's stays stored: B's own fields and sign-in name, and no remembered password.
+    expect([t.services.prefs.get("id"), t.services.prefs.get("phone"), t.services.prefs.get("login")]).toEqual([
+      SECOND_CUSTOMER.id,
+      SECOND_CUSTOMER.telephone,
+      B.email,
+    ]);
+    expect(await new Usr(t.services).rememberedPassword()).toBeUndefined();
+  });
+
+  it("a guest who signs in keeps the cart filled before", async () => {
+    await t.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    const guestToken = t.services.prefs.get("token");
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    await t.carts.fetchCart();
+    expect(t.services.prefs.get("token")).toBe(guestToken);
+    expect(t.carts.cart?.products).toHaveLength(1);
+  });
+
+  it("an address list or favourites arriving after the customer changed are not kept", async () => {
+    expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
+    await settleBackground();
+    shop.setFault({ route: "tessel/addresses", delayMs: 300 });
+    const lateAddresses = t.users.fetchAddresses();
+    shop.setFault({ route: "tessel/favorites", delayMs: 300 });
+    const favorites = t.services.registry.find(FavoriteController);
+    const lateFavorites = favorites.fetchFavorites({ withCache: false });
+    await new Usr(t.services).exit();
+    await Promise.all([lateAddresses, lateFavorites]);
+    expect(t.users.addressList).toBeUndefined();
+    expect(favorites.favorites).toBeUndefined();
+  });
+
+  it("a list that names another customer's addresses is not taken", async () => {
+    expect(await signIn(B.email, B.pass)).toEqual({ kind: "accepted" });
+    const foreign = { address_id: "1", customer_id: DEMO_CUSTOMER.id, firstname: "Aman", address_1: "Magtymguly şaýoly, 15", city: "Aşgabat" };
+    shop.setFault({ route: "tessel/addresses", body: JSON.stringify([foreign]) });
+    await t.users.fetchAddresses();
+    expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
   });
 });

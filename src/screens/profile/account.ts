@@ -33,6 +33,10 @@ export async function attemptAccount(
       if (notice !== undefined) notify(notice);
       return { kind: "refused", error: customer.error };
     }
+    // Another customer signing in on this phone first signs the last one out: a session of their
+    // own, not the last one's cart, stored fields or remembered password.
+    const signedIn = users.currentUser.value?.id;
+    if (signedIn !== undefined && signedIn !== customer.id) await new Usr(services).exit();
     const binding = await users.setCustomer(customer);
     if (!binding.succeeded) {
       notify(texts.loginError);

@@ -1,0 +1,3 @@
+export const NODE_VERSION: string;
+export function capacitorVersions(dir?: string): { versions: Record<string, string | undefined>; mismatch: string | undefined };
+export function mismatchWarnings(output: string): string[];
