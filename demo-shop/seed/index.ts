@@ -50,7 +50,7 @@ export const SEED = {
   /** The shipping quotes the demo shop offers. */
   shipping: {
     flat: { code: "flat.flat", title: "Доставка по фиксированной ставке", text: "30.00 TMT", cost: 3000 },
-    free: { code: "free.free", title: "Бесплатная доставка", text: "0.00 TMT", fromSubTotal: "5,000.00 TMT" },
+    free: { code: "free.free", title: "Бесплатная доставка", text: "0.00 TMT" },
   },
   /** Only one in stock. */
   shortStock: { productId: "49", quantity: 1 },
