@@ -492,6 +492,26 @@ test.describe("checkout of a cart that is delivered", () => {
     });
   });
 
+  test("a method the shop refuses to set: its text shown, nothing ticked, and a second tap sets it", async ({ page, request }) => {
+    await startWithCart(page, request, [[40, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    const free = shipping(checkout).getByRole("radio", { name: /Бесплатная доставка/ });
+    await setFault(request, { route: "api/shipping/method", body: '{"error":"Warning: Shipping method required!"}', times: 1 });
+    await free.click();
+    await expect(checkout.getByRole("alert")).toHaveText("Warning: Shipping method required!");
+    await expect(shipping(checkout).getByRole("radio", { checked: true })).toHaveCount(0);
+    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(0);
+    await free.click();
+    await expect(free).toHaveAttribute("aria-checked", "true");
+    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
+    await expect(checkout.getByRole("alert")).toHaveCount(0);
+  });
+
   test("a refused shipping address shows the shop's text and keeps the form; changing the form asks again", async ({ page, request }) => {
     await startWithCart(page, request, [[79, 1]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
