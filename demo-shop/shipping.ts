@@ -39,7 +39,15 @@ export function shippingMethods(lines: PricedLine[], lang: Lang): Record<string,
     flat: {
       title: say(FLAT.title, lang),
       // The flat rate's cost and tax class come from its settings, which PHP keeps as texts.
-      quote: { flat: { code: "flat.flat", title: say(FLAT.quote, lang), cost: (FLAT.cost / 100).toFixed(2), tax_class_id: "0", text: formatPrice(FLAT.cost) } },
+      quote: {
+        flat: {
+          code: "flat.flat",
+          title: say(FLAT.quote, lang),
+          cost: (FLAT.cost / 100).toFixed(2),
+          tax_class_id: "0",
+          text: formatPrice(FLAT.cost),
+        },
+      },
       sort_order: FLAT.sortOrder,
       error: false,
     },

@@ -11,7 +11,12 @@ export class ShippingQuote {
   ) {}
 
   static fromJson(o: JsonObject): ShippingQuote {
-    return new ShippingQuote(requiredText(o, "code"), optionalConvertedText(o, "title"), optionalConvertedText(o, "cost"), optionalConvertedText(o, "text"));
+    return new ShippingQuote(
+      requiredText(o, "code"),
+      optionalConvertedText(o, "title"),
+      optionalConvertedText(o, "cost"),
+      optionalConvertedText(o, "text"),
+    );
   }
 
   toJson(): JsonObject {

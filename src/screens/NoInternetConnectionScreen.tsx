@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useState } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { HomeController } from "../controllers/home";
 import { UserController } from "../controllers/user";
 import { useTexts } from "../i18n/context";
 import { asset } from "../widgets/asset";
 import { CustomAppBar } from "../widgets/CustomAppBar";
-import { reloadAllGlobaLoadables } from "./global/methods";
+import { reloadAllGlobaLoadables } from "../ui/methods";
 
 /**
  * Shown when the shop cannot be reached at start; its button tries again. `originRefused` says
@@ -21,7 +21,7 @@ export function NoInternetConnectionScreen({ onConnected, originRefused = false 
   const retry = async () => {
     setLoading(true);
     const home = services.registry.find(HomeController);
-    let connected = false;
+    let connected: boolean;
     try {
       connected = await home.fetchZones();
     } catch {

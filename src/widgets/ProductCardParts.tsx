@@ -7,7 +7,8 @@ import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Product } from "../models/product";
-import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+import { placeholderPicture } from "./asset";
+import { NetworkPicture } from "./NetworkPicture";
 import { cardBadges, cardName, specialText, starColors } from "./productCardContent";
 import "./productCards.css";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../../core/json";
-import { OcAddress } from "../../models/ocaddress";
-import { OcUser } from "../../models/ocuser";
+import type { JsonValue } from "../core/json";
+import { OcAddress } from "../models/ocaddress";
+import { OcUser } from "../models/ocuser";
 import {
   addressItemText,
   buyerName,
