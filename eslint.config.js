@@ -92,6 +92,8 @@ export default tseslint.config(
   {
     ignores: ["dist/", "dev-dist/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/"],
   },
+  // The mutation run's sandbox and report.
+  { ignores: [".stryker-tmp/", "reports/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
