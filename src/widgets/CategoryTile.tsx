@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { useState } from "react";
 import type { CategoryModel, Sub } from "../models/category";
-import { sortedSubs } from "./categoryOrder";
+import { sortedSubs } from "../ui/categoryOrder";
 import "./catalog.css";
 
 interface CategoryTileProps {

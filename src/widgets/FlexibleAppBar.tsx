@@ -6,8 +6,8 @@ import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import { useController } from "../core/hooks";
 import type { OcMainBanner } from "../models/mainbanners";
-import { openHeaderBanner } from "../screens/home/bannerTaps";
-import { useTabNavigation } from "../screens/global/navigation";
+import { openHeaderBanner } from "../ui/bannerTaps";
+import { useTabNavigation } from "../ui/navigation";
 import { Bounce } from "./Bounce";
 import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
 import { bannerPlaceholder } from "./asset";
@@ -62,7 +62,7 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
     void openHeaderBanner(banner, {
       launcher: services.platform.launcher,
       categories: catalog.categories,
-      push: (page) => navigation.push(page),
+      open: (request) => navigation.open(request),
     });
   };
 
