@@ -10,8 +10,8 @@ import {
 } from "./localizations";
 
 describe("text sets", () => {
-  it("hold 107 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(107);
+  it("hold 109 texts each, none of them empty", () => {
+    expect(new Set(textKeys).size).toBe(109);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }

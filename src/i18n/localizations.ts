@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 107 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 109 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -36,6 +36,8 @@ export const textKeys = [
   "addToCartButton",
   "chooseRequiredOptions",
   "waitAMoment",
+  "addedToCart",
+  "noAddresses",
   "similarProducts",
   "allItems",
   "filterTitle",
@@ -153,6 +155,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   addToCartButton: "Добавить в корзину",
   chooseRequiredOptions: "Выберите необходимые опции!",
   waitAMoment: "Подождите немного",
+  addedToCart: "Товар добавлен в корзину",
+  noAddresses: "У вас пока нет сохранённых адресов",
   similarProducts: "Схожие товары",
   allItems: "Все",
   filterTitle: "Фильтр",
@@ -265,6 +269,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   addToCartButton: "Sebete goşuň",
   chooseRequiredOptions: "Gerekli wariantlary saýlaň!",
   waitAMoment: "Biraz garaşyň",
+  addedToCart: "Haryt sebede goşuldy",
+  noAddresses: "Sizde entek saklanan salgy ýok",
   similarProducts: "Degişli önümler",
   allItems: "Hemmesi",
   filterTitle: "Filter",

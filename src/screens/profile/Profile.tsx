@@ -78,7 +78,14 @@ export function Profile() {
   return (
     <>
       {customer ? <ProfileInfo openExit={() => setExitOpen(true)} /> : <ChooseActionProfile openLogin={() => setLoginOpen(true)} />}
-      <IonModal isOpen={exitOpen} onDidDismiss={() => setExitOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1} className="auto-sheet">
+      <IonModal
+        isOpen={exitOpen}
+        onDidDismiss={() => setExitOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        className="auto-sheet"
+      >
         <ExitForm dismiss={() => setExitOpen(false)} openLoginForm={() => setLoginOpen(true)} />
       </IonModal>
       <LoginSheet isOpen={loginOpen} onClose={() => setLoginOpen(false)} />
