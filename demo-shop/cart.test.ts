@@ -79,32 +79,34 @@ describe("api/cart/add options", () => {
     expect([line.price, line.total]).toEqual(["410.00 TMT", "410.00 TMT"]);
   });
 
-  it.each<[string, OptionKind, FormFields, "ok" | "refused"]>([
-    ["a checkbox sent as a single field", "checkbox", [opt(O.checkbox.optionId, "9")], "ok"],
-    ["the last second of a day", "datetime", [opt(O.datetime.optionId, "2026-12-31 23:59:59")], "ok"],
-    ["a radio value of another option", "radio", [opt(O.radio.optionId, "8")], "refused"],
-    ["an unknown select value", "select", [opt(O.select.optionId, "99")], "refused"],
-    ["a select sent as a list", "select", [list(O.select.optionId, "1")], "refused"],
-    ["a checkbox with one unknown value", "checkbox", [list(O.checkbox.optionId, "8"), list(O.checkbox.optionId, "5")], "refused"],
-    ["a text over 255 characters", "text", [opt(O.text.optionId, "x".repeat(256))], "refused"],
-    ["a date in another format", "date", [opt(O.date.optionId, "01.05.2026")], "refused"],
-    ["a date that does not exist", "date", [opt(O.date.optionId, "2026-02-30")], "refused"],
-    ["a datetime without its time", "datetime", [opt(O.datetime.optionId, "2026-05-01")], "refused"],
-    ["a datetime at hour 24", "datetime", [opt(O.datetime.optionId, "2026-05-01 24:00:00")], "refused"],
-    ["a time without its leading zero", "time", [opt(O.time.optionId, "9:05")], "refused"],
-    ["a time with seconds", "time", [opt(O.time.optionId, "09:05:00")], "refused"],
-    ["a file code the shop never issued", "file", [opt(O.file.optionId, "0".repeat(40))], "refused"],
+  // OpenCart keeps what it can use and drops the rest without a word; only a missing required option is refused.
+  it.each<[string, OptionKind, FormFields, string[] | "refused"]>([
+    ["a checkbox sent as a single field is dropped", "checkbox", [opt(O.checkbox.optionId, "9")], []],
+    ["the last second of a day", "datetime", [opt(O.datetime.optionId, "2026-12-31 23:59:59")], ["2026-12-31 23:59:59"]],
+    ["a radio value of another option is dropped", "radio", [opt(O.radio.optionId, "8")], []],
+    ["an unknown select value is dropped", "select", [opt(O.select.optionId, "99")], []],
+    ["a select sent as a list is dropped", "select", [list(O.select.optionId, "1")], []],
+    ["a checkbox keeps its known values only", "checkbox", [list(O.checkbox.optionId, "8"), list(O.checkbox.optionId, "5")], ["8"]],
+    ["a text over 255 characters is kept as sent", "text", [opt(O.text.optionId, "x".repeat(256))], ["x".repeat(256)]],
+    ["a date in another format is kept as sent", "date", [opt(O.date.optionId, "01.05.2026")], ["01.05.2026"]],
+    ["a date that does not exist is kept as sent", "date", [opt(O.date.optionId, "2026-02-30")], ["2026-02-30"]],
+    ["a datetime without its time is kept as sent", "datetime", [opt(O.datetime.optionId, "2026-05-01")], ["2026-05-01"]],
+    ["a time without its leading zero is kept as sent", "time", [opt(O.time.optionId, "9:05")], ["9:05"]],
+    ["a file code the shop never issued is kept as sent", "file", [opt(O.file.optionId, "0".repeat(40))], ["0".repeat(40)]],
     ["an empty text, as not sent", "text", [opt(O.text.optionId, "")], "refused"],
   ])("%s: %s", async (_case, type, fields, outcome) => {
     const answer = await add(O.productId, "1", with_(type, fields));
-    if (outcome === "ok") {
-      expect(answer).toHaveProperty("success");
-    } else {
-      const optionId = O[type].optionId;
+    const optionId = O[type].optionId;
+    if (outcome === "refused") {
       expect(Object.keys(answer.error.option)).toEqual([optionId]);
       expect(answer.error.option[optionId]).toEqual(expect.any(String));
       expect((await cart()).products).toEqual([]);
+      return;
     }
+    expect(answer).toEqual({ success: "Success: You have modified your shopping cart!" });
+    const [line] = (await cart()).products;
+    const entries = line.option.filter((o: any) => o.product_option_id === optionId);
+    expect(entries.map((o: any) => (o.product_option_value_id === "" ? o.value : o.product_option_value_id))).toEqual(outcome);
   });
 });
 
@@ -128,15 +130,30 @@ describe("api/cart lines", () => {
     ]);
   });
 
-  it("changes a line's quantity, removes it, and refuses a key it does not hold", async () => {
+  it("changes a line's quantity and removes it; a key it does not hold changes nothing and still succeeds", async () => {
     await add(SEED.plainProductId, "1");
     const [line] = (await cart()).products;
     expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", "3"]])).toHaveProperty("success");
     expect((await cart()).products[0]).toMatchObject({ quantity: "3", total: "360.00 TMT" });
     expect(await client.api("api/cart/remove", token, [["key", line.cart_id]])).toHaveProperty("success");
     expect((await cart()).products).toEqual([]);
-    expect(await client.api("api/cart/remove", token, [["key", line.cart_id]])).toEqual({ error: "Товар в корзине не найден!" });
-    expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", "1"]])).toEqual({ error: "Товар в корзине не найден!" });
+    await add(SEED.special.productId, "1");
+    const before = await cart();
+    expect(await client.api("api/cart/remove", token, [["key", line.cart_id]])).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", "1"]])).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect(await cart()).toEqual(before);
+  });
+
+  it.each([
+    ["0", undefined],
+    ["abc", undefined],
+    ["-2", undefined],
+    ["2.7", "2"],
+  ])("an edit to %s pieces answers success and leaves the line with %s", async (quantity, left) => {
+    await add(SEED.plainProductId, "1");
+    const [line] = (await cart()).products;
+    expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", quantity]])).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect((await cart()).products.map((p: any) => p.quantity)).toEqual(left === undefined ? [] : [left]);
   });
 
   it("marks a line the stock cannot cover and warns in the cart's error", async () => {
@@ -146,12 +163,27 @@ describe("api/cart lines", () => {
     expect(answer.products[0]).toMatchObject({ product_id: SEED.shortStock.productId, stock: false });
   });
 
-  it("refuses a quantity below the product's minimum, and a quantity that is not a whole number", async () => {
-    expect(await add(SEED.minimum.productId, "1")).toEqual({ error: { minimum: expect.stringContaining("3") } });
-    expect(await add(SEED.minimum.productId, "3")).toHaveProperty("success");
-    expect(await add(SEED.minimum.productId, "1")).toHaveProperty("success");
-    expect(await add(SEED.plainProductId, "1.5")).toHaveProperty("error.quantity");
-    expect(await add(SEED.plainProductId, "0")).toHaveProperty("error.quantity");
+  it("takes a quantity below the minimum and warns in a list after the lines; a stock warning comes first", async () => {
+    const warning = "Минимальное количество для заказа «Носки детские, набор» — 3!";
+    expect(await add(SEED.minimum.productId, "1")).toEqual({ success: "Success: You have modified your shopping cart!" });
+    const below = await client.post(`api/cart/products&api_token=${token}`);
+    expect(Object.keys(JSON.parse(below.text))).toEqual(["products", "error", "vouchers", "totals"]);
+    expect(JSON.parse(below.text).error).toEqual({ minimum: [warning] });
+    await add(SEED.shortStock.productId, String(SEED.shortStock.quantity + 1));
+    const both = await client.post(`api/cart/products&api_token=${token}`);
+    expect(Object.keys(JSON.parse(both.text))).toEqual(["error", "products", "vouchers", "totals"]);
+    expect(JSON.parse(both.text).error).toEqual({ stock: expect.any(String), minimum: [warning] });
+    expect(await add(SEED.minimum.productId, "2")).toHaveProperty("success");
+    expect((await cart()).error).toEqual({ stock: expect.any(String) });
+  });
+
+  it.each([
+    ["1.5", ["1"]],
+    ["0", []],
+    ["abc", []],
+  ])("reads an added quantity %s as OpenCart's whole number, answering success", async (quantity, lines) => {
+    expect(await add(SEED.plainProductId, quantity)).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect((await cart()).products.map((p: any) => p.quantity)).toEqual(lines);
   });
 
   it("refuses a product the shop does not sell", async () => {

@@ -99,8 +99,10 @@ export function sameOptions(a: CartOption[], b: CartOption[]): boolean {
   return key(a) === key(b);
 }
 
-/** Changing the cart makes the chosen payment method stale, as OpenCart's API drops it. */
-export function forgetPaymentMethod(session: ApiSession): void {
+/** Changing the cart makes the chosen payment and shipping methods stale, as OpenCart's API drops them. */
+export function forgetChosenMethods(session: ApiSession): void {
   delete session.paymentMethod;
   delete session.paymentMethods;
+  delete session.shippingMethod;
+  delete session.shippingMethods;
 }

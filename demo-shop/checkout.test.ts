@@ -127,14 +127,117 @@ describe("api/payment", () => {
 
   it("lists the payment methods after an address and sets a listed one only", async () => {
     const token = await client.login();
+    await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
     expect(await client.api("api/payment/methods", token)).toEqual({ error: "Warning: Payment address required!" });
     expect(await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS)).toEqual({ success: "Success: Payment address has been set!" });
     const methods = await client.post(`api/payment/methods&api_token=${token}`);
-    expect(methods.text).toBe(
-      '{"payment_methods":{"cheque":{"code":"cheque","title":"Cheque \\/ Money Order","terms":"","sort_order":"2"},' +
-        '"cod":{"code":"cod","title":"Cash On Delivery","terms":"","sort_order":"5"}}}',
-    );
+    expect(methods.text).toBe('{"payment_methods":{"cheque":{"code":"cheque","title":"Cheque \\/ Money Order","terms":"","sort_order":"2"}}}');
     expect(await client.api("api/payment/method", token, [["payment_method", "nosuch"]])).toEqual({ error: "Warning: Payment method required!" });
     expect(await client.api("api/payment/method", token, [["payment_method", "cheque"]])).toEqual({ success: "Success: Payment method has been set!" });
+  });
+
+  it.each([
+    ["needs no shipping", SEED.plainProductId, ["cheque"], { error: "Warning: Payment method required!" }],
+    ["needs shipping", SEED.flatShippingProductId, ["cheque", "cod"], { success: "Success: Payment method has been set!" }],
+  ])("offers cash on delivery only for a cart that is delivered: a cart that %s", async (_case, productId, codes, codAnswer) => {
+    const token = await client.login();
+    await client.api("api/cart/add", token, [["product_id", productId], ["quantity", "1"]]);
+    await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS);
+    expect(Object.keys((await client.api("api/payment/methods", token)).payment_methods)).toEqual(codes);
+    expect(await client.api("api/payment/method", token, [["payment_method", "cod"]])).toEqual(codAnswer);
+  });
+});
+
+describe("api/shipping", () => {
+  const SHIP = SEED.shipping;
+
+  /** A guest session whose cart holds these lines, with the payment steps done. */
+  async function paidCart(lines: [string, string][]): Promise<string> {
+    const token = await client.login();
+    for (const [productId, quantity] of lines) await client.api("api/cart/add", token, [["product_id", productId], ["quantity", quantity]]);
+    await client.api("api/customer", token, VALID_GUEST);
+    await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS);
+    await client.api("api/payment/methods", token);
+    await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
+    return token;
+  }
+
+  it("answers without an error and sets nothing where the cart needs no shipping; the order needs none", async () => {
+    const token = await paidCart([[SEED.plainProductId, "1"]]);
+    expect((await client.post(`api/shipping/methods&api_token=${token}`)).text).toBe('{"shipping_methods":[]}');
+    expect((await client.post(`api/shipping/address&api_token=${token}`, VALID_PAYMENT_ADDRESS)).text).toBe("[]");
+    expect((await client.post(`api/shipping/method&api_token=${token}`, [["shipping_method", "flat.flat"]])).text).toBe("[]");
+    expect((await client.api("api/cart/products", token)).totals.map((t: any) => t.title)).toEqual(["Сумма", "Итого"]);
+    expect(await client.api("api/order/add", token)).toMatchObject({ order_id: 1 });
+    expect(shop.orders[0]).toMatchObject({ shippingCost: 0, total: 12000 });
+    expect(shop.orders[0]!.shippingMethod).toBeUndefined();
+  });
+
+  it("needs the address before the methods and a listed quote before the order, then counts its cost", async () => {
+    const token = await paidCart([[SEED.flatShippingProductId, "1"]]);
+    // The method's check comes after the address's, and the last failed check wins.
+    expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Shipping method required!" });
+    expect(await client.api("api/shipping/methods", token)).toEqual({ error: "Warning: Shipping address required!" });
+    const invalid = VALID_PAYMENT_ADDRESS.map(([k, v]): [string, string | null] => [k, k === "address_1" || k === "zone_id" ? "" : v]);
+    expect(await client.api("api/shipping/address", token, invalid)).toEqual({
+      error: { address_1: "Address 1 must be between 3 and 128 characters!", zone: "Please select a region / state!" },
+    });
+    expect(await client.api("api/shipping/address", token, VALID_PAYMENT_ADDRESS)).toEqual({ success: "Success: Shipping address has been set!" });
+    expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]])).toEqual({
+      error: "Warning: No Shipping options are available!",
+    });
+    expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Shipping method required!" });
+    // Below the free-shipping threshold only the flat rate is offered.
+    expect((await client.post(`api/shipping/methods&api_token=${token}`)).text).toBe(
+      '{"shipping_methods":{"flat":{"title":"\\u0424\\u0438\\u043a\\u0441\\u0438\\u0440\\u043e\\u0432\\u0430\\u043d\\u043d\\u0430\\u044f \\u0441\\u0442\\u0430\\u0432\\u043a\\u0430",' +
+        '"quote":{"flat":{"code":"flat.flat","title":' +
+        JSON.stringify(SHIP.flat.title).replace(/[\u0080-\uffff]/g, (c) => "\\u" + c.charCodeAt(0).toString(16).padStart(4, "0")) +
+        ',"cost":"30.00","tax_class_id":"0","text":"30.00 TMT"}},"sort_order":"1","error":false}}}',
+    );
+    for (const code of ["nosuch.nosuch", "free.free", "flat", "flat.flat.flat"]) {
+      expect(await client.api("api/shipping/method", token, [["shipping_method", code]])).toEqual({ error: "Warning: Shipping method required!" });
+    }
+    expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]])).toEqual({ success: "Success: Shipping method has been set!" });
+    expect((await client.api("api/cart/products", token)).totals).toEqual([
+      { title: "Сумма", text: "1,199.00 TMT" },
+      { title: SHIP.flat.title, text: SHIP.flat.text },
+      { title: "Итого", text: "1,229.00 TMT" },
+    ]);
+    expect(await client.api("api/order/add", token)).toMatchObject({ order_id: 1 });
+    expect(shop.orders[0]).toMatchObject({
+      shippingMethod: SHIP.flat.code,
+      shippingCost: SHIP.flat.cost,
+      total: 119900 + SHIP.flat.cost,
+      shippingAddress: { address1: "Bitarap Türkmenistan şaýoly, 1", zoneId: 3396, countryId: 216 },
+    });
+  });
+
+  it("offers free shipping from its threshold on, after the flat rate, and forgets the choice when the cart changes", async () => {
+    const token = await paidCart([[SEED.needsShippingProductId, "1"]]);
+    await client.api("api/shipping/address", token, VALID_PAYMENT_ADDRESS);
+    const { shipping_methods: methods } = await client.api("api/shipping/methods", token);
+    expect(Object.values(methods).flatMap((m: any) => Object.values(m.quote).map((q: any) => [q.code, q.title, q.cost, q.text]))).toEqual([
+      [SHIP.flat.code, SHIP.flat.title, "30.00", SHIP.flat.text],
+      [SHIP.free.code, SHIP.free.title, 0, SHIP.free.text],
+    ]);
+    expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.free.code]])).toHaveProperty("success");
+    expect((await client.api("api/cart/products", token)).totals.map((t: any) => [t.title, t.text])).toEqual([
+      ["Сумма", "6,750.00 TMT"],
+      [SHIP.free.title, "0.00 TMT"],
+      ["Итого", "6,750.00 TMT"],
+    ]);
+    await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    expect((await client.api("api/cart/products", token)).totals.map((t: any) => t.title)).toEqual(["Сумма", "Итого"]);
+    await client.api("api/payment/methods", token);
+    await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
+    expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Shipping method required!" });
+    expect(shop.orders).toEqual([]);
+  });
+
+  it("refuses a token the API never issued, as each OpenCart route words it", async () => {
+    const warning = "Warning: You do not have permission to access the API!";
+    expect(await client.api("api/shipping/address", "nosuch", VALID_PAYMENT_ADDRESS)).toEqual({ error: { warning } });
+    expect(await client.api("api/shipping/methods", "nosuch")).toEqual({ error: warning });
+    expect(await client.api("api/shipping/method", "nosuch", [["shipping_method", "flat.flat"]])).toEqual({ error: warning });
   });
 });

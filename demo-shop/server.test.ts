@@ -203,6 +203,24 @@ describe("http", () => {
     expect(real.headers.get("access-control-allow-credentials")).toBeNull();
   });
 
+  it("with its CORS switch off answers as a stock OpenCart: no cross-origin header, OPTIONS carried out like a POST, until a reset", async () => {
+    const preflight = () =>
+      fetch(`${shop.url}index.php?route=tessel/zones`, {
+        method: "OPTIONS",
+        headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST" },
+      });
+    expect((await admin("cors", { method: "POST", body: JSON.stringify({ on: false }) })).status).toBe(200);
+    const pre = await preflight();
+    expect([pre.status, pre.headers.get("access-control-allow-origin")]).toEqual([200, null]);
+    expect(JSON.parse(await pre.text())[0]).toHaveProperty("zone_id");
+    const post = () => fetch(`${shop.url}index.php?route=tessel/zones`, { method: "POST" });
+    expect((await post()).headers.get("access-control-allow-origin")).toBeNull();
+    expect((await admin("cors", { method: "POST", body: '{"on":"no"}' })).status).toBe(400);
+    await admin("reset", { method: "POST" });
+    expect((await preflight()).status).toBe(204);
+    expect((await post()).headers.get("access-control-allow-origin")).toBe("*");
+  });
+
   it.each([
     ["GET", "tessel/categories"],
     ["POST", "tessel/favorites&lang=1&id=1"],

@@ -70,6 +70,11 @@ export interface DemoShopOptions {
   apiKey?: string;
   /** An API session unused for this long is forgotten; one hour by default, as in OpenCart. */
   sessionIdleMs?: number;
+  /**
+   * Cross-origin answers for the browser build (on by default). Off, the shop answers as a stock
+   * OpenCart: no Access-Control-Allow-Origin, and OPTIONS carried out like a POST.
+   */
+  cors?: boolean;
 }
 
 export interface DemoShop {
@@ -81,8 +86,10 @@ export interface DemoShop {
   clearRequests(): void;
   setFault(f: Fault): void;
   clearFaults(): void;
-  /** Puts every customer, session, cart, upload, order and registration back to the seed; also clears requests and faults. */
+  /** Puts every customer, session, cart, upload, order and registration back to the seed; also clears requests and faults and restores the CORS answers of the start. */
   reset(): void;
+  /** Turns the cross-origin answers on or off. */
+  setCors(on: boolean): void;
   expireSessions(): void;
   /** Live list of the push-token registrations. */
   fcmRegistrations: { id: string; token: string; session: string | null }[];
@@ -118,9 +125,9 @@ function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   });
 }
 
-function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+function write(res: ServerResponse, cors: boolean, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}): void {
   if (res.destroyed || res.writableEnded) return;
-  res.writeHead(status, { ...CORS_HEADERS, "Content-Type": contentType, ...extra });
+  res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), "Content-Type": contentType, ...extra });
   res.end(body);
 }
 
@@ -186,6 +193,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const store = await Store.create({ sessionIdleMs: options.sessionIdleMs ?? HOUR_MS });
   const requests: RecordedRequest[] = [];
   let faults: ArmedFault[] = [];
+  let cors = options.cors ?? true;
+  const send = (res: ServerResponse, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}) =>
+    write(res, cors, status, contentType, body, extra);
   const timers = new Set<NodeJS.Timeout>();
   let baseUrl = "";
 
@@ -200,6 +210,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     store.reset();
     clearRequests();
     clearFaults();
+    cors = options.cors ?? true;
   };
 
   /** The first armed fault for this route; one with a count is used up by the hit. */
@@ -265,6 +276,17 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         else store.docBodies.set(replacement.doc!, replacement.html);
         return ok({ ok: true });
       }
+      case "POST cors": {
+        let on: unknown;
+        try {
+          on = (JSON.parse(body?.toString("utf8") ?? "") as { on?: unknown }).on;
+        } catch {
+          on = undefined;
+        }
+        if (typeof on !== "boolean") return send(res, 400, "text/plain; charset=utf-8", '{"on": true or false} expected');
+        cors = on;
+        return ok({ ok: true });
+      }
       case "POST expire-sessions":
         store.expireSessions();
         return ok({ ok: true });
@@ -316,7 +338,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
 
     const def = ROUTES[route];
     if (!def) return send(res, 404, "text/html; charset=utf-8", "<h1>The page you requested cannot be found!</h1>");
-    if (req.method !== def.method) return send(res, 405, "text/plain; charset=utf-8", `${route} answers ${def.method} only`, { Allow: def.method });
+    // Without its CORS answers the shop is a stock OpenCart, which carries out an OPTIONS request like a POST.
+    const method = !cors && req.method === "OPTIONS" ? "POST" : req.method;
+    if (method !== def.method) return send(res, 405, "text/plain; charset=utf-8", `${route} answers ${def.method} only`, { Allow: def.method });
     const ctx: RouteContext = { store, baseUrl, query, form: new Fields(formPairs), parts: parts ?? [], settings };
     const reply: Reply = await def.handler(ctx);
     if (hits) return hit(reply.body);
@@ -340,7 +364,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const q = url.indexOf("?");
     const path = q < 0 ? url : url.slice(0, q);
     const rawQuery = q < 0 ? "" : url.slice(q + 1);
-    if (req.method === "OPTIONS") {
+    if (req.method === "OPTIONS" && cors) {
       res.writeHead(204, {
         ...CORS_HEADERS,
         "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "Content-Type",
@@ -380,6 +404,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     setFault,
     clearFaults,
     reset,
+    setCors: (on) => {
+      cors = on;
+    },
     expireSessions: () => store.expireSessions(),
     fcmRegistrations: store.fcm,
     orders: store.orders,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED, startDemoShop, type DemoShop } from "./server.ts";
 import { ShopClient } from "./testkit.ts";
 
@@ -28,6 +28,9 @@ describe("tessel/login", () => {
     ["a wrong key", "Default", "k".repeat(255) + "x"],
     ["a wrong user", "Other", "k".repeat(256)],
     ["a bare key", "Default", null],
+    // OpenCart finds no API user by an empty name, even where one is called "Default".
+    ["an empty user name", "", "k".repeat(256)],
+    ["a bare user name", null, "k".repeat(256)],
   ])("answers [] for %s", async (_case, username, key) => {
     expect((await login(username, key)).text).toBe("[]");
   });
@@ -45,14 +48,17 @@ describe("tessel/checksession", () => {
 
   it("forgets a session left idle too long, and an API call with it is refused", async () => {
     const idle = await startDemoShop({ port: 0, apiUsername: "Default", apiKey: "k", sessionIdleMs: 50 });
+    // The shop's clock is moved on by hand, so a busy machine cannot make the session look idle early.
+    vi.useFakeTimers({ toFake: ["Date"] });
     try {
       const c = new ShopClient(idle);
-      const token = (await c.postJson("tessel/login", [["key", "k"]])).api_token;
+      const token = (await c.postJson("tessel/login", [["username", "Default"], ["key", "k"]])).api_token;
       expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("1");
-      await new Promise((r) => setTimeout(r, 120));
+      vi.setSystemTime(Date.now() + 120);
       expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("0");
       expect(await c.api("api/cart/products", token)).toEqual({ error: { warning: "Warning: You do not have permission to access the API!" } });
     } finally {
+      vi.useRealTimers();
       await idle.close();
     }
   });

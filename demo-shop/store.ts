@@ -75,6 +75,16 @@ export interface PaymentMethod {
   sort_order: string;
 }
 
+/** One quote of a shipping method, as OpenCart's shipping extensions give it. */
+export interface ShippingQuote {
+  code: string;
+  title: string;
+  /** A decimal text for the flat rate, the number 0 for free shipping, as PHP has them. */
+  cost: string | number;
+  tax_class_id: string | number;
+  text: string;
+}
+
 export interface ApiSession {
   token: string;
   lang: Lang;
@@ -84,6 +94,10 @@ export interface ApiSession {
   paymentAddress?: PaymentAddress;
   paymentMethods?: Record<string, PaymentMethod>;
   paymentMethod?: PaymentMethod;
+  shippingAddress?: PaymentAddress;
+  /** The methods last listed by api/shipping/methods, keyed by extension, each with its quotes. */
+  shippingMethods?: Record<string, { quote: Record<string, ShippingQuote> }>;
+  shippingMethod?: ShippingQuote;
 }
 
 export interface Upload {
@@ -112,6 +126,12 @@ export interface Order {
   telephone: string;
   paymentAddress: PaymentAddress;
   paymentMethod: string;
+  /** Absent for a cart that needs no shipping. */
+  shippingAddress?: PaymentAddress;
+  /** The chosen quote's code ("flat.flat"), absent without shipping. */
+  shippingMethod?: string;
+  /** In tenge; 0 without shipping. */
+  shippingCost: number;
   lines: OrderLine[];
   total: number;
   lang: Lang;

@@ -11,6 +11,9 @@ interface PlacedOrder {
   telephone: string;
   paymentAddress: { firstname: string; address1: string; address2: string; city: string; postcode: string; zoneId: number; countryId: number };
   paymentMethod: string;
+  shippingMethod?: string;
+  shippingCost: number;
+  shippingAddress?: { address1: string; city: string; zoneId: number };
   lines: { productId: number; quantity: number }[];
 }
 
@@ -199,9 +202,9 @@ test.describe("cart screen", () => {
     const firstId = await first.getAttribute("data-cart-id");
 
     // Refused: the shop's text as a notice, the card stays.
-    await setFault(request, { route: "api/cart/remove", body: '{"error":"Товар в корзине не найден!"}', times: 1 });
+    await setFault(request, { route: "api/cart/remove", body: '{"error":"Warning: You do not have permission to access the API!"}', times: 1 });
     await swipe(page, first.locator("ion-item"), "left");
-    await expect(notice(page)).toContainText("Товар в корзине не найден!");
+    await expect(notice(page)).toContainText("Warning: You do not have permission to access the API!");
     await expect(cards(page)).toHaveCount(2);
     await expect(first.locator("ion-item")).toBeInViewport();
 
@@ -222,11 +225,28 @@ test.describe("cart screen", () => {
   test("more than the stock: the warning above the cards, the name marked, checkout still offered", async ({ page, request }) => {
     await startWithCart(page, request, [[49, 2]]);
     const warning = cartScreen(page).locator(".cart-warnings .cart-warning");
-    await expect(warning).toHaveText(["stock: Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
+    await expect(warning).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
     const name = cards(page).first().locator(".cart-line-name");
     await expect(name).toHaveText(/\*\*\*$/);
     await expect(name).toHaveCSS("color", "rgb(219, 48, 34)");
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toBeVisible();
+  });
+
+  test("below a product's minimum: the shop's warning text from its list, without its key", async ({ page, request }) => {
+    await startWithCart(page, request, [
+      [70, 1],
+      [49, 2],
+    ]);
+    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText([
+      "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
+      "Минимальное количество для заказа «Носки детские, набор» — 3!",
+    ]);
+    // Raised to the minimum, the warning goes with the cart read after the edit.
+    const socks = cards(page).filter({ hasText: "Носки детские" });
+    await socks.getByRole("button", { name: "+" }).click();
+    await socks.getByRole("button", { name: "+" }).click();
+    await expect(socks.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
+    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
   });
 });
 
@@ -295,6 +315,9 @@ test.describe("checkout", () => {
     expect((await shopRequests(request, "api/order/add")).length).toBe(1);
     const method = (await shopRequests(request, "api/payment/method"))[0]!;
     expect(formField(method, "payment_method")).toBe("cheque");
+    // Nothing in this cart is delivered: no shipping step, no shipping section.
+    expect((await shopRequests(request)).filter((r) => r.route.startsWith("api/shipping/"))).toEqual([]);
+    expect(placed[0]!.shippingMethod).toBeUndefined();
 
     await success.getByText("Продолжить покупки").click();
     await expect(cover(page)).toHaveCount(0);
@@ -414,5 +437,138 @@ test.describe("checkout", () => {
     await expect(cover(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
     expect(path()).toBe("/cart");
+  });
+});
+
+test.describe("checkout of a cart that is delivered", () => {
+  const field = (checkout: Locator, label: string) => checkout.locator("ion-input").filter({ hasText: label }).locator("input");
+  const shipping = (checkout: Locator) => checkout.locator(".checkout-shipping");
+
+  test("a guest: the one method chosen without asking, its cost in the totals before the order, the order holding it", async ({ page, request }) => {
+    await startWithCart(page, request, [[79, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(shipping(checkout)).toHaveCount(0);
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Bitarap Türkmenistan şaýoly, 10");
+
+    await request.delete(`${admin}requests`);
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(shipping(checkout).getByText("Способ доставки")).toBeVisible();
+    const flat = shipping(checkout).getByRole("radio", { name: /Доставка по фиксированной ставке/ });
+    await expect(flat).toContainText("30.00 TMT");
+    await expect(flat).toHaveAttribute("aria-checked", "true");
+    // The totals are the shop's, read again after the method was set.
+    await expect(shipping(checkout).locator(".cart-total-title")).toHaveText(["Сумма", "Доставка по фиксированной ставке", "Итого"]);
+    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["1,199.00 TMT", "30.00 TMT", "1,229.00 TMT"]);
+    expect((await shopRequests(request)).map((r) => r.route).filter((r) => r.startsWith("api/"))).toEqual([
+      "api/customer",
+      "api/shipping/address",
+      "api/shipping/methods",
+      "api/shipping/method",
+      "api/cart/products",
+    ]);
+    expect(await orders(request)).toHaveLength(0);
+
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
+    const [order] = await orders(request);
+    expect(order).toMatchObject({
+      customerId: 0,
+      firstname: "Merjen",
+      shippingMethod: "flat.flat",
+      shippingCost: 3000,
+      shippingAddress: { address1: "Aşgabat, Bitarap Türkmenistan şaýoly, 10", city: "city", zoneId: 3396 },
+    });
+    expect(order!.lines.map((l) => l.productId)).toEqual([79]);
+  });
+
+  test("a signed-in customer: the methods in the shop's order, one to choose before the order, the chosen one ordered", async ({ page, request }) => {
+    await storeCustomer(page);
+    await startWithCart(page, request, [[40, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(checkout.locator("ion-select")).toContainText("Görogly köçesi, 48, kw. 12, Aşgabat");
+
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    const radios = shipping(checkout).getByRole("radio");
+    await expect(radios).toHaveCount(2);
+    await expect(radios.nth(0)).toContainText("Доставка по фиксированной ставке");
+    await expect(radios.nth(1)).toContainText("Бесплатная доставка");
+    await expect(radios.nth(1)).toContainText("0.00 TMT");
+    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(0);
+
+    // Without a choice there is no order, only the request to choose.
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(checkout.getByRole("alert")).toHaveText("Выберите способ доставки");
+    expect(await shopRequests(request, "api/order/add")).toHaveLength(0);
+
+    await radios.nth(1).click();
+    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
+    await expect(checkout.getByRole("alert")).toHaveCount(0);
+    const [set] = await shopRequests(request, "api/shipping/method");
+    expect(formField(set!, "shipping_method")).toBe("free.free");
+
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
+    const [order] = await orders(request);
+    expect(order).toMatchObject({
+      customerId: 1,
+      shippingMethod: "free.free",
+      shippingCost: 0,
+      shippingAddress: { address1: "Görogly köçesi, 48", city: "Aşgabat" },
+      paymentAddress: { address1: "Görogly köçesi, 48" },
+    });
+  });
+
+  test("a method the shop refuses to set: its text shown, nothing ticked, and a second tap sets it", async ({ page, request }) => {
+    await startWithCart(page, request, [[40, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    const free = shipping(checkout).getByRole("radio", { name: /Бесплатная доставка/ });
+    await setFault(request, { route: "api/shipping/method", body: '{"error":"Warning: Shipping method required!"}', times: 1 });
+    await free.click();
+    await expect(checkout.getByRole("alert")).toHaveText("Warning: Shipping method required!");
+    await expect(shipping(checkout).getByRole("radio", { checked: true })).toHaveCount(0);
+    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(0);
+    await free.click();
+    await expect(free).toHaveAttribute("aria-checked", "true");
+    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
+    await expect(checkout.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("a refused shipping address shows the shop's text and keeps the form; changing the form asks again", async ({ page, request }) => {
+    await startWithCart(page, request, [[79, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await field(checkout, "Город и адрес доставки").fill("A");
+
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(checkout.getByRole("alert")).toHaveText("Address 1 must be between 3 and 128 characters!");
+    await expect(field(checkout, "Город и адрес доставки")).toHaveValue("A");
+    await expect(shipping(checkout)).toHaveCount(0);
+    expect(await shopRequests(request, "api/shipping/methods")).toHaveLength(0);
+
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
+    await expect(checkout.getByRole("alert")).toHaveCount(0);
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(3);
+    // Another address makes the quotes stale: they are asked for again with it.
+    await field(checkout, "Город и адрес доставки").fill("Mary, Magtymguly şaýoly, 5");
+    await expect(shipping(checkout)).toHaveCount(0);
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(3);
+    const addresses = await shopRequests(request, "api/shipping/address");
+    expect(addresses.map((r) => formField(r, "address_1"))).toEqual(["A", "Aşgabat, Atatürk köçesi, 3", "Mary, Magtymguly şaýoly, 5"]);
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
+    expect((await orders(request))[0]!.shippingAddress).toMatchObject({ address1: "Mary, Magtymguly şaýoly, 5" });
   });
 });

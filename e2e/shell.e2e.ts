@@ -77,6 +77,33 @@ test.describe("start-up", () => {
     await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
   });
 
+  test("a shop that does not allow the app's origin: the no-connection screen says so, the detail in the log", async ({ page, request }) => {
+    expect((await request.post(`${admin}cors`, { data: { on: false } })).ok()).toBe(true);
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.goto("/");
+    const screen = page.locator(".no-internet");
+    await expect(screen.getByRole("alert")).toHaveText("Магазин не разрешает подключение с адреса этого приложения");
+    await expect(tabs(page)).toHaveCount(0);
+    expect(lines.some((line) => line.includes("Access-Control-Allow-Origin"))).toBe(true);
+
+    // Allowed again, a retry shows the tabs.
+    expect((await request.post(`${admin}cors`, { data: { on: true } })).ok()).toBe(true);
+    await screen.getByRole("button", { name: "Попробовать заново" }).click();
+    await expect(tabs(page)).toHaveCount(4);
+  });
+
+  test("a shop that is down is told apart from one that refuses the origin, in the shopper's language", async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await setFault(request, { route: "tessel/zones", down: true });
+    await page.goto("/");
+    await expect(page.locator(".no-internet").getByRole("alert")).toHaveText("Interne elýeterli däl");
+    await request.delete(`${admin}fault`);
+    expect((await request.post(`${admin}cors`, { data: { on: false } })).ok()).toBe(true);
+    await page.locator(".no-internet").getByRole("button").click();
+    await expect(page.locator(".no-internet").getByRole("alert")).toHaveText("Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär");
+  });
+
   test("a region answer that is not JSON: the no-connection screen", async ({ page, request }) => {
     await setFault(request, { route: "tessel/zones", body: "<html><body>Service Unavailable</body></html>" });
     await page.goto("/");

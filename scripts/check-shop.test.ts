@@ -6,6 +6,7 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultApiCredentials } from "../demo-shop/config";
 import { startDemoShop, type DemoShop } from "../demo-shop/server";
+import { ShopClient } from "../demo-shop/testkit";
 import { appSettings, checkShop, commandArgs, formatResult, shopAddress } from "./check-shop";
 
 const run = promisify(execFile);
@@ -38,15 +39,43 @@ const ROUTES = [
   "tessel/homemodules",
   "tessel/homelatest",
   "tessel/zones",
+  "api/shipping/methods",
 ];
 
 describe("check-shop", () => {
-  it("passes every read-only route of the demo shop and changes nothing there", async () => {
+  it("passes every route of the demo shop, leaves its own cart empty and orders nothing", async () => {
     const results = await checkShop(shop.url, user());
     expect(results.map((r) => r.route)).toEqual(ROUTES);
     expect(results.filter((r) => r.status !== "passed")).toEqual([]);
-    expect(shop.requests.every((r) => r.route.startsWith("tessel/"))).toBe(true);
+    // Products are tried in list order until one needs shipping: the T-shirt wants its size, the shirt is not delivered.
+    expect(results.at(-1)!.detail).toBe("1 method for a cart holding product 53: Доставка по фиксированной ставке (30.00 TMT)");
+    const token = shop.requests.find((r) => r.route === "api/shipping/methods")!.query.find(([k]) => k === "api_token")![1];
+    const client = new ShopClient(shop);
+    expect((await client.api("api/cart/products", token)).products).toEqual([]);
+    expect(new Set(shop.requests.map((r) => r.route).filter((r) => r.startsWith("api/")))).toEqual(
+      new Set(["api/cart/add", "api/cart/products", "api/cart/remove", "api/shipping/address", "api/shipping/methods"]),
+    );
     expect(shop.orders).toEqual([]);
+  });
+
+  it.each([
+    [
+      "no method for a cart that needs shipping",
+      { route: "api/shipping/methods", body: '{"error":"Warning: No Shipping options are available!"}' },
+      "failed",
+      "no shipping method for a cart holding product 53 (Warning: No Shipping options are available!): orders of products that need shipping are refused",
+    ],
+    [
+      "a refused shipping address",
+      { route: "api/shipping/address", body: '{"error":{"zone":"Please select a region \\/ state!"}}' },
+      "failed",
+      "the shipping address of a typed checkout address is refused: Please select a region / state!",
+    ],
+    ["no product that needs shipping", { route: "api/cart/products", body: '{"products":[],"totals":[]}' }, "passed", "none of the first 12 products needs shipping: the checkout asks for no method"],
+  ])("reports %s", async (_, fault, status, detail) => {
+    shop.setFault(fault);
+    const shipping = (await checkShop(shop.url, user())).find((r) => r.route === "api/shipping/methods")!;
+    expect([shipping.status, shipping.detail]).toEqual([status, detail]);
   });
 
   it.each([
@@ -87,6 +116,7 @@ describe("check-shop", () => {
       "tessel/productrelated",
       "tessel/productimgs",
       "tessel/productimg",
+      "api/shipping/methods",
     ]);
   });
 

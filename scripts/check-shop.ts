@@ -1,5 +1,6 @@
 // Checks a shop for the app: calls its read-only routes as the app does, decodes every answer
-// with the app's own decoders, and prints one line per route.
+// with the app's own decoders, and prints one line per route. The one write is to the check's
+// own API session cart, to ask for shipping methods; it is emptied again and nothing is ordered.
 //
 //   node --import tsx scripts/check-shop.ts https://shop.example/ [--mode name]
 //
@@ -11,14 +12,18 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { settingsFromEnv } from "../src/core/settings";
 import { createHttpClient, encodeQueryComponent, trimResponse, type HttpClient } from "../src/core/http";
 import { TransportError } from "../src/core/errors";
+import { checkoutAddressFields, handTypedAddress } from "../src/controllers/user";
+import { ocCartFromJson } from "../src/models/cart";
 import { categoryFromJson, type CategoryModel } from "../src/models/category";
 import { ocDocFromJson } from "../src/models/doc";
+import { messageTexts } from "../src/models/errornot";
 import { decodeArray, decodeObject, keptValue } from "../src/models/fields";
 import { ocImageItemFromJson } from "../src/models/imageitem";
 import { ocInstBannerFromJson } from "../src/models/instagram";
 import { ocCustomCollectionFromJson } from "../src/models/longbanner";
 import { ocMainBannerFromJson } from "../src/models/mainbanners";
 import { productFromJson, type Product } from "../src/models/product";
+import { shippingQuotesFromJson } from "../src/models/shippingmethod";
 import { ocTokenFromJson } from "../src/models/token";
 import { zonesFromJson } from "../src/models/zone";
 
@@ -28,6 +33,8 @@ const DOCUMENT_IDS = ["16", "4", "31", "19", "29", "5", "3"];
 const LANG = "1";
 /** Category pages asked for at most while looking for a product to check the product routes with. */
 const MAX_PAGES = 10;
+/** Listed products put into the cart at most while looking for one that needs shipping. */
+const MAX_SHIPPING_TRIES = 12;
 
 export interface RouteResult {
   route: string;
@@ -132,7 +139,8 @@ function categoryIds(categories: readonly CategoryModel[]): string[] {
   return categories.flatMap((category) => [category.id, ...category.sub.map((sub) => sub.id)]);
 }
 
-async function checkToken(check: ShopCheck, http: HttpClient, user: ApiUser): Promise<void> {
+/** The API session token issued to the check, undefined when none was. */
+async function checkToken(check: ShopCheck, http: HttpClient, user: ApiUser): Promise<string | undefined> {
   const login = await check.call(
     "tessel/login",
     () =>
@@ -143,24 +151,30 @@ async function checkToken(check: ShopCheck, http: HttpClient, user: ApiUser): Pr
     false,
     (text) => ocTokenFromJson(text === "[]" ? "{}" : text),
   );
-  if (!login) return check.skip("tessel/checksession", "no token");
-  const token = login.value;
-  if (token.error !== undefined || token.success === undefined || token.api_token === undefined) {
+  if (!login) {
+    check.skip("tessel/checksession", "no token");
+    return undefined;
+  }
+  const { error, success, api_token: token } = login.value;
+  if (error !== undefined || success === undefined || token === undefined) {
     // The refusal may name the key; say only that the shop refused.
     check.fail("tessel/login", 'no token issued (no "success" and "api_token"): check the API user, its key and its allowed addresses');
-    return check.skip("tessel/checksession", "no token");
+    check.skip("tessel/checksession", "no token");
+    return undefined;
   }
   check.pass("tessel/login", "a token was issued");
-  const session = await check.call("tessel/checksession", () => http.post("tessel/checksession", [["token", token.api_token]]), false, decodeObject);
-  if (!session) return;
+  const session = await check.call("tessel/checksession", () => http.post("tessel/checksession", [["token", token]]), false, decodeObject);
+  if (!session) return token;
   if (keptValue(session.value, "c") === "0") check.fail("tessel/checksession", 'the token just issued is refused ("c" is "0")');
   else check.pass("tessel/checksession", "the token is accepted");
+  return token;
 }
 
-async function checkProducts(check: ShopCheck, http: HttpClient, categories: readonly CategoryModel[] | undefined): Promise<Product | undefined> {
+/** The first page of products found in the catalogue, empty when none was. */
+async function checkProducts(check: ShopCheck, http: HttpClient, categories: readonly CategoryModel[] | undefined): Promise<Product[]> {
   if (categories === undefined) {
     check.skip("tessel/product", "no categories to list");
-    return undefined;
+    return [];
   }
   const ids = categoryIds(categories).slice(0, MAX_PAGES);
   for (const id of ids) {
@@ -177,15 +191,14 @@ async function checkProducts(check: ShopCheck, http: HttpClient, categories: rea
       productFromJson,
       `category ${id}`,
     );
-    if (!page) return undefined;
-    const first = page.value[0];
-    if (first !== undefined) {
+    if (!page) return [];
+    if (page.value.length > 0) {
       check.pass("tessel/product", `${items(page.value.length, "product", "products")} in category ${id}`);
-      return first;
+      return page.value;
     }
   }
   check.pass("tessel/product", `no products in the first ${items(ids.length, "category", "categories")}`);
-  return undefined;
+  return [];
 }
 
 async function checkProductRoutes(check: ShopCheck, http: HttpClient, product: Product | undefined): Promise<void> {
@@ -216,6 +229,57 @@ async function checkProductRoutes(check: ShopCheck, http: HttpClient, product: P
   await check.route("tessel/productimg", () => http.post("tessel/productimg", [["id", id]]), true, decodeArray, (list) => `${items(list.length, "image path", "image paths")} of product ${id}`);
 }
 
+/**
+ * Whether the shop offers shipping methods for a cart that needs them, which the checkout then
+ * shows: puts listed products one by one into the check's own API session cart until one needs
+ * shipping, asks for the methods with the address a typed checkout address gets, and empties the
+ * cart again. No order is placed.
+ */
+async function checkShipping(check: ShopCheck, http: HttpClient, token: string | undefined, products: readonly Product[]): Promise<void> {
+  const ROUTE = "api/shipping/methods";
+  if (token === undefined) return check.skip(ROUTE, "no token");
+  if (products.length === 0) return check.skip(ROUTE, "no product to put into a cart");
+  const api = (route: string, fields: Array<readonly [string, string]> = []) => http.post(`${route}&api_token=${token}`, fields);
+  const tried = products.slice(0, MAX_SHIPPING_TRIES);
+  let delivered: Product | undefined;
+  for (const product of tried) {
+    const quantity = /^\d+$/.test(product.minimum) && Number(product.minimum) > 1 ? product.minimum : "1";
+    const added = await check.call(ROUTE, () => api("api/cart/add", [["product_id", product.product_id], ["quantity", quantity]]), false, decodeObject, "api/cart/add");
+    if (!added) return;
+    const cart = await check.call(ROUTE, () => api("api/cart/products"), false, ocCartFromJson, "api/cart/products");
+    if (!cart) return;
+    const needs = cart.value.products.some((line) => line.shipping === "1");
+    if (!needs) for (const line of cart.value.products) await api("api/cart/remove", [["key", line.cart_id]]);
+    if (needs) {
+      delivered = product;
+      break;
+    }
+  }
+  if (delivered === undefined) {
+    return check.pass(ROUTE, `none of the first ${items(tried.length, "product", "products")} needs shipping: the checkout asks for no method`);
+  }
+  try {
+    const fields = checkoutAddressFields(handTypedAddress("Check", "Check street, 1"));
+    const address = await check.call(ROUTE, () => api("api/shipping/address", fields), false, (text) => (text === "[]" ? {} : decodeObject(text)), "api/shipping/address");
+    if (!address) return;
+    const refused = messageTexts(address.value["error"]);
+    if (refused.length > 0) return check.fail(ROUTE, `the shipping address of a typed checkout address is refused: ${refused.join(" ")}`);
+    const answer = await check.call(ROUTE, () => api(ROUTE), false, (text) => (text === "[]" ? {} : decodeObject(text)));
+    if (!answer) return;
+    const quotes = shippingQuotesFromJson(answer.value);
+    const about = `for a cart holding product ${delivered.product_id}`;
+    if (quotes.length === 0) {
+      const why = messageTexts(answer.value["error"]).join(" ") || "none listed";
+      return check.fail(ROUTE, `no shipping method ${about} (${why}): orders of products that need shipping are refused`);
+    }
+    const offered = quotes.map((q) => `${q.title ?? q.code} (${q.text ?? ""})`).join(", ");
+    check.pass(ROUTE, `${items(quotes.length, "method", "methods")} ${about}: ${offered}`);
+  } finally {
+    const cart = await api("api/cart/products").then(ocCartFromJson, () => undefined);
+    for (const line of cart?.products ?? []) await api("api/cart/remove", [["key", line.cart_id]]).catch(() => undefined);
+  }
+}
+
 /** A page without title and body still reads; the app then shows an empty page, which is worth a note. */
 async function checkDocuments(check: ShopCheck, http: HttpClient): Promise<void> {
   const empty: string[] = [];
@@ -232,7 +296,7 @@ async function checkDocuments(check: ShopCheck, http: HttpClient): Promise<void>
 /** Calls every read-only route the app uses and tells, route by route, whether the app can read it. */
 export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient = createHttpClient(shopUrl)): Promise<RouteResult[]> {
   const check = new ShopCheck();
-  await checkToken(check, http, user);
+  const token = await checkToken(check, http, user);
   const categories = await check.route(
     "tessel/categories",
     () => http.post("tessel/categories", [["lang", LANG]]),
@@ -240,7 +304,8 @@ export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient
     categoryFromJson,
     (list) => items(list.length, "category", "categories"),
   );
-  await checkProductRoutes(check, http, await checkProducts(check, http, categories));
+  const products = await checkProducts(check, http, categories);
+  await checkProductRoutes(check, http, products[0]);
   await checkDocuments(check, http);
   const banners = `tessel/mainbanners&lang=${LANG}`;
   await check.route("tessel/mainbanners", () => http.get(banners), false, ocMainBannerFromJson, (list) => items(list.length, "banner", "banners"));
@@ -260,6 +325,7 @@ export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient
     (list) => items(list.length, "product", "products"),
   );
   await check.route("tessel/zones", () => http.post("tessel/zones", []), false, zonesFromJson, (list) => items(list.length, "region", "regions"));
+  await checkShipping(check, http, token, products);
   return check.results;
 }
 

@@ -4,6 +4,7 @@ import type { ApiSession, PaymentMethod } from "../store.ts";
 import { addressErrors, between, validEmail } from "../validate.ts";
 import { addressInput, idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
 import { withSession } from "./api.ts";
+import { hasShipping, listedQuote, quoteCost, shippingMethods as offeredShippingMethods } from "../shipping.ts";
 
 const TEXT = {
   customerSet: "You have successfully modified customers",
@@ -21,6 +22,9 @@ const TEXT = {
   orderCustomer: "Warning: Customer details required!",
   shippingAddress: "Warning: Shipping address required!",
   shippingMethod: "Warning: Shipping method required!",
+  noShipping: "Warning: No Shipping options are available!",
+  shippingAddressSet: "Success: Shipping address has been set!",
+  shippingMethodSet: "Success: Shipping method has been set!",
   stock: "Warning: Products marked with *** are not available in the desired quantity or not in stock!",
 };
 
@@ -75,11 +79,13 @@ function paymentAddress(ctx: RouteContext, session: ApiSession) {
   return phpJson({ success: TEXT.addressSet });
 }
 
-function paymentMethods(_ctx: RouteContext, session: ApiSession) {
+/** Cash on delivery is there only for a cart that is delivered, as OpenCart's extension decides. */
+function paymentMethods(ctx: RouteContext, session: ApiSession) {
   delete session.paymentMethods;
   delete session.paymentMethod;
   if (!session.paymentAddress) return phpJson({ error: TEXT.paymentAddress });
-  const methods = Object.fromEntries(PAYMENT_METHODS.map((m) => [m.code, m]));
+  const delivered = hasShipping(pricedLines(ctx.store, session));
+  const methods = Object.fromEntries(PAYMENT_METHODS.filter((m) => m.code !== "cod" || delivered).map((m) => [m.code, m]));
   session.paymentMethods = methods;
   return phpJson({ payment_methods: methods });
 }
@@ -96,6 +102,46 @@ function paymentMethod(ctx: RouteContext, session: ApiSession) {
   return phpJson({ success: TEXT.methodSet });
 }
 
+/** Where nothing in the cart needs shipping, the shipping routes answer "[]" and set nothing, as OpenCart's. */
+function shippingAddress(ctx: RouteContext, session: ApiSession) {
+  if (!hasShipping(pricedLines(ctx.store, session))) return phpJson([]);
+  const input = addressInput(ctx, { trim: false });
+  const error = addressErrors(input, "payment");
+  if (Object.keys(error).length > 0) return phpJson({ error });
+  session.shippingAddress = { ...input, countryId: input.countryId!, zoneId: input.zoneId! };
+  delete session.shippingMethod;
+  delete session.shippingMethods;
+  return phpJson({ success: TEXT.shippingAddressSet });
+}
+
+function shippingMethods(ctx: RouteContext, session: ApiSession) {
+  delete session.shippingMethods;
+  const lines = pricedLines(ctx.store, session);
+  if (!hasShipping(lines)) return phpJson({ shipping_methods: [] });
+  if (!session.shippingAddress) return phpJson({ error: TEXT.shippingAddress });
+  const methods = offeredShippingMethods(lines, session.lang);
+  if (Object.keys(methods).length === 0) return phpJson({ error: TEXT.noShipping });
+  session.shippingMethods = methods;
+  return phpJson({ shipping_methods: methods });
+}
+
+function shippingMethod(ctx: RouteContext, session: ApiSession) {
+  delete session.shippingMethod;
+  if (!hasShipping(pricedLines(ctx.store, session))) {
+    delete session.shippingAddress;
+    delete session.shippingMethods;
+    return phpJson([]);
+  }
+  let error: string | undefined;
+  if (!session.shippingAddress) error = TEXT.shippingAddress;
+  const code = ctx.form.get("shipping_method");
+  if (!session.shippingMethods || Object.keys(session.shippingMethods).length === 0) error = TEXT.noShipping;
+  else if (listedQuote(session, code) === undefined) error = TEXT.shippingMethod;
+  if (error) return phpJson({ error });
+  session.shippingMethod = listedQuote(session, code)!;
+  return phpJson({ success: TEXT.shippingMethodSet });
+}
+
 /** Each check overwrites the one before, so the answer names the last thing missing, exactly as OpenCart's api/order/add. */
 function orderAdd(ctx: RouteContext, session: ApiSession) {
   const lines = pricedLines(ctx.store, session);
@@ -103,13 +149,21 @@ function orderAdd(ctx: RouteContext, session: ApiSession) {
   if (!session.customer) error = TEXT.orderCustomer;
   if (!session.paymentAddress) error = TEXT.paymentAddress;
   if (!session.paymentMethod) error = TEXT.paymentMethod;
-  // The app never chooses a shipping method, so a cart that needs shipping cannot be ordered.
-  if (lines.some((l) => l.product.shipping)) error = TEXT.shippingMethod;
+  const delivered = hasShipping(lines);
+  if (delivered) {
+    if (!session.shippingAddress) error = TEXT.shippingAddress;
+    if (!session.shippingMethod) error = TEXT.shippingMethod;
+  } else {
+    delete session.shippingAddress;
+    delete session.shippingMethod;
+  }
   if (lines.length === 0 || lines.some((l) => !l.stock)) error = TEXT.stock;
   const minimum = minimumWarning(session, lines, session.lang);
   if (minimum) error = minimum;
   if (error) return phpJson({ error });
   const buyer = session.customer!;
+  const shipping = delivered ? session.shippingMethod : undefined;
+  const shippingCost = shipping ? quoteCost(shipping) : 0;
   const orderId = ctx.store.newOrderId();
   ctx.store.orders.push({
     orderId,
@@ -120,6 +174,8 @@ function orderAdd(ctx: RouteContext, session: ApiSession) {
     telephone: buyer.telephone,
     paymentAddress: session.paymentAddress!,
     paymentMethod: session.paymentMethod!.code,
+    ...(delivered ? { shippingAddress: session.shippingAddress!, shippingMethod: shipping!.code } : {}),
+    shippingCost,
     lines: lines.map((l) => ({
       productId: l.product.id,
       name: say(l.product.name, session.lang),
@@ -128,14 +184,16 @@ function orderAdd(ctx: RouteContext, session: ApiSession) {
       price: l.unitPrice,
       total: l.total,
     })),
-    total: lines.reduce((sum, l) => sum + l.total, 0),
+    total: lines.reduce((sum, l) => sum + l.total, 0) + shippingCost,
     lang: session.lang,
     session: session.token,
   });
-  // The customer and the payment address stay with the session; the cart and the method do not.
+  // The customer and the addresses stay with the session; the cart and the methods do not.
   session.cart = [];
   delete session.paymentMethod;
   delete session.paymentMethods;
+  delete session.shippingMethod;
+  delete session.shippingMethods;
   return phpJson({ success: TEXT.orderAdded, order_id: orderId });
 }
 
@@ -144,5 +202,8 @@ export const checkoutRoutes: Record<string, RouteDef> = {
   "api/payment/address": { method: "POST", handler: withSession("object", paymentAddress) },
   "api/payment/methods": { method: "POST", handler: withSession("text", paymentMethods) },
   "api/payment/method": { method: "POST", handler: withSession("text", paymentMethod) },
+  "api/shipping/address": { method: "POST", handler: withSession("object", shippingAddress) },
+  "api/shipping/methods": { method: "POST", handler: withSession("text", shippingMethods) },
+  "api/shipping/method": { method: "POST", handler: withSession("text", shippingMethod) },
   "api/order/add": { method: "POST", handler: withSession("text", orderAdd) },
 };

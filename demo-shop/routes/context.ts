@@ -82,13 +82,13 @@ export function pictureUrl(ctx: RouteContext, path: string): string {
 }
 
 /**
- * The address fields of a form. The customer's address book stores trimmed texts; OpenCart's
- * payment address keeps them as sent.
+ * The address fields of a form. The mobile module's address book stores trimmed texts and reads
+ * "null" as no value; OpenCart's payment and shipping addresses keep every text as sent, "null" too.
  */
 export function addressInput(ctx: RouteContext, { trim }: { trim: boolean }): AddressInput {
   const f = (k: string) => {
-    const value = addressValue(ctx.form.get(k));
-    return trim ? value.trim() : value;
+    const value = ctx.form.get(k) ?? "";
+    return trim ? addressValue(value).trim() : value;
   };
   return {
     firstname: f("firstname"),

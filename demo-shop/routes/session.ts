@@ -17,10 +17,10 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-/** Opens an API session for the configured API user; a wrong user or key gets the empty answer "[]", like OpenCart's api/login. */
+/** Opens an API session for the configured API user; a wrong, empty or missing user or key gets the empty answer "[]", like OpenCart's api/login. */
 function login(ctx: RouteContext) {
-  // OpenCart falls back to its "Default" API user when no user name is sent.
-  const username = ctx.form.get("username") || "Default";
+  const username = ctx.form.get("username") ?? "";
+  if (username === "") return json([]);
   const key = ctx.form.get("key") ?? "";
   const userOk = sameSecret(username, ctx.settings.apiUsername);
   const keyOk = sameSecret(key, ctx.settings.apiKey);

@@ -43,8 +43,15 @@ export const SEED = {
   },
   /** One required "select" option. */
   requiredSelect: { productId: "30", optionId: "226", valueIds: ["15", "16", "17"] },
-  /** The one product that needs shipping, so an order holding it is refused. */
+  /** Needs shipping and costs more than the free-shipping threshold: both methods are offered for it. */
   needsShippingProductId: "40",
+  /** Needs shipping, no options, below the free-shipping threshold: only the flat rate is offered. */
+  flatShippingProductId: "79",
+  /** The shipping quotes the demo shop offers. */
+  shipping: {
+    flat: { code: "flat.flat", title: "Доставка по фиксированной ставке", text: "30.00 TMT", cost: 3000 },
+    free: { code: "free.free", title: "Бесплатная доставка", text: "0.00 TMT" },
+  },
   /** Only one in stock. */
   shortStock: { productId: "49", quantity: 1 },
   /** 1,000.00 TMT reduced to 850.00 TMT. */

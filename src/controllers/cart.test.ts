@@ -5,6 +5,7 @@ import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { SelectedOption } from "../dbmodels/orderoption";
+import { messageTexts } from "../models/errornot";
 import { optionFields, ProductSend } from "../models/productSend";
 import { captureLog } from "../test/harness";
 import { OptionException } from "./cart";
@@ -237,14 +238,46 @@ describe("reading, editing and removing", () => {
   });
 
   it.each([
-    ["a refusal shows the shop's error", undefined, true],
+    ["a refusal shows the shop's error", '{"error":"Warning: You do not have permission to access the API!"}', true],
     ["an answer with neither success nor error is silent", "{}", false],
   ])("a removal that fails: %s", async (_, body, notice) => {
-    if (body) shop.setFault({ route: "api/cart/remove", body });
+    shop.setFault({ route: "api/cart/remove", body });
     expect(await test.carts.removeFromCart("999")).toBe(false);
-    expect(test.services.notices).toEqual(notice ? ["Товар в корзине не найден!"] : []);
+    expect(test.services.notices).toEqual(notice ? ["Warning: You do not have permission to access the API!"] : []);
     await settleBackground();
     expect(requestsTo(shop, "api/cart/products")).toEqual([]);
+  });
+
+  // OpenCart answers success where it quietly drops a line or an option; the cart shown is then the one read back.
+  it("an edit to no pieces: the shop drops the line, and the cart read back no longer holds it", async () => {
+    const line = await cartWithPlainProduct();
+    await test.carts.addToCart(new ProductSend(SEED.special.productId, 1));
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(2));
+    expect(await test.carts.editCart(line.cart_id, 0)).toEqual({ success: "Success: You have modified your shopping cart!" });
+    await vi.waitFor(() => expect(test.carts.cart?.products.map((l) => l.product_id)).toEqual([SEED.special.productId]));
+  });
+
+  it("an option value the product lacks: the line is added without it, as the cart read back shows", async () => {
+    const selections = giftSelections(await uploadCode());
+    selections[3] = [new SelectedOption(gift.select.optionId, "99", "Несуществующий")];
+    expect(await test.carts.addToCart(giftSend(selections))).toHaveProperty("success");
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
+    const options = test.carts.cart!.products[0]!.option.map((o) => o.product_option_id);
+    expect(options).not.toContain(gift.select.optionId);
+    expect(options).toContain(gift.radio.optionId);
+  });
+
+  it("a removal of a line the shop no longer holds succeeds and reads the cart again", async () => {
+    expect(await test.carts.removeFromCart("999")).toBe(true);
+    await vi.waitFor(() => expect(test.carts.cart?.products).toEqual([]));
+    expect(test.services.notices).toEqual([]);
+  });
+
+  it("reads the minimum warning the shop lists after the lines, one text per product below its minimum", async () => {
+    expect(await test.carts.addToCart(new ProductSend(SEED.minimum.productId, 1))).toHaveProperty("success");
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
+    expect(test.carts.cart!.error).toEqual({ minimum: ["Минимальное количество для заказа «Носки детские, набор» — 3!"] });
+    expect(messageTexts(test.carts.cart!.error)).toEqual(["Минимальное количество для заказа «Носки детские, набор» — 3!"]);
   });
 
   it("asks for a token refresh before every cart call", async () => {

@@ -3,6 +3,7 @@
 import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { encodeQueryComponent, logOnly } from "../core/http";
+import { Log } from "../core/log";
 import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";
 import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/longbanner";
 import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
@@ -197,6 +198,23 @@ export class HomeController extends Controller {
   zoneList: readonly Zone[] | undefined;
 
   /** Loads the region list; true when it was loaded, false on a transport failure (the connection probe). */
+  /**
+   * After the region request failed: true in the browser build when the shop is there but does
+   * not let this app's address read its answers (no Access-Control-Allow-Origin for it). Devices
+   * send requests natively, where no such rule applies.
+   */
+  async originRefused(): Promise<boolean> {
+    if (this.services.platform.name !== "web") return false;
+    const refused = await this.services.api.http.originRefused("tessel/zones");
+    if (refused) {
+      Log.error(
+        "Магазин отвечает, но браузер не отдаёт его ответы приложению: магазин не разрешает адрес приложения " +
+          "(в ответах нет заголовка Access-Control-Allow-Origin для него, CORS)",
+      );
+    }
+    return refused;
+  }
+
   async fetchZones(): Promise<boolean> {
     const text = await this.services.api.post("tessel/zones", [], logOnly("Ошибка получения списка велаятов"));
     if (text === undefined) return false;

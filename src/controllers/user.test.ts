@@ -573,6 +573,8 @@ describe("checkout", () => {
       [0, test.services.settings.guestEmail, "Bitarap köçesi, 3", "cheque"],
     ]);
     expect(log.lines).toContain("User: true, Address: true, Method: true, Order: true");
+    // A cart that needs no shipping never meets the shipping routes.
+    expect(routesOf(shop).filter((r) => r.startsWith("api/shipping/"))).toEqual([]);
   });
 
   it("places a signed-in customer's order with the name and phone of the form and the chosen saved address", async () => {
@@ -613,6 +615,121 @@ describe("checkout", () => {
     expect(test.carts.cart?.products).toEqual([]);
   });
 
+  describe("of a cart that needs shipping", () => {
+    const SHIPPING_ROUTES = ["api/customer", "api/shipping/address", "api/shipping/methods"];
+    const SHIP = SEED.shipping;
+
+    async function withInCart(test: Awaited<ReturnType<typeof servicesFor>>, productId: string) {
+      await test.carts.addToCart(new ProductSend(productId, 1));
+      await settleBackground();
+      await vi.waitFor(() => expect(test.carts.cart?.products.map((l) => l.shipping)).toEqual(["1"]));
+      shop.clearRequests();
+    }
+
+    it("a guest: the delivery address as shipping address, the one quote set, its cost counted, the order holding it", async () => {
+      const test = await servicesFor(shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const stage = await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000");
+      expect(stage).toMatchObject({ customerSet: true, needed: true, refusals: [] });
+      expect(stage.quotes.map((q) => [q.code, q.title, q.text])).toEqual([[SHIP.flat.code, SHIP.flat.title, SHIP.flat.text]]);
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(SHIPPING_ROUTES);
+      const [shippingAddress] = requestsTo(shop, "api/shipping/address");
+      expect(shippingAddress!.form).toEqual([
+        ["firstname", "Aýna"],
+        ["lastname", "Mobile"],
+        ["address_1", "Bitarap köçesi, 3"],
+        ["address_2", "Mobile"],
+        ["postcode", "744000"],
+        ["city", "city"],
+        ["zone_id", "3396"],
+        ["country_id", "216"],
+      ]);
+
+      expect((await test.users.setShippingMethod(stage.quotes[0]!.code)).succeeded).toBe(true);
+      await test.carts.fetchCart();
+      expect(test.carts.cart?.totals.map((t) => [t.title, t.text])).toEqual([
+        ["Сумма", "1,199.00 TMT"],
+        [SHIP.flat.title, SHIP.flat.text],
+        ["Итого", "1,229.00 TMT"],
+      ]);
+      shop.clearRequests();
+      expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { shipping: { customerSet: stage.customerSet, code: SHIP.flat.code } })).toEqual({ placed: true });
+      // The customer was bound before the shipping steps; the payment steps and the order follow as for any cart.
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(["api/payment/address", "api/payment/methods", "api/payment/method", "api/order/add"]);
+      expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1, o.paymentAddress.address1])).toEqual([
+        [0, SHIP.flat.code, SHIP.flat.cost, "Bitarap köçesi, 3", "Bitarap köçesi, 3"],
+      ]);
+      expect(log.lines).toContain(`User: true, Address: true, Shipping: ${SHIP.flat.code}, Method: true, Order: true`);
+    });
+
+    it("a signed-in customer: the saved address, the quotes in the shop's order, the free one chosen", async () => {
+      const test = await servicesFor(shop);
+      const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+      await test.users.fetchAddresses();
+      await withInCart(test, SEED.needsShippingProductId);
+      const third = test.users.addressList![2]!;
+      const stage = await test.users.quoteShipping(2, "not used", "Not Used", "000");
+      expect(stage.quotes.map((q) => q.code)).toEqual([SHIP.flat.code, SHIP.free.code]);
+      expect(requestsTo(shop, "api/customer")[0]!.form).toContainEqual(["customer_id", DEMO_CUSTOMER.id]);
+      expect(formOf(requestsTo(shop, "api/shipping/address")[0]!)).toMatchObject({ address_1: third.address_1, city: "Mary", zone_id: "3394" });
+      expect((await test.users.setShippingMethod(SHIP.free.code)).succeeded).toBe(true);
+      expect(await test.users.liteOrder(2, "not used", "Not Used", "000", { shipping: { customerSet: stage.customerSet, code: SHIP.free.code } })).toEqual({ placed: true });
+      expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1])).toEqual([
+        [Number(DEMO_CUSTOMER.id), SHIP.free.code, 0, third.address_1],
+      ]);
+    });
+
+    it("gives the shop's texts of refused steps, and asks for no methods after a refused address", async () => {
+      const test = await servicesFor(shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const stage = await test.users.quoteShipping(undefined, "", " ", "1");
+      expect(stage.customerSet).toBe(false);
+      expect(stage.quotes).toEqual([]);
+      expect(stage.refusals).toEqual([
+        "First Name must be between 1 and 32 characters!",
+        "Telephone must be between 3 and 32 characters!",
+        "First Name must be between 1 and 32 characters!",
+        "Address 1 must be between 3 and 128 characters!",
+      ]);
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
+      const unknown = await test.users.setShippingMethod("nosuch.nosuch");
+      expect([unknown.succeeded, unknown.error]).toEqual([false, "Warning: No Shipping options are available!"]);
+    });
+
+    it("counts no shipping where the shop lists no methods and no error", async () => {
+      const test = await servicesFor(shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      shop.setFault({ route: "api/shipping/address", body: "[]" });
+      shop.setFault({ route: "api/shipping/methods", body: '{"shipping_methods":[]}' });
+      expect(await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toMatchObject({ needed: false, quotes: [], refusals: [] });
+    });
+  });
+
+  it("sends a value the saved address lacks as empty on the API routes, so the order holds no \"null\"", async () => {
+    const test = await servicesFor(shop);
+    const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+    shop.setFault({
+      route: "tessel/addresses",
+      body: '[{"address_id":"1","customer_id":"1","firstname":"Aman","lastname":"Amanow","company":null,"address_1":"Magtymguly şaýoly, 15","address_2":null,"city":"Aşgabat","postcode":null,"country_id":"216","zone_id":"3396"}]',
+      times: 1,
+    });
+    await test.users.fetchAddresses();
+    await test.carts.addToCart(new ProductSend(SEED.flatShippingProductId, 1));
+    await settleBackground();
+    await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
+    const buyer = `${DEMO_CUSTOMER.firstname} ${DEMO_CUSTOMER.lastname}`;
+    const stage = await test.users.quoteShipping(0, "", buyer, DEMO_CUSTOMER.telephone);
+    await test.users.setShippingMethod(stage.quotes[0]!.code);
+    expect(await test.users.liteOrder(0, "", buyer, DEMO_CUSTOMER.telephone, { shipping: { customerSet: stage.customerSet, code: stage.quotes[0]!.code } })).toEqual({ placed: true });
+    for (const route of ["api/payment/address", "api/shipping/address"]) {
+      expect(formOf(requestsTo(shop, route)[0]!)).toMatchObject({ address_2: "", postcode: "" });
+    }
+    const [order] = shop.orders;
+    expect([order!.paymentAddress.address2, order!.paymentAddress.postcode, order!.shippingAddress?.address2, order!.shippingAddress?.postcode]).toEqual(["", "", "", ""]);
+  });
+
   it('stops at an address answer "[]" without sending an order, and has no text of the shop to show', async () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
@@ -640,7 +757,7 @@ describe("checkout", () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
     shop.setFault({ route: "api/order/add", times: 1, ...fault });
-    const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", () => test.carts.cartEmptied());
+    const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied: () => test.carts.cartEmptied() });
     if (placed) await expect(outcome).resolves.toEqual({ placed: true });
     else await expect(outcome).rejects.toThrow(ShopException);
     expect(requestsTo(shop, "api/order/add")).toHaveLength(1);
@@ -723,3 +840,8 @@ describe("what the address screens hear", () => {
     expect(seen.at(-1)).toBe("3");
   });
 });
+
+/** A recorded form as an object of its last values per key. */
+function formOf(request: { form: [string, string | null][] }): Record<string, string | null> {
+  return Object.fromEntries(request.form);
+}

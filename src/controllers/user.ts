@@ -2,13 +2,14 @@ import type { AppServices } from "../core/services";
 import { Observable } from "../core/controller";
 import { describe } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
-import { parseJson } from "../core/json";
+import { parseJson, type JsonObject } from "../core/json";
 import { Log } from "../core/log";
-import { SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
+import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
 import { decodeObject, keptValue } from "../models/fields";
 import { OcAddress, ocAddressFromJson } from "../models/ocaddress";
 import { OcUser, ocUserFromJson } from "../models/ocuser";
 import { paysToList, type PaymentMethod } from "../models/paymentmethod";
+import { shippingQuotesFromJson, type ShippingQuote } from "../models/shippingmethod";
 import { ocTokenFromJson, type OcToken } from "../models/token";
 import { CustomerSession, Usr } from "../models/user";
 import { FavoriteController } from "./favorite";
@@ -16,12 +17,37 @@ import { FavoriteController } from "./favorite";
 /** The shop's one country; every address goes out with it, whatever the record holds. */
 const COUNTRY_ID = "216";
 
-/** An address value as sent: its text, or "null" when the record does not hold it. */
+/** An address value as the mobile module's routes take it: its text, or "null" when the record does not hold it. */
 const sent = (value: string | undefined): string => value ?? "null";
+
+/** An address value as OpenCart's API stores it: an absent one is the empty text, never "null". */
+const stored = (value: string | undefined): string => value ?? "";
 
 /** The answer "[]" of a payment step is a refusal. */
 function paymentEnvelope(text: string): SetDataErrOrNot {
   return text === "[]" ? new SetDataErrOrNot(undefined, "error") : setDataErrOrNotFromJson(text);
+}
+
+/** The answer "[]" of a shipping step means the shop has nothing to set: no shipping is needed. */
+function shippingEnvelope(text: string): SetDataErrOrNot {
+  return text === "[]" ? new SetDataErrOrNot() : setDataErrOrNotFromJson(text);
+}
+
+/** What the shipping steps of a checkout gave, for the buyer and address the form held then. */
+export interface ShippingStage {
+  readonly customerSet: boolean;
+  /** False when the shop lists no methods and no error: it counts no shipping for this cart. */
+  readonly needed: boolean;
+  /** The quotes offered, in the shop's order. */
+  readonly quotes: readonly ShippingQuote[];
+  /** The shop's texts of the refused steps, in step order; empty when none was refused. */
+  readonly refusals: readonly string[];
+}
+
+/** A shipping method the shop has set for this checkout, after its customer step. */
+export interface ChosenShipping {
+  readonly customerSet: boolean;
+  readonly code: string;
 }
 
 /**
@@ -500,21 +526,27 @@ export class UserController extends CustomerSession {
 
   /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
   async setPaymentAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      this.routeWithToken("api/payment/address&api_token="),
-      [
-        ["firstname", sent(address.firstname)],
-        ["lastname", sent(address.lastname)],
-        ["address_1", sent(address.address_1)],
-        ["address_2", sent(address.address_2)],
-        ["postcode", sent(address.postcode)],
-        ["city", sent(address.city)],
-        ["zone_id", sent(address.zone_id)],
-        ["country_id", COUNTRY_ID],
-      ],
-      noticeAndRaise,
-    );
+    const text = await this.services.api.post(this.routeWithToken("api/payment/address&api_token="), checkoutAddressFields(address), noticeAndRaise);
     return paymentEnvelope(text);
+  }
+
+  /** The delivery address, sent as the payment address is; follows `setCustomer`. */
+  async setShippingAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+    const text = await this.services.api.post(this.routeWithToken("api/shipping/address&api_token="), checkoutAddressFields(address), noticeAndRaise);
+    return shippingEnvelope(text);
+  }
+
+  /** The parsed answer: "shipping_methods", or an "error" when the shop cannot list them. Follows the address. */
+  async getShippingMethods(): Promise<JsonObject> {
+    const text = await this.services.api.post(this.routeWithToken("api/shipping/methods&api_token="), [], noticeAndRaise);
+    return text === "[]" ? {} : decodeObject(text);
+  }
+
+  /** Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the token is refreshed. */
+  async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
+    const route = await this.refreshedRoute("api/shipping/method&api_token=");
+    const text = await this.services.api.post(route, [["shipping_method", code]], noticeAndRaise);
+    return shippingEnvelope(text);
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {
@@ -541,7 +573,8 @@ export class UserController extends CustomerSession {
 
   /**
    * Places the order for the session's cart: customer, payment address, payment methods,
-   * payment method, order. A step the shop refuses ends it there with the shop's text, so that
+   * payment method, order. With a shipping method set after `quoteShipping`, the customer step
+   * is the one done there. A step the shop refuses ends it there with the shop's text, so that
    * no order goes out that the screen would report as refused. The order is sent once: when its
    * answer is lost, `cartEmptied` reads the cart back, and an emptied cart means it was placed.
    */
@@ -550,16 +583,16 @@ export class UserController extends CustomerSession {
     address: string,
     name: string,
     phone: string,
-    cartEmptied: () => Promise<boolean> = () => Promise.resolve(false),
+    { shipping, cartEmptied = () => Promise.resolve(false) }: { shipping?: ChosenShipping; cartEmptied?: () => Promise<boolean> } = {},
   ): Promise<OrderOutcome> {
-    const stored = this.currentUser.value;
-    const customer = stored
-      ? customerAsTyped(stored, name, phone)
-      : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
-    const customerSet = await this.setCustomer(customer);
-    if (!customerSet.succeeded) return refused("User", customerSet);
-    const saved = addressIndex === undefined ? undefined : this.customerAddresses?.[addressIndex];
-    const addressSet = await this.setPaymentAddress(saved ?? handTypedAddress(name, address));
+    // With shipping chosen, the customer was bound just before the shipping steps.
+    if (shipping === undefined) {
+      const customerSet = await this.setCustomer(this.checkoutCustomer(name, phone));
+      if (!customerSet.succeeded) return refused("User", customerSet);
+    } else if (!shipping.customerSet) {
+      return refused("User", new SetDataErrOrNot(undefined, "error"));
+    }
+    const addressSet = await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name));
     if (!addressSet.succeeded) return refused("Address", addressSet);
     await this.getPayMethods();
     const methodSet = await this.setPaymentMethod();
@@ -568,9 +601,57 @@ export class UserController extends CustomerSession {
       () => this.addOrder(),
       async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
     );
-    Log.warning(`User: true, Address: true, Method: true, Order: ${order.succeeded}`);
+    const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
+    Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.succeeded}`);
     return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText };
   }
+
+  /**
+   * The steps before the shipping method, for a cart that needs shipping: customer, the
+   * delivery address as shipping address, then the methods the shop offers for it. The methods
+   * are not asked for when the address was refused.
+   */
+  async quoteShipping(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<ShippingStage> {
+    const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
+    const shippingAddress = await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name));
+    const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
+    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals };
+    if (shippingAddress.error === undefined) {
+      const answer = await this.getShippingMethods();
+      const quotes = shippingQuotesFromJson(answer);
+      const refused = messageTexts(answer["error"]);
+      stage = { ...stage, needed: quotes.length > 0 || refused.length > 0, quotes, refusals: [...refusals, ...refused] };
+    }
+    Log.warning(`User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`);
+    return stage;
+  }
+
+  /** The signed-in customer with the name and telephone as typed, or the guest made from them. */
+  private checkoutCustomer(name: string, phone: string): OcUser {
+    const stored = this.currentUser.value;
+    return stored ? customerAsTyped(stored, name, phone) : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
+  }
+
+  /** The saved address at the position when the list holds it, else the one typed by hand. */
+  private deliveryAddress(addressIndex: number | undefined, address: string, name: string): OcAddress {
+    // Only the signed-in customer's own addresses count.
+    const saved = addressIndex === undefined ? undefined : this.customerAddresses?.[addressIndex];
+    return saved ?? handTypedAddress(name, address);
+  }
+}
+
+/** The delivery address as the payment and shipping address routes take it, with the shop's country. */
+export function checkoutAddressFields(address: OcAddress): Array<readonly [string, string]> {
+  return [
+    ["firstname", stored(address.firstname)],
+    ["lastname", stored(address.lastname)],
+    ["address_1", stored(address.address_1)],
+    ["address_2", stored(address.address_2)],
+    ["postcode", stored(address.postcode)],
+    ["city", stored(address.city)],
+    ["zone_id", stored(address.zone_id)],
+    ["country_id", COUNTRY_ID],
+  ];
 }
 
 /** How a checkout ended: placed, or refused by the shop with its text for the shopper, if any. */

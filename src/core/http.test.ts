@@ -303,6 +303,7 @@ describe("failures that are not transport failures", () => {
     get: () => Promise.reject(new FormatError("Unexpected character")),
     post: () => Promise.reject(new FormatError("Unexpected character")),
     postMultipart: () => Promise.reject(new FormatError("Unexpected character")),
+    originRefused: () => Promise.resolve(false),
   };
 
   it.each([
@@ -337,5 +338,26 @@ describe("trimResponse", () => {
   it("fails on the empty text, and that failure is not a transport failure", () => {
     expect(() => trimResponse("")).toThrow();
     expect(() => trimResponse("")).not.toThrow(TransportError);
+  });
+});
+
+describe("telling a refused origin from a shop out of reach", () => {
+  // How a browser's fetch behaves: "cors" reads the answer only where the shop allows the page's
+  // origin; "no-cors" reaches the shop and hands back an answer that cannot be read.
+  type Shop = "allows" | "refuses" | "down" | "fails with 500";
+  const browserFetch = (shop: Shop): typeof fetch => (_url, init) => {
+    if (shop === "down") return Promise.reject(new TypeError("Failed to fetch"));
+    if (init?.mode === "no-cors") return Promise.resolve(new Response(null, { status: 200 }));
+    if (shop === "refuses") return Promise.reject(new TypeError("Failed to fetch"));
+    return Promise.resolve(new Response("[]", { status: shop === "allows" ? 200 : 500 }));
+  };
+
+  it.each<[Shop, boolean]>([
+    ["refuses", true],
+    ["down", false],
+    ["allows", false],
+    ["fails with 500", false],
+  ])("a shop that %s: %s", async (shop, refused) => {
+    expect(await createHttpClient("http://shop.test/", browserFetch(shop)).originRefused("tessel/zones")).toBe(refused);
   });
 });

@@ -8,6 +8,8 @@ export type FormValue = string | number | boolean | null | undefined;
 export type FormFields = ReadonlyArray<readonly [string, FormValue]> | Readonly<Record<string, FormValue>>;
 
 export const DEADLINE_MS = 100_000;
+/** The probe that tells a refused origin from a shop out of reach waits no longer than this. */
+const ORIGIN_PROBE_MS = 10_000;
 
 /** A URL query component: space as "+", everything outside the unreserved set percent-encoded. */
 export function encodeQueryComponent(text: string): string {
@@ -40,6 +42,12 @@ export interface HttpClient {
   get(route: string): Promise<string>;
   post(route: string, fields?: FormFields): Promise<string>;
   postMultipart(route: string, file: MultipartFile): Promise<string>;
+  /**
+   * In a browser, after a POST to the route got no answer: true when it still gets none, yet
+   * the same request sent without asking to read the answer reaches the shop. Then the shop's
+   * cross-origin rules, not the network, keep its answers from the page.
+   */
+  originRefused(route: string): Promise<boolean>;
 }
 
 /** `baseUrl` is the shop's web address ending in "/". */
@@ -90,6 +98,22 @@ export function createHttpClient(
       const body = new FormData();
       body.append(file.field, new Blob([file.data], { type: file.contentType }), file.filename);
       return send(route, { method: "POST", body });
+    },
+    originRefused: async (route) => {
+      try {
+        await send(route, { method: "POST", headers: formHeaders, body: "" });
+        return false;
+      } catch (failure) {
+        if (!(failure instanceof TransportError) || failure.kind === "answer") return false;
+      }
+      try {
+        // An opaque answer is enough: it shows the shop is there, not what it said.
+        const probe = { method: "POST", mode: "no-cors", credentials: "omit", headers: formHeaders, body: "" } as const;
+        await fetchImpl(baseUrl + route, { ...probe, signal: AbortSignal.timeout(ORIGIN_PROBE_MS) });
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }

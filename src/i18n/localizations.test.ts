@@ -10,8 +10,8 @@ import {
 } from "./localizations";
 
 describe("text sets", () => {
-  it("hold 110 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(110);
+  it("hold 113 texts each, none of them empty", () => {
+    expect(new Set(textKeys).size).toBe(113);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 108 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 113 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -118,6 +118,9 @@ export const textKeys = [
   "shopTimedOut",
   "shopAnsweredError",
   "loadFailed",
+  "shippingMethodTitle",
+  "chooseShippingMethod",
+  "shopRefusesAppAddress",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -238,6 +241,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   shopTimedOut: "Магазин не ответил вовремя",
   shopAnsweredError: "Магазин ответил ошибкой",
   loadFailed: "Не удалось загрузить",
+  shippingMethodTitle: "Способ доставки",
+  chooseShippingMethod: "Выберите способ доставки",
+  shopRefusesAppAddress: "Магазин не разрешает подключение с адреса этого приложения",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -353,6 +359,9 @@ export const AppLocalizationsTr: AppLocalizations = {
   shopTimedOut: "Dükan wagtynda jogap bermedi",
   shopAnsweredError: "Dükan ýalňyşlyk bilen jogap berdi",
   loadFailed: "Ýükläp bolmady",
+  shippingMethodTitle: "Eltip bermek usuly",
+  chooseShippingMethod: "Eltip bermek usulyny saýlaň",
+  shopRefusesAppAddress: "Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

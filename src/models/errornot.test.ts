@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../core/json";
-import { SetDataErrOrNot, setDataErrOrNotFromJson } from "./errornot";
+import { FormatError, parseJson } from "../core/json";
+import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "./errornot";
 
 // Answers of a stock OpenCart 3.0.5.1, as captured.
 const answers: Record<string, string> = {
@@ -65,5 +65,22 @@ describe("the refusal as the shopper reads it", () => {
     ['{"success":"Success"}', undefined],
   ])("%s gives %j", (text, refusal) => {
     expect(setDataErrOrNotFromJson(text).refusalText).toBe(refusal);
+  });
+});
+
+describe("messageTexts", () => {
+  it.each<[string, string, string[]]>([
+    ["a text", '"Warning: Shipping method required!"', ["Warning: Shipping method required!"]],
+    ["an object of field messages, in order", answers["api/customer, invalid"]!.slice(9, -1), ["E-Mail Address does not appear to be valid!", "Telephone must be between 3 and 32 characters!"]],
+    ["a list, entities decoded", '{"minimum":["Minimum order amount for Apple Cinema 30&quot; is 2!"]}', ['Minimum order amount for Apple Cinema 30" is 2!']],
+    ["nested objects", '{"option":{"select":"Select required!","datetime":"Date &amp; Time required!"}}', ["Select required!", "Date & Time required!"]],
+    [
+      "the warnings of an OpenCart cart",
+      '{"stock":"Products marked with *** are not available!","minimum":["Minimum order amount for A is 2!","Minimum order amount for B is 3!"],"n":2.0}',
+      ["Products marked with *** are not available!", "Minimum order amount for A is 2!", "Minimum order amount for B is 3!", "2.0"],
+    ],
+    ["nothing", "null", []],
+  ])("reads %s", (_case, json, texts) => {
+    expect(messageTexts(parseJson(json))).toEqual(texts);
   });
 });

@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from "../core/json";
+import { decodeEntities } from "../core/html";
+import { isJsonObject, type JsonObject, type JsonValue } from "../core/json";
 import { decodeObject, keptValue, optionalText, textForm } from "./fields";
 
 /** OpenCart's refusal of an API call outside a live session: meant for developers, not shoppers. */
@@ -26,10 +27,7 @@ export class SetDataErrOrNot {
    * Undefined where the shop gave none a shopper can read (a bare "error", the API's permission text).
    */
   get refusalText(): string | undefined {
-    const error = this.error;
-    if (error === undefined || error === null) return undefined;
-    const texts = typeof error === "object" ? Object.values(error).map((value) => textForm(value)) : [textForm(error)];
-    const readable = texts.filter((text) => text !== "" && text !== "error" && text !== API_PERMISSION);
+    const readable = messageTexts(this.error).filter((text) => text !== "" && text !== "error" && text !== API_PERMISSION);
     return readable.length > 0 ? readable.join("\n") : undefined;
   }
 
@@ -41,4 +39,15 @@ export class SetDataErrOrNot {
 
 export function setDataErrOrNotFromJson(text: string): SetDataErrOrNot {
   return SetDataErrOrNot.fromJson(decodeObject(text));
+}
+
+/**
+ * The shop's texts in a refusal or a warning: a text as it is, a list as its entries, an object
+ * as its values in order, each with its character references decoded ("&quot;" → '"').
+ */
+export function messageTexts(value: JsonValue | undefined): string[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value.flatMap(messageTexts);
+  if (isJsonObject(value)) return Object.values(value).flatMap(messageTexts);
+  return [decodeEntities(textForm(value))];
 }

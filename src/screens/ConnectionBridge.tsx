@@ -53,7 +53,12 @@ export function ConnectionBridge() {
       clearTimeout(patience);
       if (!connected) {
         console.log("not connected");
-        if (!settled) setChild(<NoInternetConnectionScreen onConnected={showTabs} />);
+        if (settled) return;
+        const refused = await services.registry
+          .find(HomeController)
+          .originRefused()
+          .catch(() => false);
+        if (!settled) setChild(<NoInternetConnectionScreen onConnected={showTabs} originRefused={refused} />);
         return;
       }
       console.log("--CONNECTED");

@@ -8,22 +8,28 @@ import { asset } from "../widgets/asset";
 import { CustomAppBar } from "../widgets/CustomAppBar";
 import { reloadAllGlobaLoadables } from "../ui/methods";
 
-/** Shown when the shop cannot be reached at start; its button tries again. */
-export function NoInternetConnectionScreen({ onConnected }: { onConnected: () => void }) {
+/**
+ * Shown when the shop cannot be reached at start; its button tries again. `originRefused` says
+ * the shop answered but does not allow this app's address, which the text then tells.
+ */
+export function NoInternetConnectionScreen({ onConnected, originRefused = false }: { onConnected: () => void; originRefused?: boolean }) {
   const texts = useTexts();
   const services = useServices();
   const [loading, setLoading] = useState(false);
+  const [refused, setRefused] = useState(originRefused);
 
   const retry = async () => {
     setLoading(true);
+    const home = services.registry.find(HomeController);
     let connected: boolean;
     try {
-      connected = await services.registry.find(HomeController).fetchZones();
+      connected = await home.fetchZones();
     } catch {
       connected = false;
     }
     if (!connected) {
       console.log("not connected");
+      setRefused(await home.originRefused().catch(() => false));
       setLoading(false);
       return;
     }
@@ -41,7 +47,7 @@ export function NoInternetConnectionScreen({ onConnected }: { onConnected: () =>
       <IonContent>
         <div className="no-internet-body">
           <img src={asset("assets/footer_logo.png")} alt="Velmora" className="no-internet-logo" />
-          <p>{texts.noInternet}</p>
+          <p role="alert">{refused ? texts.shopRefusesAppAddress : texts.noInternet}</p>
           <IonButton fill="clear" color="dark" onClick={() => void retry()}>
             {loading ? "..." : texts.tryAgain}
           </IonButton>

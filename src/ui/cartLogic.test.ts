@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../core/json";
-import { parseJson } from "../core/json";
+import type { JsonValue } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
 import {
@@ -14,7 +13,6 @@ import {
   startQuantity,
   stepQuantity,
   toggledAddressIndex,
-  warningLines,
 } from "./cartLogic";
 
 describe("quantity stepper", () => {
@@ -67,14 +65,6 @@ describe("line picture", () => {
     [[7], "7"],
   ])("the list %j gives %j", (list, path) => {
     expect(firstImagePath(list)).toBe(path);
-  });
-});
-
-describe("warning block", () => {
-  it("one line per entry in the object's order, values in their text form", () => {
-    const error = parseJson('{"stock":"Нет на складе","minimum":"Минимум 3","n":2.0,"o":{"a":1}}') as JsonObject;
-    expect(warningLines(error)).toEqual(["stock: Нет на складе", "minimum: Минимум 3", "n: 2.0", 'o: {"a":1}']);
-    expect(warningLines(undefined)).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The rules of the cart and checkout screens that do not need a screen.
-import type { JsonObject, JsonValue } from "../core/json";
+import type { JsonValue } from "../core/json";
+import type { OcCart } from "../models/cart";
 import { textForm } from "../models/fields";
 import type { OcAddress } from "../models/ocaddress";
 import type { OcUser } from "../models/ocuser";
@@ -36,12 +37,6 @@ export function firstImagePath(list: readonly JsonValue[] | undefined): string |
   return first === undefined || first === null ? undefined : textForm(first);
 }
 
-/** The lines of the cart's warning block: "key: value" per entry, in the object's order. */
-export function warningLines(error: JsonObject | undefined): string[] {
-  if (error === undefined) return [];
-  return Object.entries(error).map(([key, value]) => `${key}: ${textForm(value)}`);
-}
-
 /** One item of the address drop-down: "address_1, address_2, city", without an empty "address_2". */
 export function addressItemText(address: OcAddress): string {
   const second = address.address_2 ?? "";
@@ -64,4 +59,9 @@ export function defaultAddressIndex(list: readonly OcAddress[] | undefined, user
 export function toggledAddressIndex(current: number | undefined, list: readonly OcAddress[]): number | undefined {
   if (current !== undefined) return undefined;
   return list.length > 0 ? 0 : undefined;
+}
+
+/** The shop delivers some line of the cart, so the checkout asks for a shipping method. */
+export function needsShipping(cart: OcCart | undefined): boolean {
+  return cart?.products.some((line) => line.shipping === "1") ?? false;
 }

@@ -4,11 +4,11 @@ import { CartController } from "../../controllers/cart";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { ProductInCart } from "../../models/cart";
+import { messageTexts } from "../../models/errornot";
 import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
 import { LoadingDots } from "../../widgets/LoadingDots";
-import { warningLines } from "../../ui/cartLogic";
 import { useMainStackHost } from "./mainStack";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
@@ -50,7 +50,8 @@ export function Cart() {
     return () => observer.disconnect();
   }, [hasLines]);
 
-  const warnings = warningLines(cart?.error);
+  // Each warning's own text: the shop sends some as a list (one entry per product below its minimum).
+  const warnings = messageTexts(cart?.error);
 
   // Pulling reads the cart again; a failure has told the shopper and the cart shown stays.
   const reload = async (event: RefresherCustomEvent) => {

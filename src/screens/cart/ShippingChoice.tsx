@@ -1,0 +1,46 @@
+import { IonItem, IonList, IonRadio, IonRadioGroup } from "@ionic/react";
+import type { Total } from "../../models/cart";
+import type { ShippingQuote } from "../../models/shippingmethod";
+
+interface Props {
+  title: string;
+  quotes: readonly ShippingQuote[];
+  /** The code the shop has set; undefined while none is. */
+  chosen: string | undefined;
+  /** Changes whenever a tap did not set its method, so that the shown tick goes back to `chosen`. */
+  round: number;
+  /** The cart's totals as the shop counts them with the chosen method; shown once one is set. */
+  totals: readonly Total[] | undefined;
+  onChoose: (code: string) => void;
+}
+
+/** The shop's shipping quotes, each with its title and price, and the totals with the chosen one. */
+export function ShippingChoice({ title, quotes, chosen, round, totals, onChoose }: Props) {
+  return (
+    <section className="checkout-shipping">
+      <h2 className="checkout-heading">{title}</h2>
+      <IonRadioGroup key={`${round}:${chosen ?? ""}`} value={chosen} onIonChange={(e) => onChoose(String(e.detail.value))}>
+        <IonList lines="none">
+          {quotes.map((quote) => (
+            <IonItem key={quote.code} className="checkout-quote">
+              <IonRadio value={quote.code} justify="space-between">
+                <span className="checkout-quote-title">{quote.title ?? ""}</span>
+                <span className="checkout-quote-text">{quote.text ?? ""}</span>
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonRadioGroup>
+      {chosen !== undefined && totals !== undefined && (
+        <div className="checkout-totals">
+          {totals.map((total, i) => (
+            <div key={i} className="cart-total">
+              <span className="cart-total-title">{total.title ?? ""}</span>
+              <span className="cart-total-text">{total.text ?? ""}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
