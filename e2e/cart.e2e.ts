@@ -375,9 +375,9 @@ test.describe("checkout", () => {
     await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
     await address.fill("Aşgabat, Atatürk köçesi, 3");
 
-    // The shop refuses the order for the stock: its text is shown, no confirmation, the form stays.
+    // The shop refuses the order for the stock: its text stays on the form, no confirmation.
     await checkout.getByRole("button", { name: "Продолжить" }).click();
-    await expect(notice(page)).toContainText("not available in the desired quantity");
+    await expect(checkout.getByRole("alert")).toContainText("not available in the desired quantity");
     await expect.poll(async () => (await shopRequests(request, "api/order/add")).length).toBe(1);
     await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
     await expect(address).toHaveValue("Aşgabat, Atatürk köçesi, 3");

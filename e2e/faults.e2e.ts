@@ -468,8 +468,8 @@ test("tessel/product: a category's first page", async ({ page, request }) => {
 
 test("tessel/homemodules on the home page", async ({ page, request }) => {
   await row("tessel/homemodules", "home", async (fault, _, name) => {
-    // The controller's start and the home page each read the collections once.
-    await setFault(request, { route: "tessel/homemodules", times: 2, ...fault });
+    // The home page shares the start's read of the collections: one read to spoil.
+    await setFault(request, { route: "tessel/homemodules", times: 1, ...fault });
     await page.goto("/");
     await expect(tabs(page)).toHaveCount(4);
     const home = page.locator("#home-page");
