@@ -323,7 +323,7 @@ test.describe("favourites", () => {
 
     // The removal request is held back: the card goes before the shop answers.
     await setFault(request, { route: "tessel/favoritesremove", delayMs: 1500, times: 1 });
-    await cards(screen).filter({ hasText: "Платье летнее" }).getByRole("button", { name: "Избранные" }).click();
+    await cards(screen).filter({ hasText: "Платье летнее" }).getByRole("button", { name: "Удалить из избранного: Платье летнее" }).click();
     await expect.poll(() => names(screen)).toEqual(["Часы наручные"]);
     await expect
       .poll(async () => (await shopRequests(request, "tessel/favoritesremove")).map((r) => r.form))

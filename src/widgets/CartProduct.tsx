@@ -8,6 +8,7 @@ import { CatalogController } from "../controllers/catalog";
 import { decodeEntities } from "../core/html";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
+import { useLabels } from "../i18n/labels";
 import type { ProductInCart } from "../models/cart";
 import {
   firstImagePath,
@@ -81,6 +82,7 @@ interface CartProductProps {
 
 export function CartProduct({ line, onRemove, leaving = false }: CartProductProps) {
   const texts = useTexts();
+  const labels = useLabels();
   const cart = useController(CartController);
   // A line read again starts from the shop's quantity.
   const [drawn, setDrawn] = useState({ line, quantity: startQuantity(line.quantity) });
@@ -124,7 +126,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   const strip = (side: "start" | "end") => (
     <IonItemOptions side={side} onIonSwipe={() => void remove_()}>
       <IonItemOption expandable className="cart-line-remove" onClick={() => void remove_()}>
-        <IonIcon slot={side === "start" ? "start" : "end"} icon={trashOutline} />
+        <IonIcon aria-hidden="true" slot={side === "start" ? "start" : "end"} icon={trashOutline} />
         {texts.removeFromCartLabel}
       </IonItemOption>
     </IonItemOptions>
@@ -143,7 +145,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
             {options !== "" && <div className="cart-line-options">{options}</div>}
             <div className="cart-line-row">
               <div className="cart-line-stepper">
-                <button type="button" className="cart-line-step" aria-label="-" onClick={() => step(-1)}>
+                <button type="button" className="cart-line-step" aria-label={labels.less(shown)} onClick={() => step(-1)}>
                   <IonIcon icon={remove} aria-hidden="true" />
                 </button>
                 <span
@@ -153,7 +155,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
                 >
                   {shown}
                 </span>
-                <button type="button" className="cart-line-step" aria-label="+" onClick={() => step(1)}>
+                <button type="button" className="cart-line-step" aria-label={labels.more(shown)} onClick={() => step(1)}>
                   <IonIcon icon={add} aria-hidden="true" />
                 </button>
               </div>

@@ -8,6 +8,7 @@ import { useController } from "../core/hooks";
 import type { OcMainBanner } from "../models/mainbanners";
 import { openHeaderBanner } from "../screens/home/bannerTaps";
 import { useTabNavigation } from "../screens/global/navigation";
+import { useLabels } from "../i18n/labels";
 import { Bounce } from "./Bounce";
 import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
 import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";
@@ -44,6 +45,7 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
   const home = useController(HomeController);
   const catalog = useController(CatalogController);
   const navigation = useTabNavigation();
+  const labels = useLabels();
 
   const t = collapseProgress(headerHeight(useScrollTop(content)));
   const c = bannerOpacity(t);
@@ -86,8 +88,8 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
               items={banners}
               interval={HEADER_INTERVAL}
               slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
-              renderSlide={(banner) => (
-                <Bounce onPress={() => tap(banner)}>
+              renderSlide={(banner, i) => (
+                <Bounce onPress={() => tap(banner)} label={labels.slide(i + 1, banners.length)}>
                   <NetworkPicture
                     src={banner.image}
                     placeholder={bannerPlaceholder}

@@ -16,7 +16,7 @@ export function Cart() {
   const texts = useTexts();
   const controller = useController(CartController);
   const cart = controller.cart;
-  const { open, host } = useMainStackHost();
+  const { open, host } = useMainStackHost(texts.checkoutTitle);
   // Lines the shop has dropped, collapsing until the next cart read leaves them out.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
 

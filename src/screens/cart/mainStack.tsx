@@ -28,7 +28,7 @@ interface Entry {
  * Holds the main stack's pages over the shell and gives `open` to the screen that starts it.
  * Pages on it see the stack as their nearest one, so a bar's back arrow closes them.
  */
-export function useMainStackHost(): { open: (page: ReactElement) => void; host: ReactElement } {
+export function useMainStackHost(label: string): { open: (page: ReactElement) => void; host: ReactElement } {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [shown, setShown] = useState(false);
   const current = useRef<readonly Entry[]>([]);
@@ -82,6 +82,7 @@ export function useMainStackHost(): { open: (page: ReactElement) => void; host: 
     <IonModal
       isOpen={shown}
       className="main-stack"
+      aria-label={label}
       onWillDismiss={() => {
         // The system back action closes the cover too, not only `pop`.
         isOpen.current = false;

@@ -83,12 +83,13 @@ export function ProfileInfo({ openExit }: { openExit: () => void }) {
 export function Profile() {
   const users = useController(UserController);
   const customer = useObservable(users.currentUser);
+  const texts = useTexts();
   const [exitOpen, setExitOpen] = useState(false);
   const [loginOpen, setLoginOpen] = useState(false);
   return (
     <>
       {customer ? <ProfileInfo openExit={() => setExitOpen(true)} /> : <ChooseActionProfile openLogin={() => setLoginOpen(true)} />}
-      <IonModal isOpen={exitOpen} onDidDismiss={() => setExitOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1} className="auto-sheet">
+      <IonModal isOpen={exitOpen} onDidDismiss={() => setExitOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1} className="auto-sheet" aria-label={texts.exitTitle}>
         <ExitForm dismiss={() => setExitOpen(false)} openLoginForm={() => setLoginOpen(true)} />
       </IonModal>
       <LoginSheet isOpen={loginOpen} onClose={() => setLoginOpen(false)} />

@@ -37,7 +37,7 @@ export function ProfileAdresses() {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={texts.createAddress} onClick={() => navigation.push(<AddAddress />)}>
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>
