@@ -3,7 +3,7 @@
 // button and the checkout's continue button with the keyboard alone.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { resetShop, shop, shopRequests, shownPage, stackOf, tabs } from "./support";
+import { type Json, resetShop, serve, shop, shopAnswer, shopRequests, shownPage, stackOf, tabs } from "./support";
 
 type Lang = "ru" | "tr";
 
@@ -108,7 +108,7 @@ async function openProfile(page: Page): Promise<void> {
 
 async function openAddresses(page: Page): Promise<void> {
   await openProfile(page);
-  await shownPage(page).locator(".profile-punkt").nth(1).click();
+  await shownPage(page).locator(".profile-punkt").first().click();
   await expect(shownPage(page).locator(".address-card").first()).toBeVisible();
 }
 
@@ -145,4 +145,61 @@ test.describe("no serious or critical accessibility finding", () => {
       });
     }
   }
+});
+
+/** Presses Tab until the target has the focus; fails when it never comes. */
+async function tabTo(page: Page, target: Locator, limit = 200): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)).catch(() => false)) return;
+  }
+  throw new Error(`no focus on ${target.toString()} after ${limit} presses of Tab`);
+}
+
+test.describe("with the keyboard alone", () => {
+  test("a card opens its page, the add button adds it, the cart's button opens the checkout, and Tab reaches \"Продолжить\"", async ({ page, request }) => {
+    // A product without options first on the home screen, so the add goes through at once.
+    const shirt = JSON.parse((await (await request.post(`${shop}index.php?route=tessel/product`, { form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" } })).text()).slice(1)) as Json[];
+    const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    const first = collections[0]!;
+    const plain = shirt.filter((p) => p["product_id"] === "51");
+    await serve(request, "tessel/homemodules", [{ ...first, products: [...plain, ...(first["products"] as Json[])] }, ...collections.slice(1)]);
+    await start(page, "ru");
+    const card = page.locator("#home-page .product-card").filter({ hasText: "Рубашка классическая" }).first();
+    await tabTo(page, card);
+    await page.keyboard.press("Enter");
+    const add = shownPage(page).locator(".one-product-add");
+    await expect(add).toBeVisible();
+    await tabTo(page, add);
+    await expect(add).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await shopRequests(request, "api/cart/add")).length).toBe(1);
+    await expect(page.locator(".ptab-badge")).toHaveText("1");
+    await expect(tabs(page).nth(2)).toHaveAccessibleName("Корзина, товаров: 1");
+
+    await tabTo(page, tabs(page).nth(2));
+    await page.keyboard.press("Enter");
+    const placeOrder = stackOf(page, "cart").first().getByRole("button", { name: "Оформить заказ" });
+    await expect(placeOrder).toBeVisible();
+    await tabTo(page, placeOrder);
+    await page.keyboard.press("Enter");
+    const proceed = checkoutCover(page).getByRole("button", { name: "Продолжить" });
+    await expect(proceed).toBeVisible();
+    await tabTo(page, proceed);
+    await expect(proceed).toBeFocused();
+  });
+
+  test("the sign-in sheet takes the focus, Escape closes it and the focus returns to its button", async ({ page }) => {
+    await start(page, "ru");
+    await openTabAt(page, 3);
+    const opener = shownPage(page).getByRole("button", { name: "Вход", exact: true });
+    await tabTo(page, opener);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog", { name: "Вход" })).toBeVisible();
+    const sheet = page.locator("ion-modal.login-sheet");
+    await expect.poll(() => sheet.evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
 });

@@ -19,7 +19,7 @@ export interface ControlLabels {
   more: (quantity: number) => string;
   less: (quantity: number) => string;
   picture: (position: number, count: number) => string;
-  cartTab: (title: string, lines: number) => string;
+  cartLines: (lines: number) => string;
   slide: (position: number, count: number) => string;
 }
 
@@ -39,7 +39,7 @@ const ru: ControlLabels = {
   more: (quantity) => `Больше, сейчас ${quantity}`,
   less: (quantity) => `Меньше, сейчас ${quantity}`,
   picture: (position, count) => `Изображение ${position} из ${count}`,
-  cartTab: (title, lines) => (lines > 0 ? `${title}, товаров: ${lines}` : title),
+  cartLines: (lines) => `, товаров: ${lines}`,
   slide: (position, count) => `Баннер ${position} из ${count}`,
 };
 
@@ -59,7 +59,7 @@ const tr: ControlLabels = {
   more: (quantity) => `Köpelt, häzir ${quantity}`,
   less: (quantity) => `Azalt, häzir ${quantity}`,
   picture: (position, count) => `Surat ${position} / ${count}`,
-  cartTab: (title, lines) => (lines > 0 ? `${title}, haryt: ${lines}` : title),
+  cartLines: (lines) => `, haryt: ${lines}`,
   slide: (position, count) => `Banner ${position} / ${count}`,
 };
 

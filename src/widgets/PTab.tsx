@@ -31,7 +31,6 @@ export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={withBadge ? labels.cartTab(title, lines) : undefined}
       className="ptab"
       onClick={onSelect}
     >
@@ -39,7 +38,10 @@ export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3
         <IonIcon icon={icon} style={{ color: selected ? activeColor : inactiveColor }} aria-hidden="true" />
         {withBadge && <CartBadge lines={lines} />}
       </span>
-      <span className="ptab-title">{title}</span>
+      <span className="ptab-title">
+        {title}
+        {withBadge && lines > 0 && <span className="visually-hidden">{labels.cartLines(lines)}</span>}
+      </span>
     </button>
   );
 }
