@@ -203,3 +203,32 @@ test.describe("with the keyboard alone", () => {
     await expect(opener).toBeFocused();
   });
 });
+
+test.describe("with the text at 200 %", () => {
+  /** No element of the shown screen reaches past the screen's right edge. */
+  const overflowing = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) *, ion-modal.main-stack *")]
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.right > window.innerWidth + 1 && !element.closest(".swiper, .home-products-row, ion-segment");
+        })
+        .map((element) => element.className || element.tagName),
+    );
+
+  test("the texts grow, and the product page and the checkout keep within the screen's width", async ({ page, request }) => {
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%"));
+    });
+    await start(page, "ru");
+    await openProduct(page);
+    const label = shownPage(page).locator(".one-product-add-label");
+    expect(parseFloat(await label.evaluate((element) => getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(28);
+    expect(await overflowing(page)).toEqual([]);
+    await expect(shownPage(page).locator(".one-product-add")).toBeInViewport();
+
+    await openCheckout(page, request);
+    expect(await overflowing(page)).toEqual([]);
+    await expect(checkoutCover(page).getByRole("button", { name: "Продолжить" })).toBeVisible();
+  });
+});
