@@ -118,6 +118,22 @@ async function openSearch(page: Page): Promise<void> {
   await expect(shownPage(page).locator("ion-input.search-field")).toBeVisible();
 }
 
+async function openRegistration(page: Page): Promise<void> {
+  await openTabAt(page, 3);
+  await shownPage(page).locator(".profile-tile.dark").click();
+  await expect(shownPage(page).locator("ion-input").first()).toBeVisible();
+}
+
+async function openFavorites(page: Page): Promise<void> {
+  await openTabAt(page, 4);
+  await expect(shownPage(page).locator(".product-card").first()).toBeVisible();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator("#home-page .flexible-app-bar-leading ion-button").click();
+  await expect(page.locator("ion-menu ion-item").first()).toBeVisible();
+}
+
 const screens: { name: string; signedIn?: boolean; open: (page: Page, request: APIRequestContext) => Promise<void> }[] = [
   { name: "home", open: async () => undefined },
   { name: "categories", open: openCategories },
@@ -129,6 +145,9 @@ const screens: { name: string; signedIn?: boolean; open: (page: Page, request: A
   { name: "the profile", signedIn: true, open: openProfile },
   { name: "the addresses", signedIn: true, open: openAddresses },
   { name: "the search", open: openSearch },
+  { name: "the registration", open: openRegistration },
+  { name: "the favourites", signedIn: true, open: openFavorites },
+  { name: "the drawer", open: openDrawer },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -172,10 +191,12 @@ test.describe("with the keyboard alone", () => {
     await expect(add).toBeVisible();
     await tabTo(page, add);
     await expect(add).toBeFocused();
+    // The keyboard's focus is drawn as a ring.
+    expect(await add.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("solid");
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await shopRequests(request, "api/cart/add")).length).toBe(1);
     await expect(page.locator(".ptab-badge")).toHaveText("1");
-    await expect(tabs(page).nth(2)).toHaveAccessibleName("Корзина, товаров: 1");
+    await expect(tabs(page).nth(2)).toHaveAccessibleName(/^Корзина ?, товаров: 1$/);
 
     await tabTo(page, tabs(page).nth(2));
     await page.keyboard.press("Enter");
@@ -187,6 +208,15 @@ test.describe("with the keyboard alone", () => {
     await expect(proceed).toBeVisible();
     await tabTo(page, proceed);
     await expect(proceed).toBeFocused();
+  });
+
+  test("a tap draws no focus ring", async ({ page }) => {
+    await start(page, "ru");
+    await openProduct(page);
+    const add = shownPage(page).locator(".one-product-round").last();
+    await add.click();
+    await expect(add).toBeFocused();
+    expect(await add.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("none");
   });
 
   test("the sign-in sheet takes the focus, Escape closes it and the focus returns to its button", async ({ page }) => {

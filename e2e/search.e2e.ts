@@ -157,7 +157,8 @@ test.describe("search", () => {
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
     await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
-    await shownPage(page).getByRole("button", { name: "Поиск" }).click();
+    // The bar's buttons are named in the chosen language too.
+    await shownPage(page).getByRole("button", { name: "Gözleg" }).click();
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Gözleg");
     const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
