@@ -262,3 +262,16 @@ test.describe("with the text at 200 %", () => {
     await expect(checkoutCover(page).getByRole("button", { name: "Продолжить" })).toBeVisible();
   });
 });
+
+test("banner slides, gallery thumbnails and steppers say what they are in the chosen language", async ({ page }) => {
+  await start(page, "tr");
+  await expect(page.locator("#home-page .flexible-app-bar .bounce").first()).toHaveAccessibleName(/^Banner 1 \/ \d+/);
+  await expect(page.locator("#home-page .long-banner .banner-slide").first()).toHaveAccessibleName(/^Banner 1 \/ \d+$/);
+  await openProduct(page);
+  const thumbs = shownPage(page).locator(".one-product-thumb");
+  const count = await thumbs.count();
+  await expect(thumbs.nth(1)).toHaveAccessibleName(`Surat 2 / ${count}`);
+  await expect(shownPage(page).getByRole("button", { name: "Köpelt, häzir 1" })).toBeVisible();
+  await shownPage(page).getByRole("button", { name: "Köpelt, häzir 1" }).click();
+  await expect(shownPage(page).getByRole("button", { name: "Azalt, häzir 2" })).toBeVisible();
+});

@@ -6,7 +6,7 @@ import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import { useController } from "../core/hooks";
 import type { OcMainBanner } from "../models/mainbanners";
-import { openHeaderBanner } from "../screens/home/bannerTaps";
+import { headerBannerTarget, openHeaderBanner } from "../screens/home/bannerTaps";
 import { useTabNavigation } from "../screens/global/navigation";
 import { useLabels } from "../i18n/labels";
 import { Bounce } from "./Bounce";
@@ -16,6 +16,8 @@ import { Slideshow } from "./Slideshow";
 import "./FlexibleAppBar.css";
 
 const HEADER_INTERVAL = 15_000;
+
+const slideName = (place: string, target: string | undefined) => (target === undefined ? place : `${place}: ${target}`);
 
 /** The page's scroll offset, followed through the content's scroll events. */
 function useScrollTop(content: RefObject<HTMLIonContentElement | null>): number {
@@ -89,7 +91,7 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
               interval={HEADER_INTERVAL}
               slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
               renderSlide={(banner, i) => (
-                <Bounce onPress={() => tap(banner)} label={labels.slide(i + 1, banners.length)}>
+                <Bounce onPress={() => tap(banner)} label={slideName(labels.slide(i + 1, banners.length), headerBannerTarget(banner, catalog.categories))}>
                   <NetworkPicture
                     src={banner.image}
                     placeholder={bannerPlaceholder}

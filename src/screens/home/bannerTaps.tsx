@@ -6,6 +6,7 @@ import type { Launcher } from "../../platform/types";
 import { DocumentScreen } from "../catalog/DocumentScreen";
 import { Products } from "../catalog/Products";
 import { findCategoryTarget } from "../global/opening";
+import { sortedSubs } from "../../widgets/categoryOrder";
 
 export interface BannerTargets {
   readonly launcher: Launcher;
@@ -46,4 +47,12 @@ export async function openLongBanner(banner: OcMainBanner, targets: Omit<BannerT
     return;
   }
   if (banner.doc !== undefined) targets.push(<DocumentScreen id={banner.doc} />);
+}
+
+/** The name of the category a header banner opens, when that is what it opens. */
+export function headerBannerTarget(banner: OcMainBanner, categories: CatalogController["categories"]): string | undefined {
+  if (banner.doc !== undefined || banner.link !== undefined || banner.category === undefined || !categories) return undefined;
+  const found = findCategoryTarget(categories, banner.category);
+  if (!found) return undefined;
+  return found.subPosition === undefined ? found.category.name : sortedSubs(found.category.sub)[found.subPosition]?.name;
 }
