@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicy } from "./src/app/contentPolicy.ts";
-import { settingsFromEnv } from "./src/app/settings.ts";
+import { settingsFromEnv } from "./src/core/settings.ts";
 
 /**
  * Writes the Content-Security-Policy of the build's settings into index.html, first in its head.

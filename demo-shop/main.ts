@@ -16,7 +16,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const shop = await startDemoShop({ port });
+const shop = await startDemoShop({ port }).catch((failure: unknown) => {
+  // A busy port is a setting to change, not a fault to trace.
+  if ((failure as NodeJS.ErrnoException).code !== "EADDRINUSE") throw failure;
+  console.error(`demo shop: port ${port} on 127.0.0.1 is busy: stop the program that holds it, or choose another with --port N or DEMO_SHOP_PORT.`);
+  process.exit(1);
+});
 console.log(`Demo shop listening on ${shop.url}`);
 
 let closing = false;

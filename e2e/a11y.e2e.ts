@@ -79,7 +79,9 @@ async function openCart(page: Page, request: APIRequestContext): Promise<void> {
   await expect.poll(async () => (await shopRequests(request, "api/cart/products")).length).toBeGreaterThan(0);
   const token = await page.evaluate(() => localStorage.getItem("velmora.pref.token"));
   for (const id of ["51", "84"]) {
-    const answer = await request.post(`${shop}index.php?route=api/cart/add&api_token=${token}`, { form: { product_id: id, quantity: "1" } });
+    const answer = await request.post(`${shop}index.php?route=api/cart/add&api_token=${token}`, {
+      form: { product_id: id, quantity: "1" },
+    });
     expect(await answer.text()).toContain("success");
   }
   await page.reload();
@@ -170,19 +172,36 @@ test.describe("no serious or critical accessibility finding", () => {
 async function tabTo(page: Page, target: Locator, limit = 200): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press("Tab");
-    if (await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)).catch(() => false)) return;
+    if (
+      await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)).catch(() => false)
+    )
+      return;
   }
   throw new Error(`no focus on ${target.toString()} after ${limit} presses of Tab`);
 }
 
 test.describe("with the keyboard alone", () => {
-  test("a card opens its page, the add button adds it, the cart's button opens the checkout, and Tab reaches \"Продолжить\"", async ({ page, request }) => {
+  test('a card opens its page, the add button adds it, the cart\'s button opens the checkout, and Tab reaches "Продолжить"', async ({
+    page,
+    request,
+  }) => {
     // A product without options first on the home screen, so the add goes through at once.
-    const shirt = JSON.parse((await (await request.post(`${shop}index.php?route=tessel/product`, { form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" } })).text()).slice(1)) as Json[];
+    const shirt = JSON.parse(
+      (
+        await (
+          await request.post(`${shop}index.php?route=tessel/product`, {
+            form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" },
+          })
+        ).text()
+      ).slice(1),
+    ) as Json[];
     const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
     const first = collections[0]!;
     const plain = shirt.filter((p) => p["product_id"] === "51");
-    await serve(request, "tessel/homemodules", [{ ...first, products: [...plain, ...(first["products"] as Json[])] }, ...collections.slice(1)]);
+    await serve(request, "tessel/homemodules", [
+      { ...first, products: [...plain, ...(first["products"] as Json[])] },
+      ...collections.slice(1),
+    ]);
     await start(page, "ru");
     const card = page.locator("#home-page .product-card").filter({ hasText: "Рубашка классическая" }).first();
     await tabTo(page, card);

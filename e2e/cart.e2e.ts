@@ -137,6 +137,8 @@ test.describe("cart screen", () => {
       [51, 1],
       [84, 1],
     ]);
+    // The pictures are asked for after the cards show: wait for the failed one before reading them all.
+    await expect(cards(page).locator(".cart-line-image", { hasText: /^ERROR / })).toHaveCount(1);
     const texts = await cards(page).locator(".cart-line-image").allTextContents();
     expect(texts.filter((t) => t.startsWith("ERROR ")).length).toBe(1);
     expect(texts.find((t) => t.startsWith("ERROR "))).toContain("invalid status code of 500");

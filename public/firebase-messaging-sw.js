@@ -2,7 +2,7 @@
 // It shows each pushed notification and, when the user opens one, hands its data map to the app
 // (focusing an open window or opening a new one); the app's push facility takes it from there.
 self.addEventListener("push", (event) => {
-  let payload = {};
+  let payload;
   try {
     payload = event.data ? event.data.json() : {};
   } catch {

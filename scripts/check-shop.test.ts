@@ -1,10 +1,12 @@
 import { execFile } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultApiCredentials } from "../demo-shop/config";
 import { startDemoShop, type DemoShop } from "../demo-shop/server";
-import { checkShop, formatResult, shopAddress } from "./check-shop";
+import { appSettings, checkShop, commandArgs, formatResult, shopAddress } from "./check-shop";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..");
@@ -114,5 +116,40 @@ describe("check-shop", () => {
   it("writes a passed and a failed route as one line each", () => {
     expect(formatResult({ route: "tessel/zones", status: "passed", detail: "6 regions" })).toBe("passed   tessel/zones: 6 regions");
     expect(formatResult({ route: "tessel/zones", status: "failed", detail: "empty answer" })).toBe("FAILED   tessel/zones: empty answer");
+  });
+});
+
+describe("check-shop settings", () => {
+  it.each([
+    // The real key of a production build lives in .env.production.local; the default mode reads it.
+    ["production", "key-production-local"],
+    ["development", "key-development"],
+    ["e2e", "key-local"],
+  ])("reads the settings of a %s build", (mode, key) => {
+    const dir = mkdtempSync(join(tmpdir(), "check-shop-env-"));
+    // The test runner puts the repository's own settings into the environment, which would win.
+    for (const name of Object.keys(process.env)) if (name.startsWith("VITE_")) vi.stubEnv(name, undefined);
+    try {
+      writeFileSync(join(dir, ".env"), "VITE_API_USERNAME=shop-user\nVITE_API_KEY=key-committed\n");
+      writeFileSync(join(dir, ".env.local"), "VITE_API_KEY=key-local\n");
+      writeFileSync(join(dir, ".env.development"), "VITE_API_KEY=key-development\n");
+      writeFileSync(join(dir, ".env.production.local"), "VITE_API_KEY=key-production-local\n");
+      const settings = appSettings(dir, mode);
+      expect({ username: settings.apiUsername, key: settings.apiKey }).toEqual({ username: "shop-user", key });
+    } finally {
+      vi.unstubAllEnvs();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [["https://shop.example/"], { address: "https://shop.example/", mode: "production" }],
+    [["https://shop.example/", "--mode", "staging"], { address: "https://shop.example/", mode: "staging" }],
+    [["--mode=development", "https://shop.example"], { address: "https://shop.example/", mode: "development" }],
+    [["https://shop.example/", "--mode"], undefined],
+    [[], undefined],
+    [["https://a.example/", "https://b.example/"], undefined],
+  ])("takes the arguments %j as %j", (args, expected) => {
+    expect(commandArgs(args)).toEqual(expected);
   });
 });

@@ -1,14 +1,14 @@
 // Checks a shop for the app: calls its read-only routes as the app does, decodes every answer
 // with the app's own decoders, and prints one line per route.
 //
-//   node --import tsx scripts/check-shop.ts https://shop.example/
+//   node --import tsx scripts/check-shop.ts https://shop.example/ [--mode name]
 //
-// The API user and key come from the app's settings (VITE_API_USERNAME, VITE_API_KEY in the
-// environment, .env.local or .env) and are never printed.
-import { readFileSync } from "node:fs";
+// The API user and key come from the app's settings for the build mode (production unless given),
+// read as that build reads them (VITE_API_USERNAME, VITE_API_KEY), and are never printed.
+import { loadEnv } from "vite";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { settingsFromEnv } from "../src/app/settings";
+import { settingsFromEnv } from "../src/core/settings";
 import { createHttpClient, encodeQueryComponent, trimResponse, type HttpClient } from "../src/core/http";
 import { TransportError } from "../src/core/errors";
 import { categoryFromJson, type CategoryModel } from "../src/models/category";
@@ -283,32 +283,41 @@ export function shopAddress(text: string | undefined): string | undefined {
   return url.href.endsWith("/") ? url.href : `${url.href}/`;
 }
 
-/** The app's settings as the build reads them: .env, then .env.local, then the environment. */
-function appSettings(root: string) {
-  const env: Record<string, string> = {};
-  for (const name of [".env", ".env.local"]) {
-    let text: string;
-    try {
-      text = readFileSync(join(root, name), "utf8");
-    } catch {
-      continue;
-    }
-    for (const line of text.split(/\r?\n/)) {
-      const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-      if (match && !line.trimStart().startsWith("#")) env[match[1]!] = match[2]!.replace(/^(['"])(.*)\1$/, "$2");
-    }
+/**
+ * The app's settings as its build for `mode` reads them, through Vite's own loader: .env, .env.local,
+ * .env.[mode], .env.[mode].local, then the environment's VITE_ values.
+ */
+export function appSettings(root: string, mode: string) {
+  return settingsFromEnv(loadEnv(mode, root, "VITE_"));
+}
+
+/** The shop address and the build mode ("--mode name", production unless given) from the arguments. */
+export function commandArgs(args: readonly string[]): { address: string | undefined; mode: string } | undefined {
+  const rest: string[] = [];
+  let mode = "production";
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === "--mode") {
+      const next = args[++i];
+      if (next === undefined || next === "") return undefined;
+      mode = next;
+    } else if (arg.startsWith("--mode=")) {
+      mode = arg.slice("--mode=".length);
+      if (mode === "") return undefined;
+    } else rest.push(arg);
   }
-  for (const [key, value] of Object.entries(process.env)) if (value !== undefined && key.startsWith("VITE_")) env[key] = value;
-  return settingsFromEnv(env);
+  if (rest.length !== 1) return undefined;
+  return { address: shopAddress(rest[0]), mode };
 }
 
 async function main(args: string[]): Promise<number> {
-  const address = shopAddress(args[0]);
-  if (address === undefined) {
-    console.error("Usage: node --import tsx scripts/check-shop.ts <shop address>   (for example https://shop.example/)");
+  const parsed = commandArgs(args);
+  if (parsed?.address === undefined) {
+    console.error("Usage: node --import tsx scripts/check-shop.ts <shop address> [--mode name]   (for example https://shop.example/; mode production unless given)");
     return 2;
   }
-  const settings = appSettings(join(fileURLToPath(import.meta.url), "..", ".."));
+  const { address, mode } = parsed;
+  const settings = appSettings(join(fileURLToPath(import.meta.url), "..", ".."), mode);
   const results = await checkShop(address, { username: settings.apiUsername, key: settings.apiKey });
   for (const result of results) console.log(formatResult(result));
   const failed = results.filter((r) => r.status !== "passed").length;

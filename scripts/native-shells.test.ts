@@ -175,7 +175,7 @@ describe("iOS Info.plist and project", () => {
 
   it("copies GoogleService-Info.plist into the app and stops the build with a message when it is missing", () => {
     expect(project).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
-    expect(project).toMatch(/shellScript = ".*GoogleService-Info\.plist\\" \]; then\\n  echo \\"error: .*is missing/);
+    expect(project).toMatch(/shellScript = ".*GoogleService-Info\.plist\\" \]; then\\n {2}echo \\"error: .*is missing/);
     expect(read("android/app/build.gradle")).toMatch(/if \(servicesJSON\.exists\(\)\)[\s\S]*GradleException\([\s\S]*google-services\.json is missing/);
   });
 });

@@ -33,6 +33,7 @@ export function capacitorVersions(dir = root) {
 export function mismatchWarnings(output) {
   return output
     .split("\n")
+    // eslint-disable-next-line no-control-regex -- strips the terminal's colour codes
     .map((line) => line.replace(/\u001b\[[0-9;]*m/g, "").trim())
     .filter((line) => /version doesn't match|versions? (do not|don't) match/i.test(line));
 }

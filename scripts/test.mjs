@@ -20,6 +20,18 @@ const run = (cmd, args, extraEnv = {}) =>
 const tally = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 
+// The type check and the lint come first: either failing fails the run before any suite starts.
+for (const [name, cmd, args] of [
+  ["Type check", bin("tsc"), ["-p", "tsconfig.json"]],
+  ["Lint", bin("eslint"), ["."]],
+]) {
+  if (run(cmd, args) !== 0) {
+    console.log(`${name} failed: no suite was run.`);
+    console.log("0 passed, 1 failed");
+    process.exit(1);
+  }
+}
+
 const vitestStatus = run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile=${join(out, "vitest.json")}`]);
 const vitest = readJson(join(out, "vitest.json"));
 if (vitest) {

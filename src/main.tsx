@@ -2,10 +2,10 @@
 import { createRoot } from "react-dom/client";
 import { DefaultFirebaseOptions } from "./app/firebaseOptions";
 import { MyApp } from "./app/MyApp";
-import { appSettings } from "./app/settings";
+import { appSettings } from "./core/settings";
 import { startApp } from "./app/startup";
 import { platform } from "./platform";
-import { showToast } from "./screens/global/methods";
+import { showToast } from "./ui/methods";
 
 startApp({
   platform,

@@ -14,6 +14,7 @@ const TEXT = {
 /** Keeps only a plain file name: no folders, no control characters, at most 64 characters. */
 function cleanFilename(name: string | undefined): string {
   const base = (name ?? "").split(/[\\/]/).pop() ?? "";
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   const clean = [...base.replace(/[\u0000-\u001f\u007f]/g, "")].slice(0, 64).join("");
   return clean === "" ? "image" : clean;
 }

@@ -4,7 +4,7 @@ import { CacheController } from "../controllers/cache";
 import { HomeController } from "../controllers/home";
 import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
-import { useMyApp } from "./context";
+import { useMyApp } from "../ui/context";
 
 export const probeRenders: { locale: string | undefined; bound: boolean }[] = [];
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry, type Controller } from "../core/controller";
 import { captureLog, createTestServices } from "../test/harness";
 import { unreachableShopUrl } from "../test/unreachable";
-import { MyApp, systemLocale, useMyApp } from "./MyApp";
+import { systemLocale } from "./locale";
+import { MyApp, useMyApp } from "./MyApp";
 import { probeRenders } from "./MyApp.probe";
 
 vi.mock("../screens/ConnectionBridge", async () => ({ ConnectionBridge: (await import("./MyApp.probe")).RootProbe }));

@@ -3,13 +3,13 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
-import type { Preferences } from "../core/prefs";
 import { LocaleContext } from "../i18n/context";
-import { findLocale, supportedLocales, type Locale } from "../i18n/localizations";
+import type { Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
 import { bindControllers } from "./binding";
-import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "./context";
-import type { AppServices } from "./services";
+import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
+import type { AppServices } from "../core/services";
+import { initialLocale, systemLocale } from "./locale";
 import { applyTheme } from "./theme";
 
 import "@ionic/react/css/core.css";
@@ -26,22 +26,7 @@ setupIonicReact({ mode: "md" });
 
 export const appTitle = "Velmora";
 
-export { useMyApp, useServices, type MyAppState } from "./context";
-
-/** The first supported locale among the system's languages, by language code; Russian otherwise. */
-export function systemLocale(languages: readonly string[] = navigator.languages ?? [navigator.language]): Locale {
-  for (const language of languages) {
-    const found = findLocale(language.split(/[-_]/)[0]!.toLowerCase());
-    if (found) return found;
-  }
-  return supportedLocales[0]!;
-}
-
-/** "lang" becomes "ru" when missing; the locale is that of the stored "lang" (undefined when unknown). */
-export function initialLocale(prefs: Preferences): Locale | undefined {
-  if (prefs.get("lang") === undefined) void prefs.set("lang", "ru").catch(() => undefined);
-  return findLocale(prefs.get("lang") ?? "ru");
-}
+export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
 const started = new WeakMap<AppServices, Locale | undefined>();
 

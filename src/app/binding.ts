@@ -6,7 +6,7 @@ import { HomeController } from "../controllers/home";
 import { UploadController } from "../controllers/upload";
 import { UserController } from "../controllers/user";
 import { Usr } from "../models/user";
-import type { AppServices } from "./services";
+import type { AppServices } from "../core/services";
 
 /** Registers one instance of every controller, in the fixed order, then restores the stored customer. */
 export function bindControllers(services: AppServices): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy, FIREBASE_ORIGINS, policyDirectives } from "./contentPolicy";
-import { settingsFromEnv } from "./settings";
+import { settingsFromEnv } from "../core/settings";
 
 const withWebPush = { VITE_FIREBASE_WEB_API_KEY: "web-key", VITE_FIREBASE_WEB_APP_ID: "1:1:web:1" };
 const directives = (env: Record<string, string>) => new Map(policyDirectives(settingsFromEnv(env)));

@@ -1,7 +1,7 @@
 // The Content-Security-Policy of the web build, written into index.html from the settings. A
 // second wall behind the sanitiser: shop HTML that slipped through could still not run a script,
 // load a plug-in or frame, or send data anywhere but the shop.
-import type { Settings } from "./settings";
+import type { Settings } from "../core/settings";
 
 /** Where the browser's Firebase messaging talks to: installations, token registration, sending. */
 export const FIREBASE_ORIGINS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FirebaseOptions } from "../platform/types";
 import { firebaseOptionsFor, UnsupportedPlatformError } from "./firebaseOptions";
-import { settingsFromEnv, type Settings } from "./settings";
+import { settingsFromEnv, type Settings } from "../core/settings";
 
 const android: FirebaseOptions = {
   apiKey: "android-key",

@@ -1,7 +1,7 @@
 // The push-messaging option set of the running platform, from the build's settings.
 import { Capacitor } from "@capacitor/core";
 import type { FirebaseOptions } from "../platform/types";
-import { appSettings, type Settings } from "./settings";
+import { appSettings, type Settings } from "../core/settings";
 
 /** Asked for options on a platform that has none. */
 export class UnsupportedPlatformError extends Error {

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import type { FirebaseOptions, PreferencesBackend } from "../platform/types";
 import { UnsupportedPlatformError } from "./firebaseOptions";
-import type { AppServices } from "./services";
-import { settingsFromEnv } from "./settings";
+import type { AppServices } from "../core/services";
+import { settingsFromEnv } from "../core/settings";
 import { startApp } from "./startup";
 
 const options: FirebaseOptions = { apiKey: "k", appId: "1:1:android:1", messagingSenderId: "1", projectId: "p", storageBucket: "b" };

@@ -2,8 +2,8 @@ import { registry as appRegistry, type Registry } from "../core/controller";
 import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";
 import type { FirebaseOptions, Platform } from "../platform/types";
-import type { AppServices } from "./services";
-import type { Settings } from "./settings";
+import type { AppServices } from "../core/services";
+import type { Settings } from "../core/settings";
 
 export interface StartUp {
   platform: Platform;

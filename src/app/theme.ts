@@ -1,5 +1,5 @@
 // The one light theme: Ionic's primary colour from the swatch, grey tab labels that turn black when selected.
-import { cssColor, mainColorSwatch, mainColorSwatchData } from "../screens/global/values";
+import { cssColor, mainColorSwatch, mainColorSwatchData } from "../ui/values";
 import "./theme.css";
 
 function rgbOf(argb: number): string {

@@ -1,11 +1,11 @@
-import type { AppServices } from "../app/services";
-import { Controller } from "../core/controller";
+import type { AppServices } from "../core/services";
 import { noticeAndRaise, noticeOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
 import { OrderOption, type SelectedOption } from "../dbmodels/orderoption";
 import { ocCartFromJson, type OcCart } from "../models/cart";
 import { decodeObject, textForm } from "../models/fields";
 import type { ProductSend } from "../models/productSend";
+import { SessionCart } from "../models/user";
 import { UserController } from "./user";
 
 /** The shop refused an add for options it requires: product option id → the shop's message. */
@@ -25,7 +25,7 @@ export interface OptionsOfProduct {
 const present = (o: JsonObject, key: string): boolean => o[key] !== undefined && o[key] !== null;
 
 /** The cart of the API session, which lives on the shop server. */
-export class CartController extends Controller {
+export class CartController extends SessionCart {
   /** The last cart read; absent until the first successful read. */
   cart: OcCart | undefined;
   /** Product image address per cart line key, filled by the cart screen; never emptied. */

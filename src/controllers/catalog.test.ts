@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { CategoryModel, Sub, categoryFromJson } from "../models/category";
-import { createTestServices, useDemoShop, type TestServices } from "../test/harness";
+import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { CatalogController } from "./catalog";
 
-const demo = useDemoShop();
+const demo = demoShopForFile();
 
 /** A catalogue service with an offline cache, not yet started. */
 async function setup(prefs: Record<string, string> = {}) {

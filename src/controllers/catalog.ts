@@ -1,5 +1,5 @@
 // The catalogue as the server gives it: the category tree (kept, with an offline copy) and the reads screens ask for.
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { encodeQueryComponent, noticeAndRaise, noticeOnly, raiseOnly, trimResponse } from "../core/http";
 import type { JsonValue } from "../core/json";

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
 import { OcUser } from "../models/ocuser";
 import { productFromJson, type Product } from "../models/product";
-import { createTestServices, useDemoShop, type TestServices } from "../test/harness";
+import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { FavoriteController } from "./favorite";
 import { UserController } from "./user";
 
-const demo = useDemoShop();
+const demo = demoShopForFile();
 
 const DEMO = new OcUser(DEMO_CUSTOMER.id);
 

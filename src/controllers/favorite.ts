@@ -1,17 +1,15 @@
 // The signed-in customer's favourite products: held here, mirrored offline per customer and language,
 // changed locally at once and then re-read from the server.
-import type { AppServices } from "../app/services";
-import { Controller } from "../core/controller";
+import type { AppServices } from "../core/services";
 import { describe } from "../core/errors";
 import { encodeQueryComponent, logOnly, noticeOnly } from "../core/http";
 import { Log } from "../core/log";
 import { productFromJson, type Product } from "../models/product";
-import { Usr } from "../models/user";
+import { CustomerFavorites, CustomerSession, Usr } from "../models/user";
 import { CacheController } from "./cache";
 import { listLength, loadOfflineThenNetwork } from "./offline";
-import { UserController } from "./user";
 
-export class FavoriteController extends Controller {
+export class FavoriteController extends CustomerFavorites {
   /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
   favorites: readonly Product[] | undefined;
 
@@ -21,7 +19,7 @@ export class FavoriteController extends Controller {
 
   /** The signed-in customer's id, or undefined (after the two warnings) when there is none. */
   private customerId(cancelLine: string): string | undefined {
-    const id = this.services.registry.find(UserController).currentUser.value?.id;
+    const id = this.services.registry.find(CustomerSession).currentUser.value?.id;
     if (id === undefined) {
       Log.warning("Пользователь не найден");
       Log.warning(cancelLine);
@@ -42,7 +40,7 @@ export class FavoriteController extends Controller {
       count: listLength,
       // A list that arrives after a sign-out or a change of customer is not shown.
       show: (list) => {
-        if (this.services.registry.find(UserController).currentUser.value?.id === id) this.favorites = list;
+        if (this.services.registry.find(CustomerSession).currentUser.value?.id === id) this.favorites = list;
       },
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} избранных (ОФФЛАЙН)`,

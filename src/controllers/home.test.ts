@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { ocCustomCollectionFromJson } from "../models/longbanner";
 import { OcMainBanner } from "../models/mainbanners";
 import { OcUser } from "../models/ocuser";
-import { createTestServices, useDemoShop } from "../test/harness";
+import { createTestServices, demoShopForFile } from "../test/harness";
 import { CacheController } from "./cache";
 import { HomeController } from "./home";
 import { UserController } from "./user";
 
-const demo = useDemoShop();
+const demo = demoShopForFile();
 
 /** A home service with an offline cache and an account service, not yet started. */
 async function setup(prefs: Record<string, string> = {}, customer?: OcUser) {

@@ -1,6 +1,6 @@
 // The home screen's content: banners, the photo strip, the collections and the latest products,
 // each shown from the offline copy first and then from the server.
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { encodeQueryComponent, logOnly } from "../core/http";
 import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";

@@ -2,7 +2,7 @@
 // uses registered in the app's order.
 import { vi } from "vitest";
 import { startDemoShop, type DemoShop, type RecordedRequest } from "../../demo-shop/server";
-import type { Settings } from "../app/settings";
+import type { Settings } from "../core/settings";
 import { createTestServices, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { CartController } from "./cart";

@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { noticeAndRaise } from "../core/http";
 import { FormatError } from "../core/json";

@@ -1,5 +1,5 @@
-import type { AppServices } from "../app/services";
-import { Controller, Observable } from "../core/controller";
+import type { AppServices } from "../core/services";
+import { Observable } from "../core/controller";
 import { describe } from "../core/errors";
 import { logOnly, noticeAndRaise } from "../core/http";
 import { parseJson } from "../core/json";
@@ -10,7 +10,7 @@ import { OcAddress, ocAddressFromJson } from "../models/ocaddress";
 import { OcUser, ocUserFromJson } from "../models/ocuser";
 import { paysToList, type PaymentMethod } from "../models/paymentmethod";
 import { ocTokenFromJson, type OcToken } from "../models/token";
-import { Usr } from "../models/user";
+import { CustomerSession, Usr } from "../models/user";
 import { FavoriteController } from "./favorite";
 
 /** The shop's one country; every address goes out with it, whatever the record holds. */
@@ -28,7 +28,7 @@ function paymentEnvelope(text: string): SetDataErrOrNot {
  * The shopper's side of the shop: the API session token, the push-token registration, the
  * account, the delivery addresses and the checkout.
  */
-export class UserController extends Controller {
+export class UserController extends CustomerSession {
   /** The signed-in customer; absent for an anonymous shopper. */
   readonly currentUser = new Observable<OcUser | undefined>(undefined);
   /** The API session token confirmed or fetched in this run; empty before. */

@@ -56,7 +56,8 @@ export class Registry {
   }
 
   find<C extends Controller>(type: ControllerClass<C>): C {
-    const found = this.instances.get(type);
+    // A base class finds the registered controller that extends it.
+    const found = this.instances.get(type) ?? [...this.instances.values()].find((controller) => controller instanceof type);
     if (!found) throw new Error(`${type.name} is not registered`);
     return found as C;
   }

@@ -1,4 +1,4 @@
-import type { Settings } from "../app/settings";
+import type { Settings } from "./settings";
 import type { Launcher } from "../platform/types";
 
 /** The shop's dialler and mail actions. */

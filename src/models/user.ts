@@ -1,8 +1,27 @@
-import type { AppServices } from "../app/services";
-import { CartController } from "../controllers/cart";
-import { FavoriteController } from "../controllers/favorite";
-import { UserController } from "../controllers/user";
+import { Controller, type Observable } from "../core/controller";
+import type { AppServices } from "../core/services";
 import { OcUser } from "./ocuser";
+
+// What `Usr` needs of the controllers, as classes they extend: the registry finds each by its
+// class, so the record does not import a controller.
+
+/** The controller of the signed-in customer and the API session (the user controller). */
+export abstract class CustomerSession extends Controller {
+  abstract readonly currentUser: Observable<OcUser | undefined>;
+  abstract setCustomer(customer: OcUser): Promise<unknown>;
+  abstract endSession(): Promise<void>;
+}
+
+/** The cart held for the API session (the cart controller). */
+export abstract class SessionCart extends Controller {
+  abstract forget(): void;
+  abstract fetchCart(): Promise<void>;
+}
+
+/** The signed-in customer's favourites (the favourites controller). */
+export abstract class CustomerFavorites extends Controller {
+  abstract forget(): void;
+}
 
 /** Customer fields and the preference keys they are stored under, in storing order. */
 const STORED_FIELDS = [
@@ -37,7 +56,7 @@ export class Usr {
     if (login !== undefined) await prefs.set("login", login).catch(() => undefined);
     // Not waited for, and a failed write is not reported.
     if (password !== undefined) void this.storePassword(password).catch(() => undefined);
-    this.services.registry.find(UserController).currentUser.set(customer);
+    this.services.registry.find(CustomerSession).currentUser.set(customer);
   }
 
   /** Restores the stored customer, if any, and binds it to the API session. */
@@ -55,7 +74,7 @@ export class Usr {
       read("adressid"),
       read("news"),
     );
-    const users = registry.find(UserController);
+    const users = registry.find(CustomerSession);
     users.currentUser.set(customer);
     void users.setCustomer(customer).catch(() => undefined);
   }
@@ -68,7 +87,7 @@ export class Usr {
       const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
       await removal.catch(() => undefined);
     }
-    const users = this.services.registry.find(UserController);
+    const users = this.services.registry.find(CustomerSession);
     users.currentUser.set(undefined);
     users.update();
     await ended;
@@ -80,10 +99,10 @@ export class Usr {
    */
   private async endSession(): Promise<void> {
     const { registry } = this.services;
-    const cart = registry.find(CartController);
+    const cart = registry.find(SessionCart);
     cart.forget();
-    registry.find(FavoriteController).forget();
-    await registry.find(UserController).endSession();
+    registry.find(CustomerFavorites).forget();
+    await registry.find(CustomerSession).endSession();
     // A failed read has shown its notice; the old session's cart is gone either way.
     await cart.fetchCart().catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { showToast } from "../screens/global/methods";
+import { showToast } from "../ui/methods";
 import { IonicToast } from "./toast";
 
 const toasts = () => [...document.querySelectorAll("ion-toast")];

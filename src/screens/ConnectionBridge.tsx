@@ -1,7 +1,7 @@
 // The root page: a splash while the shop is probed, then the tab shell or the no-connection screen.
 import "../widgets/shell.css";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { HomeController } from "../controllers/home";
 import { UserController } from "../controllers/user";
 import { asset } from "../widgets/asset";
@@ -24,7 +24,7 @@ export function ConnectionBridge() {
     // These lines go to the standard output as they are, without the log's colours.
     const checkConnection = async () => {
       console.log("--CHECKING CONNECTION...");
-      let connected = false;
+      let connected: boolean;
       try {
         connected = await services.registry.find(HomeController).fetchZones();
         console.log("--CHECKING CONNECTION LOADED");

@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useState } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { HomeController } from "../controllers/home";
 import { UserController } from "../controllers/user";
 import { useTexts } from "../i18n/context";
 import { asset } from "../widgets/asset";
 import { CustomAppBar } from "../widgets/CustomAppBar";
-import { reloadAllGlobaLoadables } from "./global/methods";
+import { reloadAllGlobaLoadables } from "../ui/methods";
 
 /** Shown when the shop cannot be reached at start; its button tries again. */
 export function NoInternetConnectionScreen({ onConnected }: { onConnected: () => void }) {
@@ -16,7 +16,7 @@ export function NoInternetConnectionScreen({ onConnected }: { onConnected: () =>
 
   const retry = async () => {
     setLoading(true);
-    let connected = false;
+    let connected: boolean;
     try {
       connected = await services.registry.find(HomeController).fetchZones();
     } catch {

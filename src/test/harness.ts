@@ -1,8 +1,8 @@
 // Builds the app's services against a shop address with in-memory facilities, for service tests.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startDemoShop, type DemoShop } from "../../demo-shop/server";
-import type { AppServices } from "../app/services";
-import { settingsFromEnv, type Settings } from "../app/settings";
+import type { AppServices } from "../core/services";
+import { settingsFromEnv, type Settings } from "../core/settings";
 import { Registry } from "../core/controller";
 import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";
@@ -48,7 +48,7 @@ export function captureLog() {
 export type CapturedLog = ReturnType<typeof captureLog>;
 
 /** A demo shop on a free port for the whole file, reset before each test, with the log captured. */
-export function useDemoShop(): { readonly shop: DemoShop; readonly log: CapturedLog } {
+export function demoShopForFile(): { readonly shop: DemoShop; readonly log: CapturedLog } {
   const context = {} as { shop: DemoShop; log: CapturedLog };
   beforeAll(async () => {
     context.shop = await startDemoShop({ port: 0 });

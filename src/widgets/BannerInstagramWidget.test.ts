@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inPairs } from "./BannerInstagramWidget";
+import { inPairs } from "./pairs";
 
 describe("the photo strip's slides", () => {
   it.each([

@@ -1,20 +1,15 @@
 // The photo strip: the shop's pictures two to a slide; a tap opens the shop's social-network page.
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import type { OcInstBanner, OcInstImage } from "../models/instagram";
 import { openOutside } from "../screens/home/bannerTaps";
-import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";
+import { bannerPlaceholder } from "./asset";
+import { NetworkPicture } from "./NetworkPicture";
+import { inPairs } from "./pairs";
 import { SectionTitle } from "./SectionTitle";
 import { Slideshow } from "./Slideshow";
 import "./banners.css";
 
 const PHOTO_STRIP_INTERVAL = 3000;
-
-/** The images in order, two to a slide; an odd count leaves one picture on the last slide. */
-export function inPairs<T>(items: readonly T[]): T[][] {
-  const pairs: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) pairs.push(items.slice(i, i + 2));
-  return pairs;
-}
 
 export function BannerInstagramWidget({ banner }: { banner: OcInstBanner }) {
   const { platform, settings } = useServices();

@@ -2,7 +2,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from "@ionic/react";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { decodeEntities } from "../core/html";
@@ -17,9 +17,9 @@ import {
   siteAddress,
   startQuantity,
   stepQuantity,
-} from "../screens/cart/cartLogic";
-import { asset } from "./asset";
-import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+} from "../ui/cartLogic";
+import { asset, placeholderPicture } from "./asset";
+import { NetworkPicture } from "./NetworkPicture";
 
 const failedPicture = asset("assets/errorplace.jpg");
 /** The wait after a quantity change before it goes to the shop. */
@@ -34,22 +34,23 @@ type ImageRequest =
 function CartLineImage({ line }: { line: ProductInCart }) {
   const services = useServices();
   const cart = useController(CartController);
-  const [request, setRequest] = useState<ImageRequest | undefined>(undefined);
+  // The answer for the line it was asked for; a line not yet answered is waiting.
+  const [answer, setAnswer] = useState<{ line: ProductInCart; request: ImageRequest } | undefined>(undefined);
+  const request: ImageRequest = answer?.line === line ? answer.request : { state: "waiting" };
 
   useEffect(() => {
     if (cart.lineImageUrls.has(line.cart_id)) return;
     let current = true;
-    setRequest({ state: "waiting" });
     const catalog = services.registry.find(CatalogController);
     catalog.fetchProductImage(line.product_id).then(
       (list) => {
         if (!current) return;
         const path = firstImagePath(list);
         if (path !== undefined) cart.lineImageUrls.set(line.cart_id, lineImageAddress(path, siteAddress(services.settings.shopUrl)));
-        setRequest({ state: "done", path });
+        setAnswer({ line, request: { state: "done", path } });
       },
       (failure: unknown) => {
-        if (current) setRequest({ state: "failed", error: String(failure) });
+        if (current) setAnswer({ line, request: { state: "failed", error: String(failure) } });
       },
     );
     return () => {
@@ -62,7 +63,7 @@ function CartLineImage({ line }: { line: ProductInCart }) {
   if (address !== undefined) {
     return <NetworkPicture className="cart-line-image" src={address} placeholder={placeholderPicture} failure={{ picture: failedPicture }} />;
   }
-  if (request === undefined || request.state === "waiting") return <img className="cart-line-image" src={placeholderPicture} alt="" />;
+  if (request.state === "waiting") return <img className="cart-line-image" src={placeholderPicture} alt="" />;
   if (request.state === "failed") return <div className="cart-line-image cart-line-image-error">{"ERROR " + request.error}</div>;
   if (request.path === undefined) return <img className="cart-line-image" src={failedPicture} alt="" data-state="failed" />;
   return (
@@ -89,7 +90,9 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   if (drawn.line !== line) setDrawn({ line, quantity: startQuantity(line.quantity) });
   const shown = drawn.line === line ? drawn.quantity : startQuantity(line.quantity);
   const shownNow = useRef(shown);
-  shownNow.current = shown;
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
 
   // Each drawing of a changed quantity starts its own wait; none is cancelled, and each ends
   // with its own check against the line it was started for.

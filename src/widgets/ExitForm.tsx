@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { logOut, swapHorizontal } from "ionicons/icons";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { useTexts } from "../i18n/context";
 import { Usr } from "../models/user";
 import { Bounce } from "./Bounce";

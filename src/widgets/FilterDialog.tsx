@@ -3,8 +3,8 @@
 import { IonInput, IonModal } from "@ionic/react";
 import { useRef, useState } from "react";
 import { useTexts } from "../i18n/context";
-import type { PriceRange } from "../screens/global/sort";
-import { textFieldDecor } from "../screens/global/values";
+import type { PriceRange } from "../ui/sort";
+import { textFieldDecor } from "../ui/values";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
 import { boundText, digitsOnly, rangeOfFields } from "./priceFilterFields";

@@ -1,7 +1,7 @@
 // The home page's collapsing header: the header banners in a slideshow that fades out as the page
 // scrolls, under a bar that stays pinned at the top and shows the shop's name once collapsed.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import { useController } from "../core/hooks";
@@ -11,7 +11,8 @@ import { useTabNavigation } from "../screens/global/navigation";
 import { useLabels } from "../i18n/labels";
 import { Bounce } from "./Bounce";
 import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
-import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";
+import { bannerPlaceholder } from "./asset";
+import { NetworkPicture } from "./NetworkPicture";
 import { Slideshow } from "./Slideshow";
 import "./FlexibleAppBar.css";
 
@@ -19,13 +20,12 @@ const HEADER_INTERVAL = 15_000;
 
 const slideName = (place: string, target: string | undefined) => (target === undefined ? place : `${place}: ${target}`);
 
-/** The page's scroll offset, followed through the content's scroll events. */
+/** The page's scroll offset, followed through the content's scroll events (its `scrollEvents` is on). */
 function useScrollTop(content: RefObject<HTMLIonContentElement | null>): number {
   const [scrollTop, setScrollTop] = useState(0);
   useEffect(() => {
     const element = content.current;
     if (!element) return;
-    element.scrollEvents = true;
     const onScroll = (event: Event) => setScrollTop((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
     element.addEventListener("ionScroll", onScroll);
     return () => element.removeEventListener("ionScroll", onScroll);
@@ -52,7 +52,9 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
   const t = collapseProgress(headerHeight(useScrollTop(content)));
   const c = bannerOpacity(t);
   const visible = useRef(c);
-  visible.current = c;
+  useEffect(() => {
+    visible.current = c;
+  }, [c]);
 
   useEffect(() => {
     if (!catalog.categories || catalog.categories.length === 0) void catalog.fetchCategories();

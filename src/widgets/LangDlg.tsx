@@ -1,15 +1,15 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { UserController } from "../controllers/user";
-import { useMyApp, useServices } from "../app/MyApp";
+import { useMyApp, useServices } from "../ui/context";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
-import { reloadAllGlobaLoadables } from "../screens/global/methods";
+import { reloadAllGlobaLoadables } from "../ui/methods";
 import { asset } from "./asset";
 
 /** The offered languages, in order, with their flags and their own names. */
-export const LANGUAGES: readonly { locale: Locale; flag: string; name: string }[] = [
+const LANGUAGES: readonly { locale: Locale; flag: string; name: string }[] = [
   { locale: "ru", flag: "assets/russian.jpeg", name: "Русский язык" },
   { locale: "tr", flag: "assets/turkmen.jpeg", name: "Türkmen dili" },
 ];

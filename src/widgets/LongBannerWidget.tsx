@@ -1,10 +1,11 @@
 // A strip of banners between the home sections.
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import type { OcMainBanner } from "../models/mainbanners";
 import { openLongBanner } from "../screens/home/bannerTaps";
 import { useTabNavigation } from "../screens/global/navigation";
 import { useLabels } from "../i18n/labels";
-import { NetworkPicture, bannerPlaceholder } from "./NetworkPicture";
+import { bannerPlaceholder } from "./asset";
+import { NetworkPicture } from "./NetworkPicture";
 import { Slideshow } from "./Slideshow";
 import "./banners.css";
 

@@ -1,10 +1,6 @@
 // A picture from the network over a packaged placeholder; the browser caches and lazily loads it.
 import { useState } from "react";
-import { asset } from "./asset";
 import "./NetworkPicture.css";
-
-export const placeholderPicture = asset("assets/image.jpg");
-export const bannerPlaceholder = asset("assets/greyfon.png");
 
 export interface NetworkPictureProps {
   src: string | undefined;

@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu } from "@ionic/react";
 import { call, chevronForward, mail } from "ionicons/icons";
 import { useMemo, useRef } from "react";
-import { useServices } from "../app/MyApp";
+import { useServices } from "../ui/context";
 import { CallsAndMessagesService } from "../core/service";
 import { DocumentScreen } from "../screens/catalog/DocumentScreen";
 import { useTabNavigation } from "../screens/global/navigation";
 
 /** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */
-export const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [
+const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [
   ["16", "О нас"],
   ["4", "Контакты"],
   ["31", "Закажи персональный принт"],

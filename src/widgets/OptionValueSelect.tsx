@@ -9,13 +9,13 @@ import type { SelectedOption } from "../dbmodels/orderoption";
 import { useTexts } from "../i18n/context";
 import type { ProductOption } from "../models/product";
 import { ImageUploadException } from "../models/upload";
-import { showToast } from "../screens/global/methods";
-import { textFieldDecor } from "../screens/global/values";
+import { showToast } from "../ui/methods";
+import { textFieldDecor } from "../ui/values";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
 import { ModalDragLabel } from "./ModalDragLabel";
 import { ModalTitle } from "./ModalTitle";
-import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+import { NetworkPicture } from "./NetworkPicture";
 import {
   initialText,
   inputKind,
@@ -28,7 +28,7 @@ import {
   uploadResult,
   withPickedTime,
 } from "./optionInputs";
-import { asset } from "./asset";
+import { asset, placeholderPicture } from "./asset";
 import "./optionSheet.css";
 
 export interface OptionValueSelectProps {

@@ -3,7 +3,7 @@ import { IonContent } from "@ionic/react";
 import { useTexts } from "../i18n/context";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
-import { placeholderPicture } from "./NetworkPicture";
+import { placeholderPicture } from "./asset";
 
 export function OrderSuccess({ onContinue }: { onContinue: () => void }) {
   const texts = useTexts();

@@ -21,7 +21,9 @@ const FAILED_TEXT = "Ошибка загрузки, нажмите чтобы п
 export function PagingFooter({ state, onInView, onRetry }: PagingFooterProps) {
   const line = useRef<HTMLDivElement>(null);
   const inView = useRef(onInView);
-  inView.current = onInView;
+  useEffect(() => {
+    inView.current = onInView;
+  }, [onInView]);
 
   useEffect(() => {
     const element = line.current;

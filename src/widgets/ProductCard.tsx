@@ -1,7 +1,8 @@
 // The wide card of every vertical product list: the picture at the left, the details at the right.
 import type { Product } from "../models/product";
+import { placeholderPicture } from "./asset";
 import { cardOpening } from "./cardOpening";
-import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+import { NetworkPicture } from "./NetworkPicture";
 import { Badges, CardName, FavoriteHeart, Manufacturer, PriceBlock, StarRow } from "./ProductCardParts";
 
 export interface ProductCardProps {

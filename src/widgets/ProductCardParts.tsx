@@ -8,8 +8,9 @@ import { useController, useObservable } from "../core/hooks";
 import { decodeEntities } from "../core/html";
 import { useLabels } from "../i18n/labels";
 import type { Product } from "../models/product";
+import { placeholderPicture } from "./asset";
 import { cardOpening } from "./cardOpening";
-import { NetworkPicture, placeholderPicture } from "./NetworkPicture";
+import { NetworkPicture } from "./NetworkPicture";
 import { cardBadges, cardName, specialText, starColors } from "./productCardContent";
 import "./productCards.css";
 

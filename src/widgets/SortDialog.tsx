@@ -2,7 +2,7 @@
 import { IonIcon, IonModal } from "@ionic/react";
 import { radioButtonOff, radioButtonOn } from "ionicons/icons";
 import { useTexts } from "../i18n/context";
-import { sortTypes, sortTypesName, type SortType } from "../screens/global/sort";
+import { sortTypes, sortTypesName, type SortType } from "../ui/sort";
 import "./catalog.css";
 
 interface SortDialogProps {

@@ -2,3 +2,6 @@
 export function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
+
+export const placeholderPicture = asset("assets/image.jpg");
+export const bannerPlaceholder = asset("assets/greyfon.png");

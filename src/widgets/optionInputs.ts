@@ -3,7 +3,7 @@
 import { format } from "date-fns";
 import { SelectedOption } from "../dbmodels/orderoption";
 import type { ProductOption, Value } from "../models/product";
-import { globalDateFormat, globalDateOnlyFormat, globalTimeFormat } from "../screens/global/values";
+import { globalDateFormat, globalDateOnlyFormat, globalTimeFormat } from "../ui/values";
 
 export type OptionInputKind = "tiles" | "checks" | "text" | "date" | "datetime" | "time" | "file";
 

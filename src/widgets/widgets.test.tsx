@@ -3,7 +3,7 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { home } from "ionicons/icons";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../core/services";
 import { CartController } from "../controllers/cart";
 import { Registry } from "../core/controller";
 import { RegistryContext } from "../core/hooks";

@@ -6,10 +6,12 @@ import { useTexts } from "../../i18n/context";
 import type { ProductInCart } from "../../models/cart";
 import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { warningLines } from "./cartLogic";
+import { warningLines } from "../../ui/cartLogic";
 import { LitePreorder } from "./LitePreorder";
 import { useMainStackHost } from "./mainStack";
 import "./cart.css";
+
+const NO_LINES: readonly ProductInCart[] = [];
 
 /** The cart tab's root: the cart the shop holds, with its warnings, lines and totals. */
 export function Cart() {
@@ -20,11 +22,9 @@ export function Cart() {
   // Lines the shop has dropped, collapsing until the next cart read leaves them out.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
 
-  const lines = cart?.products ?? [];
-  useEffect(() => {
-    const keys = new Set(lines.map((line) => line.cart_id));
-    if ([...leaving].some((key) => !keys.has(key))) setLeaving(new Set([...leaving].filter((key) => keys.has(key))));
-  }, [lines, leaving]);
+  const lines = cart?.products ?? NO_LINES;
+  const keys = new Set(lines.map((line) => line.cart_id));
+  if ([...leaving].some((key) => !keys.has(key))) setLeaving(new Set([...leaving].filter((key) => keys.has(key))));
 
   const removeLine = async (line: ProductInCart): Promise<boolean> => {
     const removed = await controller.removeFromCart(line.cart_id);
@@ -32,6 +32,7 @@ export function Cart() {
     return removed;
   };
 
+  const hasLines = lines.length > 0;
   const panel = useRef<HTMLDivElement>(null);
   const [panelHeight, setPanelHeight] = useState(0);
   useEffect(() => {
@@ -41,7 +42,7 @@ export function Cart() {
     observer.observe(element);
     setPanelHeight(element.offsetHeight);
     return () => observer.disconnect();
-  }, [lines.length > 0]);
+  }, [hasLines]);
 
   const warnings = warningLines(cart?.error);
 

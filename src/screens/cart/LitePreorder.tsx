@@ -4,12 +4,12 @@ import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "../../controllers/cart";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
-import { useServices } from "../../app/MyApp";
+import { useServices } from "../../ui/context";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { OrderSuccess } from "../../widgets/OrderSuccess";
-import { textFieldDecor } from "../global/values";
-import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "./cartLogic";
+import { textFieldDecor } from "../../ui/values";
+import { addressItemText, buyerName, defaultAddressIndex, toggledAddressIndex } from "../../ui/cartLogic";
 import { useMainStack } from "./mainStack";
 
 export function LitePreorder() {
@@ -25,12 +25,14 @@ export function LitePreorder() {
   const [addressIndex, setAddressIndex] = useState<number | undefined>(() => defaultAddressIndex(users.customerAddresses, user));
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
+  // The customer signed in when the form opened.
+  const [openingUser] = useState(user);
 
   useEffect(() => {
     let current = true;
     void (async () => {
       // Always the signed-in customer's list as the shop has it now, never one held from before.
-      if (user?.id !== undefined) {
+      if (openingUser?.id !== undefined) {
         // A failed load is logged by the controller; the address is then typed.
         await users.fetchAddresses().catch(() => undefined);
       }
@@ -39,8 +41,8 @@ export function LitePreorder() {
     return () => {
       current = false;
     };
-    // Once at open, for the customer signed in then.
-  }, []);
+    // Once at open (the controller and that customer do not change).
+  }, [users, openingUser]);
 
   // Only the signed-in customer's own list counts; a list left from another customer does not.
   const list = users.customerAddresses;

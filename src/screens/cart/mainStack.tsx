@@ -97,14 +97,14 @@ export function useMainStackHost(label: string): { open: (page: ReactElement) =>
     >
       <MainStackContext.Provider value={stack}>
         <TabStackContext.Provider value={asTabStack}>
-          {top && <MainStackPage key={top.id} page={top.page} />}
+          {top && (
+            <div key={top.id} className="ion-page main-stack-page">
+              {top.page}
+            </div>
+          )}
         </TabStackContext.Provider>
       </MainStackContext.Provider>
     </IonModal>
   );
   return { open, host };
-}
-
-function MainStackPage({ page }: { page: ReactElement }) {
-  return <div className="ion-page main-stack-page">{page}</div>;
 }

@@ -1,7 +1,7 @@
 // One information page of the shop: its title in the bar, its body drawn from the server's HTML.
 import { IonContent } from "@ionic/react";
 import { useContext, useEffect, useMemo, useState } from "react";
-import { useServices } from "../../app/context";
+import { useServices } from "../../ui/context";
 import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
 import { LocaleContext, useTexts } from "../../i18n/context";

@@ -20,7 +20,7 @@ export function FavoritesProducts() {
     try {
       await controller.fetchFavorites({ withCache: false });
     } finally {
-      await event.detail.complete();
+      event.detail.complete();
     }
   };
 

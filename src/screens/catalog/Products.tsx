@@ -43,9 +43,8 @@ export function Products({ category, subPosition }: ProductsProps) {
     subPosition !== undefined && subPosition >= 0 && subPosition < subs.length ? subPosition + 1 : 0,
   );
   const filterOf = (k: number) => (k === 0 ? category.id : subs[k - 1]!.id);
-  const pagerRef = useRef<ProductPager | undefined>(undefined);
-  pagerRef.current ??= new ProductPager((id, start) => catalog.fetchProducts(id, start), filterOf(tab), redraw);
-  const pager = pagerRef.current;
+  // One pager for the screen's life, made at its first drawing.
+  const [pager] = useState(() => new ProductPager((id, start) => catalog.fetchProducts(id, start), filterOf(tab), redraw));
   const [gridLayout, setGridLayout] = useState(true);
   const [sortOpen, setSortOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);

@@ -2,7 +2,7 @@
 // Its links never move the client's own page: an allowed one opens in another application,
 // any other does nothing.
 import type { MouseEvent } from "react";
-import { useServices } from "../../app/context";
+import { useServices } from "../../ui/context";
 import { openOutside } from "../home/bannerTaps";
 import { documentLinkTarget, shopWebAddress } from "./documentBody";
 

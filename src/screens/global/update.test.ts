@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { settingsFromEnv } from "../../app/settings";
+import { settingsFromEnv } from "../../core/settings";
 import { createMemoryPlatform } from "../../platform/memory";
 import { checkForUpdates, isUpdateAvailable } from "./update";
 

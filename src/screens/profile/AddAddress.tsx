@@ -3,10 +3,11 @@ import { HomeController } from "../../controllers/home";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
-import { showToast } from "../global/methods";
+import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../global/navigation";
-import { AddressForm, useAddressFields } from "./AddressForm";
-import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "./addressFields";
+import { AddressForm } from "./AddressForm";
+import { useAddressFields } from "./useAddressFields";
+import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
 
 /** The form of a new delivery address. */
 export function AddAddress() {

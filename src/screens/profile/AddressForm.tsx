@@ -1,31 +1,11 @@
 import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonToolbar } from "@ionic/react";
-import { useState } from "react";
 import { useTexts } from "../../i18n/context";
 import type { AppLocalizations } from "../../i18n/localizations";
 import type { Zone } from "../../models/zone";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { showToast } from "../global/methods";
-import { textFieldDecor } from "../global/values";
-import { checkFields, markFailed, type AddressOneField } from "./addressFields";
+import { textFieldDecor } from "../../ui/values";
+import type { AddressOneField } from "../../ui/addressFields";
 import "../../widgets/account.css";
-
-/**
- * The fields of an address form as the shopper types them. `checked()` is false when a required
- * field is empty; it then marks the failed fields and shows the notice.
- */
-export function useAddressFields(initial: () => AddressOneField[]) {
-  const texts = useTexts();
-  const [fields, setFields] = useState(initial);
-  const onText = (index: number, text: string) => setFields((list) => list.map((f, i) => (i === index ? { ...f, text } : f)));
-  const checked = (): boolean => {
-    const flags = checkFields(fields);
-    if (!flags.includes(false)) return true;
-    void showToast(texts.incorrectValue);
-    setFields(markFailed(fields, flags));
-    return false;
-  };
-  return { fields, onText, checked };
-}
 
 interface AddressFormProps {
   title: string;

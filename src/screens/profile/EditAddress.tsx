@@ -6,10 +6,11 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { OcAddress } from "../../models/ocaddress";
 import type { Zone } from "../../models/zone";
-import { showToast } from "../global/methods";
+import { showToast } from "../../ui/methods";
 import { useTabNavigation } from "../global/navigation";
-import { AddressForm, useAddressFields } from "./AddressForm";
-import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "./addressFields";
+import { AddressForm } from "./AddressForm";
+import { useAddressFields } from "./useAddressFields";
+import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
 
 /** The form of one delivery address, filled from it. */
 export function EditAddress({ address }: { address: OcAddress }) {

@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonContent, IonInput } from "@ionic/react";
 import { useRef, useState, type ComponentProps } from "react";
-import { useServices } from "../../app/context";
+import { useServices } from "../../ui/context";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
@@ -8,12 +8,12 @@ import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { PasswordInput } from "../../widgets/LoginForm";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { showToast } from "../global/methods";
-import { validateRegistration } from "../global/validator";
-import { textFieldDecor } from "../global/values";
+import { showToast } from "../../ui/methods";
+import { validateRegistration } from "../../ui/validator";
+import { textFieldDecor } from "../../ui/values";
 import { useTabNavigation } from "../global/navigation";
-import { attemptAccount, pressFormButton } from "./account";
-import { registrButtonText, RegistrStates } from "./formStates";
+import { attemptAccount, pressFormButton } from "../../ui/account";
+import { registrButtonText, RegistrStates } from "../../ui/formStates";
 
 /** The phone field starts with the country and operator prefix. */
 const PHONE_PREFIX = "+9936";

@@ -1,6 +1,6 @@
 import { IonContent, IonInput, IonItem, IonToggle } from "@ionic/react";
 import { useState } from "react";
-import { useServices } from "../../app/context";
+import { useServices } from "../../ui/context";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
@@ -8,8 +8,8 @@ import { Usr } from "../../models/user";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { showToast } from "../global/methods";
-import { textFieldDecor } from "../global/values";
+import { showToast } from "../../ui/methods";
+import { textFieldDecor } from "../../ui/values";
 import { changeOutcome } from "./settingsRules";
 
 /** The green of a button whose change went through. */

@@ -1,7 +1,7 @@
 // What screens read of the application root, apart from the root itself (no import cycle through the root page).
 import { createContext, useContext } from "react";
 import type { Locale } from "../i18n/localizations";
-import type { AppServices } from "./services";
+import type { AppServices } from "../core/services";
 
 export interface MyAppState {
   /** The language in use; undefined while the system language decides. */

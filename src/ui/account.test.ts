@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../../demo-shop/server";
-import { FavoriteController } from "../../controllers/favorite";
-import { ProductSend } from "../../models/productSend";
-import { servicesFor, settleBackground, startShop, type ShopTest } from "../../controllers/testing";
-import { AppLocalizationsRu } from "../../i18n/localizations";
-import { Usr } from "../../models/user";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../demo-shop/server";
+import { FavoriteController } from "../controllers/favorite";
+import { ProductSend } from "../models/productSend";
+import { servicesFor, settleBackground, startShop, type ShopTest } from "../controllers/testing";
+import { AppLocalizationsRu } from "../i18n/localizations";
+import { Usr } from "../models/user";
 import { attemptAccount, pressFormButton } from "./account";
 import { LoginStates, type Outcome } from "./formStates";
-import { changeOutcome } from "./settingsRules";
-import { SetDataErrOrNot } from "../../models/errornot";
+import { changeOutcome } from "../screens/profile/settingsRules";
+import { SetDataErrOrNot } from "../models/errornot";
 
 let shop: DemoShop;
 let t: ShopTest;

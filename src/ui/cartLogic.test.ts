@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../../core/json";
-import { parseJson } from "../../core/json";
-import { OcAddress } from "../../models/ocaddress";
-import { OcUser } from "../../models/ocuser";
+import type { JsonObject, JsonValue } from "../core/json";
+import { parseJson } from "../core/json";
+import { OcAddress } from "../models/ocaddress";
+import { OcUser } from "../models/ocuser";
 import {
   addressItemText,
   buyerName,

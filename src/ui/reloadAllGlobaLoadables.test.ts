@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { Registry } from "../../core/controller";
-import { FavoriteController } from "../../controllers/favorite";
-import { HomeController } from "../../controllers/home";
-import { createTestServices } from "../../test/harness";
+import { Registry } from "../core/controller";
+import { FavoriteController } from "../controllers/favorite";
+import { HomeController } from "../controllers/home";
+import { createTestServices } from "../test/harness";
 import { reloadAllGlobaLoadables } from "./methods";
 
 describe("reloadAllGlobaLoadables", () => {

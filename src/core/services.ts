@@ -1,6 +1,6 @@
-import type { Registry } from "../core/controller";
-import type { ShopApi } from "../core/http";
-import type { Preferences } from "../core/prefs";
+import type { Registry } from "./controller";
+import type { ShopApi } from "./http";
+import type { Preferences } from "./prefs";
 import type { Platform } from "../platform/types";
 import type { Settings } from "./settings";
 

@@ -1,0 +1,171 @@
+// Lint for the whole repository: TypeScript, the React hooks rules, Fast Refresh, and the one
+// boundary rule that keeps imports running down the layers of src/.
+import js from "@eslint/js";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import reactRefresh from "eslint-plugin-react-refresh";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+/** The layers of src/, top first: a module may import its own layer and the ones below it. */
+const layers = [
+  ["main", ["./src/main.tsx"]],
+  ["app", ["./src/app"]],
+  ["screens", ["./src/screens"]],
+  ["widgets", ["./src/widgets"]],
+  ["ui", ["./src/ui"]],
+  ["controllers", ["./src/controllers"]],
+  ["models", ["./src/models", "./src/dbmodels"]],
+  ["core", ["./src/core"]],
+];
+/** Below every layer that uses them. */
+const facilities = [
+  ["platform", ["./src/platform"]],
+  ["i18n", ["./src/i18n"]],
+];
+
+/**
+ * Imports against the direction that are still allowed, by importing file, then by the layer
+ * imported, as paths inside that layer's folder.
+ */
+const allowedUpward = {
+  // Opened by key once navigation by key lands.
+  "src/widgets/AddressCard.tsx": { screens: ["./global/navigation.tsx", "./profile/EditAddress.tsx"] },
+  // Opened by key once navigation by key lands.
+  "src/widgets/BannerInstagramWidget.tsx": { screens: ["./home/bannerTaps.tsx"] },
+  // Opened by key once navigation by key lands.
+  "src/widgets/CustomAppBar.tsx": { screens: ["./global/navigation.tsx", "./catalog/Search.tsx"] },
+  // Opened by key once navigation by key lands.
+  "src/widgets/FlexibleAppBar.tsx": { screens: ["./global/navigation.tsx", "./home/bannerTaps.tsx"] },
+  // Opened by key once navigation by key lands.
+  "src/widgets/HomeProductsWidget.tsx": { screens: ["./global/navigation.tsx", "./home/productPage.tsx"] },
+  // Opened by key once navigation by key lands.
+  "src/widgets/LongBannerWidget.tsx": { screens: ["./global/navigation.tsx", "./home/bannerTaps.tsx"] },
+  // Opened by key once navigation by key lands.
+  "src/widgets/OcDrawer.tsx": { screens: ["./global/navigation.tsx", "./catalog/DocumentScreen.tsx"] },
+  // Reads the services from ui/context once the tab shell's navigation is rewritten.
+  "src/screens/TabBase.tsx": { app: ["./MyApp.tsx"] },
+  // The native transport keeps the http client's one request deadline; core/http imports no facility.
+  "src/platform/capacitor-http.ts": { core: ["./http.ts"] },
+};
+
+const message =
+  "Imports run one way: main → app → screens → widgets → ui → controllers → models → core, with platform and i18n below their users.";
+
+/** The boundary zones for one file: every layer above it, less the imports it is still allowed. */
+function zones(allowed = {}) {
+  const result = [];
+  const forbid = (targets, name, froms) => {
+    const except = allowed[name] ?? [];
+    for (const target of targets) for (const from of froms) result.push({ target, from, ...(except.length ? { except } : {}), message });
+  };
+  layers.forEach(([, targets], index) => {
+    for (const [name, froms] of layers.slice(0, index)) forbid(targets, name, froms);
+  });
+  for (const [, targets] of facilities) for (const [name, froms] of layers) forbid(targets, name, froms);
+  return result;
+}
+
+const plugins = {
+  regex: "^(@capacitor|@capawesome|@aparajita|@capacitor-firebase)/",
+  message: "Facilities come from platform/, not from a plugin.",
+};
+const reactOrIonic = {
+  regex: "^(react|react-dom|@ionic/.*|ionicons(/.*)?)$",
+  message: "Controllers and records import neither React nor Ionic.",
+};
+
+const navigationFiles = [
+  "src/screens/global/navigation.tsx",
+  "src/screens/TabBase.tsx",
+  "src/screens/global/opening.tsx",
+  "src/screens/global/allscreens.ts",
+  "src/screens/home/bannerTaps.tsx",
+  "src/screens/home/productPage.tsx",
+];
+
+// Tests and their helpers build the app above the module they test.
+const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.probe.tsx", "src/test/**", "src/controllers/testing.ts"];
+
+export default tseslint.config(
+  {
+    ignores: ["dist/", "dev-dist/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/"],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Type-aware where it pays: promises left unhandled or passed where a plain callback is expected.
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: false } }],
+      "@typescript-eslint/await-thenable": "error",
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_", ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    files: ["demo-shop/**/*.test.ts", "demo-shop/testkit.ts"],
+    // The demo shop's tests walk the JSON answers they receive without a type for each.
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
+  {
+    files: ["**/*.js", "**/*.mjs"],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    extends: [reactHooks.configs.flat.recommended],
+  },
+  {
+    files: ["src/**/*.tsx"],
+    ignores: testFiles,
+    extends: [reactRefresh.configs.vite],
+  },
+  {
+    files: ["src/app/MyApp.tsx"],
+    rules: {
+      // `MyApp` is the root with its `of`; the two hooks stay re-exported for the tab shell until its navigation is rewritten.
+      "react-refresh/only-export-components": [
+        "error",
+        { allowConstantExport: true, allowExportNames: ["MyApp", "useMyApp", "useServices"] },
+      ],
+    },
+  },
+  {
+    files: navigationFiles,
+    // These files are being rewritten for navigation by key; their findings go with that rewrite.
+    rules: {
+      "react-hooks/refs": "off",
+      "react-hooks/set-state-in-effect": "off",
+      "react-hooks/immutability": "off",
+      "react-refresh/only-export-components": "off",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    plugins: { "import-x": importX },
+    settings: { "import-x/resolver-next": [createTypeScriptImportResolver()] },
+    rules: { "import-x/no-restricted-paths": ["error", { zones: zones() }] },
+  },
+  ...Object.entries(allowedUpward).map(([file, allowed]) => ({
+    files: [file],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: zones(allowed) }] },
+  })),
+  {
+    files: ["src/screens/**", "src/widgets/**", "src/ui/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [plugins] }] },
+  },
+  {
+    files: ["src/controllers/**", "src/models/**", "src/dbmodels/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [plugins, reactOrIonic] }] },
+  },
+);
