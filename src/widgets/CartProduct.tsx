@@ -153,6 +153,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
                 </button>
                 <span
                   className="cart-line-quantity"
+                  aria-live="polite"
                   data-pending={quantityPending(shown, line.quantity) ? "true" : "false"}
                   style={quantityPending(shown, line.quantity) ? { color: "#2D2D2D" } : undefined}
                 >

@@ -13,7 +13,7 @@ interface PTabProps {
   onSelect: () => void;
 }
 
-/** The number of lines in the cart, shown only while the cart holds at least one; the tab's name reads it out. */
+/** The number of lines in the cart, shown only while the cart holds at least one; the tab's hidden text reads it out. */
 function CartBadge({ lines }: { lines: number }) {
   return lines > 0 ? (
     <IonBadge className="ptab-badge" aria-hidden="true">
@@ -27,13 +27,7 @@ export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3
   const lines = useController(CartController).cart?.products.length ?? 0;
   const labels = useLabels();
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      className="ptab"
-      onClick={onSelect}
-    >
+    <button type="button" role="tab" aria-selected={selected} className="ptab" onClick={onSelect}>
       <span className="ptab-icon">
         <IonIcon icon={icon} style={{ color: selected ? activeColor : inactiveColor }} aria-hidden="true" />
         {withBadge && <CartBadge lines={lines} />}

@@ -179,7 +179,7 @@ export function OneProduct({ product }: { product: Product }) {
             <button type="button" className="one-product-round" data-step="less" aria-label={labels.less(quantity)} onClick={() => setQuantity((q) => decreased(q, product))}>
               <IonIcon aria-hidden="true" icon={minus} />
             </button>
-            <span className="one-product-quantity-value" data-testid="quantity">
+            <span className="one-product-quantity-value" data-testid="quantity" aria-live="polite">
               {quantity}
             </span>
             <button type="button" className="one-product-round" data-step="more" aria-label={labels.more(quantity)} onClick={() => setQuantity((q) => q + 1)}>
