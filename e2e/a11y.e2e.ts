@@ -41,14 +41,19 @@ async function start(page: Page, lang: Lang, signedIn = false): Promise<void> {
 async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).exclude(".ion-page-hidden").exclude(".tab-bridge[hidden]").analyze();
   const found: string[] = [];
+  let kept = 0;
   for (const violation of result.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
       const target = node.target.join(" ");
-      if (violation.id === "color-contrast" && fixedColour(target, node.html)) continue;
+      if (violation.id === "color-contrast" && fixedColour(target, node.html)) {
+        kept += 1;
+        continue;
+      }
       found.push(`${violation.id}: ${target}`);
     }
   }
+  test.info().annotations.push({ type: "fixed colours", description: String(kept) });
   return found;
 }
 
@@ -254,10 +259,15 @@ test.describe("with the keyboard alone", () => {
 });
 
 test.describe("with the text at 200 %", () => {
+  const openProfileTab = (page: Page) => openTabAt(page, 3);
   /** No element of the shown screen reaches past the screen's right edge. */
   const overflowing = (page: Page) =>
     page.evaluate(() =>
-      [...document.querySelectorAll(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) *, ion-modal.main-stack *")]
+      [
+        ...document.querySelectorAll(
+          ".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) *, #home-page:not(.ion-page-hidden) *, .tab-bar *, ion-modal.main-stack *",
+        ),
+      ]
         .filter((element) => {
           const box = element.getBoundingClientRect();
           return box.width > 0 && box.right > window.innerWidth + 1 && !element.closest(".swiper, .home-products-row, ion-segment");
@@ -270,6 +280,12 @@ test.describe("with the text at 200 %", () => {
       document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%"));
     });
     await start(page, "ru");
+    expect(await overflowing(page)).toEqual([]);
+    await openProfileTab(page);
+    expect(await overflowing(page)).toEqual([]);
+    await openCategories(page);
+    expect(await overflowing(page)).toEqual([]);
+    await openTabAt(page, 0);
     await openProduct(page);
     const label = shownPage(page).locator(".one-product-add-label");
     expect(parseFloat(await label.evaluate((element) => getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(28);
