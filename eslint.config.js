@@ -30,22 +30,6 @@ const facilities = [
  * imported, as paths inside that layer's folder.
  */
 const allowedUpward = {
-  // Opened by key once navigation by key lands.
-  "src/widgets/AddressCard.tsx": { screens: ["./global/navigation.tsx", "./profile/EditAddress.tsx"] },
-  // Opened by key once navigation by key lands.
-  "src/widgets/BannerInstagramWidget.tsx": { screens: ["./home/bannerTaps.tsx"] },
-  // Opened by key once navigation by key lands.
-  "src/widgets/CustomAppBar.tsx": { screens: ["./global/navigation.tsx", "./catalog/Search.tsx"] },
-  // Opened by key once navigation by key lands.
-  "src/widgets/FlexibleAppBar.tsx": { screens: ["./global/navigation.tsx", "./home/bannerTaps.tsx"] },
-  // Opened by key once navigation by key lands.
-  "src/widgets/HomeProductsWidget.tsx": { screens: ["./global/navigation.tsx", "./home/productPage.tsx"] },
-  // Opened by key once navigation by key lands.
-  "src/widgets/LongBannerWidget.tsx": { screens: ["./global/navigation.tsx", "./home/bannerTaps.tsx"] },
-  // Opened by key once navigation by key lands.
-  "src/widgets/OcDrawer.tsx": { screens: ["./global/navigation.tsx", "./catalog/DocumentScreen.tsx"] },
-  // Reads the services from ui/context once the tab shell's navigation is rewritten.
-  "src/screens/TabBase.tsx": { app: ["./MyApp.tsx"] },
   // The native transport keeps the http client's one request deadline; core/http imports no facility.
   "src/platform/capacitor-http.ts": { core: ["./http.ts"] },
 };
@@ -92,6 +76,8 @@ export default tseslint.config(
   {
     ignores: ["dist/", "dev-dist/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/"],
   },
+  // The mutation run's sandbox and report.
+  { ignores: [".stryker-tmp/", "reports/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

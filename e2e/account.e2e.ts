@@ -258,10 +258,11 @@ test.describe("addresses", () => {
       ["address_id", "3"],
     ]);
 
-    // The new default holds after a restart.
+    // The new default holds after a reload, which comes back to the same list on the profile tab.
     await page.reload();
-    await openTab(page, "Профиль");
-    const again = await openMenu(page, "Адреса доставки");
+    const again = shownPage(page);
+    await expect(again.locator("ion-title")).toHaveText("Мои адреса");
+    await expect(tabs(page).filter({ hasText: "Профиль" })).toHaveAttribute("aria-selected", "true");
     await expect(cards(again).nth(2)).toContainText("Адрес по умолчанию");
   });
 

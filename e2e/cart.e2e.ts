@@ -387,4 +387,26 @@ test.describe("checkout", () => {
     await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
     await expect(cards(page)).toHaveCount(1);
   });
+
+  test("the checkout has its address: the back arrow and the browser's back close it, forward and a reload bring it back", async ({ page, request }) => {
+    await startWithCart(page, request, [[51, 1]]);
+    const path = () => new URL(page.url()).pathname;
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    await expect(cover(page).locator("ion-title")).toHaveText("Оформление заказа");
+    await expect.poll(path).toBe("/cart/checkout");
+
+    await cover(page).getByRole("button", { name: "Назад" }).click();
+    await expect(cover(page)).toHaveCount(0);
+    await expect.poll(path).toBe("/cart");
+    await page.goForward();
+    await expect(cover(page).locator("ion-title")).toHaveText("Оформление заказа");
+    expect(path()).toBe("/cart/checkout");
+
+    await page.reload();
+    await expect(cover(page).locator("ion-title")).toHaveText("Оформление заказа");
+    await page.goBack();
+    await expect(cover(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    expect(path()).toBe("/cart");
+  });
 });

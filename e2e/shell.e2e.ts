@@ -148,11 +148,15 @@ test.describe("tabs", () => {
     const dialog = page.locator("ion-alert");
     await expect(dialog).toBeHidden();
 
+    // The browser's back crosses back to the tab shown before; from the first tab's root it asks.
+    await systemBack(page);
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
+    await expect(dialog).toBeHidden();
     await systemBack(page);
     await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
     await dialog.getByRole("button", { name: "Нет" }).click();
     await expect(dialog).toBeHidden();
-    await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
 
     // The back action closes the dialog itself, too.
     await systemBack(page);
@@ -252,7 +256,7 @@ test.describe("notifications", () => {
     expect(lines).toContain("A new onMessageOpenedApp event was published!");
   });
 
-  test("a link no application may open falls through to the category; the selected tab stays", async ({ page }) => {
+  test("a link no application may open falls through to the category, shown on the home tab", async ({ page }) => {
     await startApp(page);
     await openTab(page, "Корзина");
     await page.evaluate(() => {
@@ -262,8 +266,9 @@ test.describe("notifications", () => {
       });
     });
     await expect(stackOf(page, "home")).toHaveCount(2);
-    await expect(tabs(page).filter({ hasText: "Корзина" })).toHaveAttribute("aria-selected", "true");
-    await openTab(page, "Главная");
+    // The page opened is shown, not left behind a tab the shopper is not looking at.
+    await expect(tabs(page).filter({ hasText: "Главная" })).toHaveAttribute("aria-selected", "true");
     await expect(shownPage(page).locator("ion-title")).toHaveText("Обувь");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/18");
   });
 });

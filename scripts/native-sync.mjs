@@ -43,8 +43,8 @@ const npmCommand = () =>
     ? [process.execPath, [process.env.npm_execpath]]
     : ["npm", []];
 
-/** A Node of at least version 22: this one, or the registry's, fetched into .cache/ once. */
-function capacitorNode() {
+/** A Node of at least version 22: this one, or the registry's, fetched into .cache/ once. Also the mutation run's. */
+export function capacitorNode() {
   if (Number(process.versions.node.split(".")[0]) >= 22) return process.execPath;
   const folder = join(root, ".cache", `node-${NODE_VERSION}`);
   const node = join(folder, "bin", "node");

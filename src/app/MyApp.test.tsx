@@ -41,6 +41,13 @@ async function services(preferences: Record<string, string>, openFails = false) 
 const shown = () => [screen.getByLabelText("locale").textContent, screen.getByLabelText("state").textContent];
 
 describe("the application root", () => {
+  // First in the file: the router warns once per load.
+  it("runs the router with its coming behaviour switched on, so the console gets no router warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    render(<MyApp services={await services({})} />);
+    expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes("React Router"))).toEqual([]);
+  });
+
   it("on a first run stores Russian, shows Russian, and binds the controllers before the first page", async () => {
     const app = await services({});
     render(<MyApp services={app} />);

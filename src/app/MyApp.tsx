@@ -28,6 +28,9 @@ export const appTitle = "Velmora";
 
 export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
+/** React Router 7's behaviour now, which also keeps its console warnings away. */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 const started = new WeakMap<AppServices, Locale | undefined>();
 
 /** Runs once per services object, however often React builds the root. */
@@ -56,7 +59,7 @@ function MyAppRoot({ services }: { services: AppServices }) {
         <MyAppContext.Provider value={state}>
           <LocaleContext.Provider value={shown}>
             <IonApp>
-              <IonReactRouter>
+              <IonReactRouter future={ROUTER_FUTURE}>
                 <ConnectionBridge />
               </IonReactRouter>
             </IonApp>

@@ -112,6 +112,7 @@ describe("adding to the cart", () => {
     shop.setFault({ route: "api/cart/add", body: '{"error":{"warning":"Warning: out of stock"}}' });
     const answer = await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     expect(answer).toEqual({ error: { warning: "Warning: out of stock" } });
+    await settleBackground();
     expect(requestsTo(shop, "api/cart/products")).toEqual([]);
   });
 
@@ -203,5 +204,36 @@ describe("prepareOptions", () => {
       { product_option_id: "223", product_option_value_id: "8", name: "Дополнения", value: "Открытка", type: "checkbox" },
       { product_option_id: "208", product_option_value_id: "0", name: "Надпись на открытке", value: "Hi", type: "text" },
     ]);
+  });
+});
+
+describe("what the cart screen hears and what a refusal leaves", () => {
+  it("a cart read tells the watchers, who then find the new cart", async () => {
+    const seen: unknown[] = [];
+    test.carts.subscribe(() => seen.push(test.carts.cart));
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
+    await settleBackground();
+    const first = test.carts.cart;
+    expect(first?.products.map((line) => line.quantity)).toEqual(["2"]);
+    expect(seen.at(-1)).toBe(first);
+    await test.carts.fetchCart();
+    expect(test.carts.cart).not.toBe(first);
+    expect(seen.at(-1)).toBe(test.carts.cart);
+  });
+
+  it("a refused cart edit does not read the cart again", async () => {
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await settleBackground();
+    const before = test.carts.cart;
+    const line = before!.products[0]!;
+    shop.clearRequests();
+    shop.setFault({ route: "api/cart/edit", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
+    expect(await test.carts.editCart(line.cart_id, 5)).toEqual({
+      error: { warning: "Warning: You do not have permission to access the API!" },
+    });
+    await settleBackground();
+    expect(requestsTo(shop, "api/cart/edit")).toHaveLength(1);
+    expect(requestsTo(shop, "api/cart/products")).toEqual([]);
+    expect(test.carts.cart).toBe(before);
   });
 });

@@ -28,7 +28,7 @@ function track<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-/** Waits for the work that controllers started without waiting (push registrations, favourites). */
+/** Waits for the work that controllers started without waiting (push registrations, favourites, cart reloads). */
 export async function settleBackground(): Promise<void> {
   while (background.size > 0) await Promise.allSettled([...background]);
 }
@@ -50,6 +50,9 @@ export async function servicesFor(
   const users = registry.put(new UserController(services));
   const carts = registry.put(new CartController(services));
   const favorites = registry.put(new FavoriteController(services));
+  // A cart edit reloads the cart without waiting for it; tracked, a test can wait for a reload that should not happen.
+  const fetchCart = carts.fetchCart.bind(carts);
+  carts.fetchCart = () => track(fetchCart());
   const sendFCMtoken = users.sendFCMtoken.bind(users);
   users.sendFCMtoken = () => track(sendFCMtoken());
   const fetchFavorites = favorites.fetchFavorites.bind(favorites);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../demo-shop/server";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, startDemoShop, type DemoShop } from "../../demo-shop/server";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
@@ -546,5 +546,35 @@ describe("checkout", () => {
     expect(secrets.every((secret) => secret.length > 0)).toBe(true);
     expect(log.entries.length).toBeGreaterThan(5);
     for (const secret of secrets) expect(log.entries.filter((line) => line.includes(secret))).toEqual([]);
+  });
+});
+
+describe("the session login form", () => {
+  it('sends the API user as "username" and the key as "key": a shop whose API user is not "Default" opens a session', async () => {
+    const apiKey = "Vm0".repeat(85) + "x";
+    const own = await startDemoShop({ port: 0, apiUsername: "velmora-mobile", apiKey });
+    try {
+      const { users, services } = await servicesFor(own, {}, { push: "", settings: { apiUsername: "velmora-mobile", apiKey } });
+      await users.refreshToken();
+      expect(services.prefs.get("token")).toMatch(/^[0-9a-v]{26}$/);
+      const [login] = requestsTo(own, "tessel/login");
+      expect(login!.form.map(([field]) => field)).toEqual(["username", "key"]);
+      // Compared, not shown: a failing test must not print the key.
+      expect(login!.form[0]![1] === "velmora-mobile" && login!.form[1]![1] === apiKey).toBe(true);
+      await settleBackground();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("what the address screens hear", () => {
+  it("a new default address is told to the watchers, who find it marked", async () => {
+    const { users } = await servicesFor(shop);
+    await signIn(users, demoUser());
+    const seen: Array<string | undefined> = [];
+    users.subscribe(() => seen.push(users.currentUser.value?.adressid));
+    expect(await users.setDefaultAddress("3", DEMO_CUSTOMER.id)).toBe(true);
+    expect(seen.at(-1)).toBe("3");
   });
 });

@@ -39,3 +39,20 @@ export function dispatchBackAction(): void {
   };
   runNext();
 }
+
+/**
+ * Gives a back action to an open dialog, sheet or drawer, the way `dispatchBackAction` would,
+ * but never to the shell; true when one of them took it.
+ */
+export function backTakenAboveShell(): boolean {
+  let best: { priority: number; handler: (next: () => void) => Promise<unknown> | void } | undefined;
+  const detail: BackButtonDetail = {
+    register: (priority, handler) => {
+      if (priority > SHELL_BACK_PRIORITY && (!best || priority >= best.priority)) best = { priority, handler };
+    },
+  };
+  document.dispatchEvent(new CustomEvent("ionBackButton", { bubbles: false, detail }));
+  if (!best) return false;
+  void best.handler(() => undefined);
+  return true;
+}

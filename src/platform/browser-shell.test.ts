@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dispatchBackAction, SHELL_BACK_PRIORITY } from "./back";
+import { backTakenAboveShell, dispatchBackAction, SHELL_BACK_PRIORITY } from "./back";
 import { BrowserAppControl, BrowserLauncher } from "./browser-shell";
 
 describe("BrowserLauncher", () => {
@@ -46,23 +46,32 @@ describe("the back action", () => {
     expect(ran).toEqual(["dialog", "shell"]);
   });
 
-  it("reaches the shell from the browser's back, and not while a dialog takes it", () => {
+  it("reaches the shell from Ionic's back event, adds no history entry, and not while a dialog takes it", () => {
     const shell = vi.fn();
-    const control = new BrowserAppControl();
     const before = history.length;
-    cleanups.push(control.onBackButton(shell));
-    // One entry above the start keeps the browser's back inside the app.
-    expect(history.length).toBe(before + 1);
+    cleanups.push(new BrowserAppControl().onBackButton(shell));
+    expect(history.length).toBe(before);
 
-    window.dispatchEvent(new PopStateEvent("popstate"));
+    dispatchBackAction();
     expect(shell).toHaveBeenCalledTimes(1);
 
     const dialog = vi.fn();
     const stopDialog = registerOnBack(100, dialog);
-    window.dispatchEvent(new PopStateEvent("popstate"));
+    dispatchBackAction();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(shell).toHaveBeenCalledTimes(1);
     stopDialog();
+  });
+
+  it("gives a back to what lies above the shell only", () => {
+    const shell = vi.fn();
+    cleanups.push(new BrowserAppControl().onBackButton(shell));
+    expect(backTakenAboveShell()).toBe(false);
+    const dialog = vi.fn();
+    cleanups.push(registerOnBack(100, dialog));
+    expect(backTakenAboveShell()).toBe(true);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(shell).not.toHaveBeenCalled();
   });
 
   it("stops reaching the shell once unsubscribed", () => {

@@ -1,5 +1,5 @@
 // Browser implementations of the shell's facilities: links, the back action, the store check.
-import { dispatchBackAction, listenToIonBackButton } from "./back";
+import { listenToIonBackButton } from "./back";
 import { mayHandOver } from "./links";
 import type { AppControl, Launcher, StoreVersion, StoreVersions } from "./types";
 
@@ -14,28 +14,23 @@ export class BrowserLauncher implements Launcher {
   }
 }
 
-const BACK_ENTRY = "velmora-back";
-
 export class BrowserAppControl implements AppControl {
   async exit(): Promise<void> {
-    // Only windows opened by a script may close themselves; otherwise the page stays.
+    // Only windows opened by a script may close themselves.
     window.close();
+    // Otherwise the tab goes back to the page before the application: the router numbers its entries.
+    const index = (history.state as { idx?: unknown } | null)?.idx;
+    if (typeof index === "number") history.go(-(index + 1));
   }
 
   onBackButton(handler: () => void): () => void {
-    const stopIonic = listenToIonBackButton(handler);
-    // One page entry above the start keeps the browser's back inside the application.
-    const trap = () => history.pushState({ ...(history.state as object | null), [BACK_ENTRY]: true }, "");
-    trap();
-    const onPop = () => {
-      trap();
-      dispatchBackAction();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => {
-      stopIonic();
-      window.removeEventListener("popstate", onPop);
-    };
+    // The browser's own back moves through the history the navigation writes; this is what reaches the shell besides it.
+    return listenToIonBackButton(handler);
+  }
+
+  onRouteOpened(_handler: (route: string) => void): () => void {
+    // In the browser a link opens the application by loading its address.
+    return () => undefined;
   }
 }
 

@@ -38,6 +38,28 @@ export class CapacitorAppControl implements AppControl {
       void plugin.then((handle) => handle.remove());
     };
   }
+
+  onRouteOpened(handler: (route: string) => void): () => void {
+    const opened = (url: string | undefined) => {
+      const route = url === undefined ? undefined : routeOf(url);
+      if (route !== undefined && route !== "/") handler(route);
+    };
+    void App.getLaunchUrl()
+      .then((launch) => opened(launch?.url))
+      .catch(() => undefined);
+    const plugin = App.addListener("appUrlOpen", (event) => opened(event.url));
+    return () => void plugin.then((handle) => handle.remove());
+  }
+}
+
+/** The path of a link into the application: the web address's path, or what follows a custom scheme. */
+export function routeOf(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+  } catch {
+    return undefined;
+  }
 }
 
 export class CapacitorStoreVersion implements StoreVersion {

@@ -194,6 +194,22 @@ export class MemoryAppControl implements AppControl {
     return () => this.handlers.delete(handler);
   }
 
+  private readonly routeHandlers = new Set<(route: string) => void>();
+
+  onRouteOpened(handler: (route: string) => void): () => void {
+    this.routeHandlers.add(handler);
+    return () => this.routeHandlers.delete(handler);
+  }
+
+  get routeListeners(): number {
+    return this.routeHandlers.size;
+  }
+
+  /** A link that opens the application, as the device would hand it over. */
+  openRoute(route: string): void {
+    for (const handler of [...this.routeHandlers]) handler(route);
+  }
+
   /** The system back action, as the device would send it. */
   back(): void {
     for (const handler of [...this.handlers]) handler();

@@ -116,6 +116,8 @@ export interface AppControl {
   exit(): Promise<void>;
   /** Runs `handler` on each system back action that no open dialog, sheet or drawer takes; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
+  /** Runs `handler` with the path of each link that opens the application (at launch and while it runs). */
+  onRouteOpened(handler: (route: string) => void): () => void;
 }
 
 export interface StoreVersions {

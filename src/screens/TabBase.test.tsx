@@ -45,4 +45,17 @@ describe("TabBase", () => {
     fireEvent.click(within(dialog as HTMLElement).getByText("Да"));
     await waitFor(() => expect(services.platform.app.exited).toBe(1));
   });
+
+  it("opens a link handed over by the platform at its address: the tab of its first segment", async () => {
+    const services = await start();
+    const selected = () => screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true")?.textContent;
+    // The shell listens once its effects have run, which may be after its first paint.
+    await waitFor(() => expect(services.platform.app.routeListeners).toBe(1));
+    await act(async () => services.platform.app.openRoute("/cart"));
+    await waitFor(() => expect(selected()).toBe("Корзина"));
+    expect(window.location.pathname).toBe("/cart");
+    await act(async () => services.platform.app.openRoute("/nowhere"));
+    await waitFor(() => expect(selected()).toBe("Главная"));
+    expect(window.location.pathname).toBe("/home");
+  });
 });

@@ -1,17 +1,20 @@
 // The tab shell: the bottom tab bar over one navigation stack per tab.
 import { IonAlert } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { useInRouterContext, useLocation } from "react-router";
-import { useServices } from "../app/MyApp";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useServices } from "../ui/context";
+import type { AppServices } from "../core/services";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
 import { useTexts } from "../i18n/context";
+import { HOME_TAB, navigation, openOnTab, useSelectedTab } from "../ui/navigation";
+import { AddressBridge } from "./AddressBridge";
+import { TabNavigator } from "./TabNavigator";
+import { openNotification } from "../ui/opening";
 import { PTab } from "../widgets/PTab";
 import { allScreens, AllScreenKeys, type TabData } from "./global/allscreens";
-import { TabNavigator, pushOnTab } from "./global/navigation";
-import { openNotification } from "./global/opening";
+import { registerScreens } from "./global/screenRegistry";
 
 export { AllScreenKeys, allScreens, type TabData } from "./global/allscreens";
 
@@ -25,16 +28,16 @@ export function TabBridge({ active, entry }: { active: boolean; entry: TabEntry 
   const Root = entry.data.root;
   return (
     <div className="tab-bridge" hidden={!active} data-tab={entry.key.name}>
-      <TabNavigator navigatorKey={entry.data.navigatorKey} root={<Root />} visible={active} />
+      <TabNavigator tab={entry.data.path} root={<Root />} visible={active} />
     </div>
   );
 }
 
-/** Hands each route the router sees to the shell. */
-function RouteWatcher({ onNewRoute }: { onNewRoute: (route: string) => void }) {
-  const { pathname } = useLocation();
-  useEffect(() => onNewRoute(pathname), [pathname, onNewRoute]);
-  return null;
+/** The screens and tabs the navigation opens by key and address; before the first address is read. */
+function prepareNavigation(services: AppServices): true {
+  registerScreens(services);
+  navigation.setTabs([...allScreens().values()].map((data) => data.path));
+  return true;
 }
 
 export function TabBase() {
@@ -42,31 +45,41 @@ export function TabBase() {
   const texts = useTexts();
   const users = useController(UserController);
   const signedIn = useObservable(users.currentUser) !== undefined;
-  const [currentIndex, setCurrentIndex] = useState(0);
   const [asksToExit, setAsksToExit] = useState(false);
-  const inRouter = useInRouterContext();
+  useState(() => prepareNavigation(services));
+  const selectedTab = useSelectedTab();
 
   const visible: TabEntry[] = [...allScreens()]
     .filter(([key]) => signedIn || key !== AllScreenKeys.favorites)
     .map(([key, data]) => ({ key, data }));
   // A tab that went away (favourites at sign-out) gives the selection back to the first.
-  const selected = currentIndex < visible.length ? currentIndex : 0;
+  const shown = visible.some((entry) => entry.data.path === selectedTab);
+  const firstPath = visible[0]!.data.path;
   useEffect(() => {
-    if (currentIndex !== selected) setCurrentIndex(selected);
-  }, [currentIndex, selected]);
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
+    if (!shown) navigation.selectTab(firstPath, true);
+  }, [shown, firstPath]);
+
+  useEffect(() => {
+    navigation.onExitAsked = () => setAsksToExit(true);
+    return () => {
+      navigation.onExitAsked = () => undefined;
+    };
+  }, []);
 
   const initialised = useRef(false);
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
     const { registry, platform } = services;
-    void registry.find(CartController).fetchCart().catch(() => undefined);
+    void registry
+      .find(CartController)
+      .fetchCart()
+      .catch(() => undefined);
+    // An opened notification shows the home tab with its page on top, and so its address.
     const targets = {
       launcher: platform.launcher,
       catalog: registry.find(CatalogController),
-      push: (page: ReactElement) => void pushOnTab(AllScreenKeys.home, page),
+      open: (request: Parameters<typeof openOnTab>[1]) => void openOnTab(HOME_TAB, request, true),
     };
     void platform.push
       .getInitialMessage()
@@ -81,28 +94,23 @@ export function TabBase() {
   useEffect(
     () =>
       services.platform.app.onBackButton(() => {
-        const entry = [...allScreens().values()][selectedRef.current];
-        const stack = entry?.navigatorKey.current;
         void (async () => {
-          if (stack && (await stack.pop())) return;
+          if (await navigation.pop(navigation.selectedTab)) return;
           setAsksToExit(true);
         })();
       }),
     [services],
   );
 
-  const onNewRoute = useCallback((route: string) => {
-    const segment = route.replace(/^\/+/, "").split("/")[0];
-    const position = [...allScreens().values()].findIndex((data) => data.path === segment);
-    if (position >= 0) setCurrentIndex(position);
-  }, []);
+  const onNewRoute = useCallback((route: string) => void navigation.openAddress(route), []);
+  useEffect(() => services.platform.app.onRouteOpened(onNewRoute), [services, onNewRoute]);
 
   return (
     <div className="tab-base">
-      {inRouter && <RouteWatcher onNewRoute={onNewRoute} />}
+      <AddressBridge />
       <div className="tab-base-body">
-        {visible.map((entry, position) => (
-          <TabBridge key={entry.key.name} active={position === selected} entry={entry} />
+        {visible.map((entry) => (
+          <TabBridge key={entry.key.name} active={entry.data.path === selectedTab} entry={entry} />
         ))}
       </div>
       <nav className="tab-bar" role="tablist">
@@ -111,9 +119,9 @@ export function TabBase() {
             key={entry.key.name}
             title={entry.data.title(texts)}
             icon={entry.data.icon}
-            selected={position === selected}
+            selected={entry.data.path === selectedTab}
             withBadge={position === 2}
-            onSelect={() => setCurrentIndex(position)}
+            onSelect={() => navigation.selectTab(entry.data.path)}
           />
         ))}
       </nav>

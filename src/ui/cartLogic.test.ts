@@ -20,6 +20,7 @@ import {
 describe("quantity stepper", () => {
   it.each([
     ["3", 3],
+    ["12", 12],
     ["1", 1],
     ["", 1],
     ["abc", 1],
@@ -97,6 +98,7 @@ describe("checkout fields", () => {
   const list = ["1", "2", "3"].map((id) => new OcAddress({ address_id: id }));
   it.each<[string, readonly OcAddress[] | undefined, OcUser | undefined, number | undefined]>([
     ["the default third address", list, new OcUser("1", "", "", "", "", "", "3"), 2],
+    ["the default first address", list, new OcUser("1", "", "", "", "", "", "1"), 0],
     ["a default that is not listed", list, new OcUser("1", "", "", "", "", "", "9"), undefined],
     ["no default", list, new OcUser("1"), undefined],
     ["no list yet", undefined, new OcUser("1", "", "", "", "", "", "2"), undefined],

@@ -101,3 +101,35 @@ describe("listPrice", () => {
     expect(listPrice(product("p", price))).toBe(expected);
   });
 });
+
+describe("listPrice where the list's reading and the cards' reading differ", () => {
+  // The list reads the text less its last three characters; only a text that does not read so
+  // falls back to the cards' reading of its digits and points.
+  it.each([
+    ["-5.00 TMT", -5],
+    ["1200", 1],
+    ["85.00 р.", 85],
+  ])("reads %j as %d", (price, expected) => {
+    expect(listPrice(product("p", price))).toBe(expected);
+  });
+});
+
+describe("sortProducts with equal names", () => {
+  // The list is sorted again whenever a page arrives: products of the same name must not swap
+  // places each time, so they keep the order the shop gave them.
+  const list = () => [
+    listedProduct("1", "Kilim", "1 TMT"),
+    listedProduct("2", "Abat", "1 TMT"),
+    listedProduct("3", "Kilim", "1 TMT"),
+    listedProduct("4", "Kilim", "1 TMT"),
+  ];
+
+  it.each([
+    [SortType.nameAZ, ["2", "1", "3", "4"]],
+    [SortType.nameZA, ["1", "3", "4", "2"]],
+  ])("%s keeps same-named products in their order, sorted once or twice", (type, expected) => {
+    const sorted = sortProducts(list(), type);
+    expect(sorted.map((p) => p.product_id)).toEqual(expected);
+    expect(sortProducts(sorted, type).map((p) => p.product_id)).toEqual(expected);
+  });
+});

@@ -6,8 +6,8 @@ import { UserController } from "../controllers/user";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { OcAddress } from "../models/ocaddress";
-import { useTabNavigation } from "../screens/global/navigation";
-import { EditAddress } from "../screens/profile/EditAddress";
+import { useTabNavigation } from "../ui/navigation";
+import { ScreenRequests } from "../ui/screenRequests";
 import { addressText } from "../ui/addressFields";
 import "./account.css";
 
@@ -42,7 +42,7 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
     <div className="address-card" data-address-id={address.address_id}>
       <div className="address-card-row">
         <span className="address-card-text">{addressText(address)}</span>
-        <IonButton fill="clear" color="dark" aria-label={texts.editAddressTitle} onClick={() => navigation.push(<EditAddress address={address} />)}>
+        <IonButton fill="clear" color="dark" aria-label={texts.editAddressTitle} onClick={() => navigation.open(ScreenRequests.editAddress(address))}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={pencil} />
         </IonButton>
       </div>

@@ -1,7 +1,7 @@
 // The photo strip: the shop's pictures two to a slide; a tap opens the shop's social-network page.
 import { useServices } from "../ui/context";
 import type { OcInstBanner, OcInstImage } from "../models/instagram";
-import { openOutside } from "../screens/home/bannerTaps";
+import { openOutside } from "../ui/bannerTaps";
 import { bannerPlaceholder } from "./asset";
 import { NetworkPicture } from "./NetworkPicture";
 import { inPairs } from "./pairs";

@@ -5,7 +5,7 @@ import { chevronDown } from "ionicons/icons";
 import { useState } from "react";
 import { useLabels } from "../i18n/labels";
 import type { CategoryModel, Sub } from "../models/category";
-import { sortedSubs } from "./categoryOrder";
+import { sortedSubs } from "../ui/categoryOrder";
 import "./catalog.css";
 
 interface CategoryTileProps {

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, search } from "ionicons/icons";
-import { Search } from "../screens/catalog/Search";
-import { useTabNavigation } from "../screens/global/navigation";
+import { useTabNavigation } from "../ui/navigation";
+import { ScreenRequests } from "../ui/screenRequests";
 import { useLabels } from "../i18n/labels";
 import { ChangeLangButton } from "./ChangeLangButton";
 
@@ -31,7 +31,7 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
         <IonTitle className="ion-text-center">{title}</IonTitle>
         <IonButtons slot="end" className="custom-app-bar-actions">
           {withSearch && (
-            <IonButton aria-label={labels.search} onClick={() => navigation.push(<Search />)}>
+            <IonButton aria-label={labels.search} onClick={() => navigation.open(ScreenRequests.search())}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
           )}

@@ -6,8 +6,8 @@ import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import { useController } from "../core/hooks";
 import type { OcMainBanner } from "../models/mainbanners";
-import { headerBannerTarget, openHeaderBanner } from "../screens/home/bannerTaps";
-import { useTabNavigation } from "../screens/global/navigation";
+import { headerBannerTarget, openHeaderBanner } from "../ui/bannerTaps";
+import { useTabNavigation } from "../ui/navigation";
 import { useLabels } from "../i18n/labels";
 import { Bounce } from "./Bounce";
 import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
@@ -66,7 +66,7 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
     void openHeaderBanner(banner, {
       launcher: services.platform.launcher,
       categories: catalog.categories,
-      push: (page) => navigation.push(page),
+      open: (request) => navigation.open(request),
     });
   };
 

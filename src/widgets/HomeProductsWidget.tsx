@@ -2,8 +2,8 @@
 import { IonButton } from "@ionic/react";
 import { useTexts } from "../i18n/context";
 import type { Product } from "../models/product";
-import { productPage } from "../screens/home/productPage";
-import { useTabNavigation } from "../screens/global/navigation";
+import { useTabNavigation } from "../ui/navigation";
+import { ScreenRequests } from "../ui/screenRequests";
 import { ProductCardList } from "./ProductCardList";
 import { SectionTitle } from "./SectionTitle";
 import "./HomeProductsWidget.css";
@@ -35,7 +35,7 @@ export function HomeProductsWidget({ title, subtitle, products, width, onSeeAll 
       </div>
       <div className="home-products-row" style={width === undefined ? undefined : { width }}>
         {products.map((product, i) => (
-          <ProductCardList key={`${product.product_id}:${i}`} product={product} onClick={() => navigation.push(productPage(product))} />
+          <ProductCardList key={`${product.product_id}:${i}`} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
         ))}
       </div>
     </section>

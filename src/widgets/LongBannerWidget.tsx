@@ -1,8 +1,8 @@
 // A strip of banners between the home sections.
 import { useServices } from "../ui/context";
 import type { OcMainBanner } from "../models/mainbanners";
-import { openLongBanner } from "../screens/home/bannerTaps";
-import { useTabNavigation } from "../screens/global/navigation";
+import { openLongBanner } from "../ui/bannerTaps";
+import { useTabNavigation } from "../ui/navigation";
 import { useLabels } from "../i18n/labels";
 import { bannerPlaceholder } from "./asset";
 import { NetworkPicture } from "./NetworkPicture";
@@ -16,7 +16,7 @@ export function LongBannerWidget({ banners }: { banners: readonly OcMainBanner[]
   const navigation = useTabNavigation();
   const labels = useLabels();
   const tap = (banner: OcMainBanner) =>
-    void openLongBanner(banner, { launcher: platform.launcher, push: (page) => navigation.push(page) });
+    void openLongBanner(banner, { launcher: platform.launcher, open: (request) => navigation.open(request) });
   return (
     <div className="long-banner">
       <Slideshow

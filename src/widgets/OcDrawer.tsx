@@ -3,8 +3,8 @@ import { call, chevronForward, mail } from "ionicons/icons";
 import { useMemo, useRef } from "react";
 import { useServices } from "../ui/context";
 import { CallsAndMessagesService } from "../core/service";
-import { DocumentScreen } from "../screens/catalog/DocumentScreen";
-import { useTabNavigation } from "../screens/global/navigation";
+import { useTabNavigation } from "../ui/navigation";
+import { ScreenRequests } from "../ui/screenRequests";
 
 /** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */
 const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [
@@ -28,7 +28,7 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID }: { contentId: stri
 
   const openDoc = async (id: string) => {
     await menu.current?.close();
-    navigation.push(<DocumentScreen id={id} />);
+    navigation.open(ScreenRequests.doc(id));
   };
 
   return (

@@ -8,8 +8,7 @@ import { CartController } from "../controllers/cart";
 import { Registry } from "../core/controller";
 import { RegistryContext } from "../core/hooks";
 import { OcCart } from "../models/cart";
-import { Search } from "../screens/catalog/Search";
-import { TabStackContext, type TabStack } from "../screens/global/navigation";
+import { TabStackContext, type TabNavigation } from "../ui/navigation";
 import { Bounce } from "./Bounce";
 import { CustomAppBar } from "./CustomAppBar";
 import { ModalBottomButton } from "./ModalBottomButton";
@@ -60,7 +59,7 @@ describe("PTab", () => {
 
 describe("CustomAppBar", () => {
   function renderBar(bar: React.ReactElement) {
-    const stack: TabStack = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => true) };
+    const stack: TabNavigation = { open: vi.fn(), pop: vi.fn() };
     const view = render(<TabStackContext.Provider value={stack}>{bar}</TabStackContext.Provider>);
     return { stack, ...view };
   }
@@ -79,7 +78,7 @@ describe("CustomAppBar", () => {
     fireEvent.click(container.querySelector('ion-button[aria-label="Назад"]')!);
     expect(stack.pop).toHaveBeenCalledTimes(1);
     fireEvent.click(container.querySelector('ion-button[aria-label="Поиск"]')!);
-    expect(vi.mocked(stack.push).mock.calls[0]![0].type).toBe(Search);
+    expect(stack.open).toHaveBeenCalledWith({ key: "search" });
     expect(container.querySelector('ion-button[aria-label="Язык"]')).toBeNull();
   });
 });

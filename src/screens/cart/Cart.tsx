@@ -7,10 +7,12 @@ import type { ProductInCart } from "../../models/cart";
 import { CartProduct } from "../../widgets/CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { warningLines } from "../../ui/cartLogic";
-import { LitePreorder } from "./LitePreorder";
 import { useMainStackHost } from "./mainStack";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import "./cart.css";
 
+const CART_TAB = "cart";
 const NO_LINES: readonly ProductInCart[] = [];
 
 /** The cart tab's root: the cart the shop holds, with its warnings, lines and totals. */
@@ -18,7 +20,9 @@ export function Cart() {
   const texts = useTexts();
   const controller = useController(CartController);
   const cart = controller.cart;
-  const { open, host } = useMainStackHost(texts.checkoutTitle);
+  const navigation = useTabNavigation();
+  // The checkout covers the whole shell from the cart tab, with its own address.
+  const { host } = useMainStackHost(CART_TAB, texts.checkoutTitle);
   // Lines the shop has dropped, collapsing until the next cart read leaves them out.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
 
@@ -77,7 +81,7 @@ export function Cart() {
                   <span className="cart-total-text">{total.text ?? ""}</span>
                 </div>
               ))}
-              <button type="button" className="dark-rounded-button" onClick={() => open(<LitePreorder />)}>
+              <button type="button" className="dark-rounded-button" onClick={() => navigation.open(ScreenRequests.checkout())}>
                 {texts.placeOrder}
               </button>
             </div>

@@ -1,8 +1,8 @@
 // The application's main stack: pages that cover the whole tab shell, tab bar included (the
 // checkout and its confirmation). Closing its last page shows the shell again as it was.
 import { IonModal } from "@ionic/react";
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from "react";
-import { TabStackContext, type TabStack } from "../global/navigation";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { navigation, TabStackContext, useCover, type ScreenRequest, type TabNavigation } from "../../ui/navigation";
 
 export interface MainStack {
   push(page: ReactElement): void;
@@ -25,21 +25,21 @@ interface Entry {
 }
 
 /**
- * Holds the main stack's pages over the shell and gives `open` to the screen that starts it.
- * Pages on it see the stack as their nearest one, so a bar's back arrow closes them.
+ * Holds the main stack's pages over the shell. Its first page is the tab's cover page (the
+ * checkout, with its own address), opened through the navigation; pages it opens after that stay
+ * on the stack under the same address. Pages on it see the stack as their nearest one, so a bar's
+ * back arrow closes them; closing the last one takes the cover off the tab's stack.
  */
-export function useMainStackHost(label: string): { open: (page: ReactElement) => void; host: ReactElement } {
+export function useMainStackHost(tab: string, label: string): { host: ReactElement } {
+  const cover = useCover(tab);
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [shown, setShown] = useState(false);
   const current = useRef<readonly Entry[]>([]);
   const isOpen = useRef(false);
   const next = useRef(0);
+  const base = useRef<ScreenRequest | undefined>(undefined);
 
   const stack = useMemo<MainStack>(() => {
-    const close = () => {
-      isOpen.current = false;
-      setShown(false);
-    };
     const change = (list: readonly Entry[]) => {
       current.current = list;
       setEntries(list);
@@ -47,35 +47,48 @@ export function useMainStackHost(label: string): { open: (page: ReactElement) =>
     const entry = (page: ReactElement): Entry => ({ id: next.current++, page });
     return {
       push: (page) => {
-        change([...(isOpen.current ? current.current : []), entry(page)]);
-        isOpen.current = true;
-        setShown(true);
+        if (isOpen.current) change([...current.current, entry(page)]);
       },
       // A page that finishes its work after the stack was closed has nothing left to replace.
       replace: (page) => {
         if (isOpen.current) change([...current.current.slice(0, -1), entry(page)]);
       },
       pop: () => {
-        // The last page stays drawn while the cover slides away.
         if (current.current.length > 1) change(current.current.slice(0, -1));
-        else close();
+        // The last page stays drawn while the cover slides away.
+        else void navigation.pop(tab);
       },
     };
-  }, []);
+  }, [tab]);
 
-  const asTabStack = useMemo<TabStack>(
+  useEffect(() => {
+    if (cover === base.current) return;
+    base.current = cover;
+    const page = cover && navigation.page(cover);
+    if (page) {
+      const first = { id: next.current++, page };
+      current.current = [first];
+      setEntries([first]);
+      isOpen.current = true;
+      setShown(true);
+    } else {
+      isOpen.current = false;
+      setShown(false);
+    }
+  }, [cover]);
+
+  const asTabStack = useMemo<TabNavigation>(
     () => ({
-      push: async (page) => stack.push(page),
-      pop: async () => {
-        stack.pop();
-        return true;
-      },
-      canGoBack: async () => true,
+      open: (request) =>
+        void navigation.complete(request).then((complete) => {
+          const page = complete && navigation.page(complete);
+          if (page) stack.push(page);
+        }),
+      pop: () => stack.pop(),
     }),
     [stack],
   );
 
-  const open = useCallback((page: ReactElement) => stack.push(page), [stack]);
   const top = entries[entries.length - 1];
 
   const host = (
@@ -84,8 +97,9 @@ export function useMainStackHost(label: string): { open: (page: ReactElement) =>
       className="main-stack"
       aria-label={label}
       onWillDismiss={() => {
-        // The system back action closes the cover too, not only `pop`.
+        // The system back action closes the cover too, not only `pop`: the address follows.
         isOpen.current = false;
+        if (navigation.cover(tab)) void navigation.pop(tab);
       }}
       onDidDismiss={() => {
         // Opened again while sliding away: the new pages stay.
@@ -106,5 +120,5 @@ export function useMainStackHost(label: string): { open: (page: ReactElement) =>
       </MainStackContext.Provider>
     </IonModal>
   );
-  return { open, host };
+  return { host };
 }

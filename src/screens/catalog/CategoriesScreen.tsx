@@ -6,8 +6,8 @@ import { useTexts } from "../../i18n/context";
 import type { CategoryModel } from "../../models/category";
 import { CategoryTile } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { useTabNavigation } from "../global/navigation";
-import { Products } from "./Products";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 export function CategoriesScreen() {
   const texts = useTexts();
@@ -16,7 +16,7 @@ export function CategoriesScreen() {
   const categories = catalog.categories ?? [];
 
   const open = (category: CategoryModel, subPosition: number | undefined) =>
-    navigation.push(<Products category={category} subPosition={subPosition} />);
+    navigation.open(ScreenRequests.category(category, subPosition));
 
   const refresh = (event: RefresherCustomEvent) => {
     // fetchCategories never fails outward; its notice tells of a failure.

@@ -5,8 +5,8 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ProductCard } from "../../widgets/ProductCard";
-import { productPage } from "../home/productPage";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import "./catalogScreens.css";
 
 export function FavoritesProducts() {
@@ -35,7 +35,7 @@ export function FavoritesProducts() {
           <div className="favorites-list">
             {favorites.map((product) => (
               // The product page opens above the list, so its back arrow returns to the favourites.
-              <ProductCard key={product.product_id} product={product} onClick={() => navigation.push(productPage(product))} />
+              <ProductCard key={product.product_id} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
             ))}
           </div>
         )}

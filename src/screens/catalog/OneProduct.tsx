@@ -2,7 +2,7 @@
 // price, description, related products, and the add button fixed at the bottom.
 import { IonContent, IonIcon, IonItem, IonLabel, IonModal } from "@ionic/react";
 import { add as plus, chevronDown, chevronForward, remove as minus } from "ionicons/icons";
-import { useCallback, useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
@@ -27,9 +27,8 @@ import { OptionValueSelect } from "../../widgets/OptionValueSelect";
 import { FavoriteHeart, StarRow } from "../../widgets/ProductCardParts";
 import { specialText } from "../../widgets/productCardContent";
 import { showToast } from "../../ui/methods";
-import { useTabNavigation } from "../global/navigation";
-import { FeaturedProducts } from "../home/FeaturedProducts";
-import { DocumentScreen } from "./DocumentScreen";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import { ShopHtml } from "./ShopHtml";
 import { decreased, inStock, minimumQuantity, productSend, refusalText, sortedImages, tileText } from "./oneProductState";
 import "./OneProduct.css";
@@ -200,7 +199,7 @@ export function OneProduct({ product }: { product: Product }) {
 
         <ShopHtml className="one-product-description" html={sanitizeHtml(product.description)} />
 
-        <IonItem button detail={false} lines="none" className="one-product-delivery" onClick={() => navigation.push(<DocumentScreen id={DELIVERY_DOC} />)}>
+        <IonItem button detail={false} lines="none" className="one-product-delivery" onClick={() => navigation.open(ScreenRequests.doc(DELIVERY_DOC))}>
           <IonLabel>{texts.deliveryReturnsInfo}</IonLabel>
           <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
         </IonItem>
@@ -260,10 +259,8 @@ function ProductBlock({ product, name }: { product: Product; name: string }) {
 /** The related products, once they have arrived and when there are any. */
 function RelatedBlock({ productId, related }: { productId: string; related: Observable<readonly Product[] | undefined> }) {
   const texts = useTexts();
-  const catalog = useContext(RegistryContext).find(CatalogController);
   const navigation = useTabNavigation();
   const products = useObservable(related);
-  const fetchMore = useCallback(() => catalog.fetchProductsRelated({ limit: productId }), [catalog, productId]);
   if (products === undefined || products.length === 0) return null;
   return (
     <div className="one-product-related">
@@ -271,7 +268,7 @@ function RelatedBlock({ productId, related }: { productId: string; related: Obse
         title={texts.similarProducts}
         products={products}
         onSeeAll={() =>
-          navigation.push(<FeaturedProducts title={texts.similarProducts} initialProducts={products} fetch={fetchMore} limit={products.length} />)
+          navigation.open(ScreenRequests.similar(productId, products))
         }
       />
     </div>

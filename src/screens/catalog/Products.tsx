@@ -9,7 +9,7 @@ import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";
 import type { CategoryModel } from "../../models/category";
 import type { Product } from "../../models/product";
-import { sortedSubs } from "../../widgets/categoryOrder";
+import { sortedSubs } from "../../ui/categoryOrder";
 import { SubCategoryTab } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FilterDialog } from "../../widgets/FilterDialog";
@@ -18,8 +18,8 @@ import { PagingFooter } from "../../widgets/PagingFooter";
 import { ProductCard } from "../../widgets/ProductCard";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SortDialog } from "../../widgets/SortDialog";
-import { useTabNavigation } from "../global/navigation";
-import { productPage } from "../home/productPage";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import { ProductPager } from "./productPager";
 
 interface ProductsProps {
@@ -63,7 +63,7 @@ export function Products({ category, subPosition }: ProductsProps) {
     void content.current?.scrollToTop(0);
   };
 
-  const openProduct = (product: Product) => navigation.push(productPage(product));
+  const openProduct = (product: Product) => navigation.open(ScreenRequests.product(product));
   const products = pager.loadedProducts;
 
   return (

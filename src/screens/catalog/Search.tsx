@@ -10,8 +10,8 @@ import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { LoadingDots } from "../../widgets/LoadingDots";
 import { ProductCard } from "../../widgets/ProductCard";
-import { productPage } from "../home/productPage";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import { searchResultView, type SearchState } from "./searchState";
 import "./catalogScreens.css";
 
@@ -90,7 +90,7 @@ export function Search() {
           {view.kind === "found" && (
             <div className="search-results">
               {view.products.map((product, i) => (
-                <ProductCard key={`${product.product_id}-${i}`} product={product} onClick={() => navigation.push(productPage(product))} />
+                <ProductCard key={`${product.product_id}-${i}`} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
               ))}
             </div>
           )}

@@ -3,7 +3,7 @@
 // any other does nothing.
 import type { MouseEvent } from "react";
 import { useServices } from "../../ui/context";
-import { openOutside } from "../home/bannerTaps";
+import { openOutside } from "../../ui/bannerTaps";
 import { documentLinkTarget, shopWebAddress } from "./documentBody";
 
 export function ShopHtml({ html, className }: { html: string; className: string }) {

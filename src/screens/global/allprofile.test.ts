@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsRu, AppLocalizationsTr } from "../../i18n/localizations";
-import { ProfileAdresses } from "../profile/ProfileAdresses";
-import { ProfileSettings } from "../profile/ProfileSettings";
 import { AllProfilePunkts, allProfilePunkts } from "./allprofile";
 
 describe("allProfilePunkts", () => {
@@ -10,7 +8,7 @@ describe("allProfilePunkts", () => {
     expect([...menu.keys()].map(String)).toEqual(["AllProfilePunkts.shippingAdresses", "AllProfilePunkts.settings"]);
     expect([...menu.values()].map((p) => p.text(AppLocalizationsRu))).toEqual(["Адреса доставки", "Настройки"]);
     expect([...menu.values()].map((p) => p.text(AppLocalizationsTr))).toEqual(["Eltip beriş salgylary", "Sazlamalar"]);
-    expect([...menu.values()].map((p) => p.screen().type)).toEqual([ProfileAdresses, ProfileSettings]);
+    expect([...menu.values()].map((p) => p.screen().key)).toEqual(["addresses", "settings"]);
     expect(allProfilePunkts()).toBe(menu);
     expect(AllProfilePunkts.values).toEqual([...menu.keys()]);
   });

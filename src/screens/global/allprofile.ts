@@ -1,8 +1,7 @@
 // The entries of the signed-in profile's menu, in their order.
-import { createElement, type ReactElement } from "react";
 import type { AppLocalizations } from "../../i18n/localizations";
-import { ProfileAdresses } from "../profile/ProfileAdresses";
-import { ProfileSettings } from "../profile/ProfileSettings";
+import type { ScreenRequest } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 export class AllProfilePunkts {
   static readonly shippingAdresses = new AllProfilePunkts("shippingAdresses");
@@ -20,7 +19,7 @@ export interface ProfilePunkt {
   /** The entry's text in the language of the texts given. */
   readonly text: (texts: AppLocalizations) => string;
   /** The screen the entry opens. */
-  readonly screen: () => ReactElement;
+  readonly screen: () => ScreenRequest;
 }
 
 let punkts: ReadonlyMap<AllProfilePunkts, ProfilePunkt> | undefined;
@@ -28,8 +27,8 @@ let punkts: ReadonlyMap<AllProfilePunkts, ProfilePunkt> | undefined;
 /** The menu, keyed and ordered by `AllProfilePunkts`; built at first use and never changed. */
 export function allProfilePunkts(): ReadonlyMap<AllProfilePunkts, ProfilePunkt> {
   punkts ??= new Map<AllProfilePunkts, ProfilePunkt>([
-    [AllProfilePunkts.shippingAdresses, { text: (t) => t.deliveryAddresses, screen: () => createElement(ProfileAdresses) }],
-    [AllProfilePunkts.settings, { text: (t) => t.settingsTitle, screen: () => createElement(ProfileSettings) }],
+    [AllProfilePunkts.shippingAdresses, { text: (t) => t.deliveryAddresses, screen: ScreenRequests.addresses }],
+    [AllProfilePunkts.settings, { text: (t) => t.settingsTitle, screen: ScreenRequests.settings }],
   ]);
   return punkts;
 }

@@ -7,7 +7,7 @@ import { CategoriesScreen } from "../catalog/CategoriesScreen";
 import { FavoritesProducts } from "../catalog/FavoritesProducts";
 import { Home } from "../home/Home";
 import { Profile } from "../profile/Profile";
-import { navigatorKeyOf, type NavigatorKey } from "./navigation";
+import { navigatorKeyOf, type NavigatorKey } from "../../ui/navigation";
 
 export class AllScreenKeys {
   static readonly home = new AllScreenKeys("home");

@@ -4,8 +4,8 @@ import { useEffect, useState } from "react";
 import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ProductCard } from "../../widgets/ProductCard";
-import { useTabNavigation } from "../global/navigation";
-import { productPage } from "./productPage";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 export interface FeaturedProductsProps {
   title: string;
@@ -36,7 +36,7 @@ export function FeaturedProducts({ title, initialProducts, fetch, limit }: Featu
       <CustomAppBar title={title} withBack withSearch />
       <IonContent className="featured-products">
         {products.map((product, i) => (
-          <ProductCard key={`${product.product_id}:${i}`} product={product} onClick={() => navigation.push(productPage(product))} />
+          <ProductCard key={`${product.product_id}:${i}`} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
         ))}
       </IonContent>
     </>

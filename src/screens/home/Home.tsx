@@ -18,16 +18,13 @@ import { LongBannerWidget } from "../../widgets/LongBannerWidget";
 import { OC_DRAWER_ID, OcDrawer } from "../../widgets/OcDrawer";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SectionTitle } from "../../widgets/SectionTitle";
-import { AllScreenKeys } from "../global/allscreens";
 import { reloadAllGlobaLoadables } from "../../ui/methods";
-import { pushOnTab, useTabNavigation } from "../global/navigation";
+import { HOME_TAB, openOnTab, useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 import { checkForUpdates } from "../global/update";
-import { FeaturedProducts } from "./FeaturedProducts";
-import { productPage } from "./productPage";
 import "./Home.css";
 
 const HOME_PAGE_ID = "home-page";
-const LATEST_LIMIT = 10;
 
 /** "Рекомендуем": the third collection as a two-column grid that is part of the page. */
 function RecommendedGrid({ products }: { products: readonly Product[] }) {
@@ -38,7 +35,7 @@ function RecommendedGrid({ products }: { products: readonly Product[] }) {
       <div className="home-grid">
         {products.map((product, i) => (
           <div key={`${product.product_id}:${i}`} className="home-grid-cell">
-            <ProductCardTable product={product} onClick={() => navigation.push(productPage(product))} />
+            <ProductCardTable product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
           </div>
         ))}
       </div>
@@ -63,16 +60,8 @@ export function Home() {
     checkForUpdates(services, presentAlert);
   }, [services, presentAlert]);
 
-  const seeAllLatest = (latest: readonly Product[]) => () =>
-    pushOnTab(
-      AllScreenKeys.home,
-      <FeaturedProducts
-        title={texts.newArrivals}
-        initialProducts={latest}
-        fetch={(limit) => home.fetchLatest(limit)}
-        limit={LATEST_LIMIT}
-      />,
-    );
+  // The see-all goes onto the home tab's own stack, wherever the list is shown.
+  const seeAllLatest = () => void openOnTab(HOME_TAB, ScreenRequests.latest());
 
   const collections = home.collections ?? [];
   const [first, second, third] = collections;
@@ -101,7 +90,7 @@ export function Home() {
                 title={texts.newArrivals}
                 subtitle={texts.notSeenBefore}
                 products={latest}
-                onSeeAll={seeAllLatest(latest)}
+                onSeeAll={seeAllLatest}
               />
             )}
             {home.secondLongBanners && <LongBannerWidget banners={home.secondLongBanners} />}

@@ -4,7 +4,7 @@ import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { showToast } from "../../ui/methods";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
 import { ADD_FORM_KEYS, answerRefused, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";

@@ -7,7 +7,7 @@ import { useTexts } from "../../i18n/context";
 import type { OcAddress } from "../../models/ocaddress";
 import type { Zone } from "../../models/zone";
 import { showToast } from "../../ui/methods";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
 import { answerRefused, EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";

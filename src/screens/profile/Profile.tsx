@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonModal } from "@ionic/react";
 import { logInOutline, personAddOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { UserController } from "../../controllers/user";
 import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
@@ -8,31 +8,20 @@ import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ExitForm } from "../../widgets/ExitForm";
 import { LoginSheet } from "../../widgets/LoginForm";
 import { allProfilePunkts } from "../global/allprofile";
-import { navigatorKeyOf, useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
+import { onLoginAsked } from "./loginRequests";
 import { ProfilePunktWidget } from "./ProfilePunktWidget";
-import { ProfileRegistration } from "./ProfileRegistration";
 import "../../widgets/account.css";
 
 /** The red of the sign-out row. */
 const SIGN_OUT_COLOR = "#DB3022";
 
-/** The profile tab's stack, reached through its navigator key. */
-const PROFILE_TAB = "profile";
-
 /** The anonymous page: sign in, or register a new account. */
 export function ChooseActionProfile({ openLogin }: { openLogin: () => void }) {
   const texts = useTexts();
-  const register = () => {
-    const stack = navigatorKeyOf(PROFILE_TAB).current;
-    if (!stack) return;
-    void stack.push(
-      <ProfileRegistration
-        onClosed={(result) => {
-          if (result === true) openLogin();
-        }}
-      />,
-    );
-  };
+  const navigation = useTabNavigation();
+  const register = () => navigation.open(ScreenRequests.register());
   return (
     <>
       <CustomAppBar title={texts.profileTitle} withLanguage withSearch />
@@ -71,7 +60,7 @@ export function ProfileInfo({ openExit }: { openExit: () => void }) {
         </div>
         {[...allProfilePunkts().values()].map((punkt) => {
           const text = punkt.text(texts);
-          return <ProfilePunktWidget key={text} title={text} subtitle={text} onTap={() => navigation.push(punkt.screen())} />;
+          return <ProfilePunktWidget key={text} title={text} subtitle={text} onTap={() => navigation.open(punkt.screen())} />;
         })}
         <ProfilePunktWidget color={SIGN_OUT_COLOR} title={texts.exitTitle} subtitle={texts.signOut} onTap={openExit} />
       </IonContent>
@@ -86,6 +75,7 @@ export function Profile() {
   const texts = useTexts();
   const [exitOpen, setExitOpen] = useState(false);
   const [loginOpen, setLoginOpen] = useState(false);
+  useEffect(() => onLoginAsked(() => setLoginOpen(true)), []);
   return (
     <>
       {customer ? <ProfileInfo openExit={() => setExitOpen(true)} /> : <ChooseActionProfile openLogin={() => setLoginOpen(true)} />}

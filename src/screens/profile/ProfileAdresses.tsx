@@ -6,8 +6,8 @@ import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { AddressCard } from "../../widgets/AddressCard";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { useTabNavigation } from "../global/navigation";
-import { AddAddress } from "./AddAddress";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 /** The signed-in customer's delivery addresses, the default one marked. */
 export function ProfileAdresses() {
@@ -36,7 +36,7 @@ export function ProfileAdresses() {
           ))}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={texts.createAddress} onClick={() => navigation.push(<AddAddress />)}>
+          <IonFabButton aria-label={texts.createAddress} onClick={() => navigation.open(ScreenRequests.newAddress())}>
             <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>

@@ -11,7 +11,7 @@ import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { showToast } from "../../ui/methods";
 import { validateRegistration } from "../../ui/validator";
 import { textFieldDecor } from "../../ui/values";
-import { useTabNavigation } from "../global/navigation";
+import { useTabNavigation } from "../../ui/navigation";
 import { attemptAccount, pressFormButton } from "../../ui/account";
 import { registrButtonText, RegistrStates } from "../../ui/formStates";
 

@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ReactElement } from "react";
-import { startDemoShop, type DemoShop } from "../../../demo-shop/server";
-import { CacheController } from "../../controllers/cache";
-import { CatalogController } from "../../controllers/catalog";
-import { CategoryModel, Sub } from "../../models/category";
-import { captureLog, createTestServices } from "../../test/harness";
-import { sortedSubs } from "../../widgets/categoryOrder";
-import { DocumentScreen } from "../catalog/DocumentScreen";
-import { Products } from "../catalog/Products";
+import { startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { CacheController } from "../controllers/cache";
+import { CatalogController } from "../controllers/catalog";
+import { CategoryModel, Sub } from "../models/category";
+import { captureLog, createTestServices } from "../test/harness";
+import { sortedSubs } from "./categoryOrder";
+import type { ScreenRequest } from "./navigation";
 import { findCategoryTarget, openNotification } from "./opening";
 
 const sub = (id: string) => new Sub({ id, name: `sub ${id}` });
@@ -58,9 +56,8 @@ describe("openNotification", () => {
     const catalog = new CatalogController(services);
     catalog.categories = categories;
     shop.clearRequests();
-    const pushed: ReactElement<Record<string, unknown>>[] = [];
-    const push = (page: ReactElement) => void pushed.push(page as ReactElement<Record<string, unknown>>);
-    await openNotification({ data }, { launcher: services.platform.launcher, catalog, push });
+    const pushed: ScreenRequest[] = [];
+    await openNotification({ data }, { launcher: services.platform.launcher, catalog, open: (request) => void pushed.push(request) });
     return { pushed, opened: services.platform.launcher.opened, requests: shop.requests };
   }
 
@@ -68,9 +65,7 @@ describe("openNotification", () => {
 
   it("opens only the information page when the message also names a category", async () => {
     const { pushed, opened } = await open({ doc: "4", category: "20", link: "https://shop.example/" }, tree);
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0]!.type).toBe(DocumentScreen);
-    expect(pushed[0]!.props).toEqual({ id: "4" });
+    expect(pushed).toEqual([{ key: "doc", id: "4" }]);
     expect(opened).toEqual([]);
   });
 
@@ -96,15 +91,14 @@ describe("openNotification", () => {
     async (link) => {
       const { pushed, opened } = await open({ link, category: "18" }, tree);
       expect(opened).toEqual([]);
-      expect(pushed.map((page) => page.type)).toEqual([Products]);
-      expect(pushed[0]!.props).toMatchObject({ category: tree[1], subPosition: undefined });
+      expect(pushed).toEqual([{ key: "category", id: "18", saved: expect.objectContaining({ subPosition: undefined }), live: tree[1] }]);
     },
   );
 
   it("opens a sub-category as its parent's product list on that sub-category", async () => {
     const { pushed } = await open({ category: "27" }, tree);
-    expect(pushed.map((page) => page.type)).toEqual([Products]);
-    expect(pushed[0]!.props).toMatchObject({ category: tree[0], subPosition: 1 });
+    // The address names the sub-category, so the same address opened afresh finds the same position.
+    expect(pushed).toEqual([{ key: "category", id: "27", saved: expect.objectContaining({ subPosition: 1 }), live: tree[0] }]);
   });
 
   it.each([
@@ -113,8 +107,9 @@ describe("openNotification", () => {
   ])("loads the categories first when they are %s", async (_case, categories) => {
     const { pushed, requests } = await open({ category: "27" }, categories);
     expect(requests.map((r) => r.route)).toContain("tessel/categories");
-    const props = pushed[0]!.props as { category: CategoryModel; subPosition: number };
-    expect(props.category.id).toBe("20");
-    expect(sortedSubs(props.category.sub)[props.subPosition]!.id).toBe("27");
+    const saved = pushed[0]!.saved as { category: unknown; subPosition: number };
+    const opened = CategoryModel.fromJson(saved.category as never);
+    expect(opened.id).toBe("20");
+    expect(sortedSubs(opened.sub)[saved.subPosition]!.id).toBe("27");
   });
 });

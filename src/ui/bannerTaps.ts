@@ -1,19 +1,18 @@
 // What a tap on a home banner opens.
-import type { ReactElement } from "react";
-import type { CatalogController } from "../../controllers/catalog";
-import type { OcMainBanner } from "../../models/mainbanners";
-import type { Launcher } from "../../platform/types";
-import { DocumentScreen } from "../catalog/DocumentScreen";
-import { Products } from "../catalog/Products";
-import { findCategoryTarget } from "../global/opening";
-import { sortedSubs } from "../../widgets/categoryOrder";
+import type { CatalogController } from "../controllers/catalog";
+import type { OcMainBanner } from "../models/mainbanners";
+import type { Launcher } from "../platform/types";
+import type { ScreenRequest } from "./navigation";
+import { findCategoryTarget } from "./opening";
+import { ScreenRequests } from "./screenRequests";
+import { sortedSubs } from "./categoryOrder";
 
 export interface BannerTargets {
   readonly launcher: Launcher;
   /** The categories as they are now; a tap never loads them. */
   readonly categories: CatalogController["categories"];
-  /** Pushes onto the stack the banner is shown on. */
-  readonly push: (page: ReactElement) => void;
+  /** Opens a screen on the stack the banner is shown on. */
+  readonly open: (request: ScreenRequest) => void;
 }
 
 /** Opens the link in another application when some application takes it; true when it did. */
@@ -31,13 +30,13 @@ export async function openOutside(launcher: Launcher, link: string): Promise<boo
 /** A header banner: its page, else its link when it can be opened, else its category. */
 export async function openHeaderBanner(banner: OcMainBanner, targets: BannerTargets): Promise<void> {
   if (banner.doc !== undefined) {
-    targets.push(<DocumentScreen id={banner.doc} />);
+    targets.open(ScreenRequests.doc(banner.doc));
     return;
   }
   if (banner.link !== undefined && (await openOutside(targets.launcher, banner.link))) return;
   if (banner.category === undefined || !targets.categories) return;
   const found = findCategoryTarget(targets.categories, banner.category);
-  if (found) targets.push(<Products category={found.category} subPosition={found.subPosition} />);
+  if (found) targets.open(ScreenRequests.category(found.category, found.subPosition));
 }
 
 /** A long banner: its link (opened only when it can be), else its page; its category is not used. */
@@ -46,7 +45,7 @@ export async function openLongBanner(banner: OcMainBanner, targets: Omit<BannerT
     await openOutside(targets.launcher, banner.link);
     return;
   }
-  if (banner.doc !== undefined) targets.push(<DocumentScreen id={banner.doc} />);
+  if (banner.doc !== undefined) targets.open(ScreenRequests.doc(banner.doc));
 }
 
 /** The name of the category a header banner opens, when that is what it opens. */

@@ -1,10 +1,8 @@
-import type { ReactElement } from "react";
+import type { ScreenRequest } from "./navigation";
 import { describe, expect, it } from "vitest";
-import { CategoryModel } from "../../models/category";
-import { OcMainBanner } from "../../models/mainbanners";
-import { MemoryLauncher } from "../../platform/memory";
-import { DocumentScreen } from "../catalog/DocumentScreen";
-import { Products } from "../catalog/Products";
+import { CategoryModel } from "../models/category";
+import { OcMainBanner } from "../models/mainbanners";
+import { MemoryLauncher } from "../platform/memory";
 import { openHeaderBanner, openLongBanner } from "./bannerTaps";
 
 const categories = [
@@ -16,16 +14,16 @@ const categories = [
 function harness(openable = ["https:"]) {
   const launcher = new MemoryLauncher();
   launcher.openable = new Set(openable);
-  const pushed: ReactElement[] = [];
-  return { launcher, categories, pushed, push: (page: ReactElement) => void pushed.push(page) };
+  const pushed: ScreenRequest[] = [];
+  return { launcher, categories, pushed, open: (request: ScreenRequest) => void pushed.push(request) };
 }
 
-/** What a tap opened: a page by type and main prop, or the links handed to other applications. */
+/** What a tap opened: a screen by key and its main record, or the links handed to other applications. */
 function opened(h: ReturnType<typeof harness>) {
-  const pages = h.pushed.map((page) => {
-    const props = page.props as { id?: string; category?: CategoryModel; subPosition?: number };
-    if (page.type === DocumentScreen) return ["doc", props.id];
-    if (page.type === Products) return ["products", props.category?.id, props.subPosition];
+  const pages = h.pushed.map((request) => {
+    if (request.key === "doc") return ["doc", request.id];
+    const saved = request.saved as { category?: { id?: string }; subPosition?: number } | undefined;
+    if (request.key === "category") return ["products", saved?.category?.id, saved?.subPosition];
     return ["other"];
   });
   return { pages, links: h.launcher.opened };

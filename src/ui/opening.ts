@@ -1,10 +1,9 @@
 // What a push notification (or a banner) points to, and how it is opened.
-import type { ReactElement } from "react";
-import type { CatalogController } from "../../controllers/catalog";
-import type { Launcher, PushMessage } from "../../platform/types";
-import { sortedSubs } from "../../widgets/categoryOrder";
-import { DocumentScreen } from "../catalog/DocumentScreen";
-import { Products } from "../catalog/Products";
+import type { CatalogController } from "../controllers/catalog";
+import type { Launcher, PushMessage } from "../platform/types";
+import { sortedSubs } from "./categoryOrder";
+import type { ScreenRequest } from "./navigation";
+import { ScreenRequests } from "./screenRequests";
 
 type Category = NonNullable<CatalogController["categories"]>[number];
 
@@ -32,8 +31,8 @@ export function findCategoryTarget(categories: readonly Category[], id: string):
 export interface NotificationTargets {
   readonly launcher: Launcher;
   readonly catalog: CatalogController;
-  /** Pushes onto the home tab's stack. */
-  readonly push: (page: ReactElement) => void;
+  /** Opens a screen on the home tab's stack. */
+  readonly open: (request: ScreenRequest) => void;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -43,7 +42,7 @@ export async function openNotification(message: PushMessage | undefined, targets
   if (!message) return;
   const { doc, link, category } = message.data;
   if (present(doc)) {
-    if (typeof doc === "string") targets.push(<DocumentScreen id={doc} />);
+    if (typeof doc === "string") targets.open(ScreenRequests.doc(doc));
     return;
   }
   if (present(link)) {
@@ -58,5 +57,5 @@ export async function openNotification(message: PushMessage | undefined, targets
   const { catalog } = targets;
   if (!catalog.categories || catalog.categories.length === 0) await catalog.fetchCategories();
   const found = findCategoryTarget(catalog.categories ?? [], id);
-  if (found) targets.push(<Products category={found.category} subPosition={found.subPosition} />);
+  if (found) targets.open(ScreenRequests.category(found.category, found.subPosition));
 }

@@ -1,0 +1,115 @@
+// Which screen answers each key that screens and widgets open, and how each comes back from its
+// address alone (a link, a fresh tab) when the history entry holds no records.
+import type { AppServices } from "../../core/services";
+import { CartController } from "../../controllers/cart";
+import { CatalogController } from "../../controllers/catalog";
+import { UserController } from "../../controllers/user";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../core/json";
+import { CategoryModel } from "../../models/category";
+import { OcAddress } from "../../models/ocaddress";
+import { Product } from "../../models/product";
+import { navigation, type ScreenDefinition } from "../../ui/navigation";
+import { findCategoryTarget } from "../../ui/opening";
+import { ScreenKeys, ScreenRequests, type SavedCategory } from "../../ui/screenRequests";
+import { DocumentScreen } from "../catalog/DocumentScreen";
+import { OneProduct } from "../catalog/OneProduct";
+import { Products } from "../catalog/Products";
+import { Search } from "../catalog/Search";
+import { LitePreorder } from "../cart/LitePreorder";
+import { LatestProducts, SimilarProducts } from "../home/FeaturedLists";
+import { AddAddress } from "../profile/AddAddress";
+import { EditAddress } from "../profile/EditAddress";
+import { askForLogin } from "../profile/loginRequests";
+import { ProfileAdresses } from "../profile/ProfileAdresses";
+import { ProfileRegistration } from "../profile/ProfileRegistration";
+import { ProfileSettings } from "../profile/ProfileSettings";
+
+/** A record read back from an entry's state; undefined when it no longer reads. */
+function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined {
+  if (!isJsonObject(saved as JsonValue | undefined)) return undefined;
+  try {
+    return fromJson(saved as JsonObject);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Registers every screen that is opened by key; the profile's own pages only for a signed-in customer. */
+export function registerScreens(services: AppServices): void {
+  const catalog = () => services.registry.find(CatalogController);
+  const users = () => services.registry.find(UserController);
+  const signedIn = () => users().currentUser.value !== undefined;
+
+  const definitions: Record<string, ScreenDefinition> = {
+    [ScreenKeys.category]: {
+      page: ({ saved, live }) => {
+        const { category, subPosition } = (saved ?? {}) as Partial<SavedCategory>;
+        const model = live instanceof CategoryModel ? live : read(category, CategoryModel.fromJson);
+        return model && <Products category={model} subPosition={subPosition} />;
+      },
+      restore: async ({ id }) => {
+        if (id === undefined) return undefined;
+        const controller = catalog();
+        if (!controller.categories || controller.categories.length === 0) await controller.fetchCategories();
+        const found = findCategoryTarget(controller.categories ?? [], id);
+        return found && ScreenRequests.category(found.category, found.subPosition);
+      },
+    },
+    // The shop has no read of one product by id: an address alone opens the screen above it.
+    [ScreenKeys.product]: {
+      word: "product",
+      withId: true,
+      page: ({ saved, live }) => {
+        const product = live instanceof Product ? live : read(saved, Product.fromJson);
+        return product && <OneProduct product={product} />;
+      },
+    },
+    [ScreenKeys.doc]: { word: "doc", withId: true, page: ({ id }) => (id === undefined ? undefined : <DocumentScreen id={id} />) },
+    [ScreenKeys.search]: { word: "search", page: () => <Search /> },
+    [ScreenKeys.latest]: { word: "latest", page: () => <LatestProducts /> },
+    [ScreenKeys.similar]: {
+      word: "similar",
+      withId: true,
+      page: ({ id, saved, live }) => {
+        if (id === undefined) return undefined;
+        const initial = Array.isArray(live)
+          ? (live as Product[])
+          : Array.isArray(saved)
+            ? saved.map((item) => read(item, Product.fromJson)).filter((p) => p !== undefined)
+            : [];
+        return <SimilarProducts productId={id} initial={initial} />;
+      },
+    },
+    [ScreenKeys.register]: {
+      word: "register",
+      page: () => (signedIn() ? undefined : <ProfileRegistration onClosed={(result) => result === true && askForLogin()} />),
+    },
+    [ScreenKeys.addresses]: { word: "addresses", page: () => (signedIn() ? <ProfileAdresses /> : undefined) },
+    [ScreenKeys.settings]: { word: "settings", page: () => (signedIn() ? <ProfileSettings /> : undefined) },
+    [ScreenKeys.newAddress]: { word: "new", page: () => (signedIn() ? <AddAddress /> : undefined) },
+    [ScreenKeys.editAddress]: {
+      word: "edit",
+      withId: true,
+      page: ({ saved, live }) => {
+        const address = !signedIn() ? undefined : live instanceof OcAddress ? live : read(saved, OcAddress.fromJson);
+        return address && <EditAddress address={address} />;
+      },
+      restore: async ({ id }) => {
+        const address = users().addressList?.find((item) => item.address_id === id);
+        return address && ScreenRequests.editAddress(address);
+      },
+    },
+    [ScreenKeys.checkout]: {
+      word: "checkout",
+      cover: true,
+      page: ({ saved }) => (saved === true ? <LitePreorder /> : undefined),
+      // Opened afresh: only over a cart that has lines to order.
+      restore: async () => {
+        const cart = services.registry.find(CartController);
+        if (!cart.cart) await cart.fetchCart();
+        return (cart.cart?.products.length ?? 0) > 0 ? ScreenRequests.checkout() : undefined;
+      },
+    },
+  };
+  navigation.register(definitions);
+}
