@@ -243,7 +243,7 @@ test.describe("with the keyboard alone", () => {
     expect(await add.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("none");
   });
 
-  test("the sign-in sheet takes the focus, Escape closes it and the focus returns to its button", async ({ page }) => {
+  test("the sign-in sheet takes the focus; Escape and the back action close it, and the focus returns to its button", async ({ page }) => {
     await start(page, "ru");
     await openTabAt(page, 3);
     const opener = shownPage(page).getByRole("button", { name: "Вход", exact: true });
@@ -255,6 +255,19 @@ test.describe("with the keyboard alone", () => {
     await page.keyboard.press("Escape");
     await expect(sheet).toBeHidden();
     await expect(opener).toBeFocused();
+
+    // The system back action, as the phone sends it, closes the sheet and nothing else.
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog", { name: "Вход" })).toBeVisible();
+    await page.evaluate(() => {
+      const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+      const detail = { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) };
+      document.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => undefined);
+    });
+    await expect(sheet).toBeHidden();
+    await expect(tabs(page).nth(3)).toHaveAttribute("aria-selected", "true");
+    await expect(opener).toBeVisible();
   });
 });
 
