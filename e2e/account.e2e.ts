@@ -3,12 +3,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  clearFaults,
   formField,
   loginSheet,
   notice,
   openLoginSheet,
   openTab,
   resetShop,
+  serve,
   setFault,
   shopRequests,
   shownPage,
@@ -191,6 +193,20 @@ test.describe("registration", () => {
     await expect(field(loginSheet(page), "Войти")).toBeVisible();
     await expect(shownPage(page).getByText("Анонимный пользователь")).toBeVisible();
   });
+
+  test("a refusal with the shop's own message shows that message", async ({ page, request }) => {
+    await startApp(page);
+    const screen = await openRegistration(page);
+    await fillRegistration(screen, "maral@velmora.example");
+    await serve(request, "tessel/customerreg", { error: { firstname: "Имя должно быть от 1 до 32 символов!" } });
+    await screen.locator(".bounce").click();
+    await expect(notice(page, "Имя должно быть от 1 до 32 символов!")).toBeVisible();
+    await expect(screen.locator(".bounce")).toHaveText("Попробовать еще раз");
+    await clearFaults(request);
+    await serve(request, "tessel/customerreg", { error: "Этот E-Mail уже зарегистрирован!" });
+    await screen.locator(".bounce").click();
+    await expect(notice(page, "Этот E-Mail уже зарегистрирован!")).toBeVisible();
+  });
 });
 
 test.describe("settings", () => {
@@ -204,6 +220,12 @@ test.describe("settings", () => {
     await settings.locator(".bounce").click();
     await expect(notice(page, "Профиль успешно изменен")).toBeVisible();
     await expect(settings.locator(".bounce")).toHaveText("Сохранено");
+    // A later refused save no longer reads as saved.
+    await serve(request, "tessel/customeredit", { error: "error" });
+    await settings.locator(".bounce").click();
+    await expect(notice(page, "Ошибка")).toBeVisible();
+    await expect(settings.locator(".bounce")).not.toHaveText("Сохранено");
+    await clearFaults(request);
 
     await field(settings, "Новый пароль").fill("new-secret");
     await field(settings, "Повторите пароль").fill("new-secret ");
@@ -232,6 +254,17 @@ test.describe("settings", () => {
 
 test.describe("addresses", () => {
   const cards = (screen: Locator) => screen.locator(".address-card");
+
+  test("a customer without addresses is told so and offered to add one", async ({ page }) => {
+    await startApp(page);
+    await signIn(page, "second@velmora.example", "demo-password-2");
+    const list = await openMenu(page, "Адреса доставки");
+    const empty = list.locator(".address-list-empty");
+    await expect(empty.getByText("У вас пока нет сохранённых адресов")).toBeVisible();
+    await expect(cards(list)).toHaveCount(0);
+    await empty.getByRole("button", { name: "Создать адрес" }).click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Создать адрес");
+  });
 
   test("the list marks the default; another becomes the default", async ({ page, request }) => {
     await startApp(page);
@@ -283,11 +316,18 @@ test.describe("addresses", () => {
     await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(2);
     await expect(form.locator('.address-field[data-key="company"] .field-error')).toHaveCount(0);
 
+    // The mark sits under its field, not over the field's border.
+    const mark = (await form.locator('.address-field[data-key="city"] .field-error').boundingBox())!;
+    const input = (await form.locator('.address-field[data-key="city"] ion-input').boundingBox())!;
+    expect(mark.y).toBeGreaterThanOrEqual(input.y + input.height);
     await field(form, "Строка адреса").fill("Bitarap Türkmenistan şaýoly, 3");
-    await field(form, "Город").fill("Mary");
-    // A filled field keeps its mark while the form is open.
+    // A field once filled loses its mark; the one still empty keeps it.
+    await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveCount(0);
     await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
+    await field(form, "Город").fill("Mary");
+    await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(0);
     await form.locator("ion-select").click();
+    await expect(page.locator("ion-action-sheet").getByRole("button", { name: "Отмена" })).toBeVisible();
     await page.locator("ion-action-sheet").getByRole("radio", { name: "Mary welaýaty" }).click();
     await request.delete(`${admin}requests`);
     await form.getByRole("button", { name: "Добавить" }).click();

@@ -58,6 +58,7 @@ test.describe("the app's root", () => {
       ["russian.jpeg", "image/jpeg"],
       ["turkmen.jpeg", "image/jpeg"],
       ["favicon.png", "image/png"],
+      ["order_success.png", "image/png"],
     ] as const) {
       test(file, async ({ page }) => {
         await page.goto("/");

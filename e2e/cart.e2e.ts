@@ -246,7 +246,7 @@ test.describe("checkout", () => {
       .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest("ion-modal") !== null, [bar.x + bar.width / 2, bar.y + bar.height / 2]))
       .toBe(true);
     const name = checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input");
-    await expect(name).toHaveValue(" ");
+    await expect(name).toHaveValue("");
     // A guest gets neither the address list nor the toggle.
     await expect(checkout.locator("ion-select")).toHaveCount(0);
     await expect(checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toHaveCount(0);
@@ -265,6 +265,9 @@ test.describe("checkout", () => {
     await expect(success.getByText("Заказ успешно добавлен!")).toBeVisible();
     await expect(success.getByText(/^Ваш заказ был принят, и будет выполнен в ближайшее время\./)).toBeVisible();
     await expect(success.locator("ion-header")).toHaveCount(0);
+    // Its own picture, not the loading placeholder of the product pictures.
+    await expect(success.locator("img.order-success-picture")).toHaveAttribute("src", /assets\/order_success\.png$/);
+    await expect.poll(() => success.locator("img.order-success-picture").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     const placed = await orders(request);
     expect(placed).toHaveLength(1);
@@ -322,6 +325,8 @@ test.describe("checkout", () => {
     await expect(options).toHaveText(["Magtymguly şaýoly, 15, Aşgabat", "Görogly köçesi, 48, kw. 12, Aşgabat", "Oguzhan köçesi, 7, Mary"]);
     await options.nth(2).click();
     await expect(select).toContainText("Oguzhan köçesi, 7, Mary");
+    // The name and phone on the form go to the shop, edited or not.
+    await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99365999999");
 
     await checkout.getByRole("button", { name: "Продолжить" }).click();
     await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
@@ -331,6 +336,7 @@ test.describe("checkout", () => {
       firstname: "Aman",
       lastname: "Amanow",
       email: "demo@velmora.example",
+      telephone: "+99365999999",
       paymentAddress: { address1: "Oguzhan köçesi, 7", city: "Mary", postcode: "745400", zoneId: 3394, countryId: 216 },
     });
     await cover(page).getByText("Продолжить покупки").click();
@@ -368,17 +374,16 @@ test.describe("checkout", () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
-  test("a customer without saved addresses types one; the list button changes nothing; the system back closes", async ({ page, request }) => {
+  test("a customer without saved addresses types one, with no list button; the system back closes", async ({ page, request }) => {
     await storeCustomer(page, SECOND);
     await startWithCart(page, request, [[51, 1]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
     await expect(checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Bahar Berdiýewa");
-    const fromList = checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" });
-    await expect(fromList).toBeVisible();
+    await expect.poll(async () => (await shopRequests(request, "tessel/addresses")).length).toBeGreaterThan(0);
     const addresses = (await shopRequests(request, "tessel/addresses")).at(-1)!;
     expect(formField(addresses, "customer_id")).toBe("2");
-    await fromList.click();
+    await expect(checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toHaveCount(0);
     await expect(checkout.locator("ion-select")).toHaveCount(0);
     await expect(checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
 

@@ -2,11 +2,13 @@
 // paging, sort orders, price filter and layouts, and what it shows when pages fail.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
+  admin,
   clearFaults,
   formField,
   pullDown,
   resetShop,
   setFault,
+  shop,
   shopRequests,
   shownPage,
   stackOf,
@@ -133,6 +135,19 @@ test.describe("categories", () => {
     await expect(content.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
     await expect(shownPage(page).locator(".category-tile-name")).toHaveText(["Подарки "]);
   });
+
+  test("a language switch reloads the category names in the new language", async ({ page, request }) => {
+    await openCatalog(page);
+    await expect(tile(page, "Одежда")).toBeVisible();
+    await request.delete(`${admin}requests`);
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Katalog");
+    await expect(tile(page, "Egin-eşik")).toBeVisible();
+    await expect(shownPage(page).getByText("Одежда")).toHaveCount(0);
+    const sent = await shopRequests(request, "tessel/categories");
+    expect(sent.map((r) => formField(r, "lang"))).toEqual(["4"]);
+  });
 });
 
 test.describe("product list", () => {
@@ -156,6 +171,25 @@ test.describe("product list", () => {
     await cardNames(list).first().click();
     await expect(shownPage(page).locator(".one-product")).toBeAttached();
     await expect(stackOf(page, "catalog")).toHaveCount(3);
+  });
+
+  test("a footer that stays in view after a short page asks for the next one, until the end", async ({ page, request }) => {
+    // A shop that answers the first five page requests with one product each: the footer is in
+    // view from the start and never leaves it.
+    const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+      form: { filter_category_id: "20", start: "0", limit: "1", lang: "1" },
+    });
+    const one = JSON.parse((await answer.text()).replace(/^~/, "")) as unknown[];
+    await resetShop(request);
+    await setFault(request, { route: "tessel/product", body: `~${JSON.stringify(one.slice(0, 1))}`, times: 5 });
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(list.locator(".paging-footer")).toBeInViewport();
+    // Page 0, its look-ahead, page 20 (the footer entering the view), its look-ahead, then page 40
+    // while the footer is still in view; the empty look-ahead for 60 ends the list.
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20", "20@20", "20@40", "20@40", "20@60"]);
+    await expect(cardNames(list)).toHaveCount(3);
+    await expect(list.locator(".paging-footer")).toHaveAttribute("data-state", "finished");
   });
 
   test("a category without sub-categories has no tab bar", async ({ page }) => {

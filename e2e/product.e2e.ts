@@ -125,12 +125,35 @@ test("a plain product goes into the cart with its id and quantity only; the badg
   await expect(productScreen(page, "51").locator(".one-product-option")).toHaveCount(0);
   await addButton(page).click();
   await expect(cartBadge(page)).toHaveText("1");
+  await expect(notice(page, "Товар добавлен в корзину")).toBeVisible();
   const [sent] = await addRequests(request);
   expect(sent!.form).toEqual([
     ["product_id", "51"],
     ["quantity", "1"],
   ]);
   await expect(addButton(page)).toHaveAttribute("aria-busy", "false");
+});
+
+test("with preferences that cannot be opened, the session token is kept for the run and the add works", async ({ page, request }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The storage is blocked.", "SecurityError");
+      },
+    });
+  });
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  await onHome(request, [shirt!]);
+  await openFromHome(page, "Рубашка классическая", "51");
+  await addButton(page).click();
+  await expect(cartBadge(page)).toHaveText("1");
+  const [sent] = await addRequests(request);
+  const issued = (await shopRequests(request, "tessel/login")).length;
+  expect(sent!.query.find(([key]) => key === "api_token")?.[1]).toMatch(/^(?!null$)\w+/);
+  // The session goes on with the same token: no further one is asked for.
+  await page.getByRole("tab", { name: "Корзина" }).click();
+  await expect(page.locator(".cart-line").filter({ hasText: "Рубашка классическая" })).toBeVisible();
+  expect(await shopRequests(request, "tessel/login")).toHaveLength(issued);
 });
 
 test("a product refused without its option turns the tile red, and is accepted once it is chosen", async ({ page, request }) => {
@@ -245,6 +268,19 @@ test("every option type of product 42 reaches the shop in its own field", async 
   await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "true");
 });
 
+test("in Turkmen the calendar names its months in Turkmen where the browser can, else in Russian, never in English", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+  await openFromHome(page, "«Garaşylmadyk» sowgat toplumy", "42");
+  await tile(page, "219").click();
+  const names = await page.evaluate(() => {
+    const month = (locale: string) => new Intl.DateTimeFormat(locale, { month: "long" }).format(new Date());
+    return { turkmen: Intl.DateTimeFormat.supportedLocalesOf(["tk-TM"]).length > 0, tk: month("tk-TM"), ru: month("ru-RU"), en: month("en-US") };
+  });
+  const heading = sheet(page).locator("ion-datetime .calendar-month-year");
+  await expect(heading).toContainText(names.turkmen ? names.tk : names.ru, { ignoreCase: true });
+  await expect(heading).not.toContainText(names.en, { ignoreCase: true });
+});
+
 test("a refused or failed upload leaves the picture box empty with its notice", async ({ page, request }) => {
   await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
   await tile(page, "222").click();
@@ -293,6 +329,8 @@ test("one add at a time: a second tap waits; a failed add leaves the button read
   await setFault(request, { route: "api/cart/add", status: 500, delayMs: 1500, times: 1 });
   await addButton(page).click();
   await expect(addButton(page)).toHaveAttribute("aria-busy", "true");
+  // The white label goes with the dark face instead of standing over the page.
+  await expect(addButton(page).locator(".one-product-add-label")).toHaveCSS("opacity", "0");
   await addButton(page).click();
   await expect(notice(page, "Подождите немного")).toBeVisible();
   await expect(addButton(page)).toHaveAttribute("aria-busy", "false");

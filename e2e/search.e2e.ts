@@ -86,6 +86,9 @@ test.describe("search", () => {
     await field.pressSequentially("Кед");
     await page.waitForTimeout(1800);
     expect(await shopRequests(request, "tessel/search")).toEqual([]);
+    // Nothing was searched, so nothing is said.
+    await expect(result).toHaveAttribute("data-state", "none");
+    await expect(result).toHaveText("");
 
     await field.pressSequentially("ы");
     await expect(cards(result)).toHaveCount(1);

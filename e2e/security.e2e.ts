@@ -139,7 +139,9 @@ test.describe("one phone, one shopper after another", () => {
     const form = checkout(page);
     await expect(form.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Bahar Berdiýewa");
     await expect.poll(async () => (await shopRequests(request, "tessel/addresses")).map((r) => formField(r, "customer_id"))).toEqual(["2"]);
-    await expect(form.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toBeVisible();
+    // B has no saved address, so there is no list to offer at all.
+    await expect(form.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
+    await expect(form.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toHaveCount(0);
     await expect(form.locator("ion-select")).toHaveCount(0);
     await expect(page.getByText(/Magtymguly|Görogly|Oguzhan/)).toHaveCount(0);
 

@@ -56,6 +56,8 @@ test.describe("start-up", () => {
     await expect(screen.locator("ion-title")).toHaveText("Velmora");
     await expect(tabs(page)).toHaveCount(0);
 
+    // The button's text as written, not upper-cased by the Android look.
+    expect(await screen.locator("ion-button").evaluate((b: HTMLElement) => b.innerText)).toBe("Попробовать заново");
     // A retry while the shop is still down leaves the screen as it was.
     await screen.getByRole("button", { name: "Попробовать заново" }).click();
     await expect(screen.getByRole("button", { name: "Попробовать заново" })).toBeVisible();
@@ -154,6 +156,7 @@ test.describe("tabs", () => {
     await expect(dialog).toBeHidden();
     await systemBack(page);
     await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    expect(await dialog.locator(".alert-button").evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(["Да", "Нет"]);
     await dialog.getByRole("button", { name: "Нет" }).click();
     await expect(dialog).toBeHidden();
     await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
@@ -185,6 +188,31 @@ test.describe("drawer", () => {
     await expect(drawer).toBeHidden();
     await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
     await expect(stackOf(page, "home")).toHaveCount(2);
+  });
+
+  test("a drag from the left edge opens no drawer, on the home tab or another; back still asks to leave", async ({ page }) => {
+    const dragFromEdge = async () => {
+      await page.mouse.move(2, 400);
+      await page.mouse.down();
+      for (let step = 1; step <= 15; step++) await page.mouse.move(2 + step * 20, 400);
+      await page.mouse.up();
+    };
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await startApp(page);
+    await expect(shownPage(page).getByRole("button", { name: "Меню" })).toBeVisible();
+    await dragFromEdge();
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    // On another tab the drag opens no hidden drawer either, and the back actions do what they
+    // always do: back to the home tab, then the question.
+    await openTab(page, "Корзина");
+    await dragFromEdge();
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await systemBack(page);
+    await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await systemBack(page);
+    await expect(page.locator("ion-alert").getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
+    await expect(drawer).not.toHaveClass(/show-menu/);
   });
 });
 
@@ -225,6 +253,31 @@ test.describe("language", () => {
     // The choice holds for the next start.
     await page.reload();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
+  });
+
+  test("when \"lang\" cannot be written the switch still closes the dialog, tells the shop and reloads", async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "velmora.pref.lang") throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    await startApp(page);
+    await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
+    await request.delete(`${admin}requests`);
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    const dialog = page.locator("ion-modal.lang-dlg");
+    await dialog.getByText("Türkmen dili").click();
+    await expect(dialog).toBeHidden();
+    await expect(shownPage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
+    await expect.poll(async () => (await shopRequests(request, "tessel/sesslang")).map((r) => formField(r, "lang"))).toEqual(["4"]);
+    await expect
+      .poll(async () => (await shopRequests(request, "tessel/homemodules")).map((r) => queryField(r, "lang")))
+      .toContain("4");
+    expect(errors).toEqual([]);
   });
 });
 
@@ -270,5 +323,50 @@ test.describe("notifications", () => {
     await expect(tabs(page).filter({ hasText: "Главная" })).toHaveAttribute("aria-selected", "true");
     await expect(shownPage(page).locator("ion-title")).toHaveText("Обувь");
     await expect.poll(() => new URL(page.url()).pathname).toBe("/home/18");
+  });
+});
+
+test.describe("bars", () => {
+  /** The horizontal middle of the title's text as drawn. */
+  const titleMiddle = (page: Page) =>
+    shownPage(page)
+      .locator("ion-title")
+      .evaluate((title) => {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const box = range.getBoundingClientRect();
+        return box.left + box.width / 2;
+      });
+
+  test("titles are centred on the screen whatever buttons the bar holds", async ({ page }) => {
+    await startApp(page);
+    for (const tab of ["Каталог", "Корзина", "Профиль"]) {
+      await openTab(page, tab);
+      await expect(shownPage(page).locator("ion-title")).toHaveText(tab);
+      expect(Math.abs((await titleMiddle(page)) - 195)).toBeLessThan(2);
+    }
+    await openTab(page, "Главная");
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    await page.locator("ion-menu.oc-drawer").getByText("О нас").click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
+    expect(Math.abs((await titleMiddle(page)) - 195)).toBeLessThan(2);
+  });
+
+  test("under a notch the home bar keeps its full height below the inset", async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        const style = document.createElement("style");
+        style.textContent = ":root { --ion-safe-area-top: 47px; }";
+        document.head.appendChild(style);
+      });
+    });
+    await startApp(page);
+    const bar = (await page.locator(".flexible-app-bar-bar").boundingBox())!;
+    expect(bar.height).toBe(47 + 56);
+    for (const button of ["Меню", "Язык"]) {
+      const box = (await shownPage(page).getByRole("button", { name: button }).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(47);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+    }
   });
 });

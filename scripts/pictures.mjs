@@ -31,6 +31,7 @@ const pictures = [
   { file: `${assets}/russian.jpeg`, width: 90, height: 60, type: "image/jpeg", draw: "russian" },
   { file: `${assets}/turkmen.jpeg`, width: 90, height: 60, type: "image/jpeg", draw: "turkmen" },
   { file: `${assets}/favicon.png`, width: 64, height: 64, type: png, draw: "favicon" },
+  { file: `${assets}/order_success.png`, width: 300, height: 300, type: png, draw: "orderSuccess" },
   ...Object.entries(densities).flatMap(([density, k]) => {
     const [w, h] = splashSizes[density];
     return [
@@ -233,6 +234,28 @@ function drawings() {
       ctx.roundRect(0, 0, w, h, w * 0.2);
       ctx.fill();
       wordmark(ctx, "V", w / 2 - 3 * 3.6, h / 2 - 18, 36, "#ffffff");
+    },
+    // The order confirmation: a shopping bag with a tick.
+    orderSuccess(ctx, w, h) {
+      ctx.clearRect(0, 0, w, h);
+      ctx.fillStyle = dark;
+      ctx.beginPath();
+      ctx.roundRect(w * 0.22, h * 0.32, w * 0.56, h * 0.5, w * 0.06);
+      ctx.fill();
+      ctx.strokeStyle = dark;
+      ctx.lineWidth = w * 0.04;
+      ctx.beginPath();
+      ctx.arc(w / 2, h * 0.32, w * 0.12, Math.PI, 0);
+      ctx.stroke();
+      ctx.strokeStyle = "#ffffff";
+      ctx.lineWidth = w * 0.05;
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+      ctx.beginPath();
+      ctx.moveTo(w * 0.38, h * 0.57);
+      ctx.lineTo(w * 0.47, h * 0.66);
+      ctx.lineTo(w * 0.63, h * 0.48);
+      ctx.stroke();
     },
     // App icons: the favicon's white "V" on the shop's dark grey, in each shape a platform asks for.
     iconSquare(ctx, w, h) {

@@ -32,10 +32,14 @@ export class CatalogController extends Controller {
     return new Usr(this.services).langID;
   }
 
-  /** Shows the offline copy first, then the server's tree; never fails outward. */
-  async fetchCategories(): Promise<void> {
+  /**
+   * Shows the offline copy first (unless `withCache` is false), then the server's tree; never
+   * fails outward.
+   */
+  async fetchCategories(withCache = true): Promise<void> {
     await loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
       key: CATEGORIES_KEY,
+      withCache,
       request: (line) => this.services.api.post("tessel/categories", [["lang", this.langID]], noticeOnly(line)),
       trimmed: true,
       decode: categoryFromJson,

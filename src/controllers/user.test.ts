@@ -9,7 +9,7 @@ import { Usr } from "../models/user";
 import { captureLog } from "../test/harness";
 import { Preferences } from "../core/prefs";
 import { FavoriteController } from "./favorite";
-import { UserController } from "./user";
+import { customerAsTyped, UserController } from "./user";
 import { requestsTo, routesOf, servicesFor, settleBackground, startShop, tokenOf } from "./testing";
 
 let shop: DemoShop;
@@ -133,6 +133,28 @@ describe("API session token", () => {
     expect(log.lines.at(-1)).toMatch(/^Ошибка с токеном! FormatException: /);
     expect(services.prefs.get("token")).toBe("kept");
     expect(requestsTo(shop, "tessel/login")).toEqual([]);
+  });
+
+  it("keeps the token for the run when the preferences cannot be opened, until the session ends", async () => {
+    const { services } = await servicesFor(shop, {}, { push: "" });
+    const prefs = new Preferences({ open: () => Promise.reject(new Error("blocked")) });
+    const users = new UserController({ ...services, prefs });
+    await users.refreshToken();
+    expect(prefs.isOpen).toBe(false);
+    const [issued] = requestsTo(shop, "tessel/login");
+    expect(issued).toBeDefined();
+    const token = users.apiToken.value;
+    expect(token).not.toBe("");
+    // The next refresh checks that token instead of asking for another.
+    await users.refreshToken();
+    expect(requestsTo(shop, "tessel/login")).toHaveLength(1);
+    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
+    expect(users.routeWithToken("api/cart/products&api_token=")).toBe(`api/cart/products&api_token=${token}`);
+
+    await users.endSession();
+    expect(requestsTo(shop, "tessel/login")).toHaveLength(2);
+    expect(users.apiToken.value).not.toBe(token);
+    expect(users.routeWithToken("api/cart/products&api_token=")).toBe(`api/cart/products&api_token=${users.apiToken.value}`);
   });
 
   it("opens the preferences first when they are not open yet", async () => {
@@ -460,7 +482,7 @@ describe("checkout", () => {
     expect(log.lines).toContain("User: true, Address: true, Method: true, Order: true");
   });
 
-  it("places a signed-in customer's order with the stored customer and the chosen saved address", async () => {
+  it("places a signed-in customer's order with the name and phone of the form and the chosen saved address", async () => {
     const test = await servicesFor(shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
@@ -468,15 +490,15 @@ describe("checkout", () => {
     await test.users.fetchAddresses();
     await withPlainProductInCart(test);
     const third = test.users.addressList![2]!;
-    expect(await test.users.liteOrder(2, "not used", "Not Used", "000")).toBe(true);
+    expect(await test.users.liteOrder(2, "not used", "  Aýna  Amanowa Berdi ", "+99365999999")).toBe(true);
     const [bind] = requestsTo(shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
       ["customer_group_id", user.groupid ?? null],
-      ["firstname", DEMO_CUSTOMER.firstname],
-      ["lastname", DEMO_CUSTOMER.lastname],
+      ["firstname", "Aýna"],
+      ["lastname", "Amanowa Berdi"],
       ["email", DEMO_CUSTOMER.email],
-      ["telephone", DEMO_CUSTOMER.telephone],
+      ["telephone", "+99365999999"],
     ]);
     expect(requestsTo(shop, "api/payment/address")[0]!.form).toEqual([
       ["firstname", third.firstname!],
@@ -546,6 +568,19 @@ describe("checkout", () => {
     expect(secrets.every((secret) => secret.length > 0)).toBe(true);
     expect(log.entries.length).toBeGreaterThan(5);
     for (const secret of secrets) expect(log.entries.filter((line) => line.includes(secret))).toEqual([]);
+  });
+});
+
+describe("customerAsTyped", () => {
+  const stored = new OcUser("7", "Aman", "Amanow", "1", "aman@example.tm", "+99365123456", "2", "0");
+  it.each([
+    ["Aman Amanow", "+99365123456", ["Aman", "Amanow", "+99365123456"]],
+    ["  Aýna   Amanowa Berdi ", "+99361000000", ["Aýna", "Amanowa Berdi", "+99361000000"]],
+    ["Aýna", "", ["Aýna", "Amanow", ""]],
+  ])("the form's %j and %j go out as first name, last name and phone %j", (name, phone, [fname, lname, sentPhone]) => {
+    const customer = customerAsTyped(stored, name, phone);
+    expect([customer.fname, customer.lname, customer.phone]).toEqual([fname, lname, sentPhone]);
+    expect([customer.id, customer.groupid, customer.email, customer.adressid]).toEqual(["7", "1", "aman@example.tm", "2"]);
   });
 });
 

@@ -37,6 +37,9 @@ export class UserController extends CustomerSession {
   readonly fcmToken = new Observable<string>("");
   /** The signed-in customer's delivery addresses; absent before the first load. */
   addressList: readonly OcAddress[] | undefined;
+  // The last token the shop issued or accepted in this run: the session goes on with it when the
+  // preferences cannot be opened or written, instead of going out as "null".
+  private runToken: string | undefined;
   /** The customer whose addresses `addressList` holds. */
   private addressOwner: string | undefined;
   /** The running end of an API session; every token refresh waits for it first. */
@@ -61,9 +64,14 @@ export class UserController extends CustomerSession {
 
   // --- API session token -------------------------------------------------------------------
 
-  /** The route with the stored API session token appended ("null" when none was ever stored). */
+  /** The API session token: the stored one, else the one kept for this run. */
+  private sessionToken(): string | undefined {
+    return this.services.prefs.get("token") ?? this.runToken;
+  }
+
+  /** The route with the API session token appended ("null" when there is none). */
   routeWithToken(route: string): string {
-    return route + (this.services.prefs.get("token") ?? "null");
+    return route + (this.sessionToken() ?? "null");
   }
 
   /** Refreshes the token, then appends the one stored: the way into every OpenCart API route. */
@@ -113,6 +121,7 @@ export class UserController extends CustomerSession {
       if (!prefs.isOpen) await prefs.open().catch(() => undefined);
       // Forgotten for this run even when the store refuses the removal; the new token overwrites it.
       await prefs.remove("token").catch(() => undefined);
+      this.runToken = undefined;
       this.apiToken.set("");
       this.dropAddresses();
       this.update();
@@ -125,7 +134,7 @@ export class UserController extends CustomerSession {
   private async refreshStoredToken(): Promise<void> {
     const { prefs } = this.services;
     if (!prefs.isOpen) await prefs.open();
-    const stored = prefs.get("token");
+    const stored = this.sessionToken();
     if (stored === undefined) {
       const fetched = issuedToken(await this._fetchToken());
       if (fetched === undefined) {
@@ -155,7 +164,14 @@ export class UserController extends CustomerSession {
   }
 
   private async confirm(token: string, store: boolean): Promise<void> {
-    if (store) await this.services.prefs.set("token", token);
+    this.runToken = token;
+    if (store) {
+      try {
+        await this.services.prefs.set("token", token);
+      } catch (failure) {
+        Log.warning("Токен сессии не сохранён: " + describe(failure));
+      }
+    }
     this.apiToken.set(token);
     this.update();
     // Nobody waits for the registration; its transport failures are logged by itself.
@@ -210,7 +226,7 @@ export class UserController extends CustomerSession {
     const text = await this.services.api.post(
       "tessel/sesslang",
       [
-        ["token", this.services.prefs.get("token")],
+        ["token", this.sessionToken()],
         ["lang", new Usr(this.services).langID],
       ],
       noticeAndRaise,
@@ -431,7 +447,10 @@ export class UserController extends CustomerSession {
    * order was placed and the customer, address and method steps all succeeded.
    */
   async liteOrder(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<boolean> {
-    const customer = this.currentUser.value ?? new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
+    const stored = this.currentUser.value;
+    const customer = stored
+      ? customerAsTyped(stored, name, phone)
+      : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
     const customerSet = (await this.setCustomer(customer)).succeeded;
     const saved = addressIndex === undefined ? undefined : this.customerAddresses?.[addressIndex];
     const addressSet = (await this.setPaymentAddress(saved ?? handTypedAddress(name, address))).succeeded;
@@ -467,6 +486,16 @@ function addressFields(address: OcAddress): Array<readonly [string, string]> {
     ["zone_id", sent(address.zone_id)],
     ["country_id", COUNTRY_ID],
   ];
+}
+
+/**
+ * A signed-in customer as the checkout form has them: the first word of the typed name as the
+ * first name, the rest as the last name (the stored one when nothing follows), and the typed phone.
+ */
+export function customerAsTyped(stored: OcUser, name: string, phone: string): OcUser {
+  const [first = "", ...rest] = name.trim().split(/\s+/);
+  const last = rest.length > 0 ? rest.join(" ") : stored.lname;
+  return new OcUser(stored.id, first, last, stored.groupid, stored.email, phone, stored.adressid, stored.news);
 }
 
 /** The address a shopper typed by hand at the checkout, completed with the shop's fixed values. */

@@ -10,8 +10,8 @@ import {
 } from "./localizations";
 
 describe("text sets", () => {
-  it("hold 104 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(104);
+  it("hold 106 texts each, none of them empty", () => {
+    expect(new Set(textKeys).size).toBe(106);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }

@@ -13,6 +13,8 @@ export interface AttemptContext {
   texts: AppLocalizations;
   /** Shows a short notice. */
   notify: (text: string) => void;
+  /** The notice of a refusal; the sign-in codes' notices when absent. */
+  refusal?: (error: string, texts: AppLocalizations) => string | undefined;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface AttemptContext {
  * stored sign-in name; `password` is remembered only when given.
  */
 export async function attemptAccount(
-  { services, texts, notify }: AttemptContext,
+  { services, texts, notify, refusal = refusalNotice }: AttemptContext,
   request: () => Promise<OcUser>,
   login: string,
   password?: string,
@@ -29,7 +31,7 @@ export async function attemptAccount(
   try {
     const customer = await request();
     if (customer.error !== undefined) {
-      const notice = refusalNotice(customer.error, texts);
+      const notice = refusal(customer.error, texts);
       if (notice !== undefined) notify(notice);
       return { kind: "refused", error: customer.error };
     }

@@ -88,9 +88,9 @@ describe("checkout fields", () => {
   });
 
   it.each([
-    [undefined, " "],
+    [undefined, ""],
     [new OcUser("1", "Aman", "Amanow"), "Aman Amanow"],
-    [new OcUser("1", "Aman"), "Aman "],
+    [new OcUser("1", "Aman"), "Aman"],
   ])("the name field of %j starts as %j", (user, name) => {
     expect(buyerName(user)).toBe(name);
   });

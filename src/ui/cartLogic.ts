@@ -50,7 +50,7 @@ export function addressItemText(address: OcAddress): string {
 
 /** The name field at open: first and last name with a space between (a lone space for a guest). */
 export function buyerName(user: OcUser | undefined): string {
-  return `${user?.fname ?? ""} ${user?.lname ?? ""}`;
+  return [user?.fname, user?.lname].filter((part) => part !== undefined && part !== "").join(" ");
 }
 
 /** The position of the customer's default address in the list; undefined means the address is typed. */

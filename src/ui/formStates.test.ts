@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsRu, AppLocalizationsTr } from "../i18n/localizations";
-import { loginButtonText, LoginStates, pressAction, refusalNotice, registrButtonText, RegistrStates, stateAfter, type Outcome } from "./formStates";
+import { loginButtonText, LoginStates, pressAction, refusalNotice, registrButtonText, registrationRefusalNotice, RegistrStates, stateAfter, type Outcome } from "./formStates";
 
 describe("the button states", () => {
   it("have the type's name in their text form, in the order send, loading, error, done", () => {
@@ -51,5 +51,17 @@ describe("the button states", () => {
   ])("a refusal %j shows %j / %j", (code, ru, tr) => {
     expect(refusalNotice(code, AppLocalizationsRu)).toBe(ru);
     expect(refusalNotice(code, AppLocalizationsTr)).toBe(tr);
+  });
+
+  it.each([
+    ["error", "Ошибка"],
+    ["incorrect", "Неправильные данные"],
+    ["Этот E-Mail уже зарегистрирован!", "Этот E-Mail уже зарегистрирован!"],
+    ['{"firstname":"Имя должно быть от 1 до 32 символов!","email":"Неверный E-Mail"}', "Имя должно быть от 1 до 32 символов!\nНеверный E-Mail"],
+    ['{"warning":""}', undefined],
+    ["[1]", undefined],
+    [" ", undefined],
+  ])("a refused registration %j shows %j", (error, notice) => {
+    expect(registrationRefusalNotice(error, AppLocalizationsRu)).toBe(notice);
   });
 });

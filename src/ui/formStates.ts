@@ -79,3 +79,21 @@ export function refusalNotice(error: string, texts: AppLocalizations): string | 
   if (error === "incorrect") return texts.wrongData;
   return undefined;
 }
+
+/**
+ * The notice of a refused registration: the known codes as at sign-in, otherwise the shop's own
+ * message (a text, or the texts of an object of messages by field, one a line).
+ */
+export function registrationRefusalNotice(error: string, texts: AppLocalizations): string | undefined {
+  const known = refusalNotice(error, texts);
+  if (known !== undefined) return known;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(error);
+  } catch {
+    return error.trim() === "" ? undefined : error;
+  }
+  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return undefined;
+  const messages = Object.values(parsed).filter((m): m is string => typeof m === "string" && m.trim() !== "");
+  return messages.length > 0 ? messages.join("\n") : undefined;
+}

@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
+import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../ui/context";
 import { useController } from "../core/hooks";
@@ -32,10 +33,13 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
 
   const choose = async (locale: Locale) => {
     app.changeLocale(locale);
-    await services.prefs.set("lang", locale);
+    // A store that is full or failing keeps the choice for this run only; the switch goes on.
+    await services.prefs.set("lang", locale).catch(() => undefined);
     // The notice of a failure is shown by the call itself; nobody waits for its answer.
     void users.changeSessionLang().catch(() => undefined);
     reloadAllGlobaLoadables(services.registry);
+    // The category names as well, straight from the shop: the offline copy is in the old language.
+    void services.registry.find(CatalogController).fetchCategories(false);
     onClose();
   };
 

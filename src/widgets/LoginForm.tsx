@@ -126,14 +126,22 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
 export function LoginSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const mail = useRef<HTMLIonInputElement>(null);
   const texts = useTexts();
+  const sheet = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      ref={sheet}
       aria-label={texts.signInTitle}
       isOpen={isOpen}
       onDidDismiss={onClose}
-      onDidPresent={() => void mail.current?.setFocus()}
+      onDidPresent={() => {
+        // The e-mail field takes the focus unless the shopper is already in one of the sheet's fields.
+        const active = document.activeElement;
+        if (active instanceof HTMLInputElement && sheet.current?.contains(active)) return;
+        void mail.current?.setFocus();
+      }}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       className="login-sheet"
     >
       {isOpen && <LoginForm close={onClose} focusRef={mail} />}

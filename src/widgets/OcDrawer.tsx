@@ -32,7 +32,9 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID }: { contentId: stri
   };
 
   return (
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} className="oc-drawer">
+    // Only the home page's menu button opens it: an edge swipe would also work on the other tabs,
+    // where the drawer is hidden and would then swallow the next back action.
+    <IonMenu ref={menu} menuId={menuId} contentId={contentId} className="oc-drawer" swipeGesture={false}>
       <IonContent className="oc-drawer-content">
         <IonList lines="none">
           <p className="oc-drawer-address">{settings.shopAddress}</p>

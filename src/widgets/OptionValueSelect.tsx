@@ -40,10 +40,20 @@ export interface OptionValueSelectProps {
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
+/**
+ * The calendar's month and day names: Turkmen for a Turkmen shopper where the platform has them
+ * (many Chromium builds do not, and would fall back to English), Russian otherwise.
+ */
+function calendarLocale(locale: string): string {
+  if (locale === "tr" && Intl.DateTimeFormat.supportedLocalesOf(["tk-TM"]).length > 0) return "tk-TM";
+  return "ru-RU";
+}
+
 /** The picker's value for a moment, in local time as IonDatetime reads it. */
 const pickerValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export function OptionValueSelect({ option, selection, onApply }: OptionValueSelectProps) {
+  const texts = useTexts();
   const kind = inputKind(option.type);
   const [working, setWorking] = useState<SelectedOption[]>(() => [...selection]);
   const [moment, setMoment] = useState(() => new Date());
@@ -72,7 +82,7 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
           <IonDatetime
             className="option-calendar"
             presentation="date"
-            locale="ru-RU"
+            locale={calendarLocale(texts.localeName)}
             firstDayOfWeek={1}
             onIonChange={(e) => {
               const day = startOfChosenDay(e.detail.value);

@@ -3,14 +3,14 @@ import { IonContent } from "@ionic/react";
 import { useTexts } from "../i18n/context";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
-import { placeholderPicture } from "./asset";
+import { asset } from "./asset";
 
 export function OrderSuccess({ onContinue }: { onContinue: () => void }) {
   const texts = useTexts();
   return (
     <IonContent className="order-success">
       <div className="order-success-body">
-        <img className="order-success-picture" src={placeholderPicture} alt="" />
+        <img className="order-success-picture" src={asset("assets/order_success.png")} alt="" />
         <h2 className="order-success-title">{texts.orderAdded}</h2>
         <p className="order-success-text">{texts.orderAcceptedText}</p>
       </div>

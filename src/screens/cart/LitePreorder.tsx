@@ -108,7 +108,8 @@ export function LitePreorder() {
           </IonSelect>
         )}
         {chosen === undefined && field(texts.cityAndAddressTitle, addrCtrl, setAddr, { type: "text" })}
-        {list !== undefined && (
+        {/* Without saved addresses there is no list to choose from. */}
+        {list !== undefined && list.length > 0 && (
           <div className="checkout-toggle">
             <button type="button" className="text-button" onClick={() => setAddressIndex(toggledAddressIndex(chosen, list))}>
               {chosen !== undefined ? texts.addressManually : texts.addressFromList}

@@ -91,6 +91,7 @@ export function OneProduct({ product }: { product: Product }) {
       const answer = await cart.addToCart(productSend(cart, product, quantity, selections));
       const refusal = refusalText(answer);
       if (refusal !== undefined) void showToast(refusal);
+      else if (answer["success"] !== undefined && answer["success"] !== null) void showToast(texts.addedToCart);
     } catch (failure) {
       if (failure instanceof OptionException) {
         setOptionErrors({ ...failure.option });
@@ -219,6 +220,7 @@ export function OneProduct({ product }: { product: Product }) {
         onDidDismiss={() => setSheet(undefined)}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        handle={false}
         className="auto-sheet option-sheet-modal"
         aria-label={sheetOption?.name}
       >

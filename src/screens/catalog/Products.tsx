@@ -144,7 +144,12 @@ export function Products({ category, subPosition }: ProductsProps) {
                 ))}
               </div>
             )}
-            <PagingFooter state={pager.footer} onInView={() => pager.footerInView()} onRetry={() => void pager.loadMore()} />
+            <PagingFooter
+              state={pager.footer}
+              wantsMore={pager.wantsMore}
+              onInView={() => pager.footerInView()}
+              onRetry={() => void pager.loadMore()}
+            />
           </>
         )}
       </IonContent>

@@ -24,8 +24,8 @@ export function Search() {
   const catalog = useController(CatalogController);
   const navigation = useTabNavigation();
   const [text, setText] = useState("");
-  // When the screen opens, the current search is a finished one that found nothing.
-  const [search, setSearch] = useState<SearchState>({ status: "done", products: [] });
+  // Until a search has run, a text too short to be searched shows nothing at all.
+  const [search, setSearch] = useState<SearchState>({ status: "idle" });
   const field = useRef<HTMLIonInputElement>(null);
   const latest = useRef(0);
   const open = useRef(true);
@@ -56,6 +56,8 @@ export function Search() {
 
   const onText = (value: string) => {
     setText(value);
+    // A cleared field forgets the finished search; one still running keeps its loading line.
+    if (value === "") setSearch((current) => (current.status === "running" ? current : { status: "idle" }));
     if (value.length <= MIN_SEARCHED_LENGTH) return;
     const action = () => startSearch(value);
     scheduled.current = action;

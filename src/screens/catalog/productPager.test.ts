@@ -118,6 +118,35 @@ describe("ProductPager paging", () => {
     expect(pager.footer).toBe("idle");
   });
 
+  it("the footer may ask again only once the page and its look-ahead have answered", async () => {
+    const { server, pager } = open({ "1": 45 });
+    expect(pager.wantsMore).toBe(false);
+    void pager.loadMore();
+    expect(pager.wantsMore).toBe(false);
+    server.take().answer(server.pageOf("1", 0));
+    await server.settle();
+    // The look-ahead for 20 is on its way: an end it finds must be known first.
+    expect(pager.wantsMore).toBe(false);
+    pager.footerInView();
+    expect(server.requests).toEqual(["1@0", "1@20"]);
+    await server.answerAll();
+    expect(pager.wantsMore).toBe(true);
+    pager.footerInView();
+    expect(server.requests).toEqual(["1@0", "1@20", "1@20"]);
+  });
+
+  it("an empty page ends the paging even before its look-ahead answers", async () => {
+    const { server, pager } = open({ "1": 20 });
+    void pager.loadMore();
+    await server.answerAll((d) => d.start === 20);
+    expect(pager.wantsMore).toBe(true);
+    pager.footerInView();
+    server.take().answer([]);
+    await server.settle();
+    expect(pager.finished).toBe(true);
+    expect(pager.wantsMore).toBe(false);
+  });
+
   it("a failed look-ahead only leaves the paging open", async () => {
     const { server, pager } = open({ "1": 20 });
     void pager.loadMore();

@@ -25,6 +25,8 @@ export class ProductPager {
   busy = false;
   /** The last page request of this list failed. */
   failed = false;
+  /** The look-ahead of the last page has not answered yet. */
+  private lookingAhead = false;
 
   // Each new list (a tab choice, the screen closing) starts a new generation; answers that were
   // requested for an earlier one are dropped, so they never mix into the list now shown.
@@ -68,17 +70,26 @@ export class ProductPager {
     this.busy = false;
     this.loadedProducts = [...(this.loadedProducts ?? []), ...page];
     this.start = start + PAGE_SIZE;
+    // An empty page is the end as well, whatever its look-ahead said.
+    if (page.length === 0) this.finished = true;
     this.arrange();
     this.changed();
     this.lookAhead(generation, filter, this.start);
     return true;
   }
 
-  /** The footer came into view: the next page, unless one is on its way or there is none. */
+  /**
+   * The footer may ask for the next page: nothing is on its way, the list is not finished and
+   * the last look-ahead has answered (so an end it found is known before another page is asked).
+   */
+  get wantsMore(): boolean {
+    if (this.busy || this.finished || this.failed || this.lookingAhead) return false;
+    return this.loadedProducts !== undefined && this.loadedProducts.length > 0;
+  }
+
+  /** The footer is in view: the next page, unless one is on its way or there is none. */
   footerInView(): void {
-    if (this.busy || this.finished || this.failed) return;
-    if (!this.loadedProducts || this.loadedProducts.length === 0) return;
-    void this.loadMore();
+    if (this.wantsMore) void this.loadMore();
   }
 
   /** A tab was chosen (also the one already shown): the list starts afresh for this id. */
@@ -89,6 +100,7 @@ export class ProductPager {
     this.loadedProducts = undefined;
     this.busy = false;
     this.failed = false;
+    this.lookingAhead = false;
     this.subCategoryFilter = categoryId;
     this.changed();
     void this.loadMore();
@@ -124,14 +136,20 @@ export class ProductPager {
 
   /** Asks for the following page at once; an empty answer ends the paging. Its products are not kept. */
   private lookAhead(generation: number, filter: string, start: number): void {
+    this.lookingAhead = true;
     this.fetchPage(filter, start).then(
       (next) => {
-        if (generation !== this.generation || next.length > 0) return;
-        this.finished = true;
+        if (generation !== this.generation) return;
+        this.lookingAhead = false;
+        if (next.length === 0) this.finished = true;
         this.changed();
       },
       // The notice was shown by the request; the next load asks for the same page again.
-      () => undefined,
+      () => {
+        if (generation !== this.generation) return;
+        this.lookingAhead = false;
+        this.changed();
+      },
     );
   }
 }

@@ -3,6 +3,8 @@ import type { Product } from "../../models/product";
 
 /** The search last started, with its outcome once it has one. */
 export type SearchState =
+  /** No search has run since the screen opened or the field was cleared. */
+  | { readonly status: "idle" }
   | { readonly status: "running" }
   | { readonly status: "done"; readonly products?: readonly Product[] }
   | { readonly status: "failed"; readonly failure: unknown };
@@ -21,6 +23,8 @@ export type SearchResultView =
  */
 export function searchResultView(search: SearchState, text: string): SearchResultView {
   switch (search.status) {
+    case "idle":
+      return { kind: "none" };
     case "running":
       return { kind: "loading" };
     case "failed":

@@ -39,7 +39,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
                 value={field.text}
                 onIonInput={(e) => onText(index, e.detail.value ?? "")}
               />
-              {field.required && <p className="field-error">{texts.requiredField}</p>}
+              {field.required && field.text === "" && <p className="field-error">{texts.requiredField}</p>}
             </div>
           ))}
           {zones.length > 0 && (
@@ -48,6 +48,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
               label={texts.chooseRegion}
               labelPlacement="floating"
               interface="action-sheet"
+              cancelText={texts.cancelLabel}
               value={chosen}
               onIonChange={(e) => onChosen(Number(e.detail.value))}
             >

@@ -79,7 +79,15 @@ export function Profile() {
   return (
     <>
       {customer ? <ProfileInfo openExit={() => setExitOpen(true)} /> : <ChooseActionProfile openLogin={() => setLoginOpen(true)} />}
-      <IonModal isOpen={exitOpen} onDidDismiss={() => setExitOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1} className="auto-sheet" aria-label={texts.exitTitle}>
+      <IonModal
+        isOpen={exitOpen}
+        onDidDismiss={() => setExitOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        className="auto-sheet"
+        aria-label={texts.exitTitle}
+      >
         <ExitForm dismiss={() => setExitOpen(false)} openLoginForm={() => setLoginOpen(true)} />
       </IonModal>
       <LoginSheet isOpen={loginOpen} onClose={() => setLoginOpen(false)} />

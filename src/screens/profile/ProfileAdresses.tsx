@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
 import { UserController } from "../../controllers/user";
@@ -25,6 +25,7 @@ export function ProfileAdresses() {
   const id = customer?.id;
   // A list left from an earlier customer is not shown to this one.
   const addresses = id === undefined ? [] : (users.addressList ?? []).filter((a) => a.customer_id === undefined || a.customer_id === id);
+  const openAdd = () => navigation.open(ScreenRequests.newAddress());
 
   return (
     <>
@@ -35,8 +36,16 @@ export function ProfileAdresses() {
             <AddressCard key={address.address_id ?? `new-${index}`} address={address} setS={setS} />
           ))}
         </div>
+        {users.addressList !== undefined && addresses.length === 0 && (
+          <div className="address-list-empty">
+            <p>{texts.noAddresses}</p>
+            <IonButton fill="outline" color="dark" onClick={openAdd}>
+              {texts.createAddress}
+            </IonButton>
+          </div>
+        )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={texts.createAddress} onClick={() => navigation.open(ScreenRequests.newAddress())}>
+          <IonFabButton aria-label={texts.createAddress} onClick={openAdd}>
             <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>

@@ -13,7 +13,7 @@ import { validateRegistration } from "../../ui/validator";
 import { textFieldDecor } from "../../ui/values";
 import { useTabNavigation } from "../../ui/navigation";
 import { attemptAccount, pressFormButton } from "../../ui/account";
-import { registrButtonText, RegistrStates } from "../../ui/formStates";
+import { registrationRefusalNotice, registrButtonText, RegistrStates } from "../../ui/formStates";
 
 /** The phone field starts with the country and operator prefix. */
 const PHONE_PREFIX = "+9936";
@@ -49,7 +49,7 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
       setState,
       attempt: () =>
         attemptAccount(
-          { services, texts, notify: (text) => void showToast(text) },
+          { services, texts, notify: (text) => void showToast(text), refusal: registrationRefusalNotice },
           () => users.fetchNewOcUser(email, firstname, lastname, newsletter, password, phone),
           email,
         ),

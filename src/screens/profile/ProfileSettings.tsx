@@ -38,6 +38,8 @@ export function ProfileSettings() {
 
   const saveProfile = async () => {
     setSaving(true);
+    // "Saved" speaks of this save only: a refused or failed one must not keep the earlier mark.
+    setSaved(false);
     try {
       const answer = await users.fetchOcUserEdited(mailCtr, nameCtr, lastnameCtr, phoneCtr);
       const outcome = changeOutcome(answer);
