@@ -74,7 +74,7 @@ const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.probe.tsx", "src/test/
 
 export default tseslint.config(
   {
-    ignores: ["dist/", "dev-dist/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/"],
+    ignores: ["dist/", "dev-dist/", ".cache/", "coverage/", "test-results/", "playwright-report/", ".test-output/", "android/", "ios/"],
   },
   // The mutation run's sandbox and report.
   { ignores: [".stryker-tmp/", "reports/"] },

@@ -1,5 +1,9 @@
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentPolicy.ts";
 import { settingsFromEnv } from "./src/core/settings.ts";
 
@@ -28,9 +32,147 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), contentPolicyMeta()],
+const PROBE_ENTRY = "src/probe.ts";
+
+/**
+ * Loads the connection probe's own small file before the main bundle, so that the request leaves
+ * while the bundle still downloads. Its own entry: a second module script in index.html would be
+ * merged into the main bundle by the build.
+ */
+function earlyProbe(): Plugin {
+  let building = false;
+  return {
+    name: "velmora-early-probe",
+    configResolved(config) {
+      building = config.command === "build";
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) => {
+        let src = `/${PROBE_ENTRY}`;
+        if (building) {
+          const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === "chunk" && c.isEntry && c.name === "probe");
+          if (!chunk) throw new Error("the build has no probe chunk");
+          src = `/${chunk.fileName}`;
+        }
+        const main = /<script type="module"[^>]*src="[^"]*"[^>]*><\/script>/;
+        if (!main.test(html)) throw new Error("index.html has no module script to put the probe before");
+        return html.replace(main, (found) => `<script type="module" src="${src}"></script>\n    ${found}`);
+      },
+    },
+  };
+}
+
+/**
+ * Writes a gzip and a brotli copy beside every text file of the build, for a web server that
+ * serves the pre-compressed file to a browser that accepts it (see the README).
+ */
+function precompressed(): Plugin {
+  let outDir = "";
+  return {
+    name: "velmora-precompressed",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        const texts = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+        const files = [...new Set([...names(outDir, "")])].filter((name) => texts.test(name));
+        for (const name of files) {
+          const path = join(outDir, name);
+          const data = readFileSync(path);
+          if (data.length < 1024) continue;
+          writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+          writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        }
+      },
+    },
+  };
+}
+
+function* names(root: string, dir: string): Generator<string> {
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    const name = dir ? `${dir}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) yield* names(root, name);
+    else yield name;
+  }
+}
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app's files and the
+ * product pictures already seen, so that a second visit starts from them and works offline as far
+ * as the offline copies go. The worker also carries the push handlers. The app registers it
+ * itself, and not in the e2e build (see src/platform/appWorker.ts).
+ */
+function installableApp(shopUrl: string): Plugin[] {
+  const pictures = `${shopUrl}image/`;
+  return VitePWA({
+    injectRegister: null,
+    registerType: "autoUpdate",
+    filename: "sw.js",
+    manifest: {
+      name: "Velmora",
+      short_name: "Velmora",
+      lang: "ru",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#2D2D2D",
+      background_color: "#FFFFFF",
+      icons: [
+        { src: "/assets/icon-192.png", sizes: "192x192", type: "image/png" },
+        { src: "/assets/icon-512.png", sizes: "512x512", type: "image/png" },
+        { src: "/assets/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg}"],
+      globIgnores: ["**/firebase-messaging-sw.js"],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: "/index.html",
+      cleanupOutdatedCaches: true,
+      importScripts: ["/firebase-messaging-sw.js"],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.href.startsWith(pictures),
+          handler: "CacheFirst",
+          options: {
+            cacheName: "product-pictures",
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+            // Pictures of another origin arrive opaque; they are kept all the same.
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    contentPolicyMeta(),
+    earlyProbe(),
+    installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
+    precompressed(),
+  ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
-  build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: { index: "index.html", probe: PROBE_ENTRY },
+      // @ionic/react imports every Ionic component; their files are side-effect free apart from
+      // registering themselves, which the components in use still do. Only this folder: an empty
+      // rule list would mean "nothing has side effects" and drop what the app needs.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
+}));

@@ -151,6 +151,34 @@ test.describe("categories", () => {
 });
 
 test.describe("product list", () => {
+  test("a long list draws only the cards near the screen, and its footer still asks for the next page", async ({ page, request }) => {
+    // Every page answers the same 20 products: the list grows for as long as it is scrolled.
+    const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+      form: { filter_category_id: "20", start: "0", limit: "20", lang: "1" },
+    });
+    const served = JSON.parse((await answer.text()).slice(1)) as { name: string }[];
+    expect(served).toHaveLength(20);
+    await setFault(request, { route: "tessel/product", body: `~${JSON.stringify(served)}` });
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(cardNames(list)).toHaveCount(20);
+    // Scrolled to its end again and again (a page on its way takes no second request), the list
+    // asks for page after page.
+    const scrolledPages = async () => {
+      await scrollToFooter(list);
+      return (await pageRequests(request)).length;
+    };
+    await expect.poll(scrolledPages, { timeout: 30_000 }).toBeGreaterThanOrEqual(7);
+    // More than a hundred products loaded, a few dozen cards in the page.
+    await expect.poll(() => cardNames(list).count()).toBeLessThan(60);
+    await expect(cardNames(list).first()).toBeAttached();
+    const asked = (await pageRequests(request)).length;
+    await expect.poll(scrolledPages).toBeGreaterThan(asked);
+    // Back at the top, the first card is drawn again.
+    await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await expect(cardNames(list).first()).toHaveText(served[0]!.name.replace(/&quot;/g, '"').replace(/&amp;/g, "&"));
+  });
+
   test("paging: the second page of a category of 23 products, then no further request", async ({ page, request }) => {
     await openCatalog(page);
     const list = await openCategory(page, "Одежда");

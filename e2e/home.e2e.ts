@@ -72,7 +72,11 @@ test.describe("sections", () => {
       expect(routes).toContain(route);
     }
     const latest = (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").map((r) => formField(r, "limit"));
-    expect(latest).toEqual(expect.arrayContaining(["20", "10"]));
+    // The first showing's reload takes the start's loads that are still on their way: one request each.
+    expect(latest).toEqual(["20"]);
+    expect(routes.filter((r) => r === "tessel/homemodules")).toHaveLength(1);
+    // The row shows the ten latest of the reload.
+    await expect(section(page, "Новинки").locator(".product-card")).toHaveCount(10);
   });
 
   test("in Turkmen: the section texts change, the Russian-only headings stay", async ({ page }) => {
@@ -257,7 +261,7 @@ test.describe("latest products", () => {
     const latest = section(page, "Новинки");
     await expect(latest.locator(".home-section-subtitle")).toHaveText("Вы не видели это раньше!");
     await expect(latest.locator(".product-card").first()).toBeVisible();
-    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").length).toBe(2);
+    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").length).toBe(1);
     await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBe(1);
     await request.delete(`${admin}requests`);
 
@@ -296,10 +300,12 @@ test.describe("product cards", () => {
     await expect(laptop.locator(".card-old-price")).toHaveCSS("text-decoration-line", "line-through");
     await expect(laptop.locator(".card-manufacturer")).toHaveText("Velmora");
 
-    const gold = async (scope: Locator) =>
-      (await scope.locator(".card-stars ion-icon").evaluateAll((els) => els.map((el) => getComputedStyle(el).color))).filter(
-        (c) => c === "rgb(255, 187, 0)",
-      ).length;
+    // One element per card: the gold reaches as far as the gold stars, 13 px each.
+    const gold = async (scope: Locator) => {
+      const fill = await scope.locator(".card-stars").evaluate((el) => getComputedStyle(el).backgroundImage);
+      const reach = /rgb\(255, 187, 0\) (\d+)px/.exec(fill);
+      return reach ? Number(reach[1]) / 13 : 0;
+    };
     const stars = (r: number) => (r === 0 ? 5 : r);
     expect(await gold(laptop)).toBe(stars(rating("81")));
 

@@ -68,6 +68,23 @@ test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
 
+test("while its picture loads, the page shows the card's thumbnail in the picture's place", async ({ page }) => {
+  // The product's own picture is held until the thumbnail has been seen in its place.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/image\/catalog\/product\/42\.png$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
+  const first = productScreen(page, "42").locator(".one-product-picture").first();
+  await expect(first).toHaveAttribute("data-state", "loading");
+  await expect(first).toHaveCSS("background-image", /cache\/catalog\/product\/42-228x228\.png.*image\.jpg/);
+  release();
+  await expect(first).toHaveAttribute("data-state", "loaded");
+  await expect(first).not.toHaveCSS("background-image", /228x228/);
+});
+
 test("a home card opens the page: gallery in order, details, sanitised description, delivery page, similar products", async ({ page, request }) => {
   await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
   const screen = productScreen(page, "42");

@@ -32,6 +32,10 @@ const pictures = [
   { file: `${assets}/turkmen.jpeg`, width: 90, height: 60, type: "image/jpeg", draw: "turkmen" },
   { file: `${assets}/favicon.png`, width: 64, height: 64, type: png, draw: "favicon" },
   { file: `${assets}/order_success.png`, width: 300, height: 300, type: png, draw: "orderSuccess" },
+  // The installable web app's icons: rounded for the browser's own lists, full square for masks.
+  { file: `${assets}/icon-192.png`, width: 192, height: 192, type: png, draw: "iconRounded" },
+  { file: `${assets}/icon-512.png`, width: 512, height: 512, type: png, draw: "iconRounded" },
+  { file: `${assets}/icon-maskable-512.png`, width: 512, height: 512, type: png, opaque: true, draw: "iconSquare" },
   ...Object.entries(densities).flatMap(([density, k]) => {
     const [w, h] = splashSizes[density];
     return [

@@ -4,7 +4,9 @@ import { DefaultFirebaseOptions } from "./app/firebaseOptions";
 import { MyApp } from "./app/MyApp";
 import { appSettings } from "./core/settings";
 import { startApp } from "./app/startup";
+import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
+import { registerAppWorker } from "./platform/appWorker";
 import { showToast } from "./ui/methods";
 
 startApp({
@@ -12,8 +14,11 @@ startApp({
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   notify: (text) => void showToast(text),
+  earlyProbe: takeEarlyProbe(),
   render: (services) => createRoot(document.getElementById("root")!).render(<MyApp services={services} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.
   console.error(failure);
 });
+
+registerAppWorker();

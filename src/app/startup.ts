@@ -1,4 +1,5 @@
 import { registry as appRegistry, type Registry } from "../core/controller";
+import { withEarlyAnswer, type EarlyProbe } from "../core/earlyProbe";
 import { createHttpClient, ShopApi } from "../core/http";
 import { Preferences } from "../core/prefs";
 import type { FirebaseOptions, Platform } from "../platform/types";
@@ -14,13 +15,15 @@ export interface StartUp {
   /** Shows the application root. */
   render: (services: AppServices) => void;
   registry?: Registry;
+  /** The connection probe the page sent before the app was loaded; its answer serves the app's first probe. */
+  earlyProbe?: EarlyProbe;
 }
 
 /**
  * The start-up steps, strictly in this order: a failure of the box store or of push messaging
  * ends start-up with that error and nothing is shown; the preferences may fail quietly.
  */
-export async function startApp({ platform, settings, firebaseOptions, notify, render, registry = appRegistry }: StartUp): Promise<AppServices> {
+export async function startApp({ platform, settings, firebaseOptions, notify, render, registry = appRegistry, earlyProbe }: StartUp): Promise<AppServices> {
   await platform.prepare();
   await platform.boxes.init();
   void platform.orientation.lockPortrait().catch(() => undefined);
@@ -29,7 +32,7 @@ export async function startApp({ platform, settings, firebaseOptions, notify, re
   await prefs.open();
 
   const services: AppServices = {
-    api: new ShopApi(createHttpClient(settings.shopUrl, platform.fetch), notify),
+    api: new ShopApi(createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)), notify),
     platform,
     prefs,
     settings,

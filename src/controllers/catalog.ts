@@ -10,7 +10,7 @@ import { ocImageItemFromJson, type OcImageItem } from "../models/imageitem";
 import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
 import { CacheController } from "./cache";
-import { listLength, loadOfflineThenNetwork } from "./offline";
+import { listLength, loadOfflineThenNetwork, LoadsUnderWay } from "./offline";
 
 const CATEGORIES_KEY = "tessel/categories";
 /** Products per page of a category list. */
@@ -19,6 +19,9 @@ export const PAGE_SIZE = 20;
 export class CatalogController extends Controller {
   /** The category tree in the server's order; absent until a copy or an answer arrives. */
   categories: readonly CategoryModel[] | undefined;
+
+  /** The category-tree loads on their way, by language. */
+  private readonly underWay = new LoadsUnderWay();
 
   constructor(readonly services: AppServices) {
     super();
@@ -34,13 +37,14 @@ export class CatalogController extends Controller {
 
   /**
    * Shows the offline copy first (unless `withCache` is false), then the server's tree; never
-   * fails outward.
+   * fails outward. A load asked for while one in this language is on its way shares it.
    */
   async fetchCategories(withCache = true): Promise<void> {
-    await loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
+    const lang = this.langID;
+    await this.underWay.join(lang, () => loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
       key: CATEGORIES_KEY,
       withCache,
-      request: (line) => this.services.api.post("tessel/categories", [["lang", this.langID]], noticeOnly(line)),
+      request: (line) => this.services.api.post("tessel/categories", [["lang", lang]], noticeOnly(line)),
       trimmed: true,
       decode: categoryFromJson,
       count: listLength,
@@ -52,7 +56,7 @@ export class CatalogController extends Controller {
         transportError: "Ошибка получения списка категорий ",
         unknownError: "Неизвестная ошибка получения списка категорий ",
       },
-    });
+    }));
   }
 
   /** One page of a category, `start` products in. */

@@ -236,3 +236,19 @@ describe("start", () => {
     expect(requests[1]!.form).toEqual([["lang", "1"], ["limit", "20"]]);
   });
 });
+
+describe("loads asked for again while on their way", () => {
+  it("send one request per route, and a load that asks for more or another language goes out", async () => {
+    const { home } = await setup();
+    await Promise.all([home.fetchCollections(), home.fetchCollections(), home.fetchLatest(20), home.fetchLatest(10)]);
+    expect(requestsTo("tessel/homemodules")).toHaveLength(1);
+    expect(requestsTo("tessel/homelatest").map((r) => r.form)).toEqual([[["lang", "1"], ["limit", "20"]]]);
+    const [short, long] = await Promise.all([home.fetchLatest(2), home.fetchLatest(5)]);
+    expect(short).toHaveLength(2);
+    expect(long).toHaveLength(5);
+    expect(requestsTo("tessel/homelatest")).toHaveLength(3);
+    // Once answered, the same load goes out again.
+    await home.fetchCollections();
+    expect(requestsTo("tessel/homemodules")).toHaveLength(2);
+  });
+});

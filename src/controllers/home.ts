@@ -10,7 +10,7 @@ import { productFromJson, type Product } from "../models/product";
 import { Usr } from "../models/user";
 import { zonesFromJson, type Zone } from "../models/zone";
 import { CacheController, type Cacheable } from "./cache";
-import { listLength, loadOfflineThenNetwork, type OfflineLoad } from "./offline";
+import { listLength, loadOfflineThenNetwork, LoadsUnderWay, type OfflineLoad } from "./offline";
 import { UserController } from "./user";
 
 
@@ -24,6 +24,10 @@ export class HomeController extends Controller {
   firstLongBanners: readonly OcMainBanner[] | undefined;
   /** Banners of type "31": the strip after the latest products. */
   secondLongBanners: readonly OcMainBanner[] | undefined;
+
+  private readonly underWay = new LoadsUnderWay();
+  /** The latest-products load on its way, if any. */
+  private latestUnderWay: { lang: string; limit: number; load: Promise<Product[] | undefined> } | undefined;
 
   constructor(readonly services: AppServices) {
     super();
@@ -79,7 +83,7 @@ export class HomeController extends Controller {
     // Started before the stored customer is restored, the first load of a run asks as nobody.
     const customer = id === undefined || id === "" ? "null" : encodeQueryComponent(id);
     const route = `tessel/homemodules&lang=${this.langID}&customerId=${customer}`;
-    await this.load<OcCustomCollection[]>({
+    await this.underWay.join(route, () => this.load<OcCustomCollection[]>({
       key: route,
       request: (line) => this.services.api.get(route, logOnly(line)),
       decode: ocCustomCollectionFromJson,
@@ -92,11 +96,33 @@ export class HomeController extends Controller {
         transportError: "Ошибка получения коллекций ",
         unknownError: "Неизвестная ошибка получения коллекций ",
       },
-    });
+    }));
   }
 
   /** The server's latest products, or nothing when they could not be read. */
   async fetchLatest(limit = 20): Promise<Product[] | undefined> {
+    // A load on its way in this language with as many or more answers this one too.
+    const lang = this.langID;
+    const running = this.latestUnderWay;
+    if (running && running.lang === lang && running.limit >= limit) {
+      // Shown as this load would have shown its own answer.
+      const value = (await running.load)?.slice(0, limit);
+      if (value !== undefined && (this.latestUnderWay === undefined || this.latestUnderWay === running)) {
+        this.latestProducts = value;
+        this.update();
+      }
+      return value;
+    }
+    const entry = { lang, limit, load: this.loadLatest(limit) };
+    this.latestUnderWay = entry;
+    try {
+      return await entry.load;
+    } finally {
+      if (this.latestUnderWay === entry) this.latestUnderWay = undefined;
+    }
+  }
+
+  private loadLatest(limit: number): Promise<Product[] | undefined> {
     // One offline copy for every language and limit: the key is the bare route.
     return this.load<Product[]>({
       key: "tessel/homelatest",

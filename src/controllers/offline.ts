@@ -69,3 +69,19 @@ export async function loadOfflineThenNetwork<T extends Cacheable>(
     return undefined;
   }
 }
+
+/**
+ * Loads under way by what they ask for: a load asked for again while the same one is on its
+ * way answers both callers with that one request (the start asks for the home content twice).
+ */
+export class LoadsUnderWay {
+  private readonly running = new Map<string, Promise<unknown>>();
+
+  join<T>(key: string, start: () => Promise<T>): Promise<T> {
+    const found = this.running.get(key) as Promise<T> | undefined;
+    if (found) return found;
+    const started = start().finally(() => this.running.delete(key));
+    this.running.set(key, started);
+    return started;
+  }
+}

@@ -62,6 +62,15 @@ describe("API session token", () => {
     expect(log.lines.slice(0, 2)).toEqual(["Получен токен сессии", "Обновление FCM"]);
   });
 
+  it("refreshes asked for while one is on its way share its session", async () => {
+    const { users, services } = await servicesFor(shop);
+    await Promise.all([users.refreshToken(), users.refreshToken(), users.refreshToken()]);
+    expect(routesOf(shop).filter((r) => r === "tessel/login")).toHaveLength(1);
+    // One that comes after it checks the stored token as before.
+    await users.refreshToken();
+    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", services.prefs.get("token")]]]);
+  });
+
   it.each([
     ['"c" "1"', undefined, false],
     ['"c" 0 as a number', '{"c":0}', false],

@@ -107,8 +107,12 @@ export class UserController extends CustomerSession {
   /** Leaves in the preference "token" a token the shop accepted, unless the log says otherwise. */
   async refreshToken(): Promise<void> {
     await this.renewal;
-    await this.refreshStoredToken();
+    // Refreshes asked for while one is on its way share it: one session, one "tessel/login".
+    this.refreshing ??= this.refreshStoredToken().finally(() => (this.refreshing = undefined));
+    await this.refreshing;
   }
+
+  private refreshing: Promise<void> | undefined;
 
   /**
    * Ends the API session, so that the next shopper never sees this one's cart: the stored token

@@ -1,5 +1,6 @@
 // The facilities of the app running in a browser (development, the web build, end-to-end tests).
 import { createStore, del, get, set, update, type UseStore } from "idb-keyval";
+import { APP_WORKER_URL, hasAppWorker } from "./appWorker";
 import { IndexedDbBoxStore } from "./boxes";
 import { PushInbox, messageOf } from "./pushInbox";
 import { BrowserDocumentsFolder, BrowserPicturePicker } from "./browser-media";
@@ -191,7 +192,9 @@ export class BrowserPush implements PushMessaging {
       storageBucket: options.storageBucket,
     });
     const messaging = messagingApi.getMessaging(app);
-    const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}firebase-messaging-sw.js`);
+    // One worker per scope: where the app's own worker exists, it carries the push handlers.
+    const worker = hasAppWorker ? APP_WORKER_URL : `${import.meta.env.BASE_URL}firebase-messaging-sw.js`;
+    const registration = await navigator.serviceWorker.register(worker);
     this.readToken = () =>
       messagingApi.getToken(messaging, {
         ...(options.vapidKey ? { vapidKey: options.vapidKey } : {}),

@@ -8,12 +8,17 @@ export interface NetworkPictureProps {
   placeholder: string;
   /** What takes the picture's place when it fails: another picture, a colour, or the placeholder left as it is. */
   failure?: { picture: string } | { color: string };
+  /**
+   * A smaller copy already seen (a card's thumbnail), drawn over the placeholder until the picture
+   * itself has loaded: a page opened from a card shows its picture at once.
+   */
+  preview?: string | undefined;
   /** Fades the picture in over the placeholder (200 ms) instead of showing it at once. */
   fade?: boolean;
   className?: string;
 }
 
-export function NetworkPicture({ src, placeholder, failure, fade, className }: NetworkPictureProps) {
+export function NetworkPicture({ src, placeholder, preview, failure, fade, className }: NetworkPictureProps) {
   // Kept per address, so a new address starts over without an effect.
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
@@ -22,10 +27,19 @@ export function NetworkPicture({ src, placeholder, failure, fade, className }: N
   const background =
     failedLook && "color" in failedLook
       ? { backgroundColor: failedLook.color }
-      : { backgroundImage: `url("${failedLook && "picture" in failedLook ? failedLook.picture : placeholder}")` };
+      : {
+          backgroundImage: [preview && state === "loading" ? `url("${preview}")` : undefined, `url("${failedLook && "picture" in failedLook ? failedLook.picture : placeholder}")`]
+            .filter(Boolean)
+            .join(", "),
+        };
 
   return (
-    <div className={`network-picture ${className ?? ""}`} style={background} data-state={state}>
+    <div
+      className={`network-picture ${className ?? ""}`}
+      style={background}
+      data-state={state}
+      data-preview={preview && state === "loading" ? preview : undefined}
+    >
       {state !== "failed" && (
         <img
           src={src}

@@ -1,7 +1,7 @@
 // The pieces the three product cards share: stars, manufacturer, name, prices, badges and the heart.
 import { IonIcon } from "@ionic/react";
 import { heart, heartOutline, star } from "ionicons/icons";
-import type { MouseEvent } from "react";
+import type { CSSProperties, MouseEvent } from "react";
 import { FavoriteController } from "../controllers/favorite";
 import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
@@ -11,17 +11,17 @@ import type { Product } from "../models/product";
 import { placeholderPicture } from "./asset";
 import { cardOpening } from "./cardOpening";
 import { NetworkPicture } from "./NetworkPicture";
-import { cardBadges, cardName, specialText, starColors } from "./productCardContent";
+import { GOLD, cardBadges, cardName, specialText, starColors } from "./productCardContent";
 import "./productCards.css";
 
+/**
+ * The five stars as one element: the star shape repeated as a mask over a gold-then-white
+ * background. A long list draws one box per card here instead of five icons with shadow roots.
+ */
 export function StarRow({ rating }: { rating: number | undefined }) {
-  return (
-    <div className="card-stars">
-      {starColors(rating).map((color, i) => (
-        <IonIcon key={i} icon={star} style={{ color }} aria-hidden="true" />
-      ))}
-    </div>
-  );
+  const gold = starColors(rating).filter((color) => color === GOLD).length;
+  const style = { "--stars-gold": gold, maskImage: `url("${star}")`, WebkitMaskImage: `url("${star}")` } as CSSProperties;
+  return <div className="card-stars" style={style} aria-hidden="true" />;
 }
 
 /** A blank line of the same height when the product names no manufacturer. */

@@ -126,7 +126,13 @@ export function OneProduct({ product }: { product: Product }) {
         >
           {pictures.map((src, i) => (
             <SwiperSlide key={`${i}:${src ?? ""}`}>
-              <NetworkPicture src={src} placeholder={placeholderPicture} failure={{ picture: errorPicture }} className="one-product-picture" />
+              <NetworkPicture
+                src={src}
+                placeholder={placeholderPicture}
+                preview={i === 0 ? product.thumb : undefined}
+                failure={{ picture: errorPicture }}
+                className="one-product-picture"
+              />
             </SwiperSlide>
           ))}
         </Swiper>

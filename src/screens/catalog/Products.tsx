@@ -18,6 +18,7 @@ import { PagingFooter } from "../../widgets/PagingFooter";
 import { ProductCard } from "../../widgets/ProductCard";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SortDialog } from "../../widgets/SortDialog";
+import { VirtualCards } from "../../widgets/VirtualCards";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { ProductPager } from "./productPager";
@@ -129,21 +130,22 @@ export function Products({ category, subPosition }: ProductsProps) {
           <div className="products-empty">{texts.listEmpty}</div>
         ) : (
           <>
-            {gridLayout ? (
-              <div className="products-grid">
-                {products.map((product, i) => (
-                  <div className="products-grid-cell" key={`${product.product_id}:${i}`}>
-                    <ProductCardTable product={product} onClick={() => openProduct(product)} />
-                  </div>
-                ))}
-              </div>
-            ) : (
-              <div className="products-list">
-                {products.map((product, i) => (
-                  <ProductCard key={`${product.product_id}:${i}`} product={product} onClick={() => openProduct(product)} />
-                ))}
-              </div>
-            )}
+            <VirtualCards
+              key={gridLayout ? "grid" : "list"}
+              items={products}
+              content={content}
+              layout={gridLayout ? "grid" : "list"}
+              listClassName={gridLayout ? "products-grid" : "products-list"}
+              cellClassName={gridLayout ? "products-grid-cell" : undefined}
+              itemKey={(product, i) => `${product.product_id}:${i}`}
+              renderItem={(product) =>
+                gridLayout ? (
+                  <ProductCardTable product={product} onClick={() => openProduct(product)} />
+                ) : (
+                  <ProductCard product={product} onClick={() => openProduct(product)} />
+                )
+              }
+            />
             <PagingFooter
               state={pager.footer}
               wantsMore={pager.wantsMore}

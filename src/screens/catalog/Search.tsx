@@ -10,6 +10,7 @@ import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { LoadingDots } from "../../widgets/LoadingDots";
 import { ProductCard } from "../../widgets/ProductCard";
+import { VirtualCards } from "../../widgets/VirtualCards";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { searchResultView, type SearchState } from "./searchState";
@@ -27,6 +28,7 @@ export function Search() {
   // Until a search has run, a text too short to be searched shows nothing at all.
   const [search, setSearch] = useState<SearchState>({ status: "idle" });
   const field = useRef<HTMLIonInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const latest = useRef(0);
   const open = useRef(true);
   const scheduled = useRef<(() => void) | undefined>(undefined);
@@ -68,7 +70,7 @@ export function Search() {
   return (
     <>
       <CustomAppBar title={texts.searchTitle} withBack />
-      <IonContent className="search-screen">
+      <IonContent ref={content} className="search-screen">
         <IonInput
           ref={field}
           className="search-field"
@@ -90,11 +92,14 @@ export function Search() {
           {view.kind === "nothingFound" && <div className="search-status">{texts.nothingFound}</div>}
           {view.kind === "unclear" && <div className="search-status">{texts.unclearWhatHappened}</div>}
           {view.kind === "found" && (
-            <div className="search-results">
-              {view.products.map((product, i) => (
-                <ProductCard key={`${product.product_id}-${i}`} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
-              ))}
-            </div>
+            <VirtualCards
+              items={view.products}
+              content={content}
+              layout="list"
+              listClassName="search-results"
+              itemKey={(product, i) => `${product.product_id}-${i}`}
+              renderItem={(product) => <ProductCard product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />}
+            />
           )}
         </div>
       </IonContent>

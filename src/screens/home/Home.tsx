@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, useIonAlert } from "@ionic/react";
 import { menuController } from "@ionic/core/components";
 import { menu } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { useServices } from "../../ui/context";
 import { HomeController } from "../../controllers/home";
 import { useController } from "../../core/hooks";
@@ -67,6 +67,21 @@ export function Home() {
   const [first, second, third] = collections;
   const latest = home.latestProducts;
 
+  // The sections below the first screen are drawn once the first screen is on it.
+  const [belowDrawn, setBelowDrawn] = useState(false);
+  const firstScreenReady = first !== undefined || latest !== undefined;
+  useEffect(() => {
+    if (!firstScreenReady || belowDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBelowDrawn(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [firstScreenReady, belowDrawn]);
+
   return (
     <>
       <OcDrawer contentId={HOME_PAGE_ID} />
@@ -93,10 +108,14 @@ export function Home() {
                 onSeeAll={seeAllLatest}
               />
             )}
-            {home.secondLongBanners && <LongBannerWidget banners={home.secondLongBanners} />}
-            {second && <HomeProductsWidget title="Популярное" products={second.products} />}
-            {third && third.products.length > 0 && <RecommendedGrid products={third.products} />}
-            {home.instBanner && <BannerInstagramWidget banner={home.instBanner} />}
+            {belowDrawn && (
+              <>
+                {home.secondLongBanners && <LongBannerWidget banners={home.secondLongBanners} />}
+                {second && <HomeProductsWidget title="Популярное" products={second.products} />}
+                {third && third.products.length > 0 && <RecommendedGrid products={third.products} />}
+                {home.instBanner && <BannerInstagramWidget banner={home.instBanner} />}
+              </>
+            )}
           </div>
         </IonContent>
       </div>
