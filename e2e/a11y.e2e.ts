@@ -39,6 +39,15 @@ async function start(page: Page, lang: Lang, signedIn = false): Promise<void> {
 
 /** The serious and critical findings, each as "rule: target", without those on the fixed colours. */
 async function findings(page: Page): Promise<string[]> {
+  // Cards fading in are read at their final colours.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await new AxeBuilder({ page }).exclude(".ion-page-hidden").exclude(".tab-bridge[hidden]").analyze();
   const found: string[] = [];
   let kept = 0;
