@@ -157,10 +157,10 @@ test.describe("cart screen", () => {
     const total = await line.locator(".cart-line-total").textContent();
 
     // "-" at 1 does nothing and sends nothing.
-    await line.getByRole("button", { name: "-" }).click();
+    await line.getByRole("button", { name: /^Меньше/ }).click();
     await expect(quantity).toHaveText("1");
 
-    await line.getByRole("button", { name: "+" }).click();
+    await line.getByRole("button", { name: /^Больше/ }).click();
     await expect(quantity).toHaveText("2");
     await expect(quantity).toHaveAttribute("data-pending", "true");
     await expect.poll(async () => (await shopRequests(request, "api/cart/edit")).length).toBe(1);
@@ -172,7 +172,7 @@ test.describe("cart screen", () => {
 
     await request.delete(`${admin}requests`);
     const fresh = cards(page).first();
-    for (let i = 0; i < 3; i++) await fresh.getByRole("button", { name: "+" }).click();
+    for (let i = 0; i < 3; i++) await fresh.getByRole("button", { name: /^Больше/ }).click();
     await expect(fresh.locator(".cart-line-quantity")).toHaveText("5");
     await expect.poll(async () => (await shopRequests(request, "api/cart/edit")).map((r) => formField(r, "quantity")).at(-1)).toBe("5");
     await expect(fresh.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
@@ -185,7 +185,7 @@ test.describe("cart screen", () => {
     await startWithCart(page, request, [[51, 1]]);
     await setFault(request, { route: "api/cart/edit", status: 503, times: 1 });
     const line = cards(page).first();
-    await line.getByRole("button", { name: "+" }).click();
+    await line.getByRole("button", { name: /^Больше/ }).click();
     await expect(notice(page)).toHaveText("Магазин ответил ошибкой");
     await expect(line.locator(".cart-line-quantity")).toHaveText("1");
     await expect(line.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
@@ -243,8 +243,8 @@ test.describe("cart screen", () => {
     ]);
     // Raised to the minimum, the warning goes with the cart read after the edit.
     const socks = cards(page).filter({ hasText: "Носки детские" });
-    await socks.getByRole("button", { name: "+" }).click();
-    await socks.getByRole("button", { name: "+" }).click();
+    await socks.getByRole("button", { name: /^Больше/ }).click();
+    await socks.getByRole("button", { name: /^Больше/ }).click();
     await expect(socks.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
     await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
   });

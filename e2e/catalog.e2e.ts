@@ -310,7 +310,7 @@ test.describe("product list", () => {
     const names = await cardNames(list).allTextContents();
     await expect.poll(() => pageRequests(request)).toHaveLength(2);
 
-    const layout = shownPage(page).getByRole("button", { name: "layout" });
+    const layout = shownPage(page).getByRole("button", { name: "Показать списком" });
     await layout.click();
     await expect(list).toHaveAttribute("data-layout", "list");
     await expect(list.locator(".product-card-wide")).toHaveCount(20);

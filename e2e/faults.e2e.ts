@@ -234,7 +234,7 @@ test("api/cart/edit on the cart screen", async ({ page, request }) => {
     await forgetNotices(page);
     const before = Number((await shopCart(page, request))[0]![1]);
     await setFault(request, { route: "api/cart/edit", times: 1, ...fault });
-    await line.getByRole("button", { name: "+" }).click();
+    await line.getByRole("button", { name: /^Больше/ }).click();
     await expect(shown).toHaveAttribute("data-pending", "false", { timeout: 15_000 });
     const edited = Number((await shopCart(page, request))[0]![1]) - before;
     expect([0, 1]).toContain(edited);
@@ -242,7 +242,7 @@ test("api/cart/edit on the cart screen", async ({ page, request }) => {
     await expectCartAsShop(page, request);
     if (edited === 1) await expectNotToldOfFailure(page);
     else await expectTold(page);
-    await line.getByRole("button", { name: "+" }).click();
+    await line.getByRole("button", { name: /^Больше/ }).click();
     await expect.poll(async () => Number((await shopCart(page, request))[0]![1])).toBe(before + edited + 1);
     await expect(shown).toHaveAttribute("data-pending", "false", { timeout: 15_000 });
     await expectCartAsShop(page, request);

@@ -297,7 +297,7 @@ test.describe("product cards", () => {
     const laptop = card(section(page, "Популярное"), "Ноутбук Velmora Book Pro");
     await expect(laptop.locator(".card-badge")).toHaveText(["-4%", "new", "best"]);
     const colours = await laptop.locator(".card-badge").evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
-    expect(colours).toEqual(["rgb(154, 3, 30)", "rgb(76, 175, 80)", "rgb(255, 187, 0)"]);
+    expect(colours).toEqual(["rgb(154, 3, 30)", "rgb(46, 125, 50)", "rgb(255, 187, 0)"]);
     await expect(laptop.locator(".card-special")).toHaveCSS("color", "rgb(154, 3, 30)");
     await expect(laptop.locator(".card-old-price")).toHaveCSS("text-decoration-line", "line-through");
     await expect(laptop.locator(".card-manufacturer")).toHaveText("Velmora");
@@ -358,14 +358,17 @@ test.describe("product cards", () => {
     await tabs(page).filter({ hasText: "Главная" }).click();
 
     // The demo customer's favourites hold the summer dress, not the running shoes.
-    const dress = card(liked, "Платье летнее").getByRole("button", { name: "Избранные" });
-    const shoes = card(liked, "Кроссовки беговые").getByRole("button", { name: "Избранные" });
-    await expect(dress).toHaveAttribute("aria-pressed", "true");
-    await expect(shoes).toHaveAttribute("aria-pressed", "false");
+    // The heart's name says what a tap does.
+    const added = "Удалить из избранного: Кроссовки беговые";
+    const notAdded = "Добавить в избранное: Кроссовки беговые";
+    const dress = card(liked, "Платье летнее").locator(".card-heart");
+    const shoes = card(liked, "Кроссовки беговые").locator(".card-heart");
+    await expect(dress).toHaveAccessibleName("Удалить из избранного: Платье летнее");
+    await expect(shoes).toHaveAccessibleName(notAdded);
     await request.delete(`${admin}requests`);
 
     await shoes.click();
-    await expect(shoes).toHaveAttribute("aria-pressed", "true");
+    await expect(shoes).toHaveAccessibleName(added);
     await expect(stackOf(page, "home")).toHaveCount(1);
     await expect
       .poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/favoritesadd").map((r) => r.form))
@@ -377,9 +380,9 @@ test.describe("product cards", () => {
       ]);
     // After the server's list is read back, the heart stays filled.
     await expect.poll(async () => (await shopRequests(request)).some((r) => r.route === "tessel/favorites")).toBe(true);
-    await expect(shoes).toHaveAttribute("aria-pressed", "true");
+    await expect(shoes).toHaveAccessibleName(added);
 
     await shoes.click();
-    await expect(shoes).toHaveAttribute("aria-pressed", "false");
+    await expect(shoes).toHaveAccessibleName(notAdded);
   });
 });

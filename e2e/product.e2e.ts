@@ -262,7 +262,7 @@ test("every option type of product 42 reaches the shop in its own field", async 
   const [upload] = await shopRequests(request, "tessel/upload");
   expect(upload!.contentType).toMatch(/^multipart\/form-data/);
 
-  await shownPage(page).locator(".one-product-round[aria-label='+']").click();
+  await shownPage(page).locator(".one-product-round[data-step='more']").click();
   await addButton(page).click();
   await expect(cartBadge(page)).toHaveText("1");
   const sent = (await addRequests(request)).at(-1)!;
@@ -321,8 +321,8 @@ test("the quantity starts at the product's minimum and never goes below it", asy
   await onHome(request, [socks!]);
   await openFromHome(page, "Носки детские, набор", "70");
   const quantity = shownPage(page).getByTestId("quantity");
-  const minus = shownPage(page).locator(".one-product-round[aria-label='-']");
-  const plus = shownPage(page).locator(".one-product-round[aria-label='+']");
+  const minus = shownPage(page).locator(".one-product-round[data-step='less']");
+  const plus = shownPage(page).locator(".one-product-round[data-step='more']");
   await expect(quantity).toHaveText("3");
   await minus.click();
   await expect(quantity).toHaveText("3");

@@ -160,7 +160,8 @@ test.describe("search", () => {
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
     await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
-    await shownPage(page).getByRole("button", { name: "Поиск" }).click();
+    // The bar's buttons are named in the chosen language too.
+    await shownPage(page).getByRole("button", { name: "Gözleg" }).click();
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Gözleg");
     const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
@@ -328,7 +329,7 @@ test.describe("favourites", () => {
 
     // The removal request is held back: the card goes before the shop answers.
     await setFault(request, { route: "tessel/favoritesremove", delayMs: 1500, times: 1 });
-    await cards(screen).filter({ hasText: "Платье летнее" }).getByRole("button", { name: "Избранные" }).click();
+    await cards(screen).filter({ hasText: "Платье летнее" }).getByRole("button", { name: "Удалить из избранного: Платье летнее" }).click();
     await expect.poll(() => names(screen)).toEqual(["Часы наручные"]);
     await expect
       .poll(async () => (await shopRequests(request, "tessel/favoritesremove")).map((r) => r.form))

@@ -5,6 +5,7 @@ import type { Launcher } from "../platform/types";
 import type { ScreenRequest } from "./navigation";
 import { findCategoryTarget } from "./opening";
 import { ScreenRequests } from "./screenRequests";
+import { sortedSubs } from "./categoryOrder";
 
 export interface BannerTargets {
   readonly launcher: Launcher;
@@ -45,4 +46,12 @@ export async function openLongBanner(banner: OcMainBanner, targets: Omit<BannerT
     return;
   }
   if (banner.doc !== undefined) targets.open(ScreenRequests.doc(banner.doc));
+}
+
+/** The name of the category a header banner opens, when that is what it opens. */
+export function headerBannerTarget(banner: OcMainBanner, categories: CatalogController["categories"]): string | undefined {
+  if (banner.doc !== undefined || banner.link !== undefined || banner.category === undefined || !categories) return undefined;
+  const found = findCategoryTarget(categories, banner.category);
+  if (!found) return undefined;
+  return found.subPosition === undefined ? found.category.name : sortedSubs(found.category.sub)[found.subPosition]?.name;
 }

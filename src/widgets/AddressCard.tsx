@@ -43,7 +43,7 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
       <div className="address-card-row">
         <span className="address-card-text">{addressText(address)}</span>
         <IonButton fill="clear" color="dark" aria-label={texts.editAddressTitle} onClick={() => navigation.open(ScreenRequests.editAddress(address))}>
-          <IonIcon slot="icon-only" icon={pencil} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={pencil} />
         </IonButton>
       </div>
       {isDefault ? (

@@ -1,7 +1,18 @@
 import { useState, type ReactNode } from "react";
 
 /** A press action with a short shrink-and-spring effect. */
-export function Bounce({ onPress, children, duration = 200 }: { onPress: () => void; children: ReactNode; duration?: number }) {
+export function Bounce({
+  onPress,
+  children,
+  duration = 200,
+  label,
+}: {
+  onPress: () => void;
+  children: ReactNode;
+  duration?: number;
+  /** The name read out where the children are only a picture. */
+  label?: string;
+}) {
   const [presses, setPresses] = useState(0);
   const press = () => {
     setPresses((n) => n + 1);
@@ -16,6 +27,7 @@ export function Bounce({ onPress, children, duration = 200 }: { onPress: () => v
     <div
       role="button"
       tabIndex={0}
+      aria-label={label}
       className="bounce"
       style={animation}
       onClick={press}

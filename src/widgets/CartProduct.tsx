@@ -8,6 +8,7 @@ import { CatalogController } from "../controllers/catalog";
 import { decodeEntities } from "../core/html";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
+import { useLabels } from "../i18n/labels";
 import type { ProductInCart } from "../models/cart";
 import {
   firstImagePath,
@@ -82,6 +83,7 @@ interface CartProductProps {
 
 export function CartProduct({ line, onRemove, leaving = false }: CartProductProps) {
   const texts = useTexts();
+  const labels = useLabels();
   const cart = useController(CartController);
   // A line read again starts from the shop's quantity.
   const [drawn, setDrawn] = useState({ line, quantity: startQuantity(line.quantity) });
@@ -127,7 +129,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   const strip = (side: "start" | "end") => (
     <IonItemOptions side={side} onIonSwipe={() => void remove_()}>
       <IonItemOption expandable className="cart-line-remove" onClick={() => void remove_()}>
-        <IonIcon slot={side === "start" ? "start" : "end"} icon={trashOutline} />
+        <IonIcon aria-hidden="true" slot={side === "start" ? "start" : "end"} icon={trashOutline} />
         {texts.removeFromCartLabel}
       </IonItemOption>
     </IonItemOptions>
@@ -146,17 +148,18 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
             {options !== "" && <div className="cart-line-options">{options}</div>}
             <div className="cart-line-row">
               <div className="cart-line-stepper">
-                <button type="button" className="cart-line-step" aria-label="-" onClick={() => step(-1)}>
+                <button type="button" className="cart-line-step" aria-label={labels.less(shown)} onClick={() => step(-1)}>
                   <IonIcon icon={remove} aria-hidden="true" />
                 </button>
                 <span
                   className="cart-line-quantity"
+                  aria-live="polite"
                   data-pending={quantityPending(shown, line.quantity) ? "true" : "false"}
                   style={quantityPending(shown, line.quantity) ? { color: "#2D2D2D" } : undefined}
                 >
                   {shown}
                 </span>
-                <button type="button" className="cart-line-step" aria-label="+" onClick={() => step(1)}>
+                <button type="button" className="cart-line-step" aria-label={labels.more(shown)} onClick={() => step(1)}>
                   <IonIcon icon={add} aria-hidden="true" />
                 </button>
               </div>

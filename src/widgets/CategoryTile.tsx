@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { useState } from "react";
+import { useLabels } from "../i18n/labels";
 import type { CategoryModel, Sub } from "../models/category";
 import { sortedSubs } from "../ui/categoryOrder";
 import "./catalog.css";
@@ -15,6 +16,7 @@ interface CategoryTileProps {
 
 export function CategoryTile({ data, onOpen }: CategoryTileProps) {
   const [expanded, setExpanded] = useState(false);
+  const labels = useLabels();
   const subs = sortedSubs(data.sub);
   const hasSubs = subs.length > 0;
   return (
@@ -28,11 +30,11 @@ export function CategoryTile({ data, onOpen }: CategoryTileProps) {
             fill="clear"
             color="dark"
             className="category-tile-arrow"
-            aria-label={data.name}
+            aria-label={labels.subcategories(data.name)}
             aria-expanded={expanded}
             onClick={() => setExpanded((open) => !open)}
           >
-            <IonIcon slot="icon-only" icon={chevronDown} className={expanded ? "turned" : undefined} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={chevronDown} className={expanded ? "turned" : undefined} />
           </IonButton>
         )}
       </div>

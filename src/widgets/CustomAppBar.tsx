@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, search } from "ionicons/icons";
 import { useTabNavigation } from "../ui/navigation";
 import { ScreenRequests } from "../ui/screenRequests";
+import { useLabels } from "../i18n/labels";
 import { ChangeLangButton } from "./ChangeLangButton";
 
 interface CustomAppBarProps {
@@ -16,21 +17,22 @@ interface CustomAppBarProps {
 /** The standard bar of inner screens: back arrow, centred title, search and language. */
 export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false }: CustomAppBarProps) {
   const navigation = useTabNavigation();
+  const labels = useLabels();
   return (
     <IonHeader className="custom-app-bar">
       <IonToolbar>
         <IonButtons slot="start" className="custom-app-bar-leading">
           {withBack && (
-            <IonButton aria-label="Назад" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           )}
         </IonButtons>
         <IonTitle className="ion-text-center">{title}</IonTitle>
         <IonButtons slot="end" className="custom-app-bar-actions">
           {withSearch && (
-            <IonButton aria-label="Поиск" onClick={() => navigation.open(ScreenRequests.search())}>
-              <IonIcon slot="icon-only" icon={search} />
+            <IonButton aria-label={labels.search} onClick={() => navigation.open(ScreenRequests.search())}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
           )}
           {withLanguage && <ChangeLangButton color="#FFFFFF" />}

@@ -30,7 +30,7 @@ export function ExitForm({ dismiss, openLoginForm }: ExitFormProps) {
       <ModalTitle title={texts.exitTitle} />
       <div className="exit-form-actions">
         <IonButton fill="clear" color="dark" onClick={signOut}>
-          <IonIcon slot="start" icon={logOut} />
+          <IonIcon aria-hidden="true" slot="start" icon={logOut} />
           {texts.signOut}
         </IonButton>
         <IonButton
@@ -41,7 +41,7 @@ export function ExitForm({ dismiss, openLoginForm }: ExitFormProps) {
             openLoginForm();
           }}
         >
-          <IonIcon slot="start" icon={swapHorizontal} />
+          <IonIcon aria-hidden="true" slot="start" icon={swapHorizontal} />
           {texts.switchUser}
         </IonButton>
       </div>

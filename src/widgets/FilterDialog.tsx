@@ -37,14 +37,14 @@ export function FilterDialog({ isOpen, current, onClosed }: FilterDialogProps) {
   };
 
   return (
-    <IonModal
+    <IonModal aria-label={texts.filterTitle}
       ref={modal}
       className="catalog-dlg filter-dialog"
       isOpen={isOpen}
       onWillPresent={opening}
       onDidDismiss={() => onClosed(result.current)}
     >
-      <div className="catalog-dlg-body" role="dialog" aria-label={texts.filterTitle}>
+      <div className="catalog-dlg-body">
         <h2 className="catalog-dlg-title">{texts.filterTitle}</h2>
         <h3 className="filter-dialog-heading">{texts.byPrice}</h3>
         <div className="filter-dialog-fields">

@@ -6,8 +6,9 @@ import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import { useController } from "../core/hooks";
 import type { OcMainBanner } from "../models/mainbanners";
-import { openHeaderBanner } from "../ui/bannerTaps";
+import { headerBannerTarget, openHeaderBanner } from "../ui/bannerTaps";
 import { useTabNavigation } from "../ui/navigation";
+import { useLabels } from "../i18n/labels";
 import { Bounce } from "./Bounce";
 import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
 import { bannerPlaceholder } from "./asset";
@@ -16,6 +17,8 @@ import { Slideshow } from "./Slideshow";
 import "./FlexibleAppBar.css";
 
 const HEADER_INTERVAL = 15_000;
+
+const slideName = (place: string, target: string | undefined) => (target === undefined ? place : `${place}: ${target}`);
 
 /** The page's scroll offset, followed through the content's scroll events (its `scrollEvents` is on). */
 function useScrollTop(content: RefObject<HTMLIonContentElement | null>): number {
@@ -44,6 +47,7 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
   const home = useController(HomeController);
   const catalog = useController(CatalogController);
   const navigation = useTabNavigation();
+  const labels = useLabels();
 
   const t = collapseProgress(headerHeight(useScrollTop(content)));
   const c = bannerOpacity(t);
@@ -88,8 +92,8 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
               items={banners}
               interval={HEADER_INTERVAL}
               slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
-              renderSlide={(banner) => (
-                <Bounce onPress={() => tap(banner)}>
+              renderSlide={(banner, i) => (
+                <Bounce onPress={() => tap(banner)} label={slideName(labels.slide(i + 1, banners.length), headerBannerTarget(banner, catalog.categories))}>
                   <NetworkPicture
                     src={banner.image}
                     placeholder={bannerPlaceholder}

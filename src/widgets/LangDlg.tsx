@@ -53,8 +53,8 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   };
 
   return (
-    <IonModal className="lang-dlg" isOpen={isOpen} onDidDismiss={onClosed}>
-      <div className="lang-dlg-body" role="dialog" aria-label={texts.chooseLanguage}>
+    <IonModal aria-label={texts.chooseLanguage} className="lang-dlg" isOpen={isOpen} onDidDismiss={onClosed}>
+      <div className="lang-dlg-body">
         <h2 className="lang-dlg-title">{texts.chooseLanguage}</h2>
         <IonList lines="none">
           {LANGUAGES.map((language) => (

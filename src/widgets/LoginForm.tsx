@@ -5,6 +5,7 @@ import { useServices } from "../ui/context";
 import { UserController } from "../controllers/user";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
+import { useLabels } from "../i18n/labels";
 import { Usr } from "../models/user";
 import { showToast } from "../ui/methods";
 import { textFieldDecor } from "../ui/values";
@@ -18,9 +19,10 @@ import "./account.css";
 
 /** The eye at the end of a password field: open while the text is masked, crossed out while shown. */
 export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {
+  const labels = useLabels();
   return (
-    <IonButton slot="end" fill="clear" color="medium" aria-label={masked ? "Показать пароль" : "Скрыть пароль"} onClick={onToggle}>
-      <IonIcon slot="icon-only" icon={masked ? eye : eyeOff} />
+    <IonButton slot="end" fill="clear" color="medium" aria-label={masked ? labels.showPassword : labels.hidePassword} onClick={onToggle}>
+      <IonIcon aria-hidden="true" slot="icon-only" icon={masked ? eye : eyeOff} />
     </IonButton>
   );
 }
@@ -123,10 +125,12 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
 /** The sign-in sheet, as tall as its content; each opening starts afresh with the stored login. */
 export function LoginSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const mail = useRef<HTMLIonInputElement>(null);
+  const texts = useTexts();
   const sheet = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
       ref={sheet}
+      aria-label={texts.signInTitle}
       isOpen={isOpen}
       onDidDismiss={onClose}
       onDidPresent={() => {

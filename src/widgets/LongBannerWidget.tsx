@@ -3,6 +3,7 @@ import { useServices } from "../ui/context";
 import type { OcMainBanner } from "../models/mainbanners";
 import { openLongBanner } from "../ui/bannerTaps";
 import { useTabNavigation } from "../ui/navigation";
+import { useLabels } from "../i18n/labels";
 import { bannerPlaceholder } from "./asset";
 import { NetworkPicture } from "./NetworkPicture";
 import { Slideshow } from "./Slideshow";
@@ -13,6 +14,7 @@ const LONG_BANNER_INTERVAL = 3000;
 export function LongBannerWidget({ banners }: { banners: readonly OcMainBanner[] }) {
   const { platform } = useServices();
   const navigation = useTabNavigation();
+  const labels = useLabels();
   const tap = (banner: OcMainBanner) =>
     void openLongBanner(banner, { launcher: platform.launcher, open: (request) => navigation.open(request) });
   return (
@@ -21,8 +23,20 @@ export function LongBannerWidget({ banners }: { banners: readonly OcMainBanner[]
         items={banners}
         interval={LONG_BANNER_INTERVAL}
         slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
-        renderSlide={(banner) => (
-          <div className="banner-slide" role="button" tabIndex={0} onClick={() => tap(banner)}>
+        renderSlide={(banner, i) => (
+          <div
+            className="banner-slide"
+            role="button"
+            tabIndex={0}
+            aria-label={labels.slide(i + 1, banners.length)}
+            onClick={() => tap(banner)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" || event.key === " ") {
+                event.preventDefault();
+                tap(banner);
+              }
+            }}
+          >
             <NetworkPicture src={banner.image} placeholder={bannerPlaceholder} fade className="banner-picture" />
           </div>
         )}

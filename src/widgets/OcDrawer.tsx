@@ -39,11 +39,11 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID }: { contentId: stri
         <IonList lines="none">
           <p className="oc-drawer-address">{settings.shopAddress}</p>
           <IonItem button detail={false} lines="none" className="compact" onClick={() => void contacts.call()}>
-            <IonIcon slot="start" icon={call} />
+            <IonIcon aria-hidden="true" slot="start" icon={call} />
             <IonLabel>{settings.shopPhone}</IonLabel>
           </IonItem>
           <IonItem button detail={false} lines="none" className="compact" onClick={() => void contacts.sendEmail()}>
-            <IonIcon slot="start" icon={mail} />
+            <IonIcon aria-hidden="true" slot="start" icon={mail} />
             <IonLabel>{settings.shopEmail}</IonLabel>
           </IonItem>
           <IonListHeader>
@@ -52,7 +52,7 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID }: { contentId: stri
           {drawerDocs.map(([id, title]) => (
             <IonItem key={id} button detail={false} onClick={() => void openDoc(id)}>
               <IonLabel>{title}</IonLabel>
-              <IonIcon slot="end" icon={chevronForward} size="small" />
+              <IonIcon aria-hidden="true" slot="end" icon={chevronForward} size="small" />
             </IonItem>
           ))}
           <IonListHeader>

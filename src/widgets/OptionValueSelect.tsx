@@ -228,7 +228,7 @@ function PictureBox({ option, working, onChange }: { option: ProductOption; work
       {url !== undefined ? (
         <img src={url} alt="" className="option-picture" onError={(e) => (e.currentTarget.src = asset("assets/errorplace.jpg"))} />
       ) : (
-        <IonIcon icon={cameraOutline} className="option-picture-icon" />
+        <IonIcon aria-hidden="true" icon={cameraOutline} className="option-picture-icon" />
       )}
       {uploads > 0 && <IonSpinner className="option-picture-busy" name="crescent" />}
     </button>

@@ -1,6 +1,7 @@
 import { IonBadge, IonIcon } from "@ionic/react";
 import { CartController } from "../controllers/cart";
 import { useController } from "../core/hooks";
+import { useLabels } from "../i18n/labels";
 
 interface PTabProps {
   title: string;
@@ -12,21 +13,29 @@ interface PTabProps {
   onSelect: () => void;
 }
 
-/** The number of lines in the cart, shown only while the cart holds at least one. */
-function CartBadge() {
-  const lines = useController(CartController).cart?.products.length ?? 0;
-  return lines > 0 ? <IonBadge className="ptab-badge">{lines}</IonBadge> : null;
+/** The number of lines in the cart, shown only while the cart holds at least one; the tab's hidden text reads it out. */
+function CartBadge({ lines }: { lines: number }) {
+  return lines > 0 ? (
+    <IonBadge className="ptab-badge" aria-hidden="true">
+      {lines}
+    </IonBadge>
+  ) : null;
 }
 
 /** One button of the tab bar: the icon with the title below it. */
 export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3D3D3D", selected, withBadge, onSelect }: PTabProps) {
+  const lines = useController(CartController).cart?.products.length ?? 0;
+  const labels = useLabels();
   return (
     <button type="button" role="tab" aria-selected={selected} className="ptab" onClick={onSelect}>
       <span className="ptab-icon">
         <IonIcon icon={icon} style={{ color: selected ? activeColor : inactiveColor }} aria-hidden="true" />
-        {withBadge && <CartBadge />}
+        {withBadge && <CartBadge lines={lines} />}
       </span>
-      <span className="ptab-title">{title}</span>
+      <span className="ptab-title">
+        {title}
+        {withBadge && lines > 0 && <span className="visually-hidden">{labels.cartLines(lines)}</span>}
+      </span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 // The wide card of every vertical product list: the picture at the left, the details at the right.
 import type { Product } from "../models/product";
 import { placeholderPicture } from "./asset";
+import { cardOpening } from "./cardOpening";
 import { NetworkPicture } from "./NetworkPicture";
 import { Badges, CardName, FavoriteHeart, Manufacturer, PriceBlock, StarRow } from "./ProductCardParts";
 
@@ -12,7 +13,7 @@ export interface ProductCardProps {
 
 export function ProductCard({ product, onClick }: ProductCardProps) {
   return (
-    <article className="product-card product-card-wide" onClick={onClick}>
+    <article className="product-card product-card-wide" {...cardOpening(onClick)}>
       <div className="product-card-wide-picture">
         <NetworkPicture src={product.thumb} placeholder={placeholderPicture} failure={{ color: "#2D2D2D" }} className="card-picture" />
         <Badges product={product} />

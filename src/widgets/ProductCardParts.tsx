@@ -5,9 +5,11 @@ import type { CSSProperties, MouseEvent } from "react";
 import { FavoriteController } from "../controllers/favorite";
 import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
-import { useTexts } from "../i18n/context";
+import { decodeEntities } from "../core/html";
+import { useLabels } from "../i18n/labels";
 import type { Product } from "../models/product";
 import { placeholderPicture } from "./asset";
+import { cardOpening } from "./cardOpening";
 import { NetworkPicture } from "./NetworkPicture";
 import { GOLD, cardBadges, cardName, specialText, starColors } from "./productCardContent";
 import "./productCards.css";
@@ -71,7 +73,7 @@ export function Badges({ product }: { product: Product }) {
 export function FavoriteHeart({ product, className }: { product: Product; className: string }) {
   const customer = useObservable(useController(UserController).currentUser);
   const favorites = useController(FavoriteController);
-  const texts = useTexts();
+  const labels = useLabels();
   if (customer === undefined) return null;
   const isFavorite = favorites.favorites?.some((p) => p.product_id === product.product_id) ?? false;
   const toggle = (event: MouseEvent) => {
@@ -83,11 +85,10 @@ export function FavoriteHeart({ product, className }: { product: Product; classN
     <button
       type="button"
       className={`card-heart ${className}`}
-      aria-label={texts.favoritesTitle}
-      aria-pressed={isFavorite}
+      aria-label={(isFavorite ? labels.removeFavorite : labels.addFavorite)(decodeEntities(product.name))}
       onClick={toggle}
     >
-      <IonIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? "card-heart-on" : "card-heart-off"} />
+      <IonIcon aria-hidden="true" icon={isFavorite ? heart : heartOutline} className={isFavorite ? "card-heart-on" : "card-heart-off"} />
     </button>
   );
 }
@@ -95,7 +96,7 @@ export function FavoriteHeart({ product, className }: { product: Product; classN
 /** The upright card (picture above the details) of the collections and of the grid. */
 export function UprightCard({ product, onClick, kind, nameLines }: { product: Product; onClick?: () => void; kind: "list" | "table"; nameLines: 1 | 2 }) {
   return (
-    <article className={`product-card product-card-${kind}`} onClick={onClick}>
+    <article className={`product-card product-card-${kind}`} {...cardOpening(onClick)}>
       <div className="product-card-upright-picture">
         <NetworkPicture src={product.thumb} placeholder={placeholderPicture} fade className="card-picture" />
         <Badges product={product} />

@@ -22,8 +22,8 @@ export function SortDialog({ isOpen, current, onChoose, onClosed }: SortDialogPr
     ...sortTypes.map((type) => ({ type, label: sortTypesName[type](texts) })),
   ];
   return (
-    <IonModal className="catalog-dlg sort-dialog" isOpen={isOpen} onDidDismiss={onClosed}>
-      <div className="catalog-dlg-body" role="dialog" aria-label={texts.sortingTitle}>
+    <IonModal aria-label={texts.sortingTitle} className="catalog-dlg sort-dialog" isOpen={isOpen} onDidDismiss={onClosed}>
+      <div className="catalog-dlg-body">
         <h2 className="catalog-dlg-title">{texts.sortingTitle}</h2>
         <div role="radiogroup" aria-label={texts.sortingTitle}>
           {rows.map(({ type, label }) => {

@@ -5,7 +5,7 @@ import type { Product } from "../models/product";
 
 export const GOLD = "#FFBB00";
 export const SPECIAL_RED = "#9A031E";
-export const NEW_GREEN = "#4CAF50";
+export const NEW_GREEN = "#2E7D32";
 /** Invisible on the white card: the star keeps its place. */
 export const HIDDEN_STAR = "#FFFFFF";
 

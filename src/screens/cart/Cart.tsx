@@ -24,7 +24,7 @@ export function Cart() {
   const cart = controller.cart;
   const navigation = useTabNavigation();
   // The checkout covers the whole shell from the cart tab, with its own address.
-  const { host } = useMainStackHost(CART_TAB);
+  const { host } = useMainStackHost(CART_TAB, texts.checkoutTitle);
   // Lines the shop has dropped, collapsing until the next cart read leaves them out.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
 

@@ -30,7 +30,7 @@ interface Entry {
  * on the stack under the same address. Pages on it see the stack as their nearest one, so a bar's
  * back arrow closes them; closing the last one takes the cover off the tab's stack.
  */
-export function useMainStackHost(tab: string): { host: ReactElement } {
+export function useMainStackHost(tab: string, label: string): { host: ReactElement } {
   const cover = useCover(tab);
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [shown, setShown] = useState(false);
@@ -95,6 +95,7 @@ export function useMainStackHost(tab: string): { host: ReactElement } {
     <IonModal
       isOpen={shown}
       className="main-stack"
+      aria-label={label}
       onWillDismiss={() => {
         // The system back action closes the cover too, not only `pop`: the address follows.
         isOpen.current = false;

@@ -16,6 +16,7 @@ import { useObservable } from "../../core/hooks";
 import { decodeEntities, sanitizeHtml } from "../../core/html";
 import type { SelectedOption } from "../../dbmodels/orderoption";
 import { useTexts } from "../../i18n/context";
+import { useLabels } from "../../i18n/labels";
 import type { OcImageItem } from "../../models/imageitem";
 import type { Product } from "../../models/product";
 import { asset, placeholderPicture } from "../../widgets/asset";
@@ -38,6 +39,7 @@ const DELIVERY_DOC = "19";
 
 export function OneProduct({ product }: { product: Product }) {
   const texts = useTexts();
+  const labels = useLabels();
   const registry = useContext(RegistryContext);
   const catalog = registry.find(CatalogController);
   const cart = registry.find(CartController);
@@ -143,6 +145,7 @@ export function OneProduct({ product }: { product: Product }) {
                 type="button"
                 className={`one-product-thumb${i === shown ? " one-product-thumb-shown" : ""}`}
                 aria-current={i === shown}
+                aria-label={labels.picture(i + 1, pictures.length)}
                 onClick={() => showPicture(i)}
               >
                 <NetworkPicture src={src} placeholder={placeholderPicture} failure={{ picture: errorPicture }} className="one-product-thumb-picture" />
@@ -179,14 +182,14 @@ export function OneProduct({ product }: { product: Product }) {
 
         <div className="one-product-buy-row">
           <div className="one-product-quantity">
-            <button type="button" className="one-product-round" aria-label="-" onClick={() => setQuantity((q) => decreased(q, product))}>
-              <IonIcon icon={minus} />
+            <button type="button" className="one-product-round" data-step="less" aria-label={labels.less(quantity)} onClick={() => setQuantity((q) => decreased(q, product))}>
+              <IonIcon aria-hidden="true" icon={minus} />
             </button>
-            <span className="one-product-quantity-value" data-testid="quantity">
+            <span className="one-product-quantity-value" data-testid="quantity" aria-live="polite">
               {quantity}
             </span>
-            <button type="button" className="one-product-round" aria-label="+" onClick={() => setQuantity((q) => q + 1)}>
-              <IonIcon icon={plus} />
+            <button type="button" className="one-product-round" data-step="more" aria-label={labels.more(quantity)} onClick={() => setQuantity((q) => q + 1)}>
+              <IonIcon aria-hidden="true" icon={plus} />
             </button>
           </div>
           {special !== undefined ? (
@@ -205,7 +208,7 @@ export function OneProduct({ product }: { product: Product }) {
 
         <IonItem button detail={false} lines="none" className="one-product-delivery" onClick={() => navigation.open(ScreenRequests.doc(DELIVERY_DOC))}>
           <IonLabel>{texts.deliveryReturnsInfo}</IonLabel>
-          <IonIcon slot="end" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
         </IonItem>
 
         <RelatedBlock productId={product.product_id} related={related} />
@@ -225,6 +228,7 @@ export function OneProduct({ product }: { product: Product }) {
         initialBreakpoint={1}
         handle={false}
         className="auto-sheet option-sheet-modal"
+        aria-label={sheetOption?.name}
       >
         {sheet !== undefined && sheetOption !== undefined && (
           <OptionValueSelect

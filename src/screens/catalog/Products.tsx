@@ -6,6 +6,7 @@ import { useContext, useEffect, useMemo, useReducer, useRef, useState } from "re
 import { CatalogController } from "../../controllers/catalog";
 import { RegistryContext } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
+import { useLabels } from "../../i18n/labels";
 import type { CategoryModel } from "../../models/category";
 import type { Product } from "../../models/product";
 import { sortedSubs } from "../../ui/categoryOrder";
@@ -34,6 +35,7 @@ interface ProductsProps {
 
 export function Products({ category, subPosition }: ProductsProps) {
   const texts = useTexts();
+  const labels = useLabels();
   const catalog = useContext(RegistryContext).find(CatalogController);
   const navigation = useTabNavigation();
   const subs = useMemo(() => sortedSubs(category.sub), [category]);
@@ -103,22 +105,22 @@ export function Products({ category, subPosition }: ProductsProps) {
       >
         <div className="products-toolbar">
           <IonButton fill="clear" size="small" onClick={() => setFilterOpen(true)}>
-            <IonIcon slot="start" icon={filter} />
+            <IonIcon aria-hidden="true" slot="start" icon={filter} />
             {texts.filterTitle}
           </IonButton>
           <IonButton fill="clear" size="small" onClick={() => setSortOpen(true)}>
-            <IonIcon slot="start" icon={swapVertical} />
+            <IonIcon aria-hidden="true" slot="start" icon={swapVertical} />
             {texts.sortingTitle}
           </IonButton>
           <IonButton
             fill="clear"
             size="small"
             className="products-layout"
-            aria-label="layout"
+            aria-label={labels.switchLayout}
             aria-pressed={!gridLayout}
             onClick={() => setGridLayout((grid) => !grid)}
           >
-            <IonIcon slot="icon-only" icon={listIcon} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={listIcon} />
           </IonButton>
         </div>
         {products === undefined ? (

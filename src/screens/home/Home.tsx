@@ -8,6 +8,7 @@ import { useServices } from "../../ui/context";
 import { HomeController } from "../../controllers/home";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
+import { useLabels } from "../../i18n/labels";
 import type { Product } from "../../models/product";
 import { BannerInstagramWidget } from "../../widgets/BannerInstagramWidget";
 import { ChangeLangButton } from "../../widgets/ChangeLangButton";
@@ -46,6 +47,7 @@ function RecommendedGrid({ products }: { products: readonly Product[] }) {
 export function Home() {
   const services = useServices();
   const texts = useTexts();
+  const labels = useLabels();
   const home = useController(HomeController);
   const [presentAlert] = useIonAlert();
   const content = useRef<HTMLIonContentElement>(null);
@@ -90,8 +92,8 @@ export function Home() {
           <FlexibleAppBar
             content={content}
             leading={
-              <IonButton fill="clear" color="light" aria-label="Меню" onClick={() => void menuController.open(OC_DRAWER_ID)}>
-                <IonIcon slot="icon-only" icon={menu} />
+              <IonButton fill="clear" color="light" aria-label={labels.menu} onClick={() => void menuController.open(OC_DRAWER_ID)}>
+                <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
               </IonButton>
             }
             actions={<ChangeLangButton color="#FFFFFF" />}

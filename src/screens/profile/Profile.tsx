@@ -72,6 +72,7 @@ export function ProfileInfo({ openExit }: { openExit: () => void }) {
 export function Profile() {
   const users = useController(UserController);
   const customer = useObservable(users.currentUser);
+  const texts = useTexts();
   const [exitOpen, setExitOpen] = useState(false);
   const [loginOpen, setLoginOpen] = useState(false);
   useEffect(() => onLoginAsked(() => setLoginOpen(true)), []);
@@ -85,6 +86,7 @@ export function Profile() {
         initialBreakpoint={1}
         handle={false}
         className="auto-sheet"
+        aria-label={texts.exitTitle}
       >
         <ExitForm dismiss={() => setExitOpen(false)} openLoginForm={() => setLoginOpen(true)} />
       </IonModal>

@@ -50,7 +50,7 @@ export function ProfileAdresses() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={texts.createAddress} onClick={openAdd}>
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -24,7 +24,7 @@ export function ProfilePunktWidget({ color, title, subtitle, onTap }: ProfilePun
         <div className="profile-punkt-title">{title}</div>
         <div className="profile-punkt-subtitle">{subtitle}</div>
       </div>
-      <IonIcon icon={chevronForward} />
+      <IonIcon aria-hidden="true" icon={chevronForward} />
     </div>
   );
 }
