@@ -52,7 +52,13 @@ describe("sign-in and registration", () => {
 
   it("registers a customer who can then sign in", async () => {
     const created = await client.postJson("tessel/customerreg", registration("maya@velmora.example"));
-    expect(created).toMatchObject({ fname: "Maýa", email: "maya@velmora.example", adressid: "0", news: "0", id: expect.stringMatching(/^\d+$/) });
+    expect(created).toMatchObject({
+      fname: "Maýa",
+      email: "maya@velmora.example",
+      adressid: "0",
+      news: "0",
+      id: expect.stringMatching(/^\d+$/),
+    });
     expect(await signIn("maya@velmora.example", "secret-1")).toEqual(created);
   });
 
@@ -117,7 +123,20 @@ describe("addresses", () => {
     const addresses = await list();
     expect(addresses.map((a: any) => a.address_id)).toEqual(DEMO_CUSTOMER.addressIds);
     for (const a of addresses) {
-      expect(Object.keys(a)).toEqual(["address_id", "customer_id", "firstname", "lastname", "company", "address_1", "address_2", "city", "postcode", "country_id", "zone_id", "custom_field"]);
+      expect(Object.keys(a)).toEqual([
+        "address_id",
+        "customer_id",
+        "firstname",
+        "lastname",
+        "company",
+        "address_1",
+        "address_2",
+        "city",
+        "postcode",
+        "country_id",
+        "zone_id",
+        "custom_field",
+      ]);
       expect(Object.values(a).every((v) => typeof v === "string")).toBe(true);
     }
     expect(await client.postJson("tessel/addresses", [["customer_id", null]])).toEqual([]);

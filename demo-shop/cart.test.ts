@@ -46,8 +46,7 @@ describe("api/cart/add options", () => {
   beforeEach(async () => {
     code = (await client.upload(samplePicture())).code;
   });
-  const with_ = (type: OptionKind, fields: FormFields) =>
-    Object.entries({ ...giftOptions(code), [type]: fields }).flatMap(([, f]) => f);
+  const with_ = (type: OptionKind, fields: FormFields) => Object.entries({ ...giftOptions(code), [type]: fields }).flatMap(([, f]) => f);
 
   it("refuses a product without its required options, naming each option in OpenCart's order", async () => {
     const answer = await client.post(`api/cart/add&api_token=${token}`, [
@@ -61,7 +60,9 @@ describe("api/cart/add options", () => {
   });
 
   it("accepts one valid value of every type and lists them on the cart line", async () => {
-    expect(await add(O.productId, "1", Object.values(giftOptions(code)).flat())).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect(await add(O.productId, "1", Object.values(giftOptions(code)).flat())).toEqual({
+      success: "Success: You have modified your shopping cart!",
+    });
     const [line] = (await cart()).products;
     expect(line.option.map((o: any) => [o.product_option_id, o.product_option_value_id, o.value, o.type])).toEqual([
       ["218", "6", "Средняя", "radio"],
@@ -133,14 +134,26 @@ describe("api/cart lines", () => {
   it("changes a line's quantity and removes it; a key it does not hold changes nothing and still succeeds", async () => {
     await add(SEED.plainProductId, "1");
     const [line] = (await cart()).products;
-    expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", "3"]])).toHaveProperty("success");
+    expect(
+      await client.api("api/cart/edit", token, [
+        ["key", line.cart_id],
+        ["quantity", "3"],
+      ]),
+    ).toHaveProperty("success");
     expect((await cart()).products[0]).toMatchObject({ quantity: "3", total: "360.00 TMT" });
     expect(await client.api("api/cart/remove", token, [["key", line.cart_id]])).toHaveProperty("success");
     expect((await cart()).products).toEqual([]);
     await add(SEED.special.productId, "1");
     const before = await cart();
-    expect(await client.api("api/cart/remove", token, [["key", line.cart_id]])).toEqual({ success: "Success: You have modified your shopping cart!" });
-    expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", "1"]])).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect(await client.api("api/cart/remove", token, [["key", line.cart_id]])).toEqual({
+      success: "Success: You have modified your shopping cart!",
+    });
+    expect(
+      await client.api("api/cart/edit", token, [
+        ["key", line.cart_id],
+        ["quantity", "1"],
+      ]),
+    ).toEqual({ success: "Success: You have modified your shopping cart!" });
     expect(await cart()).toEqual(before);
   });
 
@@ -152,7 +165,12 @@ describe("api/cart lines", () => {
   ])("an edit to %s pieces answers success and leaves the line with %s", async (quantity, left) => {
     await add(SEED.plainProductId, "1");
     const [line] = (await cart()).products;
-    expect(await client.api("api/cart/edit", token, [["key", line.cart_id], ["quantity", quantity]])).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect(
+      await client.api("api/cart/edit", token, [
+        ["key", line.cart_id],
+        ["quantity", quantity],
+      ]),
+    ).toEqual({ success: "Success: You have modified your shopping cart!" });
     expect((await cart()).products.map((p: any) => p.quantity)).toEqual(left === undefined ? [] : [left]);
   });
 

@@ -70,7 +70,13 @@ export function lineOptionsJson(product: Product, options: CartOption[], lang: L
     if (!chosen) continue;
     const base = { product_option_id: String(option.id), name: say(option.name, lang), type: option.type };
     if (chosen.text !== undefined) {
-      entries.push({ product_option_id: base.product_option_id, product_option_value_id: "", name: base.name, value: chosen.text, type: base.type });
+      entries.push({
+        product_option_id: base.product_option_id,
+        product_option_value_id: "",
+        name: base.name,
+        value: chosen.text,
+        type: base.type,
+      });
       continue;
     }
     for (const valueId of chosen.valueIds) {
@@ -92,9 +98,7 @@ export function lineOptionsJson(product: Product, options: CartOption[], lang: L
 export function sameOptions(a: CartOption[], b: CartOption[]): boolean {
   const key = (options: CartOption[]) =>
     JSON.stringify(
-      [...options]
-        .sort((x, y) => x.optionId - y.optionId)
-        .map((o) => [o.optionId, [...o.valueIds].sort((x, y) => x - y), o.text ?? null]),
+      [...options].sort((x, y) => x.optionId - y.optionId).map((o) => [o.optionId, [...o.valueIds].sort((x, y) => x - y), o.text ?? null]),
     );
   return key(a) === key(b);
 }

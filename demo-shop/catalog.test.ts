@@ -29,11 +29,34 @@ const page = async (category: string, start: number, lang = "1") =>
 describe("answer framing", () => {
   it.each<[string, () => Promise<Answer>]>([
     ["tessel/categories", () => client.post("tessel/categories", [["lang", "1"]])],
-    ["tessel/product", () => client.post("tessel/product", [["filter_category_id", "20"], ["start", "0"], ["limit", "20"], ["lang", "1"]])],
-    ["tessel/productrelated", () => client.post("tessel/productrelated", [["lang", "1"], ["id", "42"]])],
+    [
+      "tessel/product",
+      () =>
+        client.post("tessel/product", [
+          ["filter_category_id", "20"],
+          ["start", "0"],
+          ["limit", "20"],
+          ["lang", "1"],
+        ]),
+    ],
+    [
+      "tessel/productrelated",
+      () =>
+        client.post("tessel/productrelated", [
+          ["lang", "1"],
+          ["id", "42"],
+        ]),
+    ],
     ["tessel/productimgs", () => client.post("tessel/productimgs", [["id", "50"]])],
     ["tessel/productimg", () => client.post("tessel/productimg", [["id", "50"]])],
-    ["tessel/homelatest", () => client.post("tessel/homelatest", [["lang", "1"], ["limit", "10"]])],
+    [
+      "tessel/homelatest",
+      () =>
+        client.post("tessel/homelatest", [
+          ["lang", "1"],
+          ["limit", "10"],
+        ]),
+    ],
     ["tessel/favorites", () => client.get(`tessel/favorites&lang=1&id=${DEMO_CUSTOMER.id}`)],
   ])("%s puts one stray character before a JSON array", async (_route, call) => {
     const answer = await call();
@@ -129,7 +152,12 @@ describe("catalogue", () => {
   });
 
   it("serves related products, gallery pictures and the main picture path", async () => {
-    const related = stripped(await client.post("tessel/productrelated", [["lang", "1"], ["id", SEED.allOptions.productId]]));
+    const related = stripped(
+      await client.post("tessel/productrelated", [
+        ["lang", "1"],
+        ["id", SEED.allOptions.productId],
+      ]),
+    );
     expect(related.map((p: any) => p.product_id)).toEqual(["86", "87", "88"]);
     const gallery = stripped(await client.post("tessel/productimgs", [["id", "50"]]));
     expect(gallery.map((g: any) => g.order)).toEqual(["2", "10", "1"]);
@@ -173,7 +201,12 @@ describe("home content", () => {
   });
 
   it("lists the latest products newest first, as many as asked", async () => {
-    const latest = stripped(await client.post("tessel/homelatest", [["lang", "1"], ["limit", "10"]]));
+    const latest = stripped(
+      await client.post("tessel/homelatest", [
+        ["lang", "1"],
+        ["limit", "10"],
+      ]),
+    );
     expect(latest).toHaveLength(10);
     expect(latest[0].product_id).toBe("94");
   });

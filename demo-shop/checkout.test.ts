@@ -19,8 +19,16 @@ const ALL_STEPS: Step[] = ["customer", "cart", "address", "method"];
 async function prepare(skip: Step[] = [], extraLines: [string, string][] = []): Promise<string> {
   const token = await client.login();
   const steps = ALL_STEPS.filter((s) => !skip.includes(s));
-  if (steps.includes("cart")) await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "2"]]);
-  for (const [productId, quantity] of extraLines) await client.api("api/cart/add", token, [["product_id", productId], ["quantity", quantity]]);
+  if (steps.includes("cart"))
+    await client.api("api/cart/add", token, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "2"],
+    ]);
+  for (const [productId, quantity] of extraLines)
+    await client.api("api/cart/add", token, [
+      ["product_id", productId],
+      ["quantity", quantity],
+    ]);
   if (steps.includes("customer")) expect(await client.api("api/customer", token, VALID_GUEST)).toHaveProperty("success");
   if (steps.includes("address")) await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS);
   await client.api("api/payment/methods", token);
@@ -35,7 +43,12 @@ describe("api/order/add", () => {
     ["no payment address", ["address"], [], "Warning: Payment method required!"],
     ["no payment method", ["method"], [], "Warning: Payment method required!"],
     ["a product that needs shipping", [], [[SEED.needsShippingProductId, "1"]], "Warning: Shipping method required!"],
-    ["no customer and a product that needs shipping", ["customer"], [[SEED.needsShippingProductId, "1"]], "Warning: Shipping method required!"],
+    [
+      "no customer and a product that needs shipping",
+      ["customer"],
+      [[SEED.needsShippingProductId, "1"]],
+      "Warning: Shipping method required!",
+    ],
     ["an empty cart", ["cart"], [], "Warning: Products marked with *** are not available in the desired quantity or not in stock!"],
     [
       "a line the stock cannot cover",
@@ -63,7 +76,10 @@ describe("api/order/add", () => {
       ],
     });
     // The customer and the address stay with the session; the method has to be chosen again.
-    await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    await client.api("api/cart/add", token, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
     expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Payment method required!" });
     await client.api("api/payment/methods", token);
     await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
@@ -77,7 +93,10 @@ describe("api/order/add", () => {
   it("keeps customer, cart and order apart per session token", async () => {
     const placed = await prepare();
     const other = await client.login();
-    await client.api("api/cart/add", other, [["product_id", SEED.special.productId], ["quantity", "1"]]);
+    await client.api("api/cart/add", other, [
+      ["product_id", SEED.special.productId],
+      ["quantity", "1"],
+    ]);
     expect((await client.api("api/order/add", other)).error).toBe("Warning: Payment method required!");
     await client.api("api/order/add", placed);
     expect((await client.api("api/cart/products", other)).products.map((p: any) => p.product_id)).toEqual([SEED.special.productId]);
@@ -104,7 +123,14 @@ describe("api/customer", () => {
   it.each<[string, FormFields, unknown]>([
     [
       "an invalid e-mail and telephone",
-      [["customer_id", null], ["customer_group_id", null], ["firstname", "A"], ["lastname", "B"], ["email", "bad-email"], ["telephone", "1"]],
+      [
+        ["customer_id", null],
+        ["customer_group_id", null],
+        ["firstname", "A"],
+        ["lastname", "B"],
+        ["email", "bad-email"],
+        ["telephone", "1"],
+      ],
       { error: { email: "E-Mail Address does not appear to be valid!", telephone: "Telephone must be between 3 and 32 characters!" } },
     ],
     ["an unknown customer id", [["customer_id", "999"]], { error: { warning: "You must select a customer!" } }],
@@ -127,13 +153,24 @@ describe("api/payment", () => {
 
   it("lists the payment methods after an address and sets a listed one only", async () => {
     const token = await client.login();
-    await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    await client.api("api/cart/add", token, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
     expect(await client.api("api/payment/methods", token)).toEqual({ error: "Warning: Payment address required!" });
-    expect(await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS)).toEqual({ success: "Success: Payment address has been set!" });
+    expect(await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS)).toEqual({
+      success: "Success: Payment address has been set!",
+    });
     const methods = await client.post(`api/payment/methods&api_token=${token}`);
-    expect(methods.text).toBe('{"payment_methods":{"cheque":{"code":"cheque","title":"Cheque \\/ Money Order","terms":"","sort_order":"2"}}}');
-    expect(await client.api("api/payment/method", token, [["payment_method", "nosuch"]])).toEqual({ error: "Warning: Payment method required!" });
-    expect(await client.api("api/payment/method", token, [["payment_method", "cheque"]])).toEqual({ success: "Success: Payment method has been set!" });
+    expect(methods.text).toBe(
+      '{"payment_methods":{"cheque":{"code":"cheque","title":"Cheque \\/ Money Order","terms":"","sort_order":"2"}}}',
+    );
+    expect(await client.api("api/payment/method", token, [["payment_method", "nosuch"]])).toEqual({
+      error: "Warning: Payment method required!",
+    });
+    expect(await client.api("api/payment/method", token, [["payment_method", "cheque"]])).toEqual({
+      success: "Success: Payment method has been set!",
+    });
   });
 
   it.each([
@@ -141,7 +178,10 @@ describe("api/payment", () => {
     ["needs shipping", SEED.flatShippingProductId, ["cheque", "cod"], { success: "Success: Payment method has been set!" }],
   ])("offers cash on delivery only for a cart that is delivered: a cart that %s", async (_case, productId, codes, codAnswer) => {
     const token = await client.login();
-    await client.api("api/cart/add", token, [["product_id", productId], ["quantity", "1"]]);
+    await client.api("api/cart/add", token, [
+      ["product_id", productId],
+      ["quantity", "1"],
+    ]);
     await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS);
     expect(Object.keys((await client.api("api/payment/methods", token)).payment_methods)).toEqual(codes);
     expect(await client.api("api/payment/method", token, [["payment_method", "cod"]])).toEqual(codAnswer);
@@ -154,7 +194,11 @@ describe("api/shipping", () => {
   /** A guest session whose cart holds these lines, with the payment steps done. */
   async function paidCart(lines: [string, string][]): Promise<string> {
     const token = await client.login();
-    for (const [productId, quantity] of lines) await client.api("api/cart/add", token, [["product_id", productId], ["quantity", quantity]]);
+    for (const [productId, quantity] of lines)
+      await client.api("api/cart/add", token, [
+        ["product_id", productId],
+        ["quantity", quantity],
+      ]);
     await client.api("api/customer", token, VALID_GUEST);
     await client.api("api/payment/address", token, VALID_PAYMENT_ADDRESS);
     await client.api("api/payment/methods", token);
@@ -182,7 +226,9 @@ describe("api/shipping", () => {
     expect(await client.api("api/shipping/address", token, invalid)).toEqual({
       error: { address_1: "Address 1 must be between 3 and 128 characters!", zone: "Please select a region / state!" },
     });
-    expect(await client.api("api/shipping/address", token, VALID_PAYMENT_ADDRESS)).toEqual({ success: "Success: Shipping address has been set!" });
+    expect(await client.api("api/shipping/address", token, VALID_PAYMENT_ADDRESS)).toEqual({
+      success: "Success: Shipping address has been set!",
+    });
     expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]])).toEqual({
       error: "Warning: No Shipping options are available!",
     });
@@ -195,9 +241,13 @@ describe("api/shipping", () => {
         ',"cost":"30.00","tax_class_id":"0","text":"30.00 TMT"}},"sort_order":"1","error":false}}}',
     );
     for (const code of ["nosuch.nosuch", "free.free", "flat", "flat.flat.flat"]) {
-      expect(await client.api("api/shipping/method", token, [["shipping_method", code]])).toEqual({ error: "Warning: Shipping method required!" });
+      expect(await client.api("api/shipping/method", token, [["shipping_method", code]])).toEqual({
+        error: "Warning: Shipping method required!",
+      });
     }
-    expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]])).toEqual({ success: "Success: Shipping method has been set!" });
+    expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]])).toEqual({
+      success: "Success: Shipping method has been set!",
+    });
     expect((await client.api("api/cart/products", token)).totals).toEqual([
       { title: "Сумма", text: "1,199.00 TMT" },
       { title: SHIP.flat.title, text: SHIP.flat.text },
@@ -226,7 +276,10 @@ describe("api/shipping", () => {
       [SHIP.free.title, "0.00 TMT"],
       ["Итого", "6,750.00 TMT"],
     ]);
-    await client.api("api/cart/add", token, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    await client.api("api/cart/add", token, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
     expect((await client.api("api/cart/products", token)).totals.map((t: any) => t.title)).toEqual(["Сумма", "Итого"]);
     await client.api("api/payment/methods", token);
     await client.api("api/payment/method", token, [["payment_method", "cheque"]]);

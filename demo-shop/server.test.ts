@@ -66,9 +66,17 @@ describe("fault switches", () => {
   ] as const)("spoils the real answer after the work with %s", async (spoil, fits) => {
     const token = await client.login();
     shop.setFault({ route: "api/cart/add", spoil, after: true, times: 1 });
-    const spoiledAnswer = await client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    const spoiledAnswer = await client.post(`api/cart/add&api_token=${token}`, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
     expect(spoiledAnswer.status).toBe(200);
-    const real = (await client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]])).text;
+    const real = (
+      await client.post(`api/cart/add&api_token=${token}`, [
+        ["product_id", SEED.plainProductId],
+        ["quantity", "1"],
+      ])
+    ).text;
     expect(fits(spoiledAnswer.text, real)).toBe(true);
     const cart = await client.api("api/cart/products", token);
     expect(cart.products[0].quantity).toBe("2");
@@ -77,10 +85,18 @@ describe("fault switches", () => {
   it("spoils without carrying out when not told to work first, and drops the connection after the work when down", async () => {
     const token = await client.login();
     shop.setFault({ route: "api/cart/add", spoil: "html", times: 1 });
-    await client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]]);
+    await client.post(`api/cart/add&api_token=${token}`, [
+      ["product_id", SEED.plainProductId],
+      ["quantity", "1"],
+    ]);
     expect((await client.api("api/cart/products", token)).products).toEqual([]);
     shop.setFault({ route: "api/cart/add", down: true, after: true, times: 1 });
-    await expect(client.post(`api/cart/add&api_token=${token}`, [["product_id", SEED.plainProductId], ["quantity", "1"]])).rejects.toThrow();
+    await expect(
+      client.post(`api/cart/add&api_token=${token}`, [
+        ["product_id", SEED.plainProductId],
+        ["quantity", "1"],
+      ]),
+    ).rejects.toThrow();
     expect((await client.api("api/cart/products", token)).products).toHaveLength(1);
   });
 
@@ -159,7 +175,7 @@ describe("admin path", () => {
   });
 
   it("puts a test's HTML in place of a product description or a document body until reset", async () => {
-    const html = '<p>x</p><script>window.y = 1</script>';
+    const html = "<p>x</p><script>window.y = 1</script>";
     const post = (data: unknown) => admin("html", { method: "POST", body: JSON.stringify(data) });
     expect((await post({ product: "58", html })).status).toBe(200);
     expect((await post({ doc: "16", html })).status).toBe(200);
@@ -191,7 +207,11 @@ describe("http", () => {
   it("answers a browser's preflight and allows any origin", async () => {
     const pre = await fetch(`${shop.url}index.php?route=tessel/zones`, {
       method: "OPTIONS",
-      headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type" },
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get("access-control-allow-origin")).toBe("*");
@@ -234,10 +254,21 @@ describe("http", () => {
   });
 
   it("serves the pictures its answers point at, and no others", async () => {
-    const [product] = JSON.parse((await client.post("tessel/homelatest", [["lang", "1"], ["limit", "1"]])).text.slice(1));
+    const [product] = JSON.parse(
+      (
+        await client.post("tessel/homelatest", [
+          ["lang", "1"],
+          ["limit", "1"],
+        ])
+      ).text.slice(1),
+    );
     const res = await fetch(product.thumb);
     expect(res.headers.get("content-type")).toBe("image/png");
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString("latin1"),
+    ).toBe("PNG");
     expect((await fetch(`${shop.url}image/../server.ts`)).status).toBe(404);
     expect((await fetch(`${shop.url}image/catalog/product/9999.png`)).status).toBe(404);
   });

@@ -125,7 +125,14 @@ function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   });
 }
 
-function write(res: ServerResponse, cors: boolean, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+function write(
+  res: ServerResponse,
+  cors: boolean,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+): void {
   if (res.destroyed || res.writableEnded) return;
   res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), "Content-Type": contentType, ...extra });
   res.end(body);
@@ -295,7 +302,14 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     }
   }
 
-  function record(req: IncomingMessage, rawQuery: string, query: Fields, body: Buffer, parts: MultipartPart[] | undefined, form: [string, string | null][]) {
+  function record(
+    req: IncomingMessage,
+    rawQuery: string,
+    query: Fields,
+    body: Buffer,
+    parts: MultipartPart[] | undefined,
+    form: [string, string | null][],
+  ) {
     const contentType = req.headers["content-type"] ?? "";
     requests.push({
       method: req.method ?? "GET",
@@ -340,7 +354,8 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     if (!def) return send(res, 404, "text/html; charset=utf-8", "<h1>The page you requested cannot be found!</h1>");
     // Without its CORS answers the shop is a stock OpenCart, which carries out an OPTIONS request like a POST.
     const method = !cors && req.method === "OPTIONS" ? "POST" : req.method;
-    if (method !== def.method) return send(res, 405, "text/plain; charset=utf-8", `${route} answers ${def.method} only`, { Allow: def.method });
+    if (method !== def.method)
+      return send(res, 405, "text/plain; charset=utf-8", `${route} answers ${def.method} only`, { Allow: def.method });
     const ctx: RouteContext = { store, baseUrl, query, form: new Fields(formPairs), parts: parts ?? [], settings };
     const reply: Reply = await def.handler(ctx);
     if (hits) return hit(reply.body);
@@ -356,7 +371,10 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     }
     const png = req.method === "GET" || req.method === "HEAD" ? store.catalog.pictures.png(decoded) : undefined;
     if (!png) return send(res, 404, "text/plain; charset=utf-8", "no such picture");
-    send(res, 200, "image/png", req.method === "HEAD" ? "" : png, { "Cache-Control": "public, max-age=86400", "Content-Length": String(png.length) });
+    send(res, 200, "image/png", req.method === "HEAD" ? "" : png, {
+      "Cache-Control": "public, max-age=86400",
+      "Content-Length": String(png.length),
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -52,11 +52,18 @@ describe("tessel/checksession", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     try {
       const c = new ShopClient(idle);
-      const token = (await c.postJson("tessel/login", [["username", "Default"], ["key", "k"]])).api_token;
+      const token = (
+        await c.postJson("tessel/login", [
+          ["username", "Default"],
+          ["key", "k"],
+        ])
+      ).api_token;
       expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("1");
       vi.setSystemTime(Date.now() + 120);
       expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("0");
-      expect(await c.api("api/cart/products", token)).toEqual({ error: { warning: "Warning: You do not have permission to access the API!" } });
+      expect(await c.api("api/cart/products", token)).toEqual({
+        error: { warning: "Warning: You do not have permission to access the API!" },
+      });
     } finally {
       vi.useRealTimers();
       await idle.close();
@@ -73,7 +80,11 @@ describe("tessel/checksession", () => {
 describe("tessel/sesslang", () => {
   it("switches the language of the session's shop texts", async () => {
     const token = JSON.parse((await login("Default", "k".repeat(256))).text).api_token;
-    const add = () => client.api("api/cart/add", token, [["product_id", SEED.requiredSelect.productId], ["quantity", "1"]]);
+    const add = () =>
+      client.api("api/cart/add", token, [
+        ["product_id", SEED.requiredSelect.productId],
+        ["quantity", "1"],
+      ]);
     expect((await add()).error.option[SEED.requiredSelect.optionId]).toBe("Опция «Цвет» обязательна!");
     const set = await client.postJson("tessel/sesslang", [
       ["token", token],

@@ -210,7 +210,10 @@ test.describe("registration", () => {
 });
 
 test.describe("settings", () => {
-  test("the profile edit is saved and shown; a wrong current password and a differing repetition are refused", async ({ page, request }) => {
+  test("the profile edit is saved and shown; a wrong current password and a differing repetition are refused", async ({
+    page,
+    request,
+  }) => {
     await startApp(page);
     await signIn(page);
     const settings = await openMenu(page, "Настройки");
@@ -313,7 +316,7 @@ test.describe("addresses", () => {
     // An empty address line and city are marked; the empty card number is not.
     await form.getByRole("button", { name: "Добавить" }).click();
     await expect(notice(page, "Неправильно")).toBeVisible();
-    await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(2);
+    await expect(form.locator(".address-field:has(.field-error)")).toHaveCount(2);
     await expect(form.locator('.address-field[data-key="company"] .field-error')).toHaveCount(0);
 
     // The mark sits under its field, not over the field's border.
@@ -325,7 +328,7 @@ test.describe("addresses", () => {
     await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveCount(0);
     await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
     await field(form, "Город").fill("Mary");
-    await expect(form.locator('.address-field:has(.field-error)')).toHaveCount(0);
+    await expect(form.locator(".address-field:has(.field-error)")).toHaveCount(0);
     await form.locator("ion-select").click();
     await expect(page.locator("ion-action-sheet").getByRole("button", { name: "Отмена" })).toBeVisible();
     await page.locator("ion-action-sheet").getByRole("radio", { name: "Mary welaýaty" }).click();

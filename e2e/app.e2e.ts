@@ -14,9 +14,7 @@ test.describe("the app's root", () => {
     await expect(page).toHaveTitle("Velmora");
     await expect(page.locator("ion-app")).toBeAttached();
     await expect(page.locator("html")).toHaveAttribute("lang", "ru");
-    const primary = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim(),
-    );
+    const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim());
     expect(primary).toBe("#2d2d2d");
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     // Give late failures (pictures, chunks, requests of the first loads) their chance to show.

@@ -9,7 +9,15 @@ interface PlacedOrder {
   lastname: string;
   email: string;
   telephone: string;
-  paymentAddress: { firstname: string; address1: string; address2: string; city: string; postcode: string; zoneId: number; countryId: number };
+  paymentAddress: {
+    firstname: string;
+    address1: string;
+    address2: string;
+    city: string;
+    postcode: string;
+    zoneId: number;
+    countryId: number;
+  };
   paymentMethod: string;
   shippingMethod?: string;
   shippingCost: number;
@@ -202,7 +210,11 @@ test.describe("cart screen", () => {
     const firstId = await first.getAttribute("data-cart-id");
 
     // Refused: the shop's text as a notice, the card stays.
-    await setFault(request, { route: "api/cart/remove", body: '{"error":"Warning: You do not have permission to access the API!"}', times: 1 });
+    await setFault(request, {
+      route: "api/cart/remove",
+      body: '{"error":"Warning: You do not have permission to access the API!"}',
+      times: 1,
+    });
     await swipe(page, first.locator("ion-item"), "left");
     await expect(notice(page)).toContainText("Warning: You do not have permission to access the API!");
     await expect(cards(page)).toHaveCount(2);
@@ -246,7 +258,9 @@ test.describe("cart screen", () => {
     await socks.getByRole("button", { name: /^Больше/ }).click();
     await socks.getByRole("button", { name: /^Больше/ }).click();
     await expect(socks.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
-    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
+    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText([
+      "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
+    ]);
   });
 });
 
@@ -263,7 +277,12 @@ test.describe("checkout", () => {
     // The checkout covers the tab bar.
     const bar = (await page.getByRole("tablist").boundingBox())!;
     await expect
-      .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest("ion-modal") !== null, [bar.x + bar.width / 2, bar.y + bar.height / 2]))
+      .poll(() =>
+        page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest("ion-modal") !== null,
+          [bar.x + bar.width / 2, bar.y + bar.height / 2],
+        ),
+      )
       .toBe(true);
     const name = checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input");
     await expect(name).toHaveValue("");
@@ -273,7 +292,11 @@ test.describe("checkout", () => {
 
     await name.fill("Merjen");
     await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
-    await checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" }).locator("input").fill("Aşgabat, Bitarap Türkmenistan şaýoly, 10");
+    await checkout
+      .locator("ion-input")
+      .filter({ hasText: "Город и адрес доставки" })
+      .locator("input")
+      .fill("Aşgabat, Bitarap Türkmenistan şaýoly, 10");
     await setFault(request, { route: "api/order/add", delayMs: 800, times: 1 });
     const button = checkout.getByRole("button", { name: "Продолжить" });
     await button.click();
@@ -287,7 +310,9 @@ test.describe("checkout", () => {
     await expect(success.locator("ion-header")).toHaveCount(0);
     // Its own picture, not the loading placeholder of the product pictures.
     await expect(success.locator("img.order-success-picture")).toHaveAttribute("src", /assets\/order_success\.png$/);
-    await expect.poll(() => success.locator("img.order-success-picture").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => success.locator("img.order-success-picture").evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
 
     const placed = await orders(request);
     expect(placed).toHaveLength(1);
@@ -366,7 +391,10 @@ test.describe("checkout", () => {
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
   });
 
-  test("a refused order keeps the filled-in form; a failed one shows its notice; the back arrow returns to the cart", async ({ page, request }) => {
+  test("a refused order keeps the filled-in form; a failed one shows its notice; the back arrow returns to the cart", async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request, [[49, 2]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
@@ -417,7 +445,10 @@ test.describe("checkout", () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
-  test("the checkout has its address: the back arrow and the browser's back close it, forward and a reload bring it back", async ({ page, request }) => {
+  test("the checkout has its address: the back arrow and the browser's back close it, forward and a reload bring it back", async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request, [[51, 1]]);
     const path = () => new URL(page.url()).pathname;
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
@@ -444,7 +475,10 @@ test.describe("checkout of a cart that is delivered", () => {
   const field = (checkout: Locator, label: string) => checkout.locator("ion-input").filter({ hasText: label }).locator("input");
   const shipping = (checkout: Locator) => checkout.locator(".checkout-shipping");
 
-  test("a guest: the one method chosen without asking, its cost in the totals before the order, the order holding it", async ({ page, request }) => {
+  test("a guest: the one method chosen without asking, its cost in the totals before the order, the order holding it", async ({
+    page,
+    request,
+  }) => {
     await startWithCart(page, request, [[79, 1]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
@@ -484,7 +518,10 @@ test.describe("checkout of a cart that is delivered", () => {
     expect(order!.lines.map((l) => l.productId)).toEqual([79]);
   });
 
-  test("a signed-in customer: the methods in the shop's order, one to choose before the order, the chosen one ordered", async ({ page, request }) => {
+  test("a signed-in customer: the methods in the shop's order, one to choose before the order, the chosen one ordered", async ({
+    page,
+    request,
+  }) => {
     await storeCustomer(page);
     await startWithCart(page, request, [[40, 1]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();

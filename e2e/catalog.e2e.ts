@@ -24,7 +24,9 @@ async function pageRequests(request: APIRequestContext): Promise<string[]> {
 }
 
 const tile = (page: Page, name: string): Locator =>
-  shownPage(page).locator(".category-tile").filter({ has: page.locator(".category-tile-name", { hasText: name }) });
+  shownPage(page)
+    .locator(".category-tile")
+    .filter({ has: page.locator(".category-tile-name", { hasText: name }) });
 const cardNames = (list: Locator) => list.locator(".product-card .card-name");
 const toast = (page: Page) => page.locator("ion-toast.velmora-toast");
 
@@ -325,7 +327,7 @@ test.describe("product list", () => {
     expect(cell.width).toBeLessThan(390 / 2);
   });
 
-  test("an empty category shows \"Список пуст\" with no footer", async ({ page, request }) => {
+  test('an empty category shows "Список пуст" with no footer', async ({ page, request }) => {
     await setFault(request, { route: "tessel/product", body: "~[]" });
     await openCatalog(page);
     const list = await openCategory(page, "Подарки");
@@ -340,8 +342,18 @@ test.describe("product list", () => {
     await expect(list.locator(".products-loading .loading-dots > span")).toHaveCount(4);
     // Four dots, each fading in turn over one 1.2 s cycle.
     const dots = list.locator(".products-loading .loading-dots > span");
-    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDuration))).toEqual(["1.2s", "1.2s", "1.2s", "1.2s"]);
-    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDelay))).toEqual(["0s", "0.3s", "0.6s", "0.9s"]);
+    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDuration))).toEqual([
+      "1.2s",
+      "1.2s",
+      "1.2s",
+      "1.2s",
+    ]);
+    expect(await dots.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).animationDelay))).toEqual([
+      "0s",
+      "0.3s",
+      "0.6s",
+      "0.9s",
+    ]);
     await shownPage(page).locator('ion-segment-button[data-sub-id="28"]').click();
     await expect(cardNames(list)).toHaveCount(8);
     // The whole category's late page does not join the sub-category's list.
@@ -393,7 +405,12 @@ test.describe("product list", () => {
     await tile(page, "Egin-eşik").locator(".category-tile-name").click();
     const screen = shownPage(page);
     const list = screen.locator(".products-screen");
-    await expect(screen.locator("ion-segment-button")).toHaveText(["Hemmesi", "Çaga egin-eşikleri", "Aýal egin-eşikleri", "Erkek egin-eşikleri"]);
+    await expect(screen.locator("ion-segment-button")).toHaveText([
+      "Hemmesi",
+      "Çaga egin-eşikleri",
+      "Aýal egin-eşikleri",
+      "Erkek egin-eşikleri",
+    ]);
     await expect(screen.getByRole("button", { name: "Filter" })).toBeVisible();
     await expect(cardNames(list)).toHaveCount(20);
     expect((await shopRequests(request)).filter((r) => r.route === "tessel/product").every((r) => formField(r, "lang") === "4")).toBe(true);
@@ -422,7 +439,7 @@ test.describe("product list", () => {
     await expect(list.locator(".paging-footer")).toHaveText("Ошибка загрузки, нажмите чтобы перезагрузить");
   });
 
-  test("an empty sub-category in Turkmen says \"Sanaw boş\"", async ({ page, request }) => {
+  test('an empty sub-category in Turkmen says "Sanaw boş"', async ({ page, request }) => {
     await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
     await setFault(request, { route: "tessel/product", body: "~[]" });
     await page.goto("/");

@@ -32,7 +32,10 @@ const RETRY = "Попробовать заново";
 // --- the matrix --------------------------------------------------------------------------------
 
 // Kept in a file, so that rows run by a worker started after a failure are in the table too.
-const MATRIX_FILE = join(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? dirname(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME) : ".test-output", "fault-matrix.json");
+const MATRIX_FILE = join(
+  process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? dirname(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME) : ".test-output",
+  "fault-matrix.json",
+);
 type Matrix = Record<string, { screen: string; cells: Partial<Record<FaultName, string>> }>;
 const readMatrix = (): Matrix => (existsSync(MATRIX_FILE) ? (JSON.parse(readFileSync(MATRIX_FILE, "utf8")) as Matrix) : {});
 
@@ -63,7 +66,8 @@ test.beforeAll(() => {
 test.afterAll(() => {
   const names = FAULTS.map(([name]) => name);
   const lines = [`| route | screen | ${names.join(" | ")} |`, `|---|---|${names.map(() => "---").join("|")}|`];
-  for (const [route, { screen, cells }] of Object.entries(readMatrix())) lines.push(`| ${route} | ${screen} | ${names.map((n) => cells[n] ?? "-").join(" | ")} |`);
+  for (const [route, { screen, cells }] of Object.entries(readMatrix()))
+    lines.push(`| ${route} | ${screen} | ${names.map((n) => cells[n] ?? "-").join(" | ")} |`);
   console.log(`\nFault matrix\n${lines.join("\n")}\n`);
 });
 
@@ -77,7 +81,8 @@ async function recordNotices(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === "ION-TOAST") setTimeout(() => shown.push(String((node as HTMLElement & { message?: string }).message ?? "")));
+          if (node instanceof HTMLElement && node.tagName === "ION-TOAST")
+            setTimeout(() => shown.push(String((node as HTMLElement & { message?: string }).message ?? "")));
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -184,11 +189,18 @@ test.beforeEach(async ({ page, request }) => {
 
 test("api/cart/add on the product page", async ({ page, request }) => {
   // The plain product first on the home page, where the shopper finds it.
-  const list = await request.post(`${shop}index.php?route=tessel/product`, { form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" } });
+  const list = await request.post(`${shop}index.php?route=tessel/product`, {
+    form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" },
+  });
   const plain = (JSON.parse((await list.text()).slice(1)) as Json[]).filter((p) => p["product_id"] === "51");
-  const collections = JSON.parse(await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=null`)).text()) as Json[];
+  const collections = JSON.parse(
+    await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=null`)).text(),
+  ) as Json[];
   const first = collections[0]!;
-  await serve(request, "tessel/homemodules", [{ ...first, products: [...plain, ...(first["products"] as Json[])] }, ...collections.slice(1)]);
+  await serve(request, "tessel/homemodules", [
+    { ...first, products: [...plain, ...(first["products"] as Json[])] },
+    ...collections.slice(1),
+  ]);
   await startWithSession(page, request);
   const card = page.locator("#home-page .product-card").filter({ hasText: "Рубашка классическая" }).first();
   await card.scrollIntoViewIfNeeded();
@@ -391,7 +403,9 @@ test("tessel/editaddress and tessel/favorites for a signed-in customer", async (
   await signIn(page);
   await expect(tabs(page)).toHaveCount(5);
   const shopCities = async () =>
-    ((JSON.parse(await (await request.post(`${shop}index.php?route=tessel/addresses`, { form: { customer_id: "1" } })).text()) as Json[]).map((a) => a["city"]));
+    (
+      JSON.parse(await (await request.post(`${shop}index.php?route=tessel/addresses`, { form: { customer_id: "1" } })).text()) as Json[]
+    ).map((a) => a["city"]);
 
   let edits = 0;
   await row("tessel/editaddress", "address form", async (fault, done, name) => {
@@ -567,7 +581,9 @@ test("api/cart/remove on the cart screen", async ({ page, request }) => {
     // A swipe that starts before the card is ready does nothing; the shopper swipes again.
     await expect(async () => {
       await swipeAway(page, cartCards(page).first());
-      await expect.poll(async () => (await shopRequests(request)).some((r) => r.route === "api/cart/remove"), { timeout: 2_000 }).toBe(true);
+      await expect
+        .poll(async () => (await shopRequests(request)).some((r) => r.route === "api/cart/remove"), { timeout: 2_000 })
+        .toBe(true);
     }).toPass({ timeout: 15_000 });
     // Either way the app reads the cart after the removal: then the screen must show what the shop holds.
     await expect
@@ -577,7 +593,10 @@ test("api/cart/remove on the cart screen", async ({ page, request }) => {
       })
       .toBe(true);
     // Removed at the shop and gone from the screen, or told and still there.
-    await expect(cartCards(page).locator(".cart-line-quantity")).toHaveText((await shopCart(page, request)).map(([, q]) => q), { timeout: 15_000 });
+    await expect(cartCards(page).locator(".cart-line-quantity")).toHaveText(
+      (await shopCart(page, request)).map(([, q]) => q),
+      { timeout: 15_000 },
+    );
     if ((await shopCart(page, request)).length > 0) {
       await expectTold(page);
       // The card slides back first; the next swipe removes it.
@@ -598,7 +617,9 @@ async function shopRequests(request: APIRequestContext): Promise<Array<{ route: 
 
 test("tessel/customerreg: a new account", async ({ page, request }) => {
   const accountExists = async (email: string) =>
-    !(await (await request.post(`${shop}index.php?route=tessel/customerlogin`, { form: { email, pass: "maral-pass" } })).text()).includes('"error"');
+    !(await (await request.post(`${shop}index.php?route=tessel/customerlogin`, { form: { email, pass: "maral-pass" } })).text()).includes(
+      '"error"',
+    );
   let accounts = 0;
   await row("tessel/customerreg", "registration", async (fault, done, name) => {
     await page.goto("/");

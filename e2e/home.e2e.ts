@@ -25,7 +25,9 @@ function sections(page: Page): Promise<string[]> {
   return homePage(page)
     .locator(".home-sections > *:not(.failure-state)")
     .evaluateAll((elements) =>
-      elements.map((el) => (el.classList.contains("long-banner") ? "strip" : (el.querySelector(".home-section-title")?.textContent ?? "?"))),
+      elements.map((el) =>
+        el.classList.contains("long-banner") ? "strip" : (el.querySelector(".home-section-title")?.textContent ?? "?"),
+      ),
     );
 }
 
@@ -33,12 +35,16 @@ const ALL_SECTIONS = ["Тебе понравится", "strip", "Новинки"
 
 /** The section whose heading is this title. */
 const section = (page: Page, title: string): Locator =>
-  homePage(page).locator(".home-sections > section").filter({ has: page.locator(".home-section-title", { hasText: title }) });
+  homePage(page)
+    .locator(".home-sections > section")
+    .filter({ has: page.locator(".home-section-title", { hasText: title }) });
 
 const card = (scope: Locator, name: string): Locator => scope.locator(".product-card").filter({ hasText: name }).first();
 
 async function scrollHome(page: Page, top: number): Promise<void> {
-  await homePage(page).locator("ion-content").evaluate((el, y) => (el as HTMLIonContentElement).scrollToPoint(0, y), top);
+  await homePage(page)
+    .locator("ion-content")
+    .evaluate((el, y) => (el as HTMLIonContentElement).scrollToPoint(0, y), top);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -113,7 +119,11 @@ test.describe("sections", () => {
       "banners of the header and second groups only: the first strip is gone",
       async (request) => {
         const banners = await shopAnswer<Json[]>(request, "tessel/mainbanners&lang=1");
-        await serve(request, "tessel/mainbanners", banners.filter((b) => b["type"] !== "32"));
+        await serve(
+          request,
+          "tessel/mainbanners",
+          banners.filter((b) => b["type"] !== "32"),
+        );
       },
       ["Тебе понравится", "Новинки", "strip", "Популярное", "Рекомендуем", "Мы в Instagram"],
     ],
@@ -273,10 +283,12 @@ test.describe("latest products", () => {
     await expect(screen.getByRole("button", { name: "Назад" })).toBeVisible();
     await expect(screen.getByRole("button", { name: "Поиск" })).toBeVisible();
     await expect(screen.getByRole("button", { name: "Язык" })).toHaveCount(0);
-    await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").map((r) => formField(r, "limit"))).toEqual([
-      "10",
-    ]);
-    const answer = (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()).slice(1);
+    await expect
+      .poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").map((r) => formField(r, "limit")))
+      .toEqual(["10"]);
+    const answer = (
+      await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()
+    ).slice(1);
     // The cards decode the character references the shop puts into names.
     const names = (JSON.parse(answer) as { name: string }[]).map((p) => p.name.replaceAll("&quot;", '"').replaceAll("&amp;", "&"));
     await expect(screen.locator(".product-card-wide .card-name")).toHaveText(names);
@@ -330,7 +342,9 @@ test.describe("product cards", () => {
     const collections = await shopAnswer<{ products: Json[] }[]>(request, "tessel/homemodules&lang=1&customerId=null");
     const [first, ...rest] = collections;
     await serve(request, "tessel/homemodules", [{ ...first, products: first!.products.map((p) => ({ ...p, thumb: broken })) }, ...rest]);
-    const latest = (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()).slice(1);
+    const latest = (
+      await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })).text()
+    ).slice(1);
     const products = (JSON.parse(latest) as Json[]).map((p) => ({ ...p, thumb: broken }));
     // The latest products come with one stray character before the JSON.
     await setFault(request, { route: "tessel/homelatest", body: `~${JSON.stringify(products)}` });

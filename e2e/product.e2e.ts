@@ -85,7 +85,10 @@ test("while its picture loads, the page shows the card's thumbnail in the pictur
   await expect(first).not.toHaveCSS("background-image", /228x228/);
 });
 
-test("a home card opens the page: gallery in order, details, sanitised description, delivery page, similar products", async ({ page, request }) => {
+test("a home card opens the page: gallery in order, details, sanitised description, delivery page, similar products", async ({
+  page,
+  request,
+}) => {
   await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
   const screen = productScreen(page, "42");
   await expect(shownPage(page).locator("ion-title")).toHaveText("Подарочный набор «Сюрприз»");
@@ -125,7 +128,8 @@ test("a home card opens the page: gallery in order, details, sanitised descripti
 
 test("the description's active content is dropped", async ({ page, request }) => {
   const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
-  const hostile = '<p id="safe">Описание</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">ссылка</a>';
+  const hostile =
+    '<p id="safe">Описание</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">ссылка</a>';
   await onHome(request, [{ ...shirt!, description: hostile }]);
   await openFromHome(page, "Рубашка классическая", "51");
   const description = productScreen(page, "51").locator(".one-product-description");
@@ -233,7 +237,9 @@ test("every option type of product 42 reaches the shop in its own field", async 
   const now = new Date();
   const day = now.getDate() === 15 ? 16 : 15;
   const ymd = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${day}`;
-  const calendarDay = sheet(page).locator(`ion-datetime button[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`);
+  const calendarDay = sheet(page).locator(
+    `ion-datetime button[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
   await tile(page, "219").click();
   await calendarDay.click();
   await apply(page);
@@ -247,8 +253,16 @@ test("every option type of product 42 reaches the shop in its own field", async 
   await sheet(page).locator(".option-clock").click();
   const picker = page.locator("ion-modal.option-time-picker ion-datetime");
   await expect(picker).toBeVisible();
-  await picker.locator("ion-picker-column").nth(0).locator("ion-picker-column-option", { hasText: /^\s*09\s*$/ }).click();
-  await picker.locator("ion-picker-column").nth(1).locator("ion-picker-column-option", { hasText: /^\s*05\s*$/ }).click();
+  await picker
+    .locator("ion-picker-column")
+    .nth(0)
+    .locator("ion-picker-column-option", { hasText: /^\s*09\s*$/ })
+    .click();
+  await picker
+    .locator("ion-picker-column")
+    .nth(1)
+    .locator("ion-picker-column-option", { hasText: /^\s*05\s*$/ })
+    .click();
   await picker.getByText("Готово").click();
   await expect(sheet(page).locator(".option-clock-text")).toHaveText("09:05");
   await apply(page);
@@ -291,7 +305,12 @@ test("in Turkmen the calendar names its months in Turkmen where the browser can,
   await tile(page, "219").click();
   const names = await page.evaluate(() => {
     const month = (locale: string) => new Intl.DateTimeFormat(locale, { month: "long" }).format(new Date());
-    return { turkmen: Intl.DateTimeFormat.supportedLocalesOf(["tk-TM"]).length > 0, tk: month("tk-TM"), ru: month("ru-RU"), en: month("en-US") };
+    return {
+      turkmen: Intl.DateTimeFormat.supportedLocalesOf(["tk-TM"]).length > 0,
+      tk: month("tk-TM"),
+      ru: month("ru-RU"),
+      en: month("en-US"),
+    };
   });
   const heading = sheet(page).locator("ion-datetime .calendar-month-year");
   await expect(heading).toContainText(names.turkmen ? names.tk : names.ru, { ignoreCase: true });
@@ -302,7 +321,11 @@ test("a refused or failed upload leaves the picture box empty with its notice", 
   await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
   await tile(page, "222").click();
 
-  await setFault(request, { route: "tessel/upload", body: JSON.stringify({ code: "abc", success: "ok", error: "Warning: Invalid file type!" }), times: 1 });
+  await setFault(request, {
+    route: "tessel/upload",
+    body: JSON.stringify({ code: "abc", success: "ok", error: "Warning: Invalid file type!" }),
+    times: 1,
+  });
   await pickPicture(page);
   await expect(notice(page, "Не удалось выгрузить изображение!")).toBeVisible();
   await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "false");

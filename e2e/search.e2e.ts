@@ -219,8 +219,22 @@ test.describe("information pages", () => {
     await expect(shownPage(page).locator("ion-title")).toHaveText("О нас");
     const asked = (await shopRequests(request, "tessel/docs")).map((r) => [r.method, r.query]);
     expect(asked).toEqual([
-      ["GET", [["route", "tessel/docs"], ["id", "16"], ["lang", "1"]]],
-      ["GET", [["route", "tessel/docs"], ["id", "16"], ["lang", "1"]]],
+      [
+        "GET",
+        [
+          ["route", "tessel/docs"],
+          ["id", "16"],
+          ["lang", "1"],
+        ],
+      ],
+      [
+        "GET",
+        [
+          ["route", "tessel/docs"],
+          ["id", "16"],
+          ["lang", "1"],
+        ],
+      ],
     ]);
   });
 

@@ -39,7 +39,9 @@ async function shopHtml(request: APIRequestContext, target: { product: string } 
 
 /** Puts the plain shirt (51) first in the first home collection. */
 async function shirtOnHome(request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${shop}index.php?route=tessel/product`, { form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" } });
+  const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+    form: { filter_category_id: "26", start: "0", limit: "50", lang: "1" },
+  });
   const shirt = (JSON.parse((await answer.text()).slice(1)) as Json[]).find((p) => p["product_id"] === "51")!;
   const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
   const [first, ...rest] = collections;
@@ -97,7 +99,9 @@ test.describe("one phone, one shopper after another", () => {
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
     // The cart was read again, in the new session only.
-    await expect.poll(async () => (await shopRequests(request, "api/cart/products")).map((r) => r.query.find(([k]) => k === "api_token")?.[1])).toEqual([token]);
+    await expect
+      .poll(async () => (await shopRequests(request, "api/cart/products")).map((r) => r.query.find(([k]) => k === "api_token")?.[1]))
+      .toEqual([token]);
     expect(await page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("ru");
     // The old session still holds the line at the shop: only the app let go of it.
     const oldCart = await request.post(`${shop}index.php?route=api/cart/products&api_token=${old}`);
@@ -145,11 +149,23 @@ test.describe("one phone, one shopper after another", () => {
     await expect(form.locator("ion-select")).toHaveCount(0);
     await expect(page.getByText(/Magtymguly|Görogly|Oguzhan/)).toHaveCount(0);
 
-    await form.locator("ion-input").filter({ hasText: "Город и адрес доставки" }).locator("input").fill("Aşgabat, Bitarap Türkmenistan şaýoly, 5");
+    await form
+      .locator("ion-input")
+      .filter({ hasText: "Город и адрес доставки" })
+      .locator("input")
+      .fill("Aşgabat, Bitarap Türkmenistan şaýoly, 5");
     await form.getByRole("button", { name: "Продолжить" }).click();
     await expect(checkout(page).getByText("Заказ успешно добавлен!")).toBeVisible();
-    const [order] = (await (await request.get(`${admin}orders`)).json()) as { customerId: number; firstname: string; paymentAddress: { address1: string } }[];
-    expect(order).toMatchObject({ customerId: 2, firstname: "Bahar", paymentAddress: { address1: "Aşgabat, Bitarap Türkmenistan şaýoly, 5" } });
+    const [order] = (await (await request.get(`${admin}orders`)).json()) as {
+      customerId: number;
+      firstname: string;
+      paymentAddress: { address1: string };
+    }[];
+    expect(order).toMatchObject({
+      customerId: 2,
+      firstname: "Bahar",
+      paymentAddress: { address1: "Aşgabat, Bitarap Türkmenistan şaýoly, 5" },
+    });
   });
 });
 
@@ -175,8 +191,11 @@ test.describe("shop HTML", () => {
     await recordOpenedLinks(page);
     const description = await openGiftSet(page);
     const address = page.url();
-    for (const text of ["Смартфон", "Распродажа", "Приложение", "СМС", "Позвонить"]) await description.getByText(text, { exact: true }).click();
-    await expect.poll(() => openedLinks(page)).toEqual([`${shop}index.php?route=product/product&product_id=30`, "https://velmora.example/sale", "tel:+99312000000"]);
+    for (const text of ["Смартфон", "Распродажа", "Приложение", "СМС", "Позвонить"])
+      await description.getByText(text, { exact: true }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([`${shop}index.php?route=product/product&product_id=30`, "https://velmora.example/sale", "tel:+99312000000"]);
     expect(page.url()).toBe(address);
     await expect(productPage(page)).toBeVisible();
     expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(1);
@@ -197,7 +216,10 @@ test.describe("shop HTML", () => {
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
   });
 
-  test("a script injected through a description and a document does not run; the policy blocks what slips past the sanitiser", async ({ page, request }) => {
+  test("a script injected through a description and a document does not run; the policy blocks what slips past the sanitiser", async ({
+    page,
+    request,
+  }) => {
     const hostile =
       '<p id="safe">Текст</p><img src="/image/none.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<svg><animate onbegin="window.__pwned=3" attributeName="x" dur="1s"></animate></svg><iframe src="https://velmora.example/frame"></iframe>' +

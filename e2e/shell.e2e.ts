@@ -37,15 +37,13 @@ test.describe("start-up", () => {
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
     await expect(page.locator("img.splash")).toHaveCount(0);
     await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
-    expect(lines).toEqual(
-      expect.arrayContaining(["object1", "--CHECKING CONNECTION...", "--CHECKING CONNECTION LOADED", "--CONNECTED"]),
-    );
+    expect(lines).toEqual(expect.arrayContaining(["object1", "--CHECKING CONNECTION...", "--CHECKING CONNECTION LOADED", "--CONNECTED"]));
     // Plain lines, without the log's colours.
     expect(lines.filter((line) => line.startsWith("--")).every((line) => !line.includes("\u001b"))).toBe(true);
     // After the probe: the token refresh, the push registration and the cart for the badge.
-    await expect.poll(async () => (await shopRequests(request)).map((r) => r.route)).toEqual(
-      expect.arrayContaining(["tessel/zones", "api/cart/products"]),
-    );
+    await expect
+      .poll(async () => (await shopRequests(request)).map((r) => r.route))
+      .toEqual(expect.arrayContaining(["tessel/zones", "api/cart/products"]));
   });
 
   test("with the shop down: the no-connection screen, whose retry shows the tabs once the shop is back", async ({ page, request }) => {
@@ -77,7 +75,10 @@ test.describe("start-up", () => {
     await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
   });
 
-  test("a shop that does not allow the app's origin: the no-connection screen says so, the detail in the log", async ({ page, request }) => {
+  test("a shop that does not allow the app's origin: the no-connection screen says so, the detail in the log", async ({
+    page,
+    request,
+  }) => {
     expect((await request.post(`${admin}cors`, { data: { on: false } })).ok()).toBe(true);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -183,7 +184,10 @@ test.describe("tabs", () => {
     await expect(dialog).toBeHidden();
     await systemBack(page);
     await expect(dialog.getByText("Вы действительно хотите выйти из приложения?")).toBeVisible();
-    expect(await dialog.locator(".alert-button").evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(["Да", "Нет"]);
+    expect(await dialog.locator(".alert-button").evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual([
+      "Да",
+      "Нет",
+    ]);
     await dialog.getByRole("button", { name: "Нет" }).click();
     await expect(dialog).toBeHidden();
     await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
@@ -207,9 +211,7 @@ test.describe("drawer", () => {
     await expect(drawer.getByText("СБ: 9:00 - 13:00")).toBeVisible();
     await drawer.getByText("+99312000000").click();
     await drawer.getByText("info@velmora.example").click();
-    await expect
-      .poll(() => openedLinks(page))
-      .toEqual(["tel:+99312000000", "mailto:info@velmora.example"]);
+    await expect.poll(() => openedLinks(page)).toEqual(["tel:+99312000000", "mailto:info@velmora.example"]);
 
     await drawer.getByText("Контакты").click();
     await expect(drawer).toBeHidden();
@@ -268,9 +270,7 @@ test.describe("language", () => {
     await expect(shownPage(page).getByRole("button", { name: "Täze ulanyjy" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("tr");
 
-    await expect
-      .poll(async () => (await shopRequests(request)).find((r) => r.route === "tessel/homemodules"))
-      .toBeTruthy();
+    await expect.poll(async () => (await shopRequests(request)).find((r) => r.route === "tessel/homemodules")).toBeTruthy();
     const requests = await shopRequests(request);
     const content = requests.find((r) => r.route === "tessel/homemodules")!;
     expect(queryField(content, "lang")).toBe("4");
@@ -282,7 +282,7 @@ test.describe("language", () => {
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
   });
 
-  test("when \"lang\" cannot be written the switch still closes the dialog, tells the shop and reloads", async ({ page, request }) => {
+  test('when "lang" cannot be written the switch still closes the dialog, tells the shop and reloads', async ({ page, request }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.addInitScript(() => {
@@ -301,9 +301,7 @@ test.describe("language", () => {
     await expect(dialog).toBeHidden();
     await expect(shownPage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
     await expect.poll(async () => (await shopRequests(request, "tessel/sesslang")).map((r) => formField(r, "lang"))).toEqual(["4"]);
-    await expect
-      .poll(async () => (await shopRequests(request, "tessel/homemodules")).map((r) => queryField(r, "lang")))
-      .toContain("4");
+    await expect.poll(async () => (await shopRequests(request, "tessel/homemodules")).map((r) => queryField(r, "lang"))).toContain("4");
     expect(errors).toEqual([]);
   });
 });

@@ -71,7 +71,12 @@ describe("check-shop", () => {
       "failed",
       "the shipping address of a typed checkout address is refused: Please select a region / state!",
     ],
-    ["no product that needs shipping", { route: "api/cart/products", body: '{"products":[],"totals":[]}' }, "passed", "none of the first 12 products needs shipping: the checkout asks for no method"],
+    [
+      "no product that needs shipping",
+      { route: "api/cart/products", body: '{"products":[],"totals":[]}' },
+      "passed",
+      "none of the first 12 products needs shipping: the checkout asks for no method",
+    ],
   ])("reports %s", async (_, fault, status, detail) => {
     shop.setFault(fault);
     const shipping = (await checkShop(shop.url, user())).find((r) => r.route === "api/shipping/methods")!;
@@ -89,7 +94,12 @@ describe("check-shop", () => {
       /^the app cannot read the answer: .*zone_id/,
     ],
     ["a refused login", { route: "tessel/login", body: "[]" }, "tessel/login", /^no token issued/],
-    ["a document that is not an object", { route: "tessel/docs", body: "[]", times: 1 }, "tessel/docs", /^page 16: the app cannot read the answer/],
+    [
+      "a document that is not an object",
+      { route: "tessel/docs", body: "[]", times: 1 },
+      "tessel/docs",
+      /^page 16: the app cannot read the answer/,
+    ],
     ["a dropped connection", { route: "tessel/homelatest", down: true }, "tessel/homelatest", /^no answer/],
   ])("reports %s", async (_, fault, route, detail) => {
     shop.setFault(fault);
@@ -128,7 +138,9 @@ describe("check-shop", () => {
     expect(done.stdout).not.toContain(user().key);
 
     shop.setFault({ route: "tessel/zones", status: 500 });
-    const failed = await run(process.execPath, ["--import", "tsx", "scripts/check-shop.ts", shop.url], { cwd: root }).catch((e: { code: number; stdout: string }) => e);
+    const failed = await run(process.execPath, ["--import", "tsx", "scripts/check-shop.ts", shop.url], { cwd: root }).catch(
+      (e: { code: number; stdout: string }) => e,
+    );
     expect("code" in failed && failed.code).toBe(1);
     expect(failed.stdout).toContain("FAILED   tessel/zones: no answer");
   });

@@ -113,7 +113,13 @@ class ShopCheck {
   }
 
   /** Checks a route whose decoded answer needs no further test. */
-  async route<T>(route: string, send: () => Promise<string>, stray: boolean, decode: (text: string) => T, count: (value: T) => string): Promise<T | undefined> {
+  async route<T>(
+    route: string,
+    send: () => Promise<string>,
+    stray: boolean,
+    decode: (text: string) => T,
+    count: (value: T) => string,
+  ): Promise<T | undefined> {
     const answer = await this.call(route, send, stray, decode);
     if (answer) this.record(route, "passed", count(answer.value));
     return answer?.value;
@@ -211,7 +217,8 @@ async function checkProductRoutes(check: ShopCheck, http: HttpClient, product: P
   const word = product.name.split(/\s+/).find((w) => w.length >= 3) ?? product.name;
   const found = await check.call("tessel/search", () => http.post("tessel/search", [["search", word]]), false, productFromJson);
   if (found) {
-    if (found.value.length === 0) check.fail("tessel/search", `nothing found for ${JSON.stringify(word)}, a word of a listed product's name`);
+    if (found.value.length === 0)
+      check.fail("tessel/search", `nothing found for ${JSON.stringify(word)}, a word of a listed product's name`);
     else check.pass("tessel/search", `${items(found.value.length, "product", "products")} for ${JSON.stringify(word)}`);
   }
   await check.route(
@@ -225,8 +232,20 @@ async function checkProductRoutes(check: ShopCheck, http: HttpClient, product: P
     productFromJson,
     (list) => `${items(list.length, "related product", "related products")} of product ${id}`,
   );
-  await check.route("tessel/productimgs", () => http.post("tessel/productimgs", [["id", id]]), true, ocImageItemFromJson, (list) => `${items(list.length, "image", "images")} of product ${id}`);
-  await check.route("tessel/productimg", () => http.post("tessel/productimg", [["id", id]]), true, decodeArray, (list) => `${items(list.length, "image path", "image paths")} of product ${id}`);
+  await check.route(
+    "tessel/productimgs",
+    () => http.post("tessel/productimgs", [["id", id]]),
+    true,
+    ocImageItemFromJson,
+    (list) => `${items(list.length, "image", "images")} of product ${id}`,
+  );
+  await check.route(
+    "tessel/productimg",
+    () => http.post("tessel/productimg", [["id", id]]),
+    true,
+    decodeArray,
+    (list) => `${items(list.length, "image path", "image paths")} of product ${id}`,
+  );
 }
 
 /**
@@ -244,7 +263,17 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
   let delivered: Product | undefined;
   for (const product of tried) {
     const quantity = /^\d+$/.test(product.minimum) && Number(product.minimum) > 1 ? product.minimum : "1";
-    const added = await check.call(ROUTE, () => api("api/cart/add", [["product_id", product.product_id], ["quantity", quantity]]), false, decodeObject, "api/cart/add");
+    const added = await check.call(
+      ROUTE,
+      () =>
+        api("api/cart/add", [
+          ["product_id", product.product_id],
+          ["quantity", quantity],
+        ]),
+      false,
+      decodeObject,
+      "api/cart/add",
+    );
     if (!added) return;
     const cart = await check.call(ROUTE, () => api("api/cart/products"), false, ocCartFromJson, "api/cart/products");
     if (!cart) return;
@@ -256,15 +285,29 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
     }
   }
   if (delivered === undefined) {
-    return check.pass(ROUTE, `none of the first ${items(tried.length, "product", "products")} needs shipping: the checkout asks for no method`);
+    return check.pass(
+      ROUTE,
+      `none of the first ${items(tried.length, "product", "products")} needs shipping: the checkout asks for no method`,
+    );
   }
   try {
     const fields = checkoutAddressFields(handTypedAddress("Check", "Check street, 1"));
-    const address = await check.call(ROUTE, () => api("api/shipping/address", fields), false, (text) => (text === "[]" ? {} : decodeObject(text)), "api/shipping/address");
+    const address = await check.call(
+      ROUTE,
+      () => api("api/shipping/address", fields),
+      false,
+      (text) => (text === "[]" ? {} : decodeObject(text)),
+      "api/shipping/address",
+    );
     if (!address) return;
     const refused = messageTexts(address.value["error"]);
     if (refused.length > 0) return check.fail(ROUTE, `the shipping address of a typed checkout address is refused: ${refused.join(" ")}`);
-    const answer = await check.call(ROUTE, () => api(ROUTE), false, (text) => (text === "[]" ? {} : decodeObject(text)));
+    const answer = await check.call(
+      ROUTE,
+      () => api(ROUTE),
+      false,
+      (text) => (text === "[]" ? {} : decodeObject(text)),
+    );
     if (!answer) return;
     const quotes = shippingQuotesFromJson(answer.value);
     const about = `for a cart holding product ${delivered.product_id}`;
@@ -308,11 +351,29 @@ export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient
   await checkProductRoutes(check, http, products[0]);
   await checkDocuments(check, http);
   const banners = `tessel/mainbanners&lang=${LANG}`;
-  await check.route("tessel/mainbanners", () => http.get(banners), false, ocMainBannerFromJson, (list) => items(list.length, "banner", "banners"));
+  await check.route(
+    "tessel/mainbanners",
+    () => http.get(banners),
+    false,
+    ocMainBannerFromJson,
+    (list) => items(list.length, "banner", "banners"),
+  );
   const photoStrip = `tessel/instagram&lang=${LANG}`;
-  await check.route("tessel/instagram", () => http.get(photoStrip), false, ocInstBannerFromJson, () => "the photo-strip banner");
+  await check.route(
+    "tessel/instagram",
+    () => http.get(photoStrip),
+    false,
+    ocInstBannerFromJson,
+    () => "the photo-strip banner",
+  );
   const collections = `tessel/homemodules&lang=${LANG}&customerId=null`;
-  await check.route("tessel/homemodules", () => http.get(collections), false, ocCustomCollectionFromJson, (list) => items(list.length, "collection", "collections"));
+  await check.route(
+    "tessel/homemodules",
+    () => http.get(collections),
+    false,
+    ocCustomCollectionFromJson,
+    (list) => items(list.length, "collection", "collections"),
+  );
   await check.route(
     "tessel/homelatest",
     () =>
@@ -324,7 +385,13 @@ export async function checkShop(shopUrl: string, user: ApiUser, http: HttpClient
     productFromJson,
     (list) => items(list.length, "product", "products"),
   );
-  await check.route("tessel/zones", () => http.post("tessel/zones", []), false, zonesFromJson, (list) => items(list.length, "region", "regions"));
+  await check.route(
+    "tessel/zones",
+    () => http.post("tessel/zones", []),
+    false,
+    zonesFromJson,
+    (list) => items(list.length, "region", "regions"),
+  );
   await checkShipping(check, http, token, products);
   return check.results;
 }
@@ -379,7 +446,9 @@ export function commandArgs(args: readonly string[]): { address: string | undefi
 async function main(args: string[]): Promise<number> {
   const parsed = commandArgs(args);
   if (parsed?.address === undefined) {
-    console.error("Usage: node --import tsx scripts/check-shop.ts <shop address> [--mode name]   (for example https://shop.example/; mode production unless given)");
+    console.error(
+      "Usage: node --import tsx scripts/check-shop.ts <shop address> [--mode name]   (for example https://shop.example/; mode production unless given)",
+    );
     return 2;
   }
   const { address, mode } = parsed;

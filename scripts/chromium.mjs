@@ -18,9 +18,7 @@ export function ensureChromium() {
   const root = process.getuid?.() === 0;
   const apt = spawnSync("sh", ["-c", "command -v apt-get"], { encoding: "utf8" }).stdout.trim();
   if (!root || !apt) {
-    console.error(
-      "No Chromium found. Install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.",
-    );
+    console.error("No Chromium found. Install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.");
     return undefined;
   }
   console.log("Installing Debian's chromium ...");

@@ -58,7 +58,9 @@ describe("Android manifest", () => {
   });
 
   it("may keep and read back the uploaded picture's copy in the Documents folder on Android 12 and older", () => {
-    const maxSdk = Object.fromEntries(elements("uses-permission").map((element) => [attr(element, "name"), attr(element, "maxSdkVersion")]));
+    const maxSdk = Object.fromEntries(
+      elements("uses-permission").map((element) => [attr(element, "name"), attr(element, "maxSdkVersion")]),
+    );
     expect(maxSdk["android.permission.WRITE_EXTERNAL_STORAGE"]).toBe("29");
     expect(maxSdk["android.permission.READ_EXTERNAL_STORAGE"]).toBe("32");
     expect(attr(elements("application")[0]!, "requestLegacyExternalStorage")).toBe("true");
@@ -97,7 +99,9 @@ describe("Android manifest", () => {
   });
 
   it("leaves the protected store, whose key stays on the device, out of every backup", () => {
-    const java = read("node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java");
+    const java = read(
+      "node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java",
+    );
     const store = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(java)?.[1];
     expect(store).toBeTruthy();
     const application = elements("application")[0]!;
@@ -176,7 +180,9 @@ describe("iOS Info.plist and project", () => {
   it("copies GoogleService-Info.plist into the app and stops the build with a message when it is missing", () => {
     expect(project).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
     expect(project).toMatch(/shellScript = ".*GoogleService-Info\.plist\\" \]; then\\n {2}echo \\"error: .*is missing/);
-    expect(read("android/app/build.gradle")).toMatch(/if \(servicesJSON\.exists\(\)\)[\s\S]*GradleException\([\s\S]*google-services\.json is missing/);
+    expect(read("android/app/build.gradle")).toMatch(
+      /if \(servicesJSON\.exists\(\)\)[\s\S]*GradleException\([\s\S]*google-services\.json is missing/,
+    );
   });
 });
 
@@ -190,12 +196,22 @@ describe("both shells", () => {
 
   it("have an icon for every density, and an App Store icon without alpha", () => {
     for (const [density, k] of Object.entries(densities)) {
-      for (const [name, dp] of [["ic_launcher", 48], ["ic_launcher_round", 48], ["ic_launcher_foreground", 108]] as const) {
+      for (const [name, dp] of [
+        ["ic_launcher", 48],
+        ["ic_launcher_round", 48],
+        ["ic_launcher_foreground", 108],
+      ] as const) {
         expect(pngHeader(`${res}/mipmap-${density}/${name}.png`), `${density} ${name}`).toMatchObject({ width: dp * k, height: dp * k });
       }
-      expect(pngHeader(`${res}/drawable-port-${density}/splash.png`).height).toBeGreaterThan(pngHeader(`${res}/drawable-land-${density}/splash.png`).height);
+      expect(pngHeader(`${res}/drawable-port-${density}/splash.png`).height).toBeGreaterThan(
+        pngHeader(`${res}/drawable-land-${density}/splash.png`).height,
+      );
     }
-    expect(pngHeader("ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png")).toEqual({ width: 1024, height: 1024, colourType: 2 });
+    expect(pngHeader("ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png")).toEqual({
+      width: 1024,
+      height: 1024,
+      colourType: 2,
+    });
   });
 
   it.each([
@@ -231,8 +247,16 @@ describe("Capacitor versions", () => {
   });
 
   it.each([
-    ["a platform behind", { "@capacitor/core": "8.7.1", "@capacitor/cli": "8.7.1", "@capacitor/android": "8.6.2", "@capacitor/ios": "8.7.1" }, "@capacitor/android@8.6.2"],
-    ["a platform missing", { "@capacitor/core": "8.6.2", "@capacitor/cli": "8.6.2", "@capacitor/android": "8.6.2" }, "@capacitor/ios@(missing)"],
+    [
+      "a platform behind",
+      { "@capacitor/core": "8.7.1", "@capacitor/cli": "8.7.1", "@capacitor/android": "8.6.2", "@capacitor/ios": "8.7.1" },
+      "@capacitor/android@8.6.2",
+    ],
+    [
+      "a platform missing",
+      { "@capacitor/core": "8.6.2", "@capacitor/cli": "8.6.2", "@capacitor/android": "8.6.2" },
+      "@capacitor/ios@(missing)",
+    ],
   ])("refuse %s", (_case, versions, named) => {
     const dir = packages(versions);
     try {

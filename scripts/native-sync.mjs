@@ -31,17 +31,17 @@ export function capacitorVersions(dir = root) {
 
 /** The lines of the Capacitor command line's output that report packages out of step. */
 export function mismatchWarnings(output) {
-  return output
-    .split("\n")
-    // eslint-disable-next-line no-control-regex -- strips the terminal's colour codes
-    .map((line) => line.replace(/\u001b\[[0-9;]*m/g, "").trim())
-    .filter((line) => /version doesn't match|versions? (do not|don't) match/i.test(line));
+  return (
+    output
+      .split("\n")
+      // eslint-disable-next-line no-control-regex -- strips the terminal's colour codes
+      .map((line) => line.replace(/\u001b\[[0-9;]*m/g, "").trim())
+      .filter((line) => /version doesn't match|versions? (do not|don't) match/i.test(line))
+  );
 }
 
 const npmCommand = () =>
-  process.env.npm_execpath && existsSync(process.env.npm_execpath)
-    ? [process.execPath, [process.env.npm_execpath]]
-    : ["npm", []];
+  process.env.npm_execpath && existsSync(process.env.npm_execpath) ? [process.execPath, [process.env.npm_execpath]] : ["npm", []];
 
 /** A Node of at least version 22: this one, or the registry's, fetched into .cache/ once. Also the mutation run's. */
 export function capacitorNode() {
@@ -52,7 +52,9 @@ export function capacitorNode() {
   if (process.platform !== "linux" || process.arch !== "x64") {
     throw new Error(`The Capacitor command line needs Node 22 or newer; this is Node ${process.versions.node}. Install Node 22.`);
   }
-  console.log(`Node ${process.versions.node} is too old for the Capacitor command line; fetching Node ${NODE_VERSION} from the npm registry ...`);
+  console.log(
+    `Node ${process.versions.node} is too old for the Capacitor command line; fetching Node ${NODE_VERSION} from the npm registry ...`,
+  );
   mkdirSync(join(root, ".cache"), { recursive: true });
   const work = mkdtempSync(join(root, ".cache", "node-"));
   try {

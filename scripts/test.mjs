@@ -14,8 +14,7 @@ if (!chromium) process.exit(1);
 
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => join(root, "node_modules", ".bin", name);
-const run = (cmd, args, extraEnv = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } }).status ?? 1;
+const run = (cmd, args, extraEnv = {}) => spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } }).status ?? 1;
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;

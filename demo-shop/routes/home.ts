@@ -69,7 +69,12 @@ function homeModules(ctx: RouteContext) {
 function homeLatest(ctx: RouteContext) {
   const lang = requestLang(ctx);
   const limit = Math.min(idOf(ctx.form.get("limit")) ?? 20, LATEST_LIMIT_CAP);
-  return strayJson(ctx.store.catalog.latest().slice(0, limit).map((p) => productJson(ctx, p, lang)));
+  return strayJson(
+    ctx.store.catalog
+      .latest()
+      .slice(0, limit)
+      .map((p) => productJson(ctx, p, lang)),
+  );
 }
 
 export const homeRoutes: Record<string, RouteDef> = {

@@ -13,7 +13,10 @@ export const DOCS: SeedDoc[] = [
     id: "16",
     title: texts("О нас", "Biz barada"),
     paragraphs: [
-      texts("Velmora — семейный магазин одежды, обуви и подарков в Ашхабаде.", "Velmora — Aşgabatdaky egin-eşik, aýakgap we sowgat maşgala dükany."),
+      texts(
+        "Velmora — семейный магазин одежды, обуви и подарков в Ашхабаде.",
+        "Velmora — Aşgabatdaky egin-eşik, aýakgap we sowgat maşgala dükany.",
+      ),
       texts("Мы работаем каждый день с 9:00 до 21:00.", "Biz her gün 9:00-dan 21:00-a çenli işleýäris."),
     ],
     link: { href: "https://velmora.example/about", text: texts("Подробнее на сайте", "Saýtda giňişleýin") },
@@ -30,7 +33,10 @@ export const DOCS: SeedDoc[] = [
     id: "31",
     title: texts("Закажи персональный принт", "Şahsy çap sargyt et"),
     paragraphs: [
-      texts("Нанесём ваш рисунок или надпись на футболку, кружку или сумку за 3 дня.", "Suratyňyzy ýa-da ýazgyňyzy 3 günde futbolka, käse ýa-da sumka çap ederis."),
+      texts(
+        "Нанесём ваш рисунок или надпись на футболку, кружку или сумку за 3 дня.",
+        "Suratyňyzy ýa-da ýazgyňyzy 3 günde futbolka, käse ýa-da sumka çap ederis.",
+      ),
     ],
     link: { href: "https://velmora.example/print", text: texts("Отправить макет", "Nusgany iber") },
   },
@@ -38,7 +44,10 @@ export const DOCS: SeedDoc[] = [
     id: "19",
     title: texts("Доставка и возврат", "Eltip bermek we gaýtarmak"),
     paragraphs: [
-      texts("Доставляем по Ашхабаду в течение дня, по велаятам — за 2–3 дня.", "Aşgabadyň içinde bir günde, welaýatlara 2–3 günde eltip berýäris."),
+      texts(
+        "Доставляем по Ашхабаду в течение дня, по велаятам — за 2–3 дня.",
+        "Aşgabadyň içinde bir günde, welaýatlara 2–3 günde eltip berýäris.",
+      ),
       texts("Вернуть товар можно в течение 14 дней с чеком.", "Harydy çek bilen 14 günüň dowamynda gaýtaryp bilersiňiz."),
     ],
     link: { href: "https://velmora.example/returns", text: texts("Правила возврата", "Gaýtarmagyň düzgünleri") },
@@ -47,7 +56,10 @@ export const DOCS: SeedDoc[] = [
     id: "29",
     title: texts("Программа лояльности", "Wepalylyk maksatnamasy"),
     paragraphs: [
-      texts("С картой привилегий каждая пятая покупка — со скидкой 10%.", "Artykmaçlyk kartoçkasy bilen her bäşinji satyn alyş 10% arzanladyşly."),
+      texts(
+        "С картой привилегий каждая пятая покупка — со скидкой 10%.",
+        "Artykmaçlyk kartoçkasy bilen her bäşinji satyn alyş 10% arzanladyşly.",
+      ),
     ],
     link: { href: "https://velmora.example/loyalty", text: texts("Условия программы", "Maksatnamanyň şertleri") },
   },
@@ -55,7 +67,10 @@ export const DOCS: SeedDoc[] = [
     id: "5",
     title: texts("Условия соглашения", "Ylalaşygyň şertleri"),
     paragraphs: [
-      texts("Оформляя заказ, вы соглашаетесь с правилами магазина и условиями доставки.", "Sargyt bilen dükanyň düzgünlerine we eltip bermegiň şertlerine razy bolýarsyňyz."),
+      texts(
+        "Оформляя заказ, вы соглашаетесь с правилами магазина и условиями доставки.",
+        "Sargyt bilen dükanyň düzgünlerine we eltip bermegiň şertlerine razy bolýarsyňyz.",
+      ),
     ],
     link: { href: "https://velmora.example/terms", text: texts("Полный текст", "Doly tekst") },
   },
@@ -63,7 +78,10 @@ export const DOCS: SeedDoc[] = [
     id: "3",
     title: texts("Политика безопасности", "Howpsuzlyk syýasaty"),
     paragraphs: [
-      texts("Мы храним ваши данные только для выполнения заказов и никому их не передаём.", "Maglumatlaryňyzy diňe sargytlar üçin saklaýarys we hiç kime bermeýäris."),
+      texts(
+        "Мы храним ваши данные только для выполнения заказов и никому их не передаём.",
+        "Maglumatlaryňyzy diňe sargytlar üçin saklaýarys we hiç kime bermeýäris.",
+      ),
     ],
     link: { href: "https://velmora.example/privacy", text: texts("Подробнее", "Giňişleýin") },
   },
@@ -71,7 +89,10 @@ export const DOCS: SeedDoc[] = [
     id: "7",
     title: texts("Оплата", "Töleg"),
     paragraphs: [
-      texts("Оплатить заказ можно наличными курьеру или банковским переводом.", "Sargydy kurýere nagt ýa-da bank geçirimi arkaly töläp bilersiňiz."),
+      texts(
+        "Оплатить заказ можно наличными курьеру или банковским переводом.",
+        "Sargydy kurýere nagt ýa-da bank geçirimi arkaly töläp bilersiňiz.",
+      ),
     ],
     link: { href: "https://velmora.example/payment", text: texts("Реквизиты", "Rekwizitler") },
   },

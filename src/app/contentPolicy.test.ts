@@ -8,7 +8,12 @@ const directives = (env: Record<string, string>) => new Map(policyDirectives(set
 describe("contentSecurityPolicy", () => {
   it.each([
     ["a shop under a path, without push", { VITE_SHOP_URL: "https://shop.example.tm/store/" }, "https://shop.example.tm", []],
-    ["a shop on a port, with the web push set", { VITE_SHOP_URL: "http://127.0.0.1:8791/", ...withWebPush }, "http://127.0.0.1:8791", FIREBASE_ORIGINS],
+    [
+      "a shop on a port, with the web push set",
+      { VITE_SHOP_URL: "http://127.0.0.1:8791/", ...withWebPush },
+      "http://127.0.0.1:8791",
+      FIREBASE_ORIGINS,
+    ],
     // Only the browser's own messaging talks to Firebase from the page; the phones use the native SDK.
     [
       "only an Android set",

@@ -42,11 +42,15 @@ describe("DefaultFirebaseOptions per platform", () => {
   });
 
   it.each(["macos", "windows", "linux"])("%s has none: the error names the platform", (platform) => {
-    expect(() => firebaseOptionsFor(platform, all)).toThrow(new UnsupportedPlatformError(`DefaultFirebaseOptions have not been configured for ${platform}`));
+    expect(() => firebaseOptionsFor(platform, all)).toThrow(
+      new UnsupportedPlatformError(`DefaultFirebaseOptions have not been configured for ${platform}`),
+    );
   });
 
   it.each(["electron", "fuchsia", ""])("%j has none: the same error without a name", (platform) => {
-    expect(() => firebaseOptionsFor(platform, all)).toThrow(new UnsupportedPlatformError("DefaultFirebaseOptions are not supported for this platform."));
+    expect(() => firebaseOptionsFor(platform, all)).toThrow(
+      new UnsupportedPlatformError("DefaultFirebaseOptions are not supported for this platform."),
+    );
   });
 });
 

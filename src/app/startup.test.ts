@@ -12,13 +12,15 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 /** A platform whose every step notes when it starts and when it is done, each done a little later. */
 function recordingPlatform(events: string[]): MemoryPlatform {
   const platform = createMemoryPlatform({ lang: "tr" });
-  const step = <T>(name: string, result: () => T | Promise<T>) => async (): Promise<T> => {
-    events.push(`${name} start`);
-    await later();
-    const value = await result();
-    events.push(`${name} done`);
-    return value;
-  };
+  const step =
+    <T>(name: string, result: () => T | Promise<T>) =>
+    async (): Promise<T> => {
+      events.push(`${name} start`);
+      await later();
+      const value = await result();
+      events.push(`${name} done`);
+      return value;
+    };
   const openPrefs = platform.preferences.open.bind(platform.preferences);
   return Object.assign(platform, {
     prepare: step("prepare", () => undefined),

@@ -24,7 +24,15 @@ export interface StartUp {
  * The start-up steps, strictly in this order: a failure of the box store or of push messaging
  * ends start-up with that error and nothing is shown; the preferences may fail quietly.
  */
-export async function startApp({ platform, settings, firebaseOptions, notify, render, registry = appRegistry, earlyProbe }: StartUp): Promise<AppServices> {
+export async function startApp({
+  platform,
+  settings,
+  firebaseOptions,
+  notify,
+  render,
+  registry = appRegistry,
+  earlyProbe,
+}: StartUp): Promise<AppServices> {
   await platform.prepare();
   await platform.boxes.init();
   void platform.orientation.lockPortrait().catch(() => undefined);

@@ -29,7 +29,11 @@ describe("offline cache", () => {
   it.each([
     ["a list of maps with numbers", [{ id: "1", price: new JsonFraction(12), count: 3 }], '[{"id":"1","price":12.0,"count":3}]'],
     ["one object", { image: "a.jpg", link: null }, '{"image":"a.jpg","link":null}'],
-    ["records inside a map", { user: new OcUser("7") }, '{"user":{"id":"7","fname":null,"lname":null,"groupid":null,"email":null,"phone":null,"adressid":null,"news":null,"error":null}}'],
+    [
+      "records inside a map",
+      { user: new OcUser("7") },
+      '{"user":{"id":"7","fname":null,"lname":null,"groupid":null,"email":null,"phone":null,"adressid":null,"news":null,"error":null}}',
+    ],
     ["a text", "x", '"x"'],
   ])("stores %s as one JSON text", async (_, value, text) => {
     const cache = new CacheController(new MemoryBoxStore());

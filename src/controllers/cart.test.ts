@@ -47,7 +47,10 @@ const GIFT_OPTIONS = [
 ];
 
 async function uploadCode(): Promise<string> {
-  const answer = await test.uploads.uploadFile({ path: "/gallery/card.png", data: new Blob([new Uint8Array(drawPicture({ width: 8, height: 8, hue: 120 }))]) });
+  const answer = await test.uploads.uploadFile({
+    path: "/gallery/card.png",
+    data: new Blob([new Uint8Array(drawPicture({ width: 8, height: 8, hue: 120 }))]),
+  });
   return answer.code!;
 }
 
@@ -152,9 +155,12 @@ describe("reading, editing and removing", () => {
     ["a dropped connection after the work", { down: true, after: true }, true],
   ];
   const shopLines = async () =>
-    ((await new ShopClient(shop).api("api/cart/products", test.services.prefs.get("token")!)).products as Array<{ cart_id: string; quantity: string }>).map(
-      (line) => [line.cart_id, line.quantity],
-    );
+    (
+      (await new ShopClient(shop).api("api/cart/products", test.services.prefs.get("token")!)).products as Array<{
+        cart_id: string;
+        quantity: string;
+      }>
+    ).map((line) => [line.cart_id, line.quantity]);
   const shownLines = () => test.carts.cart?.products.map((line) => [line.cart_id, line.quantity]);
 
   describe.each(FAULTS)("a write whose answer is lost to %s", (_, fault, done) => {
@@ -282,13 +288,20 @@ describe("reading, editing and removing", () => {
 
   it("asks for a token refresh before every cart call", async () => {
     await test.carts.fetchCart();
-    expect(shop.requests.map((r) => r.route).filter((route) => route !== "tessel/fcm")).toEqual(["tessel/checksession", "api/cart/products"]);
+    expect(shop.requests.map((r) => r.route).filter((route) => route !== "tessel/fcm")).toEqual([
+      "tessel/checksession",
+      "api/cart/products",
+    ]);
   });
 });
 
 describe("prepareOptions", () => {
   it("keeps options in product order and values in selection order, with the product's names and types", () => {
-    const selections = [[], [new SelectedOption("223", "9", "Лента"), new SelectedOption("223", "8", "Открытка")], [new SelectedOption("208", "0", "Hi")]];
+    const selections = [
+      [],
+      [new SelectedOption("223", "9", "Лента"), new SelectedOption("223", "8", "Открытка")],
+      [new SelectedOption("208", "0", "Hi")],
+    ];
     expect(test.carts.prepareOptions(selections, { product_options: GIFT_OPTIONS }).map((o) => o.toJson())).toEqual([
       { product_option_id: "223", product_option_value_id: "9", name: "Дополнения", value: "Лента", type: "checkbox" },
       { product_option_id: "223", product_option_value_id: "8", name: "Дополнения", value: "Открытка", type: "checkbox" },

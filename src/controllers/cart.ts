@@ -137,8 +137,7 @@ export class CartController extends SessionCart {
   async removeFromCart(key: string): Promise<boolean> {
     let readBack = false;
     const answer = await this.services.api.settle(
-      async () =>
-        decodeObject(await this.services.api.post(await this.route("api/cart/remove&api_token="), [["key", key]], raiseOnly)),
+      async () => decodeObject(await this.services.api.post(await this.route("api/cart/remove&api_token="), [["key", key]], raiseOnly)),
       async () => {
         await this.fetchCart();
         readBack = true;

@@ -37,7 +37,16 @@ describe("fetchCategories", () => {
     expect(demo.log.entries[0]!.startsWith("\u001b[32m")).toBe(true);
 
     const stored = await cache.readResourse("tessel/categories");
-    expect(stored).toBe(JSON.stringify(catalog.categories!.map((c) => ({ id: c.id, name: c.name, sort: c.sort ?? null, sub: c.sub.map((s) => ({ id: s.id, name: s.name })) }))));
+    expect(stored).toBe(
+      JSON.stringify(
+        catalog.categories!.map((c) => ({
+          id: c.id,
+          name: c.name,
+          sort: c.sort ?? null,
+          sub: c.sub.map((s) => ({ id: s.id, name: s.name })),
+        })),
+      ),
+    );
     expect(services.notices).toEqual([]);
   });
 
@@ -69,7 +78,10 @@ describe("fetchCategories", () => {
     expect(catalog.categories).toEqual(STALE);
     const status = (fault as { status?: number }).status;
     expect(services.notices).toEqual([status === 500 ? "Магазин ответил ошибкой" : "Нет связи с магазином"]);
-    expect(demo.log.lines).toEqual(["Получен список из 1 категорий (ОФФЛАЙН)", "Ошибка получения списка категорий " + (await downMessage(services, { status }))]);
+    expect(demo.log.lines).toEqual([
+      "Получен список из 1 категорий (ОФФЛАЙН)",
+      "Ошибка получения списка категорий " + (await downMessage(services, { status })),
+    ]);
   });
 
   it("on a first start without a network leaves the tree absent and shows the failure's message", async () => {
@@ -152,9 +164,29 @@ describe("fetchCategories", () => {
 
 describe("catalogue reads", () => {
   it.each([
-    ["fetchProducts", (c: CatalogController) => c.fetchProducts("20", 40), "POST", "tessel/product", [["filter_category_id", "20"], ["start", "40"], ["limit", "20"], ["lang", "4"]]],
+    [
+      "fetchProducts",
+      (c: CatalogController) => c.fetchProducts("20", 40),
+      "POST",
+      "tessel/product",
+      [
+        ["filter_category_id", "20"],
+        ["start", "40"],
+        ["limit", "20"],
+        ["lang", "4"],
+      ],
+    ],
     ["fetchSearch", (c: CatalogController) => c.fetchSearch("ковёр ручной"), "POST", "tessel/search", [["search", "ковёр ручной"]]],
-    ["fetchProductsRelated", (c: CatalogController) => c.fetchProductsRelated({ limit: "50" }), "POST", "tessel/productrelated", [["lang", "4"], ["id", "50"]]],
+    [
+      "fetchProductsRelated",
+      (c: CatalogController) => c.fetchProductsRelated({ limit: "50" }),
+      "POST",
+      "tessel/productrelated",
+      [
+        ["lang", "4"],
+        ["id", "50"],
+      ],
+    ],
     ["fetchProductImages", (c: CatalogController) => c.fetchProductImages("50"), "POST", "tessel/productimgs", [["id", "50"]]],
     ["fetchProductImage", (c: CatalogController) => c.fetchProductImage("50"), "POST", "tessel/productimg", [["id", "50"]]],
   ] as const)("%s sends its form fields in order, in the chosen language", async (_name, call, method, route, form) => {
@@ -204,15 +236,18 @@ describe("catalogue reads", () => {
     ["fetchDoc", (c: CatalogController) => c.fetchDoc("7"), "tessel/docs", true],
   ] as const;
 
-  it.each(reads)("%s on a transport failure raises \"Exception: \" + the message, telling the shopper in short", async (_name, call, route, notice) => {
-    const { services, catalog } = await setup();
-    demo.shop.setFault({ route, status: 503 });
-    const failure = await call(catalog).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ShopException);
-    expect(String(failure)).toBe("Exception: The request returned an invalid status code of 503.");
-    expect(services.notices).toEqual(notice ? ["Магазин ответил ошибкой"] : []);
-    expect(demo.log.lines).toEqual(notice ? ["The request returned an invalid status code of 503."] : []);
-  });
+  it.each(reads)(
+    '%s on a transport failure raises "Exception: " + the message, telling the shopper in short',
+    async (_name, call, route, notice) => {
+      const { services, catalog } = await setup();
+      demo.shop.setFault({ route, status: 503 });
+      const failure = await call(catalog).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ShopException);
+      expect(String(failure)).toBe("Exception: The request returned an invalid status code of 503.");
+      expect(services.notices).toEqual(notice ? ["Магазин ответил ошибкой"] : []);
+      expect(demo.log.lines).toEqual(notice ? ["The request returned an invalid status code of 503."] : []);
+    },
+  );
 
   it.each(reads)("%s passes a body that does not decode on unchanged, quietly", async (_name, call, route) => {
     const { services, catalog } = await setup();

@@ -43,24 +43,26 @@ export class CatalogController extends Controller {
    */
   async fetchCategories(withCache = true): Promise<void> {
     const lang = this.langID;
-    await this.underWay.join(lang, () => loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
-      key: CATEGORIES_KEY,
-      withCache,
-      request: (line) => this.services.api.post("tessel/categories", [["lang", lang]], noticeOnly(line)),
-      trimmed: true,
-      decode: categoryFromJson,
-      count: listLength,
-      show: (list) => (this.categories = list),
-      failed: (failed) => (this.categoriesFailed = failed),
-      tell: (failure) => this.services.api.tell(failure),
-      lines: {
-        offlineSuccess: (n) => `Получен список из ${n} категорий (ОФФЛАЙН)`,
-        offlineError: "Ошибка получения категорий (ОФФЛАЙН) ",
-        success: (n) => `Получен список из ${n} категорий`,
-        transportError: "Ошибка получения списка категорий ",
-        unknownError: "Неизвестная ошибка получения списка категорий ",
-      },
-    }));
+    await this.underWay.join(lang, () =>
+      loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
+        key: CATEGORIES_KEY,
+        withCache,
+        request: (line) => this.services.api.post("tessel/categories", [["lang", lang]], noticeOnly(line)),
+        trimmed: true,
+        decode: categoryFromJson,
+        count: listLength,
+        show: (list) => (this.categories = list),
+        failed: (failed) => (this.categoriesFailed = failed),
+        tell: (failure) => this.services.api.tell(failure),
+        lines: {
+          offlineSuccess: (n) => `Получен список из ${n} категорий (ОФФЛАЙН)`,
+          offlineError: "Ошибка получения категорий (ОФФЛАЙН) ",
+          success: (n) => `Получен список из ${n} категорий`,
+          transportError: "Ошибка получения списка категорий ",
+          unknownError: "Неизвестная ошибка получения списка категорий ",
+        },
+      }),
+    );
   }
 
   /** One page of a category, `start` products in. */

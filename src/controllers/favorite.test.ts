@@ -29,7 +29,10 @@ const favoriteRequests = () => demo.shop.requests.filter((r) => r.route.startsWi
 
 /** A product of the shop that is not among `not`. */
 async function otherProduct(services: TestServices, not: string[]): Promise<Product> {
-  const body = await services.api.http.post("tessel/homelatest", [["lang", "1"], ["limit", "20"]]);
+  const body = await services.api.http.post("tessel/homelatest", [
+    ["lang", "1"],
+    ["limit", "20"],
+  ]);
   demo.shop.clearRequests();
   return productFromJson(body.slice(1)).find((p) => !not.includes(p.product_id))!;
 }
@@ -149,7 +152,14 @@ describe("add and remove", () => {
     await adding;
     await vi.waitFor(() => expect(favorites.favorites).not.toBe(local));
 
-    expect(favoriteRequests()[0]).toMatchObject({ method: "POST", route: "tessel/favoritesadd", form: [["product", product.product_id], ["customer", "1"]] });
+    expect(favoriteRequests()[0]).toMatchObject({
+      method: "POST",
+      route: "tessel/favoritesadd",
+      form: [
+        ["product", product.product_id],
+        ["customer", "1"],
+      ],
+    });
     expect(favoriteRequests()[1]).toMatchObject({ method: "GET", rawQuery: "route=tessel/favorites&lang=1&id=1" });
     expect(ids(favorites.favorites)).toEqual([...before, product.product_id]);
     expect(favorites.favorites!.at(-1)).not.toBe(product);
@@ -167,7 +177,14 @@ describe("add and remove", () => {
     await removing;
     await vi.waitFor(() => expect(favorites.favorites).not.toBe(local));
 
-    expect(favoriteRequests()[0]).toMatchObject({ method: "POST", route: "tessel/favoritesremove", form: [["product", gone!.product_id], ["customer", "1"]] });
+    expect(favoriteRequests()[0]).toMatchObject({
+      method: "POST",
+      route: "tessel/favoritesremove",
+      form: [
+        ["product", gone!.product_id],
+        ["customer", "1"],
+      ],
+    });
     expect(ids(favorites.favorites)).toEqual(ids(rest));
   });
 

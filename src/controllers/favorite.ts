@@ -69,7 +69,13 @@ export class FavoriteController extends CustomerFavorites {
     const before = this.favorites;
     this.favorites = [...(before ?? []), product];
     this.update();
-    const sent = await this.send("tessel/favoritesadd", product, id, "Ошибка добавления в избраннные ", "Неизвестная ошибка добавления в избраннные ");
+    const sent = await this.send(
+      "tessel/favoritesadd",
+      product,
+      id,
+      "Ошибка добавления в избраннные ",
+      "Неизвестная ошибка добавления в избраннные ",
+    );
     this.settle(sent, before);
   }
 

@@ -184,7 +184,15 @@ describe("fetchLatest", () => {
   ])("with the limit %s sends the limit %s and the language, and returns the list", async (limit, sent) => {
     const { cache, home } = await setup({ lang: "tr" });
     const list = await home.fetchLatest(limit);
-    expect(requestsTo("tessel/homelatest")).toMatchObject([{ method: "POST", form: [["lang", "4"], ["limit", sent]] }]);
+    expect(requestsTo("tessel/homelatest")).toMatchObject([
+      {
+        method: "POST",
+        form: [
+          ["lang", "4"],
+          ["limit", sent],
+        ],
+      },
+    ]);
     expect(list?.length).toBe(Number(sent));
     expect(home.latestProducts).toBe(list);
     expect(await cache.readResourse("tessel/homelatest")).toBe(JSON.stringify(list!.map((p) => p.toJson())));
@@ -233,7 +241,10 @@ describe("start", () => {
     const requests = demo.shop.requests.filter((r) => r.route.startsWith("tessel/home"));
     expect(requests.map((r) => r.route)).toEqual(["tessel/homemodules", "tessel/homelatest"]);
     expect(requests[0]!.rawQuery).toBe("route=tessel/homemodules&lang=1&customerId=null");
-    expect(requests[1]!.form).toEqual([["lang", "1"], ["limit", "20"]]);
+    expect(requests[1]!.form).toEqual([
+      ["lang", "1"],
+      ["limit", "20"],
+    ]);
   });
 });
 
@@ -242,7 +253,12 @@ describe("loads asked for again while on their way", () => {
     const { home } = await setup();
     await Promise.all([home.fetchCollections(), home.fetchCollections(), home.fetchLatest(20), home.fetchLatest(10)]);
     expect(requestsTo("tessel/homemodules")).toHaveLength(1);
-    expect(requestsTo("tessel/homelatest").map((r) => r.form)).toEqual([[["lang", "1"], ["limit", "20"]]]);
+    expect(requestsTo("tessel/homelatest").map((r) => r.form)).toEqual([
+      [
+        ["lang", "1"],
+        ["limit", "20"],
+      ],
+    ]);
     const [short, long] = await Promise.all([home.fetchLatest(2), home.fetchLatest(5)]);
     expect(short).toHaveLength(2);
     expect(long).toHaveLength(5);

@@ -14,7 +14,6 @@ import { CacheController, type Cacheable } from "./cache";
 import { listLength, loadOfflineThenNetwork, LoadsUnderWay, type OfflineLoad } from "./offline";
 import { UserController } from "./user";
 
-
 export class HomeController extends Controller {
   collections: readonly OcCustomCollection[] | undefined;
   latestProducts: readonly Product[] | undefined;
@@ -84,20 +83,22 @@ export class HomeController extends Controller {
     // Started before the stored customer is restored, the first load of a run asks as nobody.
     const customer = id === undefined || id === "" ? "null" : encodeQueryComponent(id);
     const route = `tessel/homemodules&lang=${this.langID}&customerId=${customer}`;
-    await this.underWay.join(route, () => this.load<OcCustomCollection[]>({
-      key: route,
-      request: (line) => this.services.api.get(route, logOnly(line)),
-      decode: ocCustomCollectionFromJson,
-      count: listLength,
-      show: (collections) => (this.collections = collections),
-      lines: {
-        offlineSuccess: (n) => `Получен список из ${n} коллекций (ОФФЛАЙН)`,
-        offlineError: "Ошибка получения коллекций (ОФФЛАЙН) ",
-        success: (n) => `Получен список из ${n} коллекций`,
-        transportError: "Ошибка получения коллекций ",
-        unknownError: "Неизвестная ошибка получения коллекций ",
-      },
-    }));
+    await this.underWay.join(route, () =>
+      this.load<OcCustomCollection[]>({
+        key: route,
+        request: (line) => this.services.api.get(route, logOnly(line)),
+        decode: ocCustomCollectionFromJson,
+        count: listLength,
+        show: (collections) => (this.collections = collections),
+        lines: {
+          offlineSuccess: (n) => `Получен список из ${n} коллекций (ОФФЛАЙН)`,
+          offlineError: "Ошибка получения коллекций (ОФФЛАЙН) ",
+          success: (n) => `Получен список из ${n} коллекций`,
+          transportError: "Ошибка получения коллекций ",
+          unknownError: "Неизвестная ошибка получения коллекций ",
+        },
+      }),
+    );
   }
 
   /** The server's latest products, or nothing when they could not be read. */

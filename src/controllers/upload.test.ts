@@ -15,7 +15,10 @@ afterAll(() => shop.close());
 beforeEach(() => shop.reset());
 
 const png = new Uint8Array(drawPicture({ width: 12, height: 9, hue: 30 }));
-const picture = (path = "/storage/emulated/0/DCIM/Camera/IMG_0042.png"): PickedPicture => ({ path, data: new Blob([png], { type: "image/png" }) });
+const picture = (path = "/storage/emulated/0/DCIM/Camera/IMG_0042.png"): PickedPicture => ({
+  path,
+  data: new Blob([png], { type: "image/png" }),
+});
 
 async function picking(pictures: PickedPicture[], preferences: Record<string, string> = {}): Promise<ShopTest> {
   const test = await servicesFor(shop, preferences, { push: "" });
@@ -45,7 +48,12 @@ describe("selectImage", () => {
   });
 
   it.each([
-    ['"error" beside "code" and "success"', '{"code":"c0de","success":"ok","error":"Warning: Invalid file type!"}', "ru", "Не удалось выгрузить изображение!"],
+    [
+      '"error" beside "code" and "success"',
+      '{"code":"c0de","success":"ok","error":"Warning: Invalid file type!"}',
+      "ru",
+      "Не удалось выгрузить изображение!",
+    ],
     ['no "code"', '{"success":"ok"}', "tr", "Surat ýükläp bolmady!"],
     ["an answer that is not an object", "[]", "ru", "Не удалось выгрузить изображение!"],
   ])("fails with ImageUploadException for %s, keeping nothing", async (_, body, lang, message) => {
@@ -68,7 +76,10 @@ describe("selectImage", () => {
   });
 
   it("copies a second picture of the same name over the first", async () => {
-    const { uploads, services } = await picking([picture("a/x.jpg"), { path: "b/x.jpg", data: new Blob([new Uint8Array(drawPicture({ width: 3, height: 3, hue: 0 }))]) }]);
+    const { uploads, services } = await picking([
+      picture("a/x.jpg"),
+      { path: "b/x.jpg", data: new Blob([new Uint8Array(drawPicture({ width: 3, height: 3, hue: 0 }))]) },
+    ]);
     const first = await uploads.selectImage();
     const second = await uploads.selectImage();
     expect(first!.path).toBe(second!.path);

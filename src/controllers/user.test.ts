@@ -49,7 +49,15 @@ async function signIn(users: UserController, user: OcUser): Promise<void> {
 }
 
 const demoUser = () =>
-  new OcUser(DEMO_CUSTOMER.id, DEMO_CUSTOMER.firstname, DEMO_CUSTOMER.lastname, "1", DEMO_CUSTOMER.email, DEMO_CUSTOMER.telephone, DEMO_CUSTOMER.defaultAddressId);
+  new OcUser(
+    DEMO_CUSTOMER.id,
+    DEMO_CUSTOMER.firstname,
+    DEMO_CUSTOMER.lastname,
+    "1",
+    DEMO_CUSTOMER.email,
+    DEMO_CUSTOMER.telephone,
+    DEMO_CUSTOMER.defaultAddressId,
+  );
 
 describe("API session token", () => {
   it("on the first run logs in once, stores the token and sends the push token", async () => {
@@ -130,7 +138,11 @@ describe("API session token", () => {
     const { users, carts, services } = await servicesFor(shop, { token }, { deadlineMs: 200 });
     await users.refreshToken();
     const lines = log.lines.map((line) => line.replace(/(сессии).+$/, "$1"));
-    expect(lines.slice(lines.indexOf("Проверяем token "))).toEqual(["Проверяем token ", " Ошибка проверки токена сессии", "Доступность токена неизвестна"]);
+    expect(lines.slice(lines.indexOf("Проверяем token "))).toEqual([
+      "Проверяем token ",
+      " Ошибка проверки токена сессии",
+      "Доступность токена неизвестна",
+    ]);
     expect(requestsTo(shop, "tessel/login")).toEqual([]);
     expect(services.prefs.get("token")).toBe(token);
     await carts.fetchCart();
@@ -428,7 +440,15 @@ describe("delivery addresses", () => {
   it('adds an address, sending the fields it lacks as "null" and the country 216, then reloads the list', async () => {
     const { users } = await signedIn();
     const answer = await users.addAddress(
-      new OcAddress({ firstname: "Aman", lastname: "Amanow", company: "", address_1: "Bitarap köçesi, 3", city: "Aşgabat", country_id: "1", zone_id: "3396" }),
+      new OcAddress({
+        firstname: "Aman",
+        lastname: "Amanow",
+        company: "",
+        address_1: "Bitarap köçesi, 3",
+        city: "Aşgabat",
+        country_id: "1",
+        zone_id: "3396",
+      }),
     );
     expect(answer.success).toBeDefined();
     expect(requestsTo(shop, "tessel/addaddress")[0]!.form).toEqual([
@@ -497,7 +517,16 @@ describe("delivery addresses", () => {
   it("edits an address with its id and reloads the list; a transport failure shows a notice and fails", async () => {
     const { users, services } = await signedIn();
     await users.editAddress(
-      new OcAddress({ address_id: "3", firstname: "Aman", lastname: "Amanow", address_1: "Oguzhan köçesi, 9", address_2: "", postcode: "745400", city: "Mary", zone_id: "3394" }),
+      new OcAddress({
+        address_id: "3",
+        firstname: "Aman",
+        lastname: "Amanow",
+        address_1: "Oguzhan köçesi, 9",
+        address_2: "",
+        postcode: "745400",
+        city: "Mary",
+        zone_id: "3394",
+      }),
     );
     expect(requestsTo(shop, "tessel/editaddress")[0]!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
@@ -544,7 +573,7 @@ describe("checkout", () => {
     shop.clearRequests();
   }
 
-  it("places a guest's order with the guest customer, the typed address and \"cheque\"", async () => {
+  it('places a guest\'s order with the guest customer, the typed address and "cheque"', async () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
     expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: true });
@@ -653,12 +682,21 @@ describe("checkout", () => {
         ["Итого", "1,229.00 TMT"],
       ]);
       shop.clearRequests();
-      expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { shipping: { customerSet: stage.customerSet, code: SHIP.flat.code } })).toEqual({ placed: true });
+      expect(
+        await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", {
+          shipping: { customerSet: stage.customerSet, code: SHIP.flat.code },
+        }),
+      ).toEqual({ placed: true });
       // The customer was bound before the shipping steps; the payment steps and the order follow as for any cart.
-      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(["api/payment/address", "api/payment/methods", "api/payment/method", "api/order/add"]);
-      expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1, o.paymentAddress.address1])).toEqual([
-        [0, SHIP.flat.code, SHIP.flat.cost, "Bitarap köçesi, 3", "Bitarap köçesi, 3"],
+      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual([
+        "api/payment/address",
+        "api/payment/methods",
+        "api/payment/method",
+        "api/order/add",
       ]);
+      expect(
+        shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1, o.paymentAddress.address1]),
+      ).toEqual([[0, SHIP.flat.code, SHIP.flat.cost, "Bitarap köçesi, 3", "Bitarap köçesi, 3"]]);
       expect(log.lines).toContain(`User: true, Address: true, Shipping: ${SHIP.flat.code}, Method: true, Order: true`);
     });
 
@@ -672,9 +710,17 @@ describe("checkout", () => {
       const stage = await test.users.quoteShipping(2, "not used", "Not Used", "000");
       expect(stage.quotes.map((q) => q.code)).toEqual([SHIP.flat.code, SHIP.free.code]);
       expect(requestsTo(shop, "api/customer")[0]!.form).toContainEqual(["customer_id", DEMO_CUSTOMER.id]);
-      expect(formOf(requestsTo(shop, "api/shipping/address")[0]!)).toMatchObject({ address_1: third.address_1, city: "Mary", zone_id: "3394" });
+      expect(formOf(requestsTo(shop, "api/shipping/address")[0]!)).toMatchObject({
+        address_1: third.address_1,
+        city: "Mary",
+        zone_id: "3394",
+      });
       expect((await test.users.setShippingMethod(SHIP.free.code)).succeeded).toBe(true);
-      expect(await test.users.liteOrder(2, "not used", "Not Used", "000", { shipping: { customerSet: stage.customerSet, code: SHIP.free.code } })).toEqual({ placed: true });
+      expect(
+        await test.users.liteOrder(2, "not used", "Not Used", "000", {
+          shipping: { customerSet: stage.customerSet, code: SHIP.free.code },
+        }),
+      ).toEqual({ placed: true });
       expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1])).toEqual([
         [Number(DEMO_CUSTOMER.id), SHIP.free.code, 0, third.address_1],
       ]);
@@ -702,11 +748,15 @@ describe("checkout", () => {
       await withInCart(test, SEED.flatShippingProductId);
       shop.setFault({ route: "api/shipping/address", body: "[]" });
       shop.setFault({ route: "api/shipping/methods", body: '{"shipping_methods":[]}' });
-      expect(await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toMatchObject({ needed: false, quotes: [], refusals: [] });
+      expect(await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toMatchObject({
+        needed: false,
+        quotes: [],
+        refusals: [],
+      });
     });
   });
 
-  it("sends a value the saved address lacks as empty on the API routes, so the order holds no \"null\"", async () => {
+  it('sends a value the saved address lacks as empty on the API routes, so the order holds no "null"', async () => {
     const test = await servicesFor(shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
@@ -722,19 +772,31 @@ describe("checkout", () => {
     const buyer = `${DEMO_CUSTOMER.firstname} ${DEMO_CUSTOMER.lastname}`;
     const stage = await test.users.quoteShipping(0, "", buyer, DEMO_CUSTOMER.telephone);
     await test.users.setShippingMethod(stage.quotes[0]!.code);
-    expect(await test.users.liteOrder(0, "", buyer, DEMO_CUSTOMER.telephone, { shipping: { customerSet: stage.customerSet, code: stage.quotes[0]!.code } })).toEqual({ placed: true });
+    expect(
+      await test.users.liteOrder(0, "", buyer, DEMO_CUSTOMER.telephone, {
+        shipping: { customerSet: stage.customerSet, code: stage.quotes[0]!.code },
+      }),
+    ).toEqual({ placed: true });
     for (const route of ["api/payment/address", "api/shipping/address"]) {
       expect(formOf(requestsTo(shop, route)[0]!)).toMatchObject({ address_2: "", postcode: "" });
     }
     const [order] = shop.orders;
-    expect([order!.paymentAddress.address2, order!.paymentAddress.postcode, order!.shippingAddress?.address2, order!.shippingAddress?.postcode]).toEqual(["", "", "", ""]);
+    expect([
+      order!.paymentAddress.address2,
+      order!.paymentAddress.postcode,
+      order!.shippingAddress?.address2,
+      order!.shippingAddress?.postcode,
+    ]).toEqual(["", "", "", ""]);
   });
 
   it('stops at an address answer "[]" without sending an order, and has no text of the shop to show', async () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
     shop.setFault({ route: "api/payment/address", body: "[]" });
-    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: false, refusal: undefined });
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
+      placed: false,
+      refusal: undefined,
+    });
     expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
     expect(shop.orders).toHaveLength(0);
   });
@@ -757,7 +819,9 @@ describe("checkout", () => {
     const test = await servicesFor(shop);
     await withPlainProductInCart(test);
     shop.setFault({ route: "api/order/add", times: 1, ...fault });
-    const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied: () => test.carts.cartEmptied() });
+    const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", {
+      cartEmptied: () => test.carts.cartEmptied(),
+    });
     if (placed) await expect(outcome).resolves.toEqual({ placed: true });
     else await expect(outcome).rejects.toThrow(ShopException);
     expect(requestsTo(shop, "api/order/add")).toHaveLength(1);

@@ -404,11 +404,7 @@ export class UserController extends CustomerSession {
   async fetchAddresses(): Promise<void> {
     const owner = this.currentUser.value?.id;
     try {
-      const text = await this.services.api.post(
-        "tessel/addresses",
-        [["customer_id", owner]],
-        logOnly("Ошибка получения списка адресов "),
-      );
+      const text = await this.services.api.post("tessel/addresses", [["customer_id", owner]], logOnly("Ошибка получения списка адресов "));
       if (text === undefined) {
         this.addressListFailed = true;
         this.update();
@@ -526,13 +522,21 @@ export class UserController extends CustomerSession {
 
   /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
   async setPaymentAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(this.routeWithToken("api/payment/address&api_token="), checkoutAddressFields(address), noticeAndRaise);
+    const text = await this.services.api.post(
+      this.routeWithToken("api/payment/address&api_token="),
+      checkoutAddressFields(address),
+      noticeAndRaise,
+    );
     return paymentEnvelope(text);
   }
 
   /** The delivery address, sent as the payment address is; follows `setCustomer`. */
   async setShippingAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(this.routeWithToken("api/shipping/address&api_token="), checkoutAddressFields(address), noticeAndRaise);
+    const text = await this.services.api.post(
+      this.routeWithToken("api/shipping/address&api_token="),
+      checkoutAddressFields(address),
+      noticeAndRaise,
+    );
     return shippingEnvelope(text);
   }
 
@@ -622,14 +626,18 @@ export class UserController extends CustomerSession {
       const refused = messageTexts(answer["error"]);
       stage = { ...stage, needed: quotes.length > 0 || refused.length > 0, quotes, refusals: [...refusals, ...refused] };
     }
-    Log.warning(`User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`);
+    Log.warning(
+      `User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`,
+    );
     return stage;
   }
 
   /** The signed-in customer with the name and telephone as typed, or the guest made from them. */
   private checkoutCustomer(name: string, phone: string): OcUser {
     const stored = this.currentUser.value;
-    return stored ? customerAsTyped(stored, name, phone) : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
+    return stored
+      ? customerAsTyped(stored, name, phone)
+      : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
   }
 
   /** The saved address at the position when the list holds it, else the one typed by hand. */

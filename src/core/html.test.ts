@@ -16,12 +16,20 @@ describe("decodeEntities", () => {
 
 describe("sanitizeHtml", () => {
   it.each([
-    ["keeps formatting, pictures and links", '<p><b>Жирный</b> <a href="https://velmora.example/a">ссылка</a></p><img src="/image/a.jpg" alt="">', '<p><b>Жирный</b> <a href="https://velmora.example/a">ссылка</a></p><img src="/image/a.jpg" alt="">'],
+    [
+      "keeps formatting, pictures and links",
+      '<p><b>Жирный</b> <a href="https://velmora.example/a">ссылка</a></p><img src="/image/a.jpg" alt="">',
+      '<p><b>Жирный</b> <a href="https://velmora.example/a">ссылка</a></p><img src="/image/a.jpg" alt="">',
+    ],
     ["drops a script with its code", "<p>текст</p><script>window.x = 1</script>", "<p>текст</p>"],
     ["drops event handler attributes", '<img src="x" onerror="window.x = 1"><p onclick="alert(1)">t</p>', '<img src="x"><p>t</p>'],
     ["drops javascript: links", '<a href="javascript:alert(1)">t</a>', "<a>t</a>"],
     ["drops frames, objects and embeds", '<iframe src="https://e.example"></iframe><object data="x"></object><embed src="x">t', "t"],
-    ["drops style blocks and forms, keeping their words", '<style>body{display:none}</style><form action="https://e.example"><input name="p"><button>ok</button></form>t', "okt"],
+    [
+      "drops style blocks and forms, keeping their words",
+      '<style>body{display:none}</style><form action="https://e.example"><input name="p"><button>ok</button></form>t',
+      "okt",
+    ],
     ["drops SVG with its handlers", '<svg><g onload="alert(1)"></g></svg>t', "t"],
     ["keeps text that merely looks like markup", "5 &lt; 6 &amp;&amp; 7 &gt; 6", "5 &lt; 6 &amp;&amp; 7 &gt; 6"],
     ["keeps inline formatting styles", '<span style="color: red">красный</span>', '<span style="color: red">красный</span>'],
@@ -30,7 +38,8 @@ describe("sanitizeHtml", () => {
   });
 
   it("gives each kept picture its address, drops source sets, and leaves pictures without src", () => {
-    const html = '<img src="/image/a.jpg" srcset="https://e.example/b.jpg 2x"><img alt="без адреса"><img src="javascript:alert(1)" onerror="x()">';
+    const html =
+      '<img src="/image/a.jpg" srcset="https://e.example/b.jpg 2x"><img alt="без адреса"><img src="javascript:alert(1)" onerror="x()">';
     const out = sanitizeHtml(html, { imageSrc: (src) => `https://shop.example${src}` });
     expect(out).toBe('<img src="https://shop.example/image/a.jpg"><img alt="без адреса"><img>');
   });

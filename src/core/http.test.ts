@@ -82,16 +82,48 @@ afterEach(() => peer.reset());
 
 describe("form body", () => {
   it.each<[string, FormFields, string]>([
-    ["absent values as bare keys", [["token", null], ["id", undefined], ["lang", "4"]], "token&id&lang=4"],
+    [
+      "absent values as bare keys",
+      [
+        ["token", null],
+        ["id", undefined],
+        ["lang", "4"],
+      ],
+      "token&id&lang=4",
+    ],
     ["spaces as +", [["name", "Иван Петров"]], "name=%D0%98%D0%B2%D0%B0%D0%BD+%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B2"],
-    ["the given order, not sorted", [["quantity", "1"], ["product_id", "30"], ["option[226]", "15"]], "quantity=1&product_id=30&option%5B226%5D=15"],
-    ["numbers as decimal text", [["id", 0], ["limit", 20], ["price", 12.5]], "id=0&limit=20&price=12.5"],
+    [
+      "the given order, not sorted",
+      [
+        ["quantity", "1"],
+        ["product_id", "30"],
+        ["option[226]", "15"],
+      ],
+      "quantity=1&product_id=30&option%5B226%5D=15",
+    ],
+    [
+      "numbers as decimal text",
+      [
+        ["id", 0],
+        ["limit", 20],
+        ["price", 12.5],
+      ],
+      "id=0&limit=20&price=12.5",
+    ],
     ["reserved characters percent-encoded", [["q", "a&b=c+d/e?"]], "q=a%26b%3Dc%2Bd%2Fe%3F"],
     ["the characters outside the unreserved set", [["t", "!'()*~-._"]], "t=%21%27%28%29%2A~-._"],
     ["an empty text keeps its equals sign", [["comment", ""]], "comment="],
     ["a plain object in its own order", { email: "a@b.tm", password: "p w" }, "email=a%40b.tm&password=p+w"],
     ["no fields as an empty body", [], ""],
-    ["a mix of all of them", [["a", "x y"], ["b", undefined], ["c", 0]], "a=x+y&b&c=0"],
+    [
+      "a mix of all of them",
+      [
+        ["a", "x y"],
+        ["b", undefined],
+        ["c", 0],
+      ],
+      "a=x+y&b&c=0",
+    ],
     ["an option field and a bare key in an object", { "option[226]": "15", token: null }, "option%5B226%5D=15&token"],
   ])("%s", (_, fields, body) => {
     expect(encodeForm(fields)).toBe(body);
@@ -112,7 +144,10 @@ describe("addressing", () => {
 
   it("posts the form body with the form content type, and a get carries that type too", async () => {
     const client = createHttpClient(peer.url);
-    await client.post("tessel/categories", [["lang", "1"], ["token", null]]);
+    await client.post("tessel/categories", [
+      ["lang", "1"],
+      ["token", null],
+    ]);
     expect(peer.last()).toMatchObject({
       method: "POST",
       url: "/index.php?route=tessel/categories",
@@ -166,7 +201,9 @@ describe("failure styles on a status 500", () => {
     return { api: new ShopApi(createHttpClient(peer.url), (text) => notices.push(text)), notices };
   };
   const failureText = async () => {
-    const failure = await createHttpClient(peer.url).get("tessel/product").catch((e: unknown) => e);
+    const failure = await createHttpClient(peer.url)
+      .get("tessel/product")
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
     return (failure as TransportError).message;
   };
@@ -253,7 +290,11 @@ describe("what the shopper is told", () => {
       peer.silent = fault === "no answer in time";
       const url = fault === "no connection" ? await closedShop() : peer.url;
       const notices: string[] = [];
-      const api = new ShopApi(createHttpClient(url, undefined, 50), (t) => notices.push(t), () => lookupAppLocalizations(locale));
+      const api = new ShopApi(
+        createHttpClient(url, undefined, 50),
+        (t) => notices.push(t),
+        () => lookupAppLocalizations(locale),
+      );
       const failure = await api.post("api/cart/add&api_token=t", [], noticeAndRaise).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ShopException);
       expect(notices).toEqual([text]);
@@ -345,12 +386,14 @@ describe("telling a refused origin from a shop out of reach", () => {
   // How a browser's fetch behaves: "cors" reads the answer only where the shop allows the page's
   // origin; "no-cors" reaches the shop and hands back an answer that cannot be read.
   type Shop = "allows" | "refuses" | "down" | "fails with 500";
-  const browserFetch = (shop: Shop): typeof fetch => (_url, init) => {
-    if (shop === "down") return Promise.reject(new TypeError("Failed to fetch"));
-    if (init?.mode === "no-cors") return Promise.resolve(new Response(null, { status: 200 }));
-    if (shop === "refuses") return Promise.reject(new TypeError("Failed to fetch"));
-    return Promise.resolve(new Response("[]", { status: shop === "allows" ? 200 : 500 }));
-  };
+  const browserFetch =
+    (shop: Shop): typeof fetch =>
+    (_url, init) => {
+      if (shop === "down") return Promise.reject(new TypeError("Failed to fetch"));
+      if (init?.mode === "no-cors") return Promise.resolve(new Response(null, { status: 200 }));
+      if (shop === "refuses") return Promise.reject(new TypeError("Failed to fetch"));
+      return Promise.resolve(new Response("[]", { status: shop === "allows" ? 200 : 500 }));
+    };
 
   it.each<[Shop, boolean]>([
     ["refuses", true],

@@ -13,7 +13,7 @@ describe("parseJson", () => {
   });
 
   it("keeps a fraction apart from an integer, so its text form keeps the point", () => {
-    const value = parseJson('[12.0, 12, 1.25, 1e2, -0.5]') as unknown[];
+    const value = parseJson("[12.0, 12, 1.25, 1e2, -0.5]") as unknown[];
     expect(value.map(String)).toEqual(["12.0", "12", "1.25", "100.0", "-0.5"]);
     expect(value[0]).toBeInstanceOf(JsonFraction);
     expect(stringifyJson(parseJson('{"p":12.0,"q":[3]}'))).toBe('{"p":12.0,"q":[3]}');
@@ -25,10 +25,7 @@ describe("parseJson", () => {
     expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
   });
 
-  it.each(["", "~[1]", "[1,]", '{"a":1,}', "{'a':1}", "[01]", '"\\x"', '"a', "[1] 2", "nul", '"tab\there"'])(
-    "refuses %j",
-    (text) => {
-      expect(() => parseJson(text)).toThrow(FormatError);
-    },
-  );
+  it.each(["", "~[1]", "[1,]", '{"a":1,}', "{'a':1}", "[01]", '"\\x"', '"a', "[1] 2", "nul", '"tab\there"'])("refuses %j", (text) => {
+    expect(() => parseJson(text)).toThrow(FormatError);
+  });
 });

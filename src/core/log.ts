@@ -15,4 +15,3 @@ export const Log = {
   info: (text: string): void => write("34", text),
   warning: (text: string): void => write("33", text),
 };
-

@@ -235,7 +235,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   seeAll: "Просмотреть все",
   chooseLanguage: "Выберите язык",
   orderAdded: "Заказ успешно добавлен!",
-  orderAcceptedText: "Ваш заказ был принят, и будет выполнен в ближайшее время. Список заказов можно посмотреть в Истории заказов. Спасибо, что выбираете нас!",
+  orderAcceptedText:
+    "Ваш заказ был принят, и будет выполнен в ближайшее время. Список заказов можно посмотреть в Истории заказов. Спасибо, что выбираете нас!",
   continueShopping: "Продолжить покупки",
   noConnection: "Нет связи с магазином",
   shopTimedOut: "Магазин не ответил вовремя",
@@ -353,7 +354,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   seeAll: "Hemmesini gormek",
   chooseLanguage: "Dili saýlaň",
   orderAdded: "Sargyt üstünlikli goşuldy!",
-  orderAcceptedText: "Sargydyňyz kabul edildi we mümkin boldugyça gysga wagtda tamamlanar. Sargytlaryň sanawyny Sargyt taryhynda görüp bilersiňiz. Bizi saýlanyňyz üçin sag boluň!",
+  orderAcceptedText:
+    "Sargydyňyz kabul edildi we mümkin boldugyça gysga wagtda tamamlanar. Sargytlaryň sanawyny Sargyt taryhynda görüp bilersiňiz. Bizi saýlanyňyz üçin sag boluň!",
   continueShopping: "Söwda etmegi dowam et",
   noConnection: "Dükan bilen aragatnaşyk ýok",
   shopTimedOut: "Dükan wagtynda jogap bermedi",

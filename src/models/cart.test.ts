@@ -7,8 +7,7 @@ const WITH_STOCK_WARNING =
   '{"error":{"stock":"Products marked with *** are not available in the desired quantity or not in stock!"},"products":[{"cart_id":"17","product_id":"30","name":"Canon EOS 5D","model":"Product 3","option":[{"product_option_id":"226","product_option_value_id":"15","name":"Select","value":"Red","type":"select"}],"quantity":"1","stock":true,"shipping":"1","price":"$98.00","total":"$98.00","reward":200},{"cart_id":"18","product_id":"43","name":"MacBook","model":"Product 16","option":[],"quantity":"2","stock":true,"shipping":"0","price":"$602.00","total":"$1,204.00","reward":1200},{"cart_id":"19","product_id":"49","name":"Samsung Galaxy Tab 10.1","model":"SAM1","option":[],"quantity":"1","stock":false,"shipping":"1","price":"$241.99","total":"$241.99","reward":1000}],"vouchers":[],"totals":[{"title":"Sub-Total","text":"$1,279.99"},{"title":"Eco Tax (-2.00)","text":"$8.00"},{"title":"VAT (20%)","text":"$256.00"},{"title":"Total","text":"$1,543.99"}]}';
 const EMPTY = '{"products":[],"vouchers":[],"totals":[{"title":"Sub-Total","text":"$0.00"},{"title":"Total","text":"$0.00"}]}';
 
-const line = (fields: string) =>
-  `{"products":[{"cart_id":"1","product_id":"30","name":"N","model":"M","quantity":"1"${fields}}]}`;
+const line = (fields: string) => `{"products":[{"cart_id":"1","product_id":"30","name":"N","model":"M","quantity":"1"${fields}}]}`;
 
 describe("cart document", () => {
   it("reads the lines, options, warnings and totals of a real cart", () => {
@@ -29,7 +28,7 @@ describe("cart document", () => {
     expect(cart.totals.map((t) => t.text)).toEqual(["$1,279.99", "$8.00", "$256.00", "$1,543.99"]);
   });
 
-  it("gives empty lists for missing or null lists and no warnings without \"error\"", () => {
+  it('gives empty lists for missing or null lists and no warnings without "error"', () => {
     const cart = ocCartFromJson('{"vouchers":null}');
     expect([cart.products, cart.vouchers, cart.totals, cart.error]).toEqual([[], [], [], undefined]);
     expect(ocCartFromJson(line("")).products[0]!.option).toEqual([]);
@@ -40,9 +39,9 @@ describe("cart document", () => {
     ["a numeric cart_id", '{"products":[{"cart_id":17,"product_id":"30","name":"N","model":"M","quantity":"1"}]}'],
     ["a missing model", '{"products":[{"cart_id":"1","product_id":"30","name":"N","quantity":"1"}]}'],
     ["a numeric quantity", line("").replace('"quantity":"1"', '"quantity":1')],
-    ["an \"error\" that is a text", '{"error":"Warning"}'],
-    ["\"products\" that is not a list", '{"products":{}}'],
-    ["a \"stock\" that is a text", line(',"stock":"1"')],
+    ['an "error" that is a text', '{"error":"Warning"}'],
+    ['"products" that is not a list', '{"products":{}}'],
+    ['a "stock" that is a text', line(',"stock":"1"')],
     ["a fractional reward", line(',"reward":2.5')],
     ["an array at the top", "[]"],
   ])("rejects the whole document with %s", (_, text) => {

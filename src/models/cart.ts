@@ -1,7 +1,16 @@
 // The cart document of "api/cart/products": a required key that is missing or not a string
 // rejects the whole document.
 import type { JsonObject, JsonValue } from "../core/json";
-import { decodeObject, optionalBool, optionalInt, optionalList, optionalObject, optionalText, optionalValues, requiredText } from "./fields";
+import {
+  decodeObject,
+  optionalBool,
+  optionalInt,
+  optionalList,
+  optionalObject,
+  optionalText,
+  optionalValues,
+  requiredText,
+} from "./fields";
 
 /** One chosen option of a cart line. */
 export class Option {

@@ -67,10 +67,7 @@ describe("CategoryModel JSON form", () => {
   it("read back from the cache keeps ids and names and loses sub-category icons and sort keys", () => {
     const back = categoryFromJson(stringifyJson(tree.map((category) => category.toJson())));
     expect(back).toEqual(
-      tree.map(
-        (category) =>
-          new CategoryModel({ ...category, sub: category.sub.map((sub) => new Sub({ id: sub.id, name: sub.name })) }),
-      ),
+      tree.map((category) => new CategoryModel({ ...category, sub: category.sub.map((sub) => new Sub({ id: sub.id, name: sub.name })) })),
     );
     expect(back[0]!.sort).toBe("2");
   });

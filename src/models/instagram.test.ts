@@ -29,13 +29,10 @@ describe("ocInstBannerFromJson", () => {
     expect(ocInstBannerFromJson(text).toJson()["images"]).toEqual([]);
   });
 
-  it.each([
-    ['{"images":{}}'],
-    ['{"images":["a.jpg"]}'],
-    ['{"images":[{"image":5}]}'],
-    ['{"width":300}'],
-    [`[${BANNER}]`],
-  ])("fails on %s", (text) => {
-    expect(() => ocInstBannerFromJson(text)).toThrow();
-  });
+  it.each([['{"images":{}}'], ['{"images":["a.jpg"]}'], ['{"images":[{"image":5}]}'], ['{"width":300}'], [`[${BANNER}]`]])(
+    "fails on %s",
+    (text) => {
+      expect(() => ocInstBannerFromJson(text)).toThrow();
+    },
+  );
 });

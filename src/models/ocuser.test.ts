@@ -7,9 +7,7 @@ const full =
 
 describe("OcUser from JSON", () => {
   it("reads every field of a full answer", () => {
-    expect(ocUserFromJson(full)).toEqual(
-      new OcUser("42", "Aýna", "Orazowa", "1", "ayna@example.tm", "+99365000000", "7", "0", undefined),
-    );
+    expect(ocUserFromJson(full)).toEqual(new OcUser("42", "Aýna", "Orazowa", "1", "ayna@example.tm", "+99365000000", "7", "0", undefined));
   });
 
   it.each([
@@ -32,15 +30,12 @@ describe("OcUser from JSON", () => {
     expect(["error", "incorrect"]).not.toContain(error);
   });
 
-  it.each([
-    ['{"id":42}'],
-    ['{"fname":true}'],
-    ['{"adressid":["7"]}'],
-    ['{"news":{"on":"1"}}'],
-    ['{"phone":1.5}'],
-  ])("%s is a format error", (text) => {
-    expect(() => ocUserFromJson(text)).toThrow(FormatError);
-  });
+  it.each([['{"id":42}'], ['{"fname":true}'], ['{"adressid":["7"]}'], ['{"news":{"on":"1"}}'], ['{"phone":1.5}']])(
+    "%s is a format error",
+    (text) => {
+      expect(() => ocUserFromJson(text)).toThrow(FormatError);
+    },
+  );
 
   it.each([["[]"], ['"id"'], ["null"], ["not json"], [""]])("%j is not a customer object", (text) => {
     expect(() => ocUserFromJson(text)).toThrow(FormatError);

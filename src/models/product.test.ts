@@ -129,8 +129,7 @@ describe("Product typed optionals", () => {
 });
 
 describe("ProductOption, Value and ProductCategory", () => {
-  const option = (values: string, changes = "") =>
-    `{"name":"Размер","id":"226","type":"select","values":${values}${changes}}`;
+  const option = (values: string, changes = "") => `{"name":"Размер","id":"226","type":"select","values":${values}${changes}}`;
 
   it("reads an option with its values in order", () => {
     const product = readOne({
@@ -173,7 +172,8 @@ describe("ProductOption, Value and ProductCategory", () => {
 });
 
 // A real OpenCart 3.0.5.1 answer of "api/cart/products": its lines are not catalogue products.
-const CART_ANSWER = '{"products":[{"cart_id":"17","product_id":"30","name":"Canon EOS 5D","model":"Product 3","option":[{"product_option_id":"226","product_option_value_id":"15","name":"Select","value":"Red","type":"select"}],"quantity":"1","stock":true,"shipping":"1","price":"$98.00","total":"$98.00","reward":200},{"cart_id":"18","product_id":"43","name":"MacBook","model":"Product 16","option":[],"quantity":"3","stock":true,"shipping":"0","price":"$602.00","total":"$1,806.00","reward":1800}],"vouchers":[],"totals":[{"title":"Sub-Total","text":"$1,580.00"},{"title":"Eco Tax (-2.00)","text":"$8.00"},{"title":"VAT (20%)","text":"$316.00"},{"title":"Total","text":"$1,904.00"}]}';
+const CART_ANSWER =
+  '{"products":[{"cart_id":"17","product_id":"30","name":"Canon EOS 5D","model":"Product 3","option":[{"product_option_id":"226","product_option_value_id":"15","name":"Select","value":"Red","type":"select"}],"quantity":"1","stock":true,"shipping":"1","price":"$98.00","total":"$98.00","reward":200},{"cart_id":"18","product_id":"43","name":"MacBook","model":"Product 16","option":[],"quantity":"3","stock":true,"shipping":"0","price":"$602.00","total":"$1,806.00","reward":1800}],"vouchers":[],"totals":[{"title":"Sub-Total","text":"$1,580.00"},{"title":"Eco Tax (-2.00)","text":"$8.00"},{"title":"VAT (20%)","text":"$316.00"},{"title":"Total","text":"$1,904.00"}]}';
 
 describe("productFromJson", () => {
   it.each([
@@ -189,9 +189,9 @@ describe("productFromJson", () => {
   it("leaves out a product whose field has the wrong type, logging it, and reads the rest", () => {
     const log = captureLog();
     try {
-      const ids = productFromJson(`[${productText({ product_id: '"3"' })},${productText({ product_id: '"4"', product_options: '"none"' })},${productText({ product_id: '"5"' })}]`).map(
-        (p) => p.product_id,
-      );
+      const ids = productFromJson(
+        `[${productText({ product_id: '"3"' })},${productText({ product_id: '"4"', product_options: '"none"' })},${productText({ product_id: '"5"' })}]`,
+      ).map((p) => p.product_id);
       expect(ids).toEqual(["3", "5"]);
       expect(log.lines).toEqual([expect.stringMatching(/^Товар 4 пропущен: /)]);
     } finally {
@@ -208,7 +208,8 @@ describe("productFromJson", () => {
 
 describe("Product JSON form", () => {
   const full = readOne({
-    product_options: '[{"name":"Цвет","id":"227","type":"radio","values":[{"value":"17","name":"Красный","image":"https://shop.test/red.png"}]}]',
+    product_options:
+      '[{"name":"Цвет","id":"227","type":"radio","values":[{"value":"17","name":"Красный","image":"https://shop.test/red.png"}]}]',
     product_categories: '[{"id":"20","name":"Ковры"}]',
     price: "12.0",
     special: '"999.00 TMT"',
@@ -245,9 +246,7 @@ describe("Product JSON form", () => {
         manufacturer: undefined,
         isNew: undefined,
         isBest: undefined,
-        product_options: [
-          new ProductOption({ ...full.product_options[0]!, values: [new Value({ value: "17", name: "Красный" })] }),
-        ],
+        product_options: [new ProductOption({ ...full.product_options[0]!, values: [new Value({ value: "17", name: "Красный" })] })],
       }),
     );
     expect(back!.price).toBe("12.0");

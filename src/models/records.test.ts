@@ -10,7 +10,12 @@ import { zonesFromJson } from "./zone";
 
 describe("OcToken", () => {
   it.each([
-    ['{"success":"Success: API session successfully started!","api_token":"0123456789abcdef0123456789"}', "Success: API session successfully started!", "0123456789abcdef0123456789", undefined],
+    [
+      '{"success":"Success: API session successfully started!","api_token":"0123456789abcdef0123456789"}',
+      "Success: API session successfully started!",
+      "0123456789abcdef0123456789",
+      undefined,
+    ],
     ['{"error":{"key":"Warning: Incorrect API Key!"}}', undefined, undefined, '{"key":"Warning: Incorrect API Key!"}'],
     ['{"error":5}', undefined, undefined, "5"],
     ['{"error":null}', undefined, undefined, undefined],
@@ -29,7 +34,12 @@ describe("OcToken", () => {
 describe("SetDataErrOrNot", () => {
   it.each([
     ['{"success":"You have successfully modified customers"}', "You have successfully modified customers", undefined, true],
-    ['{"error":{"email":"E-Mail Address does not appear to be valid!"}}', undefined, { email: "E-Mail Address does not appear to be valid!" }, false],
+    [
+      '{"error":{"email":"E-Mail Address does not appear to be valid!"}}',
+      undefined,
+      { email: "E-Mail Address does not appear to be valid!" },
+      false,
+    ],
     ['{"error":"Warning: Shipping method required!"}', undefined, "Warning: Shipping method required!", false],
     ['{"success":"Success","error":"Warning"}', "Success", "Warning", false],
     ['{"success":"x","error":null}', "x", undefined, true],
@@ -39,7 +49,7 @@ describe("SetDataErrOrNot", () => {
     expect([answer.success, answer.error, answer.succeeded]).toEqual([success, error, succeeded]);
   });
 
-  it("refuses \"[]\"", () => {
+  it('refuses "[]"', () => {
     expect(() => setDataErrOrNotFromJson("[]")).toThrow(FormatError);
   });
 });
@@ -99,7 +109,7 @@ describe("Zone", () => {
 });
 
 describe("paysToList", () => {
-  it("gives one method per value of \"payment_methods\", in order, converted to text", () => {
+  it('gives one method per value of "payment_methods", in order, converted to text', () => {
     const answer = parseJson(
       '{"payment_methods":{"cheque":{"code":"cheque","title":"Cheque \\/ Money Order","terms":"","sort_order":"2"},"cod":{"code":"cod","title":"Cash On Delivery","terms":"","sort_order":5}}}',
     );

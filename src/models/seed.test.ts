@@ -34,7 +34,12 @@ describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
     expect(categories.length).toBeGreaterThan(0);
     for (const id of categories.flatMap((c) => [c.id, ...c.sub.map((s) => s.id)])) {
       for (let start = 0; ; start += 20) {
-        const fields = [["filter_category_id", id], ["start", start], ["limit", 20], ["lang", lang]] as const;
+        const fields = [
+          ["filter_category_id", id],
+          ["start", start],
+          ["limit", 20],
+          ["lang", lang],
+        ] as const;
         const page = keep(productFromJson(trimResponse(await http.post("tessel/product", fields))));
         if (page.length < 20) break;
       }
@@ -48,14 +53,32 @@ describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
       expect(collections.length).toBeGreaterThan(0);
       collections.forEach((c) => keep([...c.products]));
     }
-    keep(productFromJson(trimResponse(await http.post("tessel/homelatest", [["lang", lang], ["limit", 100]]))));
+    keep(
+      productFromJson(
+        trimResponse(
+          await http.post("tessel/homelatest", [
+            ["lang", lang],
+            ["limit", 100],
+          ]),
+        ),
+      ),
+    );
     for (const customer of [DEMO_CUSTOMER.id, SECOND_CUSTOMER.id]) {
       keep(productFromJson(trimResponse(await http.get(`tessel/favorites&lang=${lang}&id=${customer}`))));
     }
 
     expect(products.size).toBeGreaterThan(20);
     for (const product of [...products.values()]) {
-      keep(productFromJson(trimResponse(await http.post("tessel/productrelated", [["lang", lang], ["id", product.product_id]]))));
+      keep(
+        productFromJson(
+          trimResponse(
+            await http.post("tessel/productrelated", [
+              ["lang", lang],
+              ["id", product.product_id],
+            ]),
+          ),
+        ),
+      );
       ocImageItemFromJson(trimResponse(await http.post("tessel/productimgs", [["id", product.product_id]])));
       expect(decodeArray(trimResponse(await http.post("tessel/productimg", [["id", product.product_id]])))).toHaveLength(1);
       const found = productFromJson(await http.post("tessel/search", [["search", product.model]]));

@@ -137,7 +137,13 @@ describe("Usr.setUserFromMemory", () => {
 
 describe("Usr.exit", () => {
   it("forgets the customer, the credentials and the API session token, keeps the language and other entries", async () => {
-    const services = await boundServices({ lang: "tr", token: "t1", "upload-code-1": "/docs/a.jpg", ...customerKeys, login: "ayna@example.tm" });
+    const services = await boundServices({
+      lang: "tr",
+      token: "t1",
+      "upload-code-1": "/docs/a.jpg",
+      ...customerKeys,
+      login: "ayna@example.tm",
+    });
     const usr = new Usr(services);
     await usr.saveInCache(customer, "ayna@example.tm", "pw");
     await vi.waitFor(() => expect(services.platform.secureStore.values.has("pass")).toBe(true));

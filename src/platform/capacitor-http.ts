@@ -15,21 +15,23 @@ function bytesOf(base64: unknown): Uint8Array {
 type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
 /** A `fetch` for text and form requests over CapacitorHttp; multipart bodies keep the WebView's fetch. */
-export const createNativeFetch = (request: NativeRequest = (options) => CapacitorHttp.request(options)): typeof fetch => async (input, init = {}) => {
-  if (init.body instanceof FormData) return globalThis.fetch(input, init);
-  const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, key) => (headers[key] = value));
-  const response = await request({
-    url: String(input),
-    method: init.method ?? "GET",
-    headers,
-    ...(typeof init.body === "string" ? { data: init.body } : {}),
-    responseType: "arraybuffer",
-    connectTimeout: DEADLINE_MS,
-    readTimeout: DEADLINE_MS,
-  });
-  const bytes = bytesOf(response.data);
-  return { status: response.status, arrayBuffer: async () => bytes.buffer } as Response;
-};
+export const createNativeFetch =
+  (request: NativeRequest = (options) => CapacitorHttp.request(options)): typeof fetch =>
+  async (input, init = {}) => {
+    if (init.body instanceof FormData) return globalThis.fetch(input, init);
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, key) => (headers[key] = value));
+    const response = await request({
+      url: String(input),
+      method: init.method ?? "GET",
+      headers,
+      ...(typeof init.body === "string" ? { data: init.body } : {}),
+      responseType: "arraybuffer",
+      connectTimeout: DEADLINE_MS,
+      readTimeout: DEADLINE_MS,
+    });
+    const bytes = bytesOf(response.data);
+    return { status: response.status, arrayBuffer: async () => bytes.buffer } as Response;
+  };
 
 export const nativeFetch = createNativeFetch();

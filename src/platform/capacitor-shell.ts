@@ -72,13 +72,9 @@ export class CapacitorStoreVersion implements StoreVersion {
     const info = await AppUpdate.getAppUpdateInfo();
     // Google Play lists only the version code; the App Store lists the version name.
     if (platform === "android") {
-      return info.availableVersionCode === undefined
-        ? undefined
-        : { current: info.currentVersionCode, store: info.availableVersionCode };
+      return info.availableVersionCode === undefined ? undefined : { current: info.currentVersionCode, store: info.availableVersionCode };
     }
-    return info.availableVersionName === undefined
-      ? undefined
-      : { current: info.currentVersionName, store: info.availableVersionName };
+    return info.availableVersionName === undefined ? undefined : { current: info.currentVersionName, store: info.availableVersionName };
   }
 
   async openStore(appId: string): Promise<void> {

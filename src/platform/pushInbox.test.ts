@@ -60,7 +60,10 @@ describe("opened notifications", () => {
 
 describe("messageOf", () => {
   it.each([
-    [{ doc: "4", extra: "x" }, { doc: "4", extra: "x" }],
+    [
+      { doc: "4", extra: "x" },
+      { doc: "4", extra: "x" },
+    ],
     [undefined, {}],
     [null, {}],
     ["doc", {}],

@@ -132,7 +132,8 @@ describe("a settings answer", () => {
 describe("one shopper after another on the same phone", () => {
   const A = { email: "demo@velmora.example", pass: "demo-password" };
   const B = { email: "second@velmora.example", pass: "demo-password-2" };
-  const cartTokens = () => shop.requests.filter((r) => r.route === "api/cart/products").map((r) => r.query.find(([k]) => k === "api_token")?.[1]);
+  const cartTokens = () =>
+    shop.requests.filter((r) => r.route === "api/cart/products").map((r) => r.query.find(([k]) => k === "api_token")?.[1]);
 
   /** A signed in, with a cart line, the addresses and the favourites loaded. */
   async function customerAWithItsData(): Promise<string> {
@@ -236,7 +237,13 @@ describe("one shopper after another on the same phone", () => {
 
   it("a list that names another customer's addresses is not taken", async () => {
     expect(await signIn(B.email, B.pass)).toEqual({ kind: "accepted" });
-    const foreign = { address_id: "1", customer_id: DEMO_CUSTOMER.id, firstname: "Aman", address_1: "Magtymguly şaýoly, 15", city: "Aşgabat" };
+    const foreign = {
+      address_id: "1",
+      customer_id: DEMO_CUSTOMER.id,
+      firstname: "Aman",
+      address_1: "Magtymguly şaýoly, 15",
+      city: "Aşgabat",
+    };
     shop.setFault({ route: "tessel/addresses", body: JSON.stringify([foreign]) });
     await t.users.fetchAddresses();
     expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);

@@ -75,7 +75,14 @@ export interface FormPress<S extends FormState> {
  * One press of the form's button: a finished form closes; otherwise the attempt runs, its outcome
  * sets the button, and an accepted one closes the form after the short pause.
  */
-export async function pressFormButton<S extends FormState>({ state, states, setState, attempt, accepted, close }: FormPress<S>): Promise<void> {
+export async function pressFormButton<S extends FormState>({
+  state,
+  states,
+  setState,
+  attempt,
+  accepted,
+  close,
+}: FormPress<S>): Promise<void> {
   if (pressAction(state) === "close") {
     close();
     return;

@@ -1,21 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { OcAddress } from "../models/ocaddress";
 import { Zone } from "../models/zone";
-import {
-  ADD_FORM_KEYS,
-  addressText,
-  checkFields,
-  EDIT_FORM_KEYS,
-  fields,
-  fieldsToOcAddress,
-  markFailed,
-} from "./addressFields";
+import { ADD_FORM_KEYS, addressText, checkFields, EDIT_FORM_KEYS, fields, fieldsToOcAddress, markFailed } from "./addressFields";
 
 const zones = [new Zone("3396", "216", "Aşgabat", "AS", "1"), new Zone("3394", "216", "Mary welaýaty", "M", "1")];
 
 describe("address forms", () => {
   it.each([
-    ["the add form with an empty card number", ADD_FORM_KEYS, { firstname: "A", lastname: "B", address_1: "C", city: "D" }, [true, true, true, true, true]],
+    [
+      "the add form with an empty card number",
+      ADD_FORM_KEYS,
+      { firstname: "A", lastname: "B", address_1: "C", city: "D" },
+      [true, true, true, true, true],
+    ],
     ["the add form with nothing typed", ADD_FORM_KEYS, {}, [false, false, true, false, false]],
     [
       "the edit form with an empty postcode and second line",
@@ -23,7 +20,12 @@ describe("address forms", () => {
       { firstname: "A", lastname: "B", address_1: "C", city: "D" },
       [true, true, true, true, true, false, true],
     ],
-    ["a space counts as filled", ADD_FORM_KEYS, { firstname: " ", lastname: " ", address_1: " ", city: " " }, [true, true, true, true, true]],
+    [
+      "a space counts as filled",
+      ADD_FORM_KEYS,
+      { firstname: " ", lastname: " ", address_1: " ", city: " " },
+      [true, true, true, true, true],
+    ],
   ])("%s", (_, keys, texts, flags) => {
     expect(checkFields(fields(keys, texts))).toEqual(flags);
   });
@@ -42,9 +44,7 @@ describe("address forms", () => {
     ["regions absent: neither", undefined, undefined, { zone_id: undefined, country_id: undefined }],
   ])("makes the record, %s", (_, list, chosen, zone) => {
     const record = fieldsToOcAddress(fields(ADD_FORM_KEYS, { firstname: "Aman", address_1: "Line", city: "Mary" }), list, chosen);
-    expect(record).toEqual(
-      new OcAddress({ firstname: "Aman", lastname: "", company: "", address_1: "Line", city: "Mary", ...zone }),
-    );
+    expect(record).toEqual(new OcAddress({ firstname: "Aman", lastname: "", company: "", address_1: "Line", city: "Mary", ...zone }));
     // The add form has no second line and no postcode: they stay absent and go out as "null".
     expect(record.address_2).toBeUndefined();
     expect(record.postcode).toBeUndefined();

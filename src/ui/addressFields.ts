@@ -28,7 +28,15 @@ const LABELS: Record<AddressFieldKey, (t: AppLocalizations) => string> = {
 const OPTIONAL: ReadonlySet<AddressFieldKey> = new Set(["company", "address_2"]);
 
 export const ADD_FORM_KEYS: readonly AddressFieldKey[] = ["firstname", "lastname", "company", "address_1", "city"];
-export const EDIT_FORM_KEYS: readonly AddressFieldKey[] = ["firstname", "lastname", "company", "address_1", "address_2", "postcode", "city"];
+export const EDIT_FORM_KEYS: readonly AddressFieldKey[] = [
+  "firstname",
+  "lastname",
+  "company",
+  "address_1",
+  "address_2",
+  "postcode",
+  "city",
+];
 
 /** The form's fields in order, with their first texts. */
 export function fields(keys: readonly AddressFieldKey[], initial: Partial<Record<AddressFieldKey, string>>): AddressOneField[] {

@@ -7,7 +7,14 @@ import { openHeaderBanner, openLongBanner } from "./bannerTaps";
 
 const categories = [
   CategoryModel.fromJson({ id: "20", name: "Ковры", sub: [{ id: "27", name: "Шерсть" }] }),
-  CategoryModel.fromJson({ id: "33", name: "Текстиль", sub: [{ id: "40", name: "Шторы" }, { id: "27", name: "Шерсть" }] }),
+  CategoryModel.fromJson({
+    id: "33",
+    name: "Текстиль",
+    sub: [
+      { id: "40", name: "Шторы" },
+      { id: "27", name: "Шерсть" },
+    ],
+  }),
   CategoryModel.fromJson({ id: "57", name: "Подарки", sub: [] }),
 ];
 

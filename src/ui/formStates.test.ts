@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsRu, AppLocalizationsTr } from "../i18n/localizations";
-import { loginButtonText, LoginStates, pressAction, refusalNotice, registrButtonText, registrationRefusalNotice, RegistrStates, stateAfter, type Outcome } from "./formStates";
+import {
+  loginButtonText,
+  LoginStates,
+  pressAction,
+  refusalNotice,
+  registrButtonText,
+  registrationRefusalNotice,
+  RegistrStates,
+  stateAfter,
+  type Outcome,
+} from "./formStates";
 
 describe("the button states", () => {
   it("have the type's name in their text form, in the order send, loading, error, done", () => {
@@ -15,7 +25,11 @@ describe("the button states", () => {
 
   it.each([
     [AppLocalizationsRu, ["Вход", "...", "Попробовать еще раз", "Готово"], ["Зарегистрироваться", "...", "Попробовать еще раз", "Готово"]],
-    [AppLocalizationsTr, ["Giriş", "...", "Ýene bir gezek synap gör", "Taýýar"], ["Hasaba al", "...", "Ýene bir gezek synap gör", "Taýýar"]],
+    [
+      AppLocalizationsTr,
+      ["Giriş", "...", "Ýene bir gezek synap gör", "Taýýar"],
+      ["Hasaba al", "...", "Ýene bir gezek synap gör", "Taýýar"],
+    ],
   ])("label the buttons in %#", (texts, login, registr) => {
     expect(LoginStates.values.map((s) => loginButtonText(texts).get(s))).toEqual(login);
     expect(RegistrStates.values.map((s) => registrButtonText(texts).get(s))).toEqual(registr);
@@ -35,7 +49,7 @@ describe("the button states", () => {
   it.each<[Outcome, string]>([
     [{ kind: "accepted" }, "done"],
     [{ kind: "refused", error: "incorrect" }, "error"],
-    [{ kind: "refused", error: "{\"x\":1}" }, "error"],
+    [{ kind: "refused", error: '{"x":1}' }, "error"],
     [{ kind: "bindingRefused" }, "error"],
     [{ kind: "failed" }, "error"],
   ])("an attempt ending %j leaves %s", (outcome, name) => {
@@ -57,7 +71,10 @@ describe("the button states", () => {
     ["error", "Ошибка"],
     ["incorrect", "Неправильные данные"],
     ["Этот E-Mail уже зарегистрирован!", "Этот E-Mail уже зарегистрирован!"],
-    ['{"firstname":"Имя должно быть от 1 до 32 символов!","email":"Неверный E-Mail"}', "Имя должно быть от 1 до 32 символов!\nНеверный E-Mail"],
+    [
+      '{"firstname":"Имя должно быть от 1 до 32 символов!","email":"Неверный E-Mail"}',
+      "Имя должно быть от 1 до 32 символов!\nНеверный E-Mail",
+    ],
     ['{"warning":""}', undefined],
     ["[1]", undefined],
     [" ", undefined],

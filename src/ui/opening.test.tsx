@@ -17,7 +17,11 @@ describe("findCategoryTarget", () => {
     category("2", ["12", "21"]),
     category("3", []),
     category("11", []),
-    new CategoryModel({ id: "4", name: "category 4", sub: [new Sub({ id: "30", name: "b", sort: "5" }), new Sub({ id: "31", name: "a", sort: "1" })] }),
+    new CategoryModel({
+      id: "4",
+      name: "category 4",
+      sub: [new Sub({ id: "30", name: "b", sort: "5" }), new Sub({ id: "31", name: "a", sort: "1" })],
+    }),
   ];
 
   it.each([

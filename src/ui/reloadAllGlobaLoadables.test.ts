@@ -18,7 +18,9 @@ describe("reloadAllGlobaLoadables", () => {
     vi.spyOn(home, "fetchLatest").mockImplementation((limit) => (started.push(`latest ${limit}`), never()));
     vi.spyOn(home, "fetchInstagramBanner").mockImplementation(() => (started.push("instagram"), never()));
     vi.spyOn(home, "fetchMainBanners").mockImplementation(() => (started.push("banners"), never()));
-    const load = vi.spyOn(favorites, "fetchFavorites").mockImplementation(() => (started.push("favorites"), Promise.reject(new Error("x"))));
+    const load = vi
+      .spyOn(favorites, "fetchFavorites")
+      .mockImplementation(() => (started.push("favorites"), Promise.reject(new Error("x"))));
     registry.put(home);
     registry.put(favorites);
     started.length = 0;

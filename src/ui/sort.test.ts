@@ -12,16 +12,14 @@ const names = (list: readonly Product[] | undefined) => list?.map((p) => p.name)
 
 describe("SortType", () => {
   it("lists the orders as the dialog shows them, each named after its type", () => {
-    expect(sortTypes.map(String)).toEqual([
-      "SortType.nameAZ",
-      "SortType.nameZA",
-      "SortType.priceMaxMin",
-      "SortType.priceMinMax",
-    ]);
+    expect(sortTypes.map(String)).toEqual(["SortType.nameAZ", "SortType.nameZA", "SortType.priceMaxMin", "SortType.priceMinMax"]);
   });
 
   it.each([
-    [AppLocalizationsRu, ["Наименование Товара (А - Я)", "Наименование Товара (Я - А)", "Цена (высокая > низкая)", "Цена (низкая > высокая)"]],
+    [
+      AppLocalizationsRu,
+      ["Наименование Товара (А - Я)", "Наименование Товара (Я - А)", "Цена (высокая > низкая)", "Цена (низкая > высокая)"],
+    ],
     [AppLocalizationsTr, ["Önümiň adyа (А - Z)", "Önümiň ady (Z - A)", "Bahasy (ýokary > pes)", "Bahasy (pes > ýokary)"]],
     [emptyLocalizations, ["", "", "", ""]],
   ])("labels the orders in the screen's language (%#)", (texts, labels) => {
@@ -56,7 +54,12 @@ describe("sortProducts", () => {
     [SortType.priceMinMax, ["cheap", "separated", "dear", "none"]],
     [SortType.priceMaxMin, ["dear", "separated", "cheap", "none"]],
   ])("%s reads a thousands separator through the fallback and puts an unreadable price last", (type, expected) => {
-    const list = [product("none", "по запросу"), product("separated", "1,250.00 TMT"), product("dear", "2500.00 TMT"), product("cheap", "85.00 TMT")];
+    const list = [
+      product("none", "по запросу"),
+      product("separated", "1,250.00 TMT"),
+      product("dear", "2500.00 TMT"),
+      product("cheap", "85.00 TMT"),
+    ];
     expect(names(sortProducts(list, type))).toEqual(expected);
   });
 });

@@ -90,14 +90,8 @@ export function sortProducts(list: Product[] | undefined, sortType: SortType | u
  * does not read cannot be shown to be within it and is left out. No range: the list itself.
  */
 export function filterByPriceRange(range: PriceRange | undefined, list: readonly Product[]): readonly Product[];
-export function filterByPriceRange(
-  range: PriceRange | undefined,
-  list: readonly Product[] | undefined,
-): readonly Product[] | undefined;
-export function filterByPriceRange(
-  range: PriceRange | undefined,
-  list: readonly Product[] | undefined,
-): readonly Product[] | undefined {
+export function filterByPriceRange(range: PriceRange | undefined, list: readonly Product[] | undefined): readonly Product[] | undefined;
+export function filterByPriceRange(range: PriceRange | undefined, list: readonly Product[] | undefined): readonly Product[] | undefined {
   if (list === undefined || range === undefined) return list;
   const { from, to } = range;
   if (from === undefined && to === undefined) return [...list];

@@ -1,6 +1,14 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { cssColor, globalDateFormat, globalDateOnlyFormat, globalTimeFormat, mainColorSwatch, mainColorSwatchData, type SwatchShade } from "./values";
+import {
+  cssColor,
+  globalDateFormat,
+  globalDateOnlyFormat,
+  globalTimeFormat,
+  mainColorSwatch,
+  mainColorSwatchData,
+  type SwatchShade,
+} from "./values";
 
 describe("mainColorSwatch", () => {
   it.each<[SwatchShade, number]>([

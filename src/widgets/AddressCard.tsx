@@ -42,7 +42,12 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
     <div className="address-card" data-address-id={address.address_id}>
       <div className="address-card-row">
         <span className="address-card-text">{addressText(address)}</span>
-        <IonButton fill="clear" color="dark" aria-label={texts.editAddressTitle} onClick={() => navigation.open(ScreenRequests.editAddress(address))}>
+        <IonButton
+          fill="clear"
+          color="dark"
+          aria-label={texts.editAddressTitle}
+          onClick={() => navigation.open(ScreenRequests.editAddress(address))}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={pencil} />
         </IonButton>
       </div>

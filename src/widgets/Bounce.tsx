@@ -22,7 +22,11 @@ export function Bounce({
   const animation =
     presses === 0
       ? undefined
-      : { animationName: `bounce-${presses % 2 === 0 ? "even" : "odd"}`, animationDuration: `${duration}ms`, animationTimingFunction: "ease-out" };
+      : {
+          animationName: `bounce-${presses % 2 === 0 ? "even" : "odd"}`,
+          animationDuration: `${duration}ms`,
+          animationTimingFunction: "ease-out",
+        };
   return (
     <div
       role="button"

@@ -10,14 +10,7 @@ import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import { useLabels } from "../i18n/labels";
 import type { ProductInCart } from "../models/cart";
-import {
-  firstImagePath,
-  lineImageAddress,
-  quantityPending,
-  siteAddress,
-  startQuantity,
-  stepQuantity,
-} from "../ui/cartLogic";
+import { firstImagePath, lineImageAddress, quantityPending, siteAddress, startQuantity, stepQuantity } from "../ui/cartLogic";
 import { asset, placeholderPicture } from "./asset";
 import { NetworkPicture } from "./NetworkPicture";
 
@@ -25,10 +18,7 @@ const failedPicture = asset("assets/errorplace.jpg");
 /** The wait after a quantity change before it goes to the shop. */
 export const QUANTITY_PAUSE_MS = 500;
 
-type ImageRequest =
-  | { state: "waiting" }
-  | { state: "failed"; error: string }
-  | { state: "done"; path: string | undefined };
+type ImageRequest = { state: "waiting" } | { state: "failed"; error: string } | { state: "done"; path: string | undefined };
 
 /** The line's picture: the stored address, or the product's first picture asked of the shop once. */
 function CartLineImage({ line }: { line: ProductInCart }) {
@@ -61,7 +51,9 @@ function CartLineImage({ line }: { line: ProductInCart }) {
 
   const address = cart.lineImageUrls.get(line.cart_id);
   if (address !== undefined) {
-    return <NetworkPicture className="cart-line-image" src={address} placeholder={placeholderPicture} failure={{ picture: failedPicture }} />;
+    return (
+      <NetworkPicture className="cart-line-image" src={address} placeholder={placeholderPicture} failure={{ picture: failedPicture }} />
+    );
   }
   if (request.state === "waiting") return <img className="cart-line-image" src={placeholderPicture} alt="" />;
   if (request.state === "failed") return <div className="cart-line-image cart-line-image-error">{"ERROR " + request.error}</div>;
@@ -123,9 +115,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
 
   const outOfStock = line.stock === false;
   // Two lines of one product differ only by their options, so these are shown too.
-  const options = line.option
-    .map((o) => `${decodeEntities(o.name ?? "")}: ${decodeEntities(o.value ?? "")}`)
-    .join(", ");
+  const options = line.option.map((o) => `${decodeEntities(o.name ?? "")}: ${decodeEntities(o.value ?? "")}`).join(", ");
   const strip = (side: "start" | "end") => (
     <IonItemOptions side={side} onIonSwipe={() => void remove_()}>
       <IonItemOption expandable className="cart-line-remove" onClick={() => void remove_()}>
@@ -136,7 +126,12 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   );
 
   return (
-    <IonItemSliding ref={sliding} className={`cart-line ${leaving ? "cart-line-leaving" : ""}`} data-cart-id={line.cart_id} disabled={leaving}>
+    <IonItemSliding
+      ref={sliding}
+      className={`cart-line ${leaving ? "cart-line-leaving" : ""}`}
+      data-cart-id={line.cart_id}
+      disabled={leaving}
+    >
       {strip("start")}
       <IonItem lines="none" className="cart-line-card">
         <div className="cart-line-body">

@@ -57,7 +57,9 @@ export function CategoryTile({ data, onOpen }: CategoryTileProps) {
 /** A sub-category's icon; one that cannot be loaded leaves its place empty. */
 function SubIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
-  return <img src={src} alt="" width={35} loading="lazy" style={failed ? { visibility: "hidden" } : undefined} onError={() => setFailed(true)} />;
+  return (
+    <img src={src} alt="" width={35} loading="lazy" style={failed ? { visibility: "hidden" } : undefined} onError={() => setFailed(true)} />
+  );
 }
 
 /** A sub-category as a tab of the product list: its name centred in a rounded box. */

@@ -37,7 +37,8 @@ export function FilterDialog({ isOpen, current, onClosed }: FilterDialogProps) {
   };
 
   return (
-    <IonModal aria-label={texts.filterTitle}
+    <IonModal
+      aria-label={texts.filterTitle}
       ref={modal}
       className="catalog-dlg filter-dialog"
       isOpen={isOpen}

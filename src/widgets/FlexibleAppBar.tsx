@@ -93,7 +93,10 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
               interval={HEADER_INTERVAL}
               slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
               renderSlide={(banner, i) => (
-                <Bounce onPress={() => tap(banner)} label={slideName(labels.slide(i + 1, banners.length), headerBannerTarget(banner, catalog.categories))}>
+                <Bounce
+                  onPress={() => tap(banner)}
+                  label={slideName(labels.slide(i + 1, banners.length), headerBannerTarget(banner, catalog.categories))}
+                >
                   <NetworkPicture
                     src={banner.image}
                     placeholder={bannerPlaceholder}

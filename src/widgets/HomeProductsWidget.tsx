@@ -35,7 +35,11 @@ export function HomeProductsWidget({ title, subtitle, products, width, onSeeAll 
       </div>
       <div className="home-products-row" style={width === undefined ? undefined : { width }}>
         {products.map((product, i) => (
-          <ProductCardList key={`${product.product_id}:${i}`} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
+          <ProductCardList
+            key={`${product.product_id}:${i}`}
+            product={product}
+            onClick={() => navigation.open(ScreenRequests.product(product))}
+          />
         ))}
       </div>
     </section>

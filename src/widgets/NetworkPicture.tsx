@@ -28,7 +28,10 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
     failedLook && "color" in failedLook
       ? { backgroundColor: failedLook.color }
       : {
-          backgroundImage: [preview && state === "loading" ? `url("${preview}")` : undefined, `url("${failedLook && "picture" in failedLook ? failedLook.picture : placeholder}")`]
+          backgroundImage: [
+            preview && state === "loading" ? `url("${preview}")` : undefined,
+            `url("${failedLook && "picture" in failedLook ? failedLook.picture : placeholder}")`,
+          ]
             .filter(Boolean)
             .join(", "),
         };

@@ -50,7 +50,8 @@ function calendarLocale(locale: string): string {
 }
 
 /** The picker's value for a moment, in local time as IonDatetime reads it. */
-const pickerValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const pickerValue = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export function OptionValueSelect({ option, selection, onApply }: OptionValueSelectProps) {
   const texts = useTexts();
@@ -101,7 +102,15 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
   );
 }
 
-function ValueTiles({ option, working, onChange }: { option: ProductOption; working: readonly SelectedOption[]; onChange: (s: SelectedOption[]) => void }) {
+function ValueTiles({
+  option,
+  working,
+  onChange,
+}: {
+  option: ProductOption;
+  working: readonly SelectedOption[];
+  onChange: (s: SelectedOption[]) => void;
+}) {
   return (
     <div className="option-tiles">
       {option.values.map((value) => {
@@ -114,7 +123,9 @@ function ValueTiles({ option, working, onChange }: { option: ProductOption; work
             aria-pressed={chosen}
             onClick={() => onChange(tapTile(option, value))}
           >
-            {value.image !== undefined && <NetworkPicture src={value.image} placeholder={placeholderPicture} className="option-value-picture" />}
+            {value.image !== undefined && (
+              <NetworkPicture src={value.image} placeholder={placeholderPicture} className="option-value-picture" />
+            )}
             <span className="option-value-name">{value.name}</span>
           </button>
         );
@@ -123,7 +134,15 @@ function ValueTiles({ option, working, onChange }: { option: ProductOption; work
   );
 }
 
-function CheckList({ option, working, onChange }: { option: ProductOption; working: readonly SelectedOption[]; onChange: (s: SelectedOption[]) => void }) {
+function CheckList({
+  option,
+  working,
+  onChange,
+}: {
+  option: ProductOption;
+  working: readonly SelectedOption[];
+  onChange: (s: SelectedOption[]) => void;
+}) {
   return (
     <IonList className="option-checks" lines="full">
       {option.values.map((value) => (
@@ -153,13 +172,20 @@ function Clock({ moment, onPicked }: { moment: Date; onPicked: (value: string | 
   };
   return (
     <>
-      <button type="button" className="option-clock" aria-label={`${pad(moment.getHours())}:${pad(minutes)}`} onClick={() => setPickerStart(pickerValue(new Date()))}>
+      <button
+        type="button"
+        className="option-clock"
+        aria-label={`${pad(moment.getHours())}:${pad(minutes)}`}
+        onClick={() => setPickerStart(pickerValue(new Date()))}
+      >
         <svg width="250" height="250" viewBox="0 0 250 250" aria-hidden="true">
           <circle cx="125" cy="125" r="118" fill="#FFFFFF" stroke="#2D2D2D" strokeWidth="4" />
           {Array.from({ length: 12 }, (_, i) => {
             const outer = hand(i * 30, 108);
             const inner = hand(i * 30, i % 3 === 0 ? 90 : 98);
-            return <line key={i} x1={inner.x2} y1={inner.y2} x2={outer.x2} y2={outer.y2} stroke="#2D2D2D" strokeWidth={i % 3 === 0 ? 4 : 2} />;
+            return (
+              <line key={i} x1={inner.x2} y1={inner.y2} x2={outer.x2} y2={outer.y2} stroke="#2D2D2D" strokeWidth={i % 3 === 0 ? 4 : 2} />
+            );
           })}
           <line x1="125" y1="125" {...hand(hours * 30 + minutes / 2, 60)} stroke="#2D2D2D" strokeWidth="7" strokeLinecap="round" />
           <line x1="125" y1="125" {...hand(minutes * 6, 90)} stroke="#2D2D2D" strokeWidth="4" strokeLinecap="round" />
@@ -185,7 +211,15 @@ function Clock({ moment, onPicked }: { moment: Date; onPicked: (value: string | 
 }
 
 /** The picture of a "file" option: uploaded here, or the local copy of an earlier upload. */
-function PictureBox({ option, working, onChange }: { option: ProductOption; working: readonly SelectedOption[]; onChange: (s: SelectedOption[]) => void }) {
+function PictureBox({
+  option,
+  working,
+  onChange,
+}: {
+  option: ProductOption;
+  working: readonly SelectedOption[];
+  onChange: (s: SelectedOption[]) => void;
+}) {
   const upload = useContext(RegistryContext).find(UploadController);
   const [uploaded, setUploaded] = useState<Blob>();
   const [stored, setStored] = useState<Blob>();
@@ -224,7 +258,13 @@ function PictureBox({ option, working, onChange }: { option: ProductOption; work
   };
 
   return (
-    <button type="button" className="option-picture-box" aria-label={option.name} data-uploaded={url !== undefined} onClick={() => void pick()}>
+    <button
+      type="button"
+      className="option-picture-box"
+      aria-label={option.name}
+      data-uploaded={url !== undefined}
+      onClick={() => void pick()}
+    >
       {url !== undefined ? (
         <img src={url} alt="" className="option-picture" onError={(e) => (e.currentTarget.src = asset("assets/errorplace.jpg"))} />
       ) : (

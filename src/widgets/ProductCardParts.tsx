@@ -94,7 +94,17 @@ export function FavoriteHeart({ product, className }: { product: Product; classN
 }
 
 /** The upright card (picture above the details) of the collections and of the grid. */
-export function UprightCard({ product, onClick, kind, nameLines }: { product: Product; onClick?: () => void; kind: "list" | "table"; nameLines: 1 | 2 }) {
+export function UprightCard({
+  product,
+  onClick,
+  kind,
+  nameLines,
+}: {
+  product: Product;
+  onClick?: () => void;
+  kind: "list" | "table";
+  nameLines: 1 | 2;
+}) {
   return (
     <article className={`product-card product-card-${kind}`} {...cardOpening(onClick)}>
       <div className="product-card-upright-picture">

@@ -13,7 +13,11 @@ import {
   withPickedTime,
 } from "./optionInputs";
 
-const values = [new Value({ value: "8", name: "Открытка" }), new Value({ value: "9", name: "Лента" }), new Value({ value: "10", name: "Шары" })];
+const values = [
+  new Value({ value: "8", name: "Открытка" }),
+  new Value({ value: "9", name: "Лента" }),
+  new Value({ value: "10", name: "Шары" }),
+];
 const option = (type: string) => new ProductOption({ id: "223", name: "Дополнения", type, values });
 const entries = (list: SelectedOption[]) => list.map((s) => [s.optionID, s.valueId, s.valueName]);
 

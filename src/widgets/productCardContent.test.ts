@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../core/json";
 import { Product } from "../models/product";
-import { GOLD, HIDDEN_STAR, NEW_GREEN, SPECIAL_RED, cardBadges, cardName, discountText, specialText, starColors } from "./productCardContent";
+import {
+  GOLD,
+  HIDDEN_STAR,
+  NEW_GREEN,
+  SPECIAL_RED,
+  cardBadges,
+  cardName,
+  discountText,
+  specialText,
+  starColors,
+} from "./productCardContent";
 
 function product(changes: { price?: string; special?: JsonValue; isNew?: boolean; isBest?: boolean; name?: string } = {}): Product {
   return new Product({
@@ -40,7 +50,15 @@ describe("starColors", () => {
 
 describe("cardBadges", () => {
   it.each([
-    ["special, new and best", { special: "850.00 TMT", isNew: true, isBest: true }, [["-15%", SPECIAL_RED], ["new", NEW_GREEN], ["best", GOLD]]],
+    [
+      "special, new and best",
+      { special: "850.00 TMT", isNew: true, isBest: true },
+      [
+        ["-15%", SPECIAL_RED],
+        ["new", NEW_GREEN],
+        ["best", GOLD],
+      ],
+    ],
     ["special only", { price: "300.00 TMT", special: "199.00 TMT" }, [["-34%", SPECIAL_RED]]],
     ["no special (false)", { special: false, isNew: true }, [["new", NEW_GREEN]]],
     ["no special (null)", { special: null, isBest: true }, [["best", GOLD]]],

@@ -57,11 +57,13 @@ export function LitePreorder() {
   const [shipping, setShipping] = useState<{ stage: ShippingStage; chosen?: string } | undefined>();
   const [refusals, setRefusals] = useState<readonly string[]>([]);
   const [choiceRound, setChoiceRound] = useState(0);
-  const edited = <T,>(set: (value: T) => void) => (value: T) => {
-    set(value);
-    setShipping(undefined);
-    setRefusals([]);
-  };
+  const edited =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setShipping(undefined);
+      setRefusals([]);
+    };
 
   /** One attempt at a time; a transport failure has shown its notice and leaves the form as it is. */
   const attempt = async (work: () => Promise<void>) => {
@@ -81,7 +83,10 @@ export function LitePreorder() {
 
   const placeOrder = async (chosenShipping?: ChosenShipping) => {
     // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
-    const outcome = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, { shipping: chosenShipping, cartEmptied: () => carts.cartEmptied() });
+    const outcome = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, {
+      shipping: chosenShipping,
+      cartEmptied: () => carts.cartEmptied(),
+    });
     if (!outcome.placed) {
       // The shop's own words stay on the form; a refusal without any is told as an error answer.
       if (outcome.refusal === undefined) void showToast(texts.shopAnsweredError);

@@ -148,7 +148,12 @@ export function OneProduct({ product }: { product: Product }) {
                 aria-label={labels.picture(i + 1, pictures.length)}
                 onClick={() => showPicture(i)}
               >
-                <NetworkPicture src={src} placeholder={placeholderPicture} failure={{ picture: errorPicture }} className="one-product-thumb-picture" />
+                <NetworkPicture
+                  src={src}
+                  placeholder={placeholderPicture}
+                  failure={{ picture: errorPicture }}
+                  className="one-product-thumb-picture"
+                />
               </button>
             ))}
           </div>
@@ -182,13 +187,25 @@ export function OneProduct({ product }: { product: Product }) {
 
         <div className="one-product-buy-row">
           <div className="one-product-quantity">
-            <button type="button" className="one-product-round" data-step="less" aria-label={labels.less(quantity)} onClick={() => setQuantity((q) => decreased(q, product))}>
+            <button
+              type="button"
+              className="one-product-round"
+              data-step="less"
+              aria-label={labels.less(quantity)}
+              onClick={() => setQuantity((q) => decreased(q, product))}
+            >
               <IonIcon aria-hidden="true" icon={minus} />
             </button>
             <span className="one-product-quantity-value" data-testid="quantity" aria-live="polite">
               {quantity}
             </span>
-            <button type="button" className="one-product-round" data-step="more" aria-label={labels.more(quantity)} onClick={() => setQuantity((q) => q + 1)}>
+            <button
+              type="button"
+              className="one-product-round"
+              data-step="more"
+              aria-label={labels.more(quantity)}
+              onClick={() => setQuantity((q) => q + 1)}
+            >
               <IonIcon aria-hidden="true" icon={plus} />
             </button>
           </div>
@@ -206,7 +223,13 @@ export function OneProduct({ product }: { product: Product }) {
 
         <ShopHtml className="one-product-description" html={sanitizeHtml(product.description)} />
 
-        <IonItem button detail={false} lines="none" className="one-product-delivery" onClick={() => navigation.open(ScreenRequests.doc(DELIVERY_DOC))}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="one-product-delivery"
+          onClick={() => navigation.open(ScreenRequests.doc(DELIVERY_DOC))}
+        >
           <IonLabel>{texts.deliveryReturnsInfo}</IonLabel>
           <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
         </IonItem>
@@ -214,7 +237,12 @@ export function OneProduct({ product }: { product: Product }) {
         <RelatedBlock productId={product.product_id} related={related} />
 
         <div slot="fixed" className="one-product-add-area">
-          <button type="button" className={`one-product-add${busy ? " one-product-add-busy" : ""}`} aria-busy={busy} onClick={() => void addToCart()}>
+          <button
+            type="button"
+            className={`one-product-add${busy ? " one-product-add-busy" : ""}`}
+            aria-busy={busy}
+            onClick={() => void addToCart()}
+          >
             <span className="one-product-add-face" />
             <span className="one-product-add-label">{texts.addToCartButton}</span>
           </button>
@@ -275,9 +303,7 @@ function RelatedBlock({ productId, related }: { productId: string; related: Obse
       <HomeProductsWidget
         title={texts.similarProducts}
         products={products}
-        onSeeAll={() =>
-          navigation.open(ScreenRequests.similar(productId, products))
-        }
+        onSeeAll={() => navigation.open(ScreenRequests.similar(productId, products))}
       />
     </div>
   );

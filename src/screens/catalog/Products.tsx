@@ -41,9 +41,7 @@ export function Products({ category, subPosition }: ProductsProps) {
   const subs = useMemo(() => sortedSubs(category.sub), [category]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A position the category does not have opens the whole category.
-  const [tab, setTab] = useState(() =>
-    subPosition !== undefined && subPosition >= 0 && subPosition < subs.length ? subPosition + 1 : 0,
-  );
+  const [tab, setTab] = useState(() => (subPosition !== undefined && subPosition >= 0 && subPosition < subs.length ? subPosition + 1 : 0));
   const filterOf = (k: number) => (k === 0 ? category.id : subs[k - 1]!.id);
   // One pager for the screen's life, made at its first drawing.
   const [pager] = useState(() => new ProductPager((id, start) => catalog.fetchProducts(id, start), filterOf(tab), redraw));
@@ -81,12 +79,7 @@ export function Products({ category, subPosition }: ProductsProps) {
                 </IonLabel>
               </IonSegmentButton>
               {subs.map((sub, position) => (
-                <IonSegmentButton
-                  key={sub.id}
-                  value={String(position + 1)}
-                  data-sub-id={sub.id}
-                  onClick={() => chooseTab(position + 1)}
-                >
+                <IonSegmentButton key={sub.id} value={String(position + 1)} data-sub-id={sub.id} onClick={() => chooseTab(position + 1)}>
                   <IonLabel>
                     <SubCategoryTab sub={sub} />
                   </IonLabel>

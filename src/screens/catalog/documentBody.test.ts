@@ -39,7 +39,11 @@ describe("documentLinkTarget", () => {
     ["a plain http page", "http://velmora.example/a", "http://velmora.example/a"],
     ["the mail program", "mailto:shop@velmora.example", "mailto:shop@velmora.example"],
     ["the dialler", "tel:+99312000000", "tel:+99312000000"],
-    ["a page of the shop by its path", "/index.php?route=information/information&information_id=4", `${SHOP}/index.php?route=information/information&information_id=4`],
+    [
+      "a page of the shop by its path",
+      "/index.php?route=information/information&information_id=4",
+      `${SHOP}/index.php?route=information/information&information_id=4`,
+    ],
     ["script", "javascript:alert(1)", undefined],
     ["script with odd case and spaces", "  JavaScript:alert(1)", undefined],
     ["data", "data:text/html,<script>alert(1)</script>", undefined],

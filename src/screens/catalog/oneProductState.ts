@@ -46,7 +46,12 @@ export function tileText(option: ProductOption, selection: readonly SelectedOpti
   let chosen: string | undefined;
   if (selection.length > 0) {
     chosen =
-      option.type === "file" ? `${selection.length} изобр.` : selection.map((s) => s.valueName).join(", ").replace(/[()]/g, "");
+      option.type === "file"
+        ? `${selection.length} изобр.`
+        : selection
+            .map((s) => s.valueName)
+            .join(", ")
+            .replace(/[()]/g, "");
   }
   return { name: option.name, ...(error !== undefined ? { error } : {}), ...(chosen !== undefined ? { chosen } : {}) };
 }

@@ -220,7 +220,11 @@ describe("ProductPager paging", () => {
 describe("ProductPager range and order", () => {
   async function loaded(prices: string[]) {
     const server = shop({});
-    const pager = new ProductPager(() => Promise.resolve(prices.map((price, i) => product(i + 1, price))), "1", () => undefined);
+    const pager = new ProductPager(
+      () => Promise.resolve(prices.map((price, i) => product(i + 1, price))),
+      "1",
+      () => undefined,
+    );
     await pager.loadMore();
     await server.settle();
     return pager;
@@ -258,7 +262,11 @@ describe("ProductPager range and order", () => {
       [product(1, "300.00 TMT"), product(2, "50.00 TMT")],
       [product(3, "200.00 TMT"), product(4, "10.00 TMT")],
     ];
-    const pager = new ProductPager((_id, start) => Promise.resolve(start === 0 ? pages[0]! : start === 20 ? pages[1]! : []), "1", () => undefined);
+    const pager = new ProductPager(
+      (_id, start) => Promise.resolve(start === 0 ? pages[0]! : start === 20 ? pages[1]! : []),
+      "1",
+      () => undefined,
+    );
     await pager.loadMore();
     pager.setPriceRange({ from: 100 });
     pager.setSortType(SortType.priceMinMax);

@@ -3,7 +3,14 @@ import { ShopException } from "../../core/errors";
 import { Product } from "../../models/product";
 import { searchResultView, type SearchState } from "./searchState";
 
-const dress = Product.fromJson({ product_options: [], product_categories: [], product_id: "58", name: "Платье", price: "85.00 TMT", special: false });
+const dress = Product.fromJson({
+  product_options: [],
+  product_categories: [],
+  product_id: "58",
+  name: "Платье",
+  price: "85.00 TMT",
+  special: false,
+});
 
 describe("searchResultView", () => {
   it.each<[string, SearchState, string, unknown]>([
@@ -13,7 +20,12 @@ describe("searchResultView", () => {
     ["an empty field hides a failure", { status: "failed", failure: new ShopException("x") }, "", { kind: "none" }],
     ["the opening state shows nothing", { status: "idle" }, "", { kind: "none" }],
     ["a short text before any search shows nothing", { status: "idle" }, "пл", { kind: "none" }],
-    ["a failure shows itself", { status: "failed", failure: new ShopException("Нет связи") }, "плат", { kind: "failed", failure: new ShopException("Нет связи") }],
+    [
+      "a failure shows itself",
+      { status: "failed", failure: new ShopException("Нет связи") },
+      "плат",
+      { kind: "failed", failure: new ShopException("Нет связи") },
+    ],
     ["found products are listed", { status: "done", products: [dress] }, "плат", { kind: "found", products: [dress] }],
     ["results stay while the text is short", { status: "done", products: [dress] }, "пла", { kind: "found", products: [dress] }],
     ["an empty answer is nothing found", { status: "done", products: [] }, "плат", { kind: "nothingFound" }],

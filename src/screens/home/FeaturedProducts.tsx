@@ -36,7 +36,11 @@ export function FeaturedProducts({ title, initialProducts, fetch, limit }: Featu
       <CustomAppBar title={title} withBack withSearch />
       <IonContent className="featured-products">
         {products.map((product, i) => (
-          <ProductCard key={`${product.product_id}:${i}`} product={product} onClick={() => navigation.open(ScreenRequests.product(product))} />
+          <ProductCard
+            key={`${product.product_id}:${i}`}
+            product={product}
+            onClick={() => navigation.open(ScreenRequests.product(product))}
+          />
         ))}
       </IonContent>
     </>

@@ -105,12 +105,7 @@ export function Home() {
             {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}
             {home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
             {latest && latest.length > 0 && (
-              <HomeProductsWidget
-                title={texts.newArrivals}
-                subtitle={texts.notSeenBefore}
-                products={latest}
-                onSeeAll={seeAllLatest}
-              />
+              <HomeProductsWidget title={texts.newArrivals} subtitle={texts.notSeenBefore} products={latest} onSeeAll={seeAllLatest} />
             )}
             {belowDrawn && (
               <>

@@ -49,7 +49,11 @@ export function EditAddress({ address }: { address: OcAddress }) {
     setBusy(true);
     try {
       const record = keptZone
-        ? fieldsToOcAddress(fields, undefined, undefined, { address_id: address.address_id, zone_id: address.zone_id, country_id: address.country_id })
+        ? fieldsToOcAddress(fields, undefined, undefined, {
+            address_id: address.address_id,
+            zone_id: address.zone_id,
+            country_id: address.country_id,
+          })
         : fieldsToOcAddress(fields, zones, chosen, { address_id: address.address_id });
       const answer = await users.editAddress(record);
       if (answer.success === undefined) {

@@ -12,7 +12,12 @@ interface ProfilePunktWidgetProps {
 /** One row of the profile menu: title over a smaller subtitle, and a forward arrow. */
 export function ProfilePunktWidget({ color, title, subtitle, onTap }: ProfilePunktWidgetProps) {
   return (
-    <div className="profile-punkt" role="button" tabIndex={0} style={color ? { color } : undefined} onClick={onTap}
+    <div
+      className="profile-punkt"
+      role="button"
+      tabIndex={0}
+      style={color ? { color } : undefined}
+      onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") {
           event.preventDefault();

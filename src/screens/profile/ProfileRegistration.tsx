@@ -66,7 +66,14 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
   };
 
   const text = (label: string, value: string, set: (v: string) => void, extra: ComponentProps<typeof IonInput> = {}) => (
-    <IonInput {...textFieldDecor} label={label} labelPlacement="floating" value={value} onIonInput={(e) => set(e.detail.value ?? "")} {...extra} />
+    <IonInput
+      {...textFieldDecor}
+      label={label}
+      labelPlacement="floating"
+      value={value}
+      onIonInput={(e) => set(e.detail.value ?? "")}
+      {...extra}
+    />
   );
 
   return (

@@ -82,7 +82,14 @@ export function ProfileSettings() {
   const profileLabel = saved ? texts.savedText : saving ? "..." : texts.saveButton;
   const passwordLabel = changed ? texts.savedText : changing ? "..." : texts.rememberPassword;
   const field = (label: string, value: string, set: (v: string) => void, type: "text" | "email" | "tel" | "password" = "text") => (
-    <IonInput {...textFieldDecor} label={label} labelPlacement="floating" type={type} value={value} onIonInput={(e) => set(e.detail.value ?? "")} />
+    <IonInput
+      {...textFieldDecor}
+      label={label}
+      labelPlacement="floating"
+      type={type}
+      value={value}
+      onIonInput={(e) => set(e.detail.value ?? "")}
+    />
   );
 
   return (
