@@ -3,19 +3,9 @@
 // button and the checkout's continue button with the keyboard alone.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { type Json, resetShop, serve, shop, shopAnswer, shopRequests, shownPage, stackOf, tabs } from "./support";
+import { CUSTOMER, type Json, resetShop, serve, shop, shopAnswer, shopRequests, shownPage, stackOf, tabs } from "./support";
 
 type Lang = "ru" | "tr";
-
-const CUSTOMER = {
-  id: "1",
-  firstname: "Aman",
-  lastname: "Amanow",
-  groupid: "1",
-  email: "demo@velmora.example",
-  phone: "+99365123456",
-  adressid: "2",
-};
 
 /**
  * The design's own colours, kept as they are: the tab bar's greys and the white "best" badge on

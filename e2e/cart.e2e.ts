@@ -1,7 +1,7 @@
 // The cart tab and the checkout against the demo shop: lines, totals and badge, quantity edits,
 // removal by swiping, warnings, the empty cart, and orders placed by a guest and a customer.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { admin, formField, resetShop, setFault, shop, shopRequests, stackOf, tabs } from "./support";
+import { admin, cover, CUSTOMER, formField, resetShop, setFault, shop, shopRequests, stackOf, tabs } from "./support";
 
 interface PlacedOrder {
   customerId: number;
@@ -33,19 +33,7 @@ const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" })
 const cartScreen = (page: Page): Locator => stackOf(page, "cart").first();
 const cards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
 
-/** The page on the main stack, over the whole shell. */
-const cover = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
 const notice = (page: Page): Locator => page.locator("ion-toast.velmora-toast .toast-message");
-
-const CUSTOMER = {
-  id: "1",
-  firstname: "Aman",
-  lastname: "Amanow",
-  groupid: "1",
-  email: "demo@velmora.example",
-  phone: "+99365123456",
-  adressid: "2",
-};
 
 /** The second demo customer, who has no saved address. */
 const SECOND = { id: "2", firstname: "Bahar", lastname: "Berdiýewa", groupid: "1", email: "second@velmora.example", phone: "+99362654321" };

@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { admin, resetShop, serve, setFault, shop, shownPage, signIn, stackOf, tabs, type Json } from "./support";
+import { admin, cover, resetShop, serve, setFault, shop, shownPage, signIn, stackOf, tabs, type Json } from "./support";
 
 // Seven faults on a row share one page; each cell waits for what the shopper sees.
 test.describe.configure({ timeout: 180_000 });
@@ -134,7 +134,6 @@ async function shopAddresses(request: APIRequestContext): Promise<number> {
 const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" });
 const cartScreen = (page: Page): Locator => stackOf(page, "cart").first();
 const cartCards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
-const cover = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
 const badge = (page: Page): Locator => page.locator(".ptab-badge");
 
 /** Starts the app with a confirmed session token, so that lines added at the shop are the app's. */

@@ -61,6 +61,20 @@ export const shownPage = (page: Page): Locator =>
 /** The pages on one tab's stack, lowest first. */
 export const stackOf = (page: Page, tab: string): Locator => page.locator(`.tab-bridge[data-tab="${tab}"] ion-nav > .ion-page`);
 
+/** The page on the main stack, over the whole shell (the checkout, for one). */
+export const cover = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
+
+/** The first demo customer's fields as the app stores them once signed in. */
+export const CUSTOMER = {
+  id: "1",
+  firstname: "Aman",
+  lastname: "Amanow",
+  groupid: "1",
+  email: "demo@velmora.example",
+  phone: "+99365123456",
+  adressid: "2",
+};
+
 /** A notice (toast) holding this text. */
 export const notice = (page: Page, text: string): Locator => page.locator("ion-toast").filter({ hasText: text });
 
