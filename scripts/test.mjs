@@ -17,7 +17,9 @@ const bin = (name) => join(root, "node_modules", ".bin", name);
 const run = (cmd, args, extraEnv = {}) => spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } }).status ?? 1;
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
-let broken = false;
+// Failures that are no test's own, each told on its own line before the summary.
+const broken = [];
+const fail = (reason) => broken.push(reason);
 
 // The type check and the lint come first: either failing fails the run before any suite starts.
 for (const [name, cmd, args] of [
@@ -38,13 +40,13 @@ if (vitest) {
   tally.failed += vitest.numFailedTests ?? 0;
   tally.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
   // A suite that failed to load has no failed test of its own but still fails the run.
-  if (vitestStatus !== 0 && (vitest.numFailedTests ?? 0) === 0) broken = true;
-} else if (vitestStatus !== 0) broken = true;
+  if (vitestStatus !== 0 && (vitest.numFailedTests ?? 0) === 0) fail("Vitest ended in an error outside its tests (see its output above).");
+} else if (vitestStatus !== 0) fail("Vitest ended before it wrote a report.");
 
 const e2ePort = process.env.E2E_SHOP_PORT ?? "8791";
 const buildStatus = run(bin("vite"), ["build", "--mode", "e2e"], { VITE_SHOP_URL: `http://127.0.0.1:${e2ePort}/` });
 if (buildStatus !== 0) {
-  broken = true;
+  fail("The end-to-end build failed: no scenario was run.");
 } else {
   const pwStatus = run(bin("playwright"), ["test"], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, "playwright.json"),
@@ -55,11 +57,13 @@ if (buildStatus !== 0) {
     tally.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
     tally.failed += pw.stats.unexpected ?? 0;
     tally.skipped += pw.stats.skipped ?? 0;
-    if (pwStatus !== 0 && (pw.stats.unexpected ?? 0) === 0) broken = true;
-  } else if (pwStatus !== 0) broken = true;
+    if (pwStatus !== 0 && (pw.stats.unexpected ?? 0) === 0)
+      fail("Playwright ended in an error outside its scenarios (see its output above).");
+  } else if (pwStatus !== 0) fail("Playwright ended before it wrote a report.");
 }
 
-if (broken) tally.failed += 1;
+for (const reason of broken) console.log(reason);
+tally.failed += broken.length;
 console.log(`${tally.passed} passed, ${tally.failed} failed` + (tally.skipped ? `, ${tally.skipped} skipped` : ""));
 process.exit(tally.failed > 0 ? 1 : 0);
 

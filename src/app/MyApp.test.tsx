@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry, type Controller } from "../core/controller";
 import { captureLog, createTestServices } from "../test/harness";
-import { unreachableShopUrl } from "../test/unreachable";
+import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
 import { systemLocale } from "./locale";
 import { MyApp, useMyApp } from "./MyApp";
 import { probeRenders } from "./MyApp.probe";
@@ -20,11 +20,13 @@ class CountingRegistry extends Registry {
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  trackRequests();
   log = captureLog();
   probeRenders.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await requestsSettled();
   log.restore();
   vi.restoreAllMocks();
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserController } from "../controllers/user";
 import { Registry, type Controller } from "../core/controller";
 import { captureLog, createTestServices } from "../test/harness";
-import { unreachableShopUrl } from "../test/unreachable";
+import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
 import { bindControllers } from "./binding";
 
 /** Notes every registration, every creation hook and every change of the current customer, in order. */
@@ -27,9 +27,13 @@ class RecordingRegistry extends Registry {
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  trackRequests();
   log = captureLog();
 });
-afterEach(() => log.restore());
+afterEach(async () => {
+  await requestsSettled();
+  log.restore();
+});
 
 async function bind(preferences: Record<string, string>) {
   const registry = new RecordingRegistry();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindControllers } from "../app/binding";
 import { UserController } from "../controllers/user";
 import { captureLog, createTestServices, type TestServices } from "../test/harness";
-import { unreachableShopUrl } from "../test/unreachable";
+import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
 import { OcUser } from "./ocuser";
 import { Usr } from "./user";
 
@@ -21,9 +21,13 @@ const customerKeys = {
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   // The creation hooks' first loads fail against a shop that is not there; their log lines are not the subject.
+  trackRequests();
   log = captureLog();
 });
-afterEach(() => log.restore());
+afterEach(async () => {
+  await requestsSettled();
+  log.restore();
+});
 
 /** The app's services with every controller bound, the shop unreachable. */
 async function boundServices(preferences: Record<string, string> = {}, openFails = false): Promise<TestServices> {

@@ -9,3 +9,35 @@ export async function unreachableShopUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/`;
 }
+
+const underWay = new Set<Promise<Response>>();
+let tracking = false;
+
+/**
+ * Starts noting every request under way. Controllers bound against an unreachable shop fail in the background
+ * and log after their test has ended; a file that waits for them in its teardown keeps those lines inside its
+ * log capture instead of racing the worker's shutdown.
+ */
+export function trackRequests(): void {
+  if (tracking) return;
+  tracking = true;
+  const real = globalThis.fetch;
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    const request = real(...args);
+    underWay.add(request);
+    request.then(
+      () => underWay.delete(request),
+      () => underWay.delete(request),
+    );
+    return request;
+  };
+}
+
+/** Resolves once no request is under way, follow-ups a failure sets off included. */
+export async function requestsSettled(): Promise<void> {
+  do {
+    await Promise.allSettled([...underWay]);
+    // Lets the failure handlers run, log, and start whatever they start next.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } while (underWay.size > 0);
+}
