@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SelectedOption } from "../dbmodels/orderoption";
-import { ProductOption, Value } from "../models/product";
+import { SelectedOption } from "../../../dbmodels/orderoption";
+import { ProductOption, Value } from "../../../models/product";
 import {
   initialText,
   inputKind,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { CartController } from "../../controllers/cart";
-import { SelectedOption } from "../../dbmodels/orderoption";
-import { OcImageItem } from "../../models/imageitem";
-import { Product, ProductOption } from "../../models/product";
+import { CartController } from "../../../controllers/cart";
+import { SelectedOption } from "../../../dbmodels/orderoption";
+import { OcImageItem } from "../../../models/imageitem";
+import { Product, ProductOption } from "../../../models/product";
 import { decreased, inStock, minimumQuantity, productSend, refusalText, sortedImages, tileText } from "./oneProductState";
 
 const option = (id: string, type: string, name = "Опция") => new ProductOption({ id, name, type, values: [] });

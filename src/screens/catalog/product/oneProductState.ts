@@ -1,11 +1,11 @@
 // The product page's own rules: picture order, quantity bounds, what a tile says, and the fields
 // of the add request.
-import type { CartController } from "../../controllers/cart";
-import type { JsonObject } from "../../core/json";
-import type { SelectedOption } from "../../dbmodels/orderoption";
-import type { OcImageItem } from "../../models/imageitem";
-import type { Product, ProductOption } from "../../models/product";
-import { optionFields, ProductSend } from "../../models/productSend";
+import type { CartController } from "../../../controllers/cart";
+import type { JsonObject } from "../../../core/json";
+import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { OcImageItem } from "../../../models/imageitem";
+import type { Product, ProductOption } from "../../../models/product";
+import { optionFields, ProductSend } from "../../../models/productSend";
 
 /** Gallery images by their order, compared as text ("10" before "2"); a missing order sorts first. */
 export function sortedImages(items: readonly OcImageItem[]): OcImageItem[] {

@@ -3,19 +3,19 @@
 import { IonCheckbox, IonDatetime, IonIcon, IonInput, IonItem, IonList, IonModal, IonSpinner, IonTextarea } from "@ionic/react";
 import { cameraOutline } from "ionicons/icons";
 import { useContext, useEffect, useMemo, useState } from "react";
-import { UploadController } from "../controllers/upload";
-import { RegistryContext } from "../core/hooks";
-import type { SelectedOption } from "../dbmodels/orderoption";
-import { useTexts } from "../i18n/context";
-import type { ProductOption } from "../models/product";
-import { ImageUploadException } from "../models/upload";
-import { showToast } from "../ui/methods";
-import { textFieldDecor } from "../ui/values";
-import { Bounce } from "./Bounce";
-import { ModalBottomButton } from "./ModalBottomButton";
-import { ModalDragLabel } from "./ModalDragLabel";
-import { ModalTitle } from "./ModalTitle";
-import { NetworkPicture } from "./NetworkPicture";
+import { UploadController } from "../../../controllers/upload";
+import { RegistryContext } from "../../../core/hooks";
+import type { SelectedOption } from "../../../dbmodels/orderoption";
+import { useTexts } from "../../../i18n/context";
+import type { ProductOption } from "../../../models/product";
+import { ImageUploadException } from "../../../models/upload";
+import { showToast } from "../../../ui/methods";
+import { textFieldDecor } from "../../../ui/values";
+import { Bounce } from "../../../widgets/Bounce";
+import { ModalBottomButton } from "../../../widgets/ModalBottomButton";
+import { ModalDragLabel } from "../../../widgets/ModalDragLabel";
+import { ModalTitle } from "../../../widgets/ModalTitle";
+import { NetworkPicture } from "../../../widgets/NetworkPicture";
 import {
   initialText,
   inputKind,
@@ -28,7 +28,7 @@ import {
   uploadResult,
   withPickedTime,
 } from "./optionInputs";
-import { asset, placeholderPicture } from "./asset";
+import { asset, placeholderPicture } from "../../../widgets/asset";
 import "./optionSheet.css";
 
 export interface OptionValueSelectProps {
@@ -37,6 +37,13 @@ export interface OptionValueSelectProps {
   selection: readonly SelectedOption[];
   /** "Применить": the new selection for the option. */
   onApply: (selection: SelectedOption[]) => void;
+}
+
+/** What each input of a sheet is given: the option, the sheet's working selection, and how to replace it. */
+interface OptionInputProps {
+  option: ProductOption;
+  working: readonly SelectedOption[];
+  onChange: (selection: SelectedOption[]) => void;
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -102,15 +109,7 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
   );
 }
 
-function ValueTiles({
-  option,
-  working,
-  onChange,
-}: {
-  option: ProductOption;
-  working: readonly SelectedOption[];
-  onChange: (s: SelectedOption[]) => void;
-}) {
+function ValueTiles({ option, working, onChange }: OptionInputProps) {
   return (
     <div className="option-tiles">
       {option.values.map((value) => {
@@ -134,15 +133,7 @@ function ValueTiles({
   );
 }
 
-function CheckList({
-  option,
-  working,
-  onChange,
-}: {
-  option: ProductOption;
-  working: readonly SelectedOption[];
-  onChange: (s: SelectedOption[]) => void;
-}) {
+function CheckList({ option, working, onChange }: OptionInputProps) {
   return (
     <IonList className="option-checks" lines="full">
       {option.values.map((value) => (
@@ -211,15 +202,7 @@ function Clock({ moment, onPicked }: { moment: Date; onPicked: (value: string | 
 }
 
 /** The picture of a "file" option: uploaded here, or the local copy of an earlier upload. */
-function PictureBox({
-  option,
-  working,
-  onChange,
-}: {
-  option: ProductOption;
-  working: readonly SelectedOption[];
-  onChange: (s: SelectedOption[]) => void;
-}) {
+function PictureBox({ option, working, onChange }: OptionInputProps) {
   const upload = useContext(RegistryContext).find(UploadController);
   const [uploaded, setUploaded] = useState<Blob>();
   const [stored, setStored] = useState<Blob>();

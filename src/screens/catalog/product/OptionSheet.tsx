@@ -1,0 +1,32 @@
+// The bottom sheet in which one option is set; dismissing it hands nothing back.
+import { IonModal } from "@ionic/react";
+import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { ProductOption } from "../../../models/product";
+import { OptionValueSelect } from "./OptionValueSelect";
+
+interface OptionSheetProps {
+  /** The option the sheet is open for; closed when absent. */
+  option: ProductOption | undefined;
+  /** The page's selection for the option, copied by the sheet at each opening. */
+  selection: readonly SelectedOption[];
+  /** Tells the openings apart, so that each starts from the page's selection. */
+  opening: number;
+  onApply: (selection: SelectedOption[]) => void;
+  onDismiss: () => void;
+}
+
+export function OptionSheet({ option, selection, opening, onApply, onDismiss }: OptionSheetProps) {
+  return (
+    <IonModal
+      isOpen={option !== undefined}
+      onDidDismiss={onDismiss}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className="auto-sheet option-sheet-modal"
+      aria-label={option?.name}
+    >
+      {option !== undefined && <OptionValueSelect key={opening} option={option} selection={selection} onApply={onApply} />}
+    </IonModal>
+  );
+}

@@ -1,0 +1,50 @@
+// The add button's request: one at a time, the shop's refusal or success told, missing options
+// handed back to the page.
+import { useContext, useRef, useState } from "react";
+import { CartController, OptionException } from "../../../controllers/cart";
+import { RegistryContext } from "../../../core/hooks";
+import type { SelectedOption } from "../../../dbmodels/orderoption";
+import { useTexts } from "../../../i18n/context";
+import type { Product } from "../../../models/product";
+import { showToast } from "../../../ui/methods";
+import { productSend, refusalText } from "./oneProductState";
+
+export function useAddToCart(
+  product: Product,
+  quantity: number,
+  selections: ReadonlyArray<readonly SelectedOption[]>,
+  /** The server's message per option id it refused the add for. */
+  onOptionErrors: (errors: Readonly<Record<string, string>>) => void,
+): { busy: boolean; add: () => Promise<void> } {
+  const texts = useTexts();
+  const cart = useContext(RegistryContext).find(CartController);
+  const [busy, setBusy] = useState(false);
+  // Read by taps that come before the busy state has been drawn.
+  const ready = useRef(true);
+
+  const add = async () => {
+    if (!ready.current) {
+      void showToast(texts.waitAMoment);
+      return;
+    }
+    ready.current = false;
+    setBusy(true);
+    try {
+      const answer = await cart.addToCart(productSend(cart, product, quantity, selections));
+      const refusal = refusalText(answer);
+      if (refusal !== undefined) void showToast(refusal);
+      else if (answer["success"] !== undefined && answer["success"] !== null) void showToast(texts.addedToCart);
+    } catch (failure) {
+      if (failure instanceof OptionException) {
+        onOptionErrors({ ...failure.option });
+        void showToast(texts.chooseRequiredOptions);
+      }
+      // A transport failure has shown its notice; the button is ready for another try.
+    } finally {
+      ready.current = true;
+      setBusy(false);
+    }
+  };
+
+  return { busy, add };
+}
