@@ -1,28 +1,21 @@
 // The products of one category, page by page, with a tab per sub-category, a price filter, a sort
-// order and a grid or list layout.
-import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
-import { filter, list as listIcon, swapVertical } from "ionicons/icons";
+// order and a grid or list layout; pulled down, it loads its first page afresh.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { CatalogController } from "../../controllers/catalog";
 import { RegistryContext } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { useLabels } from "../../i18n/labels";
 import type { CategoryModel } from "../../models/category";
 import type { Product } from "../../models/product";
 import { sortedSubs } from "../../ui/categoryOrder";
-import { SubCategoryTab } from "../../widgets/CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FilterDialog } from "../../widgets/FilterDialog";
-import { FailureState } from "../../widgets/FailureState";
-import { LoadingDots } from "../../widgets/LoadingDots";
-import { PagingFooter } from "../../widgets/PagingFooter";
-import { ProductCard } from "../../widgets/ProductCard";
-import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SortDialog } from "../../widgets/SortDialog";
-import { VirtualCards } from "../../widgets/VirtualCards";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
-import { ProductPager } from "./productPager";
+import { ProductList } from "./products/ProductList";
+import { ProductPager } from "./products/productPager";
+import { ProductsToolbar } from "./products/ProductsToolbar";
+import { SubCategoryTabs } from "./products/SubCategoryTabs";
 
 interface ProductsProps {
   category: CategoryModel;
@@ -34,8 +27,6 @@ interface ProductsProps {
 }
 
 export function Products({ category, subPosition }: ProductsProps) {
-  const texts = useTexts();
-  const labels = useLabels();
   const catalog = useContext(RegistryContext).find(CatalogController);
   const navigation = useTabNavigation();
   const subs = useMemo(() => sortedSubs(category.sub), [category]);
@@ -63,32 +54,13 @@ export function Products({ category, subPosition }: ProductsProps) {
     void content.current?.scrollToTop(0);
   };
 
-  const openProduct = (product: Product) => navigation.open(ScreenRequests.product(product));
-  const products = pager.loadedProducts;
+  // A failed reload keeps the list and says so above it; the transport notice has been shown.
+  const refresh = (event: RefresherCustomEvent) => void pager.reload().finally(() => void event.detail.complete());
 
   return (
     <>
       <CustomAppBar title={category.name} withBack withSearch />
-      {subs.length > 0 && (
-        <IonHeader className="products-tabs">
-          <IonToolbar>
-            <IonSegment scrollable value={String(tab)}>
-              <IonSegmentButton value="0" data-sub-id={category.id} onClick={() => chooseTab(0)}>
-                <IonLabel>
-                  <span className="sub-category-tab">{texts.allItems}</span>
-                </IonLabel>
-              </IonSegmentButton>
-              {subs.map((sub, position) => (
-                <IonSegmentButton key={sub.id} value={String(position + 1)} data-sub-id={sub.id} onClick={() => chooseTab(position + 1)}>
-                  <IonLabel>
-                    <SubCategoryTab sub={sub} />
-                  </IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      <SubCategoryTabs category={category} subs={subs} tab={tab} onChoose={chooseTab} />
       <IonContent
         ref={content}
         className="products-screen"
@@ -96,60 +68,23 @@ export function Products({ category, subPosition }: ProductsProps) {
         data-filter-id={pager.subCategoryFilter}
         data-layout={gridLayout ? "grid" : "list"}
       >
-        <div className="products-toolbar">
-          <IonButton fill="clear" size="small" onClick={() => setFilterOpen(true)}>
-            <IonIcon aria-hidden="true" slot="start" icon={filter} />
-            {texts.filterTitle}
-          </IonButton>
-          <IonButton fill="clear" size="small" onClick={() => setSortOpen(true)}>
-            <IonIcon aria-hidden="true" slot="start" icon={swapVertical} />
-            {texts.sortingTitle}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            size="small"
-            className="products-layout"
-            aria-label={labels.switchLayout}
-            aria-pressed={!gridLayout}
-            onClick={() => setGridLayout((grid) => !grid)}
-          >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={listIcon} />
-          </IonButton>
-        </div>
-        {products === undefined ? (
-          <div className="products-loading">
-            <LoadingDots />
-          </div>
-        ) : products.length === 0 && pager.failed ? (
-          <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => pager.loadMore()} />
-        ) : products.length === 0 ? (
-          <div className="products-empty">{texts.listEmpty}</div>
-        ) : (
-          <>
-            <VirtualCards
-              key={gridLayout ? "grid" : "list"}
-              items={products}
-              content={content}
-              layout={gridLayout ? "grid" : "list"}
-              listClassName={gridLayout ? "products-grid" : "products-list"}
-              cellClassName={gridLayout ? "products-grid-cell" : undefined}
-              itemKey={(product, i) => `${product.product_id}:${i}`}
-              renderItem={(product) =>
-                gridLayout ? (
-                  <ProductCardTable product={product} onClick={() => openProduct(product)} />
-                ) : (
-                  <ProductCard product={product} onClick={() => openProduct(product)} />
-                )
-              }
-            />
-            <PagingFooter
-              state={pager.footer}
-              wantsMore={pager.wantsMore}
-              onInView={() => pager.footerInView()}
-              onRetry={() => void pager.loadMore()}
-            />
-          </>
+        {pager.loadedProducts !== undefined && (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
         )}
+        <ProductsToolbar
+          gridLayout={gridLayout}
+          onFilter={() => setFilterOpen(true)}
+          onSort={() => setSortOpen(true)}
+          onSwitchLayout={() => setGridLayout((grid) => !grid)}
+        />
+        <ProductList
+          pager={pager}
+          gridLayout={gridLayout}
+          content={content}
+          onOpen={(product: Product) => navigation.open(ScreenRequests.product(product))}
+        />
       </IonContent>
       <SortDialog
         isOpen={sortOpen}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Product } from "../../models/product";
-import { SortType } from "../../ui/sort";
-import { listedProduct } from "../../test/products";
+import { Product } from "../../../models/product";
+import { SortType } from "../../../ui/sort";
+import { listedProduct } from "../../../test/products";
 import { ProductPager } from "./productPager";
 
 function product(id: number, price = `${id}.00 TMT`): Product {
@@ -272,5 +272,73 @@ describe("ProductPager range and order", () => {
     pager.setSortType(SortType.priceMinMax);
     await pager.loadMore();
     expect(ids(pager)).toEqual(["3", "1"]);
+  });
+});
+
+describe("ProductPager reload", () => {
+  it("replaces the list with a fresh first page and pages on from there, dropping the old list's answers", async () => {
+    const { server, pager } = open({ "1": 45 });
+    void pager.loadMore();
+    await server.answerAll();
+    pager.footerInView();
+    // A later page of the old list is on its way while the shopper pulls.
+    const oldPage = server.take();
+    const reloaded = pager.reload();
+    const fresh = server.take();
+    expect(fresh.start).toBe(0);
+    fresh.answer(server.pageOf("1", 0));
+    await expect(reloaded).resolves.toBe(true);
+    oldPage.answer(server.pageOf("1", 20));
+    await server.answerAll();
+    expect(pager.loadedProducts).toHaveLength(20);
+    expect(pager.start).toBe(20);
+    expect(pager.finished).toBe(false);
+    await scrollToEnd(pager, server);
+    expect(pager.loadedProducts?.map((p) => p.product_id)).toEqual(
+      server
+        .pageOf("1", 0)
+        .concat(server.pageOf("1", 20), server.pageOf("1", 40))
+        .map((p) => p.product_id),
+    );
+  });
+
+  it("a failed reload keeps the list, its paging and its filters, and says so until one succeeds", async () => {
+    const { server, pager } = open({ "1": 45 });
+    void pager.loadMore();
+    await server.answerAll();
+    pager.setPriceRange({ from: 1010 });
+    const kept = pager.loadedProducts;
+    const reloaded = pager.reload();
+    await server.answerAll(() => true);
+    await expect(reloaded).resolves.toBe(false);
+    expect(pager.loadedProducts).toBe(kept);
+    expect(pager.start).toBe(20);
+    expect(pager.reloadFailed).toBe(true);
+    expect(pager.wantsMore).toBe(true);
+
+    const again = pager.reload();
+    await server.answerAll();
+    await expect(again).resolves.toBe(true);
+    expect(pager.reloadFailed).toBe(false);
+    // The range in force applies to the fresh page as well.
+    expect(pager.loadedProducts?.map((p) => p.product_id)).toEqual(
+      server
+        .pageOf("1", 0)
+        .slice(9)
+        .map((p) => p.product_id),
+    );
+  });
+
+  it("a reload answered after a tab change is dropped", async () => {
+    const { server, pager } = open({ "1": 45, "2": 5 });
+    void pager.loadMore();
+    await server.answerAll();
+    const reloaded = pager.reload();
+    const stale = server.take();
+    pager.selectTab("2");
+    stale.answer(server.pageOf("1", 0));
+    await expect(reloaded).resolves.toBe(false);
+    await server.answerAll();
+    expect(pager.loadedProducts?.map((p) => p.product_id)).toEqual(["2001", "2002", "2003", "2004", "2005"]);
   });
 });

@@ -1,8 +1,8 @@
 // The paging state of a category's product list: pages appended as the shopper scrolls, a
 // look-ahead that finds the end, and the price range and sort order applied to what is loaded.
-import { PAGE_SIZE } from "../../controllers/catalog";
-import type { Product } from "../../models/product";
-import { filterByPriceRange, sortProducts, type PriceRange, type SortType } from "../../ui/sort";
+import { PAGE_SIZE } from "../../../controllers/catalog";
+import type { Product } from "../../../models/product";
+import { filterByPriceRange, sortProducts, type PriceRange, type SortType } from "../../../ui/sort";
 
 /** One page of a category, `start` products in; fails when the page could not be loaded. */
 export type FetchPage = (categoryId: string, start: number) => Promise<Product[]>;
@@ -25,6 +25,8 @@ export class ProductPager {
   busy = false;
   /** The last page request of this list failed. */
   failed = false;
+  /** The last reload failed; the list shown is the one from before it. */
+  reloadFailed = false;
   /** The look-ahead of the last page has not answered yet. */
   private lookingAhead = false;
 
@@ -92,6 +94,38 @@ export class ProductPager {
     if (this.wantsMore) void this.loadMore();
   }
 
+  /**
+   * Pulled down: the first page of the list now shown, loaded afresh. It replaces the list only
+   * once it has arrived; a reload that fails keeps what was shown. True when it replaced the list.
+   */
+  async reload(): Promise<boolean> {
+    const generation = this.generation;
+    const filter = this.subCategoryFilter;
+    let page: Product[];
+    try {
+      page = await this.fetchPage(filter, 0);
+    } catch {
+      if (generation !== this.generation) return false;
+      this.reloadFailed = true;
+      this.changed();
+      return false;
+    }
+    if (generation !== this.generation) return false;
+    // Pages and look-aheads still on their way belong to the list being replaced.
+    this.generation++;
+    this.busy = false;
+    this.failed = false;
+    this.reloadFailed = false;
+    this.lookingAhead = false;
+    this.loadedProducts = page;
+    this.start = PAGE_SIZE;
+    this.finished = page.length === 0;
+    this.arrange();
+    this.changed();
+    this.lookAhead(this.generation, filter, this.start);
+    return true;
+  }
+
   /** A tab was chosen (also the one already shown): the list starts afresh for this id. */
   selectTab(categoryId: string): void {
     this.generation++;
@@ -100,6 +134,7 @@ export class ProductPager {
     this.loadedProducts = undefined;
     this.busy = false;
     this.failed = false;
+    this.reloadFailed = false;
     this.lookingAhead = false;
     this.subCategoryFilter = categoryId;
     this.changed();

@@ -1,0 +1,39 @@
+// The scrollable tab bar under the title: "Все" for the whole category, then one tab per sub-category.
+import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import { useTexts } from "../../../i18n/context";
+import type { CategoryModel, Sub } from "../../../models/category";
+import { SubCategoryTab } from "../../../widgets/CategoryTile";
+
+interface SubCategoryTabsProps {
+  category: CategoryModel;
+  /** The category's sub-categories in the order their tabs show them. */
+  subs: readonly Sub[];
+  /** 0 for the whole category, k for sub-category k − 1. */
+  tab: number;
+  onChoose: (tab: number) => void;
+}
+
+export function SubCategoryTabs({ category, subs, tab, onChoose }: SubCategoryTabsProps) {
+  const texts = useTexts();
+  if (subs.length === 0) return null;
+  return (
+    <IonHeader className="products-tabs">
+      <IonToolbar>
+        <IonSegment scrollable value={String(tab)}>
+          <IonSegmentButton value="0" data-sub-id={category.id} onClick={() => onChoose(0)}>
+            <IonLabel>
+              <span className="sub-category-tab">{texts.allItems}</span>
+            </IonLabel>
+          </IonSegmentButton>
+          {subs.map((sub, position) => (
+            <IonSegmentButton key={sub.id} value={String(position + 1)} data-sub-id={sub.id} onClick={() => onChoose(position + 1)}>
+              <IonLabel>
+                <SubCategoryTab sub={sub} />
+              </IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
