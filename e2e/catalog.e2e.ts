@@ -448,3 +448,66 @@ test.describe("product list", () => {
     await expect(shownPage(page).locator(".products-empty")).toHaveText("Sanaw boş");
   });
 });
+
+test.describe("product list pulled down", () => {
+  /** The first page of a category as the shop lists it, with the stray first character kept. */
+  async function firstPage(request: APIRequestContext, category: string): Promise<Array<Record<string, unknown>>> {
+    const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+      form: { filter_category_id: category, start: "0", limit: "20", lang: "1" },
+    });
+    return JSON.parse((await answer.text()).slice(1)) as Array<Record<string, unknown>>;
+  }
+
+  /** The page has come to rest: a pull while it still slides in is not a pull. */
+  async function settled(page: Page): Promise<void> {
+    await expect.poll(() => shownPage(page).evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+  }
+
+  test("loads the first page afresh; a failed pull keeps the list, tells of it and offers a retry", async ({ page, request }) => {
+    await openCatalog(page);
+    const list = await openCategory(page, "Одежда");
+    await expect(cardNames(list)).toHaveCount(20);
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20"]);
+    const [first, ...rest] = await firstPage(request, "20");
+    await settled(page);
+
+    // The shop's first page has changed since: the pull shows it in place of the old list.
+    await setFault(request, {
+      route: "tessel/product",
+      body: "~" + JSON.stringify([{ ...first, name: "Пальто зимнее" }, ...rest]),
+      times: 1,
+    });
+    expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+    await pullDown(page, list);
+    await expect(list.getByText("Пальто зимнее")).toBeVisible();
+    await expect(cardNames(list)).toHaveCount(20);
+    await expect(list.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
+    // The fresh first page, then its look-ahead: paging goes on from the fresh list.
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0", "20@20"]);
+
+    await setFault(request, { route: "tessel/product", status: 500, times: 1 });
+    await pullDown(page, list);
+    await expect(toast(page).filter({ hasText: "Магазин ответил ошибкой" })).toBeVisible();
+    await expect(list.getByText("Не удалось загрузить")).toBeVisible();
+    await expect(list.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
+    await expect(list.getByText("Пальто зимнее")).toBeVisible();
+    await expect(list.getByText("Список пуст")).toHaveCount(0);
+
+    await list.getByRole("button", { name: "Попробовать заново" }).click();
+    await expect(cardNames(list)).toHaveCount(20);
+    await expect(list.getByText("Пальто зимнее")).toHaveCount(0);
+    await expect(list.getByText("Не удалось загрузить")).toHaveCount(0);
+  });
+
+  test("a first page that failed is loaded by a pull as well", async ({ page, request }) => {
+    await openCatalog(page);
+    await setFault(request, { route: "tessel/product", spoil: "html", times: 1 });
+    const list = await openCategory(page, "Одежда");
+    await expect(list.getByText("Не удалось загрузить")).toBeVisible();
+    await expect(list.getByText("Список пуст")).toHaveCount(0);
+    await settled(page);
+    await pullDown(page, list);
+    await expect(cardNames(list)).toHaveCount(20);
+    await expect(list.getByText("Не удалось загрузить")).toHaveCount(0);
+  });
+});

@@ -380,3 +380,28 @@ test("one add at a time: a second tap waits; a failed add leaves the button read
   await addButton(page).click();
   await expect(cartBadge(page)).toHaveText("1");
 });
+
+test("a gallery or similar products that could not be read offer a retry in their place, and load on it", async ({ page, request }) => {
+  await setFault(request, { route: "tessel/productimgs", status: 500, times: 1 });
+  // The first retry of the similar products fails as well: the strip stays, ready for another.
+  await setFault(request, { route: "tessel/productrelated", spoil: "html", times: 2 });
+  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
+  const screen = productScreen(page, "42");
+  await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
+  await expect(screen.getByText("Не удалось загрузить")).toHaveCount(2);
+  await expect(screen.getByRole("button", { name: /^Изображение/ })).toHaveCount(0);
+  const retries = screen.getByRole("button", { name: "Попробовать заново" });
+  await expect(retries).toHaveCount(2);
+
+  await retries.first().click();
+  await expect(screen.getByRole("button", { name: /^Изображение \d из 2$/ })).toHaveCount(2);
+  await expect(retries).toHaveCount(1);
+
+  await retries.click();
+  await expect.poll(async () => (await shopRequests(request, "tessel/productrelated")).length).toBe(2);
+  await expect(retries).toBeEnabled();
+  await expect(screen.getByText("Схожие товары")).toBeVisible();
+  await retries.click();
+  await expect(screen.locator(".one-product-related .product-card")).toHaveCount(3);
+  await expect(screen.getByText("Не удалось загрузить")).toHaveCount(0);
+});

@@ -68,11 +68,9 @@ export function Products({ category, subPosition }: ProductsProps) {
         data-filter-id={pager.subCategoryFilter}
         data-layout={gridLayout ? "grid" : "list"}
       >
-        {pager.loadedProducts !== undefined && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         <ProductsToolbar
           gridLayout={gridLayout}
           onFilter={() => setFilterOpen(true)}
