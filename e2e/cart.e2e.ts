@@ -129,21 +129,30 @@ test.describe("cart screen", () => {
     await expect(cartScreen(page).locator(".cart-warnings")).toHaveCount(0);
   });
 
-  test("a picture list that fails shows its error in the picture's place, an empty one the failure picture", async ({ page, request }) => {
+  test("a picture list that fails shows the failure and a retry in the picture's place, an empty one the failure picture", async ({
+    page,
+    request,
+  }) => {
     await setFault(request, { route: "tessel/productimg", status: 500, times: 1 });
-    await setFault(request, { route: "tessel/productimg", body: "~[]" });
+    await setFault(request, { route: "tessel/productimg", body: "~[]", times: 1 });
     await startWithCart(page, request, [
       [51, 1],
       [84, 1],
     ]);
     // The pictures are asked for after the cards show: wait for the failed one before reading them all.
-    await expect(cards(page).locator(".cart-line-image", { hasText: /^ERROR / })).toHaveCount(1);
-    const texts = await cards(page).locator(".cart-line-image").allTextContents();
-    expect(texts.filter((t) => t.startsWith("ERROR ")).length).toBe(1);
-    expect(texts.find((t) => t.startsWith("ERROR "))).toContain("invalid status code of 500");
+    const failed = cards(page).locator(".cart-line-image").filter({ hasText: "Не удалось загрузить" });
+    await expect(failed).toHaveCount(1);
+    await expect(
+      cards(page)
+        .locator(".cart-line-image")
+        .filter({ hasText: /ERROR|status code/ }),
+    ).toHaveCount(0);
     await expect(cards(page).locator('img.cart-line-image[src$="assets/errorplace.jpg"]')).toHaveCount(1);
     // The rest of the card works.
     await expect(cards(page).locator(".cart-line-total")).toHaveCount(2);
+    await failed.getByRole("button", { name: "Попробовать заново" }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(cards(page).locator(".network-picture")).toHaveCount(1);
   });
 
   test("one change is sent once after the pause with the shown quantity; quick taps end on the last", async ({ page, request }) => {

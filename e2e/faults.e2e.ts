@@ -657,3 +657,83 @@ test("tessel/customerreg: a new account", async ({ page, request }) => {
     await expect(tabs(page)).toHaveCount(5);
   });
 });
+
+// --- the product page's pictures and similar products, and a cart line's picture --------------
+
+/** Opens the gift set's page from its home card, on a fresh start. */
+async function openGiftSet(page: Page): Promise<Locator> {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  const card = page.locator("#home-page .product-card").filter({ hasText: "Подарочный набор «Сюрприз»" }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const screen = shownPage(page).locator('.one-product[data-product-id="42"]');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/**
+ * A read whose block shows `loaded` when it arrives: the block, or the failure told with a retry in
+ * its place (never the block left out without a word), and the retry brings the block.
+ */
+async function readRow(
+  page: Page,
+  request: APIRequestContext,
+  route: string,
+  screen: string,
+  open: () => Promise<Locator>,
+  loaded: (scope: Locator) => Locator,
+) {
+  await row(route, screen, async (fault) => {
+    await forgetNotices(page).catch(() => undefined);
+    await setFault(request, { route, times: 1, ...fault });
+    const scope = await open();
+    await expect(loaded(scope).first().or(scope.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    if (await scope.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, scope);
+      await scope.getByRole("button", { name: RETRY }).click();
+    }
+    await expect(loaded(scope).first()).toBeVisible();
+    await expect(scope.getByText(FAILURE_STATE)).toHaveCount(0);
+  });
+}
+
+test("tessel/productimgs: the product page's gallery", async ({ page, request }) => {
+  await readRow(
+    page,
+    request,
+    "tessel/productimgs",
+    "product page",
+    () => openGiftSet(page),
+    (screen) => screen.getByRole("button", { name: "Изображение 2 из 2" }),
+  );
+});
+
+test("tessel/productrelated: the product page's similar products", async ({ page, request }) => {
+  await readRow(
+    page,
+    request,
+    "tessel/productrelated",
+    "product page",
+    () => openGiftSet(page),
+    (screen) => screen.locator(".one-product-related .product-card"),
+  );
+});
+
+test("tessel/productimg: a cart line's picture", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await addAtShop(page, request, "51", 1);
+  await readRow(
+    page,
+    request,
+    "tessel/productimg",
+    "cart",
+    async () => {
+      await openCart(page);
+      await expect(cartCards(page)).toHaveCount(1);
+      return cartCards(page).first();
+    },
+    (line) => line.locator(".network-picture"),
+  );
+  await expectCartAsShop(page, request);
+});

@@ -12,18 +12,22 @@ import { useLabels } from "../i18n/labels";
 import type { ProductInCart } from "../models/cart";
 import { firstImagePath, lineImageAddress, quantityPending, siteAddress, startQuantity, stepQuantity } from "../ui/cartLogic";
 import { asset, placeholderPicture } from "./asset";
+import { FailureState } from "./FailureState";
 import { NetworkPicture } from "./NetworkPicture";
 
 const failedPicture = asset("assets/errorplace.jpg");
 /** The wait after a quantity change before it goes to the shop. */
 export const QUANTITY_PAUSE_MS = 500;
 
-type ImageRequest = { state: "waiting" } | { state: "failed"; error: string } | { state: "done"; path: string | undefined };
+type ImageRequest = { state: "waiting" } | { state: "failed" } | { state: "done"; path: string | undefined };
 
 /** The line's picture: the stored address, or the product's first picture asked of the shop once. */
 function CartLineImage({ line }: { line: ProductInCart }) {
   const services = useServices();
+  const texts = useTexts();
   const cart = useController(CartController);
+  // Each try asks afresh; a retry goes back to waiting until its answer is in.
+  const [attempt, setAttempt] = useState(0);
   // The answer for the line it was asked for; a line not yet answered is waiting.
   const [answer, setAnswer] = useState<{ line: ProductInCart; request: ImageRequest } | undefined>(undefined);
   const request: ImageRequest = answer?.line === line ? answer.request : { state: "waiting" };
@@ -39,15 +43,15 @@ function CartLineImage({ line }: { line: ProductInCart }) {
         if (path !== undefined) cart.lineImageUrls.set(line.cart_id, lineImageAddress(path, siteAddress(services.settings.shopUrl)));
         setAnswer({ line, request: { state: "done", path } });
       },
-      (failure: unknown) => {
-        if (current) setAnswer({ line, request: { state: "failed", error: String(failure) } });
+      () => {
+        if (current) setAnswer({ line, request: { state: "failed" } });
       },
     );
     return () => {
       current = false;
     };
     // A rebuilt line (after a cart read) asks again unless its address is stored by then.
-  }, [line, cart, services]);
+  }, [line, cart, services, attempt]);
 
   const address = cart.lineImageUrls.get(line.cart_id);
   if (address !== undefined) {
@@ -56,7 +60,17 @@ function CartLineImage({ line }: { line: ProductInCart }) {
     );
   }
   if (request.state === "waiting") return <img className="cart-line-image" src={placeholderPicture} alt="" />;
-  if (request.state === "failed") return <div className="cart-line-image cart-line-image-error">{"ERROR " + request.error}</div>;
+  if (request.state === "failed") {
+    const retry = async () => {
+      setAnswer(undefined);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <div className="cart-line-image cart-line-image-error">
+        <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={retry} />
+      </div>
+    );
+  }
   if (request.path === undefined) return <img className="cart-line-image" src={failedPicture} alt="" data-state="failed" />;
   return (
     <div className="cart-line-image">
