@@ -75,7 +75,9 @@ export function OneProduct({ product }: { product: Product }) {
         option={sheet === undefined ? undefined : options[sheet.index]}
         selection={sheet === undefined ? [] : (selections[sheet.index] ?? [])}
         opening={sheet?.opening ?? 0}
-        onApply={(chosen) => sheet !== undefined && applySheet(sheet.index, chosen)}
+        onApply={(chosen) => {
+          if (sheet !== undefined) applySheet(sheet.index, chosen);
+        }}
         onDismiss={() => setSheet(undefined)}
       />
     </>

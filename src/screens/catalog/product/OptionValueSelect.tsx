@@ -1,34 +1,20 @@
 // The bottom-sheet content in which the shopper sets one product option: an input suited to
 // the option's type, and "Применить", which hands the working selection back to the page.
-import { IonCheckbox, IonDatetime, IonIcon, IonInput, IonItem, IonList, IonModal, IonSpinner, IonTextarea } from "@ionic/react";
-import { cameraOutline } from "ionicons/icons";
-import { useContext, useEffect, useMemo, useState } from "react";
-import { UploadController } from "../../../controllers/upload";
-import { RegistryContext } from "../../../core/hooks";
+import { IonDatetime, IonInput, IonTextarea } from "@ionic/react";
+import { useState } from "react";
 import type { SelectedOption } from "../../../dbmodels/orderoption";
 import { useTexts } from "../../../i18n/context";
 import type { ProductOption } from "../../../models/product";
-import { ImageUploadException } from "../../../models/upload";
-import { showToast } from "../../../ui/methods";
 import { textFieldDecor } from "../../../ui/values";
 import { Bounce } from "../../../widgets/Bounce";
 import { ModalBottomButton } from "../../../widgets/ModalBottomButton";
 import { ModalDragLabel } from "../../../widgets/ModalDragLabel";
 import { ModalTitle } from "../../../widgets/ModalTitle";
-import { NetworkPicture } from "../../../widgets/NetworkPicture";
-import {
-  initialText,
-  inputKind,
-  isChosen,
-  momentResult,
-  startOfChosenDay,
-  tapTile,
-  toggleCheck,
-  typedResult,
-  uploadResult,
-  withPickedTime,
-} from "./optionInputs";
-import { asset, placeholderPicture } from "../../../widgets/asset";
+import { CheckList } from "./CheckList";
+import { OptionClock } from "./OptionClock";
+import { initialText, inputKind, momentResult, startOfChosenDay, typedResult, withPickedTime } from "./optionInputs";
+import { PictureBox } from "./PictureBox";
+import { ValueTiles } from "./ValueTiles";
 import "./optionSheet.css";
 
 export interface OptionValueSelectProps {
@@ -39,14 +25,6 @@ export interface OptionValueSelectProps {
   onApply: (selection: SelectedOption[]) => void;
 }
 
-/** What each input of a sheet is given: the option, the sheet's working selection, and how to replace it. */
-interface OptionInputProps {
-  option: ProductOption;
-  working: readonly SelectedOption[];
-  onChange: (selection: SelectedOption[]) => void;
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
 /**
  * The calendar's month and day names: Turkmen for a Turkmen shopper where the platform has them
  * (many Chromium builds do not, and would fall back to English), Russian otherwise.
@@ -55,10 +33,6 @@ function calendarLocale(locale: string): string {
   if (locale === "tr" && Intl.DateTimeFormat.supportedLocalesOf(["tk-TM"]).length > 0) return "tk-TM";
   return "ru-RU";
 }
-
-/** The picker's value for a moment, in local time as IonDatetime reads it. */
-const pickerValue = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export function OptionValueSelect({ option, selection, onApply }: OptionValueSelectProps) {
   const texts = useTexts();
@@ -98,7 +72,7 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
             }}
           />
         )}
-        {kind === "time" && <Clock moment={moment} onPicked={(value) => setMoment((m) => withPickedTime(m, value))} />}
+        {kind === "time" && <OptionClock moment={moment} onPicked={(value) => setMoment((m) => withPickedTime(m, value))} />}
         {kind === "file" && <PictureBox option={option} working={working} onChange={setWorking} />}
       </div>
       {/* The same Russian word in every language. */}
@@ -106,154 +80,5 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
         <ModalBottomButton text="Применить" />
       </Bounce>
     </div>
-  );
-}
-
-function ValueTiles({ option, working, onChange }: OptionInputProps) {
-  return (
-    <div className="option-tiles">
-      {option.values.map((value) => {
-        const chosen = isChosen(working, value);
-        return (
-          <button
-            key={value.value}
-            type="button"
-            className={`option-value-tile${chosen ? " option-value-tile-chosen" : ""}`}
-            aria-pressed={chosen}
-            onClick={() => onChange(tapTile(option, value))}
-          >
-            {value.image !== undefined && (
-              <NetworkPicture src={value.image} placeholder={placeholderPicture} className="option-value-picture" />
-            )}
-            <span className="option-value-name">{value.name}</span>
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
-function CheckList({ option, working, onChange }: OptionInputProps) {
-  return (
-    <IonList className="option-checks" lines="full">
-      {option.values.map((value) => (
-        <IonItem key={value.value}>
-          <IonCheckbox
-            justify="space-between"
-            checked={isChosen(working, value)}
-            onIonChange={(e) => onChange(toggleCheck(working, option, value, e.detail.checked))}
-          >
-            {value.name}
-          </IonCheckbox>
-        </IonItem>
-      ))}
-    </IonList>
-  );
-}
-
-/** An analog face of the sheet's moment; a tap opens the time picker at the present time. */
-function Clock({ moment, onPicked }: { moment: Date; onPicked: (value: string | string[] | null | undefined) => void }) {
-  const texts = useTexts();
-  const [pickerStart, setPickerStart] = useState<string>();
-  const hours = moment.getHours() % 12;
-  const minutes = moment.getMinutes();
-  const hand = (angle: number, length: number) => {
-    const rad = ((angle - 90) * Math.PI) / 180;
-    return { x2: 125 + length * Math.cos(rad), y2: 125 + length * Math.sin(rad) };
-  };
-  return (
-    <>
-      <button
-        type="button"
-        className="option-clock"
-        aria-label={`${pad(moment.getHours())}:${pad(minutes)}`}
-        onClick={() => setPickerStart(pickerValue(new Date()))}
-      >
-        <svg width="250" height="250" viewBox="0 0 250 250" aria-hidden="true">
-          <circle cx="125" cy="125" r="118" fill="#FFFFFF" stroke="#2D2D2D" strokeWidth="4" />
-          {Array.from({ length: 12 }, (_, i) => {
-            const outer = hand(i * 30, 108);
-            const inner = hand(i * 30, i % 3 === 0 ? 90 : 98);
-            return (
-              <line key={i} x1={inner.x2} y1={inner.y2} x2={outer.x2} y2={outer.y2} stroke="#2D2D2D" strokeWidth={i % 3 === 0 ? 4 : 2} />
-            );
-          })}
-          <line x1="125" y1="125" {...hand(hours * 30 + minutes / 2, 60)} stroke="#2D2D2D" strokeWidth="7" strokeLinecap="round" />
-          <line x1="125" y1="125" {...hand(minutes * 6, 90)} stroke="#2D2D2D" strokeWidth="4" strokeLinecap="round" />
-          <circle cx="125" cy="125" r="6" fill="#2D2D2D" />
-        </svg>
-        <span className="option-clock-text">{`${pad(moment.getHours())}:${pad(minutes)}`}</span>
-      </button>
-      <IonModal className="option-time-picker" isOpen={pickerStart !== undefined} onDidDismiss={() => setPickerStart(undefined)}>
-        {pickerStart !== undefined && (
-          <IonDatetime
-            presentation="time"
-            hourCycle="h23"
-            value={pickerStart}
-            showDefaultButtons
-            doneText={texts.doneLabel || "OK"}
-            cancelText={texts.cancelLabel || "Cancel"}
-            onIonChange={(e) => onPicked(e.detail.value)}
-          />
-        )}
-      </IonModal>
-    </>
-  );
-}
-
-/** The picture of a "file" option: uploaded here, or the local copy of an earlier upload. */
-function PictureBox({ option, working, onChange }: OptionInputProps) {
-  const upload = useContext(RegistryContext).find(UploadController);
-  const [uploaded, setUploaded] = useState<Blob>();
-  const [stored, setStored] = useState<Blob>();
-  const [uploads, setUploads] = useState(0);
-  const code = working[0]?.valueName;
-
-  useEffect(() => {
-    if (code === undefined) return;
-    let open = true;
-    upload.storedPicture(code).then(
-      (blob) => open && setStored(blob),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [upload, code]);
-
-  const shown = uploaded ?? (code !== undefined ? stored : undefined);
-  const url = useMemo(() => (shown ? URL.createObjectURL(shown) : undefined), [shown]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-
-  const pick = async () => {
-    setUploads((n) => n + 1);
-    try {
-      const image = await upload.selectImage();
-      if (image === undefined) return;
-      setUploaded(image.data);
-      onChange(uploadResult(option, image.code));
-    } catch (failure) {
-      // A transport failure has shown its notice already; either way the box stays as it was.
-      if (failure instanceof ImageUploadException) void showToast(failure.message);
-    } finally {
-      setUploads((n) => n - 1);
-    }
-  };
-
-  return (
-    <button
-      type="button"
-      className="option-picture-box"
-      aria-label={option.name}
-      data-uploaded={url !== undefined}
-      onClick={() => void pick()}
-    >
-      {url !== undefined ? (
-        <img src={url} alt="" className="option-picture" onError={(e) => (e.currentTarget.src = asset("assets/errorplace.jpg"))} />
-      ) : (
-        <IonIcon aria-hidden="true" icon={cameraOutline} className="option-picture-icon" />
-      )}
-      {uploads > 0 && <IonSpinner className="option-picture-busy" name="crescent" />}
-    </button>
   );
 }

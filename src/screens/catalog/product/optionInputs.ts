@@ -91,3 +91,10 @@ export function withPickedTime(moment: Date, value: string | string[] | null | u
 export function uploadResult(option: ProductOption, code: string): SelectedOption[] {
   return [new SelectedOption(option.id, OWN_VALUE_ID, code)];
 }
+
+/** What each input of a sheet is given: the option, the sheet's working selection, and how to replace it. */
+export interface OptionInputProps {
+  option: ProductOption;
+  working: readonly SelectedOption[];
+  onChange: (selection: SelectedOption[]) => void;
+}
