@@ -460,7 +460,7 @@ test.describe("product list pulled down", () => {
 
   /** The page has come to rest: a pull while it still slides in is not a pull. */
   async function settled(page: Page): Promise<void> {
-    await expect.poll(() => shownPage(page).evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+    await expect.poll(() => shownPage(page).evaluate((element) => element.getAnimations().length)).toBe(0);
   }
 
   test("loads the first page afresh; a failed pull keeps the list, tells of it and offers a retry", async ({ page, request }) => {
