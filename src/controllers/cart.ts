@@ -28,11 +28,21 @@ const present = (o: JsonObject, key: string): boolean => o[key] !== undefined &&
 export class CartController extends SessionCart {
   /** The last cart read; absent until the first successful read. */
   cart: OcCart | undefined;
-  /** Product image address per cart line key, filled by the cart screen; never emptied. */
-  readonly lineImageUrls = new Map<string, string>();
+  /** Product image address per cart line key, filled as the cart screen finds them; never emptied. */
+  private readonly lineImageUrls = new Map<string, string>();
 
   constructor(readonly services: AppServices) {
     super();
+  }
+
+  /** The picture address found for a cart line, if one was found. */
+  lineImage(cartId: string): string | undefined {
+    return this.lineImageUrls.get(cartId);
+  }
+
+  /** Keeps a line's picture address for every later drawing of that line. */
+  rememberLineImage(cartId: string, address: string): void {
+    this.lineImageUrls.set(cartId, address);
   }
 
   private route(route: string): Promise<string> {

@@ -1,5 +1,5 @@
 // The root page: a splash while the shop is probed, then the tab shell or the no-connection screen.
-import "../widgets/shell.css";
+import "./shell.css";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { useServices } from "../ui/context";
 import { HomeController } from "../controllers/home";

@@ -9,7 +9,7 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { messageTexts } from "../../models/errornot";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { OrderSuccess } from "../../widgets/OrderSuccess";
+import { OrderSuccess } from "./OrderSuccess";
 import { showToast } from "../../ui/methods";
 import { textFieldDecor } from "../../ui/values";
 import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "../../ui/cartLogic";

@@ -6,7 +6,7 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { PasswordInput } from "../../widgets/LoginForm";
+import { PasswordInput } from "./LoginForm";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { showToast } from "../../ui/methods";
 import { validateRegistration } from "../../ui/validator";
