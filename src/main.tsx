@@ -7,13 +7,11 @@ import { startApp } from "./app/startup";
 import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
-import { showToast } from "./ui/methods";
 
 startApp({
   platform,
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
-  notify: (text) => void showToast(text),
   earlyProbe: takeEarlyProbe(),
   render: (services) => createRoot(document.getElementById("root")!).render(<MyApp services={services} />),
 }).catch((failure: unknown) => {

@@ -50,7 +50,6 @@ function start(platform: MemoryPlatform, firebaseOptions: () => FirebaseOptions 
     platform,
     settings: { ...settingsFromEnv({}), shopUrl: "http://127.0.0.1:9/" },
     firebaseOptions,
-    notify: () => undefined,
     render: (services) => rendered.push(services),
   });
   return { run, rendered };

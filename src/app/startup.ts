@@ -1,6 +1,7 @@
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswer, type EarlyProbe } from "../core/earlyProbe";
 import { createHttpClient, ShopApi } from "../core/http";
+import { NoticeChannel } from "../core/notices";
 import { Preferences } from "../core/prefs";
 import { lookupAppLocalizations } from "../i18n/localizations";
 import type { FirebaseOptions, Platform } from "../platform/types";
@@ -12,7 +13,6 @@ export interface StartUp {
   settings: Settings;
   /** The push-messaging options of the running platform; may throw for a platform without them. */
   firebaseOptions: () => FirebaseOptions | undefined;
-  notify: (text: string) => void;
   /** Shows the application root. */
   render: (services: AppServices) => void;
   registry?: Registry;
@@ -28,7 +28,6 @@ export async function startApp({
   platform,
   settings,
   firebaseOptions,
-  notify,
   render,
   registry = appRegistry,
   earlyProbe,
@@ -40,12 +39,14 @@ export async function startApp({
   const prefs = new Preferences(platform.preferences);
   await prefs.open();
 
+  const notices = new NoticeChannel(platform.toast);
   const services: AppServices = {
     api: new ShopApi(
       createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)),
-      notify,
+      notices,
       () => lookupAppLocalizations(prefs.get("lang") === "tr" ? "tr" : "ru"),
     ),
+    notices,
     platform,
     prefs,
     settings,

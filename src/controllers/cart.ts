@@ -158,7 +158,7 @@ export class CartController extends SessionCart {
       if (!readBack) this.reloadCart();
       return true;
     }
-    if (present(answer, "error")) void this.services.platform.toast.show(textForm(answer["error"]));
+    if (present(answer, "error")) this.services.notices.show(textForm(answer["error"]));
     return false;
   }
 

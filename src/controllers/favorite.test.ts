@@ -47,7 +47,7 @@ describe("fetchFavorites", () => {
     expect(demo.log.lines).toEqual([`Получен список из ${favorites.favorites!.length} избранных`]);
     expect(await cache.readResourse("tessel/favorites&lang=4&id=1")).toBe(JSON.stringify(favorites.favorites!.map((p) => p.toJson())));
     expect(await cache.readResourse("tessel/favorites&lang=1&id=1")).toBeUndefined();
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("shows the offline copy first unless told not to", async () => {
@@ -95,7 +95,7 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites();
 
     expect(ids(favorites.favorites)).toEqual(before);
-    expect(services.notices).toEqual(["Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином"]);
     expect(favorites.failed).toBe(true);
     expect(demo.log.lines[0]).toBe(`Получен список из ${before!.length} избранных (ОФФЛАЙН)`);
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения списка избранных ./);
@@ -111,7 +111,7 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites({ withCache: false });
 
     expect(favorites.favorites).toBe(before);
-    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
     expect(favorites.failed).toBe(true);
     expect(demo.log.lines).toContainEqual(expect.stringMatching(/^Неизвестная ошибка получения списка избранных FormatException: /));
   });
@@ -197,9 +197,9 @@ describe("add and remove", () => {
     demo.log.clear();
 
     await favorites.add(product);
-    await vi.waitFor(() => expect(services.notices).toHaveLength(2));
+    await vi.waitFor(() => expect(services.shownNotices).toHaveLength(2));
 
-    expect(services.notices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
     expect(ids(favorites.favorites)).toEqual(before);
     expect(demo.log.lines[0]).toMatch(/^Ошибка добавления в избраннные ./);
   });
@@ -213,7 +213,7 @@ describe("add and remove", () => {
 
     await favorites.add(product);
     await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual([...before, product.product_id]));
-    expect(services.notices).toEqual(["Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином"]);
   });
 
   it("a failed change is told and undone at once, and the reload agrees", async () => {
@@ -229,7 +229,7 @@ describe("add and remove", () => {
     await favorites.fetchFavorites({ withCache: false });
     expect(ids(favorites.favorites)).toEqual(before);
     expect(demo.log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
-    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("removing from an absent list leaves an empty one at once, then the server's", async () => {

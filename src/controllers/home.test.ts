@@ -38,7 +38,7 @@ describe("fetchMainBanners", () => {
     expect(home.secondLongBanners?.map((b) => b.id)).toEqual(ids("31"));
     expect(ids("30").length).toBeGreaterThan(0);
     expect(demo.log.lines).toEqual(["Получены баннеры"]);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("a type the server stops sending makes its strip disappear; other types are dropped", async () => {
@@ -68,7 +68,7 @@ describe("fetchMainBanners", () => {
     expect(demo.log.lines).toHaveLength(2);
     expect(demo.log.lines[0]).toBe("Получены баннеры (ОФФЛАЙН)");
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения баннеров ./);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 });
 
@@ -97,7 +97,7 @@ describe("fetchInstagramBanner", () => {
       "Получен баннер инстаграмма (ОФФЛАЙН)",
       "Ошибка получения баннер инстаграмма The request returned an invalid status code of 502.",
     ]);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("a list where the banner object is expected is the unknown error", async () => {
@@ -214,7 +214,7 @@ describe("fetchLatest", () => {
     expect(demo.log.lines).toHaveLength(2);
     expect(demo.log.lines[0]).toBe("Получен список из 10 новых товаров (ОФФЛАЙН)");
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения новых товаров ./);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("an untrimmed body is the unknown error and gives nothing", async () => {

@@ -321,7 +321,7 @@ describe("account", () => {
     else await expect(changed).rejects.toThrow(ShopException);
     const withNew = await users.fetchOcUser(SECOND_CUSTOMER.email, "new-password-2");
     expect(withNew.error === undefined).toBe(done);
-    expect(services.notices).toHaveLength(done ? 0 : 2);
+    expect(services.shownNotices).toHaveLength(done ? 0 : 2);
   });
 
   it("edits the profile without a customer id", async () => {
@@ -360,10 +360,10 @@ describe("account", () => {
     const { users, services } = await servicesFor(shop);
     shop.setFault({ route: "tessel/customerlogin", status: 503, times: 1 });
     await expect(users.fetchOcUser("a", "b")).rejects.toThrow(ShopException);
-    expect(services.notices).toHaveLength(1);
+    expect(services.shownNotices).toHaveLength(1);
     shop.setFault({ route: "tessel/customerlogin", body: '{"id":1}', times: 1 });
     await expect(users.fetchOcUser("a", "b")).rejects.toThrow(FormatError);
-    expect(services.notices).toHaveLength(1);
+    expect(services.shownNotices).toHaveLength(1);
   });
 
   it("binds a guest to the session with bare customer_id and customer_group_id", async () => {
@@ -434,7 +434,7 @@ describe("delivery addresses", () => {
     await users.fetchAddresses();
     expect(users.addressList).toBe(before);
     expect(log.lines.at(-1)).toMatch(/^Ошибка получения списка адресов /);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it('adds an address, sending the fields it lacks as "null" and the country 216, then reloads the list', async () => {
@@ -485,7 +485,7 @@ describe("delivery addresses", () => {
     else await expect(added).rejects.toThrow(ShopException);
     expect(requestsTo(shop, "tessel/addaddress")).toHaveLength(1);
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
-    expect(services.notices).toEqual(done ? [] : [expect.any(String)]);
+    expect(services.shownNotices).toEqual(done ? [] : [expect.any(String)]);
   });
 
   it.each([
@@ -502,7 +502,7 @@ describe("delivery addresses", () => {
     else await expect(edited).rejects.toThrow(ShopException);
     await users.fetchAddresses();
     expect(users.addressList!.find((a) => a.address_id === "3")!.address_1).toBe(done ? "Oguzhan köçesi, 9" : old.address_1);
-    expect(services.notices).toHaveLength(done ? 0 : 1);
+    expect(services.shownNotices).toHaveLength(done ? 0 : 1);
   });
 
   it("marks a failed read of the list, keeping what it held", async () => {
@@ -544,7 +544,7 @@ describe("delivery addresses", () => {
     await vi.waitFor(() => expect(users.addressList?.find((a) => a.address_id === "3")?.address_1).toBe("Oguzhan köçesi, 9"));
     shop.setFault({ route: "tessel/editaddress", status: 500 });
     await expect(users.editAddress(new OcAddress({ address_id: "3" }))).rejects.toThrow(ShopException);
-    expect(services.notices).toHaveLength(1);
+    expect(services.shownNotices).toHaveLength(1);
   });
 
   it.each([
@@ -827,7 +827,7 @@ describe("checkout", () => {
     expect(requestsTo(shop, "api/order/add")).toHaveLength(1);
     expect(shop.orders).toHaveLength(placed ? 1 : 0);
     expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
-    expect(test.services.notices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
+    expect(test.services.shownNotices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {
@@ -835,7 +835,7 @@ describe("checkout", () => {
     await withPlainProductInCart(test);
     shop.setFault({ route: "api/payment/method", down: true });
     await expect(test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).rejects.toThrow(ShopException);
-    expect(test.services.notices).toHaveLength(1);
+    expect(test.services.shownNotices).toHaveLength(1);
     expect(requestsTo(shop, "api/order/add")).toEqual([]);
   });
 

@@ -7,7 +7,6 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";
 import { Usr } from "../../models/user";
-import { showToast } from "../../ui/methods";
 import { textFieldDecor } from "../../ui/values";
 import { attemptAccount, pressFormButton } from "../../ui/account";
 import { LoginStates, loginButtonText } from "../../ui/formStates";
@@ -65,13 +64,7 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
       state,
       states: LoginStates,
       setState,
-      attempt: () =>
-        attemptAccount(
-          { services, texts, notify: (text) => void showToast(text) },
-          () => users.fetchOcUser(mail, pass),
-          mail,
-          remember ? pass : undefined,
-        ),
+      attempt: () => attemptAccount({ services, texts }, () => users.fetchOcUser(mail, pass), mail, remember ? pass : undefined),
       accepted: () => {
         users.update();
         // The push token now goes out with the customer's id; nobody waits for it.

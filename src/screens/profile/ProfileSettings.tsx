@@ -8,7 +8,6 @@ import { Usr } from "../../models/user";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { showToast } from "../../ui/methods";
 import { textFieldDecor } from "../../ui/values";
 import { changeOutcome } from "./settingsRules";
 
@@ -47,10 +46,10 @@ export function ProfileSettings() {
       if (outcome === "saved" && current) {
         await new Usr(services).saveInCache(current.copyWith(mailCtr, nameCtr, lastnameCtr, phoneCtr));
         users.update();
-        void showToast(texts.profileSaved);
+        services.notices.show(texts.profileSaved);
         setSaved(true);
       } else if (outcome === "refused") {
-        void showToast(texts.errorTitle);
+        services.notices.show(texts.errorTitle);
       }
     } catch {
       // A transport failure was shown by the call; the button is free for another try.
