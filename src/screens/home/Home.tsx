@@ -19,7 +19,7 @@ import { LongBannerWidget } from "./LongBannerWidget";
 import { OC_DRAWER_ID, OcDrawer } from "./OcDrawer";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SectionTitle } from "../../widgets/SectionTitle";
-import { reloadAllGlobaLoadables } from "../../ui/methods";
+import { reloadAllGlobaLoadables } from "../../controllers/reload";
 import { HOME_TAB, openOnTab, useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { checkForUpdates } from "../global/update";

@@ -1,6 +1,6 @@
 import { registry as appRegistry, type Registry } from "../core/controller";
-import { FavoriteController } from "../controllers/favorite";
-import { HomeController } from "../controllers/home";
+import { FavoriteController } from "./favorite";
+import { HomeController } from "./home";
 
 /** Reloads the content that carries texts (not the categories); returns at once. */
 export function reloadAllGlobaLoadables(registry: Registry = appRegistry): void {
