@@ -13,7 +13,7 @@ startApp({
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   earlyProbe: takeEarlyProbe(),
-  render: (services) => createRoot(document.getElementById("root")!).render(<MyApp services={services} />),
+  render: (services, locale) => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.
   console.error(failure);

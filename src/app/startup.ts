@@ -1,3 +1,4 @@
+import { setupIonicReact } from "@ionic/react";
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswer, type EarlyProbe } from "../core/earlyProbe";
 import { createHttpClient, ShopApi } from "../core/http";
@@ -7,14 +8,20 @@ import { lookupAppLocalizations } from "../i18n/localizations";
 import type { FirebaseOptions, Platform } from "../platform/types";
 import type { AppServices } from "../core/services";
 import type { Settings } from "../core/settings";
+import type { Locale } from "../i18n/localizations";
+import { bindControllers } from "./binding";
+import { initialLocale } from "./locale";
+import { applyTheme } from "./theme";
+
+export const appTitle = "Velmora";
 
 export interface StartUp {
   platform: Platform;
   settings: Settings;
   /** The push-messaging options of the running platform; may throw for a platform without them. */
   firebaseOptions: () => FirebaseOptions | undefined;
-  /** Shows the application root. */
-  render: (services: AppServices) => void;
+  /** Shows the application root in the language chosen at start (undefined: the system's). */
+  render: (services: AppServices, locale: Locale | undefined) => void;
   registry?: Registry;
   /** The connection probe the page sent before the app was loaded; its answer serves the app's first probe. */
   earlyProbe?: EarlyProbe;
@@ -52,6 +59,20 @@ export async function startApp({
     settings,
     registry,
   };
-  render(services);
+  render(services, prepareRoot(services));
   return services;
+}
+
+/**
+ * The steps between the services and the first drawing of the root, once per start: the
+ * language chosen (a first run stores Russian), Ionic's Android look, the theme and the title
+ * applied, and the controllers bound, so that the first page already finds them.
+ */
+export function prepareRoot(services: AppServices): Locale | undefined {
+  const locale = initialLocale(services.prefs);
+  setupIonicReact({ mode: "md" });
+  applyTheme();
+  document.title = appTitle;
+  bindControllers(services);
+  return locale;
 }
