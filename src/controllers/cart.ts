@@ -188,7 +188,16 @@ export class CartController extends SessionCart {
     selections.forEach((chosen, i) => {
       const option = product.product_options[i];
       if (option === undefined) return;
-      for (const s of chosen) result.push(new OrderOption(s.optionID, s.valueId, option.name, s.valueName, option.type));
+      for (const s of chosen)
+        result.push(
+          new OrderOption({
+            product_option_id: s.optionID,
+            product_option_value_id: s.valueId,
+            name: option.name,
+            value: s.valueName,
+            type: option.type,
+          }),
+        );
     });
     return result;
   }

@@ -9,7 +9,7 @@ import { UserController } from "./user";
 
 const demo = demoShopForFile();
 
-const DEMO = new OcUser(DEMO_CUSTOMER.id);
+const DEMO = new OcUser({ id: DEMO_CUSTOMER.id });
 
 /** The demo customer keeps favourites; the second customer keeps none. */
 async function setup(customer: OcUser | undefined, prefs: Record<string, string> = {}) {
@@ -69,7 +69,7 @@ describe("fetchFavorites", () => {
   });
 
   it("a customer without favourites has an empty list, kept as such", async () => {
-    const { cache, favorites } = await setup(new OcUser(SECOND_CUSTOMER.id));
+    const { cache, favorites } = await setup(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(await cache.readResourse("tessel/favorites&lang=1&id=2")).toBe("[]");
@@ -78,7 +78,7 @@ describe("fetchFavorites", () => {
   it("each customer's list stays under its own key", async () => {
     const { cache, favorites, users } = await setup(DEMO);
     await favorites.fetchFavorites();
-    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
+    users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(JSON.parse((await cache.readResourse("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);

@@ -114,8 +114,8 @@ describe("fetchCollections", () => {
   it.each([
     ["nobody signed in", undefined, "null"],
     ["a customer without an id", new OcUser(), "null"],
-    ["a customer with an empty id", new OcUser(""), "null"],
-    ["a signed-in customer", new OcUser("1"), "1"],
+    ["a customer with an empty id", new OcUser({ id: "" }), "null"],
+    ["a signed-in customer", new OcUser({ id: "1" }), "1"],
   ])("with %s asks for the customer id %s", async (_case, customer, id) => {
     const { cache, home } = await setup({}, customer);
     await home.fetchCollections();
@@ -128,7 +128,7 @@ describe("fetchCollections", () => {
   });
 
   it("shows the offline copy of this language and customer first, then the server's", async () => {
-    const { services, home } = await setup({ lang: "tr" }, new OcUser("1"));
+    const { services, home } = await setup({ lang: "tr" }, new OcUser({ id: "1" }));
     await home.fetchCollections();
     const offlineForm = ocCustomCollectionFromJson(JSON.stringify(home.collections!.map((c) => c.toJson())));
     const n = offlineForm.length;

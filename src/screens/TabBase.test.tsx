@@ -34,7 +34,7 @@ describe("TabBase", () => {
   it("shows four tabs signed out and adds the favourites last when a customer signs in", async () => {
     const services = await start();
     expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль"]);
-    act(() => services.registry.find(UserController).currentUser.set(new OcUser("1", "Aman", "Amanow")));
+    act(() => services.registry.find(UserController).currentUser.set(new OcUser({ id: "1", fname: "Aman", lname: "Amanow" })));
     await waitFor(() => expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]));
   });
 

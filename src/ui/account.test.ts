@@ -72,7 +72,15 @@ describe("a sign-in attempt", () => {
   it("for a registration with a used e-mail is refused with the shop's code", async () => {
     const outcome = await attemptAccount(
       context(),
-      () => t.users.fetchNewOcUser("demo@velmora.example", "A", "B", true, "secret", "+99361234567"),
+      () =>
+        t.users.fetchNewOcUser({
+          email: "demo@velmora.example",
+          firstname: "A",
+          lastname: "B",
+          newsletter: true,
+          password: "secret",
+          telephone: "+99361234567",
+        }),
       "demo@velmora.example",
     );
     expect(outcome).toEqual({ kind: "refused", error: "error" });

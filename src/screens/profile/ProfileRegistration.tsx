@@ -49,7 +49,7 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
       attempt: () =>
         attemptAccount(
           { services, texts, refusal: registrationRefusalNotice },
-          () => users.fetchNewOcUser(email, firstname, lastname, newsletter, password, phone),
+          () => users.fetchNewOcUser({ email, firstname, lastname, newsletter, password, telephone: phone }),
           email,
         ),
       accepted: () => users.update(),

@@ -40,11 +40,12 @@ export function ProfileSettings() {
     // "Saved" speaks of this save only: a refused or failed one must not keep the earlier mark.
     setSaved(false);
     try {
-      const answer = await users.fetchOcUserEdited(mailCtr, nameCtr, lastnameCtr, phoneCtr);
+      const edit = { fname: nameCtr, lname: lastnameCtr, email: mailCtr, phone: phoneCtr };
+      const answer = await users.fetchOcUserEdited(edit);
       const outcome = changeOutcome(answer);
       const current = users.currentUser.value;
       if (outcome === "saved" && current) {
-        await new Usr(services).saveInCache(current.copyWith(mailCtr, nameCtr, lastnameCtr, phoneCtr));
+        await new Usr(services).saveInCache(current.copyWith(edit));
         users.update();
         services.notices.show(texts.profileSaved);
         setSaved(true);
