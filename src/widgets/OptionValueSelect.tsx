@@ -9,6 +9,7 @@ import type { SelectedOption } from "../dbmodels/orderoption";
 import { useTexts } from "../i18n/context";
 import type { ProductOption } from "../models/product";
 import { ImageUploadException } from "../models/upload";
+import { useNotices } from "../ui/context";
 import { textFieldDecor } from "../ui/values";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
@@ -29,7 +30,6 @@ import {
 } from "./optionInputs";
 import { asset, placeholderPicture } from "./asset";
 import "./optionSheet.css";
-import { useNotices } from "../ui/context";
 
 export interface OptionValueSelectProps {
   option: ProductOption;

@@ -10,12 +10,12 @@ import { useTexts } from "../../i18n/context";
 import { messageTexts } from "../../models/errornot";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { OrderSuccess } from "./OrderSuccess";
+import { useNotices } from "../../ui/context";
 import { textFieldDecor } from "../../ui/values";
 import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "../../ui/cartLogic";
 import { CheckoutRefusal } from "./CheckoutRefusal";
 import { useMainStack } from "./mainStack";
 import { ShippingChoice } from "./ShippingChoice";
-import { useNotices } from "../../ui/context";
 
 export function LitePreorder() {
   const texts = useTexts();

@@ -26,12 +26,12 @@ import { NetworkPicture } from "../../widgets/NetworkPicture";
 import { OptionValueSelect } from "../../widgets/OptionValueSelect";
 import { FavoriteHeart, StarRow } from "../../widgets/ProductCardParts";
 import { specialText } from "../../widgets/productCardContent";
+import { useNotices } from "../../ui/context";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { ShopHtml } from "./ShopHtml";
 import { decreased, inStock, minimumQuantity, productSend, refusalText, sortedImages, tileText } from "./oneProductState";
 import "./OneProduct.css";
-import { useNotices } from "../../ui/context";
 
 const errorPicture = asset("assets/errorplace.jpg");
 /** The delivery and returns page. */
