@@ -5,7 +5,7 @@ import { useContext, useEffect, useMemo, useState } from "react";
 import { UploadController } from "../../../controllers/upload";
 import { RegistryContext } from "../../../core/hooks";
 import { ImageUploadException } from "../../../models/upload";
-import { showToast } from "../../../ui/methods";
+import { useNotices } from "../../../ui/context";
 import type { OptionInputProps } from "./optionInputs";
 import { uploadResult } from "./optionInputs";
 import { errorPicture } from "./pictures";
@@ -13,6 +13,7 @@ import { errorPicture } from "./pictures";
 export /** The picture of a "file" option: uploaded here, or the local copy of an earlier upload. */
 function PictureBox({ option, working, onChange }: OptionInputProps) {
   const upload = useContext(RegistryContext).find(UploadController);
+  const notices = useNotices();
   const [uploaded, setUploaded] = useState<Blob>();
   const [stored, setStored] = useState<Blob>();
   const [uploads, setUploads] = useState(0);
@@ -43,7 +44,7 @@ function PictureBox({ option, working, onChange }: OptionInputProps) {
       onChange(uploadResult(option, image.code));
     } catch (failure) {
       // A transport failure has shown its notice already; either way the box stays as it was.
-      if (failure instanceof ImageUploadException) void showToast(failure.message);
+      if (failure instanceof ImageUploadException) notices.show(failure.message);
     } finally {
       setUploads((n) => n - 1);
     }

@@ -6,7 +6,7 @@ import { RegistryContext } from "../../../core/hooks";
 import type { SelectedOption } from "../../../dbmodels/orderoption";
 import { useTexts } from "../../../i18n/context";
 import type { Product } from "../../../models/product";
-import { showToast } from "../../../ui/methods";
+import { useNotices } from "../../../ui/context";
 import { productSend, refusalText } from "./oneProductState";
 
 export function useAddToCart(
@@ -17,6 +17,7 @@ export function useAddToCart(
   onOptionErrors: (errors: Readonly<Record<string, string>>) => void,
 ): { busy: boolean; add: () => Promise<void> } {
   const texts = useTexts();
+  const notices = useNotices();
   const cart = useContext(RegistryContext).find(CartController);
   const [busy, setBusy] = useState(false);
   // Read by taps that come before the busy state has been drawn.
@@ -24,7 +25,7 @@ export function useAddToCart(
 
   const add = async () => {
     if (!ready.current) {
-      void showToast(texts.waitAMoment);
+      notices.show(texts.waitAMoment);
       return;
     }
     ready.current = false;
@@ -32,12 +33,12 @@ export function useAddToCart(
     try {
       const answer = await cart.addToCart(productSend(cart, product, quantity, selections));
       const refusal = refusalText(answer);
-      if (refusal !== undefined) void showToast(refusal);
-      else if (answer["success"] !== undefined && answer["success"] !== null) void showToast(texts.addedToCart);
+      if (refusal !== undefined) notices.show(refusal);
+      else if (answer["success"] !== undefined && answer["success"] !== null) notices.show(texts.addedToCart);
     } catch (failure) {
       if (failure instanceof OptionException) {
         onOptionErrors({ ...failure.option });
-        void showToast(texts.chooseRequiredOptions);
+        notices.show(texts.chooseRequiredOptions);
       }
       // A transport failure has shown its notice; the button is ready for another try.
     } finally {

@@ -5,10 +5,10 @@ import { useTexts } from "../../../i18n/context";
 import type { Product } from "../../../models/product";
 import { FailureState } from "../../../widgets/FailureState";
 import { LoadingDots } from "../../../widgets/LoadingDots";
-import { PagingFooter } from "../../../widgets/PagingFooter";
+import { PagingFooter } from "../PagingFooter";
 import { ProductCard } from "../../../widgets/ProductCard";
 import { ProductCardTable } from "../../../widgets/ProductCardTable";
-import { VirtualCards } from "../../../widgets/VirtualCards";
+import { VirtualCards } from "../VirtualCards";
 import type { ProductPager } from "./productPager";
 
 interface ProductListProps {

@@ -2,7 +2,7 @@
 import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
 import { useTexts } from "../../../i18n/context";
 import type { CategoryModel, Sub } from "../../../models/category";
-import { SubCategoryTab } from "../../../widgets/CategoryTile";
+import { SubCategoryTab } from "../CategoryTile";
 
 interface SubCategoryTabsProps {
   category: CategoryModel;
