@@ -7,6 +7,7 @@ import { startApp } from "./app/startup";
 import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
+import { reloadOnStaleFiles } from "./app/staleFiles";
 import { showToast } from "./ui/methods";
 
 startApp({
@@ -22,3 +23,4 @@ startApp({
 });
 
 registerAppWorker();
+reloadOnStaleFiles(window);

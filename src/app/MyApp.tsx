@@ -6,6 +6,7 @@ import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
+import { FailureBoundary } from "../widgets/FailureBoundary";
 import { bindControllers } from "./binding";
 import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
 import type { AppServices } from "../core/services";
@@ -58,11 +59,13 @@ function MyAppRoot({ services }: { services: AppServices }) {
       <RegistryContext.Provider value={services.registry}>
         <MyAppContext.Provider value={state}>
           <LocaleContext.Provider value={shown}>
-            <IonApp>
-              <IonReactRouter future={ROUTER_FUTURE}>
-                <ConnectionBridge />
-              </IonReactRouter>
-            </IonApp>
+            <FailureBoundary>
+              <IonApp>
+                <IonReactRouter future={ROUTER_FUTURE}>
+                  <ConnectionBridge />
+                </IonReactRouter>
+              </IonApp>
+            </FailureBoundary>
           </LocaleContext.Provider>
         </MyAppContext.Provider>
       </RegistryContext.Provider>

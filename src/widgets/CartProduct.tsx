@@ -1,5 +1,7 @@
 // One cart line: picture, name, quantity stepper and line total, removable by a sideways swipe.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from "@ionic/react";
+import { IonIcon, IonItem, IonItemOption } from "@ionic/react";
+import { IonItemOptions, IonItemSliding } from "./ionic/IonItemSliding";
+import { IonSpinner } from "./ionic/IonSpinner";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useServices } from "../ui/context";
