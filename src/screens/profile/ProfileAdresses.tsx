@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonFabButton, IonIcon } from "@ionic/react";
-import { IonFab } from "../../widgets/ionic/IonFab";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonFab, IonFabButton } from "../../widgets/ionic/IonFab";
 import { add } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
 import { UserController } from "../../controllers/user";
