@@ -19,7 +19,13 @@ function FailureNotice() {
   );
 }
 
-export class FailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+interface FailureBoundaryProps {
+  children: ReactNode;
+  /** Drawn in place of the notice, where the part can do without what failed. */
+  fallback?: ReactNode;
+}
+
+export class FailureBoundary extends Component<FailureBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -31,6 +37,7 @@ export class FailureBoundary extends Component<{ children: ReactNode }, { failed
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <FailureNotice /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <FailureNotice />;
   }
 }

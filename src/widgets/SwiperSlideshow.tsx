@@ -1,21 +1,10 @@
-// The picture carousel of the header and the banners: full width, advancing by itself and
-// wrapping round, swipeable, without a page indicator.
-import type { ReactNode } from "react";
+// The moving carousel: Swiper, in its own file, loaded once the first slide is drawn.
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
-import "./Slideshow.css";
+import type { SlideshowProps } from "./slideshowProps";
 
-export interface SlideshowProps<T> {
-  items: readonly T[];
-  /** Milliseconds each slide stays. */
-  interval: number;
-  slideKey: (item: T, index: number) => string;
-  renderSlide: (item: T, index: number) => ReactNode;
-  className?: string;
-}
-
-export function Slideshow<T>({ items, interval, slideKey, renderSlide, className }: SlideshowProps<T>) {
+export function SwiperSlideshow<T>({ items, interval, slideKey, renderSlide, className }: SlideshowProps<T>) {
   // One slide has nowhere to go; looping it only makes Swiper complain.
   const moving = items.length > 1;
   return (
