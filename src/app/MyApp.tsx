@@ -1,6 +1,6 @@
 // The application root: the chosen language, the theme, the router, and the controller binding.
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
+import { BrowserRouter } from "react-router-dom";
 import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
@@ -29,6 +29,8 @@ export const appTitle = "Velmora";
 
 export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
+// The tabs keep their own stacks (`IonNav`); the router gives only the history and the address,
+// so the plain one serves, without Ionic's router outlet and its components.
 /** React Router 7's behaviour now, which also keeps its console warnings away. */
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
@@ -61,9 +63,9 @@ function MyAppRoot({ services }: { services: AppServices }) {
           <LocaleContext.Provider value={shown}>
             <FailureBoundary>
               <IonApp>
-                <IonReactRouter future={ROUTER_FUTURE}>
+                <BrowserRouter future={ROUTER_FUTURE}>
                   <ConnectionBridge />
-                </IonReactRouter>
+                </BrowserRouter>
               </IonApp>
             </FailureBoundary>
           </LocaleContext.Provider>
