@@ -1,5 +1,5 @@
-// The application root: the chosen language, the theme, the router, and the controller binding.
-import { IonApp, setupIonicReact } from "@ionic/react";
+// The application root: the chosen language and the router. The start-up steps ran before it.
+import { IonApp } from "@ionic/react";
 import { BrowserRouter } from "react-router-dom";
 import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
@@ -7,11 +7,9 @@ import { LocaleContext } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
 import { FailureBoundary } from "../widgets/FailureBoundary";
-import { bindControllers } from "./binding";
 import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
 import type { AppServices } from "../core/services";
-import { initialLocale, systemLocale } from "./locale";
-import { applyTheme } from "./theme";
+import { systemLocale } from "./locale";
 
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -23,10 +21,6 @@ import "@ionic/react/css/text-transformation.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 
-setupIonicReact({ mode: "md" });
-
-export const appTitle = "Velmora";
-
 export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
 // The tabs keep their own stacks (`IonNav`); the router gives only the history and the address,
@@ -34,21 +28,9 @@ export { useMyApp, useServices, type MyAppState } from "../ui/context";
 /** React Router 7's behaviour now, which also keeps its console warnings away. */
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
-const started = new WeakMap<AppServices, Locale | undefined>();
-
-/** Runs once per services object, however often React builds the root. */
-function start(services: AppServices): Locale | undefined {
-  if (started.has(services)) return started.get(services);
-  const locale = initialLocale(services.prefs);
-  started.set(services, locale);
-  applyTheme();
-  document.title = appTitle;
-  bindControllers(services);
-  return locale;
-}
-
-function MyAppRoot({ services }: { services: AppServices }) {
-  const [locale, setLocale] = useState<Locale | undefined>(() => start(services));
+/** `locale` is the language chosen at start (`prepareRoot`); undefined lets the system's decide. */
+function MyAppRoot({ services, locale: initial }: { services: AppServices; locale: Locale | undefined }) {
+  const [locale, setLocale] = useState<Locale | undefined>(initial);
   const state = useMemo<MyAppState>(() => ({ locale, changeLocale: setLocale }), [locale]);
   const shown = locale ?? systemLocale();
 

@@ -1,7 +1,7 @@
 // The bottom bar of the shell: one button per visible tab, the cart's with its badge.
 import { useTexts } from "../i18n/context";
 import { navigation } from "../ui/navigation";
-import { PTab } from "../widgets/PTab";
+import { PTab } from "./PTab";
 import type { TabEntry } from "./TabBridge";
 
 const CART_POSITION = 2;

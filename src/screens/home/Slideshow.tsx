@@ -2,7 +2,7 @@
 // wrapping round, swipeable, without a page indicator. The first slide is drawn at once; the
 // carousel's code (Swiper) follows in its own file, so the first screen does not wait for it.
 import { lazy, Suspense, type ComponentType } from "react";
-import { FailureBoundary } from "./FailureBoundary";
+import { FailureBoundary } from "../../widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
 
