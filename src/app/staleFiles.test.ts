@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { inBackground } from "../core/backgroundLoads";
 import { reloadOnStaleFiles } from "./staleFiles";
 
 /** A page whose clock, storage and reloads the test holds. */
@@ -39,5 +40,16 @@ describe("reloadOnStaleFiles", () => {
     state.now += 61_000;
     expect(fail()).toBe(true);
     expect(state.reloads).toBe(2);
+  });
+
+  it("leaves a failure of code fetched ahead of need to the screen's own opening", async () => {
+    const { state, fail } = page();
+    await expect(
+      inBackground(async () => {
+        if (!fail()) throw new Error("the file did not arrive");
+      }),
+    ).rejects.toThrow("the file did not arrive");
+    expect(state.reloads).toBe(0);
+    expect(fail()).toBe(true);
   });
 });

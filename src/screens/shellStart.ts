@@ -1,11 +1,15 @@
 // What the shell does once it is shown: the cart read for the badge, the notification that launched
-// the application, the notifications opened while it runs, and the routes the platform hands over.
+// the application, the notifications opened while it runs, the routes the platform hands over, and,
+// once the home page has its content, the code of the other tabs and screens fetched ahead of need.
 import { useEffect, useRef } from "react";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
+import { HomeController } from "../controllers/home";
 import type { AppServices } from "../core/services";
 import { HOME_TAB, navigation, openOnTab } from "../ui/navigation";
 import { openNotification } from "../ui/opening";
+import { preloadTabRoots } from "./global/allscreens";
+import { preloadLikelyScreens } from "./global/screenRegistry";
 
 /** Where an opened notification leads: the home tab with its page on top, and so its address. */
 function notificationTargets(services: AppServices) {
@@ -14,6 +18,29 @@ function notificationTargets(services: AppServices) {
     catalog: services.registry.find(CatalogController),
     open: (request: Parameters<typeof openOnTab>[1]) => void openOnTab(HOME_TAB, request, true),
   };
+}
+
+/** Runs `work` when the browser has a moment, after the frame in hand. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+/** Once the home collections are in (so drawn, or about to be), the rest of the app's code follows. */
+function preloadAfterHome(home: HomeController): () => void {
+  let done = false;
+  const check = () => {
+    if (done || home.collections === undefined) return;
+    done = true;
+    stop();
+    whenIdle(() => {
+      preloadTabRoots();
+      preloadLikelyScreens();
+    });
+  };
+  const stop = home.subscribe(check);
+  check();
+  return stop;
 }
 
 export function useShellStart(services: AppServices): void {
@@ -39,6 +66,8 @@ export function useShellStart(services: AppServices): void {
       }),
     [services],
   );
+
+  useEffect(() => preloadAfterHome(services.registry.find(HomeController)), [services]);
 
   useEffect(() => services.platform.app.onRouteOpened((route) => void navigation.openAddress(route)), [services]);
 }

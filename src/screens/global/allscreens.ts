@@ -12,6 +12,11 @@ const Cart = lazyScreen(() => import("../cart/Cart").then((m) => m.Cart), false)
 const Profile = lazyScreen(() => import("../profile/Profile").then((m) => m.Profile), false);
 const FavoritesProducts = lazyScreen(() => import("../catalog/FavoritesProducts").then((m) => m.FavoritesProducts), false);
 
+/** Fetches the code of the tabs not yet shown, in the background. */
+export function preloadTabRoots(): void {
+  for (const root of [CategoriesScreen, Cart, Profile, FavoritesProducts]) void root.preload();
+}
+
 export class AllScreenKeys {
   static readonly home = new AllScreenKeys("home");
   static readonly catalog = new AllScreenKeys("catalog");

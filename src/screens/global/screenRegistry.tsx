@@ -28,6 +28,11 @@ const AddAddress = lazyScreen(() => import("../profile/AddAddress").then((m) => 
 const EditAddress = lazyScreen(() => import("../profile/EditAddress").then((m) => m.EditAddress));
 const LitePreorder = lazyScreen(() => import("../cart/LitePreorder").then((m) => m.LitePreorder));
 
+/** The screens a shopper opens first from the home tab: the catalogue's list, the product page, the search. */
+export function preloadLikelyScreens(): void {
+  for (const screen of [Products, OneProduct, Search]) void screen.preload();
+}
+
 /** A record read back from an entry's state; undefined when it no longer reads. */
 function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined {
   if (!isJsonObject(saved as JsonValue | undefined)) return undefined;
