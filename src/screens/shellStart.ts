@@ -8,8 +8,9 @@ import { HomeController } from "../controllers/home";
 import type { AppServices } from "../core/services";
 import { HOME_TAB, navigation, openOnTab } from "../ui/navigation";
 import { openNotification } from "../ui/opening";
-import { preloadTabRoots } from "./global/allscreens";
-import { preloadLikelyScreens } from "./global/screenRegistry";
+import { ScreenKeys } from "../ui/screenRequests";
+import { AllScreenKeys, preloadTabRoot } from "./global/allscreens";
+import { preloadScreen } from "./global/screenRegistry";
 
 /** Where an opened notification leads: the home tab with its page on top, and so its address. */
 function notificationTargets(services: AppServices) {
@@ -26,6 +27,16 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+/** In the order a shopper is likely to go: the catalogue and a list, a product, then the rest. */
+async function preloadInOrder(): Promise<void> {
+  await Promise.all([preloadTabRoot(AllScreenKeys.catalog), preloadScreen(ScreenKeys.category)]);
+  await preloadScreen(ScreenKeys.product);
+  await Promise.all([
+    preloadScreen(ScreenKeys.search),
+    ...[AllScreenKeys.cart, AllScreenKeys.profile, AllScreenKeys.favorites].map(preloadTabRoot),
+  ]);
+}
+
 /** Once the home collections are in (so drawn, or about to be), the rest of the app's code follows. */
 function preloadAfterHome(home: HomeController): () => void {
   let done = false;
@@ -33,10 +44,7 @@ function preloadAfterHome(home: HomeController): () => void {
     if (done || home.collections === undefined) return;
     done = true;
     stop();
-    whenIdle(() => {
-      preloadTabRoots();
-      preloadLikelyScreens();
-    });
+    whenIdle(() => void preloadInOrder());
   };
   const stop = home.subscribe(check);
   check();

@@ -12,11 +12,6 @@ const Cart = lazyScreen(() => import("../cart/Cart").then((m) => m.Cart), false)
 const Profile = lazyScreen(() => import("../profile/Profile").then((m) => m.Profile), false);
 const FavoritesProducts = lazyScreen(() => import("../catalog/FavoritesProducts").then((m) => m.FavoritesProducts), false);
 
-/** Fetches the code of the tabs not yet shown, in the background. */
-export function preloadTabRoots(): void {
-  for (const root of [CategoriesScreen, Cart, Profile, FavoritesProducts]) void root.preload();
-}
-
 export class AllScreenKeys {
   static readonly home = new AllScreenKeys("home");
   static readonly catalog = new AllScreenKeys("catalog");
@@ -66,6 +61,18 @@ export function allScreens(): ReadonlyMap<AllScreenKeys, TabData> {
     entry(AllScreenKeys.favorites, (t) => t.favoritesTitle, heart, FavoritesProducts),
   ]);
   return screens;
+}
+
+const lazyRoots: ReadonlyMap<AllScreenKeys, { preload(): Promise<void> }> = new Map([
+  [AllScreenKeys.catalog, CategoriesScreen],
+  [AllScreenKeys.cart, Cart],
+  [AllScreenKeys.profile, Profile],
+  [AllScreenKeys.favorites, FavoritesProducts],
+]);
+
+/** Fetches the code of a tab's root in the background; the home tab's is there from the start. */
+export function preloadTabRoot(key: AllScreenKeys): Promise<void> {
+  return lazyRoots.get(key)?.preload() ?? Promise.resolve();
 }
 
 /** The tab data of one key. */

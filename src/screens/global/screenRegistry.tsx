@@ -28,9 +28,15 @@ const AddAddress = lazyScreen(() => import("../profile/AddAddress").then((m) => 
 const EditAddress = lazyScreen(() => import("../profile/EditAddress").then((m) => m.EditAddress));
 const LitePreorder = lazyScreen(() => import("../cart/LitePreorder").then((m) => m.LitePreorder));
 
-/** The screens a shopper opens first from the home tab: the catalogue's list, the product page, the search. */
-export function preloadLikelyScreens(): void {
-  for (const screen of [Products, OneProduct, Search]) void screen.preload();
+const screensAhead: Readonly<Record<string, { preload(): Promise<void> }>> = {
+  [ScreenKeys.category]: Products,
+  [ScreenKeys.product]: OneProduct,
+  [ScreenKeys.search]: Search,
+};
+
+/** Fetches the code of a screen a shopper is likely to open (a list, a product, the search). */
+export function preloadScreen(key: string): Promise<void> {
+  return screensAhead[key]?.preload() ?? Promise.resolve();
 }
 
 /** A record read back from an entry's state; undefined when it no longer reads. */
