@@ -1,6 +1,7 @@
 // The products of one category, page by page, with a tab per sub-category, a price filter, a sort
 // order and a grid or list layout; pulled down, it loads its first page afresh.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { CatalogController } from "../../controllers/catalog";
 import { RegistryContext } from "../../core/hooks";

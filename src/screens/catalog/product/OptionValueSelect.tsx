@@ -1,6 +1,8 @@
 // The bottom-sheet content in which the shopper sets one product option: an input suited to
 // the option's type, and "Применить", which hands the working selection back to the page.
-import { IonDatetime, IonInput, IonTextarea } from "@ionic/react";
+import { IonDatetime } from "../../../widgets/ionic/IonDatetime";
+import { IonInput } from "../../../widgets/ionic/IonInput";
+import { IonTextarea } from "../../../widgets/ionic/IonTextarea";
 import { useState } from "react";
 import type { SelectedOption } from "../../../dbmodels/orderoption";
 import { useTexts } from "../../../i18n/context";

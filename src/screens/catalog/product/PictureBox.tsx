@@ -1,5 +1,6 @@
 // The picture of a "file" option: tapped, it picks a picture from the gallery and uploads it at once.
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonSpinner } from "../../../widgets/ionic/IonSpinner";
 import { cameraOutline } from "ionicons/icons";
 import { useContext, useEffect, useMemo, useState } from "react";
 import { UploadController } from "../../../controllers/upload";
