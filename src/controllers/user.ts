@@ -272,17 +272,21 @@ export class UserController extends CustomerSession {
     }
   }
 
-  /** Tells the shop the language of the API session. */
-  async changeSessionLang(): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      "tessel/sesslang",
-      [
-        ["token", this.sessionToken()],
-        ["lang", new Usr(this.services).langID],
-      ],
-      noticeAndRaise,
+  /** Tells the shop the language of the API session: `langID`, by default the one of the preferences. */
+  async changeSessionLang(langID = new Usr(this.services).langID): Promise<SetDataErrOrNot> {
+    const { api } = this.services;
+    return api.settleBySending(async () =>
+      setDataErrOrNotFromJson(
+        await api.post(
+          "tessel/sesslang",
+          [
+            ["token", this.sessionToken()],
+            ["lang", langID],
+          ],
+          raiseOnly,
+        ),
+      ),
     );
-    return setDataErrOrNotFromJson(text);
   }
 
   // --- Account -----------------------------------------------------------------------------
@@ -344,17 +348,21 @@ export class UserController extends CustomerSession {
   }
 
   async fetchOcUserEdited(email: string, fname: string, lname: string, phone: string): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      "tessel/customeredit",
-      [
-        ["fname", fname],
-        ["lname", lname],
-        ["email", email],
-        ["phone", phone],
-      ],
-      noticeAndRaise,
+    const { api } = this.services;
+    return api.settleBySending(async () =>
+      setDataErrOrNotFromJson(
+        await api.post(
+          "tessel/customeredit",
+          [
+            ["fname", fname],
+            ["lname", lname],
+            ["email", email],
+            ["phone", phone],
+          ],
+          raiseOnly,
+        ),
+      ),
     );
-    return setDataErrOrNotFromJson(text);
   }
 
   async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SetDataErrOrNot> {
@@ -498,15 +506,19 @@ export class UserController extends CustomerSession {
 
   /** Moves the default mark in memory whatever the shop says; true when it answered "success". */
   async setDefaultAddress(addressId: string, customerId: string | undefined): Promise<boolean> {
-    const text = await this.services.api.post(
-      "tessel/changedefaultadress",
-      [
-        ["id", customerId],
-        ["address_id", addressId],
-      ],
-      noticeAndRaise,
+    const { api } = this.services;
+    const answer = await api.settleBySending(async () =>
+      setDataErrOrNotFromJson(
+        await api.post(
+          "tessel/changedefaultadress",
+          [
+            ["id", customerId],
+            ["address_id", addressId],
+          ],
+          raiseOnly,
+        ),
+      ),
     );
-    const answer = setDataErrOrNotFromJson(text);
     const user = this.currentUser.value;
     if (user !== undefined) user.adressid = addressId;
     this.update();
