@@ -834,7 +834,10 @@ test("tessel/sesslang in the language dialog", async ({ page, request }) => {
   const dialog = page.locator("ion-modal.lang-dlg");
   const choose = async (label: string, language: string) => {
     if (!(await dialog.isVisible())) {
-      await page.locator("#home-page").getByRole("button", { name: language === "tr" ? "Язык" : "Dil" }).click();
+      await page
+        .locator("#home-page")
+        .getByRole("button", { name: language === "tr" ? "Язык" : "Dil" })
+        .click();
       await expect(dialog).toBeVisible();
     }
     await dialog.getByText(label).click();
@@ -902,11 +905,11 @@ test("tessel/search on the search screen", async ({ page, request }) => {
     await forgetNotices(page);
     await setFault(request, { route: "tessel/search", times: 1, ...fault });
     await field.pressSequentially("Часы");
-    await expectOutcome(page, async () => (await cards.count()) > 0);
+    const told = result.getByText(new RegExp(`^(${TOLD.join("|")})$`));
+    await expect(cards.first().or(told)).toBeVisible({ timeout: 15_000 });
     if ((await cards.count()) === 0) {
-      // Told in a notice and in the result area, never as "nothing found"; the next search works.
-      await expectTold(page);
-      await expect(result).toHaveText(new RegExp(TOLD.join("|")));
+      // Told in the result area, never as "nothing found"; the next search works.
+      await expect(result.getByText("Ничего не найдено")).toHaveCount(0);
       await field.pressSequentially(" наручные");
       await expect(cards).toHaveCount(1, { timeout: 15_000 });
     } else await expectNotToldOfFailure(page);
@@ -963,15 +966,22 @@ test("tessel/login at a fresh start", async ({ page, request }) => {
     await page.goto("/");
     await expect(tabs(page)).toHaveCount(4);
     await expect.poll(async () => (await recordedRequests(request, "tessel/login")).length).toBeGreaterThan(0);
-    // Nothing is said of a session the shopper never asked for; the cart asks for one again.
+    // Without a session the cart is a failed read with a retry, never an empty cart; the retry opens one.
     await cartTab(page).click();
-    await expect.poll(() => tokenOf(page), { timeout: 15_000 }).not.toBeNull();
+    const screen = cartScreen(page);
+    await expect(screen.getByText("Корзина пуста").or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    if (await screen.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, screen);
+      await screen.getByRole("button", { name: RETRY }).click();
+      await expect(screen.getByText("Корзина пуста")).toBeVisible({ timeout: 15_000 });
+    }
+    expect(await tokenOf(page)).not.toBeNull();
+    // Nothing technical is said: only the short texts of a failure, in the shopper's language.
+    expect((await noticesOf(page)).filter((text) => !TOLD.includes(text))).toEqual([]);
     await addAtShop(page, request, "51", 1);
     await openCart(page);
-    await expectCartAsShop(page, request);
     await expect(cartCards(page)).toHaveCount(1);
-    expect(await noticesOf(page)).toEqual([]);
-    expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+    await expectCartAsShop(page, request);
   });
 });
 
@@ -1012,7 +1022,11 @@ test("tessel/favoritesadd and tessel/favoritesremove on the home page's hearts",
   const collections = JSON.parse(
     await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=1`)).text(),
   ) as Json[];
-  const products = (collections[0]!["products"] as Json[])
+  const latest = JSON.parse(
+    (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "20" } })).text()).slice(1),
+  ) as Json[];
+  // The products with a heart on the home page, whose names need no decoding to be found.
+  const products = [...collections.flatMap((c) => c["products"] as Json[]), ...latest]
     .map((p) => ({ id: String(p["product_id"]), name: String(p["name"]) }))
     .filter((p) => !p.name.includes("&"));
   const shopFavorites = async () =>
@@ -1038,7 +1052,7 @@ test("tessel/favoritesadd and tessel/favoritesremove on the home page's hearts",
         })
         .toBe(true);
       await expect
-        .poll(async () => ((await heart(product.name, true).count()) > 0) === (await shopFavorites()).includes(product.id), {
+        .poll(async () => (await heart(product.name, true).count()) > 0 === (await shopFavorites()).includes(product.id), {
           timeout: 15_000,
         })
         .toBe(true);

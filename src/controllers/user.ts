@@ -561,8 +561,8 @@ export class UserController extends CustomerSession {
   /** Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the token is refreshed. */
   async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
     const route = await this.refreshedRoute("api/shipping/method&api_token=");
-    const text = await this.services.api.post(route, [["shipping_method", code]], noticeAndRaise);
-    return shippingEnvelope(text);
+    const { api } = this.services;
+    return api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {
