@@ -1,7 +1,9 @@
 // The fault matrix: one fault on one route at a time, tried on the screen that uses the route.
 // Every cell asks that the screen stays usable, that the shopper is told or sees the result, that
-// the next try works, and that the shop's cart lines and orders match the screen. The matrix is
-// printed as a table at the end.
+// the next try works, and that what the shop holds (cart lines, orders, the account, addresses,
+// favourites, the session's language) matches the screen. Routes sent only in the background ask
+// that the app goes on without a technical word and sends them again when it should. The matrix
+// is printed as a table at the end.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
