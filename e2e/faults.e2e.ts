@@ -1117,3 +1117,24 @@ for (const route of ["api/shipping/address", "api/shipping/methods", "api/shippi
     });
   });
 }
+
+test("a delivery method the shop cannot set twice running is told, and the next press sets the only one", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await addAtShop(page, request, "79", 1);
+  await openCart(page);
+  const checkout = await fillCheckout(page);
+  const shipping = checkout.locator(".checkout-shipping");
+  const flat = shipping.getByRole("radio", { name: /Доставка по фиксированной ставке/ });
+  // The answer is lost, and so is the one to the request sent again to learn what the shop holds.
+  await setFault(request, { route: "api/shipping/method", spoil: "html", times: 2 });
+  await checkout.getByRole("button", { name: "Продолжить", exact: true }).click();
+  await expectTold(page);
+  await expect(flat).toHaveAttribute("aria-checked", "false");
+  await expect(checkout.getByRole("alert")).toHaveCount(0);
+  await checkout.getByRole("button", { name: "Продолжить", exact: true }).click();
+  await expect(flat).toHaveAttribute("aria-checked", "true");
+  await expect(checkout.getByText("Выберите способ доставки")).toHaveCount(0);
+  expect(await orderCount(request)).toBe(0);
+  expect(await placeOrder(checkout, page, request)).toBe(true);
+  expect(await orderCount(request)).toBe(1);
+});
