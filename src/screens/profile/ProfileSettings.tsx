@@ -53,7 +53,7 @@ export function ProfileSettings() {
         void showToast(texts.errorTitle);
       }
     } catch {
-      // A transport failure was shown by the call; the button is free for another try.
+      // The call has told the failure; the button is free for another try.
     } finally {
       setSaving(false);
     }
@@ -73,7 +73,7 @@ export function ProfileSettings() {
       if (outcome === "saved") setChanged(true);
       else if (outcome === "refused") setWrongPassword(true);
     } catch {
-      // A transport failure was shown by the call.
+      // The call has told the failure.
     } finally {
       setChanging(false);
     }
