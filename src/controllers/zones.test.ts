@@ -40,7 +40,7 @@ describe("fetchZones", () => {
     expect(await home.fetchZones()).toBe(false);
     expect(home.zoneList).toBe(before);
     expect(log.lines.at(-1)).toMatch(/^Ошибка получения списка велаятов/);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("fails on an answer that is not a list of regions", async () => {
