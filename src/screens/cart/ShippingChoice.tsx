@@ -1,4 +1,5 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from "@ionic/react";
+import { IonItem, IonList } from "@ionic/react";
+import { IonRadio, IonRadioGroup } from "../../widgets/ionic/IonRadioGroup";
 import type { Total } from "../../models/cart";
 import type { ShippingQuote } from "../../models/shippingmethod";
 
