@@ -1,11 +1,28 @@
 // The fault matrix: one fault on one route at a time, tried on the screen that uses the route.
 // Every cell asks that the screen stays usable, that the shopper is told or sees the result, that
-// the next try works, and that the shop's cart lines and orders match the screen. The matrix is
-// printed as a table at the end.
+// the next try works, and that what the shop holds (cart lines, orders, the account, addresses,
+// favourites, the session's language) matches the screen. Routes sent only in the background ask
+// that the app goes on without a technical word and sends them again when it should. The matrix
+// is printed as a table at the end.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { admin, cover, resetShop, serve, setFault, shop, shownPage, signIn, stackOf, tabs, type Json } from "./support";
+import {
+  admin,
+  cover,
+  CUSTOMER,
+  openLoginSheet,
+  resetShop,
+  serve,
+  setFault,
+  shop,
+  shopRequests as recordedRequests,
+  shownPage,
+  signIn,
+  stackOf,
+  tabs,
+  type Json,
+} from "./support";
 
 // Seven faults on a row share one page; each cell waits for what the shopper sees.
 test.describe.configure({ timeout: 180_000 });
@@ -50,7 +67,9 @@ async function row(route: string, screen: string, cell: (fault: Json, done: bool
     } catch (failure) {
       const lines = (failure instanceof Error ? failure.message : String(failure)).split("\n").filter((line) => line.trim() !== "");
       cells[name] = "FAILED";
-      failed.push(`${name}: ${lines.slice(0, 4).join(" / ")}`);
+      // The line of this file where the cell failed, so that a row of many steps says which one.
+      const at = [...((failure instanceof Error ? failure.stack : undefined) ?? "").matchAll(/faults\.e2e\.ts:(\d+)/g)].slice(0, 2);
+      failed.push(`${name}${at.length === 0 ? "" : ` (line ${at.map((m) => m[1]).join(", ")})`}: ${lines.slice(0, 4).join(" / ")}`);
     }
   }
   mkdirSync(dirname(MATRIX_FILE), { recursive: true });
@@ -656,6 +675,468 @@ test("tessel/customerreg: a new account", async ({ page, request }) => {
     expect(await accountExists(email)).toBe(true);
     await expect(tabs(page)).toHaveCount(5);
   });
+});
+
+// --- the account -------------------------------------------------------------------------------
+
+/** The shop's customer record for these credentials, or undefined when it refuses them. */
+async function shopCustomer(request: APIRequestContext, email: string, pass: string): Promise<Json | undefined> {
+  const answer = JSON.parse(
+    await (await request.post(`${shop}index.php?route=tessel/customerlogin`, { form: { email, pass } })).text(),
+  ) as Json;
+  return answer["error"] === undefined ? answer : undefined;
+}
+
+/** Waits until the shopper sees the end of a press: the success, a failure told, or the form's own refusal. */
+async function expectOutcome(page: Page, success: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => (await success()) || (await noticesOf(page)).some((text) => TOLD.includes(text)), { timeout: 15_000 })
+    .toBe(true);
+}
+
+test("tessel/customerlogin on the sign-in sheet", async ({ page, request }) => {
+  await row("tessel/customerlogin", "sign-in sheet", async (fault) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.clear());
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    const sheet = await openLoginSheet(page);
+    await sheet.getByLabel("Войти", { exact: true }).fill(CUSTOMER.email);
+    await sheet.getByLabel("Пароль", { exact: true }).fill("demo-password");
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/customerlogin", times: 1, ...fault });
+    const button = sheet.locator(".bounce").last();
+    await button.click();
+    const again = button.filter({ hasText: "Попробовать еще раз" });
+    await expect(tabs(page).nth(4).or(again)).toBeVisible({ timeout: 15_000 });
+    if (await again.isVisible()) {
+      await expectTold(page);
+      await button.click();
+    } else await expectNotToldOfFailure(page);
+    await expect(sheet).toBeHidden();
+    await expect(tabs(page)).toHaveCount(5);
+  });
+});
+
+test("tessel/changepass and tessel/customeredit in the settings", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page);
+  await shownPage(page).locator(".profile-punkt").filter({ hasText: "Настройки" }).click();
+  const settings = shownPage(page);
+  await expect(settings.locator("ion-title")).toHaveText("Настройки");
+  const field = (label: string) => settings.getByLabel(label, { exact: true });
+
+  let password = "demo-password";
+  let changes = 0;
+  await row("tessel/changepass", "settings", async (fault, done, name) => {
+    changes += 1;
+    const next = `new-pass-${changes}`;
+    await field("Текущий пароль").fill(password);
+    await field("Новый пароль").fill(next);
+    await field("Повторите пароль").fill(next);
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/changepass", times: 1, ...fault });
+    const button = settings.locator(".plain-press");
+    await button.click();
+    const saved = button.filter({ hasText: "Сохранено" });
+    await expectOutcome(page, () => saved.isVisible());
+    await expect(button).toHaveText(/Сохранено|Сохранить пароль/);
+    // Reported as changed exactly when the new password signs in; never the refusal of a wrong one.
+    const changed = await saved.isVisible();
+    if (name !== "refused") expect(changed).toBe(done);
+    expect((await shopCustomer(request, CUSTOMER.email, next)) !== undefined).toBe(changed);
+    await expect(settings.getByText("Неверный пароль")).toHaveCount(0);
+    if (!changed) {
+      await expectTold(page);
+      await button.click();
+      await expect(saved).toBeVisible({ timeout: 15_000 });
+    } else await expectNotToldOfFailure(page);
+    expect(await shopCustomer(request, CUSTOMER.email, next)).toBeDefined();
+    password = next;
+  });
+
+  let edits = 0;
+  await row("tessel/customeredit", "settings", async (fault, done) => {
+    edits += 1;
+    const first = `Aman${"a".repeat(edits)}`;
+    await field("Имя").fill(first);
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/customeredit", times: 1, ...fault });
+    const button = settings.locator(".bounce");
+    await button.click();
+    const savedNotice = async () => (await noticesOf(page)).includes("Профиль успешно изменен");
+    await expectOutcome(page, savedNotice);
+    const saved = await savedNotice();
+    // Work the shop did is never reported as failed; reported as saved exactly when the shop holds it.
+    if (done) expect(saved).toBe(true);
+    expect((await shopCustomer(request, CUSTOMER.email, password))?.["fname"] === first).toBe(saved);
+    if (!saved) {
+      await expectTold(page);
+      await button.click();
+      await expect.poll(savedNotice, { timeout: 15_000 }).toBe(true);
+    } else await expectNotToldOfFailure(page);
+    await expect(button).toHaveText("Сохранено");
+    expect((await shopCustomer(request, CUSTOMER.email, password))?.["fname"]).toBe(first);
+  });
+  await settings.getByRole("button", { name: "Назад" }).click();
+  await expect(shownPage(page).locator(".profile-name")).toHaveText(`Aman${"a".repeat(edits)} Amanow`);
+});
+
+test("tessel/changedefaultadress on the address list", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page);
+  await shownPage(page).locator(".profile-punkt").filter({ hasText: "Адреса доставки" }).click();
+  const list = shownPage(page);
+  await expect(list.locator("ion-title")).toHaveText("Мои адреса");
+  const cards = list.locator(".address-card");
+  await expect(cards).toHaveCount(3);
+  const shopDefault = async () => (await shopCustomer(request, CUSTOMER.email, "demo-password"))?.["adressid"];
+  const shownDefault = () => cards.filter({ hasText: "Адрес по умолчанию" }).getAttribute("data-address-id");
+  const sent = async () => (await recordedRequests(request, "tessel/changedefaultadress")).length;
+
+  await row("tessel/changedefaultadress", "addresses", async (fault, done) => {
+    const target = cards.filter({ hasText: "Выбрать по умолчанию" }).first();
+    const id = await target.getAttribute("data-address-id");
+    const choose = async () => {
+      const before = await sent();
+      await target.getByText("Выбрать по умолчанию").click();
+      await expect.poll(sent).toBeGreaterThan(before);
+      await expect(list.getByText("Секунду...")).toHaveCount(0, { timeout: 15_000 });
+    };
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/changedefaultadress", times: 1, ...fault });
+    await choose();
+    // The mark shows the shop's default: moved when the shop moved it, and told when it did not.
+    await expect(list.locator(".address-dot.filled")).toHaveCount(1);
+    const moved = (await shopDefault()) === id;
+    if (done) expect(moved).toBe(true);
+    expect(await shownDefault()).toBe(await shopDefault());
+    if (!moved) {
+      await expectTold(page);
+      await choose();
+    } else await expectNotToldOfFailure(page);
+    expect(await shopDefault()).toBe(id);
+    expect(await shownDefault()).toBe(id);
+  });
+});
+
+// --- the language, the home page and the search ------------------------------------------------
+
+test("tessel/sesslang in the language dialog", async ({ page, request }) => {
+  await startWithSession(page, request);
+  // The session's language shows in the texts of its cart totals.
+  const shopLanguage = async () => {
+    const answer = await request.post(`${shop}index.php?route=api/cart/products&api_token=${await tokenOf(page)}`);
+    const { totals } = JSON.parse(await answer.text()) as { totals: Array<{ title: string }> };
+    return totals[0]!.title === "Сумма" ? "ru" : "tr";
+  };
+  const shownLanguage = async () => ((await tabs(page).first().textContent())?.includes("Baş sahypa") ? "tr" : "ru");
+  const dialog = page.locator("ion-modal.lang-dlg");
+  const choose = async (label: string, language: string) => {
+    if (!(await dialog.isVisible())) {
+      await page
+        .locator("#home-page")
+        .getByRole("button", { name: language === "tr" ? "Язык" : "Dil" })
+        .click();
+      await expect(dialog).toBeVisible();
+    }
+    await dialog.getByText(label).click();
+  };
+
+  await row("tessel/sesslang", "language dialog", async (fault, done) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/sesslang", times: 1, ...fault });
+    await choose("Türkmen dili", "tr");
+    await expectOutcome(page, async () => (await shownLanguage()) === "tr");
+    // The screen speaks the session's language: switched when the shop switched it, told when not.
+    if (done) expect(await shownLanguage()).toBe("tr");
+    expect(await shownLanguage()).toBe(await shopLanguage());
+    if ((await shownLanguage()) === "ru") {
+      await expectTold(page);
+      await choose("Türkmen dili", "tr");
+      await expect(tabs(page).first()).toHaveText("Baş sahypa");
+    } else await expectNotToldOfFailure(page);
+    await expect(dialog).toBeHidden();
+    expect(await shopLanguage()).toBe("tr");
+    await choose("Русский язык", "ru");
+    await expect(tabs(page).first()).toHaveText("Главная");
+    await expect(dialog).toBeHidden();
+    expect(await shopLanguage()).toBe("ru");
+  });
+});
+
+/** What each home read shows once it has arrived. */
+const HOME_READS: ReadonlyArray<readonly [string, (home: Locator) => Locator]> = [
+  ["tessel/mainbanners", (home) => home.locator(".flexible-app-bar .swiper-slide").first()],
+  ["tessel/homelatest", (home) => home.getByText("Новинки", { exact: true })],
+  ["tessel/instagram", (home) => home.getByText("Мы в Instagram", { exact: true })],
+];
+
+for (const [route, shown] of HOME_READS) {
+  test(`${route} on the home page`, async ({ page, request }) => {
+    await row(route, "home", async (fault, _, name) => {
+      await setFault(request, { route, times: 1, ...fault });
+      await page.goto("/");
+      await expect(tabs(page)).toHaveCount(4);
+      const home = page.locator("#home-page");
+      // The offline copy may show the section, but a failed read is still told, with a retry.
+      if (name !== "delay" && name !== "refused") await expect(home.getByText(FAILURE_STATE)).toBeVisible({ timeout: 15_000 });
+      if (await home.getByText(FAILURE_STATE).isVisible()) await home.getByRole("button", { name: RETRY }).click();
+      await expect(shown(home)).toBeVisible({ timeout: 15_000 });
+      await expect(home.getByText(FAILURE_STATE)).toHaveCount(0);
+    });
+  });
+}
+
+test("tessel/search on the search screen", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await tabs(page).filter({ hasText: "Каталог" }).click();
+  await shownPage(page).getByRole("button", { name: "Поиск" }).click();
+  const screen = shownPage(page);
+  await expect(screen.locator("ion-title")).toHaveText("Поиск");
+  const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+  const result = screen.locator(".search-result");
+  const cards = result.locator(".product-card");
+
+  await row("tessel/search", "search", async (fault) => {
+    await field.fill("");
+    await expect(cards).toHaveCount(0);
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/search", times: 1, ...fault });
+    await field.pressSequentially("Часы");
+    const told = result.getByText(new RegExp(`^(${TOLD.join("|")})$`));
+    await expect(cards.first().or(told)).toBeVisible({ timeout: 15_000 });
+    if ((await cards.count()) === 0) {
+      // Told in the result area, never as "nothing found"; the next search works.
+      await expect(result.getByText("Ничего не найдено")).toHaveCount(0);
+      await field.pressSequentially(" наручные");
+      await expect(cards).toHaveCount(1, { timeout: 15_000 });
+    } else await expectNotToldOfFailure(page);
+    await expect(cards.first()).toContainText("Часы");
+  });
+});
+
+// --- the product page --------------------------------------------------------------------------
+
+test("tessel/upload in a picture option", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  const card = page.locator("#home-page .product-card").filter({ hasText: "Подарочный набор «Сюрприз»" }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(shownPage(page).locator('.one-product[data-product-id="42"]')).toBeVisible();
+  await shownPage(page).locator('.one-product-option[data-option-id="222"]').click();
+  const sheet = page.locator("ion-modal.option-sheet-modal .option-sheet");
+  const box = sheet.locator(".option-picture-box");
+  const picture = { name: "photo.png", mimeType: "image/png", buffer: readFileSync("public/assets/favicon.png") };
+  const uploads = async () => (await recordedRequests(request, "tessel/upload")).length;
+  const pick = async () => {
+    const before = await uploads();
+    const chooser = page.waitForEvent("filechooser");
+    await box.click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(uploads).toBeGreaterThan(before);
+    await expect(sheet.locator(".option-picture-busy")).toHaveCount(0, { timeout: 15_000 });
+  };
+
+  await row("tessel/upload", "product option", async (fault) => {
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/upload", times: 1, ...fault });
+    await pick();
+    // A picture whose code was not read is not kept: the box stays empty, the shopper is told and picks again.
+    if ((await box.getAttribute("data-uploaded")) !== "true") {
+      await expectTold(page);
+      await pick();
+    } else await expectNotToldOfFailure(page);
+    await expect(box).toHaveAttribute("data-uploaded", "true");
+  });
+  await sheet.getByText("Применить", { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+// --- requests sent in the background -----------------------------------------------------------
+
+test("tessel/login at a fresh start", async ({ page, request }) => {
+  await row("tessel/login", "start", async (fault) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.clear());
+    await forgetNotices(page);
+    await setFault(request, { route: "tessel/login", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await expect.poll(async () => (await recordedRequests(request, "tessel/login")).length).toBeGreaterThan(0);
+    // Without a session the cart is a failed read with a retry, never an empty cart; the retry opens one.
+    await cartTab(page).click();
+    const screen = cartScreen(page);
+    await expect(screen.getByText("Корзина пуста").or(screen.getByText(FAILURE_STATE))).toBeVisible({ timeout: 15_000 });
+    if (await screen.getByText(FAILURE_STATE).isVisible()) {
+      await expectTold(page, screen);
+      await screen.getByRole("button", { name: RETRY }).click();
+      await expect(screen.getByText("Корзина пуста")).toBeVisible({ timeout: 15_000 });
+    }
+    expect(await tokenOf(page)).not.toBeNull();
+    // Nothing technical is said: only the short texts of a failure, in the shopper's language.
+    expect((await noticesOf(page)).filter((text) => !TOLD.includes(text))).toEqual([]);
+    await addAtShop(page, request, "51", 1);
+    await openCart(page);
+    await expect(cartCards(page)).toHaveCount(1);
+    await expectCartAsShop(page, request);
+  });
+});
+
+test("tessel/fcm after the session is confirmed", async ({ page, request }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { token: "device-token-1" };
+  });
+  const registered = async () =>
+    ((await (await request.get(`${admin}fcm`)).json()) as Array<{ token: string; session: string | null }>).some(
+      (r) => r.token === "device-token-1" && r.session !== null,
+    );
+  await row("tessel/fcm", "start", async (fault) => {
+    await page.goto("/");
+    await page.evaluate(() => localStorage.clear());
+    await resetShop(request);
+    await setFault(request, { route: "tessel/fcm", times: 1, ...fault });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await expect.poll(async () => (await recordedRequests(request, "tessel/fcm")).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // Nothing is said of a registration the shopper never asked for; the next confirmed session sends it again.
+    expect(await noticesOf(page)).toEqual([]);
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await expect.poll(registered, { timeout: 15_000 }).toBe(true);
+    expect(await noticesOf(page)).toEqual([]);
+  });
+});
+
+// --- the favourites ----------------------------------------------------------------------------
+
+test("tessel/favoritesadd and tessel/favoritesremove on the home page's hearts", async ({ page, request }) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page);
+  await expect(tabs(page)).toHaveCount(5);
+  await tabs(page).first().click();
+  const home = page.locator("#home-page");
+  const collections = JSON.parse(
+    await (await request.get(`${shop}index.php?route=tessel/homemodules&lang=1&customerId=1`)).text(),
+  ) as Json[];
+  const latest = JSON.parse(
+    (await (await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "20" } })).text()).slice(1),
+  ) as Json[];
+  // The products with a heart on the home page, whose names need no decoding to be found.
+  const products = [...collections.flatMap((c) => c["products"] as Json[]), ...latest]
+    .map((p) => ({ id: String(p["product_id"]), name: String(p["name"]) }))
+    .filter((p) => !p.name.includes("&"));
+  const shopFavorites = async () =>
+    (JSON.parse((await (await request.get(`${shop}index.php?route=tessel/favorites&lang=1&id=1`)).text()).slice(1)) as Json[]).map((p) =>
+      String(p["product_id"]),
+    );
+  const heart = (name: string, filled: boolean) =>
+    home.getByRole("button", { name: `${filled ? "Удалить из избранного" : "Добавить в избранное"}: ${name}`, exact: true });
+  await expect(home.locator(".card-heart").first()).toBeVisible();
+
+  /** Taps a heart to make a product a favourite (`want`) or not, with the route hit on the first tap. */
+  const toggle = async (route: string, want: boolean, fault: Json, done: boolean) => {
+    const favorites = await shopFavorites();
+    const product = products.find((p) => favorites.includes(p.id) !== want)!;
+    const press = async () => {
+      expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+      await heart(product.name, !want).first().click();
+      // The list is read again after the change; then every heart of the product shows the shop's state.
+      await expect
+        .poll(async () => {
+          const routes = (await recordedRequests(request)).map((r) => r.route);
+          return routes.includes(route) && routes.indexOf("tessel/favorites", routes.indexOf(route)) > 0;
+        })
+        .toBe(true);
+      await expect
+        .poll(async () => (await heart(product.name, true).count()) > 0 === (await shopFavorites()).includes(product.id), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+    };
+    await forgetNotices(page);
+    await setFault(request, { route, times: 1, ...fault });
+    await press();
+    const changed = (await shopFavorites()).includes(product.id) === want;
+    if (done) expect(changed).toBe(true);
+    if (!changed) {
+      await expectTold(page);
+      await press();
+    } else await expectNotToldOfFailure(page);
+    expect((await shopFavorites()).includes(product.id)).toBe(want);
+    await expect(heart(product.name, want).first()).toBeAttached();
+    await expect(heart(product.name, !want)).toHaveCount(0);
+  };
+
+  await row("tessel/favoritesadd", "home, hearts", (fault, done) => toggle("tessel/favoritesadd", true, fault, done));
+  await row("tessel/favoritesremove", "home, hearts", (fault, done) => toggle("tessel/favoritesremove", false, fault, done));
+});
+
+// --- the checkout of a cart that is delivered --------------------------------------------------
+
+for (const route of ["api/shipping/address", "api/shipping/methods", "api/shipping/method"]) {
+  test(`${route} in the checkout of a delivered cart`, async ({ page, request }) => {
+    await startWithSession(page, request);
+    await row(route, "checkout, delivery", async (fault) => {
+      if ((await shopCart(page, request)).length === 0) await addAtShop(page, request, "79", 1);
+      await openCart(page);
+      await expect(cartCards(page)).toHaveCount(1);
+      const checkout = await fillCheckout(page);
+      const shipping = checkout.locator(".checkout-shipping");
+      const flat = shipping.getByRole("radio", { name: /Доставка по фиксированной ставке/ });
+      const chosen = flat.and(checkout.locator('[aria-checked="true"]'));
+      const before = await orderCount(request);
+      await forgetNotices(page);
+      await setFault(request, { route, times: 1, ...fault });
+      const proceed = checkout.getByRole("button", { name: "Продолжить", exact: true });
+      await proceed.click();
+      await expectOutcome(page, async () => (await shipping.locator(".cart-total").count()) === 3);
+      // The first press only asks for the delivery: no order yet, and the method is shown once the shop holds it.
+      expect(await orderCount(request)).toBe(before);
+      if ((await shipping.locator(".cart-total").count()) !== 3) {
+        await expectTold(page);
+        await expect(proceed).toBeEnabled();
+        await proceed.click();
+      } else await expectNotToldOfFailure(page);
+      await expect(chosen).toBeVisible({ timeout: 15_000 });
+      // The totals on the screen are the shop's, with the delivery between the sub-total and the total.
+      const answer = await request.post(`${shop}index.php?route=api/cart/products&api_token=${await tokenOf(page)}`);
+      const { totals } = JSON.parse(await answer.text()) as { totals: Array<{ title: string; text: string }> };
+      await expect(shipping.locator(".cart-total-text")).toHaveText(totals.map((t) => t.text));
+      expect(totals).toHaveLength(3);
+      expect(await placeOrder(checkout, page, request)).toBe(true);
+      expect(await orderCount(request)).toBe(before + 1);
+      expect(await shopCart(page, request)).toEqual([]);
+      await page.getByRole("button", { name: "Продолжить покупки" }).click();
+      await expect(cover(page)).toHaveCount(0);
+    });
+  });
+}
+
+test("a delivery method the shop cannot set twice running is told, and the next press sets the only one", async ({ page, request }) => {
+  await startWithSession(page, request);
+  await addAtShop(page, request, "79", 1);
+  await openCart(page);
+  const checkout = await fillCheckout(page);
+  const shipping = checkout.locator(".checkout-shipping");
+  const flat = shipping.getByRole("radio", { name: /Доставка по фиксированной ставке/ });
+  // The answer is lost, and so is the one to the request sent again to learn what the shop holds.
+  await setFault(request, { route: "api/shipping/method", spoil: "html", times: 2 });
+  await checkout.getByRole("button", { name: "Продолжить", exact: true }).click();
+  await expectTold(page);
+  await expect(flat).toHaveAttribute("aria-checked", "false");
+  await expect(checkout.getByRole("alert")).toHaveCount(0);
+  await checkout.getByRole("button", { name: "Продолжить", exact: true }).click();
+  await expect(flat).toHaveAttribute("aria-checked", "true");
+  await expect(checkout.getByText("Выберите способ доставки")).toHaveCount(0);
+  expect(await orderCount(request)).toBe(0);
+  expect(await placeOrder(checkout, page, request)).toBe(true);
+  expect(await orderCount(request)).toBe(1);
 });
 
 // --- the product page's pictures and similar products, and a cart line's picture --------------

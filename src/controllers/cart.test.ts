@@ -214,6 +214,18 @@ describe("reading, editing and removing", () => {
     expect(test.services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
   });
 
+  it("a read outside a live session is a failed read, told, never an empty cart; the next read opens a session", async () => {
+    const fresh = await servicesFor(shop);
+    shop.setFault({ route: "tessel/login", status: 500, times: 1 });
+    await expect(fresh.carts.fetchCart()).rejects.toThrow(ShopException);
+    expect(fresh.carts.cart).toBeUndefined();
+    expect(fresh.carts.readFailed).toBe(true);
+    expect(fresh.services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
+    await fresh.carts.fetchCart();
+    expect(fresh.carts.readFailed).toBe(false);
+    expect(fresh.carts.cart?.products).toEqual([]);
+  });
+
   it("keeps the previous cart after a transport failure, with a notice", async () => {
     await cartWithPlainProduct();
     const before = test.carts.cart;

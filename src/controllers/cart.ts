@@ -1,8 +1,9 @@
 import type { AppServices } from "../core/services";
+import { ShopException } from "../core/errors";
 import { noticeOnly, raiseOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
 import { OrderOption, type SelectedOption } from "../dbmodels/orderoption";
-import { ocCartFromJson, type OcCart } from "../models/cart";
+import { OcCart } from "../models/cart";
 import { decodeObject, textForm } from "../models/fields";
 import type { ProductSend } from "../models/productSend";
 import { SessionCart } from "../models/user";
@@ -60,7 +61,11 @@ export class CartController extends SessionCart {
         this.markFailed();
         return;
       }
-      this.cart = ocCartFromJson(text);
+      const answer = decodeObject(text);
+      // Without a live API session the shop answers with its refusal alone: no cart, and not an empty one.
+      if (!("products" in answer)) throw new ShopException("Ответ корзины без списка товаров", "answer");
+      const cart = OcCart.fromJson(answer);
+      this.cart = cart;
       this.readFailed = false;
       this.update();
     } catch (failure) {

@@ -201,7 +201,7 @@ describe("add and remove", () => {
 
     expect(services.shownNotices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
     expect(ids(favorites.favorites)).toEqual(before);
-    expect(demo.log.lines[0]).toMatch(/^Ошибка добавления в избраннные ./);
+    expect(demo.log.lines).toContainEqual(expect.stringMatching(/^Ошибка добавления в избраннные ./));
   });
 
   it("a change whose answer is lost after the shop made it ends on the shop's list", async () => {
@@ -213,7 +213,8 @@ describe("add and remove", () => {
 
     await favorites.add(product);
     await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual([...before, product.product_id]));
-    expect(services.shownNotices).toEqual(["Нет связи с магазином"]);
+    // The list read back holds it: no failure to tell.
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("a failed change is told and undone at once, and the reload agrees", async () => {
@@ -228,8 +229,29 @@ describe("add and remove", () => {
     expect(ids(favorites.favorites)).toEqual(before);
     await favorites.fetchFavorites({ withCache: false });
     expect(ids(favorites.favorites)).toEqual(before);
-    expect(demo.log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
+    expect(demo.log.lines).toContain("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
     expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
+  });
+
+  it("an answer that is no success of the shop is checked against the list: told and undone when the list lacks the change", async () => {
+    const { favorites, services } = await setup(DEMO);
+    await favorites.fetchFavorites();
+    const before = ids(favorites.favorites)!;
+    const product = await otherProduct(services, before);
+    demo.shop.setFault({ route: "tessel/favoritesadd", spoil: "html", times: 1 });
+
+    await favorites.add(product);
+    expect(ids(favorites.favorites)).toEqual(before);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
+    // Read back once to decide, then once more for the list shown.
+    const routes = () => demo.shop.requests.map((r) => r.route);
+    await vi.waitFor(() => expect(routes().slice(routes().indexOf("tessel/favoritesadd"))).toHaveLength(3));
+    expect(routes().slice(routes().indexOf("tessel/favoritesadd"))).toEqual([
+      "tessel/favoritesadd",
+      "tessel/favorites",
+      "tessel/favorites",
+    ]);
+    expect(ids(favorites.favorites)).toEqual(before);
   });
 
   it("removing from an absent list leaves an empty one at once, then the server's", async () => {

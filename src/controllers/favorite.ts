@@ -2,8 +2,9 @@
 // changed locally at once and then re-read from the server.
 import type { AppServices } from "../core/services";
 import { describe, ShopException } from "../core/errors";
-import { encodeQueryComponent, noticeOnly, raiseOnly } from "../core/http";
+import { encodeQueryComponent, noticeOnly, raiseOnly, trimResponse } from "../core/http";
 import { Log } from "../core/log";
+import { setDataErrOrNotFromJson } from "../models/errornot";
 import { productFromJson, type Product } from "../models/product";
 import { CustomerFavorites, CustomerSession, Usr } from "../models/user";
 import { CacheController } from "./cache";
@@ -69,14 +70,8 @@ export class FavoriteController extends CustomerFavorites {
     const before = this.favorites;
     this.favorites = [...(before ?? []), product];
     this.update();
-    const sent = await this.send(
-      "tessel/favoritesadd",
-      product,
-      id,
-      "Ошибка добавления в избраннные ",
-      "Неизвестная ошибка добавления в избраннные ",
-    );
-    this.settle(sent, before);
+    const held = await this.change("tessel/favoritesadd", product, id, true, "Ошибка добавления в избраннные ");
+    this.reload(held, before);
   }
 
   /** Empties the heart at once; the reload then puts the server's list in place, whatever the removal did. */
@@ -86,44 +81,51 @@ export class FavoriteController extends CustomerFavorites {
     const before = this.favorites;
     this.favorites = (before ?? []).filter((p) => p.product_id !== product.product_id);
     this.update();
-    const sent = await this.send(
-      "tessel/favoritesremove",
-      product,
-      id,
-      "Ошибка удаления из списка избранных ",
-      "Неизвестная ошибка удаления из списка избранных ",
-    );
-    this.settle(sent, before);
+    const held = await this.change("tessel/favoritesremove", product, id, false, "Ошибка удаления из списка избранных ");
+    this.reload(held, before);
   }
 
-  /**
-   * The answer is not read: the reload that follows shows what the server did. A change that
-   * failed is told and put back until that reload says otherwise.
-   */
-  private settle(sent: boolean, before: readonly Product[] | undefined): void {
-    if (!sent) {
+  /** The list read again from the server; a change that did not hold is put back until it answers. */
+  private reload(held: boolean, before: readonly Product[] | undefined): void {
+    if (!held) {
       this.favorites = before;
       this.update();
     }
     void this.fetchFavorites({ withCache: false });
   }
 
-  /** False when the request failed (told to the shopper). */
-  private async send(route: string, product: Product, customer: string, transportLine: string, unknownLine: string): Promise<boolean> {
+  /**
+   * Only the shop's "success" counts. Any other answer, or none, is checked against the list read
+   * back. False when the shop does not hold the change; the shopper has then been told.
+   */
+  private async change(route: string, product: Product, customer: string, favorite: boolean, line: string): Promise<boolean> {
+    const { api } = this.services;
     try {
-      const body = await this.services.api.post(
-        route,
-        [
-          ["product", product.product_id],
-          ["customer", customer],
-        ],
-        raiseOnly,
+      return await api.settle(
+        async () => {
+          const text = await api.post(
+            route,
+            [
+              ["product", product.product_id],
+              ["customer", customer],
+            ],
+            raiseOnly,
+          );
+          if (setDataErrOrNotFromJson(text).success === undefined) throw new ShopException(`Ответ без "success": ${text.slice(0, 100)}`);
+          return true;
+        },
+        async () => ((await this.holds(product, customer)) === favorite ? true : undefined),
       );
-      return body !== undefined;
     } catch (failure) {
-      Log.error(failure instanceof ShopException ? transportLine + failure.message : unknownLine + describe(failure));
-      this.services.api.tell(failure);
+      Log.error(line + (failure instanceof ShopException ? failure.message : describe(failure)));
       return false;
     }
+  }
+
+  /** Whether the server's list holds the product now. */
+  private async holds(product: Product, customer: string): Promise<boolean> {
+    const route = `tessel/favorites&lang=${new Usr(this.services).langID}&id=${encodeQueryComponent(customer)}`;
+    const list = productFromJson(trimResponse(await this.services.api.get(route, raiseOnly)));
+    return list.some((p) => p.product_id === product.product_id);
   }
 }

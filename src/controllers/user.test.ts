@@ -338,6 +338,38 @@ describe("account", () => {
     expect(services.shownNotices).toHaveLength(done ? 0 : 2);
   });
 
+  describe("a write that sets a state, whose answer is lost", () => {
+    const writes = [
+      [
+        "tessel/customeredit",
+        (users: UserController) =>
+          users.fetchOcUserEdited({ email: DEMO_CUSTOMER.email, fname: "Aýna", lname: "Amanowa", phone: "+99365000001" }),
+      ],
+      ["tessel/changedefaultadress", (users: UserController) => users.setDefaultAddress("3", DEMO_CUSTOMER.id)],
+      ["tessel/sesslang", (users: UserController) => users.changeSessionLang("4")],
+    ] as const;
+
+    it.each(writes)("%s is sent once more, and its answer counts", async (route, write) => {
+      const { users, services } = await servicesFor(shop, { token: await liveToken() });
+      await signIn(users, demoUser());
+      shop.setFault({ route, spoil: "truncated", after: true, times: 1 });
+      await expect(write(users)).resolves.toBeTruthy();
+      expect(requestsTo(shop, route)).toHaveLength(2);
+      expect(services.shownNotices).toEqual([]);
+      if (route === "tessel/changedefaultadress") expect(users.currentUser.value?.adressid).toBe("3");
+    });
+
+    it.each(writes)("%s is told once and raised when the second answer is lost too", async (route, write) => {
+      const { users, services } = await servicesFor(shop, { token: await liveToken() });
+      await signIn(users, demoUser());
+      shop.setFault({ route, spoil: "html", times: 2 });
+      await expect(write(users)).rejects.toThrow(ShopException);
+      expect(requestsTo(shop, route)).toHaveLength(2);
+      expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
+      if (route === "tessel/changedefaultadress") expect(users.currentUser.value?.adressid).toBe(DEMO_CUSTOMER.defaultAddressId);
+    });
+  });
+
   it("edits the profile without a customer id", async () => {
     const { users } = await servicesFor(shop);
     await users.fetchOcUserEdited({ email: DEMO_CUSTOMER.email, fname: "Aman", lname: "Amanow", phone: "+99365123456" });

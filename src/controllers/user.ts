@@ -285,17 +285,21 @@ export class UserController extends CustomerSession {
     }
   }
 
-  /** Tells the shop the language of the API session. */
-  async changeSessionLang(): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      "tessel/sesslang",
-      [
-        ["token", this.sessionToken()],
-        ["lang", new Usr(this.services).langID],
-      ],
-      noticeAndRaise,
+  /** Tells the shop the language of the API session: `langID`, by default the one of the preferences. */
+  async changeSessionLang(langID = new Usr(this.services).langID): Promise<SetDataErrOrNot> {
+    const { api } = this.services;
+    return api.settleBySending(async () =>
+      setDataErrOrNotFromJson(
+        await api.post(
+          "tessel/sesslang",
+          [
+            ["token", this.sessionToken()],
+            ["lang", langID],
+          ],
+          raiseOnly,
+        ),
+      ),
     );
-    return setDataErrOrNotFromJson(text);
   }
 
   // --- Account -----------------------------------------------------------------------------
@@ -352,17 +356,21 @@ export class UserController extends CustomerSession {
 
   async fetchOcUserEdited(edit: ProfileEdit): Promise<SetDataErrOrNot> {
     const { fname, lname, email, phone } = edit;
-    const text = await this.services.api.post(
-      "tessel/customeredit",
-      [
-        ["fname", fname],
-        ["lname", lname],
-        ["email", email],
-        ["phone", phone],
-      ],
-      noticeAndRaise,
+    const { api } = this.services;
+    return api.settleBySending(async () =>
+      setDataErrOrNotFromJson(
+        await api.post(
+          "tessel/customeredit",
+          [
+            ["fname", fname],
+            ["lname", lname],
+            ["email", email],
+            ["phone", phone],
+          ],
+          raiseOnly,
+        ),
+      ),
     );
-    return setDataErrOrNotFromJson(text);
   }
 
   async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SetDataErrOrNot> {
@@ -506,15 +514,19 @@ export class UserController extends CustomerSession {
 
   /** Moves the default mark in memory whatever the shop says; true when it answered "success". */
   async setDefaultAddress(addressId: string, customerId: string | undefined): Promise<boolean> {
-    const text = await this.services.api.post(
-      "tessel/changedefaultadress",
-      [
-        ["id", customerId],
-        ["address_id", addressId],
-      ],
-      noticeAndRaise,
+    const { api } = this.services;
+    const answer = await api.settleBySending(async () =>
+      setDataErrOrNotFromJson(
+        await api.post(
+          "tessel/changedefaultadress",
+          [
+            ["id", customerId],
+            ["address_id", addressId],
+          ],
+          raiseOnly,
+        ),
+      ),
     );
-    const answer = setDataErrOrNotFromJson(text);
     const user = this.currentUser.value;
     if (user !== undefined) user.adressid = addressId;
     this.update();
@@ -557,8 +569,8 @@ export class UserController extends CustomerSession {
   /** Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the token is refreshed. */
   async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
     const route = await this.refreshedRoute("api/shipping/method&api_token=");
-    const text = await this.services.api.post(route, [["shipping_method", code]], noticeAndRaise);
-    return shippingEnvelope(text);
+    const { api } = this.services;
+    return api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {

@@ -178,6 +178,15 @@ export class ShopApi {
     }
   }
 
+  /**
+   * A write that sets a state, so that sending it twice leaves what sending it once does, has no
+   * route to read that state back: when its answer is lost it is sent once more, and that answer
+   * says what the shop holds.
+   */
+  settleBySending<T>(write: () => Promise<T>): Promise<T> {
+    return this.settle(write, write);
+  }
+
   get(route: string, style: RaisingStyle): Promise<string>;
   get(route: string, style: QuietStyle): Promise<string | undefined>;
   get(route: string, style: FailureStyle): Promise<string | undefined>;

@@ -136,8 +136,8 @@ export interface PushTestHook {
 
 declare global {
   interface Window {
-    /** Before start a test may put `{ launchData }` here; the app then replaces it with the hook. */
-    __velmoraPush?: PushTestHook | { launchData?: Record<string, unknown> };
+    /** Before start a test may put `{ launchData, token }` here; the app then replaces it with the hook. */
+    __velmoraPush?: PushTestHook | { launchData?: Record<string, unknown>; token?: string };
   }
 }
 
@@ -159,6 +159,8 @@ function isOpenedByWorker(value: unknown): value is OpenedByWorker {
  *
  *   // before the app starts: a launch message
  *   await page.addInitScript((data) => { window.__velmoraPush = { launchData: data }; }, { doc: "4" });
+ *   // before the app starts: the device's push token, as Firebase would give it
+ *   await page.addInitScript(() => { window.__velmoraPush = { token: "device-1" }; });
  *   // while it runs: an opened notification
  *   await page.evaluate((data) => window.__velmoraPush.open(data), { category: "20" });
  */
@@ -223,6 +225,10 @@ export class BrowserPush implements PushMessaging {
   private installTestHook(): void {
     const seeded = window.__velmoraPush;
     if (seeded && "launchData" in seeded && seeded.launchData) this.inbox.launched(messageOf(seeded.launchData));
+    if (seeded && "token" in seeded && typeof seeded.token === "string") {
+      const token = seeded.token;
+      this.readToken = () => Promise.resolve(token);
+    }
     window.__velmoraPush = {
       launch: (data) => this.inbox.launched(messageOf(data)),
       open: (data) => this.inbox.opened(messageOf(data)),

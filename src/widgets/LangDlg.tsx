@@ -33,18 +33,16 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   const current = texts.localeName;
 
   const choose = async (locale: Locale) => {
-    const previous = services.prefs.get("lang");
-    // A store that is full or failing keeps the choice for this run only; the switch goes on.
-    await services.prefs.set("lang", locale).catch(() => undefined);
     try {
       // The shop's session speaks the language first, so that the screen and the shop's texts agree.
-      await users.changeSessionLang();
+      await users.changeSessionLang(locale === "tr" ? "4" : "1");
     } catch (failure) {
-      // No answer, or one that cannot be read: the session may still speak the old language, so the screen does too.
+      // The session still speaks the old language, so the screen does too, and the failure is told in it.
       if (!(failure instanceof ShopException)) services.api.tell(failure);
-      await (previous === undefined ? services.prefs.remove("lang") : services.prefs.set("lang", previous)).catch(() => undefined);
       return;
     }
+    // A store that is full or failing keeps the choice for this run only; the switch goes on.
+    await services.prefs.set("lang", locale).catch(() => undefined);
     app.changeLocale(locale);
     reloadAllGlobaLoadables(services.registry);
     // The category names as well, straight from the shop: the offline copy is in the old language.

@@ -120,7 +120,12 @@ export function LitePreorder() {
       setRefusals([]);
       if (!needsShipping(carts.cart)) return placeOrder();
       if (shipping?.chosen !== undefined) return placeOrder({ customerSet: shipping.stage.customerSet, code: shipping.chosen });
-      if (shipping !== undefined) return setRefusals([texts.chooseShippingMethod]);
+      if (shipping !== undefined) {
+        // The one method offered was not set: this press tries it again rather than asking for a choice.
+        const [only, ...more] = shipping.stage.quotes;
+        if (only !== undefined && more.length === 0) return setMethod(shipping.stage, only.code);
+        return setRefusals([texts.chooseShippingMethod]);
+      }
       const stage = await users.quoteShipping(chosen, addrCtrl, nameCtrl, phoneCtrl);
       if (stage.refusals.length > 0) return setRefusals(stage.refusals);
       // The shop counts no shipping for this cart after all: the order goes as any other.

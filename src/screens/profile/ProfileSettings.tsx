@@ -55,7 +55,7 @@ export function ProfileSettings() {
         services.notices.show(texts.errorTitle);
       }
     } catch {
-      // A transport failure was shown by the call; the button is free for another try.
+      // The call has told the failure; the button is free for another try.
     } finally {
       setSaving(false);
     }
@@ -75,7 +75,7 @@ export function ProfileSettings() {
       if (outcome === "saved") setChanged(true);
       else if (outcome === "refused") setWrongPassword(true);
     } catch {
-      // A transport failure was shown by the call.
+      // The call has told the failure.
     } finally {
       setChanging(false);
     }
