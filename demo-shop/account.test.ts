@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "./server.ts";
 import { samplePicture, ShopClient, type FormFields } from "./testkit.ts";
 import { MAX_UPLOAD_BYTES } from "./routes/upload.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
 const signIn = (email: string, pass: string | null) =>
   client.postJson("tessel/customerlogin", [

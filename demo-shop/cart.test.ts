@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SEED, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "./server.ts";
 import { samplePicture, ShopClient, type FormFields } from "./testkit.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 let token: string;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.reset();
   token = await client.login();
 });
 

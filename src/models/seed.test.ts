@@ -1,6 +1,7 @@
 // Every catalogue and home answer of the demo shop, in both languages, decodes with the client's decoders.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop } from "../../demo-shop/server";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
+import { demoShopForFile } from "../test/harness";
 import { createHttpClient, trimResponse, type HttpClient } from "../core/http";
 import { categoryFromJson } from "./category";
 import { ocDocFromJson } from "./doc";
@@ -11,15 +12,11 @@ import { ocCustomCollectionFromJson } from "./longbanner";
 import { ocMainBannerFromJson } from "./mainbanners";
 import { productFromJson, type Product } from "./product";
 
-let shop: Awaited<ReturnType<typeof startDemoShop>>;
+const demo = demoShopForFile();
 let http: HttpClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  http = createHttpClient(shop.url);
-});
-afterAll(async () => {
-  await shop.close();
+beforeAll(() => {
+  http = createHttpClient(demo.shop.url);
 });
 
 describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
