@@ -98,7 +98,7 @@ describe("api/cart/add options", () => {
     const optionId = O[type].optionId;
     if (outcome === "refused") {
       expect(Object.keys(answer.error.option)).toEqual([optionId]);
-      expect(answer.error.option[optionId]).toEqual(expect.any(String));
+      expect(answer.error.option[optionId]).toBe("Опция «Надпись на открытке» обязательна!");
       expect((await cart()).products).toEqual([]);
       return;
     }
@@ -188,9 +188,12 @@ describe("api/cart lines", () => {
     await add(SEED.shortStock.productId, String(SEED.shortStock.quantity + 1));
     const both = await client.post(`api/cart/products&api_token=${token}`);
     expect(Object.keys(JSON.parse(both.text))).toEqual(["error", "products", "vouchers", "totals"]);
-    expect(JSON.parse(both.text).error).toEqual({ stock: expect.any(String), minimum: [warning] });
-    expect(await add(SEED.minimum.productId, "2")).toHaveProperty("success");
-    expect((await cart()).error).toEqual({ stock: expect.any(String) });
+    expect(JSON.parse(both.text).error).toEqual({
+      stock: "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
+      minimum: [warning],
+    });
+    expect(await add(SEED.minimum.productId, "2")).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect((await cart()).error).toEqual({ stock: "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!" });
   });
 
   it.each([

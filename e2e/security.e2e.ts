@@ -94,7 +94,7 @@ test.describe("one phone, one shopper after another", () => {
 
     await expect.poll(() => storedToken(page)).not.toBe(old);
     const token = await storedToken(page);
-    expect(token).toMatch(/.+/);
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     await openTab(page, "Корзина");
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
     await expect(badge(page)).toHaveCount(0);

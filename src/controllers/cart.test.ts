@@ -67,7 +67,7 @@ describe("adding to the cart", () => {
   it("sends every option type in its own field, both ticked checkbox values, then reads the cart", async () => {
     const code = await uploadCode();
     const answer = await test.carts.addToCart(giftSend(giftSelections(code), 2));
-    expect(answer["success"]).toBeDefined();
+    expect(answer["success"]).toBe("Success: You have modified your shopping cart!");
     const [add] = requestsTo(demo.shop, "api/cart/add");
     expect(add!.form).toEqual([
       ["product_id", "42"],
@@ -216,7 +216,7 @@ describe("reading, editing and removing", () => {
   it("edits a quantity and reads the cart again; a transport failure gives nothing", async () => {
     const line = await cartWithPlainProduct();
     const answer = await test.carts.editCart(line.cart_id, 3);
-    expect(answer?.["success"]).toBeDefined();
+    expect(answer?.["success"]).toBe("Success: You have modified your shopping cart!");
     expect(requestsTo(demo.shop, "api/cart/edit")[0]!.form).toEqual([
       ["key", line.cart_id],
       ["quantity", "3"],

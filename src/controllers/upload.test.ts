@@ -27,7 +27,7 @@ describe("selectImage", () => {
     const [sent] = requestsTo(demo.shop, "tessel/upload");
     expect(sent!.files).toEqual([{ field: "file", filename: "IMG_0042.png", contentType: "image/jpeg", size: png.length }]);
     expect(sent!.rawQuery).toBe("route=tessel/upload");
-    expect(uploaded!.code).toMatch(/.+/);
+    expect(uploaded!.code).toMatch(/^[0-9a-f]{40}$/);
     expect(uploaded!.path).toBe("documents/IMG_0042.png");
     expect(services.prefs.get(uploaded!.code)).toBe(uploaded!.path);
     expect(new Uint8Array(await uploaded!.data.arrayBuffer())).toEqual(png);

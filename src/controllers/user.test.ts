@@ -52,7 +52,7 @@ describe("API session token", () => {
     const { users, services } = await servicesFor(demo.shop);
     await users.refreshToken();
     const token = services.prefs.get("token");
-    expect(token).toMatch(/.+/);
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     expect(users.apiToken.value).toBe(token);
     expect(routesOf(demo.shop)).toEqual(["tessel/login"]);
     await vi.waitFor(() => expect(demo.shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: token }]));
@@ -173,10 +173,9 @@ describe("API session token", () => {
     const users = new UserController({ ...services, prefs });
     await users.refreshToken();
     expect(prefs.isOpen).toBe(false);
-    const [issued] = requestsTo(demo.shop, "tessel/login");
-    expect(issued).toBeDefined();
+    expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(1);
     const token = users.apiToken.value;
-    expect(token).not.toBe("");
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     // The next refresh checks that token instead of asking for another.
     await users.refreshToken();
     expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(1);
@@ -327,7 +326,7 @@ describe("account", () => {
     const { users } = await servicesFor(demo.shop);
     users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
     const changed = await users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
-    expect(changed.success).toBeDefined();
+    expect(changed.success).toBe("Success: Your password has been successfully updated.");
     users.currentUser.set(undefined);
     await users.fetchOcUserChangePassword("a", "b");
     expect(requestsTo(demo.shop, "tessel/changepass").map((r) => r.form)).toEqual([
@@ -357,7 +356,7 @@ describe("account", () => {
   it("binds a guest to the session with bare customer_id and customer_group_id", async () => {
     const { users } = await servicesFor(demo.shop);
     const answer = await users.setCustomer(new OcUser(undefined, "Aýna", "Mobile", undefined, "guest@velmora.example", "+99365000000"));
-    expect(answer.success).toBeDefined();
+    expect(answer.success).toBe("You have successfully modified customers");
     const [bind] = requestsTo(demo.shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", null],
@@ -375,14 +374,14 @@ describe("account", () => {
     const { users } = await servicesFor(demo.shop);
     const answer = await users.setCustomer(demoUser());
     expect(tokenOf(requestsTo(demo.shop, "api/customer")[0]!)).toBe("null");
-    expect(answer.error).toBeDefined();
+    expect(answer.error).toEqual({ warning: "Warning: You do not have permission to access the API!" });
   });
 
   it("tells the shop the session language", async () => {
     const token = await liveToken();
     const { users } = await servicesFor(demo.shop, { token, lang: "tr" });
     const answer = await users.changeSessionLang();
-    expect(answer.success).toBeDefined();
+    expect(answer.success).toBe("Sessiýanyň dili üýtgedildi");
     expect(requestsTo(demo.shop, "tessel/sesslang")[0]!.form).toEqual([
       ["token", token],
       ["lang", "4"],
@@ -438,7 +437,7 @@ describe("delivery addresses", () => {
         zone_id: "3396",
       }),
     );
-    expect(answer.success).toBeDefined();
+    expect(answer.success).toBe("Success: Your address has been successfully added");
     expect(requestsTo(demo.shop, "tessel/addaddress")[0]!.form).toEqual([
       ["id", DEMO_CUSTOMER.id],
       ["firstname", "Aman"],
@@ -457,14 +456,16 @@ describe("delivery addresses", () => {
   });
 
   const ADDED = { firstname: "Aman", lastname: "Amanow", address_1: "Bitarap köçesi, 3", city: "Aşgabat", zone_id: "3396" };
+  // The notice told when the address was not added; none when the shop did add it.
   it.each([
-    ["an HTML page in place of the add", { spoil: "html" }, false],
-    ["status 500 before the add", { status: 500 }, false],
-    ["a dropped connection before the add", { down: true }, false],
-    ["an HTML page after the add", { spoil: "html", after: true }, true],
-    ["a cut-off answer after the add", { spoil: "truncated", after: true }, true],
-    ["a dropped connection after the add", { down: true, after: true }, true],
-  ] as const)("with %s counts only what the shop holds, read back, and adds once", async (_, fault, done) => {
+    ["an HTML page in place of the add", { spoil: "html" }, "Магазин ответил ошибкой"],
+    ["status 500 before the add", { status: 500 }, "Магазин ответил ошибкой"],
+    ["a dropped connection before the add", { down: true }, "Нет связи с магазином"],
+    ["an HTML page after the add", { spoil: "html", after: true }, undefined],
+    ["a cut-off answer after the add", { spoil: "truncated", after: true }, undefined],
+    ["a dropped connection after the add", { down: true, after: true }, undefined],
+  ] as const)("with %s counts only what the shop holds, read back, and adds once", async (_, fault, notice) => {
+    const done = notice === undefined;
     const { users, services } = await signedIn();
     await users.fetchAddresses();
     demo.shop.setFault({ route: "tessel/addaddress", times: 1, ...fault });
@@ -473,7 +474,7 @@ describe("delivery addresses", () => {
     else await expect(added).rejects.toThrow(ShopException);
     expect(requestsTo(demo.shop, "tessel/addaddress")).toHaveLength(1);
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
-    expect(services.notices).toEqual(done ? [] : [expect.any(String)]);
+    expect(services.notices).toEqual(done ? [] : [notice]);
   });
 
   it.each([

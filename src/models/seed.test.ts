@@ -1,5 +1,7 @@
 // Every catalogue and home answer of the demo shop, in both languages, decodes with the client's decoders.
 import { beforeAll, describe, expect, it } from "vitest";
+import { say } from "../../demo-shop/i18n";
+import { DOCS } from "../../demo-shop/seed/docs";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
 import { demoShopForFile } from "../test/harness";
 import { createHttpClient, trimResponse, type HttpClient } from "../core/http";
@@ -19,7 +21,7 @@ beforeAll(() => {
   http = createHttpClient(demo.shop.url);
 });
 
-describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
+describe.each(["1", "4"] as const)("the demo shop's answers in language %s", (lang) => {
   it("decode on every catalogue and home route", async () => {
     const products = new Map<string, Product>();
     const keep = (list: Product[]) => {
@@ -86,7 +88,7 @@ describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
     expect(docIds.size).toBeGreaterThan(0);
     for (const id of docIds) {
       const doc = ocDocFromJson(await http.get(`tessel/docs&id=${id}&lang=${lang}`));
-      expect(doc.title).toBeTruthy();
+      expect(doc.title).toBe(say(DOCS.find((seeded) => seeded.id === id)!.title, lang));
     }
   });
 });

@@ -151,7 +151,7 @@ describe("one shopper after another on the same phone", () => {
     await new Usr(t.services).exit();
     await settleBackground();
     const token = t.services.prefs.get("token");
-    expect(token).toMatch(/.+/);
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     expect(token).not.toBe(old);
     expect(t.users.apiToken.value).toBe(token);
     expect(t.services.prefs.get("lang")).toBe("tr");
