@@ -8,6 +8,7 @@ import {
   pullDown,
   resetShop,
   setFault,
+  settled,
   shop,
   shopRequests,
   shownPage,
@@ -194,7 +195,7 @@ test.describe("product list", () => {
     await expect(list.locator(".paging-footer")).toHaveText("");
     await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await scrollToFooter(list);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pageRequests(request)).toEqual(["20@0", "20@20", "20@20", "20@40"]);
 
     // A card opens its product page.
@@ -358,7 +359,8 @@ test.describe("product list", () => {
     await expect(cardNames(list)).toHaveCount(8);
     // The whole category's late page does not join the sub-category's list.
     await expect.poll(() => pageRequests(request)).toContain("28@20");
-    await page.waitForTimeout(2200);
+    // Waits for the late page to arrive and be read.
+    await settled(page);
     await expect(cardNames(list)).toHaveCount(8);
     await expect(list).toHaveAttribute("data-filter-id", "28");
   });

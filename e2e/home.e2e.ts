@@ -8,6 +8,7 @@ import {
   resetShop,
   serve,
   setFault,
+  settled,
   shop,
   shopAnswer,
   shopRequests,
@@ -157,7 +158,7 @@ test.describe("sections", () => {
     await page.mouse.down();
     for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
     await page.mouse.up();
-    await page.waitForTimeout(1000);
+    await settled(page);
     const reloads = ["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners", "tessel/favorites"];
     expect((await shopRequests(request)).map((r) => r.route).filter((route) => reloads.includes(route))).toEqual([]);
   });
@@ -226,7 +227,7 @@ test.describe("banner taps", () => {
     await expect(title).toHaveCSS("opacity", "1");
     // A click that still reaches the hidden slide does nothing.
     await activeHeaderSlide(page).evaluate((el) => (el as HTMLElement).click());
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(stackOf(page, "home")).toHaveCount(1);
   });
 

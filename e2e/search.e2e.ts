@@ -10,6 +10,7 @@ import {
   recordOpenedLinks,
   resetShop,
   setFault,
+  settled,
   shop,
   shopPort,
   shopRequests,
@@ -64,12 +65,14 @@ test.describe("search", () => {
     await expect(cards(result).nth(0)).toContainText("Кроссовки беговые");
     await expect(cards(result).nth(1)).toContainText("Кроссовки городские");
     // Nothing else was asked for, however long the shopper waits.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
     // Shortening to three letters keeps the results, and asks nothing.
     await field.fill("Кро");
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(60_000);
+    await settled(page);
     await expect(cards(result)).toHaveCount(2);
     expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
@@ -83,8 +86,11 @@ test.describe("search", () => {
 
   test("three letters search nothing; the clear button empties field and results at once", async ({ page, request }) => {
     const { screen, field, result } = await openSearch(page);
+    await page.clock.install();
     await field.pressSequentially("Кед");
-    await page.waitForTimeout(1800);
+    // Well past the wait after the last letter.
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(await shopRequests(request, "tessel/search")).toEqual([]);
     // Nothing was searched, so nothing is said.
     await expect(result).toHaveAttribute("data-state", "none");
@@ -121,8 +127,8 @@ test.describe("search", () => {
     await field.pressSequentially("Часы");
     await expect(cards(result)).toHaveCount(1);
     await expect(cards(result)).toContainText("Часы наручные");
-    // The first answer has arrived by now; the list still shows the second.
-    await page.waitForTimeout(2500);
+    // Once the first answer has arrived and been read, the list still shows the second.
+    await settled(page);
     await expect(cards(result)).toHaveCount(1);
     await expect(cards(result)).toContainText("Часы наручные");
   });
@@ -174,10 +180,12 @@ test.describe("search", () => {
 
   test("a search scheduled when the screen closes is never sent", async ({ page, request }) => {
     const { field } = await openSearch(page);
+    await page.clock.install();
     await field.pressSequentially("Кеды");
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await expect(stackOf(page, "catalog")).toHaveCount(1);
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(await shopRequests(request, "tessel/search")).toEqual([]);
   });
 });
@@ -263,7 +271,7 @@ test.describe("information pages", () => {
     await body.getByText("Ссылка").click();
     // The broken picture has had its chance to fail.
     await expect.poll(() => body.locator("img").evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     await expect(screen.locator(".document-screen")).toBeVisible();
@@ -355,7 +363,7 @@ test.describe("favourites", () => {
       ]);
     // The reload after it brings the server's list, which agrees.
     await expect.poll(async () => (await shopRequests(request, "tessel/favorites")).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await names(screen)).toEqual(["Часы наручные"]);
 
     // A card opens the product page above the list; back returns to it.

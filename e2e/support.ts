@@ -108,8 +108,61 @@ export async function openTab(page: Page, title: string): Promise<void> {
   await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
 }
 
+type Watched = { __underWay?: number };
+
+/** Counts the app's requests under way, from the page's first script on (startApp sets it up). */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched;
+    if (w.__underWay !== undefined) return;
+    w.__underWay = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      w.__underWay! += 1;
+      const answer = send(...args);
+      // Under way until the whole body has arrived, or the request failed.
+      void answer
+        .then((response) => response.clone().arrayBuffer())
+        .catch(() => undefined)
+        .finally(() => (w.__underWay! -= 1));
+      return answer;
+    };
+  });
+}
+
+/**
+ * Lets the page finish what the last step set off: two frames are drawn, every request the app sent
+ * is answered and read, and what the answers changed is drawn. After it the shop has recorded every
+ * request the step caused, and the screen shows its outcome: the way to check that nothing more happens.
+ * Under a paused `page.clock` the frames never come: run or resume the clock first.
+ */
+export async function settled(page: Page): Promise<void> {
+  const frames = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              // A message comes after the tasks already queued, React's render among them.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve();
+              channel.port2.postMessage(undefined);
+            }),
+          ),
+        ),
+    );
+  await frames();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Watched).__underWay), {
+      message: "the app's requests under way (is watchRequests set up?)",
+    })
+    .toBe(0);
+  await frames();
+}
+
 /** Opens the app and waits for the four tabs of a visitor who is not signed in. */
 export async function startApp(page: Page): Promise<void> {
+  await watchRequests(page);
   await page.goto("/");
   await expect(tabs(page)).toHaveCount(4);
 }
