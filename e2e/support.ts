@@ -54,6 +54,21 @@ export async function resetShop(request: APIRequestContext): Promise<void> {
 /** The tab bar's buttons. */
 export const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
 
+/** The cart's tab, in either language. */
+export const cartTab = (page: Page): Locator => tabs(page).filter({ hasText: /Корзина|Sebet/ });
+
+/** The number of cart lines shown on the cart's tab; absent for an empty cart. */
+export const badge = (page: Page): Locator => cartTab(page).getByText(/^\d+$/);
+
+/** The title in a screen's bar. */
+export const screenTitle = (screen: Locator): Locator => screen.locator("ion-title");
+
+/** A form field by its label. */
+export const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
+
+/** The product cards of a list, a grid or a strip. */
+export const productCards = (scope: Locator): Locator => scope.getByRole("article");
+
 /** The page on top of the stack of the tab now shown. */
 export const shownPage = (page: Page): Locator =>
   page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
