@@ -69,6 +69,9 @@ export const field = (scope: Locator, label: string): Locator => scope.getByLabe
 /** The product cards of a list, a grid or a strip. */
 export const productCards = (scope: Locator): Locator => scope.getByRole("article");
 
+/** An entry of the profile menu, by its title. */
+export const profileEntry = (page: Page, title: string): Locator => shownPage(page).getByRole("button", { name: new RegExp(`^${title} `) });
+
 /** The page on top of the stack of the tab now shown. */
 export const shownPage = (page: Page): Locator =>
   page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
