@@ -72,6 +72,10 @@ export const productCards = (scope: Locator): Locator => scope.getByRole("articl
 /** An entry of the profile menu, by its title. */
 export const profileEntry = (page: Page, title: string): Locator => shownPage(page).getByRole("button", { name: new RegExp(`^${title} `) });
 
+/** A dialog or sheet, known by its heading. */
+export const dialog = (page: Page, heading: string | RegExp): Locator =>
+  page.locator("ion-modal").filter({ has: page.getByRole("heading", { name: heading }) });
+
 /** The page on top of the stack of the tab now shown. */
 export const shownPage = (page: Page): Locator =>
   page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
