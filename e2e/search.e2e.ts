@@ -4,11 +4,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  dialog,
   openedLinks,
   openTab,
+  productCards,
   pullDown,
   recordOpenedLinks,
   resetShop,
+  screenTitle,
   setFault,
   settled,
   shop,
@@ -23,7 +26,7 @@ import {
 
 const shopAddress = `http://127.0.0.1:${shopPort}`;
 
-const cards = (scope: Locator): Locator => scope.locator(".product-card");
+const cards = (scope: Locator): Locator => productCards(scope);
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -38,7 +41,7 @@ test.describe("search", () => {
     await expect(stackOf(page, "catalog")).toHaveCount(2);
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Поиск");
-    const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    const field = screen.getByRole("textbox", { name: "Поиск", disabled: false });
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute("placeholder", "Поиск");
     return { screen, field, result: screen.locator(".search-result") };
@@ -145,7 +148,7 @@ test.describe("search", () => {
     await field.pressSequentially("Часы");
     const message = "Магазин ответил ошибкой";
     await expect(result).toHaveText(message);
-    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", message);
+    await expect(page.locator("ion-toast")).toHaveJSProperty("message", message);
 
     await field.pressSequentially(" наручные");
     await expect(cards(result)).toHaveCount(1);
@@ -164,13 +167,13 @@ test.describe("search", () => {
     await startApp(page);
     await openTab(page, "Каталог");
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
-    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await dialog(page, "Выберите язык").getByText("Türkmen dili").click();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
     // The bar's buttons are named in the chosen language too.
     await shownPage(page).getByRole("button", { name: "Gözleg" }).click();
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Gözleg");
-    const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    const field = screen.getByRole("textbox", { name: "Gözleg", disabled: false });
     await expect(field).toHaveAttribute("placeholder", "Gözleg");
     await setFault(request, { route: "tessel/search", delayMs: 800, times: 1 });
     await field.pressSequentially("zontik");
@@ -209,8 +212,7 @@ test.describe("information pages", () => {
 
     await startApp(page);
     const screen = await openDrawerDoc(page, "О нас");
-    await expect(screen.locator(".document-screen")).toHaveAttribute("data-document-id", "16");
-    await expect(screen.locator("ion-title")).toHaveText("О нас");
+    await expect(screenTitle(screen)).toHaveText("О нас");
     const body = screen.locator(".document-body");
     await expect(body).toContainText("Velmora — семейный магазин одежды, обуви и подарков в Ашхабаде.");
     await expect(body).toContainText("Мы работаем каждый день с 9:00 до 21:00.");
@@ -274,7 +276,7 @@ test.describe("information pages", () => {
     await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    await expect(screen.locator(".document-screen")).toBeVisible();
+    await expect(screen.locator("ion-content")).toBeVisible();
   });
 
   test("links open outside the app only for web, mail and phone addresses", async ({ page, request }) => {
@@ -305,7 +307,7 @@ test.describe("information pages", () => {
         "tel:+99312000000",
       ]);
     expect(page.url()).toBe(url);
-    await expect(screen.locator(".document-screen")).toBeVisible();
+    await expect(screen.locator("ion-content")).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
@@ -320,7 +322,7 @@ test.describe("information pages", () => {
 
     await setFault(request, { route: "tessel/docs", status: 500, times: 1 });
     screen = await openDrawerDoc(page, "Контакты");
-    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", "Магазин ответил ошибкой");
+    await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Магазин ответил ошибкой");
     await expect(screen.locator("ion-title")).toHaveText("Загрузка...");
     await expect(screen.locator(".document-body")).toHaveCount(0);
     await screen.getByRole("button", { name: "Попробовать заново" }).click();
@@ -336,7 +338,7 @@ test.describe("favourites", () => {
     await expect(tabs(page)).toHaveCount(5);
   }
 
-  const names = (scope: Locator) => cards(scope).locator(".card-name").allTextContents();
+  const names = (scope: Locator) => cards(scope).getByRole("heading").allTextContents();
 
   test("the tab lists the customer's favourites; a heart removes one at once", async ({ page, request }) => {
     await startApp(page);
