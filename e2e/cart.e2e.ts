@@ -84,7 +84,7 @@ async function startWithCart(
   lines: [productId: number, quantity: number, options?: Record<string, string>][],
 ): Promise<void> {
   await startApp(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).not.toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).toMatch(/^[0-9a-v]{26}$/);
   // A second start confirms the stored token instead of asking for a new one.
   await startApp(page);
   await expect.poll(async () => (await shopRequests(request, "tessel/checksession")).length).toBeGreaterThan(0);

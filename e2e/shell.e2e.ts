@@ -270,10 +270,9 @@ test.describe("language", () => {
     await expect(shownPage(page).getByRole("button", { name: "Täze ulanyjy" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("tr");
 
-    await expect.poll(async () => (await shopRequests(request)).find((r) => r.route === "tessel/homemodules")).toBeTruthy();
+    // The first content request after the switch already asks in Turkmen.
+    await expect.poll(async () => (await shopRequests(request, "tessel/homemodules")).map((r) => queryField(r, "lang"))[0]).toBe("4");
     const requests = await shopRequests(request);
-    const content = requests.find((r) => r.route === "tessel/homemodules")!;
-    expect(queryField(content, "lang")).toBe("4");
     const session = requests.find((r) => r.route === "tessel/sesslang");
     expect(session && formField(session, "lang")).toBe("4");
 
