@@ -118,6 +118,9 @@ test.describe("sign-in", () => {
     await profileEntry(page, "Выход").click();
     await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
     await expect(field(loginSheet(page), "Пароль")).toHaveValue("demo-password");
+    // Escape closes the topmost overlay: wait until the exit dialog that opened the sheet is gone and the sheet holds the focus.
+    await expect(page.locator("ion-modal:not(.overlay-hidden)")).toHaveCount(1);
+    await expect.poll(() => loginSheet(page).evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
     await page.keyboard.press("Escape");
     await expect(loginSheet(page)).toBeHidden();
 

@@ -7,15 +7,13 @@ import { startApp } from "./app/startup";
 import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
-import { showToast } from "./ui/methods";
 
 startApp({
   platform,
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
-  notify: (text) => void showToast(text),
   earlyProbe: takeEarlyProbe(),
-  render: (services) => createRoot(document.getElementById("root")!).render(<MyApp services={services} />),
+  render: (services, locale) => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.
   console.error(failure);

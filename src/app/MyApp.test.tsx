@@ -5,8 +5,10 @@ import { Registry, type Controller } from "../core/controller";
 import { captureLog, createTestServices } from "../test/harness";
 import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
 import { systemLocale } from "./locale";
+import type { AppServices } from "../core/services";
 import { MyApp, useMyApp } from "./MyApp";
 import { probeRenders } from "./MyApp.probe";
+import { prepareRoot } from "./startup";
 
 vi.mock("../screens/ConnectionBridge", async () => ({ ConnectionBridge: (await import("./MyApp.probe")).RootProbe }));
 
@@ -40,19 +42,22 @@ async function services(preferences: Record<string, string>, openFails = false) 
   return { ...built, registry: new CountingRegistry() };
 }
 
+/** The root as the start draws it: after the start-up steps. */
+const started = (app: AppServices) => <MyApp services={app} locale={prepareRoot(app)} />;
+
 const shown = () => [screen.getByLabelText("locale").textContent, screen.getByLabelText("state").textContent];
 
 describe("the application root", () => {
   // First in the file: the router warns once per load.
   it("runs the router with its coming behaviour switched on, so the console gets no router warning", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    render(<MyApp services={await services({})} />);
+    render(started(await services({})));
     expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes("React Router"))).toEqual([]);
   });
 
   it("on a first run stores Russian, shows Russian, and binds the controllers before the first page", async () => {
     const app = await services({});
-    render(<MyApp services={app} />);
+    render(started(app));
     expect(shown()).toEqual(["ru", "ru"]);
     expect(app.platform.preferences.values.get("lang")).toBe("ru");
     expect(probeRenders[0]).toEqual({ locale: "ru", bound: true });
@@ -65,7 +70,7 @@ describe("the application root", () => {
 
   it("starts in Turkmen when Turkmen was chosen, and leaves the choice as it is", async () => {
     const app = await services({ lang: "tr" });
-    render(<MyApp services={app} />);
+    render(started(app));
     expect(shown()).toEqual(["tr", "tr"]);
     expect(app.platform.preferences.values.get("lang")).toBe("tr");
   });
@@ -77,21 +82,21 @@ describe("the application root", () => {
   ])("with an unknown stored language the system's languages %j decide: %s", async (languages, locale) => {
     vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
     const app = await services({ lang: "en" });
-    render(<MyApp services={app} />);
+    render(started(app));
     expect(shown()).toEqual([locale, "undefined"]);
     expect(app.platform.preferences.values.get("lang")).toBe("en");
   });
 
   it("without preferences stores nothing and shows Russian", async () => {
     const app = await services({ lang: "tr" }, true);
-    render(<MyApp services={app} />);
+    render(started(app));
     expect(shown()).toEqual(["ru", "ru"]);
     expect(app.prefs.get("lang")).toBeUndefined();
   });
 
   it("changeLocale redraws the app in the new language and binds nothing again", async () => {
     const app = await services({});
-    const { rerender } = render(<MyApp services={app} />);
+    const { rerender } = render(started(app));
     const bound = app.registry.puts;
     expect(bound).toBeGreaterThan(0);
     act(() => {
@@ -99,7 +104,7 @@ describe("the application root", () => {
     });
     expect(shown()).toEqual(["tr", "tr"]);
     expect(document.documentElement.lang).toBe("tr");
-    rerender(<MyApp services={app} />);
+    rerender(<MyApp services={app} locale="ru" />);
     expect(app.registry.puts).toBe(bound);
     // The dialog stores the choice; the root only redraws.
     expect(app.platform.preferences.values.get("lang")).toBe("ru");

@@ -1,16 +1,14 @@
-// The application root: the chosen language, the theme, the router, and the controller binding.
-import { IonApp, setupIonicReact } from "@ionic/react";
+// The application root: the chosen language and the router. The start-up steps ran before it.
+import { IonApp } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
-import { bindControllers } from "./binding";
 import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
 import type { AppServices } from "../core/services";
-import { initialLocale, systemLocale } from "./locale";
-import { applyTheme } from "./theme";
+import { systemLocale } from "./locale";
 
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -22,30 +20,14 @@ import "@ionic/react/css/text-transformation.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 
-setupIonicReact({ mode: "md" });
-
-export const appTitle = "Velmora";
-
 export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
 /** React Router 7's behaviour now, which also keeps its console warnings away. */
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
-const started = new WeakMap<AppServices, Locale | undefined>();
-
-/** Runs once per services object, however often React builds the root. */
-function start(services: AppServices): Locale | undefined {
-  if (started.has(services)) return started.get(services);
-  const locale = initialLocale(services.prefs);
-  started.set(services, locale);
-  applyTheme();
-  document.title = appTitle;
-  bindControllers(services);
-  return locale;
-}
-
-function MyAppRoot({ services }: { services: AppServices }) {
-  const [locale, setLocale] = useState<Locale | undefined>(() => start(services));
+/** `locale` is the language chosen at start (`prepareRoot`); undefined lets the system's decide. */
+function MyAppRoot({ services, locale: initial }: { services: AppServices; locale: Locale | undefined }) {
+  const [locale, setLocale] = useState<Locale | undefined>(initial);
   const state = useMemo<MyAppState>(() => ({ locale, changeLocale: setLocale }), [locale]);
   const shown = locale ?? systemLocale();
 

@@ -61,6 +61,8 @@ describe("controller binding", () => {
       "currentUser 42",
       "UploadController",
       "UploadController hook",
+      "ConnectionController",
+      "ConnectionController hook",
     ]);
   });
 

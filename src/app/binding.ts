@@ -1,6 +1,7 @@
 import { CacheController } from "../controllers/cache";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
+import { ConnectionController } from "../controllers/connection";
 import { FavoriteController } from "../controllers/favorite";
 import { HomeController } from "../controllers/home";
 import { UploadController } from "../controllers/upload";
@@ -20,4 +21,6 @@ export function bindControllers(services: AppServices): void {
   new Usr(services).setUserFromMemory();
   // Not part of the start-up order: it has no creation hook and serves the product page only.
   registry.put(new UploadController(services));
+  // Neither: it probes the shop when the root page first asks it to.
+  registry.put(new ConnectionController(services));
 }

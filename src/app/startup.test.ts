@@ -1,4 +1,10 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HomeController } from "../controllers/home";
+import { UserController } from "../controllers/user";
+import { Registry } from "../core/controller";
+import { captureLog } from "../test/harness";
+import { requestsSettled, trackRequests } from "../test/unreachable";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import type { FirebaseOptions, PreferencesBackend } from "../platform/types";
 import { UnsupportedPlatformError } from "./firebaseOptions";
@@ -7,6 +13,17 @@ import { settingsFromEnv } from "../core/settings";
 import { startApp } from "./startup";
 
 const options: FirebaseOptions = { apiKey: "k", appId: "1:1:android:1", messagingSenderId: "1", projectId: "p", storageBucket: "b" };
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  trackRequests();
+  log = captureLog();
+});
+afterEach(async () => {
+  // The bound controllers' first loads fail against the closed port in the background.
+  await requestsSettled();
+  log.restore();
+});
+
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
 /** A platform whose every step notes when it starts and when it is done, each done a little later. */
@@ -46,23 +63,30 @@ function recordingPlatform(events: string[]): MemoryPlatform {
 
 function start(platform: MemoryPlatform, firebaseOptions: () => FirebaseOptions | undefined = () => options) {
   const rendered: AppServices[] = [];
+  /** What the root finds when it is first drawn. */
+  const found: { locale: string | undefined; title: string; bound: boolean }[] = [];
   const run = startApp({
     platform,
     settings: { ...settingsFromEnv({}), shopUrl: "http://127.0.0.1:9/" },
     firebaseOptions,
-    notify: () => undefined,
-    render: (services) => rendered.push(services),
+    registry: new Registry(),
+    render: (services, locale) => {
+      rendered.push(services);
+      const { registry } = services;
+      found.push({ locale, title: document.title, bound: registry.has(HomeController) && registry.has(UserController) });
+    },
   });
-  return { run, rendered };
+  return { run, rendered, found };
 }
 
 describe("start-up", () => {
   it("runs its steps in order, waiting for each but the portrait lock, and renders last", async () => {
     const events: string[] = [];
     const platform = recordingPlatform(events);
-    const { run, rendered } = start(platform);
+    const { run, rendered, found } = start(platform);
     const services = await run;
     events.push("rendered");
+    expect(found).toEqual([{ locale: "tr", title: "Velmora", bound: true }]);
     expect(events).toEqual([
       "prepare start",
       "prepare done",

@@ -1,20 +1,27 @@
+import { setupIonicReact } from "@ionic/react";
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswer, type EarlyProbe } from "../core/earlyProbe";
 import { createHttpClient, ShopApi } from "../core/http";
+import { NoticeChannel } from "../core/notices";
 import { Preferences } from "../core/prefs";
 import { lookupAppLocalizations } from "../i18n/localizations";
 import type { FirebaseOptions, Platform } from "../platform/types";
 import type { AppServices } from "../core/services";
 import type { Settings } from "../core/settings";
+import type { Locale } from "../i18n/localizations";
+import { bindControllers } from "./binding";
+import { initialLocale } from "./locale";
+import { applyTheme } from "./theme";
+
+export const appTitle = "Velmora";
 
 export interface StartUp {
   platform: Platform;
   settings: Settings;
   /** The push-messaging options of the running platform; may throw for a platform without them. */
   firebaseOptions: () => FirebaseOptions | undefined;
-  notify: (text: string) => void;
-  /** Shows the application root. */
-  render: (services: AppServices) => void;
+  /** Shows the application root in the language chosen at start (undefined: the system's). */
+  render: (services: AppServices, locale: Locale | undefined) => void;
   registry?: Registry;
   /** The connection probe the page sent before the app was loaded; its answer serves the app's first probe. */
   earlyProbe?: EarlyProbe;
@@ -28,7 +35,6 @@ export async function startApp({
   platform,
   settings,
   firebaseOptions,
-  notify,
   render,
   registry = appRegistry,
   earlyProbe,
@@ -40,17 +46,33 @@ export async function startApp({
   const prefs = new Preferences(platform.preferences);
   await prefs.open();
 
+  const notices = new NoticeChannel(platform.toast);
   const services: AppServices = {
     api: new ShopApi(
       createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)),
-      notify,
+      notices,
       () => lookupAppLocalizations(prefs.get("lang") === "tr" ? "tr" : "ru"),
     ),
+    notices,
     platform,
     prefs,
     settings,
     registry,
   };
-  render(services);
+  render(services, prepareRoot(services));
   return services;
+}
+
+/**
+ * The steps between the services and the first drawing of the root, once per start: the
+ * language chosen (a first run stores Russian), Ionic's Android look, the theme and the title
+ * applied, and the controllers bound, so that the first page already finds them.
+ */
+export function prepareRoot(services: AppServices): Locale | undefined {
+  const locale = initialLocale(services.prefs);
+  setupIonicReact({ mode: "md" });
+  applyTheme();
+  document.title = appTitle;
+  bindControllers(services);
+  return locale;
 }

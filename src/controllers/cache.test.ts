@@ -18,7 +18,7 @@ describe("offline cache", () => {
 
   it("writes records as their JSON form and reads back the same records", async () => {
     const cache = new CacheController(freshIndexedDb(), "network1");
-    const users = [new OcUser("42", "Aýna", undefined, "1"), new OcUser("43", "Merdan")];
+    const users = [new OcUser({ id: "42", fname: "Aýna", groupid: "1" }), new OcUser({ id: "43", fname: "Merdan" })];
     await cache.writeResourse("tessel/favorites&lang=4&id=42", users);
     const text = await cache.readResourse("tessel/favorites&lang=4&id=42");
     expect(JSON.parse(text!)).toEqual(users.map((user) => user.toJson()));
@@ -31,7 +31,7 @@ describe("offline cache", () => {
     ["one object", { image: "a.jpg", link: null }, '{"image":"a.jpg","link":null}'],
     [
       "records inside a map",
-      { user: new OcUser("7") },
+      { user: new OcUser({ id: "7" }) },
       '{"user":{"id":"7","fname":null,"lname":null,"groupid":null,"email":null,"phone":null,"adressid":null,"news":null,"error":null}}',
     ],
     ["a text", "x", '"x"'],

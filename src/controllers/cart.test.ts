@@ -122,7 +122,7 @@ describe("adding to the cart", () => {
   it("shows the transport failure and fails with its message", async () => {
     demo.shop.setFault({ route: "api/cart/add", status: 500 });
     await expect(test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).rejects.toThrow(ShopException);
-    expect(test.services.notices).toHaveLength(1);
+    expect(test.services.shownNotices).toHaveLength(1);
   });
 });
 
@@ -163,7 +163,7 @@ describe("reading, editing and removing", () => {
       expect(requestsTo(demo.shop, "api/cart/add")).toHaveLength(1);
       await settleBackground();
       expect(shownLines()).toEqual(await shopLines());
-      expect(test.services.notices).toHaveLength(done ? 0 : 1);
+      expect(test.services.shownNotices).toHaveLength(done ? 0 : 1);
     });
 
     it("edits and removes, then shows what the shop holds", async () => {
@@ -177,7 +177,7 @@ describe("reading, editing and removing", () => {
       if (done) await expect(removed).resolves.toBe(true);
       else await expect(removed).rejects.toBeInstanceOf(ShopException);
       expect(shownLines()).toEqual(await shopLines());
-      expect(test.services.notices).toHaveLength(done ? 0 : 2);
+      expect(test.services.shownNotices).toHaveLength(done ? 0 : 2);
     });
   });
 
@@ -201,7 +201,7 @@ describe("reading, editing and removing", () => {
     await expect(test.carts.fetchCart()).rejects.toThrow(FormatError);
     expect(test.carts.cart).toBe(before);
     expect(test.carts.readFailed).toBe(true);
-    expect(test.services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(test.services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("keeps the previous cart after a transport failure, with a notice", async () => {
@@ -210,7 +210,7 @@ describe("reading, editing and removing", () => {
     demo.shop.setFault({ route: "api/cart/products", down: true });
     await test.carts.fetchCart();
     expect(test.carts.cart).toBe(before);
-    expect(test.services.notices).toHaveLength(1);
+    expect(test.services.shownNotices).toHaveLength(1);
   });
 
   it("edits a quantity and reads the cart again; a transport failure gives nothing", async () => {
@@ -224,7 +224,7 @@ describe("reading, editing and removing", () => {
     await vi.waitFor(() => expect(test.carts.cart?.products[0]?.quantity).toBe("3"));
     demo.shop.setFault({ route: "api/cart/edit", status: 502 });
     expect(await test.carts.editCart(line.cart_id, 4)).toBeUndefined();
-    expect(test.services.notices).toHaveLength(1);
+    expect(test.services.shownNotices).toHaveLength(1);
   });
 
   it("removes a line and reads the cart again", async () => {
@@ -239,7 +239,7 @@ describe("reading, editing and removing", () => {
   ])("a removal that fails: %s", async (_, body, notice) => {
     demo.shop.setFault({ route: "api/cart/remove", body });
     expect(await test.carts.removeFromCart("999")).toBe(false);
-    expect(test.services.notices).toEqual(notice ? ["Warning: You do not have permission to access the API!"] : []);
+    expect(test.services.shownNotices).toEqual(notice ? ["Warning: You do not have permission to access the API!"] : []);
     await settleBackground();
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
   });
@@ -266,7 +266,7 @@ describe("reading, editing and removing", () => {
   it("a removal of a line the shop no longer holds succeeds and reads the cart again", async () => {
     expect(await test.carts.removeFromCart("999")).toBe(true);
     await vi.waitFor(() => expect(test.carts.cart?.products).toEqual([]));
-    expect(test.services.notices).toEqual([]);
+    expect(test.services.shownNotices).toEqual([]);
   });
 
   it("reads the minimum warning the shop lists after the lines, one text per product below its minimum", async () => {

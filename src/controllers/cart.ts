@@ -28,11 +28,21 @@ const present = (o: JsonObject, key: string): boolean => o[key] !== undefined &&
 export class CartController extends SessionCart {
   /** The last cart read; absent until the first successful read. */
   cart: OcCart | undefined;
-  /** Product image address per cart line key, filled by the cart screen; never emptied. */
-  readonly lineImageUrls = new Map<string, string>();
+  /** Product image address per cart line key, filled as the cart screen finds them; never emptied. */
+  private readonly lineImageUrls = new Map<string, string>();
 
   constructor(readonly services: AppServices) {
     super();
+  }
+
+  /** The picture address found for a cart line, if one was found. */
+  lineImage(cartId: string): string | undefined {
+    return this.lineImageUrls.get(cartId);
+  }
+
+  /** Keeps a line's picture address for every later drawing of that line. */
+  rememberLineImage(cartId: string, address: string): void {
+    this.lineImageUrls.set(cartId, address);
   }
 
   private route(route: string): Promise<string> {
@@ -148,7 +158,7 @@ export class CartController extends SessionCart {
       if (!readBack) this.reloadCart();
       return true;
     }
-    if (present(answer, "error")) void this.services.platform.toast.show(textForm(answer["error"]));
+    if (present(answer, "error")) this.services.notices.show(textForm(answer["error"]));
     return false;
   }
 
@@ -178,7 +188,16 @@ export class CartController extends SessionCart {
     selections.forEach((chosen, i) => {
       const option = product.product_options[i];
       if (option === undefined) return;
-      for (const s of chosen) result.push(new OrderOption(s.optionID, s.valueId, option.name, s.valueName, option.type));
+      for (const s of chosen)
+        result.push(
+          new OrderOption({
+            product_option_id: s.optionID,
+            product_option_value_id: s.valueId,
+            name: option.name,
+            value: s.valueName,
+            type: option.type,
+          }),
+        );
     });
     return result;
   }

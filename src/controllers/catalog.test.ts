@@ -47,7 +47,7 @@ describe("fetchCategories", () => {
         })),
       ),
     );
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("shows the offline copy first, then replaces it with the server's tree", async () => {
@@ -77,7 +77,7 @@ describe("fetchCategories", () => {
 
     expect(catalog.categories).toEqual(STALE);
     const status = (fault as { status?: number }).status;
-    expect(services.notices).toEqual([status === 500 ? "Магазин ответил ошибкой" : "Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual([status === 500 ? "Магазин ответил ошибкой" : "Нет связи с магазином"]);
     expect(demo.log.lines).toEqual([
       "Получен список из 1 категорий (ОФФЛАЙН)",
       "Ошибка получения списка категорий " + (await downMessage(services, { status })),
@@ -93,7 +93,7 @@ describe("fetchCategories", () => {
 
     expect(catalog.categories).toBeUndefined();
     expect(catalog.categoriesFailed).toBe(true);
-    expect(services.notices).toEqual(["Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином"]);
     expect(demo.log.lines).toEqual(["Ошибка получения списка категорий " + message]);
   });
 
@@ -112,7 +112,7 @@ describe("fetchCategories", () => {
 
     expect(catalog.categories).toEqual(categoryFromJson(stored));
     expect(await cache.readResourse("tessel/categories")).toBe(stored);
-    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
     expect(catalog.categoriesFailed).toBe(true);
     expect(demo.log.lines).toHaveLength(3);
     expect(demo.log.lines[0]).toMatch(/\(ОФФЛАЙН\)$/);
@@ -244,7 +244,7 @@ describe("catalogue reads", () => {
       const failure = await call(catalog).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ShopException);
       expect(String(failure)).toBe("Exception: The request returned an invalid status code of 503.");
-      expect(services.notices).toEqual(notice ? ["Магазин ответил ошибкой"] : []);
+      expect(services.shownNotices).toEqual(notice ? ["Магазин ответил ошибкой"] : []);
       expect(demo.log.lines).toEqual(notice ? ["The request returned an invalid status code of 503."] : []);
     },
   );
@@ -254,7 +254,7 @@ describe("catalogue reads", () => {
     demo.shop.setFault({ route, body: '~{"product_id":' });
     const failure = await call(catalog).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FormatError);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
     expect(demo.log.lines).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import { UserController } from "./user";
 
 const demo = demoShopForFile();
 
-const DEMO = new OcUser(DEMO_CUSTOMER.id);
+const DEMO = new OcUser({ id: DEMO_CUSTOMER.id });
 
 /** The demo customer keeps favourites; the second customer keeps none. */
 async function setup(customer: OcUser | undefined, prefs: Record<string, string> = {}) {
@@ -47,7 +47,7 @@ describe("fetchFavorites", () => {
     expect(demo.log.lines).toEqual([`Получен список из ${favorites.favorites!.length} избранных`]);
     expect(await cache.readResourse("tessel/favorites&lang=4&id=1")).toBe(JSON.stringify(favorites.favorites!.map((p) => p.toJson())));
     expect(await cache.readResourse("tessel/favorites&lang=1&id=1")).toBeUndefined();
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("shows the offline copy first unless told not to", async () => {
@@ -69,7 +69,7 @@ describe("fetchFavorites", () => {
   });
 
   it("a customer without favourites has an empty list, kept as such", async () => {
-    const { cache, favorites } = await setup(new OcUser(SECOND_CUSTOMER.id));
+    const { cache, favorites } = await setup(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(await cache.readResourse("tessel/favorites&lang=1&id=2")).toBe("[]");
@@ -78,7 +78,7 @@ describe("fetchFavorites", () => {
   it("each customer's list stays under its own key", async () => {
     const { cache, favorites, users } = await setup(DEMO);
     await favorites.fetchFavorites();
-    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
+    users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(JSON.parse((await cache.readResourse("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
@@ -95,7 +95,7 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites();
 
     expect(ids(favorites.favorites)).toEqual(before);
-    expect(services.notices).toEqual(["Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином"]);
     expect(favorites.failed).toBe(true);
     expect(demo.log.lines[0]).toBe(`Получен список из ${before!.length} избранных (ОФФЛАЙН)`);
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения списка избранных ./);
@@ -111,7 +111,7 @@ describe("fetchFavorites", () => {
     await favorites.fetchFavorites({ withCache: false });
 
     expect(favorites.favorites).toBe(before);
-    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
     expect(favorites.failed).toBe(true);
     expect(demo.log.lines).toContainEqual(expect.stringMatching(/^Неизвестная ошибка получения списка избранных FormatException: /));
   });
@@ -197,9 +197,9 @@ describe("add and remove", () => {
     demo.log.clear();
 
     await favorites.add(product);
-    await vi.waitFor(() => expect(services.notices).toHaveLength(2));
+    await vi.waitFor(() => expect(services.shownNotices).toHaveLength(2));
 
-    expect(services.notices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
     expect(ids(favorites.favorites)).toEqual(before);
     expect(demo.log.lines[0]).toMatch(/^Ошибка добавления в избраннные ./);
   });
@@ -213,7 +213,7 @@ describe("add and remove", () => {
 
     await favorites.add(product);
     await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual([...before, product.product_id]));
-    expect(services.notices).toEqual(["Нет связи с магазином"]);
+    expect(services.shownNotices).toEqual(["Нет связи с магазином"]);
   });
 
   it("a failed change is told and undone at once, and the reload agrees", async () => {
@@ -229,7 +229,7 @@ describe("add and remove", () => {
     await favorites.fetchFavorites({ withCache: false });
     expect(ids(favorites.favorites)).toEqual(before);
     expect(demo.log.lines[0]).toBe("Ошибка добавления в избраннные The request returned an invalid status code of 500.");
-    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("removing from an absent list leaves an empty one at once, then the server's", async () => {

@@ -38,7 +38,7 @@ describe("fetchMainBanners", () => {
     expect(home.secondLongBanners?.map((b) => b.id)).toEqual(ids("31"));
     expect(ids("30").length).toBeGreaterThan(0);
     expect(demo.log.lines).toEqual(["Получены баннеры"]);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("a type the server stops sending makes its strip disappear; other types are dropped", async () => {
@@ -68,7 +68,7 @@ describe("fetchMainBanners", () => {
     expect(demo.log.lines).toHaveLength(2);
     expect(demo.log.lines[0]).toBe("Получены баннеры (ОФФЛАЙН)");
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения баннеров ./);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 });
 
@@ -97,7 +97,7 @@ describe("fetchInstagramBanner", () => {
       "Получен баннер инстаграмма (ОФФЛАЙН)",
       "Ошибка получения баннер инстаграмма The request returned an invalid status code of 502.",
     ]);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("a list where the banner object is expected is the unknown error", async () => {
@@ -114,8 +114,8 @@ describe("fetchCollections", () => {
   it.each([
     ["nobody signed in", undefined, "null"],
     ["a customer without an id", new OcUser(), "null"],
-    ["a customer with an empty id", new OcUser(""), "null"],
-    ["a signed-in customer", new OcUser("1"), "1"],
+    ["a customer with an empty id", new OcUser({ id: "" }), "null"],
+    ["a signed-in customer", new OcUser({ id: "1" }), "1"],
   ])("with %s asks for the customer id %s", async (_case, customer, id) => {
     const { cache, home } = await setup({}, customer);
     await home.fetchCollections();
@@ -128,7 +128,7 @@ describe("fetchCollections", () => {
   });
 
   it("shows the offline copy of this language and customer first, then the server's", async () => {
-    const { services, home } = await setup({ lang: "tr" }, new OcUser("1"));
+    const { services, home } = await setup({ lang: "tr" }, new OcUser({ id: "1" }));
     await home.fetchCollections();
     const offlineForm = ocCustomCollectionFromJson(JSON.stringify(home.collections!.map((c) => c.toJson())));
     const n = offlineForm.length;
@@ -214,7 +214,7 @@ describe("fetchLatest", () => {
     expect(demo.log.lines).toHaveLength(2);
     expect(demo.log.lines[0]).toBe("Получен список из 10 новых товаров (ОФФЛАЙН)");
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения новых товаров ./);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("an untrimmed body is the unknown error and gives nothing", async () => {

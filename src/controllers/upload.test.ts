@@ -57,7 +57,7 @@ describe("selectImage", () => {
     expect(failure).toBeInstanceOf(ImageUploadException);
     expect((failure as Error).message).toBe(message);
     expect(services.platform.documents.files.size).toBe(0);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("shows a transport failure and fails with its message", async () => {
@@ -65,7 +65,7 @@ describe("selectImage", () => {
     const { uploads, services } = await picking([picture()]);
     const failure = await uploads.selectImage().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ShopException);
-    expect(services.notices).toEqual(["Магазин ответил ошибкой"]);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
     expect((failure as Error).message).toMatch(/status code of 500/);
   });
 

@@ -37,15 +37,15 @@ async function signIn(users: UserController, user: OcUser): Promise<void> {
 }
 
 const demoUser = () =>
-  new OcUser(
-    DEMO_CUSTOMER.id,
-    DEMO_CUSTOMER.firstname,
-    DEMO_CUSTOMER.lastname,
-    "1",
-    DEMO_CUSTOMER.email,
-    DEMO_CUSTOMER.telephone,
-    DEMO_CUSTOMER.defaultAddressId,
-  );
+  new OcUser({
+    id: DEMO_CUSTOMER.id,
+    fname: DEMO_CUSTOMER.firstname,
+    lname: DEMO_CUSTOMER.lastname,
+    groupid: "1",
+    email: DEMO_CUSTOMER.email,
+    phone: DEMO_CUSTOMER.telephone,
+    adressid: DEMO_CUSTOMER.defaultAddressId,
+  });
 
 describe("API session token", () => {
   it("on the first run logs in once, stores the token and sends the push token", async () => {
@@ -201,7 +201,7 @@ describe("API session token", () => {
 describe("push-token registration", () => {
   it("registers for the customer, then for the session, each with its fields in order", async () => {
     const { users } = await servicesFor(demo.shop);
-    await signIn(users, new OcUser("42"));
+    await signIn(users, new OcUser({ id: "42" }));
     users.apiToken.set("session-1");
     await users.sendFCMtoken();
     expect(requestsTo(demo.shop, "tessel/fcm").map((r) => r.form)).toEqual([
@@ -229,7 +229,7 @@ describe("push-token registration", () => {
     ["no push token", "42", "session-1", ""],
   ])("sends nothing when %s", async (_, id, session, push) => {
     const { users } = await servicesFor(demo.shop, {}, { push });
-    if (id) users.currentUser.set(new OcUser(id));
+    if (id) users.currentUser.set(new OcUser({ id }));
     users.apiToken.set(session);
     await users.sendFCMtoken();
     expect(demo.shop.requests).toEqual([]);
@@ -238,7 +238,7 @@ describe("push-token registration", () => {
 
   it("goes on to the session registration after the customer one failed", async () => {
     const { users } = await servicesFor(demo.shop);
-    await signIn(users, new OcUser("42"));
+    await signIn(users, new OcUser({ id: "42" }));
     users.apiToken.set("session-1");
     demo.shop.setFault({ route: "tessel/fcm", status: 500, times: 1 });
     await users.sendFCMtoken();
@@ -250,9 +250,9 @@ describe("push-token registration", () => {
   it("loads the favourites when a customer with an id is set, not when one is cleared", async () => {
     const { users, services } = await servicesFor(demo.shop);
     const load = vi.spyOn(services.registry.find(FavoriteController), "fetchFavorites");
-    users.currentUser.set(new OcUser("1"));
+    users.currentUser.set(new OcUser({ id: "1" }));
     users.currentUser.set(undefined);
-    users.currentUser.set(new OcUser(undefined, "No id"));
+    users.currentUser.set(new OcUser({ fname: "No id" }));
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith();
   });
@@ -276,7 +276,14 @@ describe("account", () => {
     [false, "0"],
   ])("registers with the newsletter %s sent as %s, fields in order", async (newsletter, sent) => {
     const { users } = await servicesFor(demo.shop);
-    const user = await users.fetchNewOcUser(`new-${sent}@velmora.example`, "Aýna", "Orazowa", newsletter, "secret-pass-1", "+99365000000");
+    const user = await users.fetchNewOcUser({
+      email: `new-${sent}@velmora.example`,
+      firstname: "Aýna",
+      lastname: "Orazowa",
+      newsletter,
+      password: "secret-pass-1",
+      telephone: "+99365000000",
+    });
     expect(user.error).toBeUndefined();
     expect(user.email).toBe(`new-${sent}@velmora.example`);
     expect(requestsTo(demo.shop, "tessel/customerreg")[0]!.form).toEqual([
@@ -296,24 +303,31 @@ describe("account", () => {
   ] as const)("with %s finds out whether the registration and the password change were made", async (_, fault, done) => {
     const { users, services } = await servicesFor(demo.shop);
     demo.shop.setFault({ route: "tessel/customerreg", times: 1, ...fault });
-    const registered = users.fetchNewOcUser("lost@velmora.example", "Aýna", "Orazowa", false, "secret-pass-1", "+99365000000");
+    const registered = users.fetchNewOcUser({
+      email: "lost@velmora.example",
+      firstname: "Aýna",
+      lastname: "Orazowa",
+      newsletter: false,
+      password: "secret-pass-1",
+      telephone: "+99365000000",
+    });
     if (done) await expect(registered).resolves.toMatchObject({ email: "lost@velmora.example" });
     else await expect(registered).rejects.toThrow(ShopException);
     expect(requestsTo(demo.shop, "tessel/customerreg")).toHaveLength(1);
 
-    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id, undefined, undefined, undefined, SECOND_CUSTOMER.email));
+    users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id, email: SECOND_CUSTOMER.email }));
     demo.shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
     const changed = users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
     if (done) await expect(changed).resolves.toHaveProperty("success");
     else await expect(changed).rejects.toThrow(ShopException);
     const withNew = await users.fetchOcUser(SECOND_CUSTOMER.email, "new-password-2");
     expect(withNew.error === undefined).toBe(done);
-    expect(services.notices).toHaveLength(done ? 0 : 2);
+    expect(services.shownNotices).toHaveLength(done ? 0 : 2);
   });
 
   it("edits the profile without a customer id", async () => {
     const { users } = await servicesFor(demo.shop);
-    await users.fetchOcUserEdited(DEMO_CUSTOMER.email, "Aman", "Amanow", "+99365123456");
+    await users.fetchOcUserEdited({ email: DEMO_CUSTOMER.email, fname: "Aman", lname: "Amanow", phone: "+99365123456" });
     expect(requestsTo(demo.shop, "tessel/customeredit")[0]!.form).toEqual([
       ["fname", "Aman"],
       ["lname", "Amanow"],
@@ -324,7 +338,7 @@ describe("account", () => {
 
   it("changes the password of the current customer, and sends a bare id with nobody signed in", async () => {
     const { users } = await servicesFor(demo.shop);
-    users.currentUser.set(new OcUser(SECOND_CUSTOMER.id));
+    users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     const changed = await users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
     expect(changed.success).toBe("Success: Your password has been successfully updated.");
     users.currentUser.set(undefined);
@@ -347,15 +361,17 @@ describe("account", () => {
     const { users, services } = await servicesFor(demo.shop);
     demo.shop.setFault({ route: "tessel/customerlogin", status: 503, times: 1 });
     await expect(users.fetchOcUser("a", "b")).rejects.toThrow(ShopException);
-    expect(services.notices).toHaveLength(1);
+    expect(services.shownNotices).toHaveLength(1);
     demo.shop.setFault({ route: "tessel/customerlogin", body: '{"id":1}', times: 1 });
     await expect(users.fetchOcUser("a", "b")).rejects.toThrow(FormatError);
-    expect(services.notices).toHaveLength(1);
+    expect(services.shownNotices).toHaveLength(1);
   });
 
   it("binds a guest to the session with bare customer_id and customer_group_id", async () => {
     const { users } = await servicesFor(demo.shop);
-    const answer = await users.setCustomer(new OcUser(undefined, "Aýna", "Mobile", undefined, "guest@velmora.example", "+99365000000"));
+    const answer = await users.setCustomer(
+      new OcUser({ fname: "Aýna", lname: "Mobile", email: "guest@velmora.example", phone: "+99365000000" }),
+    );
     expect(answer.success).toBe("You have successfully modified customers");
     const [bind] = requestsTo(demo.shop, "api/customer");
     expect(bind!.form).toEqual([
@@ -421,7 +437,7 @@ describe("delivery addresses", () => {
     await users.fetchAddresses();
     expect(users.addressList).toBe(before);
     expect(demo.log.lines.at(-1)).toMatch(/^Ошибка получения списка адресов /);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it('adds an address, sending the fields it lacks as "null" and the country 216, then reloads the list', async () => {
@@ -474,7 +490,7 @@ describe("delivery addresses", () => {
     else await expect(added).rejects.toThrow(ShopException);
     expect(requestsTo(demo.shop, "tessel/addaddress")).toHaveLength(1);
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
-    expect(services.notices).toEqual(done ? [] : [notice]);
+    expect(services.shownNotices).toEqual(done ? [] : [notice]);
   });
 
   it.each([
@@ -491,7 +507,7 @@ describe("delivery addresses", () => {
     else await expect(edited).rejects.toThrow(ShopException);
     await users.fetchAddresses();
     expect(users.addressList!.find((a) => a.address_id === "3")!.address_1).toBe(done ? "Oguzhan köçesi, 9" : old.address_1);
-    expect(services.notices).toHaveLength(done ? 0 : 1);
+    expect(services.shownNotices).toHaveLength(done ? 0 : 1);
   });
 
   it("marks a failed read of the list, keeping what it held", async () => {
@@ -533,7 +549,7 @@ describe("delivery addresses", () => {
     await vi.waitFor(() => expect(users.addressList?.find((a) => a.address_id === "3")?.address_1).toBe("Oguzhan köçesi, 9"));
     demo.shop.setFault({ route: "tessel/editaddress", status: 500 });
     await expect(users.editAddress(new OcAddress({ address_id: "3" }))).rejects.toThrow(ShopException);
-    expect(services.notices).toHaveLength(1);
+    expect(services.shownNotices).toHaveLength(1);
   });
 
   it.each([
@@ -822,7 +838,7 @@ describe("checkout", () => {
     expect(requestsTo(demo.shop, "api/order/add")).toHaveLength(1);
     expect(demo.shop.orders).toHaveLength(placed ? 1 : 0);
     expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
-    expect(test.services.notices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
+    expect(test.services.shownNotices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {
@@ -830,7 +846,7 @@ describe("checkout", () => {
     await withPlainProductInCart(test);
     demo.shop.setFault({ route: "api/payment/method", down: true });
     await expect(test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).rejects.toThrow(ShopException);
-    expect(test.services.notices).toHaveLength(1);
+    expect(test.services.shownNotices).toHaveLength(1);
     expect(requestsTo(demo.shop, "api/order/add")).toEqual([]);
   });
 
@@ -839,7 +855,14 @@ describe("checkout", () => {
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await test.users.setCustomer(user);
     await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    await test.users.fetchNewOcUser("log-check@velmora.example", "Aýna", "Orazowa", false, "registration-secret", "+99365000000");
+    await test.users.fetchNewOcUser({
+      email: "log-check@velmora.example",
+      firstname: "Aýna",
+      lastname: "Orazowa",
+      newsletter: false,
+      password: "registration-secret",
+      telephone: "+99365000000",
+    });
     await withPlainProductInCart(test);
     await test.users.fetchAddresses();
     await test.users.liteOrder(0, "", "", "");
@@ -858,7 +881,16 @@ describe("checkout", () => {
 });
 
 describe("customerAsTyped", () => {
-  const stored = new OcUser("7", "Aman", "Amanow", "1", "aman@example.tm", "+99365123456", "2", "0");
+  const stored = new OcUser({
+    id: "7",
+    fname: "Aman",
+    lname: "Amanow",
+    groupid: "1",
+    email: "aman@example.tm",
+    phone: "+99365123456",
+    adressid: "2",
+    news: "0",
+  });
   it.each([
     ["Aman Amanow", "+99365123456", ["Aman", "Amanow", "+99365123456"]],
     ["  Aýna   Amanowa Berdi ", "+99361000000", ["Aýna", "Amanowa Berdi", "+99361000000"]],

@@ -13,6 +13,7 @@ import { shippingQuotesFromJson, type ShippingQuote } from "../models/shippingme
 import { ocTokenFromJson, type OcToken } from "../models/token";
 import { CustomerSession, Usr } from "../models/user";
 import { FavoriteController } from "./favorite";
+import { LoadsUnderWay } from "./offline";
 
 /** The shop's one country; every address goes out with it, whatever the record holds. */
 const COUNTRY_ID = "216";
@@ -48,6 +49,24 @@ export interface ShippingStage {
 export interface ChosenShipping {
   readonly customerSet: boolean;
   readonly code: string;
+}
+
+/** A registration as the form fills it in, by the names the shop's form fields have. */
+export interface NewCustomer {
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly email: string;
+  readonly telephone: string;
+  readonly password: string;
+  readonly newsletter: boolean;
+}
+
+/** The customer's fields the profile settings edit, by the record's own names. */
+export interface ProfileEdit {
+  readonly fname: string;
+  readonly lname: string;
+  readonly email: string;
+  readonly phone: string;
 }
 
 /**
@@ -130,7 +149,9 @@ export class UserController extends CustomerSession {
     return valid;
   }
 
-  private refreshing: { for: Promise<void>; done: Promise<void> } | undefined;
+  private readonly refreshes = new LoadsUnderWay();
+  /** Counts the sessions ended in this run: a refresh joins only one asked for since the last end. */
+  private endedSessions = 0;
 
   /**
    * Leaves in the preference "token" a token the shop accepted, unless the log says otherwise.
@@ -139,21 +160,12 @@ export class UserController extends CustomerSession {
    */
   refreshToken(): Promise<void> {
     const renewal = this.renewal;
-    if (this.refreshing?.for !== renewal) {
-      const done = (async () => {
-        await renewal;
-        await this.refreshStoredToken();
-      })();
-      const shared = { for: renewal, done };
-      this.refreshing = shared;
-      void done
-        .finally(() => {
-          if (this.refreshing === shared) this.refreshing = undefined;
-        })
-        .catch(() => undefined);
-    }
-    return this.refreshing!.done;
+    return this.refreshes.join(`token after ${this.endedSessions} ended sessions`, async () => {
+      await renewal;
+      await this.refreshStoredToken();
+    });
   }
+
   /**
    * Ends the API session, so that the next shopper never sees this one's cart: the stored token
    * and the addresses held go, a new session is fetched (its push token registered with it). The
@@ -172,6 +184,7 @@ export class UserController extends CustomerSession {
       await this.refreshStoredToken();
     });
     this.renewal = ended.catch(() => undefined);
+    this.endedSessions++;
     return ended;
   }
 
@@ -299,14 +312,8 @@ export class UserController extends CustomerSession {
     return ocUserFromJson(text);
   }
 
-  async fetchNewOcUser(
-    email: string,
-    firstname: string,
-    lastname: string,
-    newsletter: boolean,
-    password: string,
-    telephone: string,
-  ): Promise<OcUser> {
+  async fetchNewOcUser(customer: NewCustomer): Promise<OcUser> {
+    const { firstname, lastname, email, telephone, password, newsletter } = customer;
     return this.services.api.settle(
       async () => {
         const text = await this.services.api.post(
@@ -343,7 +350,8 @@ export class UserController extends CustomerSession {
     return user.error === undefined && user.id !== undefined ? user : undefined;
   }
 
-  async fetchOcUserEdited(email: string, fname: string, lname: string, phone: string): Promise<SetDataErrOrNot> {
+  async fetchOcUserEdited(edit: ProfileEdit): Promise<SetDataErrOrNot> {
+    const { fname, lname, email, phone } = edit;
     const text = await this.services.api.post(
       "tessel/customeredit",
       [
@@ -637,7 +645,7 @@ export class UserController extends CustomerSession {
     const stored = this.currentUser.value;
     return stored
       ? customerAsTyped(stored, name, phone)
-      : new OcUser(undefined, name, "Mobile", undefined, this.services.settings.guestEmail, phone);
+      : new OcUser({ fname: name, lname: "Mobile", email: this.services.settings.guestEmail, phone });
   }
 
   /** The saved address at the position when the list holds it, else the one typed by hand. */
@@ -711,7 +719,16 @@ function sameAddress(stored: OcAddress, sentAddress: OcAddress): boolean {
 export function customerAsTyped(stored: OcUser, name: string, phone: string): OcUser {
   const [first = "", ...rest] = name.trim().split(/\s+/);
   const last = rest.length > 0 ? rest.join(" ") : stored.lname;
-  return new OcUser(stored.id, first, last, stored.groupid, stored.email, phone, stored.adressid, stored.news);
+  return new OcUser({
+    id: stored.id,
+    fname: first,
+    lname: last,
+    groupid: stored.groupid,
+    email: stored.email,
+    phone,
+    adressid: stored.adressid,
+    news: stored.news,
+  });
 }
 
 /** The address a shopper typed by hand at the checkout, completed with the shop's fixed values. */

@@ -1,8 +1,8 @@
 // The region load of HomeController, which is also the connection probe.
 import { describe, expect, it, vi } from "vitest";
 import { FormatError } from "../core/json";
-import { requestsTo, servicesFor } from "./testing";
 import { demoShopForFile } from "../test/harness";
+import { requestsTo, servicesFor } from "./testing";
 
 const demo = demoShopForFile();
 
@@ -28,7 +28,7 @@ describe("fetchZones", () => {
     expect(await home.fetchZones()).toBe(false);
     expect(home.zoneList).toBe(before);
     expect(demo.log.lines.at(-1)).toMatch(/^Ошибка получения списка велаятов/);
-    expect(services.notices).toEqual([]);
+    expect(services.shownNotices).toEqual([]);
   });
 
   it("fails on an answer that is not a list of regions", async () => {

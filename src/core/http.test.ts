@@ -198,7 +198,7 @@ describe("accepted statuses", () => {
 describe("failure styles on a status 500", () => {
   const shop = () => {
     const notices: string[] = [];
-    return { api: new ShopApi(createHttpClient(peer.url), (text) => notices.push(text)), notices };
+    return { api: new ShopApi(createHttpClient(peer.url), { show: (text) => notices.push(text) }), notices };
   };
   const failureText = async () => {
     const failure = await createHttpClient(peer.url)
@@ -290,11 +290,7 @@ describe("what the shopper is told", () => {
       peer.silent = fault === "no answer in time";
       const url = fault === "no connection" ? await closedShop() : peer.url;
       const notices: string[] = [];
-      const api = new ShopApi(
-        createHttpClient(url, undefined, 50),
-        (t) => notices.push(t),
-        () => lookupAppLocalizations(locale),
-      );
+      const api = new ShopApi(createHttpClient(url, undefined, 50), { show: (t) => notices.push(t) }, () => lookupAppLocalizations(locale));
       const failure = await api.post("api/cart/add&api_token=t", [], noticeAndRaise).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ShopException);
       expect(notices).toEqual([text]);
@@ -308,7 +304,7 @@ describe("what the shopper is told", () => {
 describe("a write whose answer was lost", () => {
   const writer = () => {
     const notices: string[] = [];
-    return { api: new ShopApi(createHttpClient(peer.url), (t) => notices.push(t)), notices };
+    return { api: new ShopApi(createHttpClient(peer.url), { show: (t) => notices.push(t) }), notices };
   };
   const unreadable = () => Promise.reject(new FormatError("Unexpected character"));
 
@@ -354,7 +350,7 @@ describe("failures that are not transport failures", () => {
     ["log only", logOnly("line ")],
   ] as const)("%s passes them on untouched, without notice or log", async (_, style: FailureStyle) => {
     const notices: string[] = [];
-    const api = new ShopApi(broken, (text) => notices.push(text));
+    const api = new ShopApi(broken, { show: (text) => notices.push(text) });
     const log = captureLog();
     try {
       await expect(api.get("tessel/zones", style)).rejects.toBeInstanceOf(FormatError);

@@ -2,6 +2,7 @@
 import { AppLocalizationsRu, type AppLocalizations } from "../i18n/localizations";
 import { ShopException, TransportError, describe, failureKind, type FailureKind } from "./errors";
 import { Log } from "./log";
+import type { Notices } from "./notices";
 
 export type FormValue = string | number | boolean | null | undefined;
 /** Form fields in the order they are sent; an absent value goes out as a bare key. */
@@ -147,14 +148,14 @@ export function failureText(failure: unknown, texts: AppLocalizations): string {
 export class ShopApi {
   constructor(
     readonly http: HttpClient,
-    private readonly notify: (text: string) => void,
+    private readonly notices: Notices,
     private readonly texts: () => AppLocalizations = () => AppLocalizationsRu,
   ) {}
 
   /** Tells the shopper of a failure in their language and logs what it was. */
   tell(failure: unknown): void {
     Log.error("Ошибка запроса: " + describe(failure));
-    this.notify(failureText(failure, this.texts()));
+    this.notices.show(failureText(failure, this.texts()));
   }
 
   /**
@@ -172,7 +173,7 @@ export class ShopApi {
         return undefined;
       });
       if (done !== undefined) return done;
-      this.notify(failureText(failure, this.texts()));
+      this.notices.show(failureText(failure, this.texts()));
       throw failure instanceof ShopException ? failure : new ShopException(describe(failure), failureKind(failure));
     }
   }
@@ -202,13 +203,13 @@ export class ShopApi {
       if (!(failure instanceof TransportError)) throw failure;
       switch (style.kind) {
         case "noticeAndRaise":
-          this.notify(failureText(failure, this.texts()));
+          this.notices.show(failureText(failure, this.texts()));
           Log.error(describe(failure));
           throw new ShopException(failure.message, failure.kind);
         case "raiseOnly":
           throw new ShopException(failure.message, failure.kind);
         case "noticeOnly":
-          this.notify(failureText(failure, this.texts()));
+          this.notices.show(failureText(failure, this.texts()));
           Log.error((style.line ?? "") + describe(failure));
           return undefined;
         case "logOnly":

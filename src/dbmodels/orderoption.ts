@@ -1,5 +1,5 @@
 import type { JsonObject } from "../core/json";
-import { requiredText } from "../models/fields";
+import { requiredText, type RecordFields } from "../models/fields";
 
 /**
  * One chosen value of one product option. `valueId` is the value's "value" for the choice
@@ -15,22 +15,24 @@ export class SelectedOption {
 
 /** One chosen option on its way to the add request; the same keys as a cart line's option. */
 export class OrderOption {
-  constructor(
-    readonly product_option_id: string,
-    readonly product_option_value_id: string,
-    readonly name: string,
-    readonly value: string,
-    readonly type: string,
-  ) {}
+  declare readonly product_option_id: string;
+  declare readonly product_option_value_id: string;
+  declare readonly name: string;
+  declare readonly value: string;
+  declare readonly type: string;
+
+  constructor(fields: RecordFields<OrderOption>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(o: JsonObject): OrderOption {
-    return new OrderOption(
-      requiredText(o, "product_option_id"),
-      requiredText(o, "product_option_value_id"),
-      requiredText(o, "name"),
-      requiredText(o, "value"),
-      requiredText(o, "type"),
-    );
+    return new OrderOption({
+      product_option_id: requiredText(o, "product_option_id"),
+      product_option_value_id: requiredText(o, "product_option_value_id"),
+      name: requiredText(o, "name"),
+      value: requiredText(o, "value"),
+      type: requiredText(o, "type"),
+    });
   }
 
   toJson(): JsonObject {

@@ -10,26 +10,29 @@ import {
   optionalText,
   optionalValues,
   requiredText,
+  type RecordFields,
 } from "./fields";
 
 /** One chosen option of a cart line. */
 export class Option {
-  constructor(
-    readonly product_option_id?: string,
-    readonly product_option_value_id?: string,
-    readonly name?: string,
-    readonly value?: string,
-    readonly type?: string,
-  ) {}
+  declare readonly product_option_id?: string;
+  declare readonly product_option_value_id?: string;
+  declare readonly name?: string;
+  declare readonly value?: string;
+  declare readonly type?: string;
+
+  constructor(fields: RecordFields<Option>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(o: JsonObject): Option {
-    return new Option(
-      optionalText(o, "product_option_id"),
-      optionalText(o, "product_option_value_id"),
-      optionalText(o, "name"),
-      optionalText(o, "value"),
-      optionalText(o, "type"),
-    );
+    return new Option({
+      product_option_id: optionalText(o, "product_option_id"),
+      product_option_value_id: optionalText(o, "product_option_value_id"),
+      name: optionalText(o, "name"),
+      value: optionalText(o, "value"),
+      type: optionalText(o, "type"),
+    });
   }
 
   toJson(): JsonObject {
@@ -61,34 +64,36 @@ export class Total {
 
 /** One cart line; "cart_id" names it in every edit and removal. */
 export class ProductInCart {
-  constructor(
-    readonly cart_id: string,
-    readonly product_id: string,
-    readonly name: string,
-    readonly model: string,
-    readonly option: readonly Option[],
-    readonly quantity: string,
-    readonly stock?: boolean,
-    readonly shipping?: string,
-    readonly price?: string,
-    readonly total?: string,
-    readonly reward?: number,
-  ) {}
+  declare readonly cart_id: string;
+  declare readonly product_id: string;
+  declare readonly name: string;
+  declare readonly model: string;
+  declare readonly option: readonly Option[];
+  declare readonly quantity: string;
+  declare readonly stock?: boolean;
+  declare readonly shipping?: string;
+  declare readonly price?: string;
+  declare readonly total?: string;
+  declare readonly reward?: number;
+
+  constructor(fields: RecordFields<ProductInCart>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(o: JsonObject): ProductInCart {
-    return new ProductInCart(
-      requiredText(o, "cart_id"),
-      requiredText(o, "product_id"),
-      requiredText(o, "name"),
-      requiredText(o, "model"),
-      optionalList(o, "option", Option.fromJson),
-      requiredText(o, "quantity"),
-      optionalBool(o, "stock"),
-      optionalText(o, "shipping"),
-      optionalText(o, "price"),
-      optionalText(o, "total"),
-      optionalInt(o, "reward"),
-    );
+    return new ProductInCart({
+      cart_id: requiredText(o, "cart_id"),
+      product_id: requiredText(o, "product_id"),
+      name: requiredText(o, "name"),
+      model: requiredText(o, "model"),
+      option: optionalList(o, "option", Option.fromJson),
+      quantity: requiredText(o, "quantity"),
+      stock: optionalBool(o, "stock"),
+      shipping: optionalText(o, "shipping"),
+      price: optionalText(o, "price"),
+      total: optionalText(o, "total"),
+      reward: optionalInt(o, "reward"),
+    });
   }
 
   toJson(): JsonObject {

@@ -1,18 +1,29 @@
 // The shared field readers: every record reads its JSON through these, so each rule is written once.
 import { FormatError, JsonFraction, isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
 
-function typeName(value: JsonValue | undefined): string {
-  if (value === undefined) return "missing";
+/** What a decoded value is, in the words of the failure texts. */
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return "nothing (the key is missing)";
   if (value === null) return "null";
-  if (Array.isArray(value)) return "List";
-  if (value instanceof JsonFraction) return "double";
-  if (typeof value === "number") return "int";
-  if (typeof value === "object") return "Map";
-  return typeof value === "string" ? "String" : "bool";
+  if (Array.isArray(value)) return "a list";
+  if (value instanceof JsonFraction) return "a fraction";
+  if (typeof value === "number") return "a whole number";
+  if (typeof value === "object") return "an object";
+  return typeof value === "string" ? "text" : "true or false";
 }
 
+/** What each reader accepts; "or nothing" means null or a missing key as well. */
+const TEXT = "text";
+const TEXT_OR_NOTHING = "text or nothing";
+const WHOLE_NUMBER_OR_NOTHING = "a whole number or nothing";
+const TRUE_FALSE_OR_NOTHING = "true, false or nothing";
+const LIST = "a list";
+const LIST_OR_NOTHING = "a list or nothing";
+const OBJECT = "an object";
+const OBJECT_OR_NOTHING = "an object or nothing";
+
 function wrongType(key: string, expected: string, value: JsonValue | undefined): never {
-  throw new FormatError(`type '${typeName(value)}' is not a subtype of type '${expected}' of '${key}'`);
+  throw new FormatError(`'${key}': ${expected} expected, got ${kindOf(value)}`);
 }
 
 function field(o: JsonObject, key: string): JsonValue | undefined {
@@ -22,14 +33,14 @@ function field(o: JsonObject, key: string): JsonValue | undefined {
 /** Text, required: a JSON string and nothing else. */
 export function requiredText(o: JsonObject, key: string): string {
   const value = field(o, key);
-  return typeof value === "string" ? value : wrongType(key, "String", value);
+  return typeof value === "string" ? value : wrongType(key, TEXT, value);
 }
 
 /** Text, optional: a JSON string, null or missing. */
 export function optionalText(o: JsonObject, key: string): string | undefined {
   const value = field(o, key);
   if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : wrongType(key, "String?", value);
+  return typeof value === "string" ? value : wrongType(key, TEXT_OR_NOTHING, value);
 }
 
 /** A JSON string, or the empty text for null or missing. */
@@ -59,21 +70,21 @@ export function keptValue(o: JsonObject, key: string): JsonValue | undefined {
 export function optionalInt(o: JsonObject, key: string): number | undefined {
   const value = field(o, key);
   if (value === undefined || value === null) return undefined;
-  return typeof value === "number" && Number.isInteger(value) ? value : wrongType(key, "int?", value);
+  return typeof value === "number" && Number.isInteger(value) ? value : wrongType(key, WHOLE_NUMBER_OR_NOTHING, value);
 }
 
 /** Boolean, optional: true, false, null or missing. */
 export function optionalBool(o: JsonObject, key: string): boolean | undefined {
   const value = field(o, key);
   if (value === undefined || value === null) return undefined;
-  return typeof value === "boolean" ? value : wrongType(key, "bool?", value);
+  return typeof value === "boolean" ? value : wrongType(key, TRUE_FALSE_OR_NOTHING, value);
 }
 
 /** Required list: a JSON array of objects, each read with `read`. */
 export function requiredList<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
   const value = field(o, key);
-  if (!Array.isArray(value)) return wrongType(key, "List<dynamic>", value);
-  return value.map((item) => (isJsonObject(item) ? read(item) : wrongType(key, "Map<String, dynamic>", item)));
+  if (!Array.isArray(value)) return wrongType(key, LIST, value);
+  return value.map((item) => (isJsonObject(item) ? read(item) : wrongType(key, OBJECT, item)));
 }
 
 /** A list that may be missing or null (then empty); otherwise as a required list. */
@@ -86,32 +97,32 @@ export function optionalList<T>(o: JsonObject, key: string, read: (item: JsonObj
 export function optionalTextList(o: JsonObject, key: string): string[] {
   const value = field(o, key);
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return wrongType(key, "List<dynamic>", value);
-  return value.map((item) => (typeof item === "string" ? item : wrongType(key, "String", item)));
+  if (!Array.isArray(value)) return wrongType(key, LIST, value);
+  return value.map((item) => (typeof item === "string" ? item : wrongType(key, TEXT, item)));
 }
 
 /** A required JSON object under `key`. */
 export function requiredObject(o: JsonObject, key: string): JsonObject {
   const value = field(o, key);
-  return isJsonObject(value) ? value : wrongType(key, "Map<String, dynamic>", value);
+  return isJsonObject(value) ? value : wrongType(key, OBJECT, value);
 }
 
 /** Decodes a body whose top level must be one object. */
 export function decodeObject(text: string): JsonObject {
   const value = parseJson(text);
-  return isJsonObject(value) ? value : wrongType("(body)", "Map<String, dynamic>", value);
+  return isJsonObject(value) ? value : wrongType("(body)", OBJECT, value);
 }
 
 /** Decodes a body whose top level must be an array, elements left as decoded. */
 export function decodeArray(text: string): JsonValue[] {
   const value = parseJson(text);
-  return Array.isArray(value) ? value : wrongType("(body)", "List<dynamic>", value);
+  return Array.isArray(value) ? value : wrongType("(body)", LIST, value);
 }
 
 /** Decodes a body whose top level must be an array of objects; all or nothing. */
 export function decodeList<T>(text: string, read: (item: JsonObject) => T): T[] {
   const value = decodeArray(text);
-  return value.map((item) => (isJsonObject(item) ? read(item) : wrongType("(body)", "Map<String, dynamic>", item)));
+  return value.map((item) => (isJsonObject(item) ? read(item) : wrongType("(body)", OBJECT, item)));
 }
 
 /** The data fields of a record class, for building one from its parts. */
@@ -127,12 +138,12 @@ export function optionalConvertedText(o: JsonObject, key: string): string | unde
 export function optionalValues(o: JsonObject, key: string): JsonValue[] {
   const value = field(o, key);
   if (value === undefined || value === null) return [];
-  return Array.isArray(value) ? value : wrongType(key, "List<dynamic>?", value);
+  return Array.isArray(value) ? value : wrongType(key, LIST_OR_NOTHING, value);
 }
 
 /** Optional JSON object, kept as read; null or missing stays absent. */
 export function optionalObject(o: JsonObject, key: string): JsonObject | undefined {
   const value = field(o, key);
   if (value === undefined || value === null) return undefined;
-  return isJsonObject(value) ? value : wrongType(key, "Map<String, dynamic>?", value);
+  return isJsonObject(value) ? value : wrongType(key, OBJECT_OR_NOTHING, value);
 }

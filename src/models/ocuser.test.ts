@@ -7,7 +7,18 @@ const full =
 
 describe("OcUser from JSON", () => {
   it("reads every field of a full answer", () => {
-    expect(ocUserFromJson(full)).toEqual(new OcUser("42", "Aýna", "Orazowa", "1", "ayna@example.tm", "+99365000000", "7", "0", undefined));
+    expect(ocUserFromJson(full)).toEqual(
+      new OcUser({
+        id: "42",
+        fname: "Aýna",
+        lname: "Orazowa",
+        groupid: "1",
+        email: "ayna@example.tm",
+        phone: "+99365000000",
+        adressid: "7",
+        news: "0",
+      }),
+    );
   });
 
   it.each([
@@ -44,7 +55,7 @@ describe("OcUser from JSON", () => {
 
 describe("OcUser to JSON", () => {
   it("writes the nine keys in order, absent ones as null", () => {
-    const json = new OcUser("42", "Aýna", undefined, "1", undefined, undefined, "7").toJson();
+    const json = new OcUser({ id: "42", fname: "Aýna", groupid: "1", adressid: "7" }).toJson();
     expect(Object.keys(json)).toEqual(["id", "fname", "lname", "groupid", "email", "phone", "adressid", "news", "error"]);
     expect(json).toEqual({
       id: "42",
@@ -67,10 +78,23 @@ describe("OcUser to JSON", () => {
 
 describe("copyWith", () => {
   it.each([
-    ["a full record", new OcUser("42", "A", "B", "1", "a@b.tm", "+993", "7", "1", "incorrect")],
-    ["a record with the kept fields absent", new OcUser(undefined, "A", "B", undefined, "a@b.tm", "+993")],
+    [
+      "a full record",
+      new OcUser({
+        id: "42",
+        fname: "A",
+        lname: "B",
+        groupid: "1",
+        email: "a@b.tm",
+        phone: "+993",
+        adressid: "7",
+        news: "1",
+        error: "incorrect",
+      }),
+    ],
+    ["a record with the kept fields absent", new OcUser({ fname: "A", lname: "B", email: "a@b.tm", phone: "+993" })],
   ])("replaces the four edited fields and keeps the others of %s", (_, user) => {
-    const copy = user.copyWith("new@b.tm", "Jeren", "Berdiýewa", undefined);
+    const copy = user.copyWith({ email: "new@b.tm", fname: "Jeren", lname: "Berdiýewa" });
     expect(copy).not.toBe(user);
     expect([copy.email, copy.fname, copy.lname, copy.phone]).toEqual(["new@b.tm", "Jeren", "Berdiýewa", undefined]);
     expect([copy.id, copy.groupid, copy.adressid, copy.news, copy.error]).toEqual([

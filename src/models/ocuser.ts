@@ -1,34 +1,36 @@
 import { FormatError, isJsonObject, parseJson, type JsonObject } from "../core/json";
-import { optionalText, textForm } from "./fields";
+import { optionalText, textForm, type RecordFields } from "./fields";
 
 /** A shop customer; every field is optional text. */
 export class OcUser {
-  constructor(
-    readonly id?: string,
-    readonly fname?: string,
-    readonly lname?: string,
-    readonly groupid?: string,
-    readonly email?: string,
-    readonly phone?: string,
-    // The one field changed in place: `setDefaultAddress` moves the default address.
-    public adressid?: string,
-    readonly news?: string,
-    readonly error?: string,
-  ) {}
+  declare readonly id?: string;
+  declare readonly fname?: string;
+  declare readonly lname?: string;
+  declare readonly groupid?: string;
+  declare readonly email?: string;
+  declare readonly phone?: string;
+  // The one field changed in place: `setDefaultAddress` moves the default address.
+  declare adressid?: string;
+  declare readonly news?: string;
+  declare readonly error?: string;
+
+  constructor(fields: RecordFields<OcUser> = {}) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(o: JsonObject): OcUser {
     const error = o["error"];
-    return new OcUser(
-      optionalText(o, "id"),
-      optionalText(o, "fname"),
-      optionalText(o, "lname"),
-      optionalText(o, "groupid"),
-      optionalText(o, "email"),
-      optionalText(o, "phone"),
-      optionalText(o, "adressid"),
-      optionalText(o, "news"),
-      error === undefined || error === null ? undefined : textForm(error),
-    );
+    return new OcUser({
+      id: optionalText(o, "id"),
+      fname: optionalText(o, "fname"),
+      lname: optionalText(o, "lname"),
+      groupid: optionalText(o, "groupid"),
+      email: optionalText(o, "email"),
+      phone: optionalText(o, "phone"),
+      adressid: optionalText(o, "adressid"),
+      news: optionalText(o, "news"),
+      error: error === undefined || error === null ? undefined : textForm(error),
+    });
   }
 
   toJson(): JsonObject {
@@ -45,8 +47,10 @@ export class OcUser {
     };
   }
 
-  copyWith(email: string | undefined, fname: string | undefined, lname: string | undefined, phone: string | undefined): OcUser {
-    return new OcUser(this.id, fname, lname, this.groupid, email, phone, this.adressid, this.news, this.error);
+  /** The same customer with the fields the profile form edits, each as given (absent ones cleared). */
+  copyWith(edited: Pick<RecordFields<OcUser>, "email" | "fname" | "lname" | "phone">): OcUser {
+    const { email, fname, lname, phone } = edited;
+    return new OcUser({ ...this, email, fname, lname, phone });
   }
 }
 

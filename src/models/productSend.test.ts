@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { OrderOption } from "../dbmodels/orderoption";
 import { optionFields } from "./productSend";
 
-const o = (id: string, valueId: string, value: string, type: string) => new OrderOption(id, valueId, "Name", value, type);
+const o = (id: string, valueId: string, value: string, type: string) =>
+  new OrderOption({ product_option_id: id, product_option_value_id: valueId, name: "Name", value, type });
 
 describe("option fields", () => {
   it.each([

@@ -6,7 +6,16 @@ import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unre
 import { OcUser } from "./ocuser";
 import { Usr } from "./user";
 
-const customer = new OcUser("42", "Aýna", "Orazowa", "1", "ayna@example.tm", "+99365000000", "7", "1");
+const customer = new OcUser({
+  id: "42",
+  fname: "Aýna",
+  lname: "Orazowa",
+  groupid: "1",
+  email: "ayna@example.tm",
+  phone: "+99365000000",
+  adressid: "7",
+  news: "1",
+});
 const customerKeys = {
   id: "42",
   firstname: "Aýna",
@@ -68,7 +77,15 @@ describe("Usr.saveInCache", () => {
 
   it("a field without a value keeps what was stored, so a save without a phone keeps the phone", async () => {
     const services = await boundServices(customerKeys);
-    const edited = new OcUser("42", "Jeren", "Orazowa", "1", "jeren@example.tm", undefined, "7", "1");
+    const edited = new OcUser({
+      id: "42",
+      fname: "Jeren",
+      lname: "Orazowa",
+      groupid: "1",
+      email: "jeren@example.tm",
+      adressid: "7",
+      news: "1",
+    });
     await new Usr(services).saveInCache(edited);
     expect(stored(services)).toEqual({ ...customerKeys, firstname: "Jeren", email: "jeren@example.tm" });
     expect(currentUser(services)?.phone).toBeUndefined();
@@ -126,7 +143,9 @@ describe("Usr.setUserFromMemory", () => {
   it("restores the stored customer, missing keys as empty fields", async () => {
     const { phone: _, news: __, ...withoutSome } = customerKeys;
     const services = await boundServices(withoutSome);
-    expect(currentUser(services)).toEqual(new OcUser("42", "Aýna", "Orazowa", "1", "ayna@example.tm", undefined, "7", undefined));
+    expect(currentUser(services)).toEqual(
+      new OcUser({ id: "42", fname: "Aýna", lname: "Orazowa", groupid: "1", email: "ayna@example.tm", adressid: "7" }),
+    );
     expect(currentUser(services)?.error).toBeUndefined();
   });
 

@@ -64,16 +64,16 @@ export class Usr {
     const { prefs, registry } = this.services;
     if (prefs.get("id") === undefined) return;
     const read = (key: string) => prefs.get(key);
-    const customer = new OcUser(
-      read("id"),
-      read("firstname"),
-      read("lastname"),
-      read("groupid"),
-      read("email"),
-      read("phone"),
-      read("adressid"),
-      read("news"),
-    );
+    const customer = new OcUser({
+      id: read("id"),
+      fname: read("firstname"),
+      lname: read("lastname"),
+      groupid: read("groupid"),
+      email: read("email"),
+      phone: read("phone"),
+      adressid: read("adressid"),
+      news: read("news"),
+    });
     const users = registry.find(CustomerSession);
     users.currentUser.set(customer);
     void users.setCustomer(customer).catch(() => undefined);

@@ -1,24 +1,26 @@
 import type { JsonObject } from "../core/json";
-import { decodeList, requiredText } from "./fields";
+import { decodeList, requiredText, type RecordFields } from "./fields";
 
 /** One region (OpenCart zone) of the shop's country. */
 export class Zone {
-  constructor(
-    readonly zone_id: string,
-    readonly country_id: string,
-    readonly name: string,
-    readonly code: string,
-    readonly status: string,
-  ) {}
+  declare readonly zone_id: string;
+  declare readonly country_id: string;
+  declare readonly name: string;
+  declare readonly code: string;
+  declare readonly status: string;
+
+  constructor(fields: RecordFields<Zone>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(o: JsonObject): Zone {
-    return new Zone(
-      requiredText(o, "zone_id"),
-      requiredText(o, "country_id"),
-      requiredText(o, "name"),
-      requiredText(o, "code"),
-      requiredText(o, "status"),
-    );
+    return new Zone({
+      zone_id: requiredText(o, "zone_id"),
+      country_id: requiredText(o, "country_id"),
+      name: requiredText(o, "name"),
+      code: requiredText(o, "code"),
+      status: requiredText(o, "status"),
+    });
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
-import { showToast } from "../ui/methods";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NoticeChannel } from "../core/notices";
 import { IonicToast } from "./toast";
 
 const toasts = () => [...document.querySelectorAll("ion-toast")];
@@ -30,8 +30,8 @@ describe("the notice", () => {
     expect(toasts().map((toast) => toast.message)).toEqual(["second"]);
   });
 
-  it("showToast shows the empty text as an empty notice", async () => {
-    await showToast("");
-    expect(toasts().map((toast) => toast.message)).toContain("");
+  it("the notice channel hands the empty text on as an empty notice", async () => {
+    new NoticeChannel(new IonicToast()).show("");
+    await vi.waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual([""]));
   });
 });

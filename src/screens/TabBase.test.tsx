@@ -3,6 +3,7 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MyApp } from "../app/MyApp";
+import { prepareRoot } from "../app/startup";
 import { UserController } from "../controllers/user";
 import { OcUser } from "../models/ocuser";
 import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
@@ -13,7 +14,7 @@ describe("TabBase", () => {
 
   async function start(): Promise<TestServices> {
     const services = await createTestServices(demo.shop.url);
-    render(<MyApp services={services} />);
+    render(<MyApp services={services} locale={prepareRoot(services)} />);
     await screen.findAllByRole("tab", {}, { timeout: 10_000 });
     return services;
   }
@@ -23,7 +24,7 @@ describe("TabBase", () => {
   it("shows four tabs signed out and adds the favourites last when a customer signs in", async () => {
     const services = await start();
     expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль"]);
-    act(() => services.registry.find(UserController).currentUser.set(new OcUser("1", "Aman", "Amanow")));
+    act(() => services.registry.find(UserController).currentUser.set(new OcUser({ id: "1", fname: "Aman", lname: "Amanow" })));
     await waitFor(() => expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]));
   });
 

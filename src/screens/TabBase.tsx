@@ -12,7 +12,7 @@ import { HOME_TAB, navigation, openOnTab, useSelectedTab } from "../ui/navigatio
 import { AddressBridge } from "./AddressBridge";
 import { TabNavigator } from "./TabNavigator";
 import { openNotification } from "../ui/opening";
-import { PTab } from "../widgets/PTab";
+import { PTab } from "./PTab";
 import { allScreens, AllScreenKeys, type TabData } from "./global/allscreens";
 import { registerScreens } from "./global/screenRegistry";
 

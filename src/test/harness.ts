@@ -5,13 +5,14 @@ import type { AppServices } from "../core/services";
 import { settingsFromEnv, type Settings } from "../core/settings";
 import { Registry } from "../core/controller";
 import { createHttpClient, ShopApi } from "../core/http";
+import { NoticeChannel } from "../core/notices";
 import { Preferences } from "../core/prefs";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 
 export interface TestServices extends AppServices {
   readonly platform: MemoryPlatform;
-  /** Notices shown so far. */
-  readonly notices: string[];
+  /** Notices shown so far, as the channel handed them to the platform. */
+  readonly shownNotices: string[];
 }
 
 export async function createTestServices(
@@ -24,8 +25,9 @@ export async function createTestServices(
   const prefs = new Preferences(platform.preferences);
   await prefs.open();
   const settings = { ...settingsFromEnv(import.meta.env), shopUrl, ...overrides };
-  const api = new ShopApi(createHttpClient(shopUrl, undefined, deadlineMs), (text) => void platform.toast.show(text));
-  return { api, platform, prefs, settings, registry: new Registry(), notices: platform.toast.shown };
+  const notices = new NoticeChannel(platform.toast);
+  const api = new ShopApi(createHttpClient(shopUrl, undefined, deadlineMs), notices);
+  return { api, notices, platform, prefs, settings, registry: new Registry(), shownNotices: platform.toast.shown };
 }
 
 const ESC = "\u001b";

@@ -3,25 +3,23 @@ import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED } from "../../demo-shop/server";
 import { FavoriteController } from "../controllers/favorite";
 import { ProductSend } from "../models/productSend";
 import { servicesFor, settleBackground, type ShopTest } from "../controllers/testing";
+import { demoShopForFile } from "../test/harness";
 import { AppLocalizationsRu } from "../i18n/localizations";
 import { Usr } from "../models/user";
 import { attemptAccount, pressFormButton } from "./account";
 import { LoginStates, type Outcome } from "./formStates";
 import { changeOutcome } from "../screens/profile/settingsRules";
 import { SetDataErrOrNot } from "../models/errornot";
-import { demoShopForFile } from "../test/harness";
 
 const demo = demoShopForFile();
 let t: ShopTest;
-let notices: string[];
 
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   t = await servicesFor(demo.shop);
-  notices = [];
 });
 
-const context = () => ({ services: t.services, texts: AppLocalizationsRu, notify: (text: string) => notices.push(text) });
+const context = () => ({ services: t.services, texts: AppLocalizationsRu });
 const signIn = (email: string, pass: string, remember?: string) =>
   attemptAccount(context(), () => t.users.fetchOcUser(email, pass), email, remember);
 
@@ -34,7 +32,7 @@ describe("a sign-in attempt", () => {
     expect(t.services.prefs.get("pass")).toBeUndefined();
     expect(await new Usr(t.services).rememberedPassword()).toBe("demo-password");
     expect(demo.shop.requests.map((r) => r.route)).toEqual(expect.arrayContaining(["tessel/customerlogin", "api/customer"]));
-    expect(notices).toEqual([]);
+    expect(t.services.shownNotices).toEqual([]);
   });
 
   it.each([
@@ -42,7 +40,7 @@ describe("a sign-in attempt", () => {
     ["no password", "demo@velmora.example", "", "error", ["Ошибка"]],
   ])("with %s is refused and stores nothing", async (_, email, pass, error, shown) => {
     expect(await signIn(email, pass)).toEqual({ kind: "refused", error });
-    expect(notices).toEqual(shown);
+    expect(t.services.shownNotices).toEqual(shown);
     expect(t.users.currentUser.value).toBeUndefined();
     expect(t.services.prefs.get("id")).toBeUndefined();
   });
@@ -50,28 +48,39 @@ describe("a sign-in attempt", () => {
   it("whose session binding is refused shows the sign-in error and leaves the shopper anonymous", async () => {
     demo.shop.setFault({ route: "api/customer", body: '{"error":{"warning":"no"}}' });
     expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "bindingRefused" });
-    expect(notices).toEqual(["Ошибка входа"]);
+    expect(t.services.shownNotices).toEqual(["Ошибка входа"]);
     expect(t.users.currentUser.value).toBeUndefined();
   });
 
   it.each([
-    ["no connection", { route: "tessel/customerlogin", down: true }, []],
+    ["no connection", { route: "tessel/customerlogin", down: true }, ["Нет связи с магазином"]],
     ["an answer that is not JSON", { route: "tessel/customerlogin", body: "<html>" }, ["Магазин ответил ошибкой"]],
-  ])("with %s fails; only an unreadable answer needs a notice of its own", async (_, fault, shown) => {
-    demo.shop.setFault(fault);
-    expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "failed" });
-    expect(notices).toEqual(shown);
-    expect(t.users.currentUser.value).toBeUndefined();
-  });
+  ])(
+    "with %s fails with one notice: the client's for a transport failure, the attempt's own for an unreadable answer",
+    async (_, fault, shown) => {
+      demo.shop.setFault(fault);
+      expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "failed" });
+      expect(t.services.shownNotices).toEqual(shown);
+      expect(t.users.currentUser.value).toBeUndefined();
+    },
+  );
 
   it("for a registration with a used e-mail is refused with the shop's code", async () => {
     const outcome = await attemptAccount(
       context(),
-      () => t.users.fetchNewOcUser("demo@velmora.example", "A", "B", true, "secret", "+99361234567"),
+      () =>
+        t.users.fetchNewOcUser({
+          email: "demo@velmora.example",
+          firstname: "A",
+          lastname: "B",
+          newsletter: true,
+          password: "secret",
+          telephone: "+99361234567",
+        }),
       "demo@velmora.example",
     );
     expect(outcome).toEqual({ kind: "refused", error: "error" });
-    expect(notices).toEqual(["Ошибка"]);
+    expect(t.services.shownNotices).toEqual(["Ошибка"]);
   });
 });
 

@@ -11,8 +11,6 @@ import { pressAction, refusalNotice, stateAfter, type FormState, type Outcome } 
 export interface AttemptContext {
   services: AppServices;
   texts: AppLocalizations;
-  /** Shows a short notice. */
-  notify: (text: string) => void;
   /** The notice of a refusal; the sign-in codes' notices when absent. */
   refusal?: (error: string, texts: AppLocalizations) => string | undefined;
 }
@@ -22,7 +20,7 @@ export interface AttemptContext {
  * stored sign-in name; `password` is remembered only when given.
  */
 export async function attemptAccount(
-  { services, texts, notify, refusal = refusalNotice }: AttemptContext,
+  { services, texts, refusal = refusalNotice }: AttemptContext,
   request: () => Promise<OcUser>,
   login: string,
   password?: string,
@@ -32,7 +30,7 @@ export async function attemptAccount(
     const customer = await request();
     if (customer.error !== undefined) {
       const notice = refusal(customer.error, texts);
-      if (notice !== undefined) notify(notice);
+      if (notice !== undefined) services.notices.show(notice);
       return { kind: "refused", error: customer.error };
     }
     // Another customer signing in on this phone first signs the last one out: a session of their
@@ -41,14 +39,14 @@ export async function attemptAccount(
     if (signedIn !== undefined && signedIn !== customer.id) await new Usr(services).exit();
     const binding = await users.setCustomer(customer);
     if (!binding.succeeded) {
-      notify(texts.loginError);
+      services.notices.show(texts.loginError);
       return { kind: "bindingRefused" };
     }
     await new Usr(services).saveInCache(customer, login, password);
     return { kind: "accepted" };
   } catch (failure) {
     // A transport failure was already told by the call; an unreadable answer is told here.
-    if (!(failure instanceof ShopException)) notify(texts.shopAnsweredError);
+    if (!(failure instanceof ShopException)) services.notices.show(texts.shopAnsweredError);
     return { kind: "failed" };
   }
 }

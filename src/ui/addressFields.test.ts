@@ -3,7 +3,10 @@ import { OcAddress } from "../models/ocaddress";
 import { Zone } from "../models/zone";
 import { ADD_FORM_KEYS, addressText, checkFields, EDIT_FORM_KEYS, fields, fieldsToOcAddress, markFailed } from "./addressFields";
 
-const zones = [new Zone("3396", "216", "Aşgabat", "AS", "1"), new Zone("3394", "216", "Mary welaýaty", "M", "1")];
+const zones = [
+  new Zone({ zone_id: "3396", country_id: "216", name: "Aşgabat", code: "AS", status: "1" }),
+  new Zone({ zone_id: "3394", country_id: "216", name: "Mary welaýaty", code: "M", status: "1" }),
+];
 
 describe("address forms", () => {
   it.each([

@@ -79,19 +79,24 @@ describe("checkout fields", () => {
 
   it.each([
     [undefined, ""],
-    [new OcUser("1", "Aman", "Amanow"), "Aman Amanow"],
-    [new OcUser("1", "Aman"), "Aman"],
+    [new OcUser({ id: "1", fname: "Aman", lname: "Amanow" }), "Aman Amanow"],
+    [new OcUser({ id: "1", fname: "Aman" }), "Aman"],
   ])("the name field of %j starts as %j", (user, name) => {
     expect(buyerName(user)).toBe(name);
   });
 
   const list = ["1", "2", "3"].map((id) => new OcAddress({ address_id: id }));
   it.each<[string, readonly OcAddress[] | undefined, OcUser | undefined, number | undefined]>([
-    ["the default third address", list, new OcUser("1", "", "", "", "", "", "3"), 2],
-    ["the default first address", list, new OcUser("1", "", "", "", "", "", "1"), 0],
-    ["a default that is not listed", list, new OcUser("1", "", "", "", "", "", "9"), undefined],
-    ["no default", list, new OcUser("1"), undefined],
-    ["no list yet", undefined, new OcUser("1", "", "", "", "", "", "2"), undefined],
+    ["the default third address", list, new OcUser({ id: "1", fname: "", lname: "", groupid: "", email: "", phone: "", adressid: "3" }), 2],
+    ["the default first address", list, new OcUser({ id: "1", fname: "", lname: "", groupid: "", email: "", phone: "", adressid: "1" }), 0],
+    [
+      "a default that is not listed",
+      list,
+      new OcUser({ id: "1", fname: "", lname: "", groupid: "", email: "", phone: "", adressid: "9" }),
+      undefined,
+    ],
+    ["no default", list, new OcUser({ id: "1" }), undefined],
+    ["no list yet", undefined, new OcUser({ id: "1", fname: "", lname: "", groupid: "", email: "", phone: "", adressid: "2" }), undefined],
     ["a guest", list, undefined, undefined],
   ])("%s chooses position %j", (_, addresses, user, index) => {
     expect(defaultAddressIndex(addresses, user)).toBe(index);

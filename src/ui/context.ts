@@ -1,6 +1,7 @@
 // What screens read of the application root, apart from the root itself (no import cycle through the root page).
 import { createContext, useContext } from "react";
 import type { Locale } from "../i18n/localizations";
+import type { Notices } from "../core/notices";
 import type { AppServices } from "../core/services";
 
 export interface MyAppState {
@@ -25,4 +26,9 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error("useServices is called outside MyApp");
   return services;
+}
+
+/** The notice channel of the services, for screens and their parts. */
+export function useNotices(): Notices {
+  return useServices().notices;
 }

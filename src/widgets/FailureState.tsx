@@ -1,6 +1,6 @@
 // What a screen shows in place of content it could not load: the failure and a way to try again.
 import { useState } from "react";
-import "./catalog.css";
+import "./FailureState.css";
 
 interface FailureStateProps {
   text: string;

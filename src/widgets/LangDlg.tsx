@@ -7,7 +7,7 @@ import { ShopException } from "../core/errors";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
-import { reloadAllGlobaLoadables } from "../ui/methods";
+import { reloadAllGlobaLoadables } from "../controllers/reload";
 import { asset } from "./asset";
 
 /** The offered languages, in order, with their flags and their own names. */

@@ -9,7 +9,7 @@ import type { SelectedOption } from "../dbmodels/orderoption";
 import { useTexts } from "../i18n/context";
 import type { ProductOption } from "../models/product";
 import { ImageUploadException } from "../models/upload";
-import { showToast } from "../ui/methods";
+import { useNotices } from "../ui/context";
 import { textFieldDecor } from "../ui/values";
 import { Bounce } from "./Bounce";
 import { ModalBottomButton } from "./ModalBottomButton";
@@ -221,6 +221,7 @@ function PictureBox({
   onChange: (s: SelectedOption[]) => void;
 }) {
   const upload = useContext(RegistryContext).find(UploadController);
+  const notices = useNotices();
   const [uploaded, setUploaded] = useState<Blob>();
   const [stored, setStored] = useState<Blob>();
   const [uploads, setUploads] = useState(0);
@@ -251,7 +252,7 @@ function PictureBox({
       onChange(uploadResult(option, image.code));
     } catch (failure) {
       // A transport failure has shown its notice already; either way the box stays as it was.
-      if (failure instanceof ImageUploadException) void showToast(failure.message);
+      if (failure instanceof ImageUploadException) notices.show(failure.message);
     } finally {
       setUploads((n) => n - 1);
     }

@@ -5,7 +5,7 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { ProductInCart } from "../../models/cart";
 import { messageTexts } from "../../models/errornot";
-import { CartProduct } from "../../widgets/CartProduct";
+import { CartProduct } from "./CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
 import { LoadingDots } from "../../widgets/LoadingDots";

@@ -9,8 +9,8 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { messageTexts } from "../../models/errornot";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { OrderSuccess } from "../../widgets/OrderSuccess";
-import { showToast } from "../../ui/methods";
+import { OrderSuccess } from "./OrderSuccess";
+import { useNotices } from "../../ui/context";
 import { textFieldDecor } from "../../ui/values";
 import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "../../ui/cartLogic";
 import { CheckoutRefusal } from "./CheckoutRefusal";
@@ -19,6 +19,7 @@ import { ShippingChoice } from "./ShippingChoice";
 
 export function LitePreorder() {
   const texts = useTexts();
+  const notices = useNotices();
   const users = useController(UserController);
   const stack = useMainStack();
   const user = users.currentUser.value;
@@ -74,7 +75,7 @@ export function LitePreorder() {
       await work();
     } catch (failure) {
       // A transport failure has told the shopper; an unreadable answer is told here. The form stays filled in.
-      if (!(failure instanceof ShopException)) void showToast(texts.shopAnsweredError);
+      if (!(failure instanceof ShopException)) notices.show(texts.shopAnsweredError);
     } finally {
       busyNow.current = false;
       setBusy(false);
@@ -89,7 +90,7 @@ export function LitePreorder() {
     });
     if (!outcome.placed) {
       // The shop's own words stay on the form; a refusal without any is told as an error answer.
-      if (outcome.refusal === undefined) void showToast(texts.shopAnsweredError);
+      if (outcome.refusal === undefined) notices.show(texts.shopAnsweredError);
       else setRefusals(outcome.refusal.split("\n"));
       return;
     }

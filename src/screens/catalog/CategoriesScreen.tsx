@@ -4,7 +4,7 @@ import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { CategoryModel } from "../../models/category";
-import { CategoryTile } from "../../widgets/CategoryTile";
+import { CategoryTile } from "./CategoryTile";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
 import { useTabNavigation } from "../../ui/navigation";

@@ -26,7 +26,7 @@ import { NetworkPicture } from "../../widgets/NetworkPicture";
 import { OptionValueSelect } from "../../widgets/OptionValueSelect";
 import { FavoriteHeart, StarRow } from "../../widgets/ProductCardParts";
 import { specialText } from "../../widgets/productCardContent";
-import { showToast } from "../../ui/methods";
+import { useNotices } from "../../ui/context";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { ShopHtml } from "./ShopHtml";
@@ -39,6 +39,7 @@ const DELIVERY_DOC = "19";
 
 export function OneProduct({ product }: { product: Product }) {
   const texts = useTexts();
+  const notices = useNotices();
   const labels = useLabels();
   const registry = useContext(RegistryContext);
   const catalog = registry.find(CatalogController);
@@ -82,7 +83,7 @@ export function OneProduct({ product }: { product: Product }) {
 
   const addToCart = async () => {
     if (!ready.current) {
-      void showToast(texts.waitAMoment);
+      notices.show(texts.waitAMoment);
       return;
     }
     ready.current = false;
@@ -90,12 +91,12 @@ export function OneProduct({ product }: { product: Product }) {
     try {
       const answer = await cart.addToCart(productSend(cart, product, quantity, selections));
       const refusal = refusalText(answer);
-      if (refusal !== undefined) void showToast(refusal);
-      else if (answer["success"] !== undefined && answer["success"] !== null) void showToast(texts.addedToCart);
+      if (refusal !== undefined) notices.show(refusal);
+      else if (answer["success"] !== undefined && answer["success"] !== null) notices.show(texts.addedToCart);
     } catch (failure) {
       if (failure instanceof OptionException) {
         setOptionErrors({ ...failure.option });
-        void showToast(texts.chooseRequiredOptions);
+        notices.show(texts.chooseRequiredOptions);
       }
       // A transport failure has shown its notice; the button is ready for another try.
     } finally {

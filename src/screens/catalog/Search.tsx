@@ -11,7 +11,7 @@ import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { LoadingDots } from "../../widgets/LoadingDots";
 import { ProductCard } from "../../widgets/ProductCard";
-import { VirtualCards } from "../../widgets/VirtualCards";
+import { VirtualCards } from "./VirtualCards";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { searchResultView, type SearchState } from "./searchState";

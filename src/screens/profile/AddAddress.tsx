@@ -3,7 +3,7 @@ import { HomeController } from "../../controllers/home";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
-import { showToast } from "../../ui/methods";
+import { useNotices } from "../../ui/context";
 import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
@@ -12,6 +12,7 @@ import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui
 /** The form of a new delivery address. */
 export function AddAddress() {
   const texts = useTexts();
+  const notices = useNotices();
   const navigation = useTabNavigation();
   const users = useController(UserController);
   const home = useController(HomeController);
@@ -33,10 +34,10 @@ export function AddAddress() {
     try {
       const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
       if (answer.success === undefined) {
-        void showToast(texts.incorrectValue);
+        notices.show(texts.incorrectValue);
         return;
       }
-      void showToast(texts.addressAdded);
+      notices.show(texts.addressAdded);
       navigation.pop();
     } catch {
       // The shopper has been told; the form keeps the input for another try.

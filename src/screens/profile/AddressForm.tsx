@@ -5,7 +5,7 @@ import type { Zone } from "../../models/zone";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { textFieldDecor } from "../../ui/values";
 import type { AddressOneField } from "../../ui/addressFields";
-import "../../widgets/account.css";
+import "./account.css";
 
 interface AddressFormProps {
   title: string;

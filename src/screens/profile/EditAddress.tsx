@@ -5,7 +5,7 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import type { OcAddress } from "../../models/ocaddress";
 import type { Zone } from "../../models/zone";
-import { showToast } from "../../ui/methods";
+import { useNotices } from "../../ui/context";
 import { useTabNavigation } from "../../ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
@@ -14,6 +14,7 @@ import { EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../u
 /** The form of one delivery address, filled from it. */
 export function EditAddress({ address }: { address: OcAddress }) {
   const texts = useTexts();
+  const notices = useNotices();
   // The labels are read once, in the language of the first drawing.
   const [labels] = useState(texts);
   const navigation = useTabNavigation();
@@ -57,10 +58,10 @@ export function EditAddress({ address }: { address: OcAddress }) {
         : fieldsToOcAddress(fields, zones, chosen, { address_id: address.address_id });
       const answer = await users.editAddress(record);
       if (answer.success === undefined) {
-        void showToast(texts.incorrectValue);
+        notices.show(texts.incorrectValue);
         return;
       }
-      void showToast(texts.addressChanged);
+      notices.show(texts.addressChanged);
       navigation.pop();
     } catch {
       // The shopper has been told; the form stays with its input.

@@ -5,14 +5,14 @@ import { UserController } from "../../controllers/user";
 import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { ExitForm } from "../../widgets/ExitForm";
-import { LoginSheet } from "../../widgets/LoginForm";
+import { ExitForm } from "./ExitForm";
+import { LoginSheet } from "./LoginForm";
 import { allProfilePunkts } from "../global/allprofile";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { onLoginAsked } from "./loginRequests";
 import { ProfilePunktWidget } from "./ProfilePunktWidget";
-import "../../widgets/account.css";
+import "./account.css";
 
 /** The red of the sign-out row. */
 const SIGN_OUT_COLOR = "#DB3022";

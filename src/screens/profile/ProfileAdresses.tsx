@@ -4,7 +4,7 @@ import { useEffect, useReducer } from "react";
 import { UserController } from "../../controllers/user";
 import { useController, useObservable } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
-import { AddressCard } from "../../widgets/AddressCard";
+import { AddressCard } from "./AddressCard";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
 import { useTabNavigation } from "../../ui/navigation";

@@ -6,9 +6,8 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { PasswordInput } from "../../widgets/LoginForm";
+import { PasswordInput } from "./LoginForm";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { showToast } from "../../ui/methods";
 import { validateRegistration } from "../../ui/validator";
 import { textFieldDecor } from "../../ui/values";
 import { useTabNavigation } from "../../ui/navigation";
@@ -49,8 +48,8 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
       setState,
       attempt: () =>
         attemptAccount(
-          { services, texts, notify: (text) => void showToast(text), refusal: registrationRefusalNotice },
-          () => users.fetchNewOcUser(email, firstname, lastname, newsletter, password, phone),
+          { services, texts, refusal: registrationRefusalNotice },
+          () => users.fetchNewOcUser({ email, firstname, lastname, newsletter, password, telephone: phone }),
           email,
         ),
       accepted: () => users.update(),
@@ -59,7 +58,7 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
 
   const confirm = () => {
     if (!validateRegistration({ firstname, lastname, email, phone, password, repeatedPassword })) {
-      void showToast(texts.formInvalid);
+      services.notices.show(texts.formInvalid);
       return;
     }
     void registr();

@@ -8,7 +8,6 @@ import { Usr } from "../../models/user";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { showToast } from "../../ui/methods";
 import { textFieldDecor } from "../../ui/values";
 import { changeOutcome } from "./settingsRules";
 
@@ -41,16 +40,17 @@ export function ProfileSettings() {
     // "Saved" speaks of this save only: a refused or failed one must not keep the earlier mark.
     setSaved(false);
     try {
-      const answer = await users.fetchOcUserEdited(mailCtr, nameCtr, lastnameCtr, phoneCtr);
+      const edit = { fname: nameCtr, lname: lastnameCtr, email: mailCtr, phone: phoneCtr };
+      const answer = await users.fetchOcUserEdited(edit);
       const outcome = changeOutcome(answer);
       const current = users.currentUser.value;
       if (outcome === "saved" && current) {
-        await new Usr(services).saveInCache(current.copyWith(mailCtr, nameCtr, lastnameCtr, phoneCtr));
+        await new Usr(services).saveInCache(current.copyWith(edit));
         users.update();
-        void showToast(texts.profileSaved);
+        services.notices.show(texts.profileSaved);
         setSaved(true);
       } else if (outcome === "refused") {
-        void showToast(texts.errorTitle);
+        services.notices.show(texts.errorTitle);
       }
     } catch {
       // A transport failure was shown by the call; the button is free for another try.

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useTexts } from "../../i18n/context";
 import { checkFields, markFailed, type AddressOneField } from "../../ui/addressFields";
-import { showToast } from "../../ui/methods";
+import { useNotices } from "../../ui/context";
 
 /**
  * The fields of an address form as the shopper types them. `checked()` is false when a required
@@ -9,12 +9,13 @@ import { showToast } from "../../ui/methods";
  */
 export function useAddressFields(initial: () => AddressOneField[]) {
   const texts = useTexts();
+  const notices = useNotices();
   const [fields, setFields] = useState(initial);
   const onText = (index: number, text: string) => setFields((list) => list.map((f, i) => (i === index ? { ...f, text } : f)));
   const checked = (): boolean => {
     const flags = checkFields(fields);
     if (!flags.includes(false)) return true;
-    void showToast(texts.incorrectValue);
+    notices.show(texts.incorrectValue);
     setFields(markFailed(fields, flags));
     return false;
   };

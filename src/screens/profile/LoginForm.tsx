@@ -1,20 +1,19 @@
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonModal } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from "react";
-import { useServices } from "../ui/context";
-import { UserController } from "../controllers/user";
-import { useController } from "../core/hooks";
-import { useTexts } from "../i18n/context";
-import { useLabels } from "../i18n/labels";
-import { Usr } from "../models/user";
-import { showToast } from "../ui/methods";
-import { textFieldDecor } from "../ui/values";
-import { attemptAccount, pressFormButton } from "../ui/account";
-import { LoginStates, loginButtonText } from "../ui/formStates";
-import { Bounce } from "./Bounce";
-import { ModalBottomButton } from "./ModalBottomButton";
-import { ModalDragLabel } from "./ModalDragLabel";
-import { ModalTitle } from "./ModalTitle";
+import { useServices } from "../../ui/context";
+import { UserController } from "../../controllers/user";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import { useLabels } from "../../i18n/labels";
+import { Usr } from "../../models/user";
+import { textFieldDecor } from "../../ui/values";
+import { attemptAccount, pressFormButton } from "../../ui/account";
+import { LoginStates, loginButtonText } from "../../ui/formStates";
+import { Bounce } from "../../widgets/Bounce";
+import { ModalBottomButton } from "../../widgets/ModalBottomButton";
+import { ModalDragLabel } from "../../widgets/ModalDragLabel";
+import { ModalTitle } from "../../widgets/ModalTitle";
 import "./account.css";
 
 /** The eye at the end of a password field: open while the text is masked, crossed out while shown. */
@@ -65,13 +64,7 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
       state,
       states: LoginStates,
       setState,
-      attempt: () =>
-        attemptAccount(
-          { services, texts, notify: (text) => void showToast(text) },
-          () => users.fetchOcUser(mail, pass),
-          mail,
-          remember ? pass : undefined,
-        ),
+      attempt: () => attemptAccount({ services, texts }, () => users.fetchOcUser(mail, pass), mail, remember ? pass : undefined),
       accepted: () => {
         users.update();
         // The push token now goes out with the customer's id; nobody waits for it.

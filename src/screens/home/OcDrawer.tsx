@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu } from "@ionic/react";
 import { call, chevronForward, mail } from "ionicons/icons";
 import { useMemo, useRef } from "react";
-import { useServices } from "../ui/context";
-import { CallsAndMessagesService } from "../core/service";
-import { useTabNavigation } from "../ui/navigation";
-import { ScreenRequests } from "../ui/screenRequests";
+import { useServices } from "../../ui/context";
+import { CallsAndMessagesService } from "../../core/service";
+import { useTabNavigation } from "../../ui/navigation";
+import { ScreenRequests } from "../../ui/screenRequests";
 
 /** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */
 const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [

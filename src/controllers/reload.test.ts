@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { Registry } from "../core/controller";
-import { FavoriteController } from "../controllers/favorite";
-import { HomeController } from "../controllers/home";
+import { FavoriteController } from "./favorite";
+import { HomeController } from "./home";
 import { createTestServices } from "../test/harness";
-import { reloadAllGlobaLoadables } from "./methods";
+import { reloadAllGlobaLoadables } from "./reload";
 
 describe("reloadAllGlobaLoadables", () => {
   it("starts the home loads in order, then the favourites with the offline copy first, and returns at once", async () => {

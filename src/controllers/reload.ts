@@ -1,12 +1,6 @@
 import { registry as appRegistry, type Registry } from "../core/controller";
-import { FavoriteController } from "../controllers/favorite";
-import { HomeController } from "../controllers/home";
-import { platform } from "../platform";
-
-/** The short notice at the bottom of the screen; resolves once the platform has taken it. */
-export function showToast(text: string): Promise<void> {
-  return platform.toast.show(text);
-}
+import { FavoriteController } from "./favorite";
+import { HomeController } from "./home";
 
 /** Reloads the content that carries texts (not the categories); returns at once. */
 export function reloadAllGlobaLoadables(registry: Registry = appRegistry): void {

@@ -1,8 +1,8 @@
 // The sort dialog of the product list: the default order, then each sort order, the one in force marked.
 import { IonIcon, IonModal } from "@ionic/react";
 import { radioButtonOff, radioButtonOn } from "ionicons/icons";
-import { useTexts } from "../i18n/context";
-import { sortTypes, sortTypesName, type SortType } from "../ui/sort";
+import { useTexts } from "../../i18n/context";
+import { sortTypes, sortTypesName, type SortType } from "../../ui/sort";
 import "./catalog.css";
 
 interface SortDialogProps {

@@ -2,11 +2,11 @@
 // result becomes the range in force, so closing it without the button removes the range.
 import { IonInput, IonModal } from "@ionic/react";
 import { useRef, useState } from "react";
-import { useTexts } from "../i18n/context";
-import type { PriceRange } from "../ui/sort";
-import { textFieldDecor } from "../ui/values";
-import { Bounce } from "./Bounce";
-import { ModalBottomButton } from "./ModalBottomButton";
+import { useTexts } from "../../i18n/context";
+import type { PriceRange } from "../../ui/sort";
+import { textFieldDecor } from "../../ui/values";
+import { Bounce } from "../../widgets/Bounce";
+import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { boundText, digitsOnly, rangeOfFields } from "./priceFilterFields";
 import "./catalog.css";
 

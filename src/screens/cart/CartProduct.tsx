@@ -2,17 +2,17 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from "@ionic/react";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useServices } from "../ui/context";
-import { CartController } from "../controllers/cart";
-import { CatalogController } from "../controllers/catalog";
-import { decodeEntities } from "../core/html";
-import { useController } from "../core/hooks";
-import { useTexts } from "../i18n/context";
-import { useLabels } from "../i18n/labels";
-import type { ProductInCart } from "../models/cart";
-import { firstImagePath, lineImageAddress, quantityPending, siteAddress, startQuantity, stepQuantity } from "../ui/cartLogic";
-import { asset, placeholderPicture } from "./asset";
-import { NetworkPicture } from "./NetworkPicture";
+import { useServices } from "../../ui/context";
+import { CartController } from "../../controllers/cart";
+import { CatalogController } from "../../controllers/catalog";
+import { decodeEntities } from "../../core/html";
+import { useController } from "../../core/hooks";
+import { useTexts } from "../../i18n/context";
+import { useLabels } from "../../i18n/labels";
+import type { ProductInCart } from "../../models/cart";
+import { firstImagePath, lineImageAddress, quantityPending, siteAddress, startQuantity, stepQuantity } from "../../ui/cartLogic";
+import { asset, placeholderPicture } from "../../widgets/asset";
+import { NetworkPicture } from "../../widgets/NetworkPicture";
 
 const failedPicture = asset("assets/errorplace.jpg");
 /** The wait after a quantity change before it goes to the shop. */
@@ -29,14 +29,14 @@ function CartLineImage({ line }: { line: ProductInCart }) {
   const request: ImageRequest = answer?.line === line ? answer.request : { state: "waiting" };
 
   useEffect(() => {
-    if (cart.lineImageUrls.has(line.cart_id)) return;
+    if (cart.lineImage(line.cart_id) !== undefined) return;
     let current = true;
     const catalog = services.registry.find(CatalogController);
     catalog.fetchProductImage(line.product_id).then(
       (list) => {
         if (!current) return;
         const path = firstImagePath(list);
-        if (path !== undefined) cart.lineImageUrls.set(line.cart_id, lineImageAddress(path, siteAddress(services.settings.shopUrl)));
+        if (path !== undefined) cart.rememberLineImage(line.cart_id, lineImageAddress(path, siteAddress(services.settings.shopUrl)));
         setAnswer({ line, request: { state: "done", path } });
       },
       (failure: unknown) => {
@@ -49,7 +49,7 @@ function CartLineImage({ line }: { line: ProductInCart }) {
     // A rebuilt line (after a cart read) asks again unless its address is stored by then.
   }, [line, cart, services]);
 
-  const address = cart.lineImageUrls.get(line.cart_id);
+  const address = cart.lineImage(line.cart_id);
   if (address !== undefined) {
     return (
       <NetworkPicture className="cart-line-image" src={address} placeholder={placeholderPicture} failure={{ picture: failedPicture }} />

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { logOut, swapHorizontal } from "ionicons/icons";
-import { useServices } from "../ui/context";
-import { useTexts } from "../i18n/context";
-import { Usr } from "../models/user";
-import { Bounce } from "./Bounce";
-import { ModalBottomButton } from "./ModalBottomButton";
-import { ModalDragLabel } from "./ModalDragLabel";
-import { ModalTitle } from "./ModalTitle";
+import { useServices } from "../../ui/context";
+import { useTexts } from "../../i18n/context";
+import { Usr } from "../../models/user";
+import { Bounce } from "../../widgets/Bounce";
+import { ModalBottomButton } from "../../widgets/ModalBottomButton";
+import { ModalDragLabel } from "../../widgets/ModalDragLabel";
+import { ModalTitle } from "../../widgets/ModalTitle";
 
 interface ExitFormProps {
   /** Closes the sheet. */

@@ -1,0 +1,121 @@
+// Whether the shop can be reached: the probe at start and the shopper's retries, with the state
+// the root page and the no-connection screen draw from.
+import { Controller } from "../core/controller";
+import type { AppServices } from "../core/services";
+import { HomeController } from "./home";
+import { reloadAllGlobaLoadables } from "./reload";
+import { UserController } from "./user";
+
+/** How long the splash waits for the shop before it offers the no-connection screen's retry. */
+export const PROBE_PATIENCE_MS = 15_000;
+
+/** The splash while the first probe runs, the no-connection screen, or the tabs once the shop answered. */
+export type ConnectionStage = "probing" | "offline" | "online";
+
+export class ConnectionController extends Controller {
+  stage: ConnectionStage = "probing";
+  /** A retry of the shopper is under way. */
+  retrying = false;
+  /** The shop answered but does not allow this app's address (browser only). */
+  originRefused = false;
+  private started = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly patienceMs = PROBE_PATIENCE_MS,
+  ) {
+    super();
+  }
+
+  /**
+   * The one probe: the region list, a request every start needs anyway. `answered` hears when the
+   * request is back, and whether it was read. When the shop cannot be reached and the tabs are not
+   * shown yet, it also finds out whether the shop refuses this app's address.
+   */
+  private async probe(answered: (read: boolean) => void = () => undefined): Promise<{ connected: boolean; refused: boolean }> {
+    const home = this.services.registry.find(HomeController);
+    let connected: boolean;
+    try {
+      connected = await home.fetchZones();
+      answered(true);
+    } catch {
+      connected = false;
+      answered(false);
+    }
+    if (connected) return { connected, refused: false };
+    // These lines go to the standard output as they are, without the log's colours.
+    console.log("not connected");
+    const refused = this.online ? false : await home.originRefused().catch(() => false);
+    return { connected, refused };
+  }
+
+  /** Read afresh after every wait: the other probe may have opened the tabs meanwhile. */
+  private get online(): boolean {
+    return this.stage === "online";
+  }
+
+  private enter(stage: ConnectionStage, originRefused = this.originRefused): void {
+    this.stage = stage;
+    this.originRefused = originRefused;
+    this.update();
+  }
+
+  /**
+   * The probe at start, once however often it is asked. A shop that keeps it waiting gets the
+   * no-connection screen after the patience; an answer that comes later still opens the tabs.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const patience = setTimeout(() => {
+      if (this.stage === "probing") this.enter("offline");
+    }, this.patienceMs);
+    void this.firstProbe(patience);
+    console.log("object1");
+  }
+
+  private async firstProbe(patience: ReturnType<typeof setTimeout>): Promise<void> {
+    console.log("--CHECKING CONNECTION...");
+    const { connected, refused } = await this.probe((read) => {
+      if (read) console.log("--CHECKING CONNECTION LOADED");
+      clearTimeout(patience);
+    });
+    if (connected) console.log("--CONNECTED");
+    if (this.online) return;
+    if (!connected) {
+      this.enter("offline", refused);
+      return;
+    }
+    this.enter("online");
+    const users = this.services.registry.find(UserController);
+    void users.refreshToken().catch(() => undefined);
+    void users.sendFCMtoken().catch(() => undefined);
+  }
+
+  /**
+   * The shopper's retry from the no-connection screen; a tap while one runs is ignored. Once the
+   * shop answers, the texts' content is read again and the stored customer is bound anew.
+   */
+  async retry(): Promise<void> {
+    if (this.retrying || this.online) return;
+    this.retrying = true;
+    this.update();
+    try {
+      const { connected, refused } = await this.probe();
+      if (this.online) return;
+      if (!connected) {
+        this.enter("offline", refused);
+        return;
+      }
+      console.log("connected");
+      reloadAllGlobaLoadables(this.services.registry);
+      const users = this.services.registry.find(UserController);
+      const customer = users.currentUser.value;
+      if (customer) void users.setCustomer(customer).catch(() => undefined);
+      this.enter("online");
+    } finally {
+      this.retrying = false;
+      this.update();
+    }
+  }
+}
