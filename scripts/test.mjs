@@ -80,9 +80,9 @@ function flakyScenarios(report) {
   const walk = (suite, titles) => {
     // The top suite of a file is titled with the file name, which the location already gives.
     const inner = suite.file && suite.title !== suite.file ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? [])
-      if ((spec.tests ?? []).some((t) => t.status === "flaky"))
-        names.push([`e2e/${spec.file}:${spec.line}`, ...inner, spec.title].join(" › "));
+    for (const scenario of suite.specs ?? [])
+      if ((scenario.tests ?? []).some((t) => t.status === "flaky"))
+        names.push([`e2e/${scenario.file}:${scenario.line}`, ...inner, scenario.title].join(" › "));
     for (const child of suite.suites ?? []) walk(child, inner);
   };
   for (const suite of report.suites ?? []) walk(suite, []);
