@@ -202,6 +202,45 @@ test.describe("tabs", () => {
   });
 });
 
+test.describe("screens that come with their first opening", () => {
+  test("a tab is built when first shown: the loading look until its screen has come", async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/CategoriesScreen-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startApp(page);
+    await expect(stackOf(page, "catalog")).toHaveCount(0);
+
+    await openTab(page, "Каталог");
+    await expect(shownPage(page).getByRole("progressbar", { name: "Загрузка..." })).toBeVisible();
+    release();
+    await expect(shownPage(page).getByText("Одежда")).toBeVisible();
+    await expect(shownPage(page).getByRole("progressbar")).toHaveCount(0);
+  });
+
+  test("a screen whose file is gone reloads the app once, then offers the reload in place", async ({ page }) => {
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.route(/\/assets\/DocumentScreen-[^/]+\.js$/, (route) => route.abort());
+    await startApp(page);
+    await shownPage(page).getByRole("button", { name: "Меню" }).click();
+    await page.locator("ion-menu.oc-drawer").getByText("Контакты").click();
+
+    const failure = shownPage(page).getByRole("alert").filter({ hasText: "Не удалось открыть экран" });
+    await expect(failure).toBeVisible();
+    // The first failure took one reload; the same failure right after it did not take another.
+    expect(loads).toBe(2);
+    await expect(tabs(page)).toHaveCount(4);
+
+    await page.unroute(/\/assets\/DocumentScreen-[^/]+\.js$/);
+    await failure.getByRole("button", { name: "Перезагрузить" }).click();
+    await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
+    expect(loads).toBe(3);
+  });
+});
+
 test.describe("drawer", () => {
   test("shows the shop's contacts, hands the number and the address over, and opens an information page", async ({ page }) => {
     await recordOpenedLinks(page);

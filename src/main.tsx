@@ -7,6 +7,7 @@ import { startApp } from "./app/startup";
 import { takeEarlyProbe } from "./core/earlyProbe";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
+import { reloadOnStaleFiles } from "./app/staleFiles";
 
 startApp({
   platform,
@@ -20,3 +21,4 @@ startApp({
 });
 
 registerAppWorker();
+reloadOnStaleFiles(window);

@@ -1,11 +1,12 @@
 // The application root: the chosen language and the router. The start-up steps ran before it.
 import { IonApp } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
+import { BrowserRouter } from "react-router-dom";
 import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
+import { FailureBoundary } from "../widgets/FailureBoundary";
 import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
 import type { AppServices } from "../core/services";
 import { systemLocale } from "./locale";
@@ -22,6 +23,8 @@ import "@ionic/react/css/display.css";
 
 export { useMyApp, useServices, type MyAppState } from "../ui/context";
 
+// The tabs keep their own stacks (`IonNav`); the router gives only the history and the address,
+// so the plain one serves, without Ionic's router outlet and its components.
 /** React Router 7's behaviour now, which also keeps its console warnings away. */
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
@@ -40,11 +43,13 @@ function MyAppRoot({ services, locale: initial }: { services: AppServices; local
       <RegistryContext.Provider value={services.registry}>
         <MyAppContext.Provider value={state}>
           <LocaleContext.Provider value={shown}>
-            <IonApp>
-              <IonReactRouter future={ROUTER_FUTURE}>
-                <ConnectionBridge />
-              </IonReactRouter>
-            </IonApp>
+            <FailureBoundary>
+              <IonApp>
+                <BrowserRouter future={ROUTER_FUTURE}>
+                  <ConnectionBridge />
+                </BrowserRouter>
+              </IonApp>
+            </FailureBoundary>
           </LocaleContext.Provider>
         </MyAppContext.Provider>
       </RegistryContext.Provider>

@@ -1,12 +1,7 @@
-// Server texts may carry HTML character references ("&quot;", "&#233;"); these give the plain text.
 // Server HTML (information pages, descriptions) is put into the page only through `sanitizeHtml`.
 import DOMPurify from "dompurify";
-import { decodeHTML } from "entities";
 
-/** The text with every named (HTML5), decimal and hexadecimal character reference decoded. */
-export function decodeEntities(text: string): string {
-  return decodeHTML(text);
-}
+export { decodeEntities } from "./characterReferences";
 
 export interface SanitizeOptions {
   /** The address each kept picture is loaded from, given its "src"; pictures without "src" are left as they are. */

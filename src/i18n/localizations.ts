@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 113 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 115 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -121,6 +121,8 @@ export const textKeys = [
   "shippingMethodTitle",
   "chooseShippingMethod",
   "shopRefusesAppAddress",
+  "screenFailed",
+  "reloadApp",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -245,6 +247,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   shippingMethodTitle: "Способ доставки",
   chooseShippingMethod: "Выберите способ доставки",
   shopRefusesAppAddress: "Магазин не разрешает подключение с адреса этого приложения",
+  screenFailed: "Не удалось открыть экран",
+  reloadApp: "Перезагрузить",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -364,6 +368,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   shippingMethodTitle: "Eltip bermek usuly",
   chooseShippingMethod: "Eltip bermek usulyny saýlaň",
   shopRefusesAppAddress: "Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär",
+  screenFailed: "Ekrany açyp bolmady",
+  reloadApp: "Täzeden ýükle",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

@@ -1,4 +1,4 @@
-import { decodeEntities } from "../core/html";
+import { decodeEntities } from "../core/characterReferences";
 import { isJsonObject, type JsonObject, type JsonValue } from "../core/json";
 import { decodeObject, keptValue, optionalText, textForm } from "./fields";
 

@@ -7,6 +7,26 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
 }
 
+const OVERLAYS = "ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker, ion-toast";
+
+/**
+ * Sends Ionic's back-button event. An overlay that has only just been put into the page (a tab's
+ * sheets, the first time the tab is shown) lacks its "overlay-hidden" class until it has drawn
+ * itself, and Ionic would take it for an open one; it cannot be showing yet, so it is marked
+ * hidden while the event runs.
+ */
+function sendBackButtonEvent(detail: BackButtonDetail): void {
+  const unready = [...document.querySelectorAll(OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains("hydrated") && !overlay.classList.contains("overlay-hidden"),
+  );
+  for (const overlay of unready) overlay.classList.add("overlay-hidden");
+  try {
+    document.dispatchEvent(new CustomEvent("ionBackButton", { bubbles: false, detail }));
+  } finally {
+    for (const overlay of unready) overlay.classList.remove("overlay-hidden");
+  }
+}
+
 /** Registers `handler` with every back-button event Ionic (or `dispatchBackAction`) sends. */
 export function listenToIonBackButton(handler: () => void): () => void {
   const onBack = (event: Event) => {
@@ -25,7 +45,7 @@ export function dispatchBackAction(): void {
   const detail: BackButtonDetail = {
     register: (priority, handler) => void registered.push({ priority, order: registered.length, handler }),
   };
-  document.dispatchEvent(new CustomEvent("ionBackButton", { bubbles: false, detail }));
+  sendBackButtonEvent(detail);
   const runNext = () => {
     if (registered.length === 0) return;
     // The highest priority wins; among equals the last registered, as in Ionic.
@@ -51,7 +71,7 @@ export function backTakenAboveShell(): boolean {
       if (priority > SHELL_BACK_PRIORITY && (!best || priority >= best.priority)) best = { priority, handler };
     },
   };
-  document.dispatchEvent(new CustomEvent("ionBackButton", { bubbles: false, detail }));
+  sendBackButtonEvent(detail);
   if (!best) return false;
   void best.handler(() => undefined);
   return true;

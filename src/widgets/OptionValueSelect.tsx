@@ -1,6 +1,11 @@
 // The bottom-sheet content in which the shopper sets one product option: an input suited to
 // the option's type, and "Применить", which hands the working selection back to the page.
-import { IonCheckbox, IonDatetime, IonIcon, IonInput, IonItem, IonList, IonModal, IonSpinner, IonTextarea } from "@ionic/react";
+import { IonIcon, IonItem, IonList, IonModal } from "@ionic/react";
+import { IonCheckbox } from "./ionic/IonCheckbox";
+import { IonDatetime } from "./ionic/IonDatetime";
+import { IonInput } from "./ionic/IonInput";
+import { IonSpinner } from "./ionic/IonSpinner";
+import { IonTextarea } from "./ionic/IonTextarea";
 import { cameraOutline } from "ionicons/icons";
 import { useContext, useEffect, useMemo, useState } from "react";
 import { UploadController } from "../controllers/upload";

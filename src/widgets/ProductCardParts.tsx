@@ -5,7 +5,7 @@ import type { CSSProperties, MouseEvent } from "react";
 import { FavoriteController } from "../controllers/favorite";
 import { UserController } from "../controllers/user";
 import { useController, useObservable } from "../core/hooks";
-import { decodeEntities } from "../core/html";
+import { decodeEntities } from "../core/characterReferences";
 import { useLabels } from "../i18n/labels";
 import type { Product } from "../models/product";
 import { placeholderPicture } from "./asset";

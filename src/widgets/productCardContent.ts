@@ -1,5 +1,5 @@
 // What a product card shows, worked out from the product alone; the three card layouts draw it.
-import { decodeEntities } from "../core/html";
+import { decodeEntities } from "../core/characterReferences";
 import { parseDoubleFromPrice, toPercents } from "../core/price";
 import type { Product } from "../models/product";
 

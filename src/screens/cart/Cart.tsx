@@ -1,4 +1,5 @@
-import { IonContent, IonList, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonContent, IonList, type RefresherCustomEvent } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { useEffect, useRef, useState } from "react";
 import { CartController } from "../../controllers/cart";
 import { useController } from "../../core/hooks";

@@ -1,11 +1,13 @@
 // One cart line: picture, name, quantity stepper and line total, removable by a sideways swipe.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from "@ionic/react";
+import { IonIcon, IonItem } from "@ionic/react";
+import { IonItemOption, IonItemOptions, IonItemSliding } from "../../widgets/ionic/IonItemSliding";
+import { IonSpinner } from "../../widgets/ionic/IonSpinner";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useServices } from "../../ui/context";
 import { CartController } from "../../controllers/cart";
 import { CatalogController } from "../../controllers/catalog";
-import { decodeEntities } from "../../core/html";
+import { decodeEntities } from "../../core/characterReferences";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";

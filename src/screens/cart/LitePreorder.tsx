@@ -1,6 +1,8 @@
 // The one-page checkout: the buyer, the delivery address, the shipping method where the cart is
 // delivered, and one button that places the order.
-import { IonContent, IonInput, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonContent } from "@ionic/react";
+import { IonInput } from "../../widgets/ionic/IonInput";
+import { IonSelect, IonSelectOption } from "../../widgets/ionic/IonSelect";
 import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "../../controllers/cart";
 import { UserController, type ChosenShipping, type ShippingStage } from "../../controllers/user";

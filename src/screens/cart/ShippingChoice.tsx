@@ -1,5 +1,6 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from "@ionic/react";
+import { IonItem, IonList } from "@ionic/react";
 import { useId } from "react";
+import { IonRadio, IonRadioGroup } from "../../widgets/ionic/IonRadioGroup";
 import type { Total } from "../../models/cart";
 import type { ShippingQuote } from "../../models/shippingmethod";
 

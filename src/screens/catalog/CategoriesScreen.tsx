@@ -1,5 +1,6 @@
 // The catalogue tab's root: the top-level categories as tiles, pulled down to load them again.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { CatalogController } from "../../controllers/catalog";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";

@@ -1,5 +1,6 @@
 // The favourites tab's root: the signed-in customer's favourite products, redrawn on every change.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonContent, type RefresherCustomEvent } from "@ionic/react";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { FavoriteController } from "../../controllers/favorite";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";

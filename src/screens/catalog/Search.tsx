@@ -1,5 +1,6 @@
 // The product search: the server is asked once the shopper pauses typing.
-import { IonContent, IonInput } from "@ionic/react";
+import { IonContent } from "@ionic/react";
+import { IonInput } from "../../widgets/ionic/IonInput";
 import { closeCircle } from "ionicons/icons";
 import { useContext, useEffect, useRef, useState } from "react";
 import { CatalogController } from "../../controllers/catalog";

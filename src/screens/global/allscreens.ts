@@ -2,12 +2,15 @@
 import type { ComponentType } from "react";
 import { bag, grid, heart, home, person } from "ionicons/icons";
 import type { AppLocalizations } from "../../i18n/localizations";
-import { Cart } from "../cart/Cart";
-import { CategoriesScreen } from "../catalog/CategoriesScreen";
-import { FavoritesProducts } from "../catalog/FavoritesProducts";
 import { Home } from "../home/Home";
-import { Profile } from "../profile/Profile";
 import { navigatorKeyOf, type NavigatorKey } from "../../ui/navigation";
+import { lazyScreen } from "./lazyScreen";
+
+// The home tab is the first screen and comes with the app; the others come when first opened.
+const CategoriesScreen = lazyScreen(() => import("../catalog/CategoriesScreen").then((m) => m.CategoriesScreen), false);
+const Cart = lazyScreen(() => import("../cart/Cart").then((m) => m.Cart), false);
+const Profile = lazyScreen(() => import("../profile/Profile").then((m) => m.Profile), false);
+const FavoritesProducts = lazyScreen(() => import("../catalog/FavoritesProducts").then((m) => m.FavoritesProducts), false);
 
 export class AllScreenKeys {
   static readonly home = new AllScreenKeys("home");
@@ -58,6 +61,18 @@ export function allScreens(): ReadonlyMap<AllScreenKeys, TabData> {
     entry(AllScreenKeys.favorites, (t) => t.favoritesTitle, heart, FavoritesProducts),
   ]);
   return screens;
+}
+
+const lazyRoots: ReadonlyMap<AllScreenKeys, { preload(): Promise<void> }> = new Map([
+  [AllScreenKeys.catalog, CategoriesScreen],
+  [AllScreenKeys.cart, Cart],
+  [AllScreenKeys.profile, Profile],
+  [AllScreenKeys.favorites, FavoritesProducts],
+]);
+
+/** Fetches the code of a tab's root in the background; the home tab's is there from the start. */
+export function preloadTabRoot(key: AllScreenKeys): Promise<void> {
+  return lazyRoots.get(key)?.preload() ?? Promise.resolve();
 }
 
 /** The tab data of one key. */

@@ -11,18 +11,33 @@ import { Product } from "../../models/product";
 import { navigation, type ScreenDefinition } from "../../ui/navigation";
 import { findCategoryTarget } from "../../ui/opening";
 import { ScreenKeys, ScreenRequests, type SavedCategory } from "../../ui/screenRequests";
-import { DocumentScreen } from "../catalog/DocumentScreen";
-import { OneProduct } from "../catalog/OneProduct";
-import { Products } from "../catalog/Products";
-import { Search } from "../catalog/Search";
-import { LitePreorder } from "../cart/LitePreorder";
-import { LatestProducts, SimilarProducts } from "../home/FeaturedLists";
-import { AddAddress } from "../profile/AddAddress";
-import { EditAddress } from "../profile/EditAddress";
 import { askForLogin } from "../profile/loginRequests";
-import { ProfileAdresses } from "../profile/ProfileAdresses";
-import { ProfileRegistration } from "../profile/ProfileRegistration";
-import { ProfileSettings } from "../profile/ProfileSettings";
+import { lazyScreen } from "./lazyScreen";
+
+// Each screen's code comes with its first opening.
+const Products = lazyScreen(() => import("../catalog/Products").then((m) => m.Products));
+const OneProduct = lazyScreen(() => import("../catalog/OneProduct").then((m) => m.OneProduct));
+const DocumentScreen = lazyScreen(() => import("../catalog/DocumentScreen").then((m) => m.DocumentScreen));
+const Search = lazyScreen(() => import("../catalog/Search").then((m) => m.Search));
+const LatestProducts = lazyScreen(() => import("../home/FeaturedLists").then((m) => m.LatestProducts));
+const SimilarProducts = lazyScreen(() => import("../home/FeaturedLists").then((m) => m.SimilarProducts));
+const ProfileRegistration = lazyScreen(() => import("../profile/ProfileRegistration").then((m) => m.ProfileRegistration));
+const ProfileAdresses = lazyScreen(() => import("../profile/ProfileAdresses").then((m) => m.ProfileAdresses));
+const ProfileSettings = lazyScreen(() => import("../profile/ProfileSettings").then((m) => m.ProfileSettings));
+const AddAddress = lazyScreen(() => import("../profile/AddAddress").then((m) => m.AddAddress));
+const EditAddress = lazyScreen(() => import("../profile/EditAddress").then((m) => m.EditAddress));
+const LitePreorder = lazyScreen(() => import("../cart/LitePreorder").then((m) => m.LitePreorder));
+
+const screensAhead: Readonly<Record<string, { preload(): Promise<void> }>> = {
+  [ScreenKeys.category]: Products,
+  [ScreenKeys.product]: OneProduct,
+  [ScreenKeys.search]: Search,
+};
+
+/** Fetches the code of a screen a shopper is likely to open (a list, a product, the search). */
+export function preloadScreen(key: string): Promise<void> {
+  return screensAhead[key]?.preload() ?? Promise.resolve();
+}
 
 /** A record read back from an entry's state; undefined when it no longer reads. */
 function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined {

@@ -1,38 +1,33 @@
 // The picture carousel of the header and the banners: full width, advancing by itself and
-// wrapping round, swipeable, without a page indicator.
-import type { ReactNode } from "react";
-import { Autoplay } from "swiper/modules";
-import { Swiper, SwiperSlide } from "swiper/react";
-import "swiper/css";
+// wrapping round, swipeable, without a page indicator. The first slide is drawn at once; the
+// carousel's code (Swiper) follows in its own file, so the first screen does not wait for it.
+import { lazy, Suspense, type ComponentType } from "react";
+import { FailureBoundary } from "../../widgets/FailureBoundary";
+import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
 
-export interface SlideshowProps<T> {
-  items: readonly T[];
-  /** Milliseconds each slide stays. */
-  interval: number;
-  slideKey: (item: T, index: number) => string;
-  renderSlide: (item: T, index: number) => ReactNode;
-  className?: string;
-}
+const Moving = lazy(async () => ({
+  default: (await import("./SwiperSlideshow")).SwiperSlideshow as ComponentType<SlideshowProps<unknown>>,
+}));
 
-export function Slideshow<T>({ items, interval, slideKey, renderSlide, className }: SlideshowProps<T>) {
-  // One slide has nowhere to go; looping it only makes Swiper complain.
-  const moving = items.length > 1;
+export function Slideshow<T>(props: SlideshowProps<T>) {
+  const { items, slideKey, renderSlide, className } = props;
+  const first = items[0];
+  const still = (
+    <div className={`slideshow slideshow-still ${className ?? ""}`}>
+      {first !== undefined && (
+        <div key={slideKey(first, 0)} className="slideshow-slide">
+          {renderSlide(first, 0)}
+        </div>
+      )}
+    </div>
+  );
   return (
-    <Swiper
-      className={`slideshow ${className ?? ""}`}
-      modules={[Autoplay]}
-      slidesPerView={1}
-      initialSlide={0}
-      loop={moving}
-      autoplay={moving ? { delay: interval, disableOnInteraction: false } : false}
-      allowTouchMove={moving}
-    >
-      {items.map((item, index) => (
-        <SwiperSlide key={slideKey(item, index)} className="slideshow-slide">
-          {renderSlide(item, index)}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    // Without the carousel's file the first slide stays, still.
+    <FailureBoundary fallback={still}>
+      <Suspense fallback={still}>
+        <Moving {...(props as SlideshowProps<unknown>)} />
+      </Suspense>
+    </FailureBoundary>
   );
 }

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonToolbar } from "@ionic/react";
+import { IonFooter } from "../../widgets/ionic/IonFooter";
+import { IonInput } from "../../widgets/ionic/IonInput";
+import { IonSelect, IonSelectOption } from "../../widgets/ionic/IonSelect";
 import { useTexts } from "../../i18n/context";
 import type { AppLocalizations } from "../../i18n/localizations";
 import type { Zone } from "../../models/zone";

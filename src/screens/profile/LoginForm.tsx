@@ -1,4 +1,6 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonModal } from "@ionic/react";
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { IonCheckbox } from "../../widgets/ionic/IonCheckbox";
+import { IonInput } from "../../widgets/ionic/IonInput";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from "react";
 import { useServices } from "../../ui/context";

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonFab, IonFabButton } from "../../widgets/ionic/IonFab";
 import { add } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
 import { UserController } from "../../controllers/user";

@@ -1,4 +1,6 @@
-import { IonButton, IonCheckbox, IonContent, IonInput } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
+import { IonCheckbox } from "../../widgets/ionic/IonCheckbox";
+import { IonInput } from "../../widgets/ionic/IonInput";
 import { useRef, useState, type ComponentProps } from "react";
 import { useServices } from "../../ui/context";
 import { UserController } from "../../controllers/user";

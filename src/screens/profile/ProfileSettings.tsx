@@ -1,4 +1,6 @@
-import { IonContent, IonInput, IonItem, IonToggle } from "@ionic/react";
+import { IonContent, IonItem } from "@ionic/react";
+import { IonInput } from "../../widgets/ionic/IonInput";
+import { IonToggle } from "../../widgets/ionic/IonToggle";
 import { useState } from "react";
 import { useServices } from "../../ui/context";
 import { UserController } from "../../controllers/user";

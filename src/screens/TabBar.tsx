@@ -1,0 +1,25 @@
+// The bottom bar of the shell: one button per visible tab, the cart's with its badge.
+import { useTexts } from "../i18n/context";
+import { navigation } from "../ui/navigation";
+import { PTab } from "./PTab";
+import type { TabEntry } from "./TabBridge";
+
+const CART_POSITION = 2;
+
+export function TabBar({ entries, selected }: { entries: readonly TabEntry[]; selected: string }) {
+  const texts = useTexts();
+  return (
+    <nav className="tab-bar" role="tablist">
+      {entries.map((entry, position) => (
+        <PTab
+          key={entry.key.name}
+          title={entry.data.title(texts)}
+          icon={entry.data.icon}
+          selected={entry.data.path === selected}
+          withBadge={position === CART_POSITION}
+          onSelect={() => navigation.selectTab(entry.data.path)}
+        />
+      ))}
+    </nav>
+  );
+}
