@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "./server.ts";
 import { samplePicture, ShopClient, type FormFields } from "./testkit.ts";
 import { MAX_UPLOAD_BYTES } from "./routes/upload.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
 const signIn = (email: string, pass: string | null) =>
   client.postJson("tessel/customerlogin", [
@@ -182,15 +180,18 @@ describe("addresses", () => {
 
 describe("tessel/upload", () => {
   it("stores a picture and answers its code", async () => {
-    expect(await client.upload(samplePicture())).toEqual({ code: expect.stringMatching(/^[0-9a-f]{40}$/), success: expect.any(String) });
+    expect(await client.upload(samplePicture())).toEqual({
+      code: expect.stringMatching(/^[0-9a-f]{40}$/),
+      success: "Your file was successfully uploaded!",
+    });
   });
 
   it.each([
-    ["a file that is no picture", Buffer.from("%PDF-1.4 not a picture")],
-    ["an empty file", Buffer.alloc(0)],
-    ["a picture over the size cap", Buffer.concat([samplePicture(), Buffer.alloc(MAX_UPLOAD_BYTES)])],
-  ])("refuses %s", async (_case, data) => {
+    ["a file that is no picture", Buffer.from("%PDF-1.4 not a picture"), "Warning: Invalid file type!"],
+    ["an empty file", Buffer.alloc(0), "Warning: File could not be uploaded for an unknown reason!"],
+    ["a picture over the size cap", Buffer.concat([samplePicture(), Buffer.alloc(MAX_UPLOAD_BYTES)]), "Warning: File is too big!"],
+  ])("refuses %s", async (_case, data, error) => {
     const answer = await client.upload(data);
-    expect(answer).toEqual({ error: expect.any(String) });
+    expect(answer).toEqual({ error });
   });
 });

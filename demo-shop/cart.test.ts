@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SEED, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "./server.ts";
 import { samplePicture, ShopClient, type FormFields } from "./testkit.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 let token: string;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.reset();
   token = await client.login();
 });
 
@@ -100,7 +98,7 @@ describe("api/cart/add options", () => {
     const optionId = O[type].optionId;
     if (outcome === "refused") {
       expect(Object.keys(answer.error.option)).toEqual([optionId]);
-      expect(answer.error.option[optionId]).toEqual(expect.any(String));
+      expect(answer.error.option[optionId]).toBe("Опция «Надпись на открытке» обязательна!");
       expect((await cart()).products).toEqual([]);
       return;
     }
@@ -190,9 +188,12 @@ describe("api/cart lines", () => {
     await add(SEED.shortStock.productId, String(SEED.shortStock.quantity + 1));
     const both = await client.post(`api/cart/products&api_token=${token}`);
     expect(Object.keys(JSON.parse(both.text))).toEqual(["error", "products", "vouchers", "totals"]);
-    expect(JSON.parse(both.text).error).toEqual({ stock: expect.any(String), minimum: [warning] });
-    expect(await add(SEED.minimum.productId, "2")).toHaveProperty("success");
-    expect((await cart()).error).toEqual({ stock: expect.any(String) });
+    expect(JSON.parse(both.text).error).toEqual({
+      stock: "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
+      minimum: [warning],
+    });
+    expect(await add(SEED.minimum.productId, "2")).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect((await cart()).error).toEqual({ stock: "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!" });
   });
 
   it.each([

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_CUSTOMER, SEED, STRAY, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER, SEED, STRAY } from "./server.ts";
 import { ShopClient, type Answer } from "./testkit.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
 const stripped = (answer: Answer) => {
   expect(answer.text[0]).toBe(STRAY);
@@ -163,16 +161,16 @@ describe("catalogue", () => {
     expect(gallery.map((g: any) => g.order)).toEqual(["2", "10", "1"]);
     const [path] = stripped(await client.post("tessel/productimg", [["id", "50"]]));
     expect(path).toBe("catalog/product/50.png");
-    for (const url of [gallery[0].image, `${shop.url}image/${path}`]) expect((await fetch(url)).status).toBe(200);
+    for (const url of [gallery[0].image, `${demo.shop.url}image/${path}`]) expect((await fetch(url)).status).toBe(200);
   });
 
   it("serves documents as HTML with a picture by full address, one by path on this host, and a link", async () => {
     const doc = await client.getJson(`tessel/docs&id=${SEED.deliveryDocId}&lang=4`);
     expect(doc.title).toBe("Eltip bermek we gaýtarmak");
     const sources = [...doc.descr.matchAll(/<img src="([^"]+)"/g)].map((m: RegExpMatchArray) => m[1] ?? "");
-    expect(sources).toEqual([expect.stringMatching(new RegExp(`^${shop.url}image/`)), expect.stringMatching(/^\/image\//)]);
+    expect(sources).toEqual([expect.stringMatching(new RegExp(`^${demo.shop.url}image/`)), expect.stringMatching(/^\/image\//)]);
     expect(doc.descr).toMatch(/<a href="https:\/\/[^"]+">/);
-    for (const src of sources) expect((await fetch(new URL(src, shop.url))).status).toBe(200);
+    for (const src of sources) expect((await fetch(new URL(src, demo.shop.url))).status).toBe(200);
     expect(await client.getJson("tessel/docs&id=999&lang=1")).toEqual({});
   });
 });

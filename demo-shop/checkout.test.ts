@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_CUSTOMER, SEED, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER, SEED } from "./server.ts";
 import { ShopClient, VALID_GUEST, VALID_PAYMENT_ADDRESS, type FormFields } from "./testkit.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
 type Step = "customer" | "cart" | "address" | "method";
 const ALL_STEPS: Step[] = ["customer", "cart", "address", "method"];
@@ -61,7 +59,7 @@ describe("api/order/add", () => {
     const before = await client.api("api/cart/products", token);
     expect(await client.api("api/order/add", token)).toEqual({ error });
     expect(await client.api("api/cart/products", token)).toEqual(before);
-    expect(shop.orders).toEqual([]);
+    expect(demo.shop.orders).toEqual([]);
   });
 
   it("places the session's order, empties its cart and numbers orders upwards", async () => {
@@ -84,7 +82,7 @@ describe("api/order/add", () => {
     await client.api("api/payment/methods", token);
     await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
     expect(await client.api("api/order/add", token)).toMatchObject({ order_id: 2 });
-    expect(shop.orders.map((o) => [o.orderId, o.customerId, o.email, o.total, o.paymentMethod])).toEqual([
+    expect(demo.shop.orders.map((o) => [o.orderId, o.customerId, o.email, o.total, o.paymentMethod])).toEqual([
       [1, 0, "guest@velmora.example", 24000, "cheque"],
       [2, 0, "guest@velmora.example", 12000, "cheque"],
     ]);
@@ -100,7 +98,7 @@ describe("api/order/add", () => {
     expect((await client.api("api/order/add", other)).error).toBe("Warning: Payment method required!");
     await client.api("api/order/add", placed);
     expect((await client.api("api/cart/products", other)).products.map((p: any) => p.product_id)).toEqual([SEED.special.productId]);
-    expect(shop.orders.map((o) => o.session)).toEqual([placed]);
+    expect(demo.shop.orders.map((o) => o.session)).toEqual([placed]);
   });
 
   it("binds a registered customer to the order", async () => {
@@ -115,7 +113,7 @@ describe("api/order/add", () => {
     ];
     expect(await client.api("api/customer", token, bind)).toEqual({ success: "You have successfully modified customers" });
     await client.api("api/order/add", token);
-    expect(shop.orders[0]).toMatchObject({ customerId: Number(DEMO_CUSTOMER.id), email: DEMO_CUSTOMER.email });
+    expect(demo.shop.orders[0]).toMatchObject({ customerId: Number(DEMO_CUSTOMER.id), email: DEMO_CUSTOMER.email });
   });
 });
 
@@ -213,8 +211,8 @@ describe("api/shipping", () => {
     expect((await client.post(`api/shipping/method&api_token=${token}`, [["shipping_method", "flat.flat"]])).text).toBe("[]");
     expect((await client.api("api/cart/products", token)).totals.map((t: any) => t.title)).toEqual(["Сумма", "Итого"]);
     expect(await client.api("api/order/add", token)).toMatchObject({ order_id: 1 });
-    expect(shop.orders[0]).toMatchObject({ shippingCost: 0, total: 12000 });
-    expect(shop.orders[0]!.shippingMethod).toBeUndefined();
+    expect(demo.shop.orders[0]).toMatchObject({ shippingCost: 0, total: 12000 });
+    expect(demo.shop.orders[0]!.shippingMethod).toBeUndefined();
   });
 
   it("needs the address before the methods and a listed quote before the order, then counts its cost", async () => {
@@ -254,7 +252,7 @@ describe("api/shipping", () => {
       { title: "Итого", text: "1,229.00 TMT" },
     ]);
     expect(await client.api("api/order/add", token)).toMatchObject({ order_id: 1 });
-    expect(shop.orders[0]).toMatchObject({
+    expect(demo.shop.orders[0]).toMatchObject({
       shippingMethod: SHIP.flat.code,
       shippingCost: SHIP.flat.cost,
       total: 119900 + SHIP.flat.cost,
@@ -284,7 +282,7 @@ describe("api/shipping", () => {
     await client.api("api/payment/methods", token);
     await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
     expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Shipping method required!" });
-    expect(shop.orders).toEqual([]);
+    expect(demo.shop.orders).toEqual([]);
   });
 
   it("refuses a token the API never issued, as each OpenCart route words it", async () => {

@@ -1,58 +1,56 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SEED, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { SEED } from "./server.ts";
 import { ShopClient } from "./testkit.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let client: ShopClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
-const admin = (path: string, init?: RequestInit) => fetch(`${shop.url}__admin/${path}`, init);
+const admin = (path: string, init?: RequestInit) => fetch(`${demo.shop.url}__admin/${path}`, init);
 const zones = () => client.post("tessel/zones");
 
 describe("fault switches", () => {
   it("answers with the status and body of a fault, only on its route", async () => {
-    shop.setFault({ route: "tessel/zones", status: 500, body: "<b>broken" });
+    demo.shop.setFault({ route: "tessel/zones", status: 500, body: "<b>broken" });
     expect(await zones()).toEqual({ status: 500, text: "<b>broken" });
     expect((await client.post("tessel/categories")).status).toBe(200);
   });
 
   it("replaces only the body, keeping status 200, when no status is given", async () => {
-    shop.setFault({ route: "tessel/zones", body: "{not json" });
+    demo.shop.setFault({ route: "tessel/zones", body: "{not json" });
     expect(await zones()).toEqual({ status: 200, text: "{not json" });
   });
 
   it("wears off after its number of hits", async () => {
-    shop.setFault({ route: "tessel/zones", status: 503, times: 2 });
+    demo.shop.setFault({ route: "tessel/zones", status: 503, times: 2 });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await zones()).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
 
   it("without a route hits every route until cleared", async () => {
-    shop.setFault({ status: 502 });
+    demo.shop.setFault({ status: 502 });
     expect((await zones()).status).toBe(502);
     expect((await client.get("tessel/mainbanners&lang=1")).status).toBe(502);
-    shop.clearFaults();
+    demo.shop.clearFaults();
     expect((await zones()).status).toBe(200);
   });
 
   it("drops the connection of a down route without an answer", async () => {
-    shop.setFault({ route: "tessel/zones", down: true, times: 1 });
+    demo.shop.setFault({ route: "tessel/zones", down: true, times: 1 });
     await expect(zones()).rejects.toThrow();
     expect((await zones()).status).toBe(200);
   });
 
   it("holds the answer back for its delay, then gives the real one", async () => {
-    shop.setFault({ route: "tessel/zones", delayMs: 30_000, times: 1 });
-    const held = fetch(`${shop.url}index.php?route=tessel/zones`, { method: "POST", signal: AbortSignal.timeout(500) });
+    demo.shop.setFault({ route: "tessel/zones", delayMs: 30_000, times: 1 });
+    const held = fetch(`${demo.shop.url}index.php?route=tessel/zones`, { method: "POST", signal: AbortSignal.timeout(500) });
     await expect(held).rejects.toThrow(/timeout|aborted/i);
-    shop.setFault({ route: "tessel/zones", delayMs: 50, times: 1 });
+    demo.shop.setFault({ route: "tessel/zones", delayMs: 50, times: 1 });
     const answer = await zones();
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)[0]).toHaveProperty("zone_id");
@@ -65,7 +63,7 @@ describe("fault switches", () => {
     ["empty", (text: string) => text === ""],
   ] as const)("spoils the real answer after the work with %s", async (spoil, fits) => {
     const token = await client.login();
-    shop.setFault({ route: "api/cart/add", spoil, after: true, times: 1 });
+    demo.shop.setFault({ route: "api/cart/add", spoil, after: true, times: 1 });
     const spoiledAnswer = await client.post(`api/cart/add&api_token=${token}`, [
       ["product_id", SEED.plainProductId],
       ["quantity", "1"],
@@ -84,13 +82,13 @@ describe("fault switches", () => {
 
   it("spoils without carrying out when not told to work first, and drops the connection after the work when down", async () => {
     const token = await client.login();
-    shop.setFault({ route: "api/cart/add", spoil: "html", times: 1 });
+    demo.shop.setFault({ route: "api/cart/add", spoil: "html", times: 1 });
     await client.post(`api/cart/add&api_token=${token}`, [
       ["product_id", SEED.plainProductId],
       ["quantity", "1"],
     ]);
     expect((await client.api("api/cart/products", token)).products).toEqual([]);
-    shop.setFault({ route: "api/cart/add", down: true, after: true, times: 1 });
+    demo.shop.setFault({ route: "api/cart/add", down: true, after: true, times: 1 });
     await expect(
       client.post(`api/cart/add&api_token=${token}`, [
         ["product_id", SEED.plainProductId],
@@ -101,7 +99,7 @@ describe("fault switches", () => {
   });
 
   it("does not carry out a request whose answer it replaces", async () => {
-    shop.setFault({ route: "tessel/customerreg", status: 500 });
+    demo.shop.setFault({ route: "tessel/customerreg", status: 500 });
     await client.post("tessel/customerreg", [
       ["firstname", "A"],
       ["lastname", "B"],
@@ -110,7 +108,7 @@ describe("fault switches", () => {
       ["password", "secret1"],
       ["newsletter", "0"],
     ]);
-    shop.clearFaults();
+    demo.shop.clearFaults();
     const login = await client.postJson("tessel/customerlogin", [
       ["email", "new@velmora.example"],
       ["pass", "secret1"],
@@ -160,12 +158,12 @@ describe("admin path", () => {
       }),
     ]);
     await admin("requests", { method: "DELETE" });
-    expect(shop.requests).toEqual([]);
+    expect(demo.shop.requests).toEqual([]);
   });
 
   it("records the file parts of an upload", async () => {
     await client.upload(Buffer.from("not a picture"), "note.txt", "text/plain");
-    expect(shop.requests[0]?.files).toEqual([{ field: "file", filename: "note.txt", contentType: "text/plain", size: 13 }]);
+    expect(demo.shop.requests[0]?.files).toEqual([{ field: "file", filename: "note.txt", contentType: "text/plain", size: 13 }]);
   });
 
   it("forgets every API session on expire-sessions", async () => {
@@ -205,7 +203,7 @@ describe("admin path", () => {
 
 describe("http", () => {
   it("answers a browser's preflight and allows any origin", async () => {
-    const pre = await fetch(`${shop.url}index.php?route=tessel/zones`, {
+    const pre = await fetch(`${demo.shop.url}index.php?route=tessel/zones`, {
       method: "OPTIONS",
       headers: {
         Origin: "http://localhost:5173",
@@ -218,14 +216,14 @@ describe("http", () => {
     expect(pre.headers.get("access-control-allow-headers")).toBe("content-type");
     const res = await zones();
     expect(res.status).toBe(200);
-    const real = await fetch(`${shop.url}index.php?route=tessel/zones`, { method: "POST" });
+    const real = await fetch(`${demo.shop.url}index.php?route=tessel/zones`, { method: "POST" });
     expect(real.headers.get("access-control-allow-origin")).toBe("*");
     expect(real.headers.get("access-control-allow-credentials")).toBeNull();
   });
 
   it("with its CORS switch off answers as a stock OpenCart: no cross-origin header, OPTIONS carried out like a POST, until a reset", async () => {
     const preflight = () =>
-      fetch(`${shop.url}index.php?route=tessel/zones`, {
+      fetch(`${demo.shop.url}index.php?route=tessel/zones`, {
         method: "OPTIONS",
         headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST" },
       });
@@ -233,7 +231,7 @@ describe("http", () => {
     const pre = await preflight();
     expect([pre.status, pre.headers.get("access-control-allow-origin")]).toEqual([200, null]);
     expect(JSON.parse(await pre.text())[0]).toHaveProperty("zone_id");
-    const post = () => fetch(`${shop.url}index.php?route=tessel/zones`, { method: "POST" });
+    const post = () => fetch(`${demo.shop.url}index.php?route=tessel/zones`, { method: "POST" });
     expect((await post()).headers.get("access-control-allow-origin")).toBeNull();
     expect((await admin("cors", { method: "POST", body: '{"on":"no"}' })).status).toBe(400);
     await admin("reset", { method: "POST" });
@@ -245,7 +243,7 @@ describe("http", () => {
     ["GET", "tessel/categories"],
     ["POST", "tessel/favorites&lang=1&id=1"],
   ])("refuses %s on %s", async (method, route) => {
-    const res = await fetch(`${shop.url}index.php?route=${route}`, { method });
+    const res = await fetch(`${demo.shop.url}index.php?route=${route}`, { method });
     expect(res.status).toBe(405);
   });
 
@@ -269,7 +267,7 @@ describe("http", () => {
         .subarray(1, 4)
         .toString("latin1"),
     ).toBe("PNG");
-    expect((await fetch(`${shop.url}image/../server.ts`)).status).toBe(404);
-    expect((await fetch(`${shop.url}image/catalog/product/9999.png`)).status).toBe(404);
+    expect((await fetch(`${demo.shop.url}image/../server.ts`)).status).toBe(404);
+    expect((await fetch(`${demo.shop.url}image/catalog/product/9999.png`)).status).toBe(404);
   });
 });

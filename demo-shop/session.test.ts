@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SEED, startDemoShop, type DemoShop } from "./server.ts";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { SEED } from "./server.ts";
 import { ShopClient } from "./testkit.ts";
+import { demoShopForFile } from "../src/test/harness.ts";
 
-let shop: DemoShop;
+const demo = demoShopForFile({ apiUsername: "Default", apiKey: "k".repeat(256) });
 let client: ShopClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0, apiUsername: "Default", apiKey: "k".repeat(256) });
-  client = new ShopClient(shop);
+beforeAll(() => {
+  client = new ShopClient(demo.shop);
 });
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
 const login = (username: string | null, key: string | null) =>
   client.post("tessel/login", [
@@ -46,33 +44,9 @@ describe("tessel/checksession", () => {
     expect(await check(null)).toBe("0");
   });
 
-  it("forgets a session left idle too long, and an API call with it is refused", async () => {
-    const idle = await startDemoShop({ port: 0, apiUsername: "Default", apiKey: "k", sessionIdleMs: 50 });
-    // The shop's clock is moved on by hand, so a busy machine cannot make the session look idle early.
-    vi.useFakeTimers({ toFake: ["Date"] });
-    try {
-      const c = new ShopClient(idle);
-      const token = (
-        await c.postJson("tessel/login", [
-          ["username", "Default"],
-          ["key", "k"],
-        ])
-      ).api_token;
-      expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("1");
-      vi.setSystemTime(Date.now() + 120);
-      expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("0");
-      expect(await c.api("api/cart/products", token)).toEqual({
-        error: { warning: "Warning: You do not have permission to access the API!" },
-      });
-    } finally {
-      vi.useRealTimers();
-      await idle.close();
-    }
-  });
-
   it("answers c = 0 after the sessions were expired", async () => {
     const token = JSON.parse((await login("Default", "k".repeat(256))).text).api_token;
-    shop.expireSessions();
+    demo.shop.expireSessions();
     expect(await check(token)).toBe("0");
   });
 });
@@ -122,7 +96,33 @@ describe("tessel/fcm", () => {
       { id: "42", token: "push-1", session: null },
       { id: "0", token: "push-1", session: "abc" },
     ];
-    expect(shop.fcmRegistrations).toEqual(expected);
-    expect(await (await fetch(`${shop.url}__admin/fcm`)).json()).toEqual(expected);
+    expect(demo.shop.fcmRegistrations).toEqual(expected);
+    expect(await (await fetch(`${demo.shop.url}__admin/fcm`)).json()).toEqual(expected);
+  });
+});
+
+describe("a session left idle", () => {
+  const idle = demoShopForFile({ apiUsername: "Default", apiKey: "k", sessionIdleMs: 50 });
+
+  it("is forgotten after its idle time, and an API call with it is refused", async () => {
+    // The shop's clock is moved on by hand, so a busy machine cannot make the session look idle early.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const c = new ShopClient(idle.shop);
+      const token = (
+        await c.postJson("tessel/login", [
+          ["username", "Default"],
+          ["key", "k"],
+        ])
+      ).api_token;
+      expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("1");
+      vi.setSystemTime(Date.now() + 120);
+      expect((await c.postJson("tessel/checksession", [["token", token]])).c).toBe("0");
+      expect(await c.api("api/cart/products", token)).toEqual({
+        error: { warning: "Warning: You do not have permission to access the API!" },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

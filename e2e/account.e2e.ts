@@ -13,6 +13,7 @@ import {
   serve,
   setFault,
   shopRequests,
+  profileEntry,
   shownPage,
   signIn,
   startApp,
@@ -21,11 +22,12 @@ import {
 
 const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
 
-/** The sheet's confirm button, whatever its label. */
-const confirmButton = (sheet: Locator): Locator => sheet.locator(".bounce").last();
+/** The confirm button of a sheet or a form, in whichever of its states. */
+const confirmButton = (scope: Locator): Locator =>
+  scope.getByRole("button", { name: /^(Вход|Зарегистрироваться|Сохранить|Сохранено|Попробовать еще раз|Готово|\.\.\.)$/ }).first();
 
 async function openMenu(page: Page, entry: string): Promise<Locator> {
-  await shownPage(page).locator(".profile-punkt").filter({ hasText: entry }).click();
+  await profileEntry(page, entry).click();
   const screen = shownPage(page);
   await expect(screen.locator("ion-title")).toHaveText(entry === "Адреса доставки" ? "Мои адреса" : entry);
   return screen;
@@ -65,14 +67,10 @@ test.describe("sign-in", () => {
     await expect(sheet).toBeHidden();
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]);
     const profile = shownPage(page);
-    await expect(profile.locator(".profile-name")).toHaveText("Aman Amanow");
-    await expect(profile.locator(".profile-email")).toHaveText("demo@velmora.example");
-    await expect(profile.locator(".profile-punkt")).toHaveText([
-      /Адреса доставки\s*Адреса доставки/,
-      /Настройки\s*Настройки/,
-      /Выход\s*Выйти из аккаунта/,
-    ]);
-    await expect(profile.locator(".profile-punkt").last()).toHaveCSS("color", "rgb(219, 48, 34)");
+    await expect(profile.getByRole("paragraph")).toHaveText(["Aman Amanow", "demo@velmora.example"]);
+    const entries = profile.getByRole("button", { name: /^(Адреса доставки|Настройки|Выход) / });
+    await expect(entries).toHaveText([/Адреса доставки\s*Адреса доставки/, /Настройки\s*Настройки/, /Выход\s*Выйти из аккаунта/]);
+    await expect(entries.last()).toHaveCSS("color", "rgb(219, 48, 34)");
 
     // The session is bound to the customer (the web build has no push token to send).
     await expect
@@ -107,7 +105,7 @@ test.describe("sign-in", () => {
     await page.reload();
     await expect(tabs(page)).toHaveCount(5);
     await openTab(page, "Профиль");
-    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await profileEntry(page, "Выход").click();
     await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
     const sheet = loginSheet(page);
     await expect(field(sheet, "Войти")).toHaveValue("demo@velmora.example");
@@ -117,7 +115,7 @@ test.describe("sign-in", () => {
     await sheet.getByRole("checkbox").click();
     await confirmButton(sheet).click();
     await expect(sheet).toBeHidden();
-    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await profileEntry(page, "Выход").click();
     await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
     await expect(field(loginSheet(page), "Пароль")).toHaveValue("demo-password");
     // Escape closes the topmost overlay: wait until the exit dialog that opened the sheet is gone and the sheet holds the focus.
@@ -127,7 +125,7 @@ test.describe("sign-in", () => {
     await expect(loginSheet(page)).toBeHidden();
 
     // Signing out forgets both.
-    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await profileEntry(page, "Выход").click();
     await page.locator("ion-modal").getByRole("button", { name: "Выйти из аккаунта" }).click();
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
     await expect(shownPage(page).getByText("Анонимный пользователь")).toBeVisible();
@@ -159,7 +157,7 @@ test.describe("registration", () => {
     await startApp(page);
     const screen = await openRegistration(page);
     await expect(field(screen, "Номер телефона")).toHaveValue("+9936");
-    const button = screen.locator(".bounce");
+    const button = confirmButton(screen);
     await expect(button).toHaveText("Зарегистрироваться");
 
     // The untouched phone fails the check: a notice and nothing sent.
@@ -171,13 +169,13 @@ test.describe("registration", () => {
     await fillRegistration(screen, "maral@velmora.example");
     await screen.getByRole("checkbox").click();
     await button.click();
-    await expect(shownPage(page).locator(".profile-name")).toHaveText("Maral Orazowa");
+    await expect(shownPage(page).getByRole("paragraph").first()).toHaveText("Maral Orazowa");
     await expect(tabs(page)).toHaveCount(5);
     const sent = (await shopRequests(request)).find((r) => r.route === "tessel/customerreg")!;
     expect(sent.form.map(([k]) => k)).toEqual(["firstname", "lastname", "email", "telephone", "password", "newsletter"]);
     expect(formField(sent, "newsletter")).toBe("0");
 
-    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+    await profileEntry(page, "Выход").click();
     await page.locator("ion-modal").getByRole("button", { name: "Сменить пользователя" }).click();
     await expect(field(loginSheet(page), "Войти")).toHaveValue("maral@velmora.example");
     await expect(field(loginSheet(page), "Пароль")).toHaveValue("");
@@ -187,9 +185,9 @@ test.describe("registration", () => {
     await startApp(page);
     const screen = await openRegistration(page);
     await fillRegistration(screen, "demo@velmora.example");
-    await screen.locator(".bounce").click();
+    await confirmButton(screen).click();
     await expect(notice(page, "Ошибка")).toBeVisible();
-    await expect(screen.locator(".bounce")).toHaveText("Попробовать еще раз");
+    await expect(confirmButton(screen)).toHaveText("Попробовать еще раз");
     await expect(tabs(page)).toHaveCount(4);
 
     await screen.getByRole("button", { name: "У меня уже есть аккаунт" }).click();
@@ -202,12 +200,12 @@ test.describe("registration", () => {
     const screen = await openRegistration(page);
     await fillRegistration(screen, "maral@velmora.example");
     await serve(request, "tessel/customerreg", { error: { firstname: "Имя должно быть от 1 до 32 символов!" } });
-    await screen.locator(".bounce").click();
+    await confirmButton(screen).click();
     await expect(notice(page, "Имя должно быть от 1 до 32 символов!")).toBeVisible();
-    await expect(screen.locator(".bounce")).toHaveText("Попробовать еще раз");
+    await expect(confirmButton(screen)).toHaveText("Попробовать еще раз");
     await clearFaults(request);
     await serve(request, "tessel/customerreg", { error: "Этот E-Mail уже зарегистрирован!" });
-    await screen.locator(".bounce").click();
+    await confirmButton(screen).click();
     await expect(notice(page, "Этот E-Mail уже зарегистрирован!")).toBeVisible();
   });
 });
@@ -223,20 +221,20 @@ test.describe("settings", () => {
     await expect(field(settings, "Имя")).toHaveValue("Aman");
     await expect(field(settings, "Email")).toHaveValue("demo@velmora.example");
     await field(settings, "Имя").fill("Amanmyrat");
-    await settings.locator(".bounce").click();
+    await confirmButton(settings).click();
     await expect(notice(page, "Профиль успешно изменен")).toBeVisible();
-    await expect(settings.locator(".bounce")).toHaveText("Сохранено");
+    await expect(confirmButton(settings)).toHaveText("Сохранено");
     // A later refused save no longer reads as saved.
     await serve(request, "tessel/customeredit", { error: "error" });
-    await settings.locator(".bounce").click();
+    await confirmButton(settings).click();
     await expect(notice(page, "Ошибка")).toBeVisible();
-    await expect(settings.locator(".bounce")).not.toHaveText("Сохранено");
+    await expect(confirmButton(settings)).not.toHaveText("Сохранено");
     await clearFaults(request);
 
     await field(settings, "Новый пароль").fill("new-secret");
     await field(settings, "Повторите пароль").fill("new-secret ");
     await request.delete(`${admin}requests`);
-    const passwordButton = settings.locator(".plain-press");
+    const passwordButton = settings.getByRole("button", { name: /^(Сохранить пароль|Сохранено|\.\.\.)$/ });
     await passwordButton.click();
     await expect(settings.getByText("Пароли не совпадают")).toBeVisible();
     expect((await shopRequests(request)).some((r) => r.route === "tessel/changepass")).toBe(false);
@@ -254,7 +252,7 @@ test.describe("settings", () => {
     await expect(settings.getByText("Неверный пароль")).toHaveCount(0);
 
     await settings.getByRole("button", { name: "Назад" }).click();
-    await expect(shownPage(page).locator(".profile-name")).toHaveText("Amanmyrat Amanow");
+    await expect(shownPage(page).getByRole("paragraph").first()).toHaveText("Amanmyrat Amanow");
   });
 });
 
@@ -265,10 +263,9 @@ test.describe("addresses", () => {
     await startApp(page);
     await signIn(page, "second@velmora.example", "demo-password-2");
     const list = await openMenu(page, "Адреса доставки");
-    const empty = list.locator(".address-list-empty");
-    await expect(empty.getByText("У вас пока нет сохранённых адресов")).toBeVisible();
+    await expect(list.getByText("У вас пока нет сохранённых адресов")).toBeVisible();
     await expect(cards(list)).toHaveCount(0);
-    await empty.getByRole("button", { name: "Создать адрес" }).click();
+    await list.getByRole("button", { name: "Создать адрес", exact: true }).first().click();
     await expect(shownPage(page).locator("ion-title")).toHaveText("Создать адрес");
   });
 
@@ -290,7 +287,7 @@ test.describe("addresses", () => {
     await expect(cards(list).nth(2)).toContainText("Секунду...");
     await expect(cards(list).nth(2)).toContainText("Адрес по умолчанию");
     await expect(cards(list).nth(1)).toContainText("Выбрать по умолчанию");
-    await expect(list.locator(".address-dot.filled")).toHaveCount(1);
+    await expect(list.getByText("Адрес по умолчанию", { exact: true })).toHaveCount(1);
     const sent = (await shopRequests(request)).find((r) => r.route === "tessel/changedefaultadress")!;
     expect(sent.form).toEqual([
       ["id", "1"],
@@ -310,7 +307,7 @@ test.describe("addresses", () => {
     await signIn(page);
     const list = await openMenu(page, "Адреса доставки");
     await expect(cards(list)).toHaveCount(3);
-    await list.getByRole("button", { name: "Создать адрес" }).click();
+    await list.getByRole("button", { name: "Создать адрес", exact: true }).first().click();
     const form = shownPage(page);
     await expect(form.locator("ion-title")).toHaveText("Создать адрес");
     await expect(field(form, "Имя")).toHaveValue("Aman");
@@ -319,7 +316,7 @@ test.describe("addresses", () => {
     // An empty address line and city are marked; the empty card number is not.
     await form.getByRole("button", { name: "Добавить" }).click();
     await expect(notice(page, "Неправильно")).toBeVisible();
-    await expect(form.locator(".address-field:has(.field-error)")).toHaveCount(2);
+    await expect(form.getByText("Обязательное поле")).toHaveCount(2);
     await expect(form.locator('.address-field[data-key="company"] .field-error')).toHaveCount(0);
 
     // The mark sits under its field, not over the field's border.
@@ -331,7 +328,7 @@ test.describe("addresses", () => {
     await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveCount(0);
     await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
     await field(form, "Город").fill("Mary");
-    await expect(form.locator(".address-field:has(.field-error)")).toHaveCount(0);
+    await expect(form.getByText("Обязательное поле")).toHaveCount(0);
     await form.locator("ion-select").click();
     await expect(page.locator("ion-action-sheet").getByRole("button", { name: "Отмена" })).toBeVisible();
     await page.locator("ion-action-sheet").getByRole("radio", { name: "Mary welaýaty" }).click();
@@ -394,7 +391,7 @@ test("signing out returns to the anonymous page with four tabs", async ({ page }
   await startApp(page);
   await signIn(page);
   await openTab(page, "Профиль");
-  await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
+  await profileEntry(page, "Выход").click();
   const exit = page.locator("ion-modal.auto-sheet").filter({ hasText: "Выйти из аккаунта" });
   await exit.getByRole("button", { name: "Выйти из аккаунта" }).click();
   await expect(exit).toBeHidden();

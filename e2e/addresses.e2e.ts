@@ -1,8 +1,8 @@
 // Web addresses of the screens: the address follows the tabs and their stacks; reload, the
 // browser's back and forward, a fresh tab at an address and an opened notification all go
 // through the same addresses.
-import { expect, test, type Page } from "@playwright/test";
-import { openTab, resetShop, shownPage, stackOf, startApp, tabs } from "./support";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openTab, productCards, resetShop, shownPage, stackOf, startApp, tabs } from "./support";
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -12,6 +12,9 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const title = (page: Page) => shownPage(page).locator("ion-title");
 
 /** Catalogue → Обувь → its first product: three levels of the catalogue tab. */
+/** The heading of the product page on top: the product's name. */
+const productHeading = (page: Page): Locator => shownPage(page).getByRole("heading", { level: 1 });
+
 async function openShoe(page: Page): Promise<string> {
   await startApp(page);
   await openTab(page, "Каталог");
@@ -19,25 +22,22 @@ async function openShoe(page: Page): Promise<string> {
   await shownPage(page).getByText("Обувь").click();
   await expect(title(page)).toHaveText("Обувь");
   await expect.poll(() => path(page)).toBe("/catalog/18");
-  const card = shownPage(page).locator(".product-card").first();
-  const name = (await card.locator(".product-card-info").innerText()).split("\n")[0]!;
+  const card = productCards(shownPage(page)).first();
+  const name = (await card.getByRole("heading").textContent())!;
   await card.click();
-  const product = shownPage(page).locator(".one-product");
-  await expect(product).toBeVisible();
-  const id = await product.getAttribute("data-product-id");
-  await expect.poll(() => path(page)).toBe(`/catalog/18/product/${id}`);
+  await expect(productHeading(page)).toHaveText(name);
+  await expect.poll(() => path(page)).toMatch(/^\/catalog\/18\/product\/\d+$/);
   return name;
 }
 
 test.describe("addresses", () => {
   test("a product three levels deep comes back on reload, with the bar's back leading to its list", async ({ page }) => {
-    await openShoe(page);
+    const name = await openShoe(page);
     const before = path(page);
-    const productId = await shownPage(page).locator(".one-product").getAttribute("data-product-id");
     const entries = await page.evaluate(() => history.length);
 
     await page.reload();
-    await expect(shownPage(page).locator(".one-product")).toHaveAttribute("data-product-id", productId!);
+    await expect(productHeading(page)).toHaveText(name);
     expect(path(page)).toBe(before);
     await expect(tabs(page).filter({ hasText: "Каталог" })).toHaveAttribute("aria-selected", "true");
     await expect(stackOf(page, "catalog")).toHaveCount(3);
@@ -50,9 +50,8 @@ test.describe("addresses", () => {
   });
 
   test("the browser's back then forward returns to the product; back and forward cross tabs too", async ({ page }) => {
-    await openShoe(page);
+    const name = await openShoe(page);
     const productPath = path(page);
-    const productId = await shownPage(page).locator(".one-product").getAttribute("data-product-id");
 
     await page.goBack();
     await expect(title(page)).toHaveText("Обувь");
@@ -60,7 +59,7 @@ test.describe("addresses", () => {
     await expect(stackOf(page, "catalog")).toHaveCount(2);
 
     await page.goForward();
-    await expect(shownPage(page).locator(".one-product")).toHaveAttribute("data-product-id", productId!);
+    await expect(productHeading(page)).toHaveText(name);
     expect(path(page)).toBe(productPath);
 
     // Every tab change is an entry: back returns to the tab left, with its stack as it was.
@@ -73,14 +72,14 @@ test.describe("addresses", () => {
     expect(path(page)).toBe("/cart");
     await page.goBack();
     await expect(tabs(page).filter({ hasText: "Каталог" })).toHaveAttribute("aria-selected", "true");
-    await expect(shownPage(page).locator(".one-product")).toHaveAttribute("data-product-id", productId!);
+    await expect(productHeading(page)).toHaveText(name);
     expect(path(page)).toBe(productPath);
 
     // The bar's back arrow is the same step as the browser's back: forward brings the product again.
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await expect.poll(() => path(page)).toBe("/catalog/18");
     await page.goForward();
-    await expect(shownPage(page).locator(".one-product")).toHaveAttribute("data-product-id", productId!);
+    await expect(productHeading(page)).toHaveText(name);
   });
 
   test.describe("opened afresh, without the entry's records", () => {

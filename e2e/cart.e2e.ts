@@ -1,7 +1,23 @@
 // The cart tab and the checkout against the demo shop: lines, totals and badge, quantity edits,
 // removal by swiping, warnings, the empty cart, and orders placed by a guest and a customer.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { admin, cover, CUSTOMER, formField, resetShop, setFault, shop, shopRequests, stackOf, tabs } from "./support";
+import {
+  admin,
+  badge,
+  cartTab,
+  cover,
+  CUSTOMER,
+  field,
+  formField,
+  notice,
+  resetShop,
+  screenTitle,
+  setFault,
+  shop,
+  shopRequests,
+  stackOf,
+  tabs,
+} from "./support";
 
 interface PlacedOrder {
   customerId: number;
@@ -29,11 +45,17 @@ async function orders(request: APIRequestContext): Promise<PlacedOrder[]> {
   return (await (await request.get(`${admin}orders`)).json()) as PlacedOrder[];
 }
 
-const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" });
 const cartScreen = (page: Page): Locator => stackOf(page, "cart").first();
-const cards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
-
-const notice = (page: Page): Locator => page.locator("ion-toast.velmora-toast .toast-message");
+const cards = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding");
+/** A line's quantity, between its two buttons. */
+const quantity = (line: Locator): Locator => line.getByText(/^\d+$/);
+/** A line's total, in the shop's currency. */
+const lineTotal = (line: Locator): Locator => line.getByText(/ TMT$/);
+/** The totals' titles and amounts, in the shop's order. */
+const totalTitles = (scope: Locator): Locator => scope.getByRole("term");
+const totalAmounts = (scope: Locator): Locator => scope.getByRole("definition");
+/** The cart's warnings above the lines. */
+const warnings = (page: Page): Locator => cartScreen(page).getByRole("alert").getByText(/./);
 
 /** The second demo customer, who has no saved address. */
 const SECOND = { id: "2", firstname: "Bahar", lastname: "Berdiýewa", groupid: "1", email: "second@velmora.example", phone: "+99362654321" };
@@ -62,7 +84,7 @@ async function startWithCart(
   lines: [productId: number, quantity: number, options?: Record<string, string>][],
 ): Promise<void> {
   await startApp(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).not.toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).toMatch(/^[0-9a-v]{26}$/);
   // A second start confirms the stored token instead of asking for a new one.
   await startApp(page);
   await expect.poll(async () => (await shopRequests(request, "tessel/checksession")).length).toBeGreaterThan(0);
@@ -99,11 +121,11 @@ test.describe("cart screen", () => {
   test("an empty cart shows only its text, without totals or checkout, and no badge", async ({ page }) => {
     await startApp(page);
     await cartTab(page).click();
-    await expect(cartScreen(page).locator("ion-title")).toHaveText("Корзина");
+    await expect(screenTitle(cartScreen(page))).toHaveText("Корзина");
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toHaveCount(0);
-    await expect(cartScreen(page).locator(".cart-total")).toHaveCount(0);
-    await expect(page.locator(".ptab-badge")).toHaveCount(0);
+    await expect(totalTitles(cartScreen(page))).toHaveCount(0);
+    await expect(badge(page)).toHaveCount(0);
   });
 
   test("lines with their pictures, quantities and totals, the badge counting the lines", async ({ page, request }) => {
@@ -112,21 +134,23 @@ test.describe("cart screen", () => {
       [84, 1],
       [30, 1, { "option[226]": "16" }],
     ]);
-    await expect(page.locator(".ptab-badge")).toHaveText("3");
-    await expect(cards(page).nth(0).locator(".cart-line-quantity")).toHaveText("2");
+    await expect(badge(page)).toHaveText("3");
+    await expect(quantity(cards(page).nth(0))).toHaveText("2");
     // The chosen options tell two lines of one product apart.
-    await expect(cards(page).nth(2).locator(".cart-line-options")).toHaveText("Цвет: Синий");
-    await expect(cards(page).nth(0).locator(".cart-line-options")).toHaveCount(0);
+    await expect(cards(page).nth(2).getByText("Смартфон Velmora X1")).toBeVisible();
+    await expect(cards(page).nth(2).getByText("Цвет: Синий", { exact: true })).toBeVisible();
+    await expect(cards(page).nth(0).getByText(/: /)).toHaveCount(0);
     // The panel's rows are the shop's totals in its order.
-    await expect(cartScreen(page).locator(".cart-total-title")).toHaveText(["Сумма", "Итого"]);
+    await expect(totalTitles(cartScreen(page))).toHaveText(["Сумма", "Итого"]);
     const special = cards(page).nth(1);
-    await expect(special.locator(".cart-line-total")).toHaveText("850.00 TMT");
-    await expect(cartScreen(page).locator(".cart-total-text").last()).toContainText("TMT");
+    await expect(lineTotal(special)).toHaveText("850.00 TMT");
+    await expect(totalAmounts(cartScreen(page)).last()).toContainText("TMT");
     // Each line asks for its product's picture and shows it from the shop's image folder.
-    await expect(cards(page).nth(0).locator(".cart-line-image img")).toHaveAttribute("src", `${shop}image/catalog/product/51.png`);
-    await expect(cards(page).nth(0).locator(".network-picture")).toHaveAttribute("data-state", "loaded");
+    const picture = cards(page).nth(0).locator("img");
+    await expect(picture).toHaveAttribute("src", `${shop}image/catalog/product/51.png`);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toBeVisible();
-    await expect(cartScreen(page).locator(".cart-warnings")).toHaveCount(0);
+    await expect(cartScreen(page).getByRole("alert")).toHaveCount(0);
   });
 
   test("a picture list that fails shows the failure and a retry in the picture's place, an empty one the failure picture", async ({
@@ -149,7 +173,7 @@ test.describe("cart screen", () => {
     ).toHaveCount(0);
     await expect(cards(page).locator('img.cart-line-image[src$="assets/errorplace.jpg"]')).toHaveCount(1);
     // The rest of the card works.
-    await expect(cards(page).locator(".cart-line-total")).toHaveCount(2);
+    await expect(lineTotal(cards(page))).toHaveCount(2);
     await failed.getByRole("button", { name: "Попробовать заново" }).click();
     await expect(failed).toHaveCount(0);
     await expect(cards(page).locator(".network-picture")).toHaveCount(1);
@@ -158,19 +182,19 @@ test.describe("cart screen", () => {
   test("one change is sent once after the pause with the shown quantity; quick taps end on the last", async ({ page, request }) => {
     await startWithCart(page, request, [[51, 1]]);
     const line = cards(page).first();
-    const quantity = line.locator(".cart-line-quantity");
-    const total = await line.locator(".cart-line-total").textContent();
+    const shown = quantity(line);
+    const total = await lineTotal(line).textContent();
 
     // "-" at 1 does nothing and sends nothing.
     await line.getByRole("button", { name: /^Меньше/ }).click();
-    await expect(quantity).toHaveText("1");
+    await expect(shown).toHaveText("1");
 
     await line.getByRole("button", { name: /^Больше/ }).click();
-    await expect(quantity).toHaveText("2");
-    await expect(quantity).toHaveAttribute("data-pending", "true");
+    await expect(shown).toHaveText("2");
+    await expect(shown).toHaveAttribute("data-pending", "true");
     await expect.poll(async () => (await shopRequests(request, "api/cart/edit")).length).toBe(1);
-    await expect(quantity).toHaveAttribute("data-pending", "false");
-    await expect(line.locator(".cart-line-total")).not.toHaveText(total!);
+    await expect(shown).toHaveAttribute("data-pending", "false");
+    await expect(lineTotal(line)).not.toHaveText(total!);
     const [edit] = await shopRequests(request, "api/cart/edit");
     expect(formField(edit!, "quantity")).toBe("2");
     expect(formField(edit!, "key")).toBe(await line.getAttribute("data-cart-id"));
@@ -178,12 +202,12 @@ test.describe("cart screen", () => {
     await request.delete(`${admin}requests`);
     const fresh = cards(page).first();
     for (let i = 0; i < 3; i++) await fresh.getByRole("button", { name: /^Больше/ }).click();
-    await expect(fresh.locator(".cart-line-quantity")).toHaveText("5");
+    await expect(quantity(fresh)).toHaveText("5");
     await expect.poll(async () => (await shopRequests(request, "api/cart/edit")).map((r) => formField(r, "quantity")).at(-1)).toBe("5");
-    await expect(fresh.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
+    await expect(quantity(fresh)).toHaveAttribute("data-pending", "false");
     // Every wait ended after the last tap, so every edit carried its quantity.
     expect(new Set((await shopRequests(request, "api/cart/edit")).map((r) => formField(r, "quantity")))).toEqual(new Set(["5"]));
-    await expect(fresh.locator(".cart-line-total")).toHaveText("600.00 TMT");
+    await expect(lineTotal(fresh)).toHaveText("600.00 TMT");
   });
 
   test("an edit that fails in transport is told, and the line shows the quantity the shop holds", async ({ page, request }) => {
@@ -191,9 +215,9 @@ test.describe("cart screen", () => {
     await setFault(request, { route: "api/cart/edit", status: 503, times: 1 });
     const line = cards(page).first();
     await line.getByRole("button", { name: /^Больше/ }).click();
-    await expect(notice(page)).toHaveText("Магазин ответил ошибкой");
-    await expect(line.locator(".cart-line-quantity")).toHaveText("1");
-    await expect(line.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
+    await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
+    await expect(quantity(line)).toHaveText("1");
+    await expect(quantity(line)).toHaveAttribute("data-pending", "false");
     expect((await shopRequests(request, "api/cart/edit")).length).toBe(1);
   });
 
@@ -202,7 +226,7 @@ test.describe("cart screen", () => {
       [51, 1],
       [84, 1],
     ]);
-    await expect(page.locator(".ptab-badge")).toHaveText("2");
+    await expect(badge(page)).toHaveText("2");
     const first = cards(page).first();
     const firstId = await first.getAttribute("data-cart-id");
 
@@ -213,7 +237,7 @@ test.describe("cart screen", () => {
       times: 1,
     });
     await swipe(page, first.locator("ion-item"), "left");
-    await expect(notice(page)).toContainText("Warning: You do not have permission to access the API!");
+    await expect(notice(page, "Warning: You do not have permission to access the API!")).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
     await expect(first.locator("ion-item")).toBeInViewport();
 
@@ -221,21 +245,22 @@ test.describe("cart screen", () => {
     await expect(first).not.toHaveClass(/item-sliding-closing/);
     await swipe(page, first.locator("ion-item"), "left");
     await expect(cards(page)).toHaveCount(1);
-    await expect(page.locator(".ptab-badge")).toHaveText("1");
+    await expect(badge(page)).toHaveText("1");
     const removal = (await shopRequests(request, "api/cart/remove")).at(-1)!;
     expect(formField(removal, "key")).toBe(firstId);
 
     await swipe(page, cards(page).first().locator("ion-item"), "right");
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
-    await expect(page.locator(".ptab-badge")).toHaveCount(0);
+    await expect(badge(page)).toHaveCount(0);
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toHaveCount(0);
   });
 
   test("more than the stock: the warning above the cards, the name marked, checkout still offered", async ({ page, request }) => {
     await startWithCart(page, request, [[49, 2]]);
-    const warning = cartScreen(page).locator(".cart-warnings .cart-warning");
-    await expect(warning).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
-    const name = cards(page).first().locator(".cart-line-name");
+    await expect(warnings(page)).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
+    const name = cards(page)
+      .first()
+      .getByText(/\*\*\*$/);
     await expect(name).toHaveText(/\*\*\*$/);
     await expect(name).toHaveCSS("color", "rgb(219, 48, 34)");
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toBeVisible();
@@ -246,7 +271,7 @@ test.describe("cart screen", () => {
       [70, 1],
       [49, 2],
     ]);
-    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText([
+    await expect(warnings(page)).toHaveText([
       "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
       "Минимальное количество для заказа «Носки детские, набор» — 3!",
     ]);
@@ -254,10 +279,8 @@ test.describe("cart screen", () => {
     const socks = cards(page).filter({ hasText: "Носки детские" });
     await socks.getByRole("button", { name: /^Больше/ }).click();
     await socks.getByRole("button", { name: /^Больше/ }).click();
-    await expect(socks.locator(".cart-line-quantity")).toHaveAttribute("data-pending", "false");
-    await expect(cartScreen(page).locator(".cart-warnings .cart-warning")).toHaveText([
-      "Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!",
-    ]);
+    await expect(quantity(socks)).toHaveAttribute("data-pending", "false");
+    await expect(warnings(page)).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);
   });
 });
 
@@ -269,7 +292,7 @@ test.describe("checkout", () => {
     ]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
-    await expect(checkout.locator("ion-title")).toHaveText("Оформление заказа");
+    await expect(screenTitle(checkout)).toHaveText("Оформление заказа");
     await expect(checkout.getByText("Покупатель")).toBeVisible();
     // The checkout covers the tab bar.
     const bar = (await page.getByRole("tablist").boundingBox())!;
@@ -281,19 +304,15 @@ test.describe("checkout", () => {
         ),
       )
       .toBe(true);
-    const name = checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input");
+    const name = field(checkout, "Имя");
     await expect(name).toHaveValue("");
     // A guest gets neither the address list nor the toggle.
     await expect(checkout.locator("ion-select")).toHaveCount(0);
     await expect(checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toHaveCount(0);
 
     await name.fill("Merjen");
-    await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
-    await checkout
-      .locator("ion-input")
-      .filter({ hasText: "Город и адрес доставки" })
-      .locator("input")
-      .fill("Aşgabat, Bitarap Türkmenistan şaýoly, 10");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Bitarap Türkmenistan şaýoly, 10");
     await setFault(request, { route: "api/order/add", delayMs: 800, times: 1 });
     const button = checkout.getByRole("button", { name: "Продолжить" });
     await button.click();
@@ -306,10 +325,8 @@ test.describe("checkout", () => {
     await expect(success.getByText(/^Ваш заказ был принят, и будет выполнен в ближайшее время\./)).toBeVisible();
     await expect(success.locator("ion-header")).toHaveCount(0);
     // Its own picture, not the loading placeholder of the product pictures.
-    await expect(success.locator("img.order-success-picture")).toHaveAttribute("src", /assets\/order_success\.png$/);
-    await expect
-      .poll(() => success.locator("img.order-success-picture").evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    await expect(success.locator("img")).toHaveAttribute("src", /assets\/order_success\.png$/);
+    await expect.poll(() => success.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     const placed = await orders(request);
     expect(placed).toHaveLength(1);
@@ -345,7 +362,7 @@ test.describe("checkout", () => {
     await expect(cover(page)).toHaveCount(0);
     await expect(cartTab(page)).toHaveAttribute("aria-selected", "true");
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
-    await expect(page.locator(".ptab-badge")).toHaveCount(0);
+    await expect(badge(page)).toHaveCount(0);
   });
 
   test("a signed-in customer: the default address chosen, another picked from the list, the order with it", async ({ page, request }) => {
@@ -353,25 +370,25 @@ test.describe("checkout", () => {
     await startWithCart(page, request, [[51, 1]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
-    await expect(checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Aman Amanow");
-    await expect(checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input")).toHaveValue("+99365123456");
+    await expect(field(checkout, "Имя")).toHaveValue("Aman Amanow");
+    await expect(field(checkout, "Номер телефона")).toHaveValue("+99365123456");
     const select = checkout.locator("ion-select");
     await expect(select).toContainText("Görogly köçesi, 48, kw. 12, Aşgabat");
 
     // By hand and back to the list.
     await checkout.getByRole("button", { name: "Указать другой адрес вручную" }).click();
     await expect(checkout.locator("ion-select")).toHaveCount(0);
-    await expect(checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
+    await expect(field(checkout, "Город и адрес доставки")).toBeVisible();
     await checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" }).click();
     await expect(select).toContainText("Magtymguly şaýoly, 15, Aşgabat");
 
     await select.click();
-    const options = page.locator("ion-popover ion-radio");
+    const options = page.locator("ion-popover").getByRole("radio");
     await expect(options).toHaveText(["Magtymguly şaýoly, 15, Aşgabat", "Görogly köçesi, 48, kw. 12, Aşgabat", "Oguzhan köçesi, 7, Mary"]);
     await options.nth(2).click();
     await expect(select).toContainText("Oguzhan köçesi, 7, Mary");
     // The name and phone on the form go to the shop, edited or not.
-    await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99365999999");
+    await field(checkout, "Номер телефона").fill("+99365999999");
 
     await checkout.getByRole("button", { name: "Продолжить" }).click();
     await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
@@ -395,9 +412,9 @@ test.describe("checkout", () => {
     await startWithCart(page, request, [[49, 2]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
-    const address = checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" }).locator("input");
-    await checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input").fill("Merjen");
-    await checkout.locator("ion-input").filter({ hasText: "Номер телефона" }).locator("input").fill("+99361234567");
+    const address = field(checkout, "Город и адрес доставки");
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
     await address.fill("Aşgabat, Atatürk köçesi, 3");
 
     // The shop refuses the order for the stock: its text stays on the form, no confirmation.
@@ -413,7 +430,7 @@ test.describe("checkout", () => {
     await request.delete(`${admin}requests`);
     await setFault(request, { route: "api/payment/address", status: 500, times: 1 });
     await checkout.getByRole("button", { name: "Продолжить" }).click();
-    await expect(notice(page)).toHaveText("Магазин ответил ошибкой");
+    await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
     await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
     expect((await shopRequests(request)).map((r) => r.route)).not.toContain("api/order/add");
     await expect(address).toHaveValue("Aşgabat, Atatürk köçesi, 3");
@@ -428,13 +445,13 @@ test.describe("checkout", () => {
     await startWithCart(page, request, [[51, 1]]);
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
     const checkout = cover(page);
-    await expect(checkout.locator("ion-input").filter({ hasText: "Имя" }).locator("input")).toHaveValue("Bahar Berdiýewa");
+    await expect(field(checkout, "Имя")).toHaveValue("Bahar Berdiýewa");
     await expect.poll(async () => (await shopRequests(request, "tessel/addresses")).length).toBeGreaterThan(0);
     const addresses = (await shopRequests(request, "tessel/addresses")).at(-1)!;
     expect(formField(addresses, "customer_id")).toBe("2");
     await expect(checkout.getByRole("button", { name: "Указать адрес из списка моих адресов" })).toHaveCount(0);
     await expect(checkout.locator("ion-select")).toHaveCount(0);
-    await expect(checkout.locator("ion-input").filter({ hasText: "Город и адрес доставки" })).toBeVisible();
+    await expect(field(checkout, "Город и адрес доставки")).toBeVisible();
 
     await page.evaluate(() => history.back());
     await expect(cover(page)).toHaveCount(0);
@@ -449,18 +466,18 @@ test.describe("checkout", () => {
     await startWithCart(page, request, [[51, 1]]);
     const path = () => new URL(page.url()).pathname;
     await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
-    await expect(cover(page).locator("ion-title")).toHaveText("Оформление заказа");
+    await expect(screenTitle(cover(page))).toHaveText("Оформление заказа");
     await expect.poll(path).toBe("/cart/checkout");
 
     await cover(page).getByRole("button", { name: "Назад" }).click();
     await expect(cover(page)).toHaveCount(0);
     await expect.poll(path).toBe("/cart");
     await page.goForward();
-    await expect(cover(page).locator("ion-title")).toHaveText("Оформление заказа");
+    await expect(screenTitle(cover(page))).toHaveText("Оформление заказа");
     expect(path()).toBe("/cart/checkout");
 
     await page.reload();
-    await expect(cover(page).locator("ion-title")).toHaveText("Оформление заказа");
+    await expect(screenTitle(cover(page))).toHaveText("Оформление заказа");
     await page.goBack();
     await expect(cover(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
@@ -469,8 +486,7 @@ test.describe("checkout", () => {
 });
 
 test.describe("checkout of a cart that is delivered", () => {
-  const field = (checkout: Locator, label: string) => checkout.locator("ion-input").filter({ hasText: label }).locator("input");
-  const shipping = (checkout: Locator) => checkout.locator(".checkout-shipping");
+  const shipping = (checkout: Locator) => checkout.getByRole("region", { name: "Способ доставки" });
 
   test("a guest: the one method chosen without asking, its cost in the totals before the order, the order holding it", async ({
     page,
@@ -491,8 +507,8 @@ test.describe("checkout of a cart that is delivered", () => {
     await expect(flat).toContainText("30.00 TMT");
     await expect(flat).toHaveAttribute("aria-checked", "true");
     // The totals are the shop's, read again after the method was set.
-    await expect(shipping(checkout).locator(".cart-total-title")).toHaveText(["Сумма", "Доставка по фиксированной ставке", "Итого"]);
-    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["1,199.00 TMT", "30.00 TMT", "1,229.00 TMT"]);
+    await expect(totalTitles(shipping(checkout))).toHaveText(["Сумма", "Доставка по фиксированной ставке", "Итого"]);
+    await expect(totalAmounts(shipping(checkout))).toHaveText(["1,199.00 TMT", "30.00 TMT", "1,229.00 TMT"]);
     expect((await shopRequests(request)).map((r) => r.route).filter((r) => r.startsWith("api/"))).toEqual([
       "api/customer",
       "api/shipping/address",
@@ -531,7 +547,7 @@ test.describe("checkout of a cart that is delivered", () => {
     await expect(radios.nth(0)).toContainText("Доставка по фиксированной ставке");
     await expect(radios.nth(1)).toContainText("Бесплатная доставка");
     await expect(radios.nth(1)).toContainText("0.00 TMT");
-    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(0);
+    await expect(totalTitles(shipping(checkout))).toHaveCount(0);
 
     // Without a choice there is no order, only the request to choose.
     await checkout.getByRole("button", { name: "Продолжить" }).click();
@@ -539,7 +555,7 @@ test.describe("checkout of a cart that is delivered", () => {
     expect(await shopRequests(request, "api/order/add")).toHaveLength(0);
 
     await radios.nth(1).click();
-    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
+    await expect(totalAmounts(shipping(checkout))).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
     await expect(checkout.getByRole("alert")).toHaveCount(0);
     const [set] = await shopRequests(request, "api/shipping/method");
     expect(formField(set!, "shipping_method")).toBe("free.free");
@@ -569,10 +585,10 @@ test.describe("checkout of a cart that is delivered", () => {
     await free.click();
     await expect(checkout.getByRole("alert")).toHaveText("Warning: Shipping method required!");
     await expect(shipping(checkout).getByRole("radio", { checked: true })).toHaveCount(0);
-    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(0);
+    await expect(totalTitles(shipping(checkout))).toHaveCount(0);
     await free.click();
     await expect(free).toHaveAttribute("aria-checked", "true");
-    await expect(shipping(checkout).locator(".cart-total-text")).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
+    await expect(totalAmounts(shipping(checkout))).toHaveText(["6,750.00 TMT", "0.00 TMT", "6,750.00 TMT"]);
     await expect(checkout.getByRole("alert")).toHaveCount(0);
   });
 
@@ -593,12 +609,12 @@ test.describe("checkout of a cart that is delivered", () => {
     await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
     await expect(checkout.getByRole("alert")).toHaveCount(0);
     await checkout.getByRole("button", { name: "Продолжить" }).click();
-    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(3);
+    await expect(totalTitles(shipping(checkout))).toHaveCount(3);
     // Another address makes the quotes stale: they are asked for again with it.
     await field(checkout, "Город и адрес доставки").fill("Mary, Magtymguly şaýoly, 5");
     await expect(shipping(checkout)).toHaveCount(0);
     await checkout.getByRole("button", { name: "Продолжить" }).click();
-    await expect(shipping(checkout).locator(".cart-total")).toHaveCount(3);
+    await expect(totalTitles(shipping(checkout))).toHaveCount(3);
     const addresses = await shopRequests(request, "api/shipping/address");
     expect(addresses.map((r) => formField(r, "address_1"))).toEqual(["A", "Aşgabat, Atatürk köçesi, 3", "Mary, Magtymguly şaýoly, 5"]);
     await checkout.getByRole("button", { name: "Продолжить" }).click();

@@ -4,11 +4,14 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from "@
 import {
   admin,
   clearFaults,
+  dialog,
   formField,
   pullDown,
   resetShop,
   setFault,
+  settled,
   shop,
+  productCards,
   shopRequests,
   shownPage,
   stackOf,
@@ -23,23 +26,33 @@ async function pageRequests(request: APIRequestContext): Promise<string[]> {
     .map((r) => `${formField(r, "filter_category_id")}@${formField(r, "start")}`);
 }
 
+/** A category's button, which opens its list. */
+const category = (page: Page, name: string): Locator => shownPage(page).getByRole("button", { name, exact: true });
+/** The arrow that opens a category's sub-categories. */
+const arrow = (page: Page, name: string): Locator => shownPage(page).getByRole("button", { name: `Подкатегории: ${name}` });
+/** A category's tile: its button, its arrow and its open list of sub-categories. */
 const tile = (page: Page, name: string): Locator =>
   shownPage(page)
-    .locator(".category-tile")
-    .filter({ has: page.locator(".category-tile-name", { hasText: name }) });
-const cardNames = (list: Locator) => list.locator(".product-card .card-name");
-const toast = (page: Page) => page.locator("ion-toast.velmora-toast");
+    .locator("[data-category-id]")
+    .filter({ has: page.getByRole("button", { name, exact: true }) });
+/** The names of the categories in the order shown. */
+const categoryNames = (page: Page): Locator =>
+  shownPage(page)
+    .getByRole("main")
+    .getByRole("button", { name: /^(?!Подкатегории: )/ });
+const cardNames = (list: Locator) => productCards(list).getByRole("heading");
+const toast = (page: Page) => page.locator("ion-toast");
 
 async function openCatalog(page: Page): Promise<void> {
   await startApp(page);
   await tabs(page).filter({ hasText: "Каталог" }).click();
-  await expect(shownPage(page).locator(".category-tile").first()).toBeVisible();
+  await expect(categoryNames(page).first()).toBeVisible();
 }
 
 /** Opens a category's product list from its tile and waits for its first page. */
 async function openCategory(page: Page, name: string): Promise<Locator> {
-  await tile(page, name).locator(".category-tile-name").click();
-  const list = shownPage(page).locator(".products-screen");
+  await category(page, name).click();
+  const list = shownPage(page).locator("ion-content");
   await expect(shownPage(page).locator("ion-title")).toHaveText(name);
   return list;
 }
@@ -57,44 +70,43 @@ test.describe("categories", () => {
     await openCatalog(page);
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Каталог");
-    await expect(screen.locator(".category-tile-name")).toHaveText(["Одежда ", "Обувь ", "Электроника ", "Подарки ", "Аксессуары "]);
+    await expect(categoryNames(page)).toHaveText(["Одежда ", "Обувь ", "Электроника ", "Подарки ", "Аксессуары "]);
     // Only categories with sub-categories have the arrow.
-    await expect(tile(page, "Подарки").locator(".category-tile-arrow")).toHaveCount(0);
-    await expect(tile(page, "Одежда").locator(".category-tile-arrow")).toHaveCount(1);
+    await expect(arrow(page, "Подарки")).toHaveCount(0);
+    await expect(arrow(page, "Одежда")).toHaveCount(1);
 
     const clothes = tile(page, "Одежда");
-    await expect(clothes.locator(".category-tile-subs")).toHaveCount(0);
-    await clothes.locator(".category-tile-arrow").click();
-    await expect(clothes).toHaveAttribute("data-expanded", "true");
-    await expect(clothes.locator(".category-tile-arrow ion-icon")).toHaveClass(/turned/);
+    await expect(clothes.getByRole("list")).toHaveCount(0);
+    await arrow(page, "Одежда").click();
+    await expect(clothes.locator("ion-icon")).toHaveClass(/turned/);
     // Sort texts 10, 2 and none: the one without (0) first.
-    await expect(clothes.locator(".category-tile-sub-name")).toHaveText(["Детская одежда", "Женская одежда", "Мужская одежда"]);
-    await expect(clothes.locator(".category-tile-subs img")).toHaveCount(3);
+    await expect(clothes.getByRole("listitem")).toHaveText(["Детская одежда", "Женская одежда", "Мужская одежда"]);
+    await expect(clothes.getByRole("list").locator("img")).toHaveCount(3);
     // A sub-category without an icon shows its name alone.
     const shoes = tile(page, "Обувь");
-    await shoes.locator(".category-tile-arrow").click();
-    await expect(shoes.locator('li[data-sub-id="46"] img')).toHaveCount(0);
-    await expect(shoes.locator('li[data-sub-id="46"]')).toHaveText("Туфли и ботинки");
-    await clothes.locator(".category-tile-arrow").click();
-    await expect(clothes.locator(".category-tile-subs")).toHaveCount(0);
+    await arrow(page, "Обувь").click();
+    const plain = shoes.getByRole("listitem").filter({ hasText: "Туфли и ботинки" });
+    await expect(plain.locator("img")).toHaveCount(0);
+    await expect(plain).toHaveText("Туфли и ботинки");
+    await arrow(page, "Одежда").click();
+    await expect(clothes.getByRole("list")).toHaveCount(0);
   });
 
   test("a sub-category opens its parent's list on that sub-category's tab", async ({ page, request }) => {
     await openCatalog(page);
-    const clothes = tile(page, "Одежда");
-    await clothes.locator(".category-tile-arrow").click();
-    await clothes.getByText("Женская одежда").click();
+    await arrow(page, "Одежда").click();
+    await tile(page, "Одежда").getByText("Женская одежда").click();
     const products = shownPage(page);
     await expect(products.locator("ion-title")).toHaveText("Одежда");
     await expect(products.locator("ion-segment-button")).toHaveText(["Все", "Детская одежда", "Женская одежда", "Мужская одежда"]);
-    await expect(products.locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    await expect(products.getByRole("tab", { name: "Женская одежда" })).toHaveAttribute("aria-selected", "true");
     await expect(cardNames(products)).toHaveCount(7);
     expect(await pageRequests(request)).toEqual(expect.arrayContaining(["27@0", "27@20"]));
     expect((await pageRequests(request)).every((r) => r.startsWith("27@"))).toBe(true);
 
     // Another tab loads that sub-category; "Все" the whole category.
-    await products.locator('ion-segment-button[data-sub-id="26"]').click();
-    await expect(products.locator('ion-segment-button[data-sub-id="26"]')).toHaveClass(/segment-button-checked/);
+    await products.locator("ion-segment-button", { hasText: "Детская одежда" }).click();
+    await expect(products.getByRole("tab", { name: "Детская одежда" })).toHaveAttribute("aria-selected", "true");
     await expect(cardNames(products)).toHaveCount(8);
     await products.locator("ion-segment-button").first().click();
     await expect(cardNames(products)).toHaveCount(20);
@@ -106,36 +118,36 @@ test.describe("categories", () => {
     await page.goto("/");
     await expect(tabs(page)).toHaveCount(4);
     await tabs(page).filter({ hasText: "Каталог" }).click();
-    const content = shownPage(page).locator("ion-content.categories-screen");
+    const content = shownPage(page).locator("ion-content");
     await expect(shownPage(page).locator("ion-title")).toHaveText("Каталог");
-    await expect(content.locator(".category-tile")).toHaveCount(0);
+    await expect(content.locator("[data-category-id]")).toHaveCount(0);
     await expect(content.locator("ion-refresher")).toHaveCount(0);
     // A notification naming a category loads them, since there are none.
     await clearFaults(request);
     await page.evaluate(() => {
       (window as unknown as { __velmoraPush: { open(data: unknown): void } }).__velmoraPush.open({ category: "33" });
     });
-    await expect(page.locator('.tab-bridge[data-tab="catalog"] .category-tile')).toHaveCount(5);
-    await expect(page.locator('.tab-bridge[data-tab="catalog"] ion-refresher')).toHaveCount(1);
+    await expect(stackOf(page, "catalog").first().locator("[data-category-id]")).toHaveCount(5);
+    await expect(stackOf(page, "catalog").first().locator("ion-refresher")).toHaveCount(1);
   });
 
   test("pulling the list down loads the categories again; offline it keeps the list and shows the notice", async ({ page, request }) => {
     await openCatalog(page);
-    const content = shownPage(page).locator("ion-content.categories-screen");
+    const content = shownPage(page).locator("ion-content");
     await setFault(request, {
       route: "tessel/categories",
       body: "~" + JSON.stringify([{ id: "33", name: "Подарки", sort: "1", sub: [] }]),
       times: 1,
     });
     await pullDown(page, content);
-    await expect(shownPage(page).locator(".category-tile-name")).toHaveText(["Подарки "]);
+    await expect(categoryNames(page)).toHaveText(["Подарки "]);
     await expect(content.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
 
     await setFault(request, { route: "tessel/categories", down: true });
     await pullDown(page, content);
     await expect(toast(page)).toBeVisible();
     await expect(content.locator("ion-refresher")).not.toHaveClass(/refresher-active/);
-    await expect(shownPage(page).locator(".category-tile-name")).toHaveText(["Подарки "]);
+    await expect(categoryNames(page)).toHaveText(["Подарки "]);
   });
 
   test("a language switch reloads the category names in the new language", async ({ page, request }) => {
@@ -143,7 +155,7 @@ test.describe("categories", () => {
     await expect(tile(page, "Одежда")).toBeVisible();
     await request.delete(`${admin}requests`);
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
-    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await dialog(page, "Выберите язык").getByText("Türkmen dili").click();
     await expect(shownPage(page).locator("ion-title")).toHaveText("Katalog");
     await expect(tile(page, "Egin-eşik")).toBeVisible();
     await expect(shownPage(page).getByText("Одежда")).toHaveCount(0);
@@ -194,12 +206,12 @@ test.describe("product list", () => {
     await expect(list.locator(".paging-footer")).toHaveText("");
     await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await scrollToFooter(list);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pageRequests(request)).toEqual(["20@0", "20@20", "20@20", "20@40"]);
 
     // A card opens its product page.
     await cardNames(list).first().click();
-    await expect(shownPage(page).locator(".one-product")).toBeAttached();
+    await expect(shownPage(page).getByRole("heading", { level: 1 })).toBeVisible();
     await expect(stackOf(page, "catalog")).toHaveCount(3);
   });
 
@@ -226,7 +238,7 @@ test.describe("product list", () => {
     await openCatalog(page);
     const list = await openCategory(page, "Подарки");
     await expect(cardNames(list)).toHaveCount(4);
-    await expect(shownPage(page).locator(".products-tabs")).toHaveCount(0);
+    await expect(shownPage(page).getByRole("tablist")).toHaveCount(0);
   });
 
   test("sort orders and the price filter rearrange and narrow the loaded products, and are reset", async ({ page }) => {
@@ -236,7 +248,7 @@ test.describe("product list", () => {
     await expect(cardNames(list)).toHaveText(served);
     const screen = shownPage(page);
 
-    const sortDialog = page.locator("ion-modal.sort-dialog");
+    const sortDialog = dialog(page, /^(Сортировка|Tertipleşdirme)$/);
     const sortBy = async (label: string) => {
       await screen.getByRole("button", { name: "Сортировка" }).click();
       await sortDialog.getByRole("radio", { name: label }).click();
@@ -274,7 +286,7 @@ test.describe("product list", () => {
     await expect(sortDialog).toBeHidden();
 
     // The price filter: 100 to 300, both bounds inclusive.
-    const filterDialog = page.locator("ion-modal.filter-dialog");
+    const filterDialog = dialog(page, /^(Фильтр|Filter)$/);
     await screen.getByRole("button", { name: "Фильтр" }).click();
     await expect(filterDialog.getByText("По цене")).toBeVisible();
     const from = filterDialog.locator('input[aria-label="От"], ion-input[aria-label="От"] input').first();
@@ -300,7 +312,7 @@ test.describe("product list", () => {
     // A range that keeps nothing leaves the empty list.
     await from.fill("5000");
     await filterDialog.getByRole("button", { name: "Применить" }).click();
-    await expect(list.locator(".products-empty")).toHaveText("Список пуст");
+    await expect(list.getByText("Список пуст", { exact: true })).toBeVisible();
     await expect(list.locator(".paging-footer")).toHaveCount(0);
   });
 
@@ -331,7 +343,7 @@ test.describe("product list", () => {
     await setFault(request, { route: "tessel/product", body: "~[]" });
     await openCatalog(page);
     const list = await openCategory(page, "Подарки");
-    await expect(list.locator(".products-empty")).toHaveText("Список пуст");
+    await expect(list.getByText("Список пуст", { exact: true })).toBeVisible();
     await expect(list.locator(".paging-footer")).toHaveCount(0);
   });
 
@@ -358,7 +370,8 @@ test.describe("product list", () => {
     await expect(cardNames(list)).toHaveCount(8);
     // The whole category's late page does not join the sub-category's list.
     await expect.poll(() => pageRequests(request)).toContain("28@20");
-    await page.waitForTimeout(2200);
+    // Waits for the late page to arrive and be read.
+    await settled(page);
     await expect(cardNames(list)).toHaveCount(8);
     await expect(list).toHaveAttribute("data-filter-id", "28");
   });
@@ -369,7 +382,7 @@ test.describe("product list", () => {
     const list = await openCategory(page, "Одежда");
     await expect(toast(page)).toBeVisible();
     await expect(list.getByText("Не удалось загрузить")).toBeVisible();
-    await expect(list.locator(".products-empty")).toHaveCount(0);
+    await expect(list.getByText("Список пуст", { exact: true })).toHaveCount(0);
     await clearFaults(request);
     await shownPage(page).locator("ion-segment-button").first().click();
     await expect(cardNames(list)).toHaveCount(20);
@@ -402,9 +415,9 @@ test.describe("product list", () => {
     await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
     await page.goto("/");
     await tabs(page).filter({ hasText: "Katalog" }).click();
-    await tile(page, "Egin-eşik").locator(".category-tile-name").click();
+    await category(page, "Egin-eşik").click();
     const screen = shownPage(page);
-    const list = screen.locator(".products-screen");
+    const list = screen.locator("ion-content");
     await expect(screen.locator("ion-segment-button")).toHaveText([
       "Hemmesi",
       "Çaga egin-eşikleri",
@@ -416,7 +429,7 @@ test.describe("product list", () => {
     expect((await shopRequests(request)).filter((r) => r.route === "tessel/product").every((r) => formField(r, "lang") === "4")).toBe(true);
 
     await screen.getByRole("button", { name: "Tertipleşdirme" }).click();
-    const sortDialog = page.locator("ion-modal.sort-dialog");
+    const sortDialog = dialog(page, /^(Сортировка|Tertipleşdirme)$/);
     await expect(sortDialog.getByRole("radio")).toHaveText([
       "Ümsüm ýagdaýda",
       "Önümiň adyа (А - Z)",
@@ -427,7 +440,7 @@ test.describe("product list", () => {
     await page.keyboard.press("Escape");
     await expect(sortDialog).toBeHidden();
     await screen.getByRole("button", { name: "Filter" }).click();
-    const filterDialog = page.locator("ion-modal.filter-dialog");
+    const filterDialog = dialog(page, /^(Фильтр|Filter)$/);
     await expect(filterDialog.getByText("Baha boýunça")).toBeVisible();
     await expect(filterDialog.getByRole("button", { name: "Применить" })).toBeVisible();
     await page.keyboard.press("Escape");
@@ -444,8 +457,8 @@ test.describe("product list", () => {
     await setFault(request, { route: "tessel/product", body: "~[]" });
     await page.goto("/");
     await tabs(page).filter({ hasText: "Katalog" }).click();
-    await tile(page, "Sowgatlar").locator(".category-tile-name").click();
-    await expect(shownPage(page).locator(".products-empty")).toHaveText("Sanaw boş");
+    await category(page, "Sowgatlar").click();
+    await expect(shownPage(page).getByText("Sanaw boş", { exact: true })).toBeVisible();
   });
 });
 

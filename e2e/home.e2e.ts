@@ -5,9 +5,12 @@ import {
   admin,
   formField,
   type Json,
+  productCards,
   resetShop,
+  screenTitle,
   serve,
   setFault,
+  settled,
   shop,
   shopAnswer,
   shopRequests,
@@ -36,10 +39,12 @@ const ALL_SECTIONS = ["Тебе понравится", "strip", "Новинки"
 /** The section whose heading is this title. */
 const section = (page: Page, title: string): Locator =>
   homePage(page)
-    .locator(".home-sections > section")
-    .filter({ has: page.locator(".home-section-title", { hasText: title }) });
+    .locator("section")
+    .filter({ has: page.getByRole("heading", { level: 2, name: title }) });
 
-const card = (scope: Locator, name: string): Locator => scope.locator(".product-card").filter({ hasText: name }).first();
+const card = (scope: Locator, name: string): Locator => productCards(scope).filter({ hasText: name }).first();
+/** A card's heart, named for what a tap does. */
+const heart = (scope: Locator): Locator => scope.getByRole("button", { name: /избранно/ });
 
 async function scrollHome(page: Page, top: number): Promise<void> {
   await homePage(page)
@@ -82,7 +87,7 @@ test.describe("sections", () => {
     expect(latest).toEqual(["20"]);
     expect(routes.filter((r) => r === "tessel/homemodules")).toHaveLength(1);
     // The row shows the ten latest of the reload.
-    await expect(section(page, "Новинки").locator(".product-card")).toHaveCount(10);
+    await expect(productCards(section(page, "Новинки"))).toHaveCount(10);
   });
 
   test("in Turkmen: the section texts change, the Russian-only headings stay", async ({ page }) => {
@@ -94,7 +99,7 @@ test.describe("sections", () => {
       .poll(() => sections(page))
       .toEqual(["Siz buny halarsyňyz", "strip", "Täze harytlar", "strip", "Популярное", "Рекомендуем", "Biz Instagramda"]);
     const latest = section(page, "Täze harytlar");
-    await expect(latest.locator(".home-section-subtitle")).toHaveText("Siz muny öň görmediňiz!");
+    await expect(latest.getByRole("paragraph")).toHaveText("Siz muny öň görmediňiz!");
     await expect(latest.getByRole("button", { name: "Hemmesini gormek" })).toBeVisible();
   });
 
@@ -157,7 +162,7 @@ test.describe("sections", () => {
     await page.mouse.down();
     for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
     await page.mouse.up();
-    await page.waitForTimeout(1000);
+    await settled(page);
     const reloads = ["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners", "tessel/favorites"];
     expect((await shopRequests(request)).map((r) => r.route).filter((route) => reloads.includes(route))).toEqual([]);
   });
@@ -182,7 +187,7 @@ test.describe("banner taps", () => {
   test("the first header banner opens its information page; back returns home", async ({ page }) => {
     await startApp(page);
     await activeHeaderSlide(page).click();
-    await expect(shownPage(page).locator('.document-screen[data-document-id="4"]')).toBeAttached();
+    await expect(screenTitle(shownPage(page))).toHaveText("Контакты");
     await expect(stackOf(page, "home")).toHaveCount(2);
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await expect(stackOf(page, "home")).toHaveCount(1);
@@ -192,17 +197,17 @@ test.describe("banner taps", () => {
     await serve(request, "tessel/mainbanners", [banner(4, "30", { doc: "19", link: "https://velmora.example/delivery" })]);
     await startApp(page);
     await activeHeaderSlide(page).click();
-    await expect(shownPage(page).locator('.document-screen[data-document-id="19"]')).toBeAttached();
+    await expect(screenTitle(shownPage(page))).toHaveText("Доставка и возврат");
   });
 
   test("a header banner for a sub-category opens its parent's list on that sub-category", async ({ page, request }) => {
     await serve(request, "tessel/mainbanners", [banner(3, "30", { category: "27" })]);
     await startApp(page);
     await activeHeaderSlide(page).click();
-    const products = shownPage(page).locator('.products-screen[data-category-id="20"]');
-    await expect(products).toBeAttached();
+    await expect(screenTitle(shownPage(page))).toHaveText("Одежда");
+    const products = shownPage(page).locator("ion-content");
     // The tabs sit in the bar above the list; the list asks for the sub-category.
-    await expect(shownPage(page).locator('ion-segment-button[data-sub-id="27"]')).toHaveClass(/segment-button-checked/);
+    await expect(shownPage(page).getByRole("tab", { name: "Женская одежда" })).toHaveAttribute("aria-selected", "true");
     await expect(products).toHaveAttribute("data-filter-id", "27");
   });
 
@@ -226,7 +231,7 @@ test.describe("banner taps", () => {
     await expect(title).toHaveCSS("opacity", "1");
     // A click that still reaches the hidden slide does nothing.
     await activeHeaderSlide(page).evaluate((el) => (el as HTMLElement).click());
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(stackOf(page, "home")).toHaveCount(1);
   });
 
@@ -239,7 +244,10 @@ test.describe("banner taps", () => {
     await startApp(page);
     await expect.poll(() => sections(page)).toContain("strip");
     const opened = context.waitForEvent("page");
-    await homePage(page).locator(".long-banner .banner-slide").first().click();
+    await homePage(page)
+      .getByRole("button", { name: /^Баннер 1 из \d+$/ })
+      .nth(1)
+      .click();
     await expect.poll(async () => (await opened).url()).toBe("https://velmora.example/gifts");
     await expect(stackOf(page, "home")).toHaveCount(1);
   });
@@ -247,10 +255,10 @@ test.describe("banner taps", () => {
   test("the photo strip opens the shop's social-network page", async ({ page, context }) => {
     await context.route("https://social.example/**", (route) => route.fulfill({ body: "profile" }));
     await startApp(page);
-    const strip = homePage(page).locator(".photo-strip");
+    const strip = homePage(page).getByRole("heading", { name: "Мы в Instagram" });
     await strip.scrollIntoViewIfNeeded();
     const opened = context.waitForEvent("page");
-    await strip.locator(".home-section-title").click();
+    await strip.click();
     await expect.poll(async () => (await opened).url()).toBe("https://social.example/velmora");
   });
 });
@@ -262,7 +270,7 @@ test.describe("drawer", () => {
     const drawer = page.locator("ion-menu.oc-drawer");
     await expect(drawer.getByText("О магазине")).toBeVisible();
     await drawer.getByText("О нас").click();
-    await expect(shownPage(page).locator('.document-screen[data-document-id="16"]')).toBeAttached();
+    await expect(screenTitle(shownPage(page))).toHaveText("О нас");
     await expect(stackOf(page, "home")).toHaveCount(2);
   });
 });
@@ -271,8 +279,8 @@ test.describe("latest products", () => {
   test("see-all opens the full list, loaded again with the limit 10; a card opens its product", async ({ page, request }) => {
     await startApp(page);
     const latest = section(page, "Новинки");
-    await expect(latest.locator(".home-section-subtitle")).toHaveText("Вы не видели это раньше!");
-    await expect(latest.locator(".product-card").first()).toBeVisible();
+    await expect(latest.getByRole("paragraph")).toHaveText("Вы не видели это раньше!");
+    await expect(productCards(latest).first()).toBeVisible();
     await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").length).toBe(1);
     await expect.poll(async () => (await shopRequests(request)).filter((r) => r.route === "tessel/mainbanners").length).toBe(1);
     await request.delete(`${admin}requests`);
@@ -291,9 +299,9 @@ test.describe("latest products", () => {
     ).slice(1);
     // The cards decode the character references the shop puts into names.
     const names = (JSON.parse(answer) as { name: string }[]).map((p) => p.name.replaceAll("&quot;", '"').replaceAll("&amp;", "&"));
-    await expect(screen.locator(".product-card-wide .card-name")).toHaveText(names);
+    await expect(productCards(screen).getByRole("heading")).toHaveText(names);
 
-    await screen.locator(".product-card-wide").first().click();
+    await productCards(screen).first().click();
     await expect(shownPage(page).locator("ion-title")).toHaveText(names[0]!);
     await expect(stackOf(page, "home")).toHaveCount(3);
   });
@@ -312,7 +320,7 @@ test.describe("product cards", () => {
     expect(colours).toEqual(["rgb(154, 3, 30)", "rgb(46, 125, 50)", "rgb(255, 187, 0)"]);
     await expect(laptop.locator(".card-special")).toHaveCSS("color", "rgb(154, 3, 30)");
     await expect(laptop.locator(".card-old-price")).toHaveCSS("text-decoration-line", "line-through");
-    await expect(laptop.locator(".card-manufacturer")).toHaveText("Velmora");
+    await expect(laptop.getByText("Velmora", { exact: true })).toBeVisible();
 
     // One element per card: the gold reaches as far as the gold stars, 13 px each.
     const gold = async (scope: Locator) => {
@@ -325,7 +333,7 @@ test.describe("product cards", () => {
 
     // A product without a special price or badges, its name's character references decoded.
     const set = card(section(page, "Тебе понравится"), 'Набор "Уют" & свечи');
-    await expect(set.locator(".card-name")).toHaveText('Набор "Уют" & свечи');
+    await expect(set.getByRole("heading")).toHaveText('Набор "Уют" & свечи');
     await expect(set.locator(".card-badge")).toHaveCount(0);
     await expect(set.locator(".card-special")).toHaveCount(0);
     await expect(set.locator(".card-price")).toHaveCSS("color", "rgb(0, 0, 0)");
@@ -364,8 +372,8 @@ test.describe("product cards", () => {
   test("the heart appears after a sign-in, shows the favourites and fills on a tap", async ({ page, request }) => {
     await startApp(page);
     const liked = section(page, "Тебе понравится");
-    await expect(liked.locator(".product-card").first()).toBeVisible();
-    await expect(homePage(page).locator(".card-heart")).toHaveCount(0);
+    await expect(productCards(liked).first()).toBeVisible();
+    await expect(heart(homePage(page))).toHaveCount(0);
 
     await signIn(page);
     await expect(tabs(page)).toHaveCount(5);
@@ -375,8 +383,8 @@ test.describe("product cards", () => {
     // The heart's name says what a tap does.
     const added = "Удалить из избранного: Кроссовки беговые";
     const notAdded = "Добавить в избранное: Кроссовки беговые";
-    const dress = card(liked, "Платье летнее").locator(".card-heart");
-    const shoes = card(liked, "Кроссовки беговые").locator(".card-heart");
+    const dress = heart(card(liked, "Платье летнее"));
+    const shoes = heart(card(liked, "Кроссовки беговые"));
     await expect(dress).toHaveAccessibleName("Удалить из избранного: Платье летнее");
     await expect(shoes).toHaveAccessibleName(notAdded);
     await request.delete(`${admin}requests`);

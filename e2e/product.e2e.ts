@@ -4,10 +4,13 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
+  badge,
   type Json,
   notice,
+  productCards,
   type RecordedRequest,
   resetShop,
+  screenTitle,
   serve,
   setFault,
   shop,
@@ -34,24 +37,43 @@ async function onHome(request: APIRequestContext, products: Json[]): Promise<voi
   await serve(request, "tessel/homemodules", changed);
 }
 
-const productScreen = (page: Page, id: string): Locator => shownPage(page).locator(`.one-product[data-product-id="${id}"]`);
-const cartBadge = (page: Page): Locator => page.locator(".ptab-badge");
-const sheet = (page: Page): Locator => page.locator("ion-modal.option-sheet-modal .option-sheet");
-const tile = (page: Page, optionId: string): Locator => shownPage(page).locator(`.one-product-option[data-option-id="${optionId}"]`);
-const addButton = (page: Page): Locator => shownPage(page).locator(".one-product-add");
+/** The product page on top, known by its product's name in its heading. */
+const productScreen = (page: Page, name: string): Locator =>
+  shownPage(page).filter({ has: page.getByRole("heading", { level: 1, name, exact: true }) });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** An option's tile, named by the option, then what is chosen or what the shop said of it. */
+const tile = (page: Page, option: string): Locator => shownPage(page).getByRole("button", { name: new RegExp(`^${escaped(option)}(:|$)`) });
+/** The option sheet now open: the sheet with the apply button. */
+const sheet = (page: Page): Locator => page.locator("ion-modal", { has: page.getByRole("button", { name: "Применить", exact: true }) });
+const addButton = (page: Page): Locator => shownPage(page).getByRole("button", { name: "Добавить в корзину" });
+const more = (page: Page): Locator => shownPage(page).getByRole("button", { name: /^Больше, сейчас/ });
+const less = (page: Page): Locator => shownPage(page).getByRole("button", { name: /^Меньше, сейчас/ });
+const thumbnails = (screen: Locator): Locator => screen.getByRole("button", { name: /^Изображение \d+ из \d+$/ });
 
-async function openFromHome(page: Page, name: string, id: string): Promise<void> {
+async function openFromHome(page: Page, name: string): Promise<void> {
   await startApp(page);
-  const card = page.locator("#home-page .product-card").filter({ hasText: name }).first();
+  const card = productCards(stackOf(page, "home").first()).filter({ hasText: name }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await expect(productScreen(page, id)).toBeVisible();
+  await expect(productScreen(page, name)).toBeVisible();
 }
 
 async function apply(page: Page): Promise<void> {
-  await sheet(page).getByText("Применить", { exact: true }).click();
+  await sheet(page).getByRole("button", { name: "Применить", exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
 }
+
+const GIFT_OPTIONS = [
+  "Размер коробки",
+  "Дополнения",
+  "Надпись на открытке",
+  "Цвет упаковки",
+  "Пожелания",
+  "Фото для открытки",
+  "Дата доставки",
+  "Время доставки",
+  "Дата и время вручения",
+];
 
 const addRequests = (request: APIRequestContext) => shopRequests(request, "api/cart/add");
 const field = (r: RecordedRequest, key: string) => r.form.filter(([k]) => k === key).map(([, v]) => v);
@@ -60,7 +82,7 @@ const picture = { name: "photo.png", mimeType: "image/png", buffer: readFileSync
 
 async function pickPicture(page: Page): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
-  await sheet(page).locator(".option-picture-box").click();
+  await sheet(page).getByRole("button", { name: "Фото для открытки" }).click();
   await (await chooser).setFiles(picture);
 }
 
@@ -76,8 +98,8 @@ test("while its picture loads, the page shows the card's thumbnail in the pictur
     await held;
     await route.continue();
   });
-  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
-  const first = productScreen(page, "42").locator(".one-product-picture").first();
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  const first = productScreen(page, "Подарочный набор «Сюрприз»").locator("[data-state]").first();
   await expect(first).toHaveAttribute("data-state", "loading");
   await expect(first).toHaveCSS("background-image", /cache\/catalog\/product\/42-228x228\.png.*image\.jpg/);
   release();
@@ -89,41 +111,43 @@ test("a home card opens the page: gallery in order, details, sanitised descripti
   page,
   request,
 }) => {
-  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
-  const screen = productScreen(page, "42");
-  await expect(shownPage(page).locator("ion-title")).toHaveText("Подарочный набор «Сюрприз»");
-  await expect(screen.locator(".one-product-availability")).toHaveText("Наличие: В наличии");
-  await expect(screen.locator(".one-product-model")).toHaveText("VLM-42");
-  await expect(screen.locator(".one-product-price")).toHaveText("350.00 TMT");
-  await expect(screen.locator(".one-product-description strong")).toHaveText("Подарочный набор «Сюрприз»");
-  await expect(screen.locator(".one-product-option")).toHaveCount(9);
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  const screen = productScreen(page, "Подарочный набор «Сюрприз»");
+  await expect(screenTitle(shownPage(page))).toHaveText("Подарочный набор «Сюрприз»");
+  await expect(screen.getByText(/^Наличие: /)).toHaveText("Наличие: В наличии");
+  await expect(screen.getByText("VLM-42", { exact: true })).toBeVisible();
+  await expect(screen.getByText(/ TMT$/).first()).toHaveText("350.00 TMT");
+  await expect(screen.getByRole("strong").first()).toHaveText("Подарочный набор «Сюрприз»");
+  for (const option of GIFT_OPTIONS) await expect(tile(page, option)).toHaveCount(1);
 
   // The main picture, then the one gallery picture; a thumbnail moves the pager.
-  const thumbs = screen.locator(".one-product-thumb");
+  const thumbs = thumbnails(screen);
   await expect(thumbs).toHaveCount(2);
-  await expect(thumbs.nth(0)).toHaveClass(/one-product-thumb-shown/);
+  await expect(thumbs.nth(0)).toHaveAttribute("aria-current", "true");
   await thumbs.nth(1).click();
-  await expect(thumbs.nth(1)).toHaveClass(/one-product-thumb-shown/);
+  await expect(thumbs.nth(1)).toHaveAttribute("aria-current", "true");
+  await expect(thumbs.nth(0)).toHaveAttribute("aria-current", "false");
   await expect(screen.locator(".swiper-slide-active img")).toHaveAttribute("src", /gallery|42/);
   const asked = await shopRequests(request);
   expect(asked.map((r) => r.route)).toEqual(expect.arrayContaining(["tessel/productimgs", "tessel/productrelated"]));
 
   // Similar products open another product page on the same stack.
-  const related = screen.locator(".one-product-related");
-  await expect(related.locator(".home-section-title")).toHaveText("Схожие товары");
-  await expect(related.locator(".product-card")).toHaveCount(3);
-  await related.locator(".product-card").filter({ hasText: "Уют" }).click();
-  await expect(productScreen(page, "87")).toBeVisible();
-  await expect(shownPage(page).locator("ion-title")).toHaveText('Набор "Уют" & свечи');
+  await expect(screen.getByRole("heading", { level: 2 })).toHaveText("Схожие товары");
+  const related = productCards(screen);
+  await expect(related).toHaveCount(3);
+  await related.filter({ hasText: "Уют" }).click();
+  const candles = productScreen(page, 'Набор "Уют" & свечи');
+  await expect(candles).toBeVisible();
+  await expect(screenTitle(shownPage(page))).toHaveText('Набор "Уют" & свечи');
   await expect(stackOf(page, "home")).toHaveCount(3);
   // No gallery pictures: no thumbnails, one page in the pager.
-  await expect(productScreen(page, "87").locator(".one-product-thumb")).toHaveCount(0);
-  await expect(productScreen(page, "87").locator(".one-product-pager .swiper-slide")).toHaveCount(1);
+  await expect(thumbnails(candles)).toHaveCount(0);
+  await expect(candles.locator(".swiper-slide")).toHaveCount(1);
   await shownPage(page).getByRole("button", { name: "Назад" }).click();
-  await expect(productScreen(page, "42")).toBeVisible();
+  await expect(screen).toBeVisible();
 
   await screen.getByText("Информация о доставке и возвратах").click();
-  await expect(shownPage(page).locator('.document-screen[data-document-id="19"]')).toBeAttached();
+  await expect(screenTitle(shownPage(page))).toHaveText("Доставка и возврат");
 });
 
 test("the description's active content is dropped", async ({ page, request }) => {
@@ -131,10 +155,11 @@ test("the description's active content is dropped", async ({ page, request }) =>
   const hostile =
     '<p id="safe">Описание</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">ссылка</a>';
   await onHome(request, [{ ...shirt!, description: hostile }]);
-  await openFromHome(page, "Рубашка классическая", "51");
-  const description = productScreen(page, "51").locator(".one-product-description");
-  await expect(description.locator("#safe")).toHaveText("Описание");
-  await description.locator("a").click();
+  await openFromHome(page, "Рубашка классическая");
+  const safe = productScreen(page, "Рубашка классическая").getByText("Описание", { exact: true });
+  await expect(safe).toHaveAttribute("id", "safe");
+  const description = safe.locator("xpath=..");
+  await description.getByText("ссылка").click();
   expect(await description.innerHTML()).not.toMatch(/onerror|script|javascript:/);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
@@ -142,10 +167,10 @@ test("the description's active content is dropped", async ({ page, request }) =>
 test("a plain product goes into the cart with its id and quantity only; the badge shows one line", async ({ page, request }) => {
   const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
   await onHome(request, [shirt!]);
-  await openFromHome(page, "Рубашка классическая", "51");
-  await expect(productScreen(page, "51").locator(".one-product-option")).toHaveCount(0);
+  await openFromHome(page, "Рубашка классическая");
+  await expect(shownPage(page).getByRole("button", { name: /^(Цвет|Размер)/ })).toHaveCount(0);
   await addButton(page).click();
-  await expect(cartBadge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("1");
   await expect(notice(page, "Товар добавлен в корзину")).toBeVisible();
   const [sent] = await addRequests(request);
   expect(sent!.form).toEqual([
@@ -165,72 +190,70 @@ test("with preferences that cannot be opened, the session token is kept for the 
   });
   const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
   await onHome(request, [shirt!]);
-  await openFromHome(page, "Рубашка классическая", "51");
+  await openFromHome(page, "Рубашка классическая");
   await addButton(page).click();
-  await expect(cartBadge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("1");
   const [sent] = await addRequests(request);
   const issued = (await shopRequests(request, "tessel/login")).length;
   expect(sent!.query.find(([key]) => key === "api_token")?.[1]).toMatch(/^(?!null$)\w+/);
   // The session goes on with the same token: no further one is asked for.
   await page.getByRole("tab", { name: "Корзина" }).click();
-  await expect(page.locator(".cart-line").filter({ hasText: "Рубашка классическая" })).toBeVisible();
+  await expect(stackOf(page, "cart").first().getByRole("listitem").filter({ hasText: "Рубашка классическая" })).toBeVisible();
   expect(await shopRequests(request, "tessel/login")).toHaveLength(issued);
 });
 
 test("a product refused without its option turns the tile red, and is accepted once it is chosen", async ({ page, request }) => {
-  await openFromHome(page, "Смартфон Velmora X1", "30");
+  await openFromHome(page, "Смартфон Velmora X1");
   await addButton(page).click();
   await expect(notice(page, "Выберите необходимые опции!")).toBeVisible();
-  await expect(tile(page, "226")).toHaveClass(/one-product-option-error/);
-  await expect(tile(page, "226").locator(".one-product-option-message")).toHaveText(": Опция «Цвет» обязательна!");
+  await expect(tile(page, "Цвет")).toHaveText("Цвет: Опция «Цвет» обязательна!");
   expect(await addRequests(request)).toHaveLength(1);
-  await expect(cartBadge(page)).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
 
   // Dismissing a sheet after a tap changes nothing.
-  await tile(page, "226").click();
+  await tile(page, "Цвет").click();
   await sheet(page).getByRole("button", { name: "Синий" }).click();
   await page.keyboard.press("Escape");
   await expect(sheet(page)).toHaveCount(0);
-  await expect(tile(page, "226")).toHaveClass(/one-product-option-error/);
+  await expect(tile(page, "Цвет")).toHaveText("Цвет: Опция «Цвет» обязательна!");
 
-  await tile(page, "226").click();
+  await tile(page, "Цвет").click();
   const blue = sheet(page).getByRole("button", { name: "Синий" });
   await blue.click();
   await expect(blue).toHaveAttribute("aria-pressed", "true");
   await apply(page);
-  await expect(tile(page, "226")).not.toHaveClass(/one-product-option-error/);
-  await expect(tile(page, "226")).toHaveText("Цвет: Синий");
+  await expect(tile(page, "Цвет")).toHaveText("Цвет: Синий");
 
   await addButton(page).click();
-  await expect(cartBadge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("1");
   const sent = (await addRequests(request)).at(-1)!;
   expect(field(sent, "option[226]")).toEqual(["16"]);
 });
 
 test("every option type of product 42 reaches the shop in its own field", async ({ page, request }) => {
-  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
 
   // Radio and select: value tiles.
-  await tile(page, "218").click();
+  await tile(page, "Размер коробки").click();
   await sheet(page).getByRole("button", { name: "Средняя" }).click();
   await apply(page);
-  await tile(page, "217").click();
+  await tile(page, "Цвет упаковки").click();
   await sheet(page).getByRole("button", { name: "Зелёный" }).click();
   await apply(page);
 
   // Checkbox: two ticks, kept in ticking order.
-  await tile(page, "223").click();
-  await sheet(page).locator("ion-checkbox").filter({ hasText: "Лента" }).click();
-  await sheet(page).locator("ion-checkbox").filter({ hasText: "Открытка" }).click();
+  await tile(page, "Дополнения").click();
+  await sheet(page).getByRole("checkbox", { name: "Лента" }).click();
+  await sheet(page).getByRole("checkbox", { name: "Открытка" }).click();
   await apply(page);
-  await expect(tile(page, "223")).toHaveText("Дополнения: Лента, Открытка");
+  await expect(tile(page, "Дополнения")).toHaveText("Дополнения: Лента, Открытка");
 
   // Text and textarea.
-  await tile(page, "208").click();
-  await sheet(page).locator("input").fill("С днём рождения!");
+  await tile(page, "Надпись на открытке").click();
+  await sheet(page).getByRole("textbox").fill("С днём рождения!");
   await apply(page);
-  await tile(page, "209").click();
-  await sheet(page).locator("textarea").fill("Позвонить заранее");
+  await tile(page, "Пожелания").click();
+  await sheet(page).getByRole("textbox").fill("Позвонить заранее");
   await apply(page);
 
   // Date: a chosen day; datetime: a chosen day at midnight.
@@ -240,18 +263,20 @@ test("every option type of product 42 reaches the shop in its own field", async 
   const calendarDay = sheet(page).locator(
     `ion-datetime button[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
   );
-  await tile(page, "219").click();
+  await tile(page, "Дата доставки").click();
   await calendarDay.click();
   await apply(page);
-  await expect(tile(page, "219")).toHaveText(`Дата доставки: ${ymd}`);
-  await tile(page, "220").click();
+  await expect(tile(page, "Дата доставки")).toHaveText(`Дата доставки: ${ymd}`);
+  await tile(page, "Дата и время вручения").click();
   await calendarDay.click();
   await apply(page);
 
   // Time: the clock opens the picker; the picked hour and minute count.
-  await tile(page, "221").click();
-  await sheet(page).locator(".option-clock").click();
-  const picker = page.locator("ion-modal.option-time-picker ion-datetime");
+  await tile(page, "Время доставки").click();
+  await sheet(page)
+    .getByRole("button", { name: /^\d\d:\d\d$/ })
+    .click();
+  const picker = page.locator("ion-datetime", { has: page.locator("ion-picker-column") });
   await expect(picker).toBeVisible();
   await picker
     .locator("ion-picker-column")
@@ -264,21 +289,21 @@ test("every option type of product 42 reaches the shop in its own field", async 
     .locator("ion-picker-column-option", { hasText: /^\s*05\s*$/ })
     .click();
   await picker.getByText("Готово").click();
-  await expect(sheet(page).locator(".option-clock-text")).toHaveText("09:05");
+  await expect(sheet(page).getByRole("button", { name: "09:05" })).toBeVisible();
   await apply(page);
 
   // File: a picture picked and uploaded at once.
-  await tile(page, "222").click();
+  await tile(page, "Фото для открытки").click();
   await pickPicture(page);
-  await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "true");
+  await expect(sheet(page).getByRole("button", { name: "Фото для открытки" })).toHaveAttribute("data-uploaded", "true");
   await apply(page);
-  await expect(tile(page, "222")).toHaveText("Фото для открытки: 1 изобр.");
+  await expect(tile(page, "Фото для открытки")).toHaveText("Фото для открытки: 1 изобр.");
   const [upload] = await shopRequests(request, "tessel/upload");
   expect(upload!.contentType).toMatch(/^multipart\/form-data/);
 
-  await shownPage(page).locator(".one-product-round[data-step='more']").click();
+  await more(page).click();
   await addButton(page).click();
-  await expect(cartBadge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("1");
   const sent = (await addRequests(request)).at(-1)!;
   expect(sent.form.slice(0, 2)).toEqual([
     ["product_id", "42"],
@@ -295,14 +320,14 @@ test("every option type of product 42 reaches the shop in its own field", async 
   expect(field(sent, "option[220]")).toEqual([`${ymd} 00:00:00`]);
 
   // Reopening the file option shows the picture from its local copy.
-  await tile(page, "222").click();
-  await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "true");
+  await tile(page, "Фото для открытки").click();
+  await expect(sheet(page).getByRole("button", { name: "Фото для открытки" })).toHaveAttribute("data-uploaded", "true");
 });
 
 test("in Turkmen the calendar names its months in Turkmen where the browser can, else in Russian, never in English", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
-  await openFromHome(page, "«Garaşylmadyk» sowgat toplumy", "42");
-  await tile(page, "219").click();
+  await openFromHome(page, "«Garaşylmadyk» sowgat toplumy");
+  await tile(page, "Eltip beriş senesi").click();
   const names = await page.evaluate(() => {
     const month = (locale: string) => new Intl.DateTimeFormat(locale, { month: "long" }).format(new Date());
     return {
@@ -318,8 +343,8 @@ test("in Turkmen the calendar names its months in Turkmen where the browser can,
 });
 
 test("a refused or failed upload leaves the picture box empty with its notice", async ({ page, request }) => {
-  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
-  await tile(page, "222").click();
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  await tile(page, "Фото для открытки").click();
 
   await setFault(request, {
     route: "tessel/upload",
@@ -328,24 +353,24 @@ test("a refused or failed upload leaves the picture box empty with its notice", 
   });
   await pickPicture(page);
   await expect(notice(page, "Не удалось выгрузить изображение!")).toBeVisible();
-  await expect(sheet(page).locator(".option-picture-box")).toHaveAttribute("data-uploaded", "false");
+  await expect(sheet(page).getByRole("button", { name: "Фото для открытки" })).toHaveAttribute("data-uploaded", "false");
 
   await setFault(request, { route: "tessel/upload", status: 500, times: 1 });
   await pickPicture(page);
   await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
-  await expect(sheet(page).locator(".option-picture-icon")).toBeVisible();
+  await expect(sheet(page).getByRole("button", { name: "Фото для открытки" }).locator("img")).toHaveCount(0);
   await apply(page);
-  await expect(tile(page, "222")).toHaveText("Фото для открытки");
+  await expect(tile(page, "Фото для открытки")).toHaveText("Фото для открытки");
   expect(await shopRequests(request, "tessel/upload")).toHaveLength(2);
 });
 
 test("the quantity starts at the product's minimum and never goes below it", async ({ page, request }) => {
   const [socks] = (await categoryProducts(request, "28")).filter((p) => p["product_id"] === "70");
   await onHome(request, [socks!]);
-  await openFromHome(page, "Носки детские, набор", "70");
+  await openFromHome(page, "Носки детские, набор");
   const quantity = shownPage(page).getByTestId("quantity");
-  const minus = shownPage(page).locator(".one-product-round[data-step='less']");
-  const plus = shownPage(page).locator(".one-product-round[data-step='more']");
+  const minus = less(page);
+  const plus = more(page);
   await expect(quantity).toHaveText("3");
   await minus.click();
   await expect(quantity).toHaveText("3");
@@ -357,36 +382,36 @@ test("the quantity starts at the product's minimum and never goes below it", asy
   await minus.click();
   await expect(quantity).toHaveText("3");
   await addButton(page).click();
-  await expect(cartBadge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("1");
   expect(field((await addRequests(request))[0]!, "quantity")).toEqual(["3"]);
 });
 
 test("one add at a time: a second tap waits; a failed add leaves the button ready", async ({ page, request }) => {
   const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
   await onHome(request, [shirt!]);
-  await openFromHome(page, "Рубашка классическая", "51");
+  await openFromHome(page, "Рубашка классическая");
 
   await setFault(request, { route: "api/cart/add", status: 500, delayMs: 1500, times: 1 });
   await addButton(page).click();
   await expect(addButton(page)).toHaveAttribute("aria-busy", "true");
   // The white label goes with the dark face instead of standing over the page.
-  await expect(addButton(page).locator(".one-product-add-label")).toHaveCSS("opacity", "0");
+  await expect(addButton(page).getByText("Добавить в корзину")).toHaveCSS("opacity", "0");
   await addButton(page).click();
   await expect(notice(page, "Подождите немного")).toBeVisible();
   await expect(addButton(page)).toHaveAttribute("aria-busy", "false");
   expect(await addRequests(request)).toHaveLength(1);
-  await expect(cartBadge(page)).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
 
   await addButton(page).click();
-  await expect(cartBadge(page)).toHaveText("1");
+  await expect(badge(page)).toHaveText("1");
 });
 
 test("a gallery or similar products that could not be read offer a retry in their place, and load on it", async ({ page, request }) => {
   await setFault(request, { route: "tessel/productimgs", status: 500, times: 1 });
   // The first retry of the similar products fails as well: the strip stays, ready for another.
   await setFault(request, { route: "tessel/productrelated", spoil: "html", times: 2 });
-  await openFromHome(page, "Подарочный набор «Сюрприз»", "42");
-  const screen = productScreen(page, "42");
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  const screen = productScreen(page, "Подарочный набор «Сюрприз»");
   await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
   await expect(screen.getByText("Не удалось загрузить")).toHaveCount(2);
   await expect(screen.getByRole("button", { name: /^Изображение/ })).toHaveCount(0);

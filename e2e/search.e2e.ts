@@ -4,12 +4,16 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  dialog,
   openedLinks,
   openTab,
+  productCards,
   pullDown,
   recordOpenedLinks,
   resetShop,
+  screenTitle,
   setFault,
+  settled,
   shop,
   shopPort,
   shopRequests,
@@ -22,7 +26,7 @@ import {
 
 const shopAddress = `http://127.0.0.1:${shopPort}`;
 
-const cards = (scope: Locator): Locator => scope.locator(".product-card");
+const cards = (scope: Locator): Locator => productCards(scope);
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -37,7 +41,7 @@ test.describe("search", () => {
     await expect(stackOf(page, "catalog")).toHaveCount(2);
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Поиск");
-    const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    const field = screen.getByRole("textbox", { name: "Поиск", disabled: false });
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute("placeholder", "Поиск");
     return { screen, field, result: screen.locator(".search-result") };
@@ -64,12 +68,14 @@ test.describe("search", () => {
     await expect(cards(result).nth(0)).toContainText("Кроссовки беговые");
     await expect(cards(result).nth(1)).toContainText("Кроссовки городские");
     // Nothing else was asked for, however long the shopper waits.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
     // Shortening to three letters keeps the results, and asks nothing.
     await field.fill("Кро");
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(60_000);
+    await settled(page);
     await expect(cards(result)).toHaveCount(2);
     expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
@@ -83,8 +89,11 @@ test.describe("search", () => {
 
   test("three letters search nothing; the clear button empties field and results at once", async ({ page, request }) => {
     const { screen, field, result } = await openSearch(page);
+    await page.clock.install();
     await field.pressSequentially("Кед");
-    await page.waitForTimeout(1800);
+    // Well past the wait after the last letter.
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(await shopRequests(request, "tessel/search")).toEqual([]);
     // Nothing was searched, so nothing is said.
     await expect(result).toHaveAttribute("data-state", "none");
@@ -121,8 +130,8 @@ test.describe("search", () => {
     await field.pressSequentially("Часы");
     await expect(cards(result)).toHaveCount(1);
     await expect(cards(result)).toContainText("Часы наручные");
-    // The first answer has arrived by now; the list still shows the second.
-    await page.waitForTimeout(2500);
+    // Once the first answer has arrived and been read, the list still shows the second.
+    await settled(page);
     await expect(cards(result)).toHaveCount(1);
     await expect(cards(result)).toContainText("Часы наручные");
   });
@@ -139,7 +148,7 @@ test.describe("search", () => {
     await field.pressSequentially("Часы");
     const message = "Магазин ответил ошибкой";
     await expect(result).toHaveText(message);
-    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", message);
+    await expect(page.locator("ion-toast")).toHaveJSProperty("message", message);
 
     await field.pressSequentially(" наручные");
     await expect(cards(result)).toHaveCount(1);
@@ -158,13 +167,13 @@ test.describe("search", () => {
     await startApp(page);
     await openTab(page, "Каталог");
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
-    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await dialog(page, "Выберите язык").getByText("Türkmen dili").click();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
     // The bar's buttons are named in the chosen language too.
     await shownPage(page).getByRole("button", { name: "Gözleg" }).click();
     const screen = shownPage(page);
     await expect(screen.locator("ion-title")).toHaveText("Gözleg");
-    const field = screen.locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    const field = screen.getByRole("textbox", { name: "Gözleg", disabled: false });
     await expect(field).toHaveAttribute("placeholder", "Gözleg");
     await setFault(request, { route: "tessel/search", delayMs: 800, times: 1 });
     await field.pressSequentially("zontik");
@@ -174,10 +183,12 @@ test.describe("search", () => {
 
   test("a search scheduled when the screen closes is never sent", async ({ page, request }) => {
     const { field } = await openSearch(page);
+    await page.clock.install();
     await field.pressSequentially("Кеды");
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await expect(stackOf(page, "catalog")).toHaveCount(1);
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(await shopRequests(request, "tessel/search")).toEqual([]);
   });
 });
@@ -201,8 +212,7 @@ test.describe("information pages", () => {
 
     await startApp(page);
     const screen = await openDrawerDoc(page, "О нас");
-    await expect(screen.locator(".document-screen")).toHaveAttribute("data-document-id", "16");
-    await expect(screen.locator("ion-title")).toHaveText("О нас");
+    await expect(screenTitle(screen)).toHaveText("О нас");
     const body = screen.locator(".document-body");
     await expect(body).toContainText("Velmora — семейный магазин одежды, обуви и подарков в Ашхабаде.");
     await expect(body).toContainText("Мы работаем каждый день с 9:00 до 21:00.");
@@ -263,10 +273,10 @@ test.describe("information pages", () => {
     await body.getByText("Ссылка").click();
     // The broken picture has had its chance to fail.
     await expect.poll(() => body.locator("img").evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    await expect(screen.locator(".document-screen")).toBeVisible();
+    await expect(screen.locator("ion-content")).toBeVisible();
   });
 
   test("links open outside the app only for web, mail and phone addresses", async ({ page, request }) => {
@@ -297,7 +307,7 @@ test.describe("information pages", () => {
         "tel:+99312000000",
       ]);
     expect(page.url()).toBe(url);
-    await expect(screen.locator(".document-screen")).toBeVisible();
+    await expect(screen.locator("ion-content")).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
@@ -312,7 +322,7 @@ test.describe("information pages", () => {
 
     await setFault(request, { route: "tessel/docs", status: 500, times: 1 });
     screen = await openDrawerDoc(page, "Контакты");
-    await expect(page.locator("ion-toast.velmora-toast")).toHaveJSProperty("message", "Магазин ответил ошибкой");
+    await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Магазин ответил ошибкой");
     await expect(screen.locator("ion-title")).toHaveText("Загрузка...");
     await expect(screen.locator(".document-body")).toHaveCount(0);
     await screen.getByRole("button", { name: "Попробовать заново" }).click();
@@ -328,7 +338,7 @@ test.describe("favourites", () => {
     await expect(tabs(page)).toHaveCount(5);
   }
 
-  const names = (scope: Locator) => cards(scope).locator(".card-name").allTextContents();
+  const names = (scope: Locator) => cards(scope).getByRole("heading").allTextContents();
 
   test("the tab lists the customer's favourites; a heart removes one at once", async ({ page, request }) => {
     await startApp(page);
@@ -355,7 +365,7 @@ test.describe("favourites", () => {
       ]);
     // The reload after it brings the server's list, which agrees.
     await expect.poll(async () => (await shopRequests(request, "tessel/favorites")).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await names(screen)).toEqual(["Часы наручные"]);
 
     // A card opens the product page above the list; back returns to it.

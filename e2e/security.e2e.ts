@@ -4,12 +4,19 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  badge,
+  cartTab,
+  cover,
   formField,
+  type Json,
   loginSheet,
-  openTab,
   openedLinks,
+  openTab,
+  productCards,
+  profileEntry,
   recordOpenedLinks,
   resetShop,
+  screenTitle,
   serve,
   shop,
   shopAnswer,
@@ -19,17 +26,18 @@ import {
   stackOf,
   startApp,
   tabs,
-  type Json,
 } from "./support";
 
 const A = { email: "demo@velmora.example", password: "demo-password" };
 const B = { email: "second@velmora.example", password: "demo-password-2" };
 
-const cartTab = (page: Page) => tabs(page).filter({ hasText: "Корзина" });
 const cartScreen = (page: Page): Locator => stackOf(page, "cart").first();
-const cartLines = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding.cart-line");
-const badge = (page: Page): Locator => page.locator(".ptab-badge");
-const checkout = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
+const cartLines = (page: Page): Locator => cartScreen(page).locator("ion-item-sliding");
+const checkout = cover;
+/** The product page on top, known by its heading. */
+const productPage = (page: Page, name: string): Locator =>
+  shownPage(page).filter({ has: page.getByRole("heading", { level: 1, name, exact: true }) });
+const homeCard = (page: Page, name: string): Locator => productCards(stackOf(page, "home").first()).filter({ hasText: name }).first();
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem("velmora.pref.token"));
 
 /** Replaces a product's description or a document's body at the shop. */
@@ -51,22 +59,23 @@ async function shirtOnHome(request: APIRequestContext): Promise<void> {
 /** From the home tab: opens the shirt, adds it, and comes back to the home tab's root. */
 async function addShirt(page: Page): Promise<void> {
   await openTab(page, "Главная");
-  const card = page.locator("#home-page .product-card").filter({ hasText: "Рубашка классическая" }).first();
+  const card = homeCard(page, "Рубашка классическая");
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  const product = shownPage(page).locator('.one-product[data-product-id="51"]');
+  const product = productPage(page, "Рубашка классическая");
   await expect(product).toBeVisible();
-  await shownPage(page).locator(".one-product-add").click();
+  const add = shownPage(page).getByRole("button", { name: "Добавить в корзину" });
+  await add.click();
   await expect(badge(page)).toHaveText("1");
-  await expect(shownPage(page).locator(".one-product-add")).toHaveAttribute("aria-busy", "false");
+  await expect(add).toHaveAttribute("aria-busy", "false");
   await shownPage(page).getByRole("button", { name: "Назад" }).click();
   await expect(product).toBeHidden();
 }
 
 async function openExitSheet(page: Page): Promise<Locator> {
   await openTab(page, "Профиль");
-  await shownPage(page).locator(".profile-punkt").filter({ hasText: "Выход" }).click();
-  const sheet = page.locator("ion-modal.auto-sheet").filter({ hasText: "Выйти из аккаунта" });
+  await profileEntry(page, "Выход").click();
+  const sheet = page.locator("ion-modal").filter({ has: page.getByRole("button", { name: "Выйти из аккаунта" }) });
   await expect(sheet.getByRole("button", { name: "Выйти из аккаунта" })).toBeVisible();
   return sheet;
 }
@@ -94,7 +103,7 @@ test.describe("one phone, one shopper after another", () => {
 
     await expect.poll(() => storedToken(page)).not.toBe(old);
     const token = await storedToken(page);
-    expect(token).toMatch(/.+/);
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     await openTab(page, "Корзина");
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
@@ -115,7 +124,7 @@ test.describe("one phone, one shopper after another", () => {
 
     // A opens the address list and the checkout, which both hold A's addresses.
     await openTab(page, "Профиль");
-    await shownPage(page).locator(".profile-punkt").filter({ hasText: "Адреса доставки" }).click();
+    await profileEntry(page, "Адреса доставки").click();
     await expect(shownPage(page).locator(".address-card")).toHaveCount(3);
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await addShirt(page);
@@ -170,15 +179,15 @@ test.describe("one phone, one shopper after another", () => {
 });
 
 test.describe("shop HTML", () => {
-  const productPage = (page: Page): Locator => shownPage(page).locator('.one-product[data-product-id="42"]');
+  const giftSet = (page: Page): Locator => productPage(page, "Подарочный набор «Сюрприз»");
 
   async function openGiftSet(page: Page): Promise<Locator> {
     await startApp(page);
-    const card = page.locator("#home-page .product-card").filter({ hasText: "Подарочный набор «Сюрприз»" }).first();
+    const card = homeCard(page, "Подарочный набор «Сюрприз»");
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    await expect(productPage(page)).toBeVisible();
-    return productPage(page).locator(".one-product-description");
+    await expect(giftSet(page)).toBeVisible();
+    return giftSet(page).locator(".one-product-description");
   }
 
   test("a link in a description opens outside the app through the allow-list and never moves the app", async ({ page, request }) => {
@@ -197,21 +206,19 @@ test.describe("shop HTML", () => {
       .poll(() => openedLinks(page))
       .toEqual([`${shop}index.php?route=product/product&product_id=30`, "https://velmora.example/sale", "tel:+99312000000"]);
     expect(page.url()).toBe(address);
-    await expect(productPage(page)).toBeVisible();
+    await expect(giftSet(page)).toBeVisible();
     expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(1);
   });
 
   test("the built index.html carries the content policy", async ({ request }) => {
     const html = await (await request.get("/")).text();
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
-    expect(policy).toBeDefined();
-    const directives = new Map(policy!.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
     const shopOrigin = new URL(shop).origin;
-    expect(directives.get("script-src")).toEqual(["'self'"]);
-    expect(directives.get("connect-src")).toEqual(["'self'", shopOrigin]);
-    expect(directives.get("img-src")).toEqual(["'self'", shopOrigin, "data:", "blob:"]);
-    expect(directives.get("object-src")).toEqual(["'none'"]);
-    expect(directives.get("frame-src")).toEqual(["'none'"]);
+    // Scripts and requests only from the app and the shop; no plugins, no frames.
+    expect(policy).toBe(
+      `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' ${shopOrigin} data: blob:; ` +
+        `font-src 'self' data:; connect-src 'self' ${shopOrigin}; worker-src 'self'; object-src 'none'; frame-src 'none'; base-uri 'self'`,
+    );
     // Before every script of the page, so that it governs them all.
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
   });
@@ -237,8 +244,9 @@ test.describe("shop HTML", () => {
     await expect(description.locator("#safe")).toHaveText("Текст");
     await description.getByText("ссылка").click();
     expect(await description.innerHTML()).not.toMatch(/onerror|onbegin|<script|<iframe|<object|javascript:/);
-    await productPage(page).getByText("Информация о доставке и возвратах").click();
-    const doc = shownPage(page).locator('.document-screen[data-document-id="19"] .document-body');
+    await giftSet(page).getByText("Информация о доставке и возвратах").click();
+    await expect(screenTitle(shownPage(page))).toHaveText("Доставка и возврат");
+    const doc = shownPage(page).locator(".document-body");
     await expect(doc.locator("#safe")).toHaveText("Текст");
     expect(await doc.innerHTML()).not.toMatch(/onerror|onbegin|<script|<iframe|<object|javascript:/);
     expect(await pwned()).toBeUndefined();
@@ -269,11 +277,11 @@ test.describe("shop HTML", () => {
       document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
     });
     await openGiftSet(page);
-    await expect(productPage(page).locator(".swiper-slide-active img")).toBeVisible();
-    await productPage(page).getByText("Информация о доставке и возвратах").click();
+    await expect(giftSet(page).locator(".swiper-slide-active img")).toBeVisible();
+    await giftSet(page).getByText("Информация о доставке и возвратах").click();
     await expect(shownPage(page).locator(".document-body img").first()).toBeVisible();
     await openTab(page, "Каталог");
-    await expect(shownPage(page).locator(".category-tile").first()).toBeVisible();
+    await expect(shownPage(page).getByRole("button", { name: "Одежда", exact: true })).toBeVisible();
     await openTab(page, "Корзина");
     await openTab(page, "Профиль");
     await signIn(page, A.email, A.password);

@@ -3,12 +3,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   admin,
+  dialog as titledDialog,
   formField,
   openedLinks,
   openTab,
   queryField,
   recordOpenedLinks,
   resetShop,
+  screenTitle,
   setFault,
   shopRequests,
   shownPage,
@@ -132,7 +134,7 @@ test.describe("tabs", () => {
     await shownPage(page).getByRole("button", { name: "Выход" }).click();
     await page.locator("ion-modal").getByRole("button", { name: "Выйти из аккаунта" }).click();
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль"]);
-    await expect(page.locator("ion-modal.auto-sheet")).toBeHidden();
+    await expect(page.getByRole("button", { name: "Выйти из аккаунта" })).toBeHidden();
   });
 
   test("a route that arrives for the application selects the tab of its first segment", async ({ page }) => {
@@ -254,7 +256,7 @@ test.describe("drawer", () => {
 
     await drawer.getByText("Контакты").click();
     await expect(drawer).toBeHidden();
-    await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
+    await expect(screenTitle(shownPage(page))).toHaveText("Контакты");
     await expect(stackOf(page, "home")).toHaveCount(2);
   });
 
@@ -290,7 +292,7 @@ test.describe("language", () => {
     await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
     await openTab(page, "Каталог");
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
-    const dialog = page.locator("ion-modal.lang-dlg");
+    const dialog = titledDialog(page, "Выберите язык");
     await expect(dialog.getByText("Выберите язык")).toBeVisible();
     await expect(dialog.locator('ion-item[aria-current="true"]')).toHaveText("Русский язык");
     await expect(dialog.locator('img[src$="assets/russian.jpeg"]')).toHaveCount(1);
@@ -309,10 +311,9 @@ test.describe("language", () => {
     await expect(shownPage(page).getByRole("button", { name: "Täze ulanyjy" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("velmora.pref.lang"))).toBe("tr");
 
-    await expect.poll(async () => (await shopRequests(request)).find((r) => r.route === "tessel/homemodules")).toBeTruthy();
+    // The first content request after the switch already asks in Turkmen.
+    await expect.poll(async () => (await shopRequests(request, "tessel/homemodules")).map((r) => queryField(r, "lang"))[0]).toBe("4");
     const requests = await shopRequests(request);
-    const content = requests.find((r) => r.route === "tessel/homemodules")!;
-    expect(queryField(content, "lang")).toBe("4");
     const session = requests.find((r) => r.route === "tessel/sesslang");
     expect(session && formField(session, "lang")).toBe("4");
 
@@ -335,7 +336,7 @@ test.describe("language", () => {
     await expect(shownPage(page).getByText("Тебе понравится")).toBeVisible();
     await request.delete(`${admin}requests`);
     await shownPage(page).getByRole("button", { name: "Язык" }).click();
-    const dialog = page.locator("ion-modal.lang-dlg");
+    const dialog = titledDialog(page, "Выберите язык");
     await dialog.getByText("Türkmen dili").click();
     await expect(dialog).toBeHidden();
     await expect(shownPage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
@@ -351,10 +352,10 @@ test.describe("notifications", () => {
       (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { launchData: { doc: "4", category: "20" } };
     });
     await startApp(page);
-    await expect(shownPage(page).locator("ion-title")).toHaveText("Контакты");
-    await expect(shownPage(page).locator(".document-screen")).toHaveAttribute("data-document-id", "4");
+    await expect(screenTitle(shownPage(page))).toHaveText("Контакты");
     await expect(stackOf(page, "home")).toHaveCount(2);
-    await expect(page.locator(".products-screen")).toHaveCount(0);
+    // Only the page: no list opened on the catalogue's stack, which is not even built.
+    expect(await stackOf(page, "catalog").count()).toBeLessThan(2);
     await systemBack(page);
     await expect(stackOf(page, "home")).toHaveCount(1);
   });

@@ -54,6 +54,28 @@ export async function resetShop(request: APIRequestContext): Promise<void> {
 /** The tab bar's buttons. */
 export const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
 
+/** The cart's tab, in either language. */
+export const cartTab = (page: Page): Locator => tabs(page).filter({ hasText: /Корзина|Sebet/ });
+
+/** The number of cart lines shown on the cart's tab; absent for an empty cart. */
+export const badge = (page: Page): Locator => cartTab(page).getByText(/^\d+$/);
+
+/** The title in a screen's bar. */
+export const screenTitle = (screen: Locator): Locator => screen.locator("ion-title");
+
+/** A form field by its label. */
+export const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
+
+/** The product cards of a list, a grid or a strip. */
+export const productCards = (scope: Locator): Locator => scope.getByRole("article");
+
+/** An entry of the profile menu, by its title. */
+export const profileEntry = (page: Page, title: string): Locator => shownPage(page).getByRole("button", { name: new RegExp(`^${title} `) });
+
+/** A dialog or sheet, known by its heading. */
+export const dialog = (page: Page, heading: string | RegExp): Locator =>
+  page.locator("ion-modal").filter({ has: page.getByRole("heading", { name: heading }) });
+
 /** The page on top of the stack of the tab now shown. */
 export const shownPage = (page: Page): Locator =>
   page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
@@ -108,8 +130,61 @@ export async function openTab(page: Page, title: string): Promise<void> {
   await expect(tabs(page).filter({ hasText: title })).toHaveAttribute("aria-selected", "true");
 }
 
+type Watched = { __underWay?: number };
+
+/** Counts the app's requests under way, from the page's first script on (startApp sets it up). */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched;
+    if (w.__underWay !== undefined) return;
+    w.__underWay = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      w.__underWay! += 1;
+      const answer = send(...args);
+      // Under way until the whole body has arrived, or the request failed.
+      void answer
+        .then((response) => response.clone().arrayBuffer())
+        .catch(() => undefined)
+        .finally(() => (w.__underWay! -= 1));
+      return answer;
+    };
+  });
+}
+
+/**
+ * Lets the page finish what the last step set off: two frames are drawn, every request the app sent
+ * is answered and read, and what the answers changed is drawn. After it the shop has recorded every
+ * request the step caused, and the screen shows its outcome: the way to check that nothing more happens.
+ * Under a paused `page.clock` the frames never come: run or resume the clock first.
+ */
+export async function settled(page: Page): Promise<void> {
+  const frames = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              // A message comes after the tasks already queued, React's render among them.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve();
+              channel.port2.postMessage(undefined);
+            }),
+          ),
+        ),
+    );
+  await frames();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Watched).__underWay), {
+      message: "the app's requests under way (is watchRequests set up?)",
+    })
+    .toBe(0);
+  await frames();
+}
+
 /** Opens the app and waits for the four tabs of a visitor who is not signed in. */
 export async function startApp(page: Page): Promise<void> {
+  await watchRequests(page);
   await page.goto("/");
   await expect(tabs(page)).toHaveCount(4);
 }

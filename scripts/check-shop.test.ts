@@ -3,26 +3,20 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defaultApiCredentials } from "../demo-shop/config";
-import { startDemoShop, type DemoShop } from "../demo-shop/server";
 import { ShopClient } from "../demo-shop/testkit";
 import { appSettings, checkShop, commandArgs, formatResult, shopAddress } from "./check-shop";
+import { demoShopForFile } from "../src/test/harness";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..");
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 const user = () => {
   const { username, key } = defaultApiCredentials();
   return { username, key };
 };
-
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
 
 const ROUTES = [
   "tessel/login",
@@ -44,18 +38,18 @@ const ROUTES = [
 
 describe("check-shop", () => {
   it("passes every route of the demo shop, leaves its own cart empty and orders nothing", async () => {
-    const results = await checkShop(shop.url, user());
+    const results = await checkShop(demo.shop.url, user());
     expect(results.map((r) => r.route)).toEqual(ROUTES);
     expect(results.filter((r) => r.status !== "passed")).toEqual([]);
     // Products are tried in list order until one needs shipping: the T-shirt wants its size, the shirt is not delivered.
     expect(results.at(-1)!.detail).toBe("1 method for a cart holding product 53: Доставка по фиксированной ставке (30.00 TMT)");
-    const token = shop.requests.find((r) => r.route === "api/shipping/methods")!.query.find(([k]) => k === "api_token")![1];
-    const client = new ShopClient(shop);
+    const token = demo.shop.requests.find((r) => r.route === "api/shipping/methods")!.query.find(([k]) => k === "api_token")![1];
+    const client = new ShopClient(demo.shop);
     expect((await client.api("api/cart/products", token)).products).toEqual([]);
-    expect(new Set(shop.requests.map((r) => r.route).filter((r) => r.startsWith("api/")))).toEqual(
+    expect(new Set(demo.shop.requests.map((r) => r.route).filter((r) => r.startsWith("api/")))).toEqual(
       new Set(["api/cart/add", "api/cart/products", "api/cart/remove", "api/shipping/address", "api/shipping/methods"]),
     );
-    expect(shop.orders).toEqual([]);
+    expect(demo.shop.orders).toEqual([]);
   });
 
   it.each([
@@ -78,8 +72,8 @@ describe("check-shop", () => {
       "none of the first 12 products needs shipping: the checkout asks for no method",
     ],
   ])("reports %s", async (_, fault, status, detail) => {
-    shop.setFault(fault);
-    const shipping = (await checkShop(shop.url, user())).find((r) => r.route === "api/shipping/methods")!;
+    demo.shop.setFault(fault);
+    const shipping = (await checkShop(demo.shop.url, user())).find((r) => r.route === "api/shipping/methods")!;
     expect([shipping.status, shipping.detail]).toEqual([status, detail]);
   });
 
@@ -102,24 +96,24 @@ describe("check-shop", () => {
     ],
     ["a dropped connection", { route: "tessel/homelatest", down: true }, "tessel/homelatest", /^no answer/],
   ])("reports %s", async (_, fault, route, detail) => {
-    shop.setFault(fault);
-    const results = await checkShop(shop.url, user());
+    demo.shop.setFault(fault);
+    const results = await checkShop(demo.shop.url, user());
     const failed = results.filter((r) => r.status === "failed");
     expect(failed.map((r) => r.route)).toEqual([route]);
     expect(failed[0]!.detail).toMatch(detail);
   });
 
   it("notes information pages that read but are empty", async () => {
-    shop.setFault({ route: "tessel/docs", body: "{}", times: 1 });
-    shop.setFault({ route: "tessel/docs", body: '{"title":"О нас","descr":"<p>…</p>"}' });
-    const docs = (await checkShop(shop.url, user())).find((r) => r.route === "tessel/docs")!;
+    demo.shop.setFault({ route: "tessel/docs", body: "{}", times: 1 });
+    demo.shop.setFault({ route: "tessel/docs", body: '{"title":"О нас","descr":"<p>…</p>"}' });
+    const docs = (await checkShop(demo.shop.url, user())).find((r) => r.route === "tessel/docs")!;
     expect(docs.status).toBe("passed");
     expect(docs.detail).toMatch(/empty, so shown blank: 16$/);
   });
 
   it("leaves the product routes unchecked when no category answers", async () => {
-    shop.setFault({ route: "tessel/categories", status: 500 });
-    const results = await checkShop(shop.url, user());
+    demo.shop.setFault({ route: "tessel/categories", status: 500 });
+    const results = await checkShop(demo.shop.url, user());
     expect(results.filter((r) => r.status === "skipped").map((r) => r.route)).toEqual([
       "tessel/product",
       "tessel/search",
@@ -131,14 +125,14 @@ describe("check-shop", () => {
   });
 
   it("runs as a command, one line per route, without the API key, and exits 1 on a failure", async () => {
-    const done = await run(process.execPath, ["--import", "tsx", "scripts/check-shop.ts", shop.url], { cwd: root });
+    const done = await run(process.execPath, ["--import", "tsx", "scripts/check-shop.ts", demo.shop.url], { cwd: root });
     const lines = done.stdout.trim().split("\n");
     expect(lines.slice(0, -1).map((line) => line.split(":")[0])).toEqual(ROUTES.map((route) => `passed   ${route}`));
     expect(lines.at(-1)).toBe(`All ${ROUTES.length} routes passed.`);
     expect(done.stdout).not.toContain(user().key);
 
-    shop.setFault({ route: "tessel/zones", status: 500 });
-    const failed = await run(process.execPath, ["--import", "tsx", "scripts/check-shop.ts", shop.url], { cwd: root }).catch(
+    demo.shop.setFault({ route: "tessel/zones", status: 500 });
+    const failed = await run(process.execPath, ["--import", "tsx", "scripts/check-shop.ts", demo.shop.url], { cwd: root }).catch(
       (e: { code: number; stdout: string }) => e,
     );
     expect("code" in failed && failed.code).toBe(1);

@@ -72,8 +72,9 @@ describe("Android manifest", () => {
       "application/xml",
     );
     const pluginService = attr(plugin.getElementsByTagName("service")[0]!, "name");
+    expect(pluginService).toBe("io.capawesome.capacitorjs.plugins.firebase.messaging.MessagingService");
     const service = elements("service").find((element) => attr(element, "name") === pluginService);
-    expect(service, `service ${pluginService}`).toBeDefined();
+    expect(service && attr(service, "name")).toBe(pluginService);
     expect(attr(service!, "exported")).toBe("false");
     const actions = [...service!.getElementsByTagName("action")].map((element) => attr(element, "name"));
     expect(actions).toContain("com.google.firebase.MESSAGING_EVENT");
@@ -103,7 +104,7 @@ describe("Android manifest", () => {
       "node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java",
     );
     const store = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(java)?.[1];
-    expect(store).toBeTruthy();
+    expect(store).toBe("WSSecureStorageSharedPreferences");
     const application = elements("application")[0]!;
     for (const [attribute, file, sections] of [
       ["fullBackupContent", "backup_rules", ["full-backup-content"]],

@@ -17,6 +17,8 @@ const bin = (name) => join(root, "node_modules", ".bin", name);
 const run = (cmd, args, extraEnv = {}) => spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...env, ...extraEnv } }).status ?? 1;
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
+// Scenarios that passed only on a retry: counted as passed, and named after the summary so they get fixed.
+const flaky = [];
 // Failures that are no test's own, each told on its own line before the summary.
 const broken = [];
 const fail = (reason) => broken.push(reason);
@@ -57,6 +59,7 @@ if (buildStatus !== 0) {
     tally.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
     tally.failed += pw.stats.unexpected ?? 0;
     tally.skipped += pw.stats.skipped ?? 0;
+    flaky.push(...flakyScenarios(pw));
     if (pwStatus !== 0 && (pw.stats.unexpected ?? 0) === 0)
       fail("Playwright ended in an error outside its scenarios (see its output above).");
   } else if (pwStatus !== 0) fail("Playwright ended before it wrote a report.");
@@ -65,7 +68,26 @@ if (buildStatus !== 0) {
 for (const reason of broken) console.log(reason);
 tally.failed += broken.length;
 console.log(`${tally.passed} passed, ${tally.failed} failed` + (tally.skipped ? `, ${tally.skipped} skipped` : ""));
+if (flaky.length > 0) {
+  console.log(`Passed only on a retry (${flaky.length}):`);
+  for (const name of flaky) console.log(`  ${name}`);
+}
 process.exit(tally.failed > 0 ? 1 : 0);
+
+/** "e2e/file:line › describe › title" of every scenario the Playwright JSON report marks flaky. */
+function flakyScenarios(report) {
+  const names = [];
+  const walk = (suite, titles) => {
+    // The top suite of a file is titled with the file name, which the location already gives.
+    const inner = suite.file && suite.title !== suite.file ? [...titles, suite.title] : titles;
+    for (const scenario of suite.specs ?? [])
+      if ((scenario.tests ?? []).some((t) => t.status === "flaky"))
+        names.push([`e2e/${scenario.file}:${scenario.line}`, ...inner, scenario.title].join(" › "));
+    for (const child of suite.suites ?? []) walk(child, inner);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return names;
+}
 
 function readJson(path) {
   if (!existsSync(path)) return undefined;

@@ -21,7 +21,7 @@ describe("offline cache", () => {
     const users = [new OcUser({ id: "42", fname: "Aýna", groupid: "1" }), new OcUser({ id: "43", fname: "Merdan" })];
     await cache.writeResourse("tessel/favorites&lang=4&id=42", users);
     const text = await cache.readResourse("tessel/favorites&lang=4&id=42");
-    expect(text).toBeDefined();
+    expect(JSON.parse(text!)).toEqual(users.map((user) => user.toJson()));
     const back = (parseJson(text!) as unknown[]).map((item) => ocUserFromJson(JSON.stringify(item)));
     expect(back).toEqual(users);
   });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SEED, type DemoShop, type Fault } from "../../demo-shop/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SEED, type Fault } from "../../demo-shop/server";
 import { ShopClient } from "../../demo-shop/testkit";
 import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
@@ -7,30 +7,20 @@ import { FormatError } from "../core/json";
 import { SelectedOption } from "../dbmodels/orderoption";
 import { messageTexts } from "../models/errornot";
 import { optionFields, ProductSend } from "../models/productSend";
-import { captureLog } from "../test/harness";
 import { OptionException } from "./cart";
-import { requestsTo, servicesFor, settleBackground, startShop, type ShopTest } from "./testing";
+import { requestsTo, servicesFor, settleBackground, type ShopTest } from "./testing";
+import { demoShopForFile } from "../test/harness";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let test: ShopTest;
-let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.reset();
-  log = captureLog();
-  test = await servicesFor(shop);
+  test = await servicesFor(demo.shop);
   await test.users.refreshToken();
   await settleBackground();
-  shop.clearRequests();
+  demo.shop.clearRequests();
 });
-afterEach(async () => {
-  await settleBackground();
-  log.restore();
-});
+afterEach(() => settleBackground());
 
 const gift = SEED.allOptions;
 /** Product 42's options in its own order, as the product page holds them. */
@@ -77,8 +67,8 @@ describe("adding to the cart", () => {
   it("sends every option type in its own field, both ticked checkbox values, then reads the cart", async () => {
     const code = await uploadCode();
     const answer = await test.carts.addToCart(giftSend(giftSelections(code), 2));
-    expect(answer["success"]).toBeDefined();
-    const [add] = requestsTo(shop, "api/cart/add");
+    expect(answer["success"]).toBe("Success: You have modified your shopping cart!");
+    const [add] = requestsTo(demo.shop, "api/cart/add");
     expect(add!.form).toEqual([
       ["product_id", "42"],
       ["quantity", "2"],
@@ -109,28 +99,28 @@ describe("adding to the cart", () => {
     expect(Object.keys((failure as OptionException).option).sort()).toEqual([gift.text.optionId, gift.time.optionId].sort());
     expect(Object.values((failure as OptionException).option).every((message) => message.length > 0)).toBe(true);
     await settleBackground();
-    expect(requestsTo(shop, "api/cart/products")).toEqual([]);
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
     expect(test.carts.cart).toBeUndefined();
   });
 
   it("returns another refusal as it came and reads no cart", async () => {
-    shop.setFault({ route: "api/cart/add", body: '{"error":{"warning":"Warning: out of stock"}}' });
+    demo.shop.setFault({ route: "api/cart/add", body: '{"error":{"warning":"Warning: out of stock"}}' });
     const answer = await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     expect(answer).toEqual({ error: { warning: "Warning: out of stock" } });
     await settleBackground();
-    expect(requestsTo(shop, "api/cart/products")).toEqual([]);
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
   });
 
   it("sends only the product and quantity when no option was chosen", async () => {
     await expect(test.carts.addToCart(giftSend(GIFT_OPTIONS.map(() => [])))).rejects.toThrow(OptionException);
-    expect(requestsTo(shop, "api/cart/add")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "api/cart/add")[0]!.form).toEqual([
       ["product_id", "42"],
       ["quantity", "1"],
     ]);
   });
 
   it("shows the transport failure and fails with its message", async () => {
-    shop.setFault({ route: "api/cart/add", status: 500 });
+    demo.shop.setFault({ route: "api/cart/add", status: 500 });
     await expect(test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).rejects.toThrow(ShopException);
     expect(test.services.shownNotices).toHaveLength(1);
   });
@@ -156,7 +146,7 @@ describe("reading, editing and removing", () => {
   ];
   const shopLines = async () =>
     (
-      (await new ShopClient(shop).api("api/cart/products", test.services.prefs.get("token")!)).products as Array<{
+      (await new ShopClient(demo.shop).api("api/cart/products", test.services.prefs.get("token")!)).products as Array<{
         cart_id: string;
         quantity: string;
       }>
@@ -166,11 +156,11 @@ describe("reading, editing and removing", () => {
   describe.each(FAULTS)("a write whose answer is lost to %s", (_, fault, done) => {
     it(`adds once and shows what the shop holds${done ? "" : ", telling the shopper"}`, async () => {
       await test.carts.fetchCart();
-      shop.setFault({ route: "api/cart/add", times: 1, ...fault });
+      demo.shop.setFault({ route: "api/cart/add", times: 1, ...fault });
       const added = test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
       if (done) await expect(added).resolves.toHaveProperty("success");
       else await expect(added).rejects.toBeInstanceOf(ShopException);
-      expect(requestsTo(shop, "api/cart/add")).toHaveLength(1);
+      expect(requestsTo(demo.shop, "api/cart/add")).toHaveLength(1);
       await settleBackground();
       expect(shownLines()).toEqual(await shopLines());
       expect(test.services.shownNotices).toHaveLength(done ? 0 : 1);
@@ -178,11 +168,11 @@ describe("reading, editing and removing", () => {
 
     it("edits and removes, then shows what the shop holds", async () => {
       const line = await cartWithPlainProduct();
-      shop.setFault({ route: "api/cart/edit", times: 1, ...fault });
+      demo.shop.setFault({ route: "api/cart/edit", times: 1, ...fault });
       const edited = await test.carts.editCart(line.cart_id, 3);
       expect(edited === undefined).toBe(!done);
       expect(shownLines()).toEqual(await shopLines());
-      shop.setFault({ route: "api/cart/remove", times: 1, ...fault });
+      demo.shop.setFault({ route: "api/cart/remove", times: 1, ...fault });
       const removed = test.carts.removeFromCart(line.cart_id);
       if (done) await expect(removed).resolves.toBe(true);
       else await expect(removed).rejects.toBeInstanceOf(ShopException);
@@ -192,7 +182,7 @@ describe("reading, editing and removing", () => {
   });
 
   it("after a failed first read marks the cart failed, and a good read clears the mark", async () => {
-    shop.setFault({ route: "api/cart/products", status: 500, times: 1 });
+    demo.shop.setFault({ route: "api/cart/products", status: 500, times: 1 });
     await test.carts.fetchCart();
     expect(test.carts.cart).toBeUndefined();
     expect(test.carts.readFailed).toBe(true);
@@ -204,7 +194,7 @@ describe("reading, editing and removing", () => {
   it('keeps the previous cart when a cart document has a numeric "cart_id"', async () => {
     const line = await cartWithPlainProduct();
     const before = test.carts.cart;
-    shop.setFault({
+    demo.shop.setFault({
       route: "api/cart/products",
       body: `{"products":[{"cart_id":${line.cart_id},"product_id":"51","name":"N","model":"M","quantity":"1"}]}`,
     });
@@ -215,8 +205,8 @@ describe("reading, editing and removing", () => {
   });
 
   it("a read outside a live session is a failed read, told, never an empty cart; the next read opens a session", async () => {
-    const fresh = await servicesFor(shop);
-    shop.setFault({ route: "tessel/login", status: 500, times: 1 });
+    const fresh = await servicesFor(demo.shop);
+    demo.shop.setFault({ route: "tessel/login", status: 500, times: 1 });
     await expect(fresh.carts.fetchCart()).rejects.toThrow(ShopException);
     expect(fresh.carts.cart).toBeUndefined();
     expect(fresh.carts.readFailed).toBe(true);
@@ -229,7 +219,7 @@ describe("reading, editing and removing", () => {
   it("keeps the previous cart after a transport failure, with a notice", async () => {
     await cartWithPlainProduct();
     const before = test.carts.cart;
-    shop.setFault({ route: "api/cart/products", down: true });
+    demo.shop.setFault({ route: "api/cart/products", down: true });
     await test.carts.fetchCart();
     expect(test.carts.cart).toBe(before);
     expect(test.services.shownNotices).toHaveLength(1);
@@ -238,13 +228,13 @@ describe("reading, editing and removing", () => {
   it("edits a quantity and reads the cart again; a transport failure gives nothing", async () => {
     const line = await cartWithPlainProduct();
     const answer = await test.carts.editCart(line.cart_id, 3);
-    expect(answer?.["success"]).toBeDefined();
-    expect(requestsTo(shop, "api/cart/edit")[0]!.form).toEqual([
+    expect(answer?.["success"]).toBe("Success: You have modified your shopping cart!");
+    expect(requestsTo(demo.shop, "api/cart/edit")[0]!.form).toEqual([
       ["key", line.cart_id],
       ["quantity", "3"],
     ]);
     await vi.waitFor(() => expect(test.carts.cart?.products[0]?.quantity).toBe("3"));
-    shop.setFault({ route: "api/cart/edit", status: 502 });
+    demo.shop.setFault({ route: "api/cart/edit", status: 502 });
     expect(await test.carts.editCart(line.cart_id, 4)).toBeUndefined();
     expect(test.services.shownNotices).toHaveLength(1);
   });
@@ -259,11 +249,11 @@ describe("reading, editing and removing", () => {
     ["a refusal shows the shop's error", '{"error":"Warning: You do not have permission to access the API!"}', true],
     ["an answer with neither success nor error is silent", "{}", false],
   ])("a removal that fails: %s", async (_, body, notice) => {
-    shop.setFault({ route: "api/cart/remove", body });
+    demo.shop.setFault({ route: "api/cart/remove", body });
     expect(await test.carts.removeFromCart("999")).toBe(false);
     expect(test.services.shownNotices).toEqual(notice ? ["Warning: You do not have permission to access the API!"] : []);
     await settleBackground();
-    expect(requestsTo(shop, "api/cart/products")).toEqual([]);
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
   });
 
   // OpenCart answers success where it quietly drops a line or an option; the cart shown is then the one read back.
@@ -300,7 +290,7 @@ describe("reading, editing and removing", () => {
 
   it("asks for a token refresh before every cart call", async () => {
     await test.carts.fetchCart();
-    expect(shop.requests.map((r) => r.route).filter((route) => route !== "tessel/fcm")).toEqual([
+    expect(demo.shop.requests.map((r) => r.route).filter((route) => route !== "tessel/fcm")).toEqual([
       "tessel/checksession",
       "api/cart/products",
     ]);
@@ -341,14 +331,14 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     await settleBackground();
     const before = test.carts.cart;
     const line = before!.products[0]!;
-    shop.clearRequests();
-    shop.setFault({ route: "api/cart/edit", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
+    demo.shop.clearRequests();
+    demo.shop.setFault({ route: "api/cart/edit", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
     expect(await test.carts.editCart(line.cart_id, 5)).toEqual({
       error: { warning: "Warning: You do not have permission to access the API!" },
     });
     await settleBackground();
-    expect(requestsTo(shop, "api/cart/edit")).toHaveLength(1);
-    expect(requestsTo(shop, "api/cart/products")).toEqual([]);
+    expect(requestsTo(demo.shop, "api/cart/edit")).toHaveLength(1);
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
     expect(test.carts.cart).toBe(before);
   });
 });

@@ -201,7 +201,7 @@ describe("catalogue reads", () => {
     const doc = await catalog.fetchDoc("7");
     expect(demo.shop.requests).toHaveLength(1);
     expect(demo.shop.requests[0]).toMatchObject({ method: "GET", rawQuery: "route=tessel/docs&id=7&lang=4", body: "" });
-    expect(doc.title).toBeTruthy();
+    expect(doc.title).toBe("Töleg");
     expect(doc.descr).toContain("<p>");
   });
 

@@ -44,7 +44,7 @@ describe("fetchMainBanners", () => {
   it("a type the server stops sending makes its strip disappear; other types are dropped", async () => {
     const { home } = await setup();
     await home.fetchMainBanners();
-    expect(home.firstLongBanners).toBeDefined();
+    expect(home.firstLongBanners?.map((b) => b.type)).toEqual(["32", "32"]);
     const next = [banner("1", "30"), banner("2", "31"), banner("3", "99"), banner("4"), banner("5", "30")];
     demo.shop.setFault({ route: "tessel/mainbanners", body: JSON.stringify(next.map((b) => b.toJson())) });
 

@@ -1,7 +1,7 @@
 // The services of a test against a demo shop on a free port, with the controllers this area
 // uses registered in the app's order.
 import { vi } from "vitest";
-import { startDemoShop, type DemoShop, type RecordedRequest } from "../../demo-shop/server";
+import type { DemoShop, RecordedRequest } from "../../demo-shop/server";
 import type { Settings } from "../core/settings";
 import { createTestServices, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
@@ -31,10 +31,6 @@ function track<T>(work: Promise<T>): Promise<T> {
 /** Waits for the work that controllers started without waiting (push registrations, favourites, cart reloads). */
 export async function settleBackground(): Promise<void> {
   while (background.size > 0) await Promise.allSettled([...background]);
-}
-
-export async function startShop(): Promise<DemoShop> {
-  return startDemoShop({ port: 0 });
 }
 
 /** Fresh services and controllers over `shop`; `push` is the device's push token ("" for none). */

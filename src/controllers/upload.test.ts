@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { drawPicture } from "../../demo-shop/images";
-import type { DemoShop } from "../../demo-shop/server";
 import { ShopException } from "../core/errors";
 import { ImageUploadException } from "../models/upload";
 import type { PickedPicture } from "../platform/types";
-import { requestsTo, servicesFor, startShop, type ShopTest } from "./testing";
+import { requestsTo, servicesFor, type ShopTest } from "./testing";
+import { demoShopForFile } from "../test/harness";
 
-let shop: DemoShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => shop.reset());
+const demo = demoShopForFile();
 
 const png = new Uint8Array(drawPicture({ width: 12, height: 9, hue: 30 }));
 const picture = (path = "/storage/emulated/0/DCIM/Camera/IMG_0042.png"): PickedPicture => ({
@@ -21,7 +15,7 @@ const picture = (path = "/storage/emulated/0/DCIM/Camera/IMG_0042.png"): PickedP
 });
 
 async function picking(pictures: PickedPicture[], preferences: Record<string, string> = {}): Promise<ShopTest> {
-  const test = await servicesFor(shop, preferences, { push: "" });
+  const test = await servicesFor(demo.shop, preferences, { push: "" });
   test.services.platform.picker.queue.push(...pictures);
   return test;
 }
@@ -30,10 +24,10 @@ describe("selectImage", () => {
   it("uploads the picked picture as image/jpeg under its base name, keeps a copy and the code → path entry", async () => {
     const { uploads, services } = await picking([picture()]);
     const uploaded = await uploads.selectImage();
-    const [sent] = requestsTo(shop, "tessel/upload");
+    const [sent] = requestsTo(demo.shop, "tessel/upload");
     expect(sent!.files).toEqual([{ field: "file", filename: "IMG_0042.png", contentType: "image/jpeg", size: png.length }]);
     expect(sent!.rawQuery).toBe("route=tessel/upload");
-    expect(uploaded!.code).toMatch(/.+/);
+    expect(uploaded!.code).toMatch(/^[0-9a-f]{40}$/);
     expect(uploaded!.path).toBe("documents/IMG_0042.png");
     expect(services.prefs.get(uploaded!.code)).toBe(uploaded!.path);
     expect(new Uint8Array(await uploaded!.data.arrayBuffer())).toEqual(png);
@@ -44,7 +38,7 @@ describe("selectImage", () => {
   it("gives nothing and sends nothing when no picture is picked", async () => {
     const { uploads } = await picking([]);
     expect(await uploads.selectImage()).toBeUndefined();
-    expect(shop.requests).toEqual([]);
+    expect(demo.shop.requests).toEqual([]);
   });
 
   it.each([
@@ -57,7 +51,7 @@ describe("selectImage", () => {
     ['no "code"', '{"success":"ok"}', "tr", "Surat ýükläp bolmady!"],
     ["an answer that is not an object", "[]", "ru", "Не удалось выгрузить изображение!"],
   ])("fails with ImageUploadException for %s, keeping nothing", async (_, body, lang, message) => {
-    shop.setFault({ route: "tessel/upload", body });
+    demo.shop.setFault({ route: "tessel/upload", body });
     const { uploads, services } = await picking([picture()], { lang });
     const failure = await uploads.selectImage().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ImageUploadException);
@@ -67,7 +61,7 @@ describe("selectImage", () => {
   });
 
   it("shows a transport failure and fails with its message", async () => {
-    shop.setFault({ route: "tessel/upload", status: 500 });
+    demo.shop.setFault({ route: "tessel/upload", status: 500 });
     const { uploads, services } = await picking([picture()]);
     const failure = await uploads.selectImage().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ShopException);

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED } from "../../demo-shop/server";
 import { ShopClient } from "../../demo-shop/testkit";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
@@ -7,36 +7,24 @@ import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
 import { ProductSend } from "../models/productSend";
 import { Usr } from "../models/user";
-import { captureLog } from "../test/harness";
+import { demoShopForFile } from "../test/harness";
 import { Preferences } from "../core/prefs";
 import { FavoriteController } from "./favorite";
 import { customerAsTyped, UserController } from "./user";
-import { requestsTo, routesOf, servicesFor, settleBackground, startShop, tokenOf } from "./testing";
+import { requestsTo, routesOf, servicesFor, settleBackground, tokenOf } from "./testing";
 
-let shop: DemoShop;
-let log: ReturnType<typeof captureLog>;
+const demo = demoShopForFile();
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  shop.reset();
-  log = captureLog();
-});
-afterEach(async () => {
-  await settleBackground();
-  log.restore();
-});
+afterEach(() => settleBackground());
 
 /** A token the shop issued and still accepts. */
 async function liveToken(): Promise<string> {
-  const { users, services } = await servicesFor(shop, {}, { push: "" });
+  const { users, services } = await servicesFor(demo.shop, {}, { push: "" });
   await users.refreshToken();
   const token = services.prefs.get("token")!;
   await settleBackground();
-  shop.clearRequests();
-  log.clear();
+  demo.shop.clearRequests();
+  demo.log.clear();
   return token;
 }
 
@@ -44,8 +32,8 @@ async function liveToken(): Promise<string> {
 async function signIn(users: UserController, user: OcUser): Promise<void> {
   users.currentUser.set(user);
   await settleBackground();
-  shop.clearRequests();
-  log.clear();
+  demo.shop.clearRequests();
+  demo.log.clear();
 }
 
 const demoUser = () =>
@@ -61,23 +49,23 @@ const demoUser = () =>
 
 describe("API session token", () => {
   it("on the first run logs in once, stores the token and sends the push token", async () => {
-    const { users, services } = await servicesFor(shop);
+    const { users, services } = await servicesFor(demo.shop);
     await users.refreshToken();
     const token = services.prefs.get("token");
-    expect(token).toMatch(/.+/);
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     expect(users.apiToken.value).toBe(token);
-    expect(routesOf(shop)).toEqual(["tessel/login"]);
-    await vi.waitFor(() => expect(shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: token }]));
-    expect(log.lines.slice(0, 2)).toEqual(["Получен токен сессии", "Обновление FCM"]);
+    expect(routesOf(demo.shop)).toEqual(["tessel/login"]);
+    await vi.waitFor(() => expect(demo.shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: token }]));
+    expect(demo.log.lines.slice(0, 2)).toEqual(["Получен токен сессии", "Обновление FCM"]);
   });
 
   it("refreshes asked for while one is on its way share its session", async () => {
-    const { users, services } = await servicesFor(shop);
+    const { users, services } = await servicesFor(demo.shop);
     await Promise.all([users.refreshToken(), users.refreshToken(), users.refreshToken()]);
-    expect(routesOf(shop).filter((r) => r === "tessel/login")).toHaveLength(1);
+    expect(routesOf(demo.shop).filter((r) => r === "tessel/login")).toHaveLength(1);
     // One that comes after it checks the stored token as before.
     await users.refreshToken();
-    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", services.prefs.get("token")]]]);
+    expect(requestsTo(demo.shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", services.prefs.get("token")]]]);
   });
 
   it.each([
@@ -87,22 +75,22 @@ describe("API session token", () => {
     ['"c" "0"', '{"c":"0"}', true],
   ])("a stored token answered with %s logs in again: %s", async (_, body, loginAgain) => {
     const token = await liveToken();
-    if (body !== undefined) shop.setFault({ route: "tessel/checksession", body });
-    const { users, services } = await servicesFor(shop, { token });
+    if (body !== undefined) demo.shop.setFault({ route: "tessel/checksession", body });
+    const { users, services } = await servicesFor(demo.shop, { token });
     await users.refreshToken();
-    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
-    expect(requestsTo(shop, "tessel/login")).toHaveLength(loginAgain ? 1 : 0);
+    expect(requestsTo(demo.shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
+    expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(loginAgain ? 1 : 0);
     const now = services.prefs.get("token");
     expect(now === token).toBe(!loginAgain);
     expect(users.apiToken.value).toBe(now);
-    expect(log.lines).toContain(`Доступность токена ${!loginAgain}`);
-    await vi.waitFor(() => expect(shop.fcmRegistrations.map((r) => r.session)).toEqual([now]));
+    expect(demo.log.lines).toContain(`Доступность токена ${!loginAgain}`);
+    await vi.waitFor(() => expect(demo.shop.fcmRegistrations.map((r) => r.session)).toEqual([now]));
   });
 
   it("replaces a token the shop no longer knows", async () => {
-    const { users, services } = await servicesFor(shop, { token: "forgotten" });
+    const { users, services } = await servicesFor(demo.shop, { token: "forgotten" });
     await users.refreshToken();
-    expect(routesOf(shop)).toEqual(["tessel/checksession", "tessel/login"]);
+    expect(routesOf(demo.shop)).toEqual(["tessel/checksession", "tessel/login"]);
     expect(services.prefs.get("token")).not.toBe("forgotten");
   });
 
@@ -113,13 +101,13 @@ describe("API session token", () => {
     // No token to store, though the answer says it started a session.
     ['{"success":"Success: API session successfully started!"}'],
   ])("takes the login answer %s for a refusal and stores nothing", async (body) => {
-    shop.setFault({ route: "tessel/login", body });
-    const { users, services } = await servicesFor(shop);
+    demo.shop.setFault({ route: "tessel/login", body });
+    const { users, services } = await servicesFor(demo.shop);
     await users.refreshToken();
     expect(services.prefs.get("token")).toBeUndefined();
     expect(users.apiToken.value).toBe("");
-    expect(log.lines).toEqual(["Получен токен сессии", "Ошибка токена!--"]);
-    expect(shop.fcmRegistrations).toEqual([]);
+    expect(demo.log.lines).toEqual(["Получен токен сессии", "Ошибка токена!--"]);
+    expect(demo.shop.fcmRegistrations).toEqual([]);
   });
 
   it.each([
@@ -128,81 +116,80 @@ describe("API session token", () => {
     ["a delay past the deadline", { delayMs: 400 }],
   ])("with %s on the check keeps the stored token without a new session, and the next call uses it", async (_, fault) => {
     const token = await liveToken();
-    await new ShopClient(shop).api("api/cart/add", token, [
+    await new ShopClient(demo.shop).api("api/cart/add", token, [
       ["product_id", SEED.plainProductId],
       ["quantity", "1"],
     ]);
-    shop.clearRequests();
-    log.clear();
-    shop.setFault({ route: "tessel/checksession", times: 1, ...fault });
-    const { users, carts, services } = await servicesFor(shop, { token }, { deadlineMs: 200 });
+    demo.shop.clearRequests();
+    demo.log.clear();
+    demo.shop.setFault({ route: "tessel/checksession", times: 1, ...fault });
+    const { users, carts, services } = await servicesFor(demo.shop, { token }, { deadlineMs: 200 });
     await users.refreshToken();
-    const lines = log.lines.map((line) => line.replace(/(сессии).+$/, "$1"));
+    const lines = demo.log.lines.map((line) => line.replace(/(сессии).+$/, "$1"));
     expect(lines.slice(lines.indexOf("Проверяем token "))).toEqual([
       "Проверяем token ",
       " Ошибка проверки токена сессии",
       "Доступность токена неизвестна",
     ]);
-    expect(requestsTo(shop, "tessel/login")).toEqual([]);
+    expect(requestsTo(demo.shop, "tessel/login")).toEqual([]);
     expect(services.prefs.get("token")).toBe(token);
     await carts.fetchCart();
     expect(carts.cart?.products.map((line) => line.product_id)).toEqual([SEED.plainProductId]);
   });
 
   it("refreshes asked for at once share one check or one login", async () => {
-    const { users } = await servicesFor(shop, {}, { push: "" });
+    const { users } = await servicesFor(demo.shop, {}, { push: "" });
     await Promise.all([users.refreshToken(), users.refreshToken(), users.refreshToken()]);
-    expect(routesOf(shop)).toEqual(["tessel/login"]);
+    expect(routesOf(demo.shop)).toEqual(["tessel/login"]);
   });
 
   it("with the shop down keeps the stored token and the next call uses it", async () => {
     const token = await liveToken();
-    shop.setFault({ down: true, times: 1 });
-    const { users, carts, services } = await servicesFor(shop, { token });
+    demo.shop.setFault({ down: true, times: 1 });
+    const { users, carts, services } = await servicesFor(demo.shop, { token });
     await users.refreshToken();
     expect(services.prefs.get("token")).toBe(token);
     expect(users.apiToken.value).toBe("");
 
-    shop.setFault({ route: "tessel/checksession", down: true, times: 1 });
-    shop.setFault({ route: "tessel/login", down: true, times: 1 });
+    demo.shop.setFault({ route: "tessel/checksession", down: true, times: 1 });
+    demo.shop.setFault({ route: "tessel/login", down: true, times: 1 });
     await carts.fetchCart();
-    expect(tokenOf(requestsTo(shop, "api/cart/products")[0]!)).toBe(token);
+    expect(tokenOf(requestsTo(demo.shop, "api/cart/products")[0]!)).toBe(token);
     expect(carts.cart?.products).toEqual([]);
   });
 
   it("logs a session check that is not JSON and stops", async () => {
-    shop.setFault({ route: "tessel/checksession", body: "<html>" });
-    const { users, services } = await servicesFor(shop, { token: "kept" });
+    demo.shop.setFault({ route: "tessel/checksession", body: "<html>" });
+    const { users, services } = await servicesFor(demo.shop, { token: "kept" });
     await users.refreshToken();
-    expect(log.lines.at(-1)).toMatch(/^Ошибка с токеном! FormatException: /);
+    expect(demo.log.lines.at(-1)).toMatch(/^Ошибка с токеном! FormatException: /);
     expect(services.prefs.get("token")).toBe("kept");
-    expect(requestsTo(shop, "tessel/login")).toEqual([]);
+    expect(requestsTo(demo.shop, "tessel/login")).toEqual([]);
   });
 
   it("keeps the token for the run when the preferences cannot be opened, until the session ends", async () => {
-    const { services } = await servicesFor(shop, {}, { push: "" });
+    const { services } = await servicesFor(demo.shop, {}, { push: "" });
     const prefs = new Preferences({ open: () => Promise.reject(new Error("blocked")) });
     const users = new UserController({ ...services, prefs });
     await users.refreshToken();
     expect(prefs.isOpen).toBe(false);
-    const [issued] = requestsTo(shop, "tessel/login");
-    expect(issued).toBeDefined();
+    expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(1);
     const token = users.apiToken.value;
-    expect(token).not.toBe("");
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     // The next refresh checks that token instead of asking for another.
     await users.refreshToken();
-    expect(requestsTo(shop, "tessel/login")).toHaveLength(1);
-    expect(requestsTo(shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
+    expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(1);
+    expect(requestsTo(demo.shop, "tessel/checksession").map((r) => r.form)).toEqual([[["token", token]]]);
     expect(users.routeWithToken("api/cart/products&api_token=")).toBe(`api/cart/products&api_token=${token}`);
 
     await users.endSession();
-    expect(requestsTo(shop, "tessel/login")).toHaveLength(2);
+    expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(2);
     expect(users.apiToken.value).not.toBe(token);
     expect(users.routeWithToken("api/cart/products&api_token=")).toBe(`api/cart/products&api_token=${users.apiToken.value}`);
   });
 
   it("opens the preferences first when they are not open yet", async () => {
-    const { services } = await servicesFor(shop, {}, { push: "" });
+    const { services } = await servicesFor(demo.shop, {}, { push: "" });
     const prefs = new Preferences(services.platform.preferences);
     const users = new UserController({ ...services, prefs });
     await users.refreshToken();
@@ -213,11 +200,11 @@ describe("API session token", () => {
 
 describe("push-token registration", () => {
   it("registers for the customer, then for the session, each with its fields in order", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     await signIn(users, new OcUser({ id: "42" }));
     users.apiToken.set("session-1");
     await users.sendFCMtoken();
-    expect(requestsTo(shop, "tessel/fcm").map((r) => r.form)).toEqual([
+    expect(requestsTo(demo.shop, "tessel/fcm").map((r) => r.form)).toEqual([
       [
         ["id", "42"],
         ["token", "push-device-1"],
@@ -228,7 +215,7 @@ describe("push-token registration", () => {
         ["session", "session-1"],
       ],
     ]);
-    expect(log.lines).toEqual([
+    expect(demo.log.lines).toEqual([
       "Обновление FCM",
       "FCM установлен с привязкой к пользователю",
       '{"success":"Success: push token saved"}',
@@ -241,27 +228,27 @@ describe("push-token registration", () => {
     ["signed out, no session token", undefined, "", "push-device-1"],
     ["no push token", "42", "session-1", ""],
   ])("sends nothing when %s", async (_, id, session, push) => {
-    const { users } = await servicesFor(shop, {}, { push });
+    const { users } = await servicesFor(demo.shop, {}, { push });
     if (id) users.currentUser.set(new OcUser({ id }));
     users.apiToken.set(session);
     await users.sendFCMtoken();
-    expect(shop.requests).toEqual([]);
-    expect(log.lines).toEqual(["Обновление FCM"]);
+    expect(demo.shop.requests).toEqual([]);
+    expect(demo.log.lines).toEqual(["Обновление FCM"]);
   });
 
   it("goes on to the session registration after the customer one failed", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     await signIn(users, new OcUser({ id: "42" }));
     users.apiToken.set("session-1");
-    shop.setFault({ route: "tessel/fcm", status: 500, times: 1 });
+    demo.shop.setFault({ route: "tessel/fcm", status: 500, times: 1 });
     await users.sendFCMtoken();
-    expect(requestsTo(shop, "tessel/fcm")).toHaveLength(2);
-    expect(log.lines[1]).toMatch(/^Ошибка обновления FCM с привязкой к пользователю .*500/);
-    expect(shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: "session-1" }]);
+    expect(requestsTo(demo.shop, "tessel/fcm")).toHaveLength(2);
+    expect(demo.log.lines[1]).toMatch(/^Ошибка обновления FCM с привязкой к пользователю .*500/);
+    expect(demo.shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-1", session: "session-1" }]);
   });
 
   it("loads the favourites when a customer with an id is set, not when one is cleared", async () => {
-    const { users, services } = await servicesFor(shop);
+    const { users, services } = await servicesFor(demo.shop);
     const load = vi.spyOn(services.registry.find(FavoriteController), "fetchFavorites");
     users.currentUser.set(new OcUser({ id: "1" }));
     users.currentUser.set(undefined);
@@ -273,10 +260,10 @@ describe("push-token registration", () => {
 
 describe("account", () => {
   it("signs in with the typed e-mail and password", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     const user = await users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     expect([user.id, user.email, user.error]).toEqual([DEMO_CUSTOMER.id, DEMO_CUSTOMER.email, undefined]);
-    expect(requestsTo(shop, "tessel/customerlogin")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "tessel/customerlogin")[0]!.form).toEqual([
       ["email", DEMO_CUSTOMER.email],
       ["pass", DEMO_CUSTOMER.password],
     ]);
@@ -288,7 +275,7 @@ describe("account", () => {
     [true, "1"],
     [false, "0"],
   ])("registers with the newsletter %s sent as %s, fields in order", async (newsletter, sent) => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     const user = await users.fetchNewOcUser({
       email: `new-${sent}@velmora.example`,
       firstname: "Aýna",
@@ -299,7 +286,7 @@ describe("account", () => {
     });
     expect(user.error).toBeUndefined();
     expect(user.email).toBe(`new-${sent}@velmora.example`);
-    expect(requestsTo(shop, "tessel/customerreg")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "tessel/customerreg")[0]!.form).toEqual([
       ["firstname", "Aýna"],
       ["lastname", "Orazowa"],
       ["email", `new-${sent}@velmora.example`],
@@ -314,8 +301,8 @@ describe("account", () => {
     ["a dropped connection after the work", { down: true, after: true }, true],
     ["an HTML page in place of the work", { spoil: "html" }, false],
   ] as const)("with %s finds out whether the registration and the password change were made", async (_, fault, done) => {
-    const { users, services } = await servicesFor(shop);
-    shop.setFault({ route: "tessel/customerreg", times: 1, ...fault });
+    const { users, services } = await servicesFor(demo.shop);
+    demo.shop.setFault({ route: "tessel/customerreg", times: 1, ...fault });
     const registered = users.fetchNewOcUser({
       email: "lost@velmora.example",
       firstname: "Aýna",
@@ -326,10 +313,10 @@ describe("account", () => {
     });
     if (done) await expect(registered).resolves.toMatchObject({ email: "lost@velmora.example" });
     else await expect(registered).rejects.toThrow(ShopException);
-    expect(requestsTo(shop, "tessel/customerreg")).toHaveLength(1);
+    expect(requestsTo(demo.shop, "tessel/customerreg")).toHaveLength(1);
 
     users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id, email: SECOND_CUSTOMER.email }));
-    shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
+    demo.shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
     const changed = users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
     if (done) await expect(changed).resolves.toHaveProperty("success");
     else await expect(changed).rejects.toThrow(ShopException);
@@ -350,30 +337,30 @@ describe("account", () => {
     ] as const;
 
     it.each(writes)("%s is sent once more, and its answer counts", async (route, write) => {
-      const { users, services } = await servicesFor(shop, { token: await liveToken() });
+      const { users, services } = await servicesFor(demo.shop, { token: await liveToken() });
       await signIn(users, demoUser());
-      shop.setFault({ route, spoil: "truncated", after: true, times: 1 });
+      demo.shop.setFault({ route, spoil: "truncated", after: true, times: 1 });
       await expect(write(users)).resolves.toBeTruthy();
-      expect(requestsTo(shop, route)).toHaveLength(2);
+      expect(requestsTo(demo.shop, route)).toHaveLength(2);
       expect(services.shownNotices).toEqual([]);
       if (route === "tessel/changedefaultadress") expect(users.currentUser.value?.adressid).toBe("3");
     });
 
     it.each(writes)("%s is told once and raised when the second answer is lost too", async (route, write) => {
-      const { users, services } = await servicesFor(shop, { token: await liveToken() });
+      const { users, services } = await servicesFor(demo.shop, { token: await liveToken() });
       await signIn(users, demoUser());
-      shop.setFault({ route, spoil: "html", times: 2 });
+      demo.shop.setFault({ route, spoil: "html", times: 2 });
       await expect(write(users)).rejects.toThrow(ShopException);
-      expect(requestsTo(shop, route)).toHaveLength(2);
+      expect(requestsTo(demo.shop, route)).toHaveLength(2);
       expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
       if (route === "tessel/changedefaultadress") expect(users.currentUser.value?.adressid).toBe(DEMO_CUSTOMER.defaultAddressId);
     });
   });
 
   it("edits the profile without a customer id", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     await users.fetchOcUserEdited({ email: DEMO_CUSTOMER.email, fname: "Aman", lname: "Amanow", phone: "+99365123456" });
-    expect(requestsTo(shop, "tessel/customeredit")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "tessel/customeredit")[0]!.form).toEqual([
       ["fname", "Aman"],
       ["lname", "Amanow"],
       ["email", DEMO_CUSTOMER.email],
@@ -382,13 +369,13 @@ describe("account", () => {
   });
 
   it("changes the password of the current customer, and sends a bare id with nobody signed in", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     const changed = await users.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
-    expect(changed.success).toBeDefined();
+    expect(changed.success).toBe("Success: Your password has been successfully updated.");
     users.currentUser.set(undefined);
     await users.fetchOcUserChangePassword("a", "b");
-    expect(requestsTo(shop, "tessel/changepass").map((r) => r.form)).toEqual([
+    expect(requestsTo(demo.shop, "tessel/changepass").map((r) => r.form)).toEqual([
       [
         ["id", SECOND_CUSTOMER.id],
         ["old", SECOND_CUSTOMER.password],
@@ -403,22 +390,22 @@ describe("account", () => {
   });
 
   it("fails with a notice on a transport failure, and without one on an answer that is not an object", async () => {
-    const { users, services } = await servicesFor(shop);
-    shop.setFault({ route: "tessel/customerlogin", status: 503, times: 1 });
+    const { users, services } = await servicesFor(demo.shop);
+    demo.shop.setFault({ route: "tessel/customerlogin", status: 503, times: 1 });
     await expect(users.fetchOcUser("a", "b")).rejects.toThrow(ShopException);
     expect(services.shownNotices).toHaveLength(1);
-    shop.setFault({ route: "tessel/customerlogin", body: '{"id":1}', times: 1 });
+    demo.shop.setFault({ route: "tessel/customerlogin", body: '{"id":1}', times: 1 });
     await expect(users.fetchOcUser("a", "b")).rejects.toThrow(FormatError);
     expect(services.shownNotices).toHaveLength(1);
   });
 
   it("binds a guest to the session with bare customer_id and customer_group_id", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     const answer = await users.setCustomer(
       new OcUser({ fname: "Aýna", lname: "Mobile", email: "guest@velmora.example", phone: "+99365000000" }),
     );
-    expect(answer.success).toBeDefined();
-    const [bind] = requestsTo(shop, "api/customer");
+    expect(answer.success).toBe("You have successfully modified customers");
+    const [bind] = requestsTo(demo.shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", null],
       ["customer_group_id", null],
@@ -427,29 +414,29 @@ describe("account", () => {
       ["email", "guest@velmora.example"],
       ["telephone", "+99365000000"],
     ]);
-    expect(routesOf(shop).filter((route) => route !== "tessel/fcm")).toEqual(["tessel/login", "api/customer"]);
+    expect(routesOf(demo.shop).filter((route) => route !== "tessel/fcm")).toEqual(["tessel/login", "api/customer"]);
   });
 
   it('sends the token part "null" when no token was ever stored', async () => {
-    shop.setFault({ route: "tessel/login", body: "[]" });
-    const { users } = await servicesFor(shop);
+    demo.shop.setFault({ route: "tessel/login", body: "[]" });
+    const { users } = await servicesFor(demo.shop);
     const answer = await users.setCustomer(demoUser());
-    expect(tokenOf(requestsTo(shop, "api/customer")[0]!)).toBe("null");
-    expect(answer.error).toBeDefined();
+    expect(tokenOf(requestsTo(demo.shop, "api/customer")[0]!)).toBe("null");
+    expect(answer.error).toEqual({ warning: "Warning: You do not have permission to access the API!" });
   });
 
   it("tells the shop the session language", async () => {
     const token = await liveToken();
-    const { users } = await servicesFor(shop, { token, lang: "tr" });
+    const { users } = await servicesFor(demo.shop, { token, lang: "tr" });
     const answer = await users.changeSessionLang();
-    expect(answer.success).toBeDefined();
-    expect(requestsTo(shop, "tessel/sesslang")[0]!.form).toEqual([
+    expect(answer.success).toBe("Sessiýanyň dili üýtgedildi");
+    expect(requestsTo(demo.shop, "tessel/sesslang")[0]!.form).toEqual([
       ["token", token],
       ["lang", "4"],
     ]);
-    const none = await servicesFor(shop);
+    const none = await servicesFor(demo.shop);
     await none.users.changeSessionLang();
-    expect(requestsTo(shop, "tessel/sesslang")[1]!.form).toEqual([
+    expect(requestsTo(demo.shop, "tessel/sesslang")[1]!.form).toEqual([
       ["token", null],
       ["lang", "1"],
     ]);
@@ -458,7 +445,7 @@ describe("account", () => {
 
 describe("delivery addresses", () => {
   const signedIn = async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     await signIn(test.users, demoUser());
     return test;
   };
@@ -469,8 +456,8 @@ describe("delivery addresses", () => {
     users.subscribe(redraws);
     await users.fetchAddresses();
     expect(users.addressList?.map((a) => a.address_id)).toEqual(DEMO_CUSTOMER.addressIds);
-    expect(requestsTo(shop, "tessel/addresses")[0]!.form).toEqual([["customer_id", DEMO_CUSTOMER.id]]);
-    expect(log.lines).toContain(`Получен список из ${DEMO_CUSTOMER.addressIds.length} адресов`);
+    expect(requestsTo(demo.shop, "tessel/addresses")[0]!.form).toEqual([["customer_id", DEMO_CUSTOMER.id]]);
+    expect(demo.log.lines).toContain(`Получен список из ${DEMO_CUSTOMER.addressIds.length} адресов`);
     expect(redraws).toHaveBeenCalled();
   });
 
@@ -478,10 +465,10 @@ describe("delivery addresses", () => {
     const { users, services } = await signedIn();
     await users.fetchAddresses();
     const before = users.addressList;
-    shop.setFault({ route: "tessel/addresses", down: true });
+    demo.shop.setFault({ route: "tessel/addresses", down: true });
     await users.fetchAddresses();
     expect(users.addressList).toBe(before);
-    expect(log.lines.at(-1)).toMatch(/^Ошибка получения списка адресов /);
+    expect(demo.log.lines.at(-1)).toMatch(/^Ошибка получения списка адресов /);
     expect(services.shownNotices).toEqual([]);
   });
 
@@ -498,8 +485,8 @@ describe("delivery addresses", () => {
         zone_id: "3396",
       }),
     );
-    expect(answer.success).toBeDefined();
-    expect(requestsTo(shop, "tessel/addaddress")[0]!.form).toEqual([
+    expect(answer.success).toBe("Success: Your address has been successfully added");
+    expect(requestsTo(demo.shop, "tessel/addaddress")[0]!.form).toEqual([
       ["id", DEMO_CUSTOMER.id],
       ["firstname", "Aman"],
       ["lastname", "Amanow"],
@@ -511,29 +498,31 @@ describe("delivery addresses", () => {
       ["zone_id", "3396"],
       ["country_id", "216"],
     ]);
-    expect(log.lines[0]).toBe("Адрес добавлен");
-    expect(JSON.parse(log.lines[1]!)).toHaveProperty("success");
+    expect(demo.log.lines[0]).toBe("Адрес добавлен");
+    expect(JSON.parse(demo.log.lines[1]!)).toHaveProperty("success");
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + 1));
   });
 
   const ADDED = { firstname: "Aman", lastname: "Amanow", address_1: "Bitarap köçesi, 3", city: "Aşgabat", zone_id: "3396" };
+  // The notice told when the address was not added; none when the shop did add it.
   it.each([
-    ["an HTML page in place of the add", { spoil: "html" }, false],
-    ["status 500 before the add", { status: 500 }, false],
-    ["a dropped connection before the add", { down: true }, false],
-    ["an HTML page after the add", { spoil: "html", after: true }, true],
-    ["a cut-off answer after the add", { spoil: "truncated", after: true }, true],
-    ["a dropped connection after the add", { down: true, after: true }, true],
-  ] as const)("with %s counts only what the shop holds, read back, and adds once", async (_, fault, done) => {
+    ["an HTML page in place of the add", { spoil: "html" }, "Магазин ответил ошибкой"],
+    ["status 500 before the add", { status: 500 }, "Магазин ответил ошибкой"],
+    ["a dropped connection before the add", { down: true }, "Нет связи с магазином"],
+    ["an HTML page after the add", { spoil: "html", after: true }, undefined],
+    ["a cut-off answer after the add", { spoil: "truncated", after: true }, undefined],
+    ["a dropped connection after the add", { down: true, after: true }, undefined],
+  ] as const)("with %s counts only what the shop holds, read back, and adds once", async (_, fault, notice) => {
+    const done = notice === undefined;
     const { users, services } = await signedIn();
     await users.fetchAddresses();
-    shop.setFault({ route: "tessel/addaddress", times: 1, ...fault });
+    demo.shop.setFault({ route: "tessel/addaddress", times: 1, ...fault });
     const added = users.addAddress(new OcAddress(ADDED));
     if (done) await expect(added).resolves.toHaveProperty("success");
     else await expect(added).rejects.toThrow(ShopException);
-    expect(requestsTo(shop, "tessel/addaddress")).toHaveLength(1);
+    expect(requestsTo(demo.shop, "tessel/addaddress")).toHaveLength(1);
     await vi.waitFor(() => expect(users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
-    expect(services.shownNotices).toEqual(done ? [] : [expect.any(String)]);
+    expect(services.shownNotices).toEqual(done ? [] : [notice]);
   });
 
   it.each([
@@ -544,7 +533,7 @@ describe("delivery addresses", () => {
     const { users, services } = await signedIn();
     await users.fetchAddresses();
     const old = users.addressList!.find((a) => a.address_id === "3")!;
-    shop.setFault({ route: "tessel/editaddress", times: 1, ...fault });
+    demo.shop.setFault({ route: "tessel/editaddress", times: 1, ...fault });
     const edited = users.editAddress(new OcAddress({ ...old, address_1: "Oguzhan köçesi, 9" }));
     if (done) await expect(edited).resolves.toHaveProperty("success");
     else await expect(edited).rejects.toThrow(ShopException);
@@ -555,7 +544,7 @@ describe("delivery addresses", () => {
 
   it("marks a failed read of the list, keeping what it held", async () => {
     const { users } = await signedIn();
-    shop.setFault({ route: "tessel/addresses", status: 500, times: 1 });
+    demo.shop.setFault({ route: "tessel/addresses", status: 500, times: 1 });
     await users.fetchAddresses();
     expect([users.addressList, users.addressListFailed]).toEqual([undefined, true]);
     await users.fetchAddresses();
@@ -576,7 +565,7 @@ describe("delivery addresses", () => {
         zone_id: "3394",
       }),
     );
-    expect(requestsTo(shop, "tessel/editaddress")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "tessel/editaddress")[0]!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
       ["address_id", "3"],
       ["firstname", "Aman"],
@@ -590,7 +579,7 @@ describe("delivery addresses", () => {
       ["country_id", "216"],
     ]);
     await vi.waitFor(() => expect(users.addressList?.find((a) => a.address_id === "3")?.address_1).toBe("Oguzhan köçesi, 9"));
-    shop.setFault({ route: "tessel/editaddress", status: 500 });
+    demo.shop.setFault({ route: "tessel/editaddress", status: 500 });
     await expect(users.editAddress(new OcAddress({ address_id: "3" }))).rejects.toThrow(ShopException);
     expect(services.shownNotices).toHaveLength(1);
   });
@@ -600,11 +589,11 @@ describe("delivery addresses", () => {
     ["a refusal", '{"error":"error"}', false],
   ])("moves the default mark in memory on %s", async (_, body, result) => {
     const { users, services } = await signedIn();
-    if (body) shop.setFault({ route: "tessel/changedefaultadress", body });
+    if (body) demo.shop.setFault({ route: "tessel/changedefaultadress", body });
     expect(await users.setDefaultAddress("3", DEMO_CUSTOMER.id)).toBe(result);
     expect(users.currentUser.value?.adressid).toBe("3");
     expect(services.prefs.get("adressid")).toBeUndefined();
-    expect(requestsTo(shop, "tessel/changedefaultadress")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "tessel/changedefaultadress")[0]!.form).toEqual([
       ["id", DEMO_CUSTOMER.id],
       ["address_id", "3"],
     ]);
@@ -618,14 +607,14 @@ describe("checkout", () => {
     await test.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
     await settleBackground();
     await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
-    shop.clearRequests();
+    demo.shop.clearRequests();
   }
 
   it('places a guest\'s order with the guest customer, the typed address and "cheque"', async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
     expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: true });
-    const sent = shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
+    const sent = demo.shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
     expect(sent.map((r) => r.route)).toEqual(ORDER_ROUTES);
     expect(sent[0]!.form).toEqual([
       ["customer_id", null],
@@ -646,16 +635,16 @@ describe("checkout", () => {
       ["country_id", "216"],
     ]);
     expect([sent[2]!.body, sent[3]!.form, sent[4]!.body]).toEqual(["", [["payment_method", "cheque"]], ""]);
-    expect(shop.orders.map((o) => [o.customerId, o.email, o.paymentAddress.address1, o.paymentMethod])).toEqual([
+    expect(demo.shop.orders.map((o) => [o.customerId, o.email, o.paymentAddress.address1, o.paymentMethod])).toEqual([
       [0, test.services.settings.guestEmail, "Bitarap köçesi, 3", "cheque"],
     ]);
-    expect(log.lines).toContain("User: true, Address: true, Method: true, Order: true");
+    expect(demo.log.lines).toContain("User: true, Address: true, Method: true, Order: true");
     // A cart that needs no shipping never meets the shipping routes.
-    expect(routesOf(shop).filter((r) => r.startsWith("api/shipping/"))).toEqual([]);
+    expect(routesOf(demo.shop).filter((r) => r.startsWith("api/shipping/"))).toEqual([]);
   });
 
   it("places a signed-in customer's order with the name and phone of the form and the chosen saved address", async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
     await test.users.setCustomer(user);
@@ -663,7 +652,7 @@ describe("checkout", () => {
     await withPlainProductInCart(test);
     const third = test.users.addressList![2]!;
     expect(await test.users.liteOrder(2, "not used", "  Aýna  Amanowa Berdi ", "+99365999999")).toEqual({ placed: true });
-    const [bind] = requestsTo(shop, "api/customer");
+    const [bind] = requestsTo(demo.shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
       ["customer_group_id", user.groupid ?? null],
@@ -672,7 +661,7 @@ describe("checkout", () => {
       ["email", DEMO_CUSTOMER.email],
       ["telephone", "+99365999999"],
     ]);
-    expect(requestsTo(shop, "api/payment/address")[0]!.form).toEqual([
+    expect(requestsTo(demo.shop, "api/payment/address")[0]!.form).toEqual([
       ["firstname", third.firstname!],
       ["lastname", third.lastname!],
       ["address_1", third.address_1!],
@@ -682,7 +671,7 @@ describe("checkout", () => {
       ["zone_id", third.zone_id!],
       ["country_id", "216"],
     ]);
-    const [order] = shop.orders;
+    const [order] = demo.shop.orders;
     expect([order!.customerId, order!.paymentAddress.address1, order!.paymentAddress.zoneId]).toEqual([
       Number(DEMO_CUSTOMER.id),
       third.address_1,
@@ -700,17 +689,17 @@ describe("checkout", () => {
       await test.carts.addToCart(new ProductSend(productId, 1));
       await settleBackground();
       await vi.waitFor(() => expect(test.carts.cart?.products.map((l) => l.shipping)).toEqual(["1"]));
-      shop.clearRequests();
+      demo.shop.clearRequests();
     }
 
     it("a guest: the delivery address as shipping address, the one quote set, its cost counted, the order holding it", async () => {
-      const test = await servicesFor(shop);
+      const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
       const stage = await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000");
       expect(stage).toMatchObject({ customerSet: true, needed: true, refusals: [] });
       expect(stage.quotes.map((q) => [q.code, q.title, q.text])).toEqual([[SHIP.flat.code, SHIP.flat.title, SHIP.flat.text]]);
-      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(SHIPPING_ROUTES);
-      const [shippingAddress] = requestsTo(shop, "api/shipping/address");
+      expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual(SHIPPING_ROUTES);
+      const [shippingAddress] = requestsTo(demo.shop, "api/shipping/address");
       expect(shippingAddress!.form).toEqual([
         ["firstname", "Aýna"],
         ["lastname", "Mobile"],
@@ -729,27 +718,33 @@ describe("checkout", () => {
         [SHIP.flat.title, SHIP.flat.text],
         ["Итого", "1,229.00 TMT"],
       ]);
-      shop.clearRequests();
+      demo.shop.clearRequests();
       expect(
         await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", {
           shipping: { customerSet: stage.customerSet, code: SHIP.flat.code },
         }),
       ).toEqual({ placed: true });
       // The customer was bound before the shipping steps; the payment steps and the order follow as for any cart.
-      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual([
+      expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual([
         "api/payment/address",
         "api/payment/methods",
         "api/payment/method",
         "api/order/add",
       ]);
       expect(
-        shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1, o.paymentAddress.address1]),
+        demo.shop.orders.map((o) => [
+          o.customerId,
+          o.shippingMethod,
+          o.shippingCost,
+          o.shippingAddress?.address1,
+          o.paymentAddress.address1,
+        ]),
       ).toEqual([[0, SHIP.flat.code, SHIP.flat.cost, "Bitarap köçesi, 3", "Bitarap köçesi, 3"]]);
-      expect(log.lines).toContain(`User: true, Address: true, Shipping: ${SHIP.flat.code}, Method: true, Order: true`);
+      expect(demo.log.lines).toContain(`User: true, Address: true, Shipping: ${SHIP.flat.code}, Method: true, Order: true`);
     });
 
     it("a signed-in customer: the saved address, the quotes in the shop's order, the free one chosen", async () => {
-      const test = await servicesFor(shop);
+      const test = await servicesFor(demo.shop);
       const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
       await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
       await test.users.fetchAddresses();
@@ -757,8 +752,8 @@ describe("checkout", () => {
       const third = test.users.addressList![2]!;
       const stage = await test.users.quoteShipping(2, "not used", "Not Used", "000");
       expect(stage.quotes.map((q) => q.code)).toEqual([SHIP.flat.code, SHIP.free.code]);
-      expect(requestsTo(shop, "api/customer")[0]!.form).toContainEqual(["customer_id", DEMO_CUSTOMER.id]);
-      expect(formOf(requestsTo(shop, "api/shipping/address")[0]!)).toMatchObject({
+      expect(requestsTo(demo.shop, "api/customer")[0]!.form).toContainEqual(["customer_id", DEMO_CUSTOMER.id]);
+      expect(formOf(requestsTo(demo.shop, "api/shipping/address")[0]!)).toMatchObject({
         address_1: third.address_1,
         city: "Mary",
         zone_id: "3394",
@@ -769,13 +764,13 @@ describe("checkout", () => {
           shipping: { customerSet: stage.customerSet, code: SHIP.free.code },
         }),
       ).toEqual({ placed: true });
-      expect(shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1])).toEqual([
+      expect(demo.shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1])).toEqual([
         [Number(DEMO_CUSTOMER.id), SHIP.free.code, 0, third.address_1],
       ]);
     });
 
     it("gives the shop's texts of refused steps, and asks for no methods after a refused address", async () => {
-      const test = await servicesFor(shop);
+      const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
       const stage = await test.users.quoteShipping(undefined, "", " ", "1");
       expect(stage.customerSet).toBe(false);
@@ -786,16 +781,16 @@ describe("checkout", () => {
         "First Name must be between 1 and 32 characters!",
         "Address 1 must be between 3 and 128 characters!",
       ]);
-      expect(routesOf(shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
+      expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
       const unknown = await test.users.setShippingMethod("nosuch.nosuch");
       expect([unknown.succeeded, unknown.error]).toEqual([false, "Warning: No Shipping options are available!"]);
     });
 
     it("counts no shipping where the shop lists no methods and no error", async () => {
-      const test = await servicesFor(shop);
+      const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
-      shop.setFault({ route: "api/shipping/address", body: "[]" });
-      shop.setFault({ route: "api/shipping/methods", body: '{"shipping_methods":[]}' });
+      demo.shop.setFault({ route: "api/shipping/address", body: "[]" });
+      demo.shop.setFault({ route: "api/shipping/methods", body: '{"shipping_methods":[]}' });
       expect(await test.users.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toMatchObject({
         needed: false,
         quotes: [],
@@ -805,10 +800,10 @@ describe("checkout", () => {
   });
 
   it('sends a value the saved address lacks as empty on the API routes, so the order holds no "null"', async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
-    shop.setFault({
+    demo.shop.setFault({
       route: "tessel/addresses",
       body: '[{"address_id":"1","customer_id":"1","firstname":"Aman","lastname":"Amanow","company":null,"address_1":"Magtymguly şaýoly, 15","address_2":null,"city":"Aşgabat","postcode":null,"country_id":"216","zone_id":"3396"}]',
       times: 1,
@@ -826,9 +821,9 @@ describe("checkout", () => {
       }),
     ).toEqual({ placed: true });
     for (const route of ["api/payment/address", "api/shipping/address"]) {
-      expect(formOf(requestsTo(shop, route)[0]!)).toMatchObject({ address_2: "", postcode: "" });
+      expect(formOf(requestsTo(demo.shop, route)[0]!)).toMatchObject({ address_2: "", postcode: "" });
     }
-    const [order] = shop.orders;
+    const [order] = demo.shop.orders;
     expect([
       order!.paymentAddress.address2,
       order!.paymentAddress.postcode,
@@ -838,22 +833,22 @@ describe("checkout", () => {
   });
 
   it('stops at an address answer "[]" without sending an order, and has no text of the shop to show', async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
-    shop.setFault({ route: "api/payment/address", body: "[]" });
+    demo.shop.setFault({ route: "api/payment/address", body: "[]" });
     expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
       placed: false,
       refusal: undefined,
     });
-    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
-    expect(shop.orders).toHaveLength(0);
+    expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
+    expect(demo.shop.orders).toHaveLength(0);
   });
 
   it("stops at the refused step with the shop's own text", async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     const outcome = await test.users.liteOrder(undefined, "", "", "");
     expect(outcome).toEqual({ placed: false, refusal: expect.stringContaining("First Name must be between 1 and 32 characters!") });
-    expect(routesOf(shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
+    expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
   });
 
   it.each([
@@ -864,31 +859,31 @@ describe("checkout", () => {
     ["status 500 before the order", { status: 500 }, false],
     ["an HTML page in place of the order", { spoil: "html" }, false],
   ] as const)("with %s sends one order and reads the cart back to tell whether it was placed", async (_, fault, placed) => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
-    shop.setFault({ route: "api/order/add", times: 1, ...fault });
+    demo.shop.setFault({ route: "api/order/add", times: 1, ...fault });
     const outcome = test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", {
       cartEmptied: () => test.carts.cartEmptied(),
     });
     if (placed) await expect(outcome).resolves.toEqual({ placed: true });
     else await expect(outcome).rejects.toThrow(ShopException);
-    expect(requestsTo(shop, "api/order/add")).toHaveLength(1);
-    expect(shop.orders).toHaveLength(placed ? 1 : 0);
+    expect(requestsTo(demo.shop, "api/order/add")).toHaveLength(1);
+    expect(demo.shop.orders).toHaveLength(placed ? 1 : 0);
     expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
     expect(test.services.shownNotices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
-    shop.setFault({ route: "api/payment/method", down: true });
+    demo.shop.setFault({ route: "api/payment/method", down: true });
     await expect(test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).rejects.toThrow(ShopException);
     expect(test.services.shownNotices).toHaveLength(1);
-    expect(requestsTo(shop, "api/order/add")).toEqual([]);
+    expect(requestsTo(demo.shop, "api/order/add")).toEqual([]);
   });
 
   it("writes no password, API key or token into the log of a sign-in and a checkout", async () => {
-    const test = await servicesFor(shop);
+    const test = await servicesFor(demo.shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await test.users.setCustomer(user);
     await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
@@ -912,8 +907,8 @@ describe("checkout", () => {
       test.users.fcmToken.value,
     ];
     expect(secrets.every((secret) => secret.length > 0)).toBe(true);
-    expect(log.entries.length).toBeGreaterThan(5);
-    for (const secret of secrets) expect(log.entries.filter((line) => line.includes(secret))).toEqual([]);
+    expect(demo.log.entries.length).toBeGreaterThan(5);
+    for (const secret of secrets) expect(demo.log.entries.filter((line) => line.includes(secret))).toEqual([]);
   });
 });
 
@@ -940,27 +935,23 @@ describe("customerAsTyped", () => {
 });
 
 describe("the session login form", () => {
+  const apiKey = "Vm0".repeat(85) + "x";
+  const own = demoShopForFile({ apiUsername: "velmora-mobile", apiKey });
+
   it('sends the API user as "username" and the key as "key": a shop whose API user is not "Default" opens a session', async () => {
-    const apiKey = "Vm0".repeat(85) + "x";
-    const own = await startDemoShop({ port: 0, apiUsername: "velmora-mobile", apiKey });
-    try {
-      const { users, services } = await servicesFor(own, {}, { push: "", settings: { apiUsername: "velmora-mobile", apiKey } });
-      await users.refreshToken();
-      expect(services.prefs.get("token")).toMatch(/^[0-9a-v]{26}$/);
-      const [login] = requestsTo(own, "tessel/login");
-      expect(login!.form.map(([field]) => field)).toEqual(["username", "key"]);
-      // Compared, not shown: a failing test must not print the key.
-      expect(login!.form[0]![1] === "velmora-mobile" && login!.form[1]![1] === apiKey).toBe(true);
-      await settleBackground();
-    } finally {
-      await own.close();
-    }
+    const { users, services } = await servicesFor(own.shop, {}, { push: "", settings: { apiUsername: "velmora-mobile", apiKey } });
+    await users.refreshToken();
+    expect(services.prefs.get("token")).toMatch(/^[0-9a-v]{26}$/);
+    const [login] = requestsTo(own.shop, "tessel/login");
+    expect(login!.form.map(([field]) => field)).toEqual(["username", "key"]);
+    // Compared, not shown: a failing test must not print the key.
+    expect(login!.form[0]![1] === "velmora-mobile" && login!.form[1]![1] === apiKey).toBe(true);
   });
 });
 
 describe("what the address screens hear", () => {
   it("a new default address is told to the watchers, who find it marked", async () => {
-    const { users } = await servicesFor(shop);
+    const { users } = await servicesFor(demo.shop);
     await signIn(users, demoUser());
     const seen: Array<string | undefined> = [];
     users.subscribe(() => seen.push(users.currentUser.value?.adressid));

@@ -1,31 +1,19 @@
 // The region load of HomeController, which is also the connection probe.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DemoShop } from "../../demo-shop/server";
+import { describe, expect, it, vi } from "vitest";
 import { FormatError } from "../core/json";
-import { captureLog } from "../test/harness";
-import { requestsTo, servicesFor, startShop } from "./testing";
+import { demoShopForFile } from "../test/harness";
+import { requestsTo, servicesFor } from "./testing";
 
-let shop: DemoShop;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(() => {
-  shop.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const demo = demoShopForFile();
 
 describe("fetchZones", () => {
   it("loads the regions with an empty body, redraws and answers true", async () => {
-    const { home } = await servicesFor(shop, {}, { push: "" });
+    const { home } = await servicesFor(demo.shop, {}, { push: "" });
     const redraws = vi.fn();
     home.subscribe(redraws);
     expect(await home.fetchZones()).toBe(true);
     expect(home.zoneList?.map((z) => [z.zone_id, z.country_id, z.name])).toContainEqual(["3396", "216", "Aşgabat"]);
-    expect(requestsTo(shop, "tessel/zones")[0]!.body).toBe("");
+    expect(requestsTo(demo.shop, "tessel/zones")[0]!.body).toBe("");
     expect(redraws).toHaveBeenCalledOnce();
   });
 
@@ -33,19 +21,19 @@ describe("fetchZones", () => {
     ["down", { down: true }],
     ["answering 500", { status: 500 }],
   ])("with the shop %s answers false and keeps the earlier list", async (_, fault) => {
-    const { home, services } = await servicesFor(shop, {}, { push: "" });
+    const { home, services } = await servicesFor(demo.shop, {}, { push: "" });
     await home.fetchZones();
     const before = home.zoneList;
-    shop.setFault({ route: "tessel/zones", ...fault });
+    demo.shop.setFault({ route: "tessel/zones", ...fault });
     expect(await home.fetchZones()).toBe(false);
     expect(home.zoneList).toBe(before);
-    expect(log.lines.at(-1)).toMatch(/^Ошибка получения списка велаятов/);
+    expect(demo.log.lines.at(-1)).toMatch(/^Ошибка получения списка велаятов/);
     expect(services.shownNotices).toEqual([]);
   });
 
   it("fails on an answer that is not a list of regions", async () => {
-    const { home } = await servicesFor(shop, {}, { push: "" });
-    shop.setFault({ route: "tessel/zones", body: '[{"zone_id":3396}]' });
+    const { home } = await servicesFor(demo.shop, {}, { push: "" });
+    demo.shop.setFault({ route: "tessel/zones", body: '[{"zone_id":3396}]' });
     await expect(home.fetchZones()).rejects.toThrow(FormatError);
     expect(home.zoneList).toBeUndefined();
   });

@@ -1,6 +1,9 @@
 // Every catalogue and home answer of the demo shop, in both languages, decodes with the client's decoders.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, startDemoShop } from "../../demo-shop/server";
+import { beforeAll, describe, expect, it } from "vitest";
+import { say } from "../../demo-shop/i18n";
+import { DOCS } from "../../demo-shop/seed/docs";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
+import { demoShopForFile } from "../test/harness";
 import { createHttpClient, trimResponse, type HttpClient } from "../core/http";
 import { categoryFromJson } from "./category";
 import { ocDocFromJson } from "./doc";
@@ -11,18 +14,14 @@ import { ocCustomCollectionFromJson } from "./longbanner";
 import { ocMainBannerFromJson } from "./mainbanners";
 import { productFromJson, type Product } from "./product";
 
-let shop: Awaited<ReturnType<typeof startDemoShop>>;
+const demo = demoShopForFile();
 let http: HttpClient;
 
-beforeAll(async () => {
-  shop = await startDemoShop({ port: 0 });
-  http = createHttpClient(shop.url);
-});
-afterAll(async () => {
-  await shop.close();
+beforeAll(() => {
+  http = createHttpClient(demo.shop.url);
 });
 
-describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
+describe.each(["1", "4"] as const)("the demo shop's answers in language %s", (lang) => {
   it("decode on every catalogue and home route", async () => {
     const products = new Map<string, Product>();
     const keep = (list: Product[]) => {
@@ -89,7 +88,7 @@ describe.each(["1", "4"])("the demo shop's answers in language %s", (lang) => {
     expect(docIds.size).toBeGreaterThan(0);
     for (const id of docIds) {
       const doc = ocDocFromJson(await http.get(`tessel/docs&id=${id}&lang=${lang}`));
-      expect(doc.title).toBeTruthy();
+      expect(doc.title).toBe(say(DOCS.find((seeded) => seeded.id === id)!.title, lang));
     }
   });
 });

@@ -12,8 +12,8 @@ describe("the notice", () => {
 
   it("is an Ionic toast at the bottom for one second, in the light style", async () => {
     await new IonicToast().show("Нет соединения");
+    expect(toasts()).toHaveLength(1);
     const [toast] = toasts();
-    expect(toast).toBeDefined();
     expect([toast!.message, toast!.duration, toast!.position]).toEqual(["Нет соединения", 1000, "bottom"]);
     expect(toast!.classList.contains("velmora-toast")).toBe(true);
   });

@@ -1,29 +1,19 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { afterEach, describe, expect, it } from "vitest";
 import { MyApp } from "../app/MyApp";
 import { prepareRoot } from "../app/startup";
 import { UserController } from "../controllers/user";
 import { OcUser } from "../models/ocuser";
-import { captureLog, createTestServices, type TestServices } from "../test/harness";
+import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
 
 describe("TabBase", () => {
-  let shop: DemoShop;
-  const log = captureLog();
-
-  beforeAll(async () => {
-    shop = await startDemoShop({ port: 0 });
-  });
+  const demo = demoShopForFile();
   afterEach(cleanup);
-  afterAll(async () => {
-    log.restore();
-    await shop.close();
-  });
 
   async function start(): Promise<TestServices> {
-    const services = await createTestServices(shop.url);
+    const services = await createTestServices(demo.shop.url);
     render(<MyApp services={services} locale={prepareRoot(services)} />);
     await screen.findAllByRole("tab", {}, { timeout: 10_000 });
     return services;

@@ -1,6 +1,6 @@
 // Builds the app's services against a shop address with in-memory facilities, for service tests.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { startDemoShop, type DemoShop, type DemoShopOptions } from "../../demo-shop/server";
 import type { AppServices } from "../core/services";
 import { settingsFromEnv, type Settings } from "../core/settings";
 import { Registry } from "../core/controller";
@@ -50,11 +50,14 @@ export function captureLog() {
 
 export type CapturedLog = ReturnType<typeof captureLog>;
 
-/** A demo shop on a free port for the whole file, reset before each test, with the log captured. */
-export function demoShopForFile(): { readonly shop: DemoShop; readonly log: CapturedLog } {
+/**
+ * A demo shop on a free port for the file (or the describe block it is called in), reseeded and
+ * with its requests forgotten before each test, with the log captured during each test.
+ */
+export function demoShopForFile(options: Omit<DemoShopOptions, "port"> = {}): { readonly shop: DemoShop; readonly log: CapturedLog } {
   const context = {} as { shop: DemoShop; log: CapturedLog };
   beforeAll(async () => {
-    context.shop = await startDemoShop({ port: 0 });
+    context.shop = await startDemoShop({ ...options, port: 0 });
   });
   afterAll(() => context.shop.close());
   beforeEach(() => {

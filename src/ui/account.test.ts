@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED, type DemoShop } from "../../demo-shop/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED } from "../../demo-shop/server";
 import { FavoriteController } from "../controllers/favorite";
 import { ProductSend } from "../models/productSend";
-import { servicesFor, settleBackground, startShop, type ShopTest } from "../controllers/testing";
+import { servicesFor, settleBackground, type ShopTest } from "../controllers/testing";
+import { demoShopForFile } from "../test/harness";
 import { AppLocalizationsRu } from "../i18n/localizations";
 import { Usr } from "../models/user";
 import { attemptAccount, pressFormButton } from "./account";
@@ -10,17 +11,12 @@ import { LoginStates, type Outcome } from "./formStates";
 import { changeOutcome } from "../screens/profile/settingsRules";
 import { SetDataErrOrNot } from "../models/errornot";
 
-let shop: DemoShop;
+const demo = demoShopForFile();
 let t: ShopTest;
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
-  shop.reset();
-  t = await servicesFor(shop);
+  t = await servicesFor(demo.shop);
 });
 
 const context = () => ({ services: t.services, texts: AppLocalizationsRu });
@@ -35,7 +31,7 @@ describe("a sign-in attempt", () => {
     expect(t.services.prefs.get("login")).toBe("demo@velmora.example");
     expect(t.services.prefs.get("pass")).toBeUndefined();
     expect(await new Usr(t.services).rememberedPassword()).toBe("demo-password");
-    expect(shop.requests.map((r) => r.route)).toEqual(expect.arrayContaining(["tessel/customerlogin", "api/customer"]));
+    expect(demo.shop.requests.map((r) => r.route)).toEqual(expect.arrayContaining(["tessel/customerlogin", "api/customer"]));
     expect(t.services.shownNotices).toEqual([]);
   });
 
@@ -50,7 +46,7 @@ describe("a sign-in attempt", () => {
   });
 
   it("whose session binding is refused shows the sign-in error and leaves the shopper anonymous", async () => {
-    shop.setFault({ route: "api/customer", body: '{"error":{"warning":"no"}}' });
+    demo.shop.setFault({ route: "api/customer", body: '{"error":{"warning":"no"}}' });
     expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "bindingRefused" });
     expect(t.services.shownNotices).toEqual(["Ошибка входа"]);
     expect(t.users.currentUser.value).toBeUndefined();
@@ -62,7 +58,7 @@ describe("a sign-in attempt", () => {
   ])(
     "with %s fails with one notice: the client's for a transport failure, the attempt's own for an unreadable answer",
     async (_, fault, shown) => {
-      shop.setFault(fault);
+      demo.shop.setFault(fault);
       expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "failed" });
       expect(t.services.shownNotices).toEqual(shown);
       expect(t.users.currentUser.value).toBeUndefined();
@@ -142,7 +138,7 @@ describe("one shopper after another on the same phone", () => {
   const A = { email: "demo@velmora.example", pass: "demo-password" };
   const B = { email: "second@velmora.example", pass: "demo-password-2" };
   const cartTokens = () =>
-    shop.requests.filter((r) => r.route === "api/cart/products").map((r) => r.query.find(([k]) => k === "api_token")?.[1]);
+    demo.shop.requests.filter((r) => r.route === "api/cart/products").map((r) => r.query.find(([k]) => k === "api_token")?.[1]);
 
   /** A signed in, with a cart line, the addresses and the favourites loaded. */
   async function customerAWithItsData(): Promise<string> {
@@ -155,7 +151,7 @@ describe("one shopper after another on the same phone", () => {
     expect(t.carts.cart?.products).toHaveLength(1);
     expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
     expect(t.services.registry.find(FavoriteController).favorites).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
-    shop.clearRequests();
+    demo.shop.clearRequests();
     return t.services.prefs.get("token")!;
   }
 
@@ -164,13 +160,13 @@ describe("one shopper after another on the same phone", () => {
     await new Usr(t.services).exit();
     await settleBackground();
     const token = t.services.prefs.get("token");
-    expect(token).toMatch(/.+/);
+    expect(token).toMatch(/^[0-9a-v]{26}$/);
     expect(token).not.toBe(old);
     expect(t.users.apiToken.value).toBe(token);
     expect(t.services.prefs.get("lang")).toBe("tr");
     expect(t.carts.cart?.products).toEqual([]);
     expect(cartTokens()).toEqual([token]);
-    expect(shop.fcmRegistrations.at(-1)).toEqual({ id: "0", token: "push-device-1", session: token });
+    expect(demo.shop.fcmRegistrations.at(-1)).toEqual({ id: "0", token: "push-device-1", session: token });
     expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
     expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
   });
@@ -182,7 +178,7 @@ describe("one shopper after another on the same phone", () => {
     await exit;
     const token = t.services.prefs.get("token");
     expect(token).not.toBe(old);
-    const add = shop.requests.find((r) => r.route === "api/cart/add")!;
+    const add = demo.shop.requests.find((r) => r.route === "api/cart/add")!;
     expect(add.query.find(([k]) => k === "api_token")?.[1]).toBe(token);
     await t.carts.fetchCart();
     expect(t.carts.cart?.products.map((p) => p.quantity)).toEqual(["2"]);
@@ -208,7 +204,7 @@ describe("one shopper after another on the same phone", () => {
     const token = t.services.prefs.get("token");
     expect(token).not.toBe(old);
     expect(t.carts.cart?.products).toEqual([]);
-    const binding = shop.requests.filter((r) => r.route === "api/customer").at(-1)!;
+    const binding = demo.shop.requests.filter((r) => r.route === "api/customer").at(-1)!;
     expect([binding.query.find(([k]) => k === "api_token")?.[1], binding.form[0]]).toEqual([token, ["customer_id", SECOND_CUSTOMER.id]]);
     expect(t.users.customerAddresses).toBeUndefined();
     expect(t.services.registry.find(FavoriteController).favorites).toEqual([]);
@@ -233,9 +229,9 @@ describe("one shopper after another on the same phone", () => {
   it("an address list or favourites arriving after the customer changed are not kept", async () => {
     expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
     await settleBackground();
-    shop.setFault({ route: "tessel/addresses", delayMs: 300 });
+    demo.shop.setFault({ route: "tessel/addresses", delayMs: 300 });
     const lateAddresses = t.users.fetchAddresses();
-    shop.setFault({ route: "tessel/favorites", delayMs: 300 });
+    demo.shop.setFault({ route: "tessel/favorites", delayMs: 300 });
     const favorites = t.services.registry.find(FavoriteController);
     const lateFavorites = favorites.fetchFavorites({ withCache: false });
     await new Usr(t.services).exit();
@@ -253,7 +249,7 @@ describe("one shopper after another on the same phone", () => {
       address_1: "Magtymguly şaýoly, 15",
       city: "Aşgabat",
     };
-    shop.setFault({ route: "tessel/addresses", body: JSON.stringify([foreign]) });
+    demo.shop.setFault({ route: "tessel/addresses", body: JSON.stringify([foreign]) });
     await t.users.fetchAddresses();
     expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
   });

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDemoShop, type DemoShop } from "../../demo-shop/server";
+import { describe, expect, it } from "vitest";
 import { CacheController } from "../controllers/cache";
 import { CatalogController } from "../controllers/catalog";
 import { CategoryModel, Sub } from "../models/category";
-import { captureLog, createTestServices } from "../test/harness";
+import { createTestServices, demoShopForFile } from "../test/harness";
 import { sortedSubs } from "./categoryOrder";
 import type { ScreenRequest } from "./navigation";
 import { findCategoryTarget, openNotification } from "./opening";
@@ -42,27 +41,18 @@ describe("findCategoryTarget", () => {
 });
 
 describe("openNotification", () => {
-  let shop: DemoShop;
-  const log = captureLog();
-
-  beforeAll(async () => {
-    shop = await startDemoShop({ port: 0 });
-  });
-  afterAll(async () => {
-    log.restore();
-    await shop.close();
-  });
+  const demo = demoShopForFile();
 
   async function open(data: Record<string, unknown>, categories?: CategoryModel[]) {
-    const services = await createTestServices(shop.url);
+    const services = await createTestServices(demo.shop.url);
     services.registry.put(new CacheController(services.platform.boxes));
     // Not put in the registry: its creation hook would start a load of its own.
     const catalog = new CatalogController(services);
     catalog.categories = categories;
-    shop.clearRequests();
+    demo.shop.clearRequests();
     const pushed: ScreenRequest[] = [];
     await openNotification({ data }, { launcher: services.platform.launcher, catalog, open: (request) => void pushed.push(request) });
-    return { pushed, opened: services.platform.launcher.opened, requests: shop.requests };
+    return { pushed, opened: services.platform.launcher.opened, requests: demo.shop.requests };
   }
 
   const tree = [category("20", ["26", "27"]), category("18", [])];

@@ -29,9 +29,10 @@ export function Manufacturer({ product }: { product: Product }) {
   return <div className="card-manufacturer">{product.manufacturer ?? "\u00a0"}</div>;
 }
 
+/** The card's heading, so that a screen reader can move from card to card by name. */
 export function CardName({ product, lines }: { product: Product; lines: 1 | 2 }) {
   return (
-    <div className="card-name" style={{ WebkitLineClamp: lines }}>
+    <div className="card-name" role="heading" aria-level={3} style={{ WebkitLineClamp: lines }}>
       {cardName(product)}
     </div>
   );

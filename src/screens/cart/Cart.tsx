@@ -101,12 +101,14 @@ export function Cart() {
               </IonList>
             </div>
             <div slot="fixed" className="cart-panel" ref={panel}>
-              {cart?.totals.map((total, i) => (
-                <div key={i} className="cart-total">
-                  <span className="cart-total-title">{total.title ?? ""}</span>
-                  <span className="cart-total-text">{total.text ?? ""}</span>
-                </div>
-              ))}
+              <dl className="cart-totals">
+                {cart?.totals.map((total, i) => (
+                  <div key={i} className="cart-total">
+                    <dt className="cart-total-title">{total.title ?? ""}</dt>
+                    <dd className="cart-total-text">{total.text ?? ""}</dd>
+                  </div>
+                ))}
+              </dl>
               <button type="button" className="dark-rounded-button" onClick={() => navigation.open(ScreenRequests.checkout())}>
                 {texts.placeOrder}
               </button>

@@ -1,4 +1,5 @@
 import { IonItem, IonList } from "@ionic/react";
+import { useId } from "react";
 import { IonRadio, IonRadioGroup } from "../../widgets/ionic/IonRadioGroup";
 import type { Total } from "../../models/cart";
 import type { ShippingQuote } from "../../models/shippingmethod";
@@ -17,9 +18,12 @@ interface Props {
 
 /** The shop's shipping quotes, each with its title and price, and the totals with the chosen one. */
 export function ShippingChoice({ title, quotes, chosen, round, totals, onChoose }: Props) {
+  const heading = useId();
   return (
-    <section className="checkout-shipping">
-      <h2 className="checkout-heading">{title}</h2>
+    <section className="checkout-shipping" aria-labelledby={heading}>
+      <h2 id={heading} className="checkout-heading">
+        {title}
+      </h2>
       <IonRadioGroup key={`${round}:${chosen ?? ""}`} value={chosen} onIonChange={(e) => onChoose(String(e.detail.value))}>
         <IonList lines="none">
           {quotes.map((quote) => (
@@ -33,14 +37,14 @@ export function ShippingChoice({ title, quotes, chosen, round, totals, onChoose 
         </IonList>
       </IonRadioGroup>
       {chosen !== undefined && totals !== undefined && (
-        <div className="checkout-totals">
+        <dl className="checkout-totals">
           {totals.map((total, i) => (
             <div key={i} className="cart-total">
-              <span className="cart-total-title">{total.title ?? ""}</span>
-              <span className="cart-total-text">{total.text ?? ""}</span>
+              <dt className="cart-total-title">{total.title ?? ""}</dt>
+              <dd className="cart-total-text">{total.text ?? ""}</dd>
             </div>
           ))}
-        </div>
+        </dl>
       )}
     </section>
   );
