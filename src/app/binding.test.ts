@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UserController } from "../controllers/user";
 import { Registry, type Controller } from "../core/controller";
-import { captureLog, createTestServices } from "../test/harness";
-import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
+import { createTestServices } from "../test/harness";
+import { captureLogUntilRequestsSettle, unreachableShopUrl } from "../test/unreachable";
 import { bindControllers } from "./binding";
 
 /** Notes every registration, every creation hook and every change of the current customer, in order. */
@@ -25,15 +25,8 @@ class RecordingRegistry extends Registry {
   }
 }
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  trackRequests();
-  log = captureLog();
-});
-afterEach(async () => {
-  await requestsSettled();
-  log.restore();
-});
+// The bound controllers' first loads fail against the closed port in the background; their log lines are not the subject.
+captureLogUntilRequestsSettle();
 
 async function bind(preferences: Record<string, string>) {
   const registry = new RecordingRegistry();

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HomeController } from "../controllers/home";
 import { UserController } from "../controllers/user";
 import { Registry } from "../core/controller";
-import { captureLog } from "../test/harness";
-import { requestsSettled, trackRequests } from "../test/unreachable";
+import { captureLogUntilRequestsSettle } from "../test/unreachable";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import type { FirebaseOptions, PreferencesBackend } from "../platform/types";
 import { UnsupportedPlatformError } from "./firebaseOptions";
@@ -13,16 +12,8 @@ import { settingsFromEnv } from "../core/settings";
 import { startApp } from "./startup";
 
 const options: FirebaseOptions = { apiKey: "k", appId: "1:1:android:1", messagingSenderId: "1", projectId: "p", storageBucket: "b" };
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  trackRequests();
-  log = captureLog();
-});
-afterEach(async () => {
-  // The bound controllers' first loads fail against the closed port in the background.
-  await requestsSettled();
-  log.restore();
-});
+// The bound controllers' first loads fail against the closed port in the background; their log lines are not the subject.
+captureLogUntilRequestsSettle();
 
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 

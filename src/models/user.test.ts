@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bindControllers } from "../app/binding";
 import { UserController } from "../controllers/user";
-import { captureLog, createTestServices, type TestServices } from "../test/harness";
-import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
+import { createTestServices, type TestServices } from "../test/harness";
+import { captureLogUntilRequestsSettle, unreachableShopUrl } from "../test/unreachable";
 import { OcUser } from "./ocuser";
 import { Usr } from "./user";
 
@@ -27,16 +27,8 @@ const customerKeys = {
   news: "1",
 };
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  // The creation hooks' first loads fail against a shop that is not there; their log lines are not the subject.
-  trackRequests();
-  log = captureLog();
-});
-afterEach(async () => {
-  await requestsSettled();
-  log.restore();
-});
+// The bound controllers' first loads fail against the closed port in the background; their log lines are not the subject.
+captureLogUntilRequestsSettle();
 
 /** The app's services with every controller bound, the shop unreachable. */
 async function boundServices(preferences: Record<string, string> = {}, openFails = false): Promise<TestServices> {

@@ -1,5 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach } from "vitest";
+import { captureLog, type CapturedLog } from "./harness";
 
 /** A shop address on which nothing listens: every request is a quick transport failure. */
 export async function unreachableShopUrl(): Promise<string> {
@@ -40,4 +42,20 @@ export async function requestsSettled(): Promise<void> {
     // Lets the failure handlers run, log, and start whatever they start next.
     await new Promise((resolve) => setTimeout(resolve, 0));
   } while (underWay.size > 0);
+}
+
+/**
+ * Captures the log in every test of the file and releases it only once the requests the test set off
+ * have settled, so that the failures of background loads are logged inside the capture.
+ */
+export function captureLogUntilRequestsSettle(): void {
+  let log: CapturedLog;
+  beforeEach(() => {
+    trackRequests();
+    log = captureLog();
+  });
+  afterEach(async () => {
+    await requestsSettled();
+    log.restore();
+  });
 }
