@@ -109,6 +109,18 @@ async function recordNotices(page: Page): Promise<void> {
 const noticesOf = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices.slice());
 const forgetNotices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices.splice(0));
 
+/**
+ * Leaves the app, then forgets its stored preferences. Cleared from a running app, they could be written
+ * again by a start still under way (its token), and a fault meant for a fresh start would go unused.
+ */
+async function forgetStoredPreferences(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  const origin = new URL(test.info().project.use.baseURL ?? "").origin;
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Storage.clearDataForOrigin", { origin, storageTypes: "local_storage" });
+  await devtools.detach();
+}
+
 /** The shopper was told of a failure: a short notice, or a failure state on the screen. */
 async function expectTold(page: Page, scope?: Locator): Promise<void> {
   await expect
@@ -640,8 +652,7 @@ test("tessel/customerreg: a new account", async ({ page, request }) => {
     );
   let accounts = 0;
   await row("tessel/customerreg", "registration", async (fault, done, name) => {
-    await page.goto("/");
-    await page.evaluate(() => localStorage.clear());
+    await forgetStoredPreferences(page);
     await page.goto("/");
     await expect(tabs(page)).toHaveCount(4);
     await tabs(page).filter({ hasText: "Профиль" }).click();
@@ -696,8 +707,7 @@ async function expectOutcome(page: Page, success: () => Promise<boolean>): Promi
 
 test("tessel/customerlogin on the sign-in sheet", async ({ page, request }) => {
   await row("tessel/customerlogin", "sign-in sheet", async (fault) => {
-    await page.goto("/");
-    await page.evaluate(() => localStorage.clear());
+    await forgetStoredPreferences(page);
     await page.goto("/");
     await expect(tabs(page)).toHaveCount(4);
     const sheet = await openLoginSheet(page);
@@ -961,8 +971,7 @@ test("tessel/upload in a picture option", async ({ page, request }) => {
 
 test("tessel/login at a fresh start", async ({ page, request }) => {
   await row("tessel/login", "start", async (fault) => {
-    await page.goto("/");
-    await page.evaluate(() => localStorage.clear());
+    await forgetStoredPreferences(page);
     await forgetNotices(page);
     await setFault(request, { route: "tessel/login", times: 1, ...fault });
     await page.goto("/");
@@ -996,8 +1005,7 @@ test("tessel/fcm after the session is confirmed", async ({ page, request }) => {
       (r) => r.token === "device-token-1" && r.session !== null,
     );
   await row("tessel/fcm", "start", async (fault) => {
-    await page.goto("/");
-    await page.evaluate(() => localStorage.clear());
+    await forgetStoredPreferences(page);
     await resetShop(request);
     await setFault(request, { route: "tessel/fcm", times: 1, ...fault });
     await page.goto("/");
