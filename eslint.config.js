@@ -60,6 +60,25 @@ const reactOrIonic = {
   message: "Controllers and records import neither React nor Ionic.",
 };
 
+// Their elements are defined by src/widgets/ionic/, not by @ionic/react (see vite.config.ts).
+const deferredIonic = {
+  name: "@ionic/react",
+  importNames: [
+    "IonModal",
+    "IonAlert",
+    "useIonAlert",
+    "IonToast",
+    "useIonToast",
+    "useIonModal",
+    "IonBackButton",
+    "IonRouterOutlet",
+    "IonTabs",
+    "IonTabBar",
+    "IonTabButton",
+  ],
+  message: "These come from src/widgets/ionic/ (IonModal, presentAlert) or platform/toast: @ionic/react no longer defines their elements.",
+};
+
 const navigationFiles = [
   "src/screens/global/navigation.tsx",
   "src/screens/TabBase.tsx",
@@ -147,11 +166,20 @@ export default tseslint.config(
     rules: { "import-x/no-restricted-paths": ["error", { zones: zones(allowed) }] },
   })),
   {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: { "no-restricted-imports": ["error", { paths: [deferredIonic] }] },
+  },
+  {
     files: ["src/screens/**", "src/widgets/**", "src/ui/**"],
+    rules: { "no-restricted-imports": ["error", { paths: [deferredIonic], patterns: [plugins] }] },
+  },
+  {
+    files: ["src/widgets/ionic/IonModal.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [plugins] }] },
   },
   {
     files: ["src/controllers/**", "src/models/**", "src/dbmodels/**"],
-    rules: { "no-restricted-imports": ["error", { patterns: [plugins, reactOrIonic] }] },
+    rules: { "no-restricted-imports": ["error", { paths: [deferredIonic], patterns: [plugins, reactOrIonic] }] },
   },
 );

@@ -64,6 +64,44 @@ function earlyProbe(): Plugin {
 }
 
 /**
+ * Elements whose definition `@ionic/react` pulls into the first file of the app although the first
+ * screen never draws them: the overlays, which `src/widgets/ionic/` defines when they are first
+ * shown (or fetched ahead, once the first screen is up), and the router's tabs and back button,
+ * which the app does not use. For `@ionic/react` their `defineCustomElement` does nothing; the app
+ * takes these components from `src/widgets/ionic/` instead (the lint refuses the others).
+ */
+const DEFERRED_IONIC_ELEMENTS = [
+  "ion-alert",
+  "ion-modal",
+  "ion-toast",
+  "ion-back-button",
+  "ion-router-outlet",
+  "ion-tab-bar",
+  "ion-tab-button",
+  "ion-tabs",
+];
+
+function deferredIonicElements(): Plugin {
+  const prefix = "\0velmora-deferred-element:";
+  const wanted = new RegExp(`^@ionic/core/components/(${DEFERRED_IONIC_ELEMENTS.join("|")})\\.js$`);
+  const fromIonicReact = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/;
+  return {
+    name: "velmora-deferred-ionic-elements",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const tag = wanted.exec(source)?.[1];
+      if (tag === undefined || importer === undefined || !fromIonicReact.test(importer)) return null;
+      return `${prefix}${tag}`;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      return "export const defineCustomElement = () => {};\n";
+    },
+  };
+}
+
+/**
  * Writes a gzip and a brotli copy beside every text file of the build, for a web server that
  * serves the pre-compressed file to a browser that accepts it (see the README).
  */
@@ -155,6 +193,7 @@ function installableApp(shopUrl: string): Plugin[] {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    deferredIonicElements(),
     contentPolicyMeta(),
     earlyProbe(),
     installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),

@@ -1,6 +1,5 @@
 // Picture pick and documents folder on devices: the gallery through @capacitor/camera, the
 // documents folder through @capacitor/filesystem.
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { DocumentsFolder, PickedPicture, PicturePicker } from "./types";
@@ -28,6 +27,8 @@ export class CapacitorPicturePicker implements PicturePicker {
   async pickImage(): Promise<PickedPicture | undefined> {
     let results;
     try {
+      // The plugin's code comes with the first pick, not with the app's first screen.
+      const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
       ({ results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,

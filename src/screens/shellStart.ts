@@ -6,11 +6,13 @@ import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
 import type { AppServices } from "../core/services";
+import { preloadToast } from "../platform/toast";
 import { HOME_TAB, navigation, openOnTab } from "../ui/navigation";
 import { openNotification } from "../ui/opening";
 import { ScreenKeys } from "../ui/screenRequests";
 import { AllScreenKeys, preloadTabRoot } from "./global/allscreens";
 import { preloadScreen } from "./global/screenRegistry";
+import { preloadDeferredElements } from "../widgets/ionic/deferredElements";
 
 /** Where an opened notification leads: the home tab with its page on top, and so its address. */
 function notificationTargets(services: AppServices) {
@@ -27,9 +29,12 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-/** In the order a shopper is likely to go: the catalogue and a list, a product, then the rest. */
+/**
+ * In the order a shopper is likely to go: the dialogs and notices the home screen may show at
+ * any tap, the catalogue and a list, a product, then the rest.
+ */
 async function preloadInOrder(): Promise<void> {
-  await Promise.all([preloadTabRoot(AllScreenKeys.catalog), preloadScreen(ScreenKeys.category)]);
+  await Promise.all([preloadDeferredElements(), preloadToast(), preloadTabRoot(AllScreenKeys.catalog), preloadScreen(ScreenKeys.category)]);
   await preloadScreen(ScreenKeys.product);
   await Promise.all([
     preloadScreen(ScreenKeys.search),

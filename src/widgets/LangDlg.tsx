@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonModal } from "./ionic/IonModal";
 import { checkmark } from "ionicons/icons";
 import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";

@@ -1,6 +1,6 @@
 // The price filter dialog of the product list: two bounds, and "Применить". However it closes, its
 // result becomes the range in force, so closing it without the button removes the range.
-import { IonModal } from "@ionic/react";
+import { IonModal } from "../../widgets/ionic/IonModal";
 import { IonInput } from "../../widgets/ionic/IonInput";
 import { useRef, useState } from "react";
 import { useTexts } from "../../i18n/context";

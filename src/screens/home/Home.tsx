@@ -1,9 +1,9 @@
 // The home tab's root: the collapsing header with the shop's banners, then the collections, the
 // banner strips, the latest products and the photo strip, each shown only when it has content.
-import { IonButton, IonContent, IonIcon, useIonAlert } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { menuController } from "@ionic/core/components";
 import { menu } from "ionicons/icons";
-import { startTransition, useEffect, useRef, useState } from "react";
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from "react";
 import { useServices } from "../../ui/context";
 import { HomeController } from "../../controllers/home";
 import { useController } from "../../core/hooks";
@@ -16,16 +16,35 @@ import { FailureState } from "../../widgets/FailureState";
 import { FlexibleAppBar } from "./FlexibleAppBar";
 import { HomeProductsWidget } from "../../widgets/HomeProductsWidget";
 import { LongBannerWidget } from "./LongBannerWidget";
-import { OC_DRAWER_ID, OcDrawer } from "./OcDrawer";
+import { OC_DRAWER_ID } from "./drawerId";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SectionTitle } from "../../widgets/SectionTitle";
 import { reloadAllGlobaLoadables } from "../../controllers/reload";
 import { HOME_TAB, openOnTab, useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { checkForUpdates } from "../global/update";
+import { markFirstScreenDrawn, useFirstScreenDrawn } from "../../ui/firstScreen";
+import { FailureBoundary } from "../../widgets/FailureBoundary";
+import { presentAlert } from "../../widgets/ionic/alert";
 import "./Home.css";
 
 const HOME_PAGE_ID = "home-page";
+
+// The drawer comes in its own file, a moment after the first screen, or at once when asked for.
+const OcDrawer = lazy(() => import("./OcDrawer").then((m) => ({ default: m.OcDrawer })));
+
+/** The drawer, mounted once the first screen is drawn or `wanted` (then opened as it arrives). */
+function HomeDrawer({ wanted }: { wanted: boolean }) {
+  const drawn = useFirstScreenDrawn();
+  if (!drawn && !wanted) return null;
+  return (
+    <FailureBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <OcDrawer contentId={HOME_PAGE_ID} openAtOnce={wanted} />
+      </Suspense>
+    </FailureBoundary>
+  );
+}
 
 /** "Рекомендуем": the third collection as a two-column grid that is part of the page. */
 function RecommendedGrid({ products }: { products: readonly Product[] }) {
@@ -49,7 +68,7 @@ export function Home() {
   const texts = useTexts();
   const labels = useLabels();
   const home = useController(HomeController);
-  const [presentAlert] = useIonAlert();
+  const [drawerWanted, setDrawerWanted] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const shown = useRef(false);
 
@@ -59,7 +78,7 @@ export function Home() {
     shown.current = true;
     reloadAllGlobaLoadables(services.registry);
     checkForUpdates(services, presentAlert);
-  }, [services, presentAlert]);
+  }, [services]);
 
   // The see-all goes onto the home tab's own stack, wherever the list is shown.
   const seeAllLatest = () => void openOnTab(HOME_TAB, ScreenRequests.latest());
@@ -71,37 +90,52 @@ export function Home() {
   // The sections below the first screen are drawn once the first screen is on it.
   const [belowDrawn, setBelowDrawn] = useState(false);
   const firstScreenReady = first !== undefined || latest !== undefined;
+  const failed = home.failedLoads.size > 0;
   useEffect(() => {
     if (!firstScreenReady || belowDrawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBelowDrawn(true)));
+      timer = setTimeout(() => {
+        markFirstScreenDrawn();
+        startTransition(() => setBelowDrawn(true));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [firstScreenReady, belowDrawn]);
+  // A home that could not be read is drawn as its failure; what waits for the first screen follows.
+  useEffect(() => {
+    if (failed) markFirstScreenDrawn();
+  }, [failed]);
 
   return (
     <>
-      <OcDrawer contentId={HOME_PAGE_ID} />
+      <HomeDrawer wanted={drawerWanted} />
       <div className="ion-page" id={HOME_PAGE_ID}>
         {/* A short page still gives under the finger; pulling it loads nothing. */}
         <IonContent ref={content} className="home-content" scrollEvents forceOverscroll>
           <FlexibleAppBar
             content={content}
             leading={
-              <IonButton fill="clear" color="light" aria-label={labels.menu} onClick={() => void menuController.open(OC_DRAWER_ID)}>
+              <IonButton
+                fill="clear"
+                color="light"
+                aria-label={labels.menu}
+                onClick={() => {
+                  // Before the drawer has arrived, it opens as it does.
+                  setDrawerWanted(true);
+                  void menuController.open(OC_DRAWER_ID);
+                }}
+              >
                 <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
               </IonButton>
             }
             actions={<ChangeLangButton color="#FFFFFF" />}
           />
           <div className="home-sections">
-            {home.failedLoads.size > 0 && (
-              <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />
-            )}
+            {failed && <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />}
             {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}
             {home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
             {latest && latest.length > 0 && (

@@ -1,10 +1,13 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu } from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from "@ionic/react";
+import { menuController } from "@ionic/core/components";
 import { call, chevronForward, mail } from "ionicons/icons";
-import { useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useServices } from "../../ui/context";
 import { CallsAndMessagesService } from "../../core/service";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
+import { IonMenu } from "../../widgets/ionic/IonMenu";
+import { OC_DRAWER_ID } from "./drawerId";
 
 /** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */
 const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [
@@ -17,14 +20,24 @@ const drawerDocs: ReadonlyArray<readonly [id: string, title: string]> = [
   ["3", "Политика безопасности"],
 ];
 
-export const OC_DRAWER_ID = "oc-drawer";
+interface OcDrawerProps {
+  contentId: string;
+  menuId?: string;
+  /** Opens as soon as it is drawn: the shopper asked for it before its code had arrived. */
+  openAtOnce?: boolean;
+}
 
 /** The home screen's side drawer: the shop's contacts, its information pages and opening hours. */
-export function OcDrawer({ contentId, menuId = OC_DRAWER_ID }: { contentId: string; menuId?: string }) {
+export function OcDrawer({ contentId, menuId = OC_DRAWER_ID, openAtOnce = false }: OcDrawerProps) {
   const { settings, platform } = useServices();
   const contacts = useMemo(() => new CallsAndMessagesService(platform.launcher, settings), [platform, settings]);
   const navigation = useTabNavigation();
   const menu = useRef<HTMLIonMenuElement>(null);
+  // Only as it is first drawn: later presses of the menu button open it themselves.
+  const openOnMount = useRef(openAtOnce);
+  useEffect(() => {
+    if (openOnMount.current) void menuController.open(menuId);
+  }, [menuId]);
 
   const openDoc = async (id: string) => {
     await menu.current?.close();

@@ -1,7 +1,9 @@
 // The picture carousel of the header and the banners: full width, advancing by itself and
-// wrapping round, swipeable, without a page indicator. The first slide is drawn at once; the
-// carousel's code (Swiper) follows in its own file, so the first screen does not wait for it.
+// wrapping round, swipeable, without a page indicator. The first slide is drawn at once, still; the
+// carousel's code (Swiper) is fetched only once the first screen is drawn, so that the first visit
+// does not wait for it, and then takes the still slide's place at the same size.
 import { lazy, Suspense, type ComponentType } from "react";
+import { useFirstScreenDrawn } from "../../ui/firstScreen";
 import { FailureBoundary } from "../../widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
@@ -13,6 +15,7 @@ const Moving = lazy(async () => ({
 export function Slideshow<T>(props: SlideshowProps<T>) {
   const { items, slideKey, renderSlide, className } = props;
   const first = items[0];
+  const moving = useFirstScreenDrawn();
   const still = (
     <div className={`slideshow slideshow-still ${className ?? ""}`}>
       {first !== undefined && (
@@ -22,6 +25,7 @@ export function Slideshow<T>(props: SlideshowProps<T>) {
       )}
     </div>
   );
+  if (!moving) return still;
   return (
     // Without the carousel's file the first slide stays, still.
     <FailureBoundary fallback={still}>

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
+import { IonModal } from "../../widgets/ionic/IonModal";
 import { IonCheckbox } from "../../widgets/ionic/IonCheckbox";
 import { IonInput } from "../../widgets/ionic/IonInput";
 import { eye, eyeOff } from "ionicons/icons";

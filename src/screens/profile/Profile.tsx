@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
+import { IonModal } from "../../widgets/ionic/IonModal";
 import { logInOutline, personAddOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { UserController } from "../../controllers/user";

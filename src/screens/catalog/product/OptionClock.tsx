@@ -1,5 +1,5 @@
 // The clock of a "time" option: an analog face of the sheet's moment and the platform's time picker.
-import { IonModal } from "@ionic/react";
+import { IonModal } from "../../../widgets/ionic/IonModal";
 import { IonDatetime } from "../../../widgets/ionic/IonDatetime";
 import { useState } from "react";
 import { useTexts } from "../../../i18n/context";

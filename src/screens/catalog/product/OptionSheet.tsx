@@ -1,5 +1,5 @@
 // The bottom sheet in which one option is set; dismissing it hands nothing back.
-import { IonModal } from "@ionic/react";
+import { IonModal } from "../../../widgets/ionic/IonModal";
 import type { SelectedOption } from "../../../dbmodels/orderoption";
 import type { ProductOption } from "../../../models/product";
 import { OptionValueSelect } from "./OptionValueSelect";

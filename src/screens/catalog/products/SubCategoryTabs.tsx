@@ -1,5 +1,6 @@
 // The scrollable tab bar under the title: "Все" for the whole category, then one tab per sub-category.
-import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import { IonHeader, IonLabel, IonToolbar } from "@ionic/react";
+import { IonSegment, IonSegmentButton } from "../../../widgets/ionic/IonSegment";
 import { useTexts } from "../../../i18n/context";
 import type { CategoryModel, Sub } from "../../../models/category";
 import { SubCategoryTab } from "../CategoryTile";
