@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { decodeHTML } from "entities";
 import { describe, expect, it } from "vitest";
 import { decodeEntities, sanitizeHtml } from "./html";
 
@@ -11,6 +12,20 @@ describe("decodeEntities", () => {
     ["no references", "no references"],
   ])("decodes %j", (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+
+  // The browser's parser decodes; the results are those of the full HTML table, malformed ones included.
+  it.each([
+    "&amp &ampx &amp;x &AMP; &Amp; &amp;amp;",
+    "&not &notit; &notin; &notin &noti",
+    "&unknown; &unknown &; & ; && &&amp; a&b trailing &",
+    "&# &#; &#x &#x; &#X41; &#xZ &#12a &#0; &#13; &#9;",
+    "&#x80; &#x9F; &#128; &#x110000; &#xD800; &#99999999999999999999; &#x0000041;",
+    "&#1050&#x43E;&#x0432 line\r\nbreak\rand\u0000nul",
+    "<b>&lt;i&gt;</b> &lt;script&gt;alert(1)&lt;/script&gt; </textarea>&amp;",
+    "&NotEqualTilde; &nbsp &copy2024 &frac12; &fjlig; &CounterClockwiseContourIntegral;",
+  ])("decodes %j as the HTML table does", (text) => {
+    expect(decodeEntities(text)).toBe(decodeHTML(text));
   });
 });
 
