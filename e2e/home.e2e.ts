@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  dialog,
   formField,
   type Json,
   productCards,
@@ -272,6 +273,38 @@ test.describe("drawer", () => {
     await drawer.getByText("О нас").click();
     await expect(screenTitle(shownPage(page))).toHaveText("О нас");
     await expect(stackOf(page, "home")).toHaveCount(2);
+  });
+});
+
+test.describe("before the home content has come", () => {
+  // The first screen is not drawn yet, so nothing it does not draw has been fetched: each of these
+  // fetches its code on the tap.
+  test("the still header banner, the exit question, the language dialog and the drawer all answer", async ({ page, request }) => {
+    for (const route of ["tessel/homemodules", "tessel/homelatest"]) await setFault(request, { route, delayMs: 60_000 });
+    await startApp(page);
+    const still = homePage(page).locator(".flexible-app-bar .slideshow-still .bounce");
+    await still.click();
+    await expect(screenTitle(shownPage(page))).toHaveText("Контакты");
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+
+    await page.evaluate(() => history.back());
+    const question = page.locator("ion-alert").filter({ hasText: "Вы действительно хотите выйти из приложения?" });
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "Нет" }).click();
+    await expect(question).toHaveCount(0);
+
+    await homePage(page).getByRole("button", { name: "Язык" }).click();
+    const languages = dialog(page, "Выберите язык");
+    await expect(languages.getByText("Türkmen dili")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(languages).toBeHidden();
+
+    await homePage(page).getByRole("button", { name: "Меню" }).click();
+    await expect(page.locator("ion-menu.oc-drawer").getByText("О магазине")).toBeVisible();
+    // Still the plain picture: the slideshow's code waits for the first screen.
+    await expect(homePage(page).locator(".flexible-app-bar .swiper")).toHaveCount(0);
+    await expect(homePage(page).locator(".flexible-app-bar .slideshow-still")).toBeVisible();
   });
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
+import { inBackground } from "../core/backgroundLoads";
 import type { AppServices } from "../core/services";
 import { preloadToast } from "../platform/toast";
 import { HOME_TAB, navigation, openOnTab } from "../ui/navigation";
@@ -34,7 +35,11 @@ function whenIdle(work: () => void): void {
  * any tap, the catalogue and a list, a product, then the rest.
  */
 async function preloadInOrder(): Promise<void> {
-  await Promise.all([preloadDeferredElements(), preloadToast(), preloadTabRoot(AllScreenKeys.catalog), preloadScreen(ScreenKeys.category)]);
+  await Promise.all([
+    inBackground(() => Promise.all([preloadDeferredElements(), preloadToast()])),
+    preloadTabRoot(AllScreenKeys.catalog),
+    preloadScreen(ScreenKeys.category),
+  ]);
   await preloadScreen(ScreenKeys.product);
   await Promise.all([
     preloadScreen(ScreenKeys.search),

@@ -6,6 +6,7 @@ import { menu } from "ionicons/icons";
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from "react";
 import { useServices } from "../../ui/context";
 import { HomeController } from "../../controllers/home";
+import { inBackground } from "../../core/backgroundLoads";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";
@@ -31,7 +32,8 @@ import "./Home.css";
 const HOME_PAGE_ID = "home-page";
 
 // The drawer comes in its own file, a moment after the first screen, or at once when asked for.
-const OcDrawer = lazy(() => import("./OcDrawer").then((m) => ({ default: m.OcDrawer })));
+// Its failure leaves the home screen without the drawer rather than reloading the app.
+const OcDrawer = lazy(() => inBackground(() => import("./OcDrawer")).then((m) => ({ default: m.OcDrawer })));
 
 /** The drawer, mounted once the first screen is drawn or `wanted` (then opened as it arrives). */
 function HomeDrawer({ wanted }: { wanted: boolean }) {
@@ -95,20 +97,24 @@ export function Home() {
     if (!firstScreenReady || belowDrawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        markFirstScreenDrawn();
-        startTransition(() => setBelowDrawn(true));
-      });
+      timer = setTimeout(() => startTransition(() => setBelowDrawn(true)));
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [firstScreenReady, belowDrawn]);
-  // A home that could not be read is drawn as its failure; what waits for the first screen follows.
+  // What waits for the first screen follows once the browser is idle after it, so that it does not
+  // hold back the first screen's pictures; a home that could not be read is drawn as its failure.
   useEffect(() => {
-    if (failed) markFirstScreenDrawn();
-  }, [failed]);
+    if (!belowDrawn && !failed) return;
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(markFirstScreenDrawn, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(markFirstScreenDrawn, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [belowDrawn, failed]);
 
   return (
     <>

@@ -3,13 +3,15 @@
 // carousel's code (Swiper) is fetched only once the first screen is drawn, so that the first visit
 // does not wait for it, and then takes the still slide's place at the same size.
 import { lazy, Suspense, type ComponentType } from "react";
+import { inBackground } from "../../core/backgroundLoads";
 import { useFirstScreenDrawn } from "../../ui/firstScreen";
 import { FailureBoundary } from "../../widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
 
+// Fetched on its own once the first screen is up: its failure leaves the still slide, not a reload.
 const Moving = lazy(async () => ({
-  default: (await import("./SwiperSlideshow")).SwiperSlideshow as ComponentType<SlideshowProps<unknown>>,
+  default: (await inBackground(() => import("./SwiperSlideshow"))).SwiperSlideshow as ComponentType<SlideshowProps<unknown>>,
 }));
 
 export function Slideshow<T>(props: SlideshowProps<T>) {
