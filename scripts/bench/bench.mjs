@@ -256,6 +256,10 @@ async function installedAndWarm(browser) {
     await page.goto("about:blank");
     await page.goto(appUrl, { waitUntil: "commit" });
     const installedStart = await mark(page, "homeCard");
+    // The copies are written as the answers come in, a moment after the first card: a shopper who
+    // had the app open that moment has them.
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
     // Warm: the copies of that start are stored; the probe answers at once, everything else is held.
     await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [] });
     const routes = new Set((await shopRequests()).map((r) => r.route));
