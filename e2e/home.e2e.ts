@@ -276,6 +276,19 @@ test.describe("drawer", () => {
     await expect(screenTitle(shownPage(page))).toHaveText("О нас");
     await expect(stackOf(page, "home")).toHaveCount(2);
   });
+
+  test("a row tapped while the drawer still slides in closes it all the same", async ({ page }) => {
+    await startApp(page);
+    await homePage(page).getByRole("button", { name: "Меню" }).click();
+    const drawer = page.locator("ion-menu.oc-drawer");
+    await expect(drawer).toHaveClass(/show-menu/);
+    await drawer.getByText("О нас").dispatchEvent("click");
+    await expect(screenTitle(shownPage(page))).toHaveText("О нас");
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(stackOf(page, "home")).toHaveCount(1);
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await expect(homePage(page).getByRole("button", { name: "Меню" })).toBeVisible();
+  });
 });
 
 test.describe("before the home content has come", () => {

@@ -40,7 +40,18 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID, openAtOnce = false 
   }, [menuId]);
 
   const openDoc = async (id: string) => {
-    await menu.current?.close();
+    const drawer = menu.current;
+    if (drawer) {
+      // A tap while the drawer still slides in would be refused by its close and leave it open
+      // under the page: it closes once it has come to rest.
+      if (await menuController.isAnimating()) {
+        await new Promise<void>((resolve) => {
+          drawer.addEventListener("ionDidOpen", () => resolve(), { once: true });
+          drawer.addEventListener("ionDidClose", () => resolve(), { once: true });
+        });
+      }
+      await drawer.close();
+    }
     navigation.open(ScreenRequests.doc(id));
   };
 
