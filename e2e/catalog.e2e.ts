@@ -215,6 +215,29 @@ test.describe("product list", () => {
     await expect(stackOf(page, "catalog")).toHaveCount(3);
   });
 
+  test("the tap asks for the first page while the list's code is still on its way, and the list takes that answer", async ({
+    page,
+    request,
+  }) => {
+    // The list's code is held back until the shop has the first page's request.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/Products-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCatalog(page);
+    await category(page, "Одежда").click();
+    await expect(shownPage(page).locator(".screen-loading")).toBeVisible();
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0"]);
+    release();
+    const list = shownPage(page).locator("ion-content");
+    await expect(cardNames(list)).toHaveCount(20);
+    await settled(page);
+    // The first page once, then its look-ahead.
+    expect(await pageRequests(request)).toEqual(["20@0", "20@20"]);
+  });
+
   test("a footer that stays in view after a short page asks for the next one, until the end", async ({ page, request }) => {
     // A shop that answers the first five page requests with one product each: the footer is in
     // view from the start and never leaves it.

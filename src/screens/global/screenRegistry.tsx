@@ -69,6 +69,10 @@ export function registerScreens(services: AppServices): void {
         const found = findCategoryTarget(controller.categories ?? [], id);
         return found && ScreenRequests.category(found.category, found.subPosition);
       },
+      // The address's id is the one the list's first page asks for (a sub-category's, or the category's).
+      opening: ({ id }) => {
+        if (id !== undefined) catalog().startFirstPage(id);
+      },
     },
     // The shop has no read of one product by id: an address alone opens the screen above it.
     [ScreenKeys.product]: {
