@@ -16,7 +16,13 @@ import { lazyScreen } from "./lazyScreen";
 
 // Each screen's code comes with its first opening.
 const Products = lazyScreen(() => import("../catalog/Products").then((m) => m.Products));
-const OneProduct = lazyScreen(() => import("../catalog/OneProduct").then((m) => m.OneProduct));
+// The product page's later parts follow its own code at once, in the background.
+const OneProduct = lazyScreen(() =>
+  import("../catalog/OneProduct").then((m) => {
+    void m.OneProduct.preloadParts();
+    return m.OneProduct;
+  }),
+);
 const DocumentScreen = lazyScreen(() => import("../catalog/DocumentScreen").then((m) => m.DocumentScreen));
 const Search = lazyScreen(() => import("../catalog/Search").then((m) => m.Search));
 const LatestProducts = lazyScreen(() => import("../home/FeaturedLists").then((m) => m.LatestProducts));
