@@ -188,6 +188,26 @@ test.describe("product list", () => {
     await expect(cardNames(list).first()).toBeAttached();
     const asked = (await pageRequests(request)).length;
     await expect.poll(scrolledPages).toBeGreaterThan(asked);
+    // Halfway down, in either layout, the screen is full of cards: the rows drawn are the rows in view.
+    const cardsInView = () =>
+      list
+        .evaluate((content) =>
+          [...content.querySelectorAll("article")].filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          }),
+        )
+        .then((cards) => cards.length);
+    await list.evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    await expect.poll(cardsInView).toBeGreaterThanOrEqual(4);
+    await shownPage(page).getByRole("button", { name: "Показать списком" }).click();
+    await expect(list).toHaveAttribute("data-layout", "list");
+    await expect.poll(cardsInView).toBeGreaterThanOrEqual(4);
+    await shownPage(page).getByRole("button", { name: "Показать списком" }).click();
+    await expect(list).toHaveAttribute("data-layout", "grid");
     // Back at the top, the first card is drawn again.
     await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await expect(cardNames(list).first()).toHaveText(served[0]!.name.replace(/&quot;/g, '"').replace(/&amp;/g, "&"));
