@@ -7,7 +7,8 @@
 // text fields) come from a file of their own as well, fetched in the background.
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { decodeEntities } from "../../core/html";
+// Not from core/html: that file brings the sanitiser, which only the lower part needs.
+import { decodeEntities } from "../../core/characterReferences";
 import type { SelectedOption } from "../../dbmodels/orderoption";
 import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
