@@ -35,14 +35,14 @@ function contentPolicyMeta(): Plugin {
 const PROBE_ENTRY = "src/probe.ts";
 
 /**
- * Loads the connection probe's own small file before the main bundle, so that the request leaves
- * while the bundle still downloads. Its own entry: a second module script in index.html would be
+ * Loads the small file of the early requests (the connection probe, the home's first loads) before
+ * the main bundle, so that they leave while the bundle still downloads. Its own entry: a second module script in index.html would be
  * merged into the main bundle by the build.
  */
-function earlyProbe(): Plugin {
+function earlyRequests(): Plugin {
   let building = false;
   return {
-    name: "velmora-early-probe",
+    name: "velmora-early-requests",
     configResolved(config) {
       building = config.command === "build";
     },
@@ -156,7 +156,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyMeta(),
-    earlyProbe(),
+    earlyRequests(),
     installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
     precompressed(),
   ],

@@ -85,7 +85,9 @@ test.describe("sections", () => {
     const latest = (await shopRequests(request)).filter((r) => r.route === "tessel/homelatest").map((r) => formField(r, "limit"));
     // The first showing's reload takes the start's loads that are still on their way: one request each.
     expect(latest).toEqual(["20"]);
-    expect(routes.filter((r) => r === "tessel/homemodules")).toHaveLength(1);
+    // The page sent these before the app was loaded, and the app took their answers.
+    for (const route of ["tessel/homemodules", "tessel/mainbanners", "tessel/zones"])
+      expect(routes.filter((r) => r === route)).toHaveLength(1);
     // The row shows the ten latest of the reload.
     await expect(productCards(section(page, "Новинки"))).toHaveCount(10);
   });

@@ -4,7 +4,7 @@ import { DefaultFirebaseOptions } from "./app/firebaseOptions";
 import { MyApp } from "./app/MyApp";
 import { appSettings } from "./core/settings";
 import { startApp } from "./app/startup";
-import { takeEarlyProbe } from "./core/earlyProbe";
+import { takeEarlyRequests } from "./core/earlyRequests";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
 import { reloadOnStaleFiles } from "./app/staleFiles";
@@ -13,7 +13,7 @@ startApp({
   platform,
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
-  earlyProbe: takeEarlyProbe(),
+  earlyRequests: takeEarlyRequests(),
   render: (services, locale) => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.

@@ -40,6 +40,8 @@ const FIGURES = [
   { key: "listFrameP95", label: "500-product list, 95th percentile frame", unit: "ms", budget: 16.7 },
   { key: "listNodes", label: "500-product list, DOM elements", unit: "", budget: undefined },
   { key: "searchFrameP95", label: "50 search results, 95th percentile frame", unit: "ms", budget: 16.7 },
+  // What the same scroll gives on a page with nothing but a coloured block: the floor of the frame figures.
+  { key: "floorFrameP95", label: "plain page, same scroll, 95th percentile frame", unit: "ms", budget: undefined },
   { key: "firstScriptKB", label: "first-screen script, gzip", unit: "KB", budget: 200 },
   { key: "heapMB", label: "heap after 500 products", unit: "MB", budget: 60 },
 ];
@@ -256,6 +258,10 @@ async function installedAndWarm(browser) {
     await page.goto("about:blank");
     await page.goto(appUrl, { waitUntil: "commit" });
     const installedStart = await mark(page, "homeCard");
+    // The copies are written as the answers come in, a moment after the first card: a shopper who
+    // had the app open that moment has them.
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
     // Warm: the copies of that start are stored; the probe answers at once, everything else is held.
     await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [] });
     const routes = new Set((await shopRequests()).map((r) => r.route));
@@ -276,7 +282,7 @@ async function installedAndWarm(browser) {
 async function scrollFrames(page, contentCss) {
   return page.evaluate(async (css) => {
     const content = document.querySelector(css);
-    const scroller = await content.getScrollElement();
+    const scroller = content.getScrollElement ? await content.getScrollElement() : content;
     scroller.scrollTop = 0;
     const gaps = [];
     let last = performance.now();
@@ -321,8 +327,12 @@ async function longLists(browser) {
     await shownPage(page).locator(".search-result .product-card").first().waitFor({ state: "visible" });
     await page.waitForLoadState("networkidle");
     const searchFrameP95 = await scrollFrames(page, ".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ion-content");
+    await page.setContent(
+      `<div id="floor" style="height: 100vh; overflow: auto"><div style="height: 20000px; background: linear-gradient(red, blue)"></div></div>`,
+    );
+    const floorFrameP95 = await scrollFrames(page, "#floor");
     process.stdout.write(" lists");
-    return { listFrameP95, listNodes, heapMB, searchFrameP95 };
+    return { listFrameP95, listNodes, heapMB, searchFrameP95, floorFrameP95 };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { registry as appRegistry, type Registry } from "../core/controller";
-import { withEarlyAnswer, type EarlyProbe } from "../core/earlyProbe";
+import { withEarlyAnswers, type EarlyRequest } from "../core/earlyRequests";
 import { createHttpClient, ShopApi } from "../core/http";
 import { NoticeChannel } from "../core/notices";
 import { Preferences } from "../core/prefs";
@@ -23,8 +23,8 @@ export interface StartUp {
   /** Shows the application root in the language chosen at start (undefined: the system's). */
   render: (services: AppServices, locale: Locale | undefined) => void;
   registry?: Registry;
-  /** The connection probe the page sent before the app was loaded; its answer serves the app's first probe. */
-  earlyProbe?: EarlyProbe;
+  /** The requests the page sent before the app was loaded; their answers serve the app's first identical requests. */
+  earlyRequests?: readonly EarlyRequest[];
 }
 
 /**
@@ -37,7 +37,7 @@ export async function startApp({
   firebaseOptions,
   render,
   registry = appRegistry,
-  earlyProbe,
+  earlyRequests = [],
 }: StartUp): Promise<AppServices> {
   await platform.prepare();
   await platform.boxes.init();
@@ -49,7 +49,7 @@ export async function startApp({
   const notices = new NoticeChannel(platform.toast);
   const services: AppServices = {
     api: new ShopApi(
-      createHttpClient(settings.shopUrl, withEarlyAnswer(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyProbe)),
+      createHttpClient(settings.shopUrl, withEarlyAnswers(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyRequests)),
       notices,
       () => lookupAppLocalizations(prefs.get("lang") === "tr" ? "tr" : "ru"),
     ),

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { bindControllers } from "./app/binding";
+import { HomeController } from "./controllers/home";
+import { reloadAllGlobaLoadables } from "./controllers/reload";
+import { createHttpClient, ShopApi } from "./core/http";
+import { createTestServices, demoShopForFile } from "./test/harness";
+import { requestsSettled, trackRequests } from "./test/unreachable";
+import { startRequests, storedLangID } from "./startRequests";
+
+const demo = demoShopForFile();
+
+describe("the requests the page sends before the app is loaded", () => {
+  // An early request the app does not send identically is sent for nothing, and its answer is never used.
+  it.each<[string, Record<string, string>, string]>([
+    ["Russian", {}, "1"],
+    ["Turkmen", { lang: "tr" }, "4"],
+  ])("are ones the app's start sends to the home tab in %s, address, method and body", async (_, stored, langID) => {
+    trackRequests();
+    const sent: string[] = [];
+    const services = await createTestServices(demo.shop.url, stored);
+    const recording: typeof fetch = (input, init) => {
+      sent.push(`${init?.method} ${String(input)} ${typeof init?.body === "string" ? init.body : ""}`);
+      return fetch(input, init);
+    };
+    const app = { ...services, api: new ShopApi(createHttpClient(demo.shop.url, recording), services.notices) };
+    expect(storedLangID({ getItem: (key) => (key === "velmora.pref.lang" ? (stored["lang"] ?? null) : null) })).toBe(langID);
+
+    bindControllers(app);
+    // The connection probe, then what the home screen does when first shown.
+    await app.registry.find(HomeController).fetchZones();
+    reloadAllGlobaLoadables(app.registry);
+    await requestsSettled();
+
+    for (const request of startRequests("/", langID)) {
+      expect(sent).toContain(`${request.method} ${demo.shop.url}index.php?route=${request.route} ${request.body}`);
+    }
+  });
+
+  it.each([
+    ["/", 4],
+    ["/home", 4],
+    ["/home/doc/19", 4],
+    ["/catalog/18/product/50", 1],
+    ["/cart", 1],
+    ["/homework", 1],
+  ])("on %s: the probe first, the home's first loads only where the page opens on the home tab", (path, count) => {
+    const requests = startRequests(path, "1");
+    expect(requests[0]).toEqual({ route: "tessel/zones", method: "POST", body: "" });
+    expect(requests).toHaveLength(count);
+  });
+
+  it("read the language as Russian where storage is blocked", () => {
+    expect(
+      storedLangID({
+        getItem: () => {
+          throw new DOMException("blocked", "SecurityError");
+        },
+      }),
+    ).toBe("1");
+  });
+});

@@ -1,0 +1,38 @@
+// What the page's first script sends while the main bundle still downloads: the connection probe
+// and, when the page opens on the home tab, the loads of the home's first screen, each exactly as
+// the app sends it, so that the app takes the answers instead of asking again. Kept apart from the
+// app's own modules so that the first script stays a few hundred bytes.
+
+export interface StartRequest {
+  route: string;
+  method: "GET" | "POST";
+  body: string;
+}
+
+/** The stored language as the preferences keep it in a browser; the app's key and prefix. */
+const STORED_LANG = "velmora.pref.lang";
+
+/** The shop's language id of the stored language: "4" for Turkmen, "1" for anything else. */
+export function storedLangID(storage: Pick<Storage, "getItem"> | undefined): string {
+  try {
+    return storage?.getItem(STORED_LANG) === "tr" ? "4" : "1";
+  } catch {
+    // Where storage is blocked the app runs without preferences, in Russian.
+    return "1";
+  }
+}
+
+/** The paths that open the home tab, whose first screen these loads draw. */
+const HOME_PATH = /^\/(?:home(?:\/|$)|$)/;
+
+export function startRequests(path: string, langID: string): StartRequest[] {
+  const probe: StartRequest = { route: "tessel/zones", method: "POST", body: "" };
+  if (!HOME_PATH.test(path)) return [probe];
+  return [
+    probe,
+    // The first load of a run asks as nobody: the stored customer is restored after it starts.
+    { route: `tessel/homemodules&lang=${langID}&customerId=null`, method: "GET", body: "" },
+    { route: "tessel/homelatest", method: "POST", body: `lang=${langID}&limit=20` },
+    { route: `tessel/mainbanners&lang=${langID}`, method: "GET", body: "" },
+  ];
+}
