@@ -4,7 +4,7 @@
 // The picture, the name, the price and the add button are drawn first; the option tiles and the
 // parts below the price a frame later, the latter from their own file (fetched with this one), so
 // that a tap on a card shows the product at once. The option sheet's inputs (calendar, clock,
-// text fields) come from a file of their own as well, fetched in the background.
+// text fields) come from a file of their own as well, fetched in the background once drawn.
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 // Not from core/html: that file brings the sanitiser, which only the lower part needs.
@@ -40,6 +40,12 @@ export function OneProduct({ product }: { product: Product }) {
   const name = decodeEntities(product.name);
   const options = product.product_options;
   const later = useAfterFirstFrame();
+  const hasOptions = options.length > 0;
+  // The sheet's inputs (a large file: calendar, clock, text fields) are fetched once a page that
+  // can open the sheet has drawn, so that they never slow the opening of a product page.
+  useEffect(() => {
+    if (later && hasOptions) void OptionSheet.preloadInputs();
+  }, [later, hasOptions]);
 
   const [selections, setSelections] = useState<SelectedOption[][]>(() => options.map(() => []));
   const [optionErrors, setOptionErrors] = useState<Readonly<Record<string, string>>>({});
@@ -87,5 +93,5 @@ export function OneProduct({ product }: { product: Product }) {
   );
 }
 
-/** Fetches the parts the page draws after its first frame, and then the option sheet's inputs. */
-OneProduct.preloadParts = (): Promise<void> => ProductLower.preload().then(() => OptionSheet.preloadInputs());
+/** Fetches the parts the page draws after its first frame. */
+OneProduct.preloadParts = (): Promise<void> => ProductLower.preload();
