@@ -188,6 +188,26 @@ test.describe("product list", () => {
     await expect(cardNames(list).first()).toBeAttached();
     const asked = (await pageRequests(request)).length;
     await expect.poll(scrolledPages).toBeGreaterThan(asked);
+    // Halfway down, in either layout, the screen is full of cards: the rows drawn are the rows in view.
+    const cardsInView = () =>
+      list
+        .evaluate((content) =>
+          [...content.querySelectorAll("article")].filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          }),
+        )
+        .then((cards) => cards.length);
+    await list.evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    await expect.poll(cardsInView).toBeGreaterThanOrEqual(4);
+    await shownPage(page).getByRole("button", { name: "Показать списком" }).click();
+    await expect(list).toHaveAttribute("data-layout", "list");
+    await expect.poll(cardsInView).toBeGreaterThanOrEqual(4);
+    await shownPage(page).getByRole("button", { name: "Показать списком" }).click();
+    await expect(list).toHaveAttribute("data-layout", "grid");
     // Back at the top, the first card is drawn again.
     await list.evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await expect(cardNames(list).first()).toHaveText(served[0]!.name.replace(/&quot;/g, '"').replace(/&amp;/g, "&"));
@@ -213,6 +233,29 @@ test.describe("product list", () => {
     await cardNames(list).first().click();
     await expect(shownPage(page).getByRole("heading", { level: 1 })).toBeVisible();
     await expect(stackOf(page, "catalog")).toHaveCount(3);
+  });
+
+  test("the tap asks for the first page while the list's code is still on its way, and the list takes that answer", async ({
+    page,
+    request,
+  }) => {
+    // The list's code is held back until the shop has the first page's request.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/Products-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCatalog(page);
+    await category(page, "Одежда").click();
+    await expect(shownPage(page).locator(".screen-loading")).toBeVisible();
+    await expect.poll(() => pageRequests(request)).toEqual(["20@0"]);
+    release();
+    const list = shownPage(page).locator("ion-content");
+    await expect(cardNames(list)).toHaveCount(20);
+    await settled(page);
+    // The first page once, then its look-ahead.
+    expect(await pageRequests(request)).toEqual(["20@0", "20@20"]);
   });
 
   test("a footer that stays in view after a short page asks for the next one, until the end", async ({ page, request }) => {

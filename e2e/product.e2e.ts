@@ -202,6 +202,23 @@ test("with preferences that cannot be opened, the session token is kept for the 
   expect(await shopRequests(request, "tessel/login")).toHaveLength(issued);
 });
 
+test("a sheet opened before its inputs have come shows the dots, then the inputs, and its choice counts", async ({ page }) => {
+  // The inputs' file is held back until the sheet is open.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/OptionValueSelect-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openFromHome(page, "Смартфон Velmora X1");
+  await tile(page, "Цвет").click();
+  await expect(page.locator("ion-modal.option-sheet-modal").getByRole("progressbar")).toBeVisible();
+  release();
+  await sheet(page).getByRole("button", { name: "Синий" }).click();
+  await apply(page);
+  await expect(tile(page, "Цвет")).toHaveText("Цвет: Синий");
+});
+
 test("a product refused without its option turns the tile red, and is accepted once it is chosen", async ({ page, request }) => {
   await openFromHome(page, "Смартфон Velmora X1");
   await addButton(page).click();

@@ -265,6 +265,32 @@ describe("catalogue reads", () => {
     await expect(catalog.fetchSearch("a")).rejects.toBeInstanceOf(FormatError);
   });
 
+  it("a first page started at the tap is taken once by the next read of that page; any other read asks itself", async () => {
+    const { catalog } = await setup();
+    const pages = () => requestsTo("tessel/product").map((r) => `${r.form[0]![1]}@${r.form[1]![1]}`);
+    catalog.startFirstPage("20");
+    const taken = await catalog.fetchProducts("20", 0);
+    expect(taken).toHaveLength(20);
+    expect(pages()).toEqual(["20@0"]);
+    // Taken already: a reload of the same page is a fresh request.
+    await catalog.fetchProducts("20", 0);
+    expect(pages()).toEqual(["20@0", "20@0"]);
+    // Started for one list, read by another: both ask, and the started one is gone.
+    catalog.startFirstPage("20");
+    await catalog.fetchProducts("18", 0);
+    await catalog.fetchProducts("20", 0);
+    expect(pages()).toEqual(["20@0", "20@0", "20@0", "18@0", "20@0"]);
+  });
+
+  it("a first page started at the tap that fails fails the read that takes it, once", async () => {
+    const { services, catalog } = await setup();
+    demo.shop.setFault({ route: "tessel/product", status: 503, times: 1 });
+    catalog.startFirstPage("20");
+    await expect(catalog.fetchProducts("20", 0)).rejects.toBeInstanceOf(ShopException);
+    expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
+    await expect(catalog.fetchProducts("20", 0)).resolves.toHaveLength(20);
+  });
+
   it("an empty array is an empty result, not a failure", async () => {
     const { catalog } = await setup();
     demo.shop.setFault({ route: "tessel/product", body: "~[]" });

@@ -25,6 +25,12 @@ export class CatalogController extends Controller {
   /** The category-tree loads on their way, by language. */
   private readonly underWay = new LoadsUnderWay();
 
+  /**
+   * The first page of a list asked for at the tap that opens it, while the list's own code may
+   * still be on its way; the list's first read takes it instead of asking again.
+   */
+  private firstPageAhead: { categoryId: string; lang: string; page: Promise<Product[]> } | undefined;
+
   constructor(readonly services: AppServices) {
     super();
   }
@@ -65,8 +71,27 @@ export class CatalogController extends Controller {
     );
   }
 
+  /**
+   * Sends the request for the first page of `categoryId` now: a list opening joins it through
+   * `fetchProducts(categoryId, 0)` rather than waiting for its code and only then asking.
+   */
+  startFirstPage(categoryId: string): void {
+    const page = this.requestProducts(categoryId, 0);
+    // Its failure is told (notice and all) to the list that takes it; alone it is no fault.
+    page.catch(() => undefined);
+    this.firstPageAhead = { categoryId, lang: this.langID, page };
+  }
+
   /** One page of a category, `start` products in. */
-  async fetchProducts(categoryId: string, start: number): Promise<Product[]> {
+  fetchProducts(categoryId: string, start: number): Promise<Product[]> {
+    // Taken once, by the next read only: a later read of the same page asks afresh.
+    const ahead = this.firstPageAhead;
+    this.firstPageAhead = undefined;
+    if (ahead && start === 0 && ahead.categoryId === categoryId && ahead.lang === this.langID) return ahead.page;
+    return this.requestProducts(categoryId, start);
+  }
+
+  private async requestProducts(categoryId: string, start: number): Promise<Product[]> {
     const body = await this.services.api.post(
       "tessel/product",
       [

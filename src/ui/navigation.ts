@@ -29,6 +29,11 @@ export interface ScreenDefinition {
   page(request: ScreenRequest): ReactElement | undefined;
   /** Completes a request that has only its address (a link, a fresh tab); undefined: it cannot be opened. */
   restore?(request: ScreenRequest): Promise<ScreenRequest | undefined>;
+  /**
+   * Told of a complete request as it is opened, before its page is drawn (whose code may still
+   * be on its way): it may send the page's first request at once.
+   */
+  opening?(request: ScreenRequest): void;
 }
 
 interface PageRoute extends ScreenRequest {
@@ -288,6 +293,7 @@ export class Navigation {
   async open(tab: string, request: ScreenRequest, select = false): Promise<boolean> {
     const complete = await this.complete(request);
     if (!complete) return false;
+    this.definitions.get(complete.key)?.opening?.(complete);
     const route = this.route(complete);
     const stacks = { ...this.state.stacks, [tab]: [...(this.state.stacks[tab] ?? []), route] };
     const state = this.next({ stacks, tab: select ? tab : this.state.tab });
@@ -320,6 +326,7 @@ export class Navigation {
       const complete = await this.complete(request);
       // What cannot be opened ends the stack: the nearest screen above it is shown.
       if (!complete) break;
+      this.definitions.get(complete.key)?.opening?.(complete);
       routes.push(this.route(complete));
     }
     const stacks = { ...this.state.stacks, [tab]: routes };

@@ -1,16 +1,18 @@
 // The screen of one product: pictures, details, option tiles with their sheets, quantity and
 // price, description, related products, and the add button fixed at the bottom.
-import { IonContent, IonIcon, IonItem, IonLabel } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
-import { useState } from "react";
-import { decodeEntities, sanitizeHtml } from "../../core/html";
+//
+// The picture, the name, the price and the add button are drawn first; the option tiles and the
+// parts below the price a frame later, the latter from their own file (fetched with this one), so
+// that a tap on a card shows the product at once. The option sheet's inputs (calendar, clock,
+// text fields) come from a file of their own as well, fetched in the background once drawn.
+import { IonContent } from "@ionic/react";
+import { useEffect, useState } from "react";
+// Not from core/html: that file brings the sanitiser, which only the lower part needs.
+import { decodeEntities } from "../../core/characterReferences";
 import type { SelectedOption } from "../../dbmodels/orderoption";
-import { useTexts } from "../../i18n/context";
 import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
-import { ShopHtml } from "./ShopHtml";
+import { lazyPart } from "../global/lazyScreen";
 import { AddBar } from "./product/AddBar";
 import { BuyRow } from "./product/BuyRow";
 import { minimumQuantity } from "./product/oneProductState";
@@ -18,18 +20,32 @@ import { OptionSheet } from "./product/OptionSheet";
 import { OptionTiles } from "./product/OptionTiles";
 import { ProductBlock } from "./product/ProductBlock";
 import { ProductGallery } from "./product/ProductGallery";
-import { RelatedBlock } from "./product/RelatedBlock";
 import { useAddToCart } from "./product/useAddToCart";
 import "./product/OneProduct.css";
 
-/** The delivery and returns page. */
-const DELIVERY_DOC = "19";
+const ProductLower = lazyPart(() => import("./product/ProductLower").then((m) => m.ProductLower));
+
+/** False for the page's first frame, true from the next one on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    // Set in the next frame's callback, the rest is drawn in a task after that frame's paint.
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
 
 export function OneProduct({ product }: { product: Product }) {
-  const texts = useTexts();
-  const navigation = useTabNavigation();
   const name = decodeEntities(product.name);
   const options = product.product_options;
+  const later = useAfterFirstFrame();
+  const hasOptions = options.length > 0;
+  // The sheet's inputs (a large file: calendar, clock, text fields) are fetched once a page that
+  // can open the sheet has drawn, so that they never slow the opening of a product page.
+  useEffect(() => {
+    if (later && hasOptions) void OptionSheet.preloadInputs();
+  }, [later, hasOptions]);
 
   const [selections, setSelections] = useState<SelectedOption[][]>(() => options.map(() => []));
   const [optionErrors, setOptionErrors] = useState<Readonly<Record<string, string>>>({});
@@ -50,36 +66,32 @@ export function OneProduct({ product }: { product: Product }) {
       <IonContent className="one-product" data-product-id={product.product_id}>
         <ProductGallery product={product} />
         <ProductBlock product={product} name={name} />
-        <OptionTiles
-          options={options}
-          selections={selections}
-          errors={optionErrors}
-          onOpen={(index) => setSheet({ index, opening: Date.now() })}
-        />
+        {later && (
+          <OptionTiles
+            options={options}
+            selections={selections}
+            errors={optionErrors}
+            onOpen={(index) => setSheet({ index, opening: Date.now() })}
+          />
+        )}
         <BuyRow product={product} quantity={quantity} onQuantity={setQuantity} />
-        <ShopHtml className="one-product-description" html={sanitizeHtml(product.description)} />
-        <IonItem
-          button
-          detail={false}
-          lines="none"
-          className="one-product-delivery"
-          onClick={() => navigation.open(ScreenRequests.doc(DELIVERY_DOC))}
-        >
-          <IonLabel>{texts.deliveryReturnsInfo}</IonLabel>
-          <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
-        </IonItem>
-        <RelatedBlock productId={product.product_id} />
+        {later && <ProductLower product={product} />}
         <AddBar busy={busy} onAdd={() => void add()} />
       </IonContent>
-      <OptionSheet
-        option={sheet === undefined ? undefined : options[sheet.index]}
-        selection={sheet === undefined ? [] : (selections[sheet.index] ?? [])}
-        opening={sheet?.opening ?? 0}
-        onApply={(chosen) => {
-          if (sheet !== undefined) applySheet(sheet.index, chosen);
-        }}
-        onDismiss={() => setSheet(undefined)}
-      />
+      {later && (
+        <OptionSheet
+          option={sheet === undefined ? undefined : options[sheet.index]}
+          selection={sheet === undefined ? [] : (selections[sheet.index] ?? [])}
+          opening={sheet?.opening ?? 0}
+          onApply={(chosen) => {
+            if (sheet !== undefined) applySheet(sheet.index, chosen);
+          }}
+          onDismiss={() => setSheet(undefined)}
+        />
+      )}
     </>
   );
 }
+
+/** Fetches the parts the page draws after its first frame. */
+OneProduct.preloadParts = (): Promise<void> => ProductLower.preload();

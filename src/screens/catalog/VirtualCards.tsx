@@ -1,11 +1,17 @@
 // Product cards in a list or a two-column grid inside an IonContent. A long list draws only the
-// cards near the screen (react-virtuoso over the content's own scroller), so that hundreds of
-// products scroll smoothly and stay light; a short one is drawn whole.
-import { Fragment, memo, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { Virtuoso, VirtuosoGrid } from "react-virtuoso";
+// rows near the screen, over the content's own scroller, so that hundreds of products scroll
+// smoothly and stay light; a short one is drawn whole.
+//
+// Every row of a list is as high as the others (the cards have fixed boxes), so the rows in view
+// follow from the scroll position alone: a scroll costs a subtraction and a division, and the
+// page changes only when a row enters or leaves the drawn band, by that row.
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 /** Up to this many cards are drawn whole: cheap, and every card is in the page at once. */
 export const DRAWN_WHOLE_UP_TO = 40;
+
+/** Rows drawn beyond the screen each way, so that a quick flick does not show blank rows. */
+const AHEAD_ROWS = { above: 2, below: 3 };
 
 interface VirtualCardsProps<T> {
   items: readonly T[];
@@ -21,22 +27,15 @@ interface VirtualCardsProps<T> {
 
 type Render = (item: never, index: number) => ReactNode;
 
-/**
- * One card of the long list. As it scrolls, the list is drawn again on every change of the rows
- * in view; a card whose product is the same is not, which keeps each frame short.
- */
+/** One card of the long list; a card whose product is the same is not drawn again as rows come and go. */
 const Cell = memo(function Cell({ item, index, render }: { item: unknown; index: number; render: RefObject<Render> }) {
   return render.current(item as never, index);
 });
 
-export function VirtualCards<T>({ items, content, layout, listClassName, cellClassName, itemKey, renderItem }: VirtualCardsProps<T>) {
+export function VirtualCards<T>(props: VirtualCardsProps<T>) {
+  const { items, content, listClassName, cellClassName, itemKey, renderItem } = props;
   const [scroller, setScroller] = useState<HTMLElement>();
   const long = items.length > DRAWN_WHOLE_UP_TO;
-  // The latest drawing function, for the cards that are drawn again.
-  const render = useRef<Render>(renderItem as Render);
-  useEffect(() => {
-    render.current = renderItem as Render;
-  });
 
   useEffect(() => {
     if (!long || scroller) return;
@@ -49,44 +48,111 @@ export function VirtualCards<T>({ items, content, layout, listClassName, cellCla
     };
   }, [long, scroller, content]);
 
-  if (!long || !scroller) {
-    return (
-      <div className={listClassName}>
-        {items.map((item, i) =>
-          cellClassName ? (
-            <div className={cellClassName} key={itemKey(item, i)}>
-              {renderItem(item, i)}
-            </div>
-          ) : (
-            <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
-          ),
-        )}
-      </div>
-    );
-  }
-  // Half a screen drawn ahead each way, so a quick flick does not show blank rows.
-  const ahead = { top: 400, bottom: 600 };
-  if (layout === "grid") {
-    return (
-      <VirtuosoGrid
-        customScrollParent={scroller}
-        totalCount={items.length}
-        increaseViewportBy={ahead}
-        listClassName={listClassName}
-        itemClassName={cellClassName}
-        computeItemKey={(i) => itemKey(items[i]!, i)}
-        itemContent={(i) => <Cell item={items[i]} index={i} render={render} />}
-      />
-    );
-  }
+  if (long && scroller) return <Windowed {...props} scroller={scroller} />;
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      totalCount={items.length}
-      increaseViewportBy={ahead}
-      className={listClassName}
-      computeItemKey={(i) => itemKey(items[i]!, i)}
-      itemContent={(i) => <Cell item={items[i]} index={i} render={render} />}
-    />
+    <div className={listClassName}>
+      {items.map((item, i) =>
+        cellClassName ? (
+          <div className={cellClassName} key={itemKey(item, i)}>
+            {renderItem(item, i)}
+          </div>
+        ) : (
+          <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The drawn rows, first included, last excluded, and the row pitch they are placed by (0: not yet measured). */
+interface Band {
+  first: number;
+  last: number;
+  pitch: number;
+}
+
+function Windowed<T>({
+  items,
+  layout,
+  listClassName,
+  cellClassName,
+  itemKey,
+  renderItem,
+  scroller,
+}: VirtualCardsProps<T> & { scroller: HTMLElement }) {
+  const columns = layout === "grid" ? 2 : 1;
+  const rows = Math.ceil(items.length / columns);
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  // The latest drawing function, for the cards that are drawn again.
+  const render = useRef<Render>(renderItem as Render);
+  useEffect(() => {
+    render.current = renderItem as Render;
+  });
+  // Drawn whole at first, so the scroll position holds until the rows have been measured.
+  const [band, setBand] = useState<Band>({ first: 0, last: rows, pitch: 0 });
+  const bandRef = useRef(band);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    bandRef.current = band;
+    rowsRef.current = rows;
+  });
+
+  useEffect(() => {
+    // Row pitch (top of one row to the top of the next) and where the list starts in the scroller,
+    // measured from the drawn rows whenever the list's box changes; until then the first rows are drawn.
+    let geometry: { pitch: number; top: number } | undefined;
+    const place = () => {
+      const current = bandRef.current;
+      if (!geometry) return;
+      const total = rowsRef.current;
+      const top = scroller.scrollTop - geometry.top;
+      const first = Math.max(0, Math.min(total, Math.floor(top / geometry.pitch) - AHEAD_ROWS.above));
+      const last = Math.max(first, Math.min(total, Math.ceil((top + scroller.clientHeight) / geometry.pitch) + AHEAD_ROWS.below));
+      if (first === current.first && last === current.last && geometry.pitch === current.pitch) return;
+      bandRef.current = { first, last, pitch: geometry.pitch };
+      setBand(bandRef.current);
+    };
+    const measure = () => {
+      const list = inner.current;
+      const wrap = outer.current;
+      const cells = list?.children;
+      const second = cells?.[columns];
+      if (!wrap || !cells || !second) return;
+      const pitch = second.getBoundingClientRect().top - cells[0]!.getBoundingClientRect().top;
+      const top = wrap.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      if (pitch > 0) geometry = { pitch, top };
+      place();
+    };
+    // The list's box changes as rows come and go and with a new width (a turned phone).
+    const resized = new ResizeObserver(measure);
+    // The outer box also grows with each page loaded.
+    if (inner.current) resized.observe(inner.current);
+    if (outer.current) resized.observe(outer.current);
+    resized.observe(scroller);
+    scroller.addEventListener("scroll", place, { passive: true });
+    return () => {
+      scroller.removeEventListener("scroll", place);
+      resized.disconnect();
+    };
+  }, [scroller, columns]);
+
+  const first = Math.min(band.first, rows);
+  const last = Math.min(Math.max(band.last, first), rows);
+  const pitch = band.pitch;
+  const shown = items.slice(first * columns, last * columns);
+  return (
+    <div ref={outer} style={{ paddingTop: first * pitch, paddingBottom: (rows - last) * pitch }}>
+      <div ref={inner} className={listClassName}>
+        {shown.map((item, k) => {
+          const i = first * columns + k;
+          return (
+            <div className={cellClassName} key={itemKey(item, i)}>
+              <Cell item={item} index={i} render={render} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }

@@ -16,7 +16,13 @@ import { lazyScreen } from "./lazyScreen";
 
 // Each screen's code comes with its first opening.
 const Products = lazyScreen(() => import("../catalog/Products").then((m) => m.Products));
-const OneProduct = lazyScreen(() => import("../catalog/OneProduct").then((m) => m.OneProduct));
+// The product page's later parts follow its own code at once, in the background.
+const OneProduct = lazyScreen(() =>
+  import("../catalog/OneProduct").then((m) => {
+    void m.OneProduct.preloadParts();
+    return m.OneProduct;
+  }),
+);
 const DocumentScreen = lazyScreen(() => import("../catalog/DocumentScreen").then((m) => m.DocumentScreen));
 const Search = lazyScreen(() => import("../catalog/Search").then((m) => m.Search));
 const LatestProducts = lazyScreen(() => import("../home/FeaturedLists").then((m) => m.LatestProducts));
@@ -68,6 +74,10 @@ export function registerScreens(services: AppServices): void {
         if (!controller.categories || controller.categories.length === 0) await controller.fetchCategories();
         const found = findCategoryTarget(controller.categories ?? [], id);
         return found && ScreenRequests.category(found.category, found.subPosition);
+      },
+      // The address's id is the one the list's first page asks for (a sub-category's, or the category's).
+      opening: ({ id }) => {
+        if (id !== undefined) catalog().startFirstPage(id);
       },
     },
     // The shop has no read of one product by id: an address alone opens the screen above it.

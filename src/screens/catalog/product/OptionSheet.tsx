@@ -1,8 +1,17 @@
-// The bottom sheet in which one option is set; dismissing it hands nothing back.
+// The bottom sheet in which one option is set; dismissing it hands nothing back. Its inputs come
+// from a file of their own, fetched ahead in the background; until then the sheet shows the dots.
 import { IonModal } from "../../../widgets/ionic/IonModal";
 import type { SelectedOption } from "../../../dbmodels/orderoption";
 import type { ProductOption } from "../../../models/product";
-import { OptionValueSelect } from "./OptionValueSelect";
+import { LoadingDots } from "../../../widgets/LoadingDots";
+import { lazyPart } from "../../global/lazyScreen";
+
+const OptionValueSelect = lazyPart(
+  () => import("./OptionValueSelect").then((m) => m.OptionValueSelect),
+  <div className="sheet option-sheet-waiting">
+    <LoadingDots />
+  </div>,
+);
 
 interface OptionSheetProps {
   /** The option the sheet is open for; closed when absent. */
@@ -30,3 +39,6 @@ export function OptionSheet({ option, selection, opening, onApply, onDismiss }: 
     </IonModal>
   );
 }
+
+/** Fetches the sheet's inputs in the background. */
+OptionSheet.preloadInputs = OptionValueSelect.preload;

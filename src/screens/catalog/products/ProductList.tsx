@@ -40,8 +40,8 @@ export function ProductList({ pager, gridLayout, content, onOpen }: ProductListP
         <div className="products-empty">{texts.listEmpty}</div>
       ) : (
         <>
+          {/* Not drawn afresh on a layout switch: the long list keeps its place and finds its rows again. */}
           <VirtualCards
-            key={gridLayout ? "grid" : "list"}
             items={products}
             content={content}
             layout={gridLayout ? "grid" : "list"}
