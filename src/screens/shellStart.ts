@@ -31,16 +31,13 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * In the order a shopper is likely to go: the dialogs and notices the home screen may show at
- * any tap, the catalogue and a list, a product, then the rest.
+ * In the order a shopper is likely to go: the catalogue and a list; then the dialogs and notices
+ * the home screen may show at any tap, and a product; then the rest. On a slow link the files
+ * asked for first come first, so the list's code does not queue behind the dialogs'.
  */
 async function preloadInOrder(): Promise<void> {
-  await Promise.all([
-    inBackground(() => Promise.all([preloadDeferredElements(), preloadToast()])),
-    preloadTabRoot(AllScreenKeys.catalog),
-    preloadScreen(ScreenKeys.category),
-  ]);
-  await preloadScreen(ScreenKeys.product);
+  await Promise.all([preloadTabRoot(AllScreenKeys.catalog), preloadScreen(ScreenKeys.category)]);
+  await Promise.all([inBackground(() => Promise.all([preloadDeferredElements(), preloadToast()])), preloadScreen(ScreenKeys.product)]);
   await Promise.all([
     preloadScreen(ScreenKeys.search),
     ...[AllScreenKeys.cart, AllScreenKeys.profile, AllScreenKeys.favorites].map(preloadTabRoot),
