@@ -27,10 +27,24 @@ interface VirtualCardsProps<T> {
 
 type Render = (item: never, index: number) => ReactNode;
 
-/** One card of the long list; a card whose product is the same is not drawn again as rows come and go. */
-const Cell = memo(function Cell({ item, index, render }: { item: unknown; index: number; render: RefObject<Render> }) {
-  return render.current(item as never, index);
-});
+interface CellProps {
+  item: unknown;
+  index: number;
+  layout: string;
+  renderItem: Render;
+}
+
+/**
+ * One card of the long list. A card whose product is the same is not drawn again as rows come and
+ * go (the drawing function is a new one at every drawing of the list); a layout switch draws every
+ * card again, with the drawing function of the new layout.
+ */
+const Cell = memo(
+  function Cell({ item, index, renderItem }: CellProps) {
+    return renderItem(item as never, index);
+  },
+  (before, after) => before.item === after.item && before.index === after.index && before.layout === after.layout,
+);
 
 export function VirtualCards<T>(props: VirtualCardsProps<T>) {
   const { items, content, listClassName, cellClassName, itemKey, renderItem } = props;
@@ -84,11 +98,6 @@ function Windowed<T>({
   const rows = Math.ceil(items.length / columns);
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  // The latest drawing function, for the cards that are drawn again.
-  const render = useRef<Render>(renderItem as Render);
-  useEffect(() => {
-    render.current = renderItem as Render;
-  });
   // Drawn whole at first, so the scroll position holds until the rows have been measured.
   const [band, setBand] = useState<Band>({ first: 0, last: rows, pitch: 0 });
   const bandRef = useRef(band);
@@ -148,7 +157,7 @@ function Windowed<T>({
           const i = first * columns + k;
           return (
             <div className={cellClassName} key={itemKey(item, i)}>
-              <Cell item={item} index={i} render={render} />
+              <Cell item={item} index={i} layout={layout} renderItem={renderItem as Render} />
             </div>
           );
         })}
