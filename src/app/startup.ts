@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { setupIonicReact } from "@ionic/react";
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswers, type EarlyRequest } from "../core/earlyRequests";
@@ -71,6 +72,9 @@ export async function startApp({
 export function prepareRoot(services: AppServices): Locale | undefined {
   const locale = initialLocale(services.prefs);
   setupIonicReact({ mode: "md" });
+  // Ionic's tap feedback calls the ripple of whatever it presses. The buttons drawn at start do
+  // not define the ripple themselves, and a press before something else has defined it threw.
+  defineRippleEffect();
   applyTheme();
   document.title = appTitle;
   bindControllers(services);
