@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentPolicy.ts";
@@ -99,6 +99,125 @@ function deferredIonicElements(): Plugin {
       return "export const defineCustomElement = () => {};\n";
     },
   };
+}
+
+/**
+ * What is fetched once the first screen is up, in the order it comes: a group's roots are the
+ * modules that load it (by path, by an export of theirs, or by the module that loads them). On a
+ * slow mobile link every file costs a round trip of half a second or more, and the browser asks
+ * for six at a time, so a dozen small files of one screen take seconds where one file of their sum
+ * takes one trip and a little more.
+ */
+const FETCHED_AHEAD: { name: string; roots?: RegExp; exports?: string; loadedBy?: RegExp }[] = [
+  // The tap feedback, keyboard and input helpers that Ionic's app element fetches after the start.
+  { name: "ionic-helpers", loadedBy: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/ },
+  // The home page's own later parts: the side menu and the moving slideshow.
+  { name: "home-parts", roots: /[\\/]src[\\/]screens[\\/]home[\\/](OcDrawer|SwiperSlideshow)\.tsx$/ },
+  // The catalogue tab and a product list, with the page transition the list is pushed with
+  // (Ionic fetches it on the first push, and the list waits for it).
+  { name: "catalog", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/](CategoriesScreen|Products)\.tsx$/, exports: "mdTransitionAnimation" },
+  // The dialogs and notices, fetched together ahead of their first showing.
+  { name: "overlays", roots: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(modal|alert|toast)\.js$/ },
+  { name: "product", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/]OneProduct\.tsx$/ },
+  // The product page's lower part, fetched right after the page's own code.
+  { name: "product-lower", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/]product[\\/]ProductLower\.tsx$/ },
+];
+
+/** Where the screens the shopper opens are loaded from (the screen registry and the tabs). */
+const SCREEN_LOADERS = /[\\/]src[\\/]screens[\\/]global[\\/]/;
+
+/**
+ * The build's files. Any group at all turns off the bundler's own folding of the entry's shared
+ * modules into the entry, which would leave the first screen's code in a score of files; so the
+ * first group keeps what the entry needs in its one file, as the bundler would (what the probe
+ * loads stays in the probe's file).
+ *
+ * The second puts a module into the file of the earliest group whose roots need it, so that a
+ * group's file only ever imports those of earlier groups, when everything else that needs it comes
+ * later: screens the shopper opens, and the parts those load in turn. A module that something else
+ * loads lazily as well keeps the file the bundler gives it: put into a group, it would bring the
+ * whole group along with that load.
+ */
+function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
+  const probe = join(root, PROBE_ENTRY);
+  const initial = new Set<string>();
+  let probeLoads: Set<string> | undefined;
+  /** The modules the probe's file holds: the probe and its imports. */
+  const loadedByProbe = (ctx: Rolldown.ChunkingContext): Set<string> => {
+    if (probeLoads) return probeLoads;
+    probeLoads = new Set([probe]);
+    for (const id of probeLoads) for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) probeLoads.add(imported);
+    return probeLoads;
+  };
+
+  type Place = number | "later" | "other";
+  const places = new Map<string, Place>();
+  /** When a lazily loaded module `id` loads: with a group, after them all, or at a time of its own. */
+  const rootPlace = (info: Rolldown.ModuleInfo, ctx: Rolldown.ChunkingContext): Place => {
+    const found = FETCHED_AHEAD.findIndex(
+      (group) =>
+        group.roots?.test(info.id) ||
+        (group.exports !== undefined && info.exports.includes(group.exports)) ||
+        (group.loadedBy !== undefined && info.dynamicImporters.some((loader) => group.loadedBy?.test(loader))),
+    );
+    if (found >= 0) return found;
+    const later = info.dynamicImporters.every(
+      (loader) => SCREEN_LOADERS.test(loader) || (!initial.has(loader) && place(loader, ctx) !== "other"),
+    );
+    return later ? "later" : "other";
+  };
+  /** Where a module goes: the earliest group among the lazily loaded modules that bring it. */
+  const place = (id: string, ctx: Rolldown.ChunkingContext): Place => {
+    const known = places.get(id);
+    if (known !== undefined) return known;
+    // Until it is known (an import cycle), a module counts as loaded at a time of its own.
+    places.set(id, "other");
+    let result: Place = "later";
+    const seen = new Set([id]);
+    const todo = [id];
+    for (let next = todo.pop(); next !== undefined && result !== "other"; next = todo.pop()) {
+      const info = ctx.getModuleInfo(next);
+      if (!info) {
+        result = "other";
+        break;
+      }
+      if (info.dynamicImporters.length > 0) {
+        const at = rootPlace(info, ctx);
+        if (at === "other") result = "other";
+        else if (at !== "later") result = result === "later" ? at : Math.min(result, at);
+      }
+      for (const importer of info.importers) {
+        if (initial.has(importer) || seen.has(importer)) continue;
+        seen.add(importer);
+        todo.push(importer);
+      }
+    }
+    places.set(id, result);
+    return result;
+  };
+
+  return [
+    {
+      name: (id, ctx) => {
+        initial.add(id);
+        return loadedByProbe(ctx).has(id) ? null : "index";
+      },
+      tags: ["$initial"],
+      priority: 2,
+      // Only what the entry loads at once; with its dependencies it would take the lazy screens too.
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id, ctx) => {
+        if (initial.has(id)) return null;
+        const at = place(id, ctx);
+        return typeof at === "number" ? (FETCHED_AHEAD[at]?.name ?? null) : null;
+      },
+      priority: 1,
+      // Its modules' imports stay where they are; the rule above keeps the files acyclic.
+      includeDependenciesRecursively: false,
+    },
+  ];
 }
 
 /**
@@ -206,6 +325,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: { index: "index.html", probe: PROBE_ENTRY },
+      output: { codeSplitting: { groups: chunkGroups(process.cwd()) } },
       // @ionic/react imports every Ionic component; their files are side-effect free apart from
       // registering themselves, which the components in use still do. Only this folder: an empty
       // rule list would mean "nothing has side effects" and drop what the app needs.
