@@ -8,6 +8,7 @@ import {
   formField,
   pullDown,
   resetShop,
+  serve,
   setFault,
   settled,
   shop,
@@ -42,6 +43,8 @@ const categoryNames = (page: Page): Locator =>
     .getByRole("button", { name: /^(?!Подкатегории: )/ });
 const cardNames = (list: Locator) => productCards(list).getByRole("heading");
 const toast = (page: Page) => page.locator("ion-toast");
+/** The header banner in view on the home page. */
+const homeBanner = (page: Page): Locator => page.locator("#home-page .flexible-app-bar .swiper-slide-active .bounce");
 
 async function openCatalog(page: Page): Promise<void> {
   await startApp(page);
@@ -239,15 +242,29 @@ test.describe("product list", () => {
     page,
     request,
   }) => {
-    // The list's code is held back until the shop has the first page's request.
+    // The list's code comes with the catalogue tab's, in one file: a list opened from the home
+    // page (a header banner for the category) before that file is in is the case. The file is
+    // held back until the shop has the first page's request.
+    await serve(request, "tessel/mainbanners", [
+      {
+        id: "3",
+        image: `${shop}image/catalog/banner/3-1.png`,
+        link: null,
+        category: "20",
+        product: null,
+        doc: null,
+        sort: "1",
+        type: "30",
+      },
+    ]);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/Products-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/catalog-[^/]*\.js$/, async (route) => {
       await held;
       await route.continue();
     });
-    await openCatalog(page);
-    await category(page, "Одежда").click();
+    await startApp(page);
+    await homeBanner(page).click();
     await expect(shownPage(page).locator(".screen-loading")).toBeVisible();
     await expect.poll(() => pageRequests(request)).toEqual(["20@0"]);
     release();
@@ -357,6 +374,29 @@ test.describe("product list", () => {
     await filterDialog.getByRole("button", { name: "Применить" }).click();
     await expect(list.getByText("Список пуст", { exact: true })).toBeVisible();
     await expect(list.locator(".paging-footer")).toHaveCount(0);
+  });
+
+  test("the price fields' text input comes with the filter dialog's first opening, not with the list", async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/IonInput-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCatalog(page);
+    const list = await openCategory(page, "Аксессуары");
+    await expect(cardNames(list)).toHaveCount(6);
+    const filterDialog = dialog(page, /^(Фильтр|Filter)$/);
+    await shownPage(page).getByRole("button", { name: "Фильтр" }).click();
+    await expect(filterDialog.getByText("По цене")).toBeVisible();
+    await expect(filterDialog.getByRole("button", { name: "Применить" })).toBeVisible();
+    await expect(filterDialog.locator("ion-input")).toHaveCount(0);
+    release();
+    await filterDialog.getByRole("textbox", { name: "От" }).fill("100");
+    await filterDialog.getByRole("textbox", { name: "До" }).fill("300");
+    await filterDialog.getByRole("button", { name: "Применить" }).click();
+    await expect(filterDialog).toBeHidden();
+    await expect(cardNames(list)).toHaveText(["Ремень кожаный", "Солнцезащитные очки", "Кошелёк"]);
   });
 
   test("the two layouts show the same loaded products without loading again", async ({ page, request }) => {

@@ -1,15 +1,20 @@
 // The price filter dialog of the product list: two bounds, and "Применить". However it closes, its
 // result becomes the range in force, so closing it without the button removes the range.
 import { IonModal } from "../../widgets/ionic/IonModal";
-import { IonInput } from "../../widgets/ionic/IonInput";
 import { useRef, useState } from "react";
 import { useTexts } from "../../i18n/context";
 import type { PriceRange } from "../../ui/sort";
-import { textFieldDecor } from "../../ui/values";
 import { Bounce } from "../../widgets/Bounce";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { boundText, digitsOnly, rangeOfFields } from "./priceFilterFields";
+import { lazyPart } from "../global/lazyScreen";
+import { boundText, rangeOfFields } from "./priceFilterFields";
 import "./catalog.css";
+
+// The fields' text input comes with the dialog's first opening; until then their room stays empty.
+const PriceFields = lazyPart(
+  () => import("./PriceFields").then((m) => m.PriceFields),
+  <div className="filter-dialog-fields filter-dialog-fields-waiting" />,
+);
 
 interface FilterDialogProps {
   isOpen: boolean;
@@ -49,33 +54,11 @@ export function FilterDialog({ isOpen, current, onClosed }: FilterDialogProps) {
       <div className="catalog-dlg-body">
         <h2 className="catalog-dlg-title">{texts.filterTitle}</h2>
         <h3 className="filter-dialog-heading">{texts.byPrice}</h3>
-        <div className="filter-dialog-fields">
-          <BoundField hint={texts.priceFrom} value={from} onChange={setFrom} />
-          <BoundField hint={texts.priceTo} value={to} onChange={setTo} />
-        </div>
+        <PriceFields from={from} to={to} fromHint={texts.priceFrom} toHint={texts.priceTo} onFrom={setFrom} onTo={setTo} />
         <Bounce onPress={apply}>
           <ModalBottomButton text="Применить" />
         </Bounce>
       </div>
     </IonModal>
-  );
-}
-
-function BoundField({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
-  return (
-    <IonInput
-      {...textFieldDecor}
-      className={`${textFieldDecor.className} filter-dialog-field`}
-      aria-label={hint}
-      placeholder={hint}
-      inputmode="numeric"
-      value={value}
-      onIonInput={(event) => {
-        const kept = digitsOnly(String(event.detail.value ?? ""));
-        // The field shows what it keeps, even when that equals the text it had before.
-        event.target.value = kept;
-        onChange(kept);
-      }}
-    />
   );
 }
