@@ -198,6 +198,7 @@ function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
 
   return [
     {
+      debugName: "entry",
       name: (id, ctx) => {
         initial.add(id);
         return loadedByProbe(ctx).has(id) ? null : "index";
@@ -208,6 +209,7 @@ function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
       includeDependenciesRecursively: false,
     },
     {
+      debugName: "fetched-ahead",
       name: (id, ctx) => {
         if (initial.has(id)) return null;
         const at = place(id, ctx);
