@@ -223,6 +223,28 @@ function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
 }
 
 /**
+ * Fails the build when the first screen's files would wait for a fetched-ahead file, or the probe's
+ * file for any other: the groups above rely on the bundler naming the entry's modules first.
+ */
+function firstScreenApart(): Plugin {
+  const ahead = new Set(FETCHED_AHEAD.map((group) => group.name));
+  return {
+    name: "velmora-first-screen-apart",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [[file.fileName, file] as const] : [])));
+      for (const entry of [...chunks.values()].filter((chunk) => chunk.isEntry)) {
+        if (entry.name === "probe" && entry.imports.length > 0) this.error(`the probe's file imports ${entry.imports.join(", ")}`);
+        const loaded = new Set(entry.imports);
+        for (const name of loaded) for (const imported of chunks.get(name)?.imports ?? []) loaded.add(imported);
+        const waits = [...loaded].filter((name) => ahead.has(chunks.get(name)?.name ?? ""));
+        if (waits.length > 0) this.error(`the first screen's files import ${waits.join(", ")}, which should come after it`);
+      }
+    },
+  };
+}
+
+/**
  * Writes a gzip and a brotli copy beside every text file of the build, for a web server that
  * serves the pre-compressed file to a browser that accepts it (see the README).
  */
@@ -317,6 +339,7 @@ export default defineConfig(({ mode }) => ({
     deferredIonicElements(),
     contentPolicyMeta(),
     earlyRequests(),
+    firstScreenApart(),
     installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
     precompressed(),
   ],
