@@ -206,7 +206,8 @@ test.describe("screens that come with their first opening", () => {
   test("a tab is built when first shown: the loading look until its screen has come", async ({ page }) => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/CategoriesScreen-[^/]+\.js$/, async (route) => {
+    // The catalogue tab's screen comes in the file it shares with the product list.
+    await page.route(/\/assets\/catalog-[^/]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
