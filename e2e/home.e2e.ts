@@ -186,6 +186,27 @@ const banner = (id: number, type: string, fields: Json): Json => ({
 
 const activeHeaderSlide = (page: Page) => homePage(page).locator(".flexible-app-bar .swiper-slide-active .bounce");
 
+test("the header banners move on by themselves only while the home page is in sight", async ({ page }) => {
+  await page.clock.install();
+  await startApp(page);
+  const shown = homePage(page).locator(".flexible-app-bar .swiper-slide-active");
+  await expect(shown).toHaveAttribute("data-swiper-slide-index", "0");
+  // Away on another tab, and under a page pushed over the home: the slides stay where they were.
+  await page.getByRole("tab", { name: "Каталог" }).click();
+  await page.clock.runFor(40_000);
+  await page.getByRole("tab", { name: "Главная" }).click();
+  await expect(shown).toHaveAttribute("data-swiper-slide-index", "0");
+  await productCards(homePage(page)).first().click();
+  await expect(stackOf(page, "home")).toHaveCount(2);
+  await page.clock.runFor(40_000);
+  await shownPage(page).getByRole("button", { name: "Назад" }).click();
+  await expect(stackOf(page, "home")).toHaveCount(1);
+  await expect(shown).toHaveAttribute("data-swiper-slide-index", "0");
+  // Back in sight, they move on after one interval.
+  await page.clock.runFor(16_000);
+  await expect(shown).toHaveAttribute("data-swiper-slide-index", "1");
+});
+
 test.describe("banner taps", () => {
   test("the first header banner opens its information page; back returns home", async ({ page }) => {
     await startApp(page);

@@ -150,6 +150,28 @@ test("a home card opens the page: gallery in order, details, sanitised descripti
   await expect(screenTitle(shownPage(page))).toHaveText("Доставка и возврат");
 });
 
+test("until the pager's code has come, the picture on show stands still and a thumbnail switches it; the pager then starts there", async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ProductPager-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  const screen = productScreen(page, "Подарочный набор «Сюрприз»");
+  const still = screen.locator(".one-product-pager .one-product-picture img");
+  await expect(still).toHaveAttribute("src", /\/42\.png$/);
+  await thumbnails(screen).nth(1).click();
+  await expect(still).toHaveAttribute("src", /\/42-1\.png$/);
+  await expect(screen.locator(".swiper-slide")).toHaveCount(0);
+  release();
+  await expect(screen.locator(".swiper-slide")).toHaveCount(2);
+  await expect(screen.locator(".swiper-slide-active img")).toHaveAttribute("src", /\/42-1\.png$/);
+  await expect(thumbnails(screen).nth(1)).toHaveAttribute("aria-current", "true");
+});
+
 test("the description's active content is dropped", async ({ page, request }) => {
   const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
   const hostile =

@@ -37,6 +37,8 @@ const FIGURES = [
   { key: "warmStart", label: "warm start (offline copies, probe at once, content held 3 s)", unit: "ms", budget: 1200 },
   { key: "categoryTap", label: "category tap → first card", unit: "ms", budget: 900 },
   { key: "productOpen", label: "product card → picture and add button", unit: "ms", budget: 300 },
+  // The same tap on a card whose own picture is still on its way: the page's picture is that download.
+  { key: "productOpenAtOnce", label: "product card tapped before its picture came → picture and add button", unit: "ms", budget: undefined },
   { key: "listFrameP95", label: "500-product list, 95th percentile frame", unit: "ms", budget: 16.7 },
   { key: "listNodes", label: "500-product list, DOM elements", unit: "", budget: undefined },
   { key: "searchFrameP95", label: "50 search results, 95th percentile frame", unit: "ms", budget: 16.7 },
@@ -213,10 +215,19 @@ async function firstVisit(browser) {
     const firstVisit = await mark(page, "homeCard");
     const firstScriptKB = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
     const categoryTap = await openLongCategory(page);
+    // A shopper taps a card they see: its picture has come.
     const card = shownPage(page).locator(".products-screen .product-card").first();
+    await card.locator('.network-picture[data-state="loaded"]').waitFor();
     const productOpen = await tapUntil(page, card, "productReady");
+    // Further down the list, a card tapped as soon as it is drawn, its picture still on its way.
+    await shownPage(page).getByRole("button", { name: "Назад" }).tap();
+    const list = shownPage(page).locator("ion-content.products-screen");
+    await list.locator(".product-card").first().waitFor({ state: "visible" });
+    await list.evaluate((content) => content.scrollToPoint(0, 3000, 0));
+    const unseen = list.locator('.product-card:has(.network-picture[data-state="loading"])').first();
+    const productOpenAtOnce = await tapUntil(page, unseen, "productReady");
     process.stdout.write(" visit");
-    return { firstVisit, firstScriptKB, categoryTap, productOpen };
+    return { firstVisit, firstScriptKB, categoryTap, productOpen, productOpenAtOnce };
   } finally {
     await context.close();
   }

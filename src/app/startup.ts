@@ -1,4 +1,5 @@
 import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
+import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact } from "@ionic/react";
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswers, type EarlyRequest } from "../core/earlyRequests";
@@ -71,7 +72,9 @@ export async function startApp({
  */
 export function prepareRoot(services: AppServices): Locale | undefined {
   const locale = initialLocale(services.prefs);
-  setupIonicReact({ mode: "md" });
+  // The page transition is named here: left to Ionic, it is fetched at the first page pushed, a
+  // round trip on a slow link before that page can move in.
+  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
   // Ionic's tap feedback calls the ripple of whatever it presses. The buttons drawn at start do
   // not define the ripple themselves, and a press before something else has defined it threw.
   defineRippleEffect();

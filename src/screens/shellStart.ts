@@ -5,7 +5,7 @@ import { useEffect, useRef } from "react";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { HomeController } from "../controllers/home";
-import { inBackground } from "../core/backgroundLoads";
+import { fetchAhead, Need } from "../core/backgroundLoads";
 import type { AppServices } from "../core/services";
 import { preloadToast } from "../platform/toast";
 import { HOME_TAB, navigation, openOnTab } from "../ui/navigation";
@@ -31,17 +31,18 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * In the order a shopper is likely to go: the catalogue and a list; then the dialogs and notices
- * the home screen may show at any tap, and a product; then the rest. On a slow link the files
- * asked for first come first, so the list's code does not queue behind the dialogs'.
+ * In the order a shopper is likely to go: the catalogue, a list and a product; then the dialogs
+ * and notices any screen may show at a tap; then the other tabs and the search. The loads queue
+ * (see core/backgroundLoads), so on a slow link the files asked for first come first.
  */
-async function preloadInOrder(): Promise<void> {
-  await Promise.all([preloadTabRoot(AllScreenKeys.catalog), preloadScreen(ScreenKeys.category)]);
-  await Promise.all([inBackground(() => Promise.all([preloadDeferredElements(), preloadToast()])), preloadScreen(ScreenKeys.product)]);
-  await Promise.all([
-    preloadScreen(ScreenKeys.search),
-    ...[AllScreenKeys.cart, AllScreenKeys.profile, AllScreenKeys.favorites].map(preloadTabRoot),
-  ]);
+function preloadInOrder(): void {
+  void preloadTabRoot(AllScreenKeys.catalog, Need.next);
+  void preloadScreen(ScreenKeys.category, Need.next);
+  void preloadScreen(ScreenKeys.product, Need.next);
+  void preloadDeferredElements(Need.soon);
+  void fetchAhead(Need.soon, preloadToast);
+  void preloadScreen(ScreenKeys.search, Need.last);
+  for (const tab of [AllScreenKeys.cart, AllScreenKeys.profile, AllScreenKeys.favorites]) void preloadTabRoot(tab, Need.last);
 }
 
 /** Once the home collections are in (so drawn, or about to be), the rest of the app's code follows. */
@@ -51,7 +52,7 @@ function preloadAfterHome(home: HomeController): () => void {
     if (done || home.collections === undefined) return;
     done = true;
     stop();
-    whenIdle(() => void preloadInOrder());
+    whenIdle(preloadInOrder);
   };
   const stop = home.subscribe(check);
   check();

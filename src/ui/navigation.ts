@@ -190,6 +190,11 @@ export class Navigation {
   }
 
   /** The cover page on top of a tab's stack, if there is one. */
+  /** Whether the tab's root page is what the shopper sees: the tab selected, nothing pushed over its root. */
+  rootInSight(tab: string): boolean {
+    return this.state.tab === tab && (this.state.stacks[tab]?.length ?? 0) === 0;
+  }
+
   cover(tab: string, state: NavState = this.state): PageRoute | undefined {
     const top = state.stacks[tab]?.at(-1);
     return top && this.definitions.get(top.key)?.cover ? top : undefined;
@@ -433,6 +438,11 @@ export function openOnTab(tab: string, request: ScreenRequest, select = false): 
 /** The cover page on top of a tab's stack, redrawn on every change. */
 export function useCover(tab: string): ScreenRequest | undefined {
   return useSyncExternalStore(navigation.subscribe, () => navigation.cover(tab));
+}
+
+/** Whether the tab's root page is in sight, redrawn on every change. */
+export function useRootInSight(tab: string): boolean {
+  return useSyncExternalStore(navigation.subscribe, () => navigation.rootInSight(tab));
 }
 
 /** The selected tab's path, redrawn on every change. */

@@ -8,6 +8,7 @@
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 // Not from core/html: that file brings the sanitiser, which only the lower part needs.
+import { Need } from "../../core/backgroundLoads";
 import { decodeEntities } from "../../core/characterReferences";
 import type { SelectedOption } from "../../dbmodels/orderoption";
 import type { Product } from "../../models/product";
@@ -20,6 +21,7 @@ import { OptionSheet } from "./product/OptionSheet";
 import { OptionTiles } from "./product/OptionTiles";
 import { ProductBlock } from "./product/ProductBlock";
 import { ProductGallery } from "./product/ProductGallery";
+import { preloadProductPager } from "./product/pagerCode";
 import { useAddToCart } from "./product/useAddToCart";
 import "./product/OneProduct.css";
 
@@ -93,5 +95,6 @@ export function OneProduct({ product }: { product: Product }) {
   );
 }
 
-/** Fetches the parts the page draws after its first frame. */
-OneProduct.preloadParts = (): Promise<void> => ProductLower.preload();
+/** Fetches the parts the page draws after its first frame, and the pictures' pager. */
+OneProduct.preloadParts = (): Promise<void> =>
+  Promise.all([ProductLower.preload(Need.soon), preloadProductPager(Need.soon)]).then(() => undefined);

@@ -4,6 +4,7 @@ import { bag, grid, heart, home, person } from "ionicons/icons";
 import type { AppLocalizations } from "../../i18n/localizations";
 import { Home } from "../home/Home";
 import { navigatorKeyOf, type NavigatorKey } from "../../ui/navigation";
+import type { Need } from "../../core/backgroundLoads";
 import { lazyScreen } from "./lazyScreen";
 
 // The home tab is the first screen and comes with the app; the others come when first opened.
@@ -63,16 +64,16 @@ export function allScreens(): ReadonlyMap<AllScreenKeys, TabData> {
   return screens;
 }
 
-const lazyRoots: ReadonlyMap<AllScreenKeys, { preload(): Promise<void> }> = new Map([
+const lazyRoots: ReadonlyMap<AllScreenKeys, { preload(need: Need): Promise<void> }> = new Map([
   [AllScreenKeys.catalog, CategoriesScreen],
   [AllScreenKeys.cart, Cart],
   [AllScreenKeys.profile, Profile],
   [AllScreenKeys.favorites, FavoritesProducts],
 ]);
 
-/** Fetches the code of a tab's root in the background; the home tab's is there from the start. */
-export function preloadTabRoot(key: AllScreenKeys): Promise<void> {
-  return lazyRoots.get(key)?.preload() ?? Promise.resolve();
+/** Fetches the code of a tab's root ahead, in its turn; the home tab's is there from the start. */
+export function preloadTabRoot(key: AllScreenKeys, need: Need): Promise<void> {
+  return lazyRoots.get(key)?.preload(need) ?? Promise.resolve();
 }
 
 /** The tab data of one key. */

@@ -12,6 +12,7 @@ import { navigation, type ScreenDefinition } from "../../ui/navigation";
 import { findCategoryTarget } from "../../ui/opening";
 import { ScreenKeys, ScreenRequests, type SavedCategory } from "../../ui/screenRequests";
 import { askForLogin } from "../profile/loginRequests";
+import type { Need } from "../../core/backgroundLoads";
 import { lazyScreen } from "./lazyScreen";
 
 // Each screen's code comes with its first opening.
@@ -34,15 +35,15 @@ const AddAddress = lazyScreen(() => import("../profile/AddAddress").then((m) => 
 const EditAddress = lazyScreen(() => import("../profile/EditAddress").then((m) => m.EditAddress));
 const LitePreorder = lazyScreen(() => import("../cart/LitePreorder").then((m) => m.LitePreorder));
 
-const screensAhead: Readonly<Record<string, { preload(): Promise<void> }>> = {
+const screensAhead: Readonly<Record<string, { preload(need: Need): Promise<void> }>> = {
   [ScreenKeys.category]: Products,
   [ScreenKeys.product]: OneProduct,
   [ScreenKeys.search]: Search,
 };
 
 /** Fetches the code of a screen a shopper is likely to open (a list, a product, the search). */
-export function preloadScreen(key: string): Promise<void> {
-  return screensAhead[key]?.preload() ?? Promise.resolve();
+export function preloadScreen(key: string, need: Need): Promise<void> {
+  return screensAhead[key]?.preload(need) ?? Promise.resolve();
 }
 
 /** A record read back from an entry's state; undefined when it no longer reads. */

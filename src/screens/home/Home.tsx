@@ -6,7 +6,7 @@ import { menu } from "ionicons/icons";
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from "react";
 import { useServices } from "../../ui/context";
 import { HomeController } from "../../controllers/home";
-import { inBackground } from "../../core/backgroundLoads";
+import { fetchedOnce, inBackground, Need, useArrival } from "../../core/backgroundLoads";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";
@@ -31,14 +31,16 @@ import "./Home.css";
 
 const HOME_PAGE_ID = "home-page";
 
-// The drawer comes in its own file, a moment after the first screen, or at once when asked for.
+// The drawer comes in its own file, in its turn after the first screen, or at once when asked for.
 // Its failure leaves the home screen without the drawer rather than reloading the app.
-const OcDrawer = lazy(() => inBackground(() => import("./OcDrawer")).then((m) => ({ default: m.OcDrawer })));
+const drawerCode = fetchedOnce(() => inBackground(() => import("./OcDrawer")).then((m) => m.OcDrawer));
+const OcDrawer = lazy(async () => ({ default: await drawerCode.get() }));
 
-/** The drawer, mounted once the first screen is drawn or `wanted` (then opened as it arrives). */
+/** The drawer, mounted once its code has come after the first screen, or `wanted` (then opened as it arrives). */
 function HomeDrawer({ wanted }: { wanted: boolean }) {
   const drawn = useFirstScreenDrawn();
-  if (!drawn && !wanted) return null;
+  const arrived = useArrival(drawerCode, Need.later, { from: drawn });
+  if (!arrived && !wanted) return null;
   return (
     <FailureBoundary fallback={null}>
       <Suspense fallback={null}>

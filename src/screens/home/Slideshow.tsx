@@ -1,23 +1,25 @@
 // The picture carousel of the header and the banners: full width, advancing by itself and
 // wrapping round, swipeable, without a page indicator. The first slide is drawn at once, still; the
-// carousel's code (Swiper) is fetched only once the first screen is drawn, so that the first visit
-// does not wait for it, and then takes the still slide's place at the same size.
+// carousel's code (Swiper) is fetched in its turn after the first screen, so that neither the first
+// visit nor the shopper's first taps wait for it, and then takes the still slide's place at the same size.
 import { lazy, Suspense, type ComponentType } from "react";
-import { inBackground } from "../../core/backgroundLoads";
+import { fetchedOnce, inBackground, Need, useArrival } from "../../core/backgroundLoads";
 import { useFirstScreenDrawn } from "../../ui/firstScreen";
 import { FailureBoundary } from "../../widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
 
-// Fetched on its own once the first screen is up: its failure leaves the still slide, not a reload.
-const Moving = lazy(async () => ({
-  default: (await inBackground(() => import("./SwiperSlideshow"))).SwiperSlideshow as ComponentType<SlideshowProps<unknown>>,
-}));
+// Fetched ahead once the first screen is up: its failure leaves the still slide, not a reload.
+const movingCode = fetchedOnce(
+  async () => (await inBackground(() => import("./SwiperSlideshow"))).SwiperSlideshow as ComponentType<SlideshowProps<unknown>>,
+);
+const Moving = lazy(async () => ({ default: await movingCode.get() }));
 
 export function Slideshow<T>(props: SlideshowProps<T>) {
   const { items, slideKey, renderSlide, className } = props;
   const first = items[0];
-  const moving = useFirstScreenDrawn();
+  const drawn = useFirstScreenDrawn();
+  const moving = useArrival(movingCode, Need.later, { from: drawn });
   const still = (
     <div className={`slideshow slideshow-still ${className ?? ""}`}>
       {first !== undefined && (

@@ -5,6 +5,6 @@ import { modalElement } from "./deferredElements";
 
 /** `@ionic/react`'s `IonModal`; one asked open before its code has arrived opens once it has. */
 export function IonModal(props: ComponentProps<typeof IonicModal>) {
-  const ready = modalElement.useReady();
+  const ready = modalElement.useReady(props.isOpen === true);
   return ready ? <IonicModal {...props} /> : null;
 }

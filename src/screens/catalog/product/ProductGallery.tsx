@@ -1,18 +1,16 @@
 // The product's pictures: the pager with the main image and the gallery, the thumbnail strip,
-// and, when the gallery could not be read, a strip that offers to read it again.
-import { useCallback, useContext, useRef, useState } from "react";
-import type { Swiper as SwiperInstance } from "swiper";
-import { Swiper, SwiperSlide } from "swiper/react";
-import "swiper/css";
+// and, when the gallery could not be read, a strip that offers to read it again. Until the pager's
+// code has arrived, the picture on show is drawn still in its place, at the same size.
+import { createElement, useCallback, useContext, useState } from "react";
 import { CatalogController } from "../../../controllers/catalog";
+import { Need, useArrival } from "../../../core/backgroundLoads";
 import { RegistryContext } from "../../../core/hooks";
 import { useTexts } from "../../../i18n/context";
 import type { Product } from "../../../models/product";
 import { FailureState } from "../../../widgets/FailureState";
-import { NetworkPicture } from "../../../widgets/NetworkPicture";
-import { placeholderPicture } from "../../../widgets/asset";
-import { errorPicture } from "./pictures";
 import { sortedImages } from "./oneProductState";
+import { pagerCode } from "./pagerCode";
+import { ProductPicture } from "./ProductPicture";
 import { ThumbnailStrip } from "./ThumbnailStrip";
 import { useShopRead } from "./useShopRead";
 
@@ -22,37 +20,23 @@ export function ProductGallery({ product }: { product: Product }) {
   const load = useCallback(async () => sortedImages(await catalog.fetchProductImages(product.product_id)), [catalog, product.product_id]);
   const { read, retry } = useShopRead(load);
   const [shown, setShown] = useState(0);
-  const pager = useRef<SwiperInstance>(null);
+  const pager = useArrival(pagerCode, Need.next, { wanted: true }) ? pagerCode.arrived() : undefined;
 
   const images = read.kind === "done" ? read.value : [];
   const pictures = [product.image, ...images.map((i) => i.image)];
-
-  const showPicture = (index: number) => {
-    setShown(index);
-    pager.current?.slideTo(index, 200);
-  };
+  const preview = (index: number) => (index === 0 ? product.thumb : undefined);
 
   return (
     <>
-      <Swiper
-        className="one-product-pager"
-        slidesPerView={1}
-        onSwiper={(swiper) => (pager.current = swiper)}
-        onSlideChange={(swiper) => setShown(swiper.activeIndex)}
-      >
-        {pictures.map((src, i) => (
-          <SwiperSlide key={`${i}:${src ?? ""}`}>
-            <NetworkPicture
-              src={src}
-              placeholder={placeholderPicture}
-              preview={i === 0 ? product.thumb : undefined}
-              failure={{ picture: errorPicture }}
-              className="one-product-picture"
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      {images.length > 0 && <ThumbnailStrip pictures={pictures} shown={shown} onShow={showPicture} />}
+      {pager ? (
+        // The component is the module's own, the same at every drawing.
+        createElement(pager, { pictures, thumb: product.thumb, shown, onShown: setShown })
+      ) : (
+        <div className="one-product-pager">
+          <ProductPicture key={shown} src={pictures[shown]} preview={preview(shown)} />
+        </div>
+      )}
+      {images.length > 0 && <ThumbnailStrip pictures={pictures} shown={shown} onShow={setShown} />}
       {read.kind === "failed" && (
         <div className="one-product-gallery-failed">
           <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={retry} />

@@ -111,15 +111,7 @@ export class ProductPager {
       return false;
     }
     if (generation !== this.generation) return false;
-    // Pages and look-aheads still on their way belong to the list being replaced.
-    this.generation++;
-    this.busy = false;
-    this.failed = false;
-    this.reloadFailed = false;
-    this.lookingAhead = false;
-    this.loadedProducts = page;
-    this.start = PAGE_SIZE;
-    this.finished = page.length === 0;
+    this.restart(page, PAGE_SIZE);
     this.arrange();
     this.changed();
     this.lookAhead(this.generation, filter, this.start);
@@ -128,14 +120,7 @@ export class ProductPager {
 
   /** A tab was chosen (also the one already shown): the list starts afresh for this id. */
   selectTab(categoryId: string): void {
-    this.generation++;
-    this.start = 0;
-    this.finished = false;
-    this.loadedProducts = undefined;
-    this.busy = false;
-    this.failed = false;
-    this.reloadFailed = false;
-    this.lookingAhead = false;
+    this.restart(undefined, 0);
     this.subCategoryFilter = categoryId;
     this.changed();
     void this.loadMore();
@@ -156,6 +141,21 @@ export class ProductPager {
   /** The screen closed: answers still on their way are ignored. */
   close(): void {
     this.generation++;
+  }
+
+  /**
+   * A new list: `products` (none yet when undefined), the next page from `start`. Pages and
+   * look-aheads still on their way belong to the list being replaced and are ignored.
+   */
+  private restart(products: Product[] | undefined, start: number): void {
+    this.generation++;
+    this.busy = false;
+    this.failed = false;
+    this.reloadFailed = false;
+    this.lookingAhead = false;
+    this.loadedProducts = products;
+    this.start = start;
+    this.finished = products?.length === 0;
   }
 
   /**
