@@ -102,26 +102,30 @@ function deferredIonicElements(): Plugin {
 }
 
 /**
- * What is fetched once the first screen is up, in the order it comes: a group's roots are the
- * modules that load it (by path, by an export of theirs, or by the module that loads them). On a
- * slow mobile link every file costs a round trip of half a second or more, and the browser asks
- * for six at a time, so a dozen small files of one screen take seconds where one file of their sum
- * takes one trip and a little more.
+ * What is fetched once the first screen is up, in the order it comes (see core/backgroundLoads): a
+ * group's roots are the modules that load it (by path, or by the module that loads them). On a slow
+ * mobile link every file costs a round trip of half a second or more, and the browser asks for six
+ * at a time, so a dozen small files of one screen take seconds where one file of their sum takes
+ * one trip and a little more.
  */
-const FETCHED_AHEAD: { name: string; roots?: RegExp; exports?: string; loadedBy?: RegExp }[] = [
+const FETCHED_AHEAD: { name: string; roots?: RegExp; loadedBy?: RegExp }[] = [
   // The tap feedback, keyboard and input helpers that Ionic's app element fetches after the start.
   { name: "ionic-helpers", loadedBy: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/ },
-  // The home page's own later parts: the side menu and the moving slideshow.
-  { name: "home-parts", roots: /[\\/]src[\\/]screens[\\/]home[\\/](OcDrawer|SwiperSlideshow)\.tsx$/ },
-  // The catalogue tab and a product list, with the page transition the list is pushed with
-  // (Ionic fetches it on the first push, and the list waits for it).
-  { name: "catalog", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/](CategoriesScreen|Products)\.tsx$/, exports: "mdTransitionAnimation" },
+  // The catalogue tab and a product list.
+  { name: "catalog", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/](CategoriesScreen|Products)\.tsx$/ },
+  { name: "product", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/]OneProduct\.tsx$/ },
   // The dialogs and notices, fetched together ahead of their first showing.
   { name: "overlays", roots: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(modal|alert|toast)\.js$/ },
-  { name: "product", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/]OneProduct\.tsx$/ },
-  // The product page's lower part, fetched right after the page's own code.
+  // The product page's later parts: its lower part, and its picture pager with the carousel.
   { name: "product-lower", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/]product[\\/]ProductLower\.tsx$/ },
+  { name: "product-pager", roots: /[\\/]src[\\/]screens[\\/]catalog[\\/]product[\\/]ProductPager\.tsx$/ },
+  // The home page's slideshows' motion.
+  { name: "slideshow", roots: /[\\/]src[\\/]screens[\\/]home[\\/]SwiperSlideshow\.tsx$/ },
 ];
+
+/** The inner modules that Ionic's components share, and the file of those that several groups need. */
+const IONIC_INNER = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/;
+const IONIC_SHARED = "ionic-shared";
 
 /** Where the screens the shopper opens are loaded from (the screen registry and the tabs). */
 const SCREEN_LOADERS = /[\\/]src[\\/]screens[\\/]global[\\/]/;
@@ -150,43 +154,39 @@ function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
     return probeLoads;
   };
 
-  type Place = number | "later" | "other";
+  /** The groups whose roots bring a module (none: only screens opened later), or "other". */
+  type Place = ReadonlySet<number> | "other";
   const places = new Map<string, Place>();
-  /** When a lazily loaded module `id` loads: with a group, after them all, or at a time of its own. */
+  /** When a lazily loaded module loads: with a group, after them all (none), or at a time of its own. */
   const rootPlace = (info: Rolldown.ModuleInfo, ctx: Rolldown.ChunkingContext): Place => {
     const found = FETCHED_AHEAD.findIndex(
-      (group) =>
-        group.roots?.test(info.id) ||
-        (group.exports !== undefined && info.exports.includes(group.exports)) ||
-        (group.loadedBy !== undefined && info.dynamicImporters.some((loader) => group.loadedBy?.test(loader))),
+      (group) => group.roots?.test(info.id) || info.dynamicImporters.some((loader) => group.loadedBy?.test(loader)),
     );
-    if (found >= 0) return found;
+    if (found >= 0) return new Set([found]);
     const later = info.dynamicImporters.every(
       (loader) => SCREEN_LOADERS.test(loader) || (!initial.has(loader) && place(loader, ctx) !== "other"),
     );
-    return later ? "later" : "other";
+    return later ? new Set() : "other";
   };
-  /** Where a module goes: the earliest group among the lazily loaded modules that bring it. */
+  /** The groups among the lazily loaded modules that bring `id`, through imports outside the entry's. */
   const place = (id: string, ctx: Rolldown.ChunkingContext): Place => {
     const known = places.get(id);
     if (known !== undefined) return known;
     // Until it is known (an import cycle), a module counts as loaded at a time of its own.
     places.set(id, "other");
-    let result: Place = "later";
+    const groups = new Set<number>();
+    let result: Place = groups;
     const seen = new Set([id]);
     const todo = [id];
-    for (let next = todo.pop(); next !== undefined && result !== "other"; next = todo.pop()) {
+    for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
       const info = ctx.getModuleInfo(next);
-      if (!info) {
+      const at = !info ? "other" : info.dynamicImporters.length > 0 ? rootPlace(info, ctx) : new Set<number>();
+      if (at === "other") {
         result = "other";
         break;
       }
-      if (info.dynamicImporters.length > 0) {
-        const at = rootPlace(info, ctx);
-        if (at === "other") result = "other";
-        else if (at !== "later") result = result === "later" ? at : Math.min(result, at);
-      }
-      for (const importer of info.importers) {
+      for (const group of at) groups.add(group);
+      for (const importer of info?.importers ?? []) {
         if (initial.has(importer) || seen.has(importer)) continue;
         seen.add(importer);
         todo.push(importer);
@@ -213,7 +213,11 @@ function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
       name: (id, ctx) => {
         if (initial.has(id)) return null;
         const at = place(id, ctx);
-        return typeof at === "number" ? (FETCHED_AHEAD[at]?.name ?? null) : null;
+        if (at === "other" || at.size === 0) return null;
+        // Ionic's small inner modules that several groups need come in one file of their own, so
+        // that a dialog shown early does not bring the catalogue along.
+        if (at.size > 1 && IONIC_INNER.test(id)) return IONIC_SHARED;
+        return FETCHED_AHEAD[Math.min(...at)]?.name ?? null;
       },
       priority: 1,
       // Its modules' imports stay where they are; the rule above keeps the files acyclic.
@@ -227,7 +231,7 @@ function chunkGroups(root: string): Rolldown.CodeSplittingGroup[] {
  * file for any other: the groups above rely on the bundler naming the entry's modules first.
  */
 function firstScreenApart(): Plugin {
-  const ahead = new Set(FETCHED_AHEAD.map((group) => group.name));
+  const ahead = new Set([...FETCHED_AHEAD.map((group) => group.name), IONIC_SHARED]);
   return {
     name: "velmora-first-screen-apart",
     apply: "build",
