@@ -1,7 +1,8 @@
 // The product's pictures: the pager with the main image and the gallery, the thumbnail strip,
 // and, when the gallery could not be read, a strip that offers to read it again. Until the pager's
-// code has arrived, the picture on show is drawn still in its place, at the same size.
-import { createElement, useCallback, useContext, useState } from "react";
+// code has arrived, and in the page's first frame, the picture on show is drawn still in its place,
+// at the same size.
+import { createElement, useCallback, useContext, useEffect, useState } from "react";
 import { CatalogController } from "../../../controllers/catalog";
 import { Need, useArrival } from "../../../core/backgroundLoads";
 import { RegistryContext } from "../../../core/hooks";
@@ -20,7 +21,15 @@ export function ProductGallery({ product }: { product: Product }) {
   const load = useCallback(async () => sortedImages(await catalog.fetchProductImages(product.product_id)), [catalog, product.product_id]);
   const { read, retry } = useShopRead(load);
   const [shown, setShown] = useState(0);
-  const pager = useArrival(pagerCode, Need.next, { wanted: true }) ? pagerCode.arrived() : undefined;
+  // The carousel is set up a frame after the page is drawn: set up with the page, it held back the
+  // page and its picture on a slow phone.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const arrived = useArrival(pagerCode, Need.next, { wanted: true });
+  const pager = arrived && drawn ? pagerCode.arrived() : undefined;
 
   const images = read.kind === "done" ? read.value : [];
   const pictures = [product.image, ...images.map((i) => i.image)];
