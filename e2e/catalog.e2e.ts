@@ -43,8 +43,9 @@ const categoryNames = (page: Page): Locator =>
     .getByRole("button", { name: /^(?!Подкатегории: )/ });
 const cardNames = (list: Locator) => productCards(list).getByRole("heading");
 const toast = (page: Page) => page.locator("ion-toast");
-/** The header banner in view on the home page. */
-const homeBanner = (page: Page): Locator => page.locator("#home-page .flexible-app-bar .swiper-slide-active .bounce");
+/** The header banner in view on the home page: the still one, or the carousel's once its code is in. */
+const homeBanner = (page: Page): Locator =>
+  page.locator("#home-page .flexible-app-bar :is(.slideshow-still, .swiper-slide-active) .bounce");
 
 async function openCatalog(page: Page): Promise<void> {
   await startApp(page);

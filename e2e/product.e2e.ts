@@ -155,7 +155,8 @@ test("until the pager's code has come, the picture on show stands still and a th
 }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/ProductPager-[^/]*\.js$/, async (route) => {
+  // The pager comes in a file of its own, with the carousel.
+  await page.route(/\/assets\/product-pager-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
