@@ -5,7 +5,7 @@
 // the requests of every tab travel in the history entry's state, so a reload rebuilds each stack
 // and the browser's back and forward move between the states the shopper saw. Screens and widgets
 // only name what they open; the shell registers which screen answers each key.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactElement } from "react";
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
 import { backTakenAboveShell } from "../platform/back";
 
 /** What to open: a screen key, the id its address carries, the records it opens with (plain JSON). */
@@ -443,6 +443,17 @@ export function useCover(tab: string): ScreenRequest | undefined {
 /** Whether the tab's root page is in sight, redrawn on every change. */
 export function useRootInSight(tab: string): boolean {
   return useSyncExternalStore(navigation.subscribe, () => navigation.rootInSight(tab));
+}
+
+/**
+ * Whether `ready` has held while the tab's root page was in sight: false until then, true from then
+ * on. What a hidden page would only set up for nobody (a carousel, the drawer) waits for the shopper.
+ */
+export function useSetUpInSight(tab: string, ready: boolean): boolean {
+  const inSight = useRootInSight(tab);
+  const [setUp, setSetUp] = useState(false);
+  if (ready && inSight && !setUp) setSetUp(true);
+  return setUp || (ready && inSight);
 }
 
 /** The selected tab's path, redrawn on every change. */

@@ -21,7 +21,7 @@ import { OC_DRAWER_ID } from "./drawerId";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SectionTitle } from "../../widgets/SectionTitle";
 import { reloadAllGlobaLoadables } from "../../controllers/reload";
-import { HOME_TAB, openOnTab, useTabNavigation } from "../../ui/navigation";
+import { HOME_TAB, openOnTab, useSetUpInSight, useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { checkForUpdates } from "../global/update";
 import { markFirstScreenDrawn, useFirstScreenDrawn } from "../../ui/firstScreen";
@@ -36,11 +36,15 @@ const HOME_PAGE_ID = "home-page";
 const drawerCode = fetchedOnce(() => inBackground(() => import("./OcDrawer")).then((m) => m.OcDrawer));
 const OcDrawer = lazy(async () => ({ default: await drawerCode.get() }));
 
-/** The drawer, mounted once its code has come after the first screen, or `wanted` (then opened as it arrives). */
+/**
+ * The drawer, mounted once its code has come after the first screen and the home page is in sight,
+ * or `wanted` (then opened as it arrives).
+ */
 function HomeDrawer({ wanted }: { wanted: boolean }) {
   const drawn = useFirstScreenDrawn();
   const arrived = useArrival(drawerCode, Need.later, { from: drawn });
-  if (!arrived && !wanted) return null;
+  const mounted = useSetUpInSight(HOME_TAB, arrived);
+  if (!mounted && !wanted) return null;
   return (
     <FailureBoundary fallback={null}>
       <Suspense fallback={null}>

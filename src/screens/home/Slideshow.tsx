@@ -5,6 +5,7 @@
 import { lazy, Suspense, type ComponentType } from "react";
 import { fetchedOnce, inBackground, Need, useArrival } from "../../core/backgroundLoads";
 import { useFirstScreenDrawn } from "../../ui/firstScreen";
+import { HOME_TAB, useSetUpInSight } from "../../ui/navigation";
 import { FailureBoundary } from "../../widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
@@ -19,7 +20,9 @@ export function Slideshow<T>(props: SlideshowProps<T>) {
   const { items, slideKey, renderSlide, className } = props;
   const first = items[0];
   const drawn = useFirstScreenDrawn();
-  const moving = useArrival(movingCode, Need.later, { from: drawn });
+  const arrived = useArrival(movingCode, Need.later, { from: drawn });
+  // Set up on a hidden home page, the carousels would cost the page in sight its frames.
+  const moving = useSetUpInSight(HOME_TAB, arrived);
   const still = (
     <div className={`slideshow slideshow-still ${className ?? ""}`}>
       {first !== undefined && (
