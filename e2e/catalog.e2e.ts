@@ -6,13 +6,14 @@ import {
   clearFaults,
   dialog,
   formField,
+  holdBack,
+  productCards,
   pullDown,
   resetShop,
   serve,
   setFault,
   settled,
   shop,
-  productCards,
   shopRequests,
   shownPage,
   stackOf,
@@ -258,12 +259,7 @@ test.describe("product list", () => {
         type: "30",
       },
     ]);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/catalog-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/catalog-[^/]*\.js$/);
     await startApp(page);
     await homeBanner(page).click();
     await expect(shownPage(page).locator(".screen-loading")).toBeVisible();
@@ -378,12 +374,7 @@ test.describe("product list", () => {
   });
 
   test("the price fields' text input comes with the filter dialog's first opening, not with the list", async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/IonInput-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/IonInput-[^/]*\.js$/);
     await openCatalog(page);
     const list = await openCategory(page, "Аксессуары");
     await expect(cardNames(list)).toHaveCount(6);

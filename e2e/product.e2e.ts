@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   badge,
+  holdBack,
   type Json,
   notice,
   productCards,
@@ -92,12 +93,7 @@ test.beforeEach(async ({ request }) => {
 
 test("while its picture loads, the page shows the card's thumbnail in the picture's place", async ({ page }) => {
   // The product's own picture is held until the thumbnail has been seen in its place.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/image\/catalog\/product\/42\.png$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/image\/catalog\/product\/42\.png$/);
   await openFromHome(page, "Подарочный набор «Сюрприз»");
   const first = productScreen(page, "Подарочный набор «Сюрприз»").locator("[data-state]").first();
   await expect(first).toHaveAttribute("data-state", "loading");
@@ -153,13 +149,8 @@ test("a home card opens the page: gallery in order, details, sanitised descripti
 test("until the pager's code has come, the picture on show stands still and a thumbnail switches it; the pager then starts there", async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
   // The pager comes in a file of its own, with the carousel.
-  await page.route(/\/assets\/product-pager-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/product-pager-[^/]*\.js$/);
   await openFromHome(page, "Подарочный набор «Сюрприз»");
   const screen = productScreen(page, "Подарочный набор «Сюрприз»");
   const still = screen.locator(".one-product-pager .one-product-picture img");
@@ -227,12 +218,7 @@ test("with preferences that cannot be opened, the session token is kept for the 
 
 test("a sheet opened before its inputs have come shows the dots, then the inputs, and its choice counts", async ({ page }) => {
   // The inputs' file is held back until the sheet is open.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/OptionValueSelect-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/OptionValueSelect-[^/]*\.js$/);
   await openFromHome(page, "Смартфон Velmora X1");
   await tile(page, "Цвет").click();
   await expect(page.locator("ion-modal.option-sheet-modal").getByRole("progressbar")).toBeVisible();

@@ -5,6 +5,7 @@ import {
   admin,
   dialog as titledDialog,
   formField,
+  holdBack,
   openedLinks,
   openTab,
   queryField,
@@ -204,13 +205,8 @@ test.describe("tabs", () => {
 
 test.describe("screens that come with their first opening", () => {
   test("a tab is built when first shown: the loading look until its screen has come", async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
     // The catalogue tab's screen comes in the file it shares with the product list.
-    await page.route(/\/assets\/catalog-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/catalog-[^/]+\.js$/);
     await startApp(page);
     await expect(stackOf(page, "catalog")).toHaveCount(0);
 

@@ -209,3 +209,14 @@ export async function signIn(page: Page, email = "demo@velmora.example", passwor
   await sheet.getByRole("button", { name: "Вход", exact: true }).click();
   await expect(sheet).toBeHidden();
 }
+
+/** Holds back the answers to requests for `url` until the returned release is called. */
+export async function holdBack(page: Page, url: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
