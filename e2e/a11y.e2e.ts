@@ -316,6 +316,8 @@ test("banner slides, gallery thumbnails and steppers say what they are in the ch
   await expect(page.locator("#home-page .long-banner .banner-slide").first()).toHaveAccessibleName(/^Banner 1 \/ \d+$/);
   await openProduct(page);
   const thumbs = shownPage(page).locator(".one-product-thumb");
+  // The strip comes with the gallery's answer, after the page.
+  await expect(thumbs.nth(1)).toBeVisible();
   const count = await thumbs.count();
   await expect(thumbs.nth(1)).toHaveAccessibleName(`Surat 2 / ${count}`);
   await expect(shownPage(page).getByRole("button", { name: "Köpelt, häzir 1" })).toBeVisible();
