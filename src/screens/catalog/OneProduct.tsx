@@ -7,8 +7,8 @@
 // text fields) come from a file of their own as well, fetched in the background once drawn.
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
-// Not from core/html: that file brings the sanitiser, which only the lower part needs.
 import { Need } from "../../core/backgroundLoads";
+// Not from core/html: that file brings the sanitiser, which only the lower part needs.
 import { decodeEntities } from "../../core/characterReferences";
 import type { SelectedOption } from "../../dbmodels/orderoption";
 import type { Product } from "../../models/product";
@@ -23,20 +23,10 @@ import { ProductBlock } from "./product/ProductBlock";
 import { ProductGallery } from "./product/ProductGallery";
 import { preloadProductPager } from "./product/pagerCode";
 import { useAddToCart } from "./product/useAddToCart";
+import { useAfterFirstFrame } from "./product/useAfterFirstFrame";
 import "./product/OneProduct.css";
 
 const ProductLower = lazyPart(() => import("./product/ProductLower").then((m) => m.ProductLower));
-
-/** False for the page's first frame, true from the next one on. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    // Set in the next frame's callback, the rest is drawn in a task after that frame's paint.
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
-}
 
 export function OneProduct({ product }: { product: Product }) {
   const name = decodeEntities(product.name);

@@ -2,7 +2,7 @@
 // and, when the gallery could not be read, a strip that offers to read it again. Until the pager's
 // code has arrived, and in the page's first frame, the picture on show is drawn still in its place,
 // at the same size.
-import { createElement, useCallback, useContext, useEffect, useState } from "react";
+import { createElement, useCallback, useContext, useState } from "react";
 import { CatalogController } from "../../../controllers/catalog";
 import { Need, useArrival } from "../../../core/backgroundLoads";
 import { RegistryContext } from "../../../core/hooks";
@@ -13,6 +13,7 @@ import { sortedImages } from "./oneProductState";
 import { pagerCode } from "./pagerCode";
 import { ProductPicture } from "./ProductPicture";
 import { ThumbnailStrip } from "./ThumbnailStrip";
+import { useAfterFirstFrame } from "./useAfterFirstFrame";
 import { useShopRead } from "./useShopRead";
 
 export function ProductGallery({ product }: { product: Product }) {
@@ -23,11 +24,7 @@ export function ProductGallery({ product }: { product: Product }) {
   const [shown, setShown] = useState(0);
   // The carousel is set up a frame after the page is drawn: set up with the page, it held back the
   // page and its picture on a slow phone.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawn = useAfterFirstFrame();
   const arrived = useArrival(pagerCode, Need.next, { wanted: true });
   const pager = arrived && drawn ? pagerCode.arrived() : undefined;
 
