@@ -28,14 +28,12 @@ const HOLD_MAX_MS = 4000;
 
 interface Waiting {
   readonly need: Need;
-  readonly order: number;
   readonly begin: () => void;
 }
 
 let running = 0;
 let aheadRunning = 0;
 let shopperWaits = 0;
-let arrivals = 0;
 const waiting: Waiting[] = [];
 
 /** Runs `load` as a background fetch; the result is the load's own. */
@@ -75,9 +73,9 @@ export function fetchAhead(need: Need, load: () => Promise<unknown>): Promise<vo
       };
       inBackground(load).then(done, done);
     };
-    const entry = { need, order: arrivals++, begin };
+    // After every load of the same or a nearer need: the queue stays in order without a sort.
     const at = waiting.findIndex((w) => w.need > need);
-    waiting.splice(at < 0 ? waiting.length : at, 0, entry);
+    waiting.splice(at < 0 ? waiting.length : at, 0, { need, begin });
     startWaiting();
   });
 }

@@ -189,12 +189,12 @@ export class Navigation {
     this.write({ ...this.state, stacks: { ...this.state.stacks, [tab]: view.shown } }, "replace");
   }
 
-  /** The cover page on top of a tab's stack, if there is one. */
   /** Whether the tab's root page is what the shopper sees: the tab selected, nothing pushed over its root. */
   rootInSight(tab: string): boolean {
     return this.state.tab === tab && (this.state.stacks[tab]?.length ?? 0) === 0;
   }
 
+  /** The cover page on top of a tab's stack, if there is one. */
   cover(tab: string, state: NavState = this.state): PageRoute | undefined {
     const top = state.stacks[tab]?.at(-1);
     return top && this.definitions.get(top.key)?.cover ? top : undefined;
