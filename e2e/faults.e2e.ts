@@ -4,8 +4,7 @@
 // favourites, the session's language) matches the screen. Routes sent only in the background ask
 // that the app goes on without a technical word and sends them again when it should. The matrix
 // is printed as a table at the end.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   admin,
@@ -23,6 +22,7 @@ import {
   tabs,
   type Json,
 } from "./support";
+import { recordRow } from "./faultMatrix";
 
 // Seven faults on a row share one page; each cell waits for what the shopper sees.
 test.describe.configure({ timeout: 180_000 });
@@ -48,14 +48,6 @@ const RETRY = "Попробовать заново";
 
 // --- the matrix --------------------------------------------------------------------------------
 
-// Kept in a file, so that rows run by a worker started after a failure are in the table too.
-const MATRIX_FILE = join(
-  process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? dirname(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME) : ".test-output",
-  "fault-matrix.json",
-);
-type Matrix = Record<string, { screen: string; cells: Partial<Record<FaultName, string>> }>;
-const readMatrix = (): Matrix => (existsSync(MATRIX_FILE) ? (JSON.parse(readFileSync(MATRIX_FILE, "utf8")) as Matrix) : {});
-
 /** Runs every fault of a route on one page, recording each cell; the test fails if any cell did. */
 async function row(route: string, screen: string, cell: (fault: Json, done: boolean, name: FaultName) => Promise<void>): Promise<void> {
   const cells: Partial<Record<FaultName, string>> = {};
@@ -72,23 +64,9 @@ async function row(route: string, screen: string, cell: (fault: Json, done: bool
       failed.push(`${name}${at.length === 0 ? "" : ` (line ${at.map((m) => m[1]).join(", ")})`}: ${lines.slice(0, 4).join(" / ")}`);
     }
   }
-  mkdirSync(dirname(MATRIX_FILE), { recursive: true });
-  writeFileSync(MATRIX_FILE, JSON.stringify({ ...readMatrix(), [route]: { screen, cells } }));
+  recordRow({ route, screen, cells: FAULTS.map(([name]) => [name, cells[name] ?? "-"]) });
   expect(failed).toEqual([]);
 }
-
-test.beforeAll(() => {
-  // A new worker after a failed row keeps the rows so far; only the file's first worker starts afresh.
-  if (test.info().workerIndex === 0) rmSync(MATRIX_FILE, { force: true });
-});
-
-test.afterAll(() => {
-  const names = FAULTS.map(([name]) => name);
-  const lines = [`| route | screen | ${names.join(" | ")} |`, `|---|---|${names.map(() => "---").join("|")}|`];
-  for (const [route, { screen, cells }] of Object.entries(readMatrix()))
-    lines.push(`| ${route} | ${screen} | ${names.map((n) => cells[n] ?? "-").join(" | ")} |`);
-  console.log(`\nFault matrix\n${lines.join("\n")}\n`);
-});
 
 // --- what the shopper is told ------------------------------------------------------------------
 
@@ -521,7 +499,12 @@ test("tessel/homemodules on the home page", async ({ page, request }) => {
     // The offline copy may show the collections, but a failed read is still told, with a retry.
     // The browser itself sends a read again after a dropped connection, which may then succeed.
     if (name !== "delay" && name !== "refused") await expect(home.getByText(FAILURE_STATE)).toBeVisible({ timeout: 15_000 });
-    if (await home.getByText(FAILURE_STATE).isVisible()) await home.getByRole("button", { name: RETRY }).click();
+    // A reload the start sets off (once its session is there) may replace the failure state before the tap.
+    if (await home.getByText(FAILURE_STATE).isVisible())
+      await home
+        .getByRole("button", { name: RETRY })
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
     await expect(collection).toBeVisible({ timeout: 15_000 });
     await expect(home.getByText(FAILURE_STATE)).toHaveCount(0);
   });

@@ -1,7 +1,8 @@
 // What several scenario files share: the shop's admin, the shell's locators and signing in.
 import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 
-export const shopPort = process.env.E2E_SHOP_PORT ?? "8791";
+/** This worker's own demo shop (see playwright.config.ts). */
+export const shopPort = String(Number(process.env.E2E_SHOP_PORT ?? 8791) + Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 export const shop = `http://127.0.0.1:${shopPort}/`;
 export const admin = `${shop}__admin/`;
 

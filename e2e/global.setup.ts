@@ -1,0 +1,5 @@
+import { forgetRows } from "./faultMatrix";
+
+export default function globalSetup(): void {
+  forgetRows();
+}

@@ -1,0 +1,5 @@
+import { printRows } from "./faultMatrix";
+
+export default function globalTeardown(): void {
+  printRows();
+}
