@@ -23,10 +23,11 @@ const flaky = [];
 const broken = [];
 const fail = (reason) => broken.push(reason);
 
-// The type check and the lint come first: either failing fails the run before any suite starts.
+// The type check, the lint and the format check come first: any failing fails the run before any suite starts.
 for (const [name, cmd, args] of [
   ["Type check", bin("tsc"), ["-p", "tsconfig.json"]],
   ["Lint", bin("eslint"), ["."]],
+  ["Format check", bin("prettier"), ["--check", "."]],
 ]) {
   if (run(cmd, args) !== 0) {
     console.log(`${name} failed: no suite was run.`);
@@ -46,7 +47,8 @@ if (vitest) {
 } else if (vitestStatus !== 0) fail("Vitest ended before it wrote a report.");
 
 const e2ePort = process.env.E2E_SHOP_PORT ?? "8791";
-const buildStatus = run(bin("vite"), ["build", "--mode", "e2e"], { VITE_SHOP_URL: `http://127.0.0.1:${e2ePort}/` });
+// --bypass-lock: a development server or preview of this project may be running beside the tests.
+const buildStatus = run(bin("vite"), ["build", "--mode", "e2e", "--bypass-lock"], { VITE_SHOP_URL: `http://127.0.0.1:${e2ePort}/` });
 if (buildStatus !== 0) {
   fail("The end-to-end build failed: no scenario was run.");
 } else {
