@@ -79,15 +79,6 @@ const deferredIonic = {
   message: "These come from src/widgets/ionic/ (IonModal, presentAlert) or platform/toast: @ionic/react no longer defines their elements.",
 };
 
-const navigationFiles = [
-  "src/screens/global/navigation.tsx",
-  "src/screens/TabBase.tsx",
-  "src/screens/global/opening.tsx",
-  "src/screens/global/allscreens.ts",
-  "src/screens/home/bannerTaps.tsx",
-  "src/screens/home/productPage.tsx",
-];
-
 // Tests and their helpers build the app above the module they test.
 const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.probe.tsx", "src/test/**", "src/controllers/testing.ts"];
 
@@ -133,26 +124,6 @@ export default tseslint.config(
     files: ["src/**/*.tsx"],
     ignores: testFiles,
     extends: [reactRefresh.configs.vite],
-  },
-  {
-    files: ["src/app/MyApp.tsx"],
-    rules: {
-      // `MyApp` is the root with its `of`; the two hooks stay re-exported for the tab shell until its navigation is rewritten.
-      "react-refresh/only-export-components": [
-        "error",
-        { allowConstantExport: true, allowExportNames: ["MyApp", "useMyApp", "useServices"] },
-      ],
-    },
-  },
-  {
-    files: navigationFiles,
-    // These files are being rewritten for navigation by key; their findings go with that rewrite.
-    rules: {
-      "react-hooks/refs": "off",
-      "react-hooks/set-state-in-effect": "off",
-      "react-hooks/immutability": "off",
-      "react-refresh/only-export-components": "off",
-    },
   },
   {
     files: ["src/**/*.{ts,tsx}"],

@@ -6,7 +6,8 @@ import { captureLog, createTestServices } from "../test/harness";
 import { requestsSettled, trackRequests, unreachableShopUrl } from "../test/unreachable";
 import { systemLocale } from "./locale";
 import type { AppServices } from "../core/services";
-import { MyApp, useMyApp } from "./MyApp";
+import { MyApp } from "./MyApp";
+import { useMyApp } from "../ui/context";
 import { probeRenders } from "./MyApp.probe";
 import { prepareRoot } from "./startup";
 
@@ -110,7 +111,7 @@ describe("the application root", () => {
     expect(app.platform.preferences.values.get("lang")).toBe("ru");
   });
 
-  it("MyApp.of outside the root is a programming error", () => {
+  it("the root's state asked for outside the root is a programming error", () => {
     expect(() => renderHook(() => useMyApp())).toThrow("outside MyApp");
   });
 });

@@ -7,7 +7,7 @@ import { LocaleContext } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
 import { FailureBoundary } from "../widgets/FailureBoundary";
-import { MyAppContext, ServicesContext, useMyApp, type MyAppState } from "../ui/context";
+import { MyAppContext, ServicesContext, type MyAppState } from "../ui/context";
 import type { AppServices } from "../core/services";
 import { systemLocale } from "./locale";
 
@@ -21,15 +21,13 @@ import "@ionic/react/css/text-transformation.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 
-export { useMyApp, useServices, type MyAppState } from "../ui/context";
-
 // The tabs keep their own stacks (`IonNav`); the router gives only the history and the address,
 // so the plain one serves, without Ionic's router outlet and its components.
 /** React Router 7's behaviour now, which also keeps its console warnings away. */
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /** `locale` is the language chosen at start (`prepareRoot`); undefined lets the system's decide. */
-function MyAppRoot({ services, locale: initial }: { services: AppServices; locale: Locale | undefined }) {
+export function MyApp({ services, locale: initial }: { services: AppServices; locale: Locale | undefined }) {
   const [locale, setLocale] = useState<Locale | undefined>(initial);
   const state = useMemo<MyAppState>(() => ({ locale, changeLocale: setLocale }), [locale]);
   const shown = locale ?? systemLocale();
@@ -56,6 +54,3 @@ function MyAppRoot({ services, locale: initial }: { services: AppServices; local
     </ServicesContext.Provider>
   );
 }
-
-/** The root; `MyApp.of()` is `useMyApp()` under the name screens know it by. */
-export const MyApp = Object.assign(MyAppRoot, { of: useMyApp });

@@ -13,8 +13,6 @@ import { useShellStart } from "./shellStart";
 import { TabBar } from "./TabBar";
 import { TabBridge, type TabEntry } from "./TabBridge";
 
-export { AllScreenKeys, allScreens, type TabData } from "./global/allscreens";
-
 /** The screens and tabs the navigation opens by key and address; before the first address is read. */
 function prepareNavigation(services: AppServices): true {
   registerScreens(services);

@@ -14,7 +14,7 @@ export interface MyAppState {
 export const MyAppContext = createContext<MyAppState | undefined>(undefined);
 export const ServicesContext = createContext<AppServices | undefined>(undefined);
 
-/** The root's state from any screen (`MyApp.of()`). */
+/** The root's state (the language and its change) from any screen. */
 export function useMyApp(): MyAppState {
   const state = useContext(MyAppContext);
   if (!state) throw new Error("useMyApp is called outside MyApp");
