@@ -38,7 +38,12 @@ const FIGURES = [
   { key: "categoryTap", label: "category tap → first card", unit: "ms", budget: 900 },
   { key: "productOpen", label: "product card → picture and add button", unit: "ms", budget: 300 },
   // The same tap on a card whose own picture is still on its way: the page's picture is that download.
-  { key: "productOpenAtOnce", label: "product card tapped before its picture came → picture and add button", unit: "ms", budget: undefined },
+  {
+    key: "productOpenAtOnce",
+    label: "product card tapped before its picture came → picture and add button",
+    unit: "ms",
+    budget: undefined,
+  },
   { key: "listFrameP95", label: "500-product list, 95th percentile frame", unit: "ms", budget: 16.7 },
   { key: "listNodes", label: "500-product list, DOM elements", unit: "", budget: undefined },
   { key: "searchFrameP95", label: "50 search results, 95th percentile frame", unit: "ms", budget: 16.7 },
@@ -95,21 +100,20 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found (set CHROMIUM_PATH)");
   console.log("building the production app ...");
-  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--outDir", outDir, "--emptyOutDir"], {
+  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, VITE_SHOP_URL: shopUrl },
   });
   if (build.status !== 0) throw new Error("the build failed");
 
-  const servers = [
-    await startServer(process.execPath, ["--import", "tsx", "scripts/bench/shop.ts", String(shopPort)], `${shopUrl}__admin/health`),
-    await startServer(
-      join(root, "node_modules", ".bin", "vite"),
-      ["preview", "--outDir", outDir, "--port", String(appPort), "--strictPort"],
-      appUrl,
-    ),
-  ];
+  await startServer(process.execPath, ["--import", "tsx", "scripts/bench/shop.ts", String(shopPort)], `${shopUrl}__admin/health`);
+  // --bypass-lock: a development server or preview of this project may be running beside the bench.
+  await startServer(
+    join(root, "node_modules", ".bin", "vite"),
+    ["preview", "--outDir", outDir, "--port", String(appPort), "--strictPort", "--bypass-lock"],
+    appUrl,
+  );
   const browser = await chromium.launch({
     executablePath,
     args: ["--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
@@ -128,7 +132,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const server of servers) server.kill("SIGTERM");
+    stopServers();
   }
 
   const rows = FIGURES.map((f) => ({ ...f, ...stats(results[f.key]) }));
@@ -382,8 +386,21 @@ function fmt(value, unit) {
   return String(Math.round(value));
 }
 
+/** What the bench started, stopped however it ends: done, failed, or interrupted. */
+const started = [];
+function stopServers() {
+  for (const child of started.splice(0)) if (child.exitCode === null) child.kill("SIGTERM");
+}
+process.on("exit", stopServers);
+for (const signal of ["SIGINT", "SIGTERM"])
+  process.on(signal, () => {
+    stopServers();
+    process.exit(130);
+  });
+
 async function startServer(cmd, argv, readyUrl) {
   const child = spawn(cmd, argv, { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  started.push(child);
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error(`${cmd} ended early`);
     try {
@@ -412,4 +429,6 @@ if (!existsSync(join(root, "node_modules", "playwright-core"))) throw new Error(
 main().catch((failure) => {
   console.error(failure);
   process.exitCode = 1;
+  // A running server would keep the bench waiting for it.
+  stopServers();
 });
