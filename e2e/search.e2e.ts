@@ -87,6 +87,35 @@ test.describe("search", () => {
     await expect(cards(screen.locator(".search-result"))).toHaveCount(2);
   });
 
+  test("five thousand hits: the first results show, and only the rows near the screen are ever drawn", async ({ page, request }) => {
+    const answer = await request.post(`${shop}index.php?route=tessel/search`, { form: { search: "Кроссовки" } });
+    const [sample] = (await answer.json()) as Record<string, unknown>[];
+    const hits = Array.from({ length: 5000 }, (_, i) => ({ ...sample, product_id: String(10_000 + i), name: `Кроссовки №${i + 1}` }));
+    await setFault(request, { route: "tessel/search", body: JSON.stringify(hits) });
+    // The most cards the page ever held, counted from the page's first script on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __mostCards: number };
+      w.__mostCards = 0;
+      new MutationObserver(() => {
+        w.__mostCards = Math.max(w.__mostCards, document.querySelectorAll(".search-result article").length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const { field, result } = await openSearch(page);
+    await field.fill("Кроссовки");
+    await expect(cards(result).first()).toContainText("Кроссовки №1");
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { __mostCards: number }).__mostCards)).toBeLessThan(60);
+    // Further down, the rows there are drawn.
+    await result.evaluate((element) =>
+      element
+        .closest("ion-content")!
+        .getScrollElement()
+        .then((s) => (s.scrollTop = s.scrollHeight / 2)),
+    );
+    await expect(result.getByRole("heading", { name: /^Кроссовки №2\d{3}$/ }).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __mostCards: number }).__mostCards)).toBeLessThan(60);
+  });
+
   test("three letters search nothing; the clear button empties field and results at once", async ({ page, request }) => {
     const { screen, field, result } = await openSearch(page);
     await page.clock.install();

@@ -10,6 +10,9 @@ import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, type Reac
 /** Up to this many cards are drawn whole: cheap, and every card is in the page at once. */
 export const DRAWN_WHOLE_UP_TO = 40;
 
+/** Rows drawn before they can be measured: more than a phone's screen holds of the smallest rows. */
+const FIRST_ROWS = 10;
+
 /** Rows drawn beyond the screen each way, so that a quick flick does not show blank rows. */
 const AHEAD_ROWS = { above: 2, below: 3 };
 
@@ -62,7 +65,9 @@ export function VirtualCards<T>(props: VirtualCardsProps<T>) {
     };
   }, [long, scroller, content]);
 
-  if (long && scroller) return <Windowed {...props} scroller={scroller} />;
+  // A long list is windowed from its first frame, before its scroller is known: drawn whole first,
+  // thousands of cards would hold the screen for seconds.
+  if (long) return <Windowed {...props} scroller={scroller} />;
   return (
     <div className={listClassName}>
       {items.map((item, i) =>
@@ -93,13 +98,13 @@ function Windowed<T>({
   itemKey,
   renderItem,
   scroller,
-}: VirtualCardsProps<T> & { scroller: HTMLElement }) {
+}: VirtualCardsProps<T> & { scroller: HTMLElement | undefined }) {
   const columns = layout === "grid" ? 2 : 1;
   const rows = Math.ceil(items.length / columns);
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  // Drawn whole at first, so the scroll position holds until the rows have been measured.
-  const [band, setBand] = useState<Band>({ first: 0, last: rows, pitch: 0 });
+  // The first rows until they have been measured, which happens before the first frame is shown.
+  const [band, setBand] = useState<Band>({ first: 0, last: Math.min(rows, FIRST_ROWS), pitch: 0 });
   const bandRef = useRef(band);
   const rowsRef = useRef(rows);
   useLayoutEffect(() => {
@@ -108,6 +113,7 @@ function Windowed<T>({
   });
 
   useEffect(() => {
+    if (!scroller) return;
     // Row pitch (top of one row to the top of the next) and where the list starts in the scroller,
     // measured from the drawn rows whenever the list's box changes; until then the first rows are drawn.
     let geometry: { pitch: number; top: number } | undefined;
