@@ -16,7 +16,7 @@ const layers = [
   ["widgets", ["./src/widgets"]],
   ["ui", ["./src/ui"]],
   ["controllers", ["./src/controllers"]],
-  ["models", ["./src/models", "./src/dbmodels"]],
+  ["models", ["./src/models"]],
   ["core", ["./src/core"]],
 ];
 /** Below every layer that uses them. */
@@ -150,7 +150,7 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: [plugins] }] },
   },
   {
-    files: ["src/controllers/**", "src/models/**", "src/dbmodels/**"],
+    files: ["src/controllers/**", "src/models/**"],
     rules: { "no-restricted-imports": ["error", { paths: [deferredIonic], patterns: [plugins, reactOrIonic] }] },
   },
 );

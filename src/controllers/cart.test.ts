@@ -4,9 +4,9 @@ import { ShopClient } from "../../demo-shop/testkit";
 import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
-import { SelectedOption } from "../dbmodels/orderoption";
+import { SelectedOption } from "../models/options";
 import { messageTexts } from "../models/errornot";
-import { optionFields, ProductSend } from "../models/productSend";
+import { ProductSend } from "../models/productSend";
 import { OptionException } from "./cart";
 import { requestsTo, servicesFor, settleBackground, type ShopTest } from "./testing";
 import { demoShopForFile } from "../test/harness";
@@ -61,7 +61,7 @@ function giftSelections(code: string): SelectedOption[][] {
 }
 
 const giftSend = (selections: SelectedOption[][], quantity = 1) =>
-  new ProductSend(gift.productId, quantity, optionFields(test.carts.prepareOptions(selections, { product_options: GIFT_OPTIONS })));
+  ProductSend.chosen({ product_id: gift.productId, product_options: GIFT_OPTIONS }, quantity, selections);
 
 describe("adding to the cart", () => {
   it("sends every option type in its own field, both ticked checkbox values, then reads the cart", async () => {
@@ -293,21 +293,6 @@ describe("reading, editing and removing", () => {
     expect(demo.shop.requests.map((r) => r.route).filter((route) => route !== "tessel/fcm")).toEqual([
       "tessel/checksession",
       "api/cart/products",
-    ]);
-  });
-});
-
-describe("prepareOptions", () => {
-  it("keeps options in product order and values in selection order, with the product's names and types", () => {
-    const selections = [
-      [],
-      [new SelectedOption("223", "9", "Лента"), new SelectedOption("223", "8", "Открытка")],
-      [new SelectedOption("208", "0", "Hi")],
-    ];
-    expect(test.carts.prepareOptions(selections, { product_options: GIFT_OPTIONS }).map((o) => o.toJson())).toEqual([
-      { product_option_id: "223", product_option_value_id: "9", name: "Дополнения", value: "Лента", type: "checkbox" },
-      { product_option_id: "223", product_option_value_id: "8", name: "Дополнения", value: "Открытка", type: "checkbox" },
-      { product_option_id: "208", product_option_value_id: "0", name: "Надпись на открытке", value: "Hi", type: "text" },
     ]);
   });
 });

@@ -2,7 +2,6 @@ import type { AppServices } from "../core/services";
 import { ShopException } from "../core/errors";
 import { noticeOnly, raiseOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
-import { OrderOption, type SelectedOption } from "../dbmodels/orderoption";
 import { OcCart } from "../models/cart";
 import { decodeObject, textForm } from "../models/fields";
 import type { ProductSend } from "../models/productSend";
@@ -16,11 +15,6 @@ export class OptionException extends Error {
   constructor(readonly option: Readonly<Record<string, string>>) {
     super(`Required options: ${Object.keys(option).join(", ")}`);
   }
-}
-
-/** What `prepareOptions` reads of a product: its options' names and types, in order. */
-export interface OptionsOfProduct {
-  readonly product_options: ReadonlyArray<{ readonly name: string; readonly type: string }>;
 }
 
 const present = (o: JsonObject, key: string): boolean => o[key] !== undefined && o[key] !== null;
@@ -182,29 +176,6 @@ export class CartController extends SessionCart {
     let count = 0;
     for (const line of this.cart?.products ?? []) if (line.product_id === productId) count += Number(line.quantity) || 0;
     return count;
-  }
-
-  /**
-   * The chosen options as order options: options in the product's order, values in selection
-   * order. `selections` holds one list per product option.
-   */
-  prepareOptions(selections: ReadonlyArray<readonly SelectedOption[]>, product: OptionsOfProduct): OrderOption[] {
-    const result: OrderOption[] = [];
-    selections.forEach((chosen, i) => {
-      const option = product.product_options[i];
-      if (option === undefined) return;
-      for (const s of chosen)
-        result.push(
-          new OrderOption({
-            product_option_id: s.optionID,
-            product_option_value_id: s.valueId,
-            name: option.name,
-            value: s.valueName,
-            type: option.type,
-          }),
-        );
-    });
-    return result;
   }
 
   private reloadCart(): void {

@@ -10,7 +10,7 @@ import { useEffect, useState } from "react";
 import { Need } from "../../core/backgroundLoads";
 // Not from core/html: that file brings the sanitiser, which only the lower part needs.
 import { decodeEntities } from "../../core/characterReferences";
-import type { SelectedOption } from "../../dbmodels/orderoption";
+import type { SelectedOption } from "../../models/options";
 import type { Product } from "../../models/product";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { lazyPart } from "../global/lazyScreen";

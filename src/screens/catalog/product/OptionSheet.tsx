@@ -1,7 +1,7 @@
 // The bottom sheet in which one option is set; dismissing it hands nothing back. Its inputs come
 // from a file of their own, fetched ahead in the background; until then the sheet shows the dots.
 import { IonModal } from "../../../widgets/ionic/IonModal";
-import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { SelectedOption } from "../../../models/options";
 import type { ProductOption } from "../../../models/product";
 import { LoadingDots } from "../../../widgets/LoadingDots";
 import { lazyPart } from "../../global/lazyScreen";

@@ -1,7 +1,7 @@
 // One tile per product option: its name, the server's message when it was refused, the choice.
 import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
-import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { SelectedOption } from "../../../models/options";
 import type { ProductOption } from "../../../models/product";
 import { tileText } from "./oneProductState";
 

@@ -4,7 +4,7 @@ import { IonDatetime } from "../../../widgets/ionic/IonDatetime";
 import { IonInput } from "../../../widgets/ionic/IonInput";
 import { IonTextarea } from "../../../widgets/ionic/IonTextarea";
 import { useState } from "react";
-import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { SelectedOption } from "../../../models/options";
 import { useTexts } from "../../../i18n/context";
 import type { ProductOption } from "../../../models/product";
 import { textFieldDecor } from "../../../ui/values";

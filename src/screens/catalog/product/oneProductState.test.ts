@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CartController } from "../../../controllers/cart";
-import { SelectedOption } from "../../../dbmodels/orderoption";
+import { ProductSend } from "../../../models/productSend";
+import { SelectedOption } from "../../../models/options";
 import { OcImageItem } from "../../../models/imageitem";
 import { Product, ProductOption } from "../../../models/product";
-import { decreased, inStock, minimumQuantity, productSend, refusalText, sortedImages, tileText } from "./oneProductState";
+import { decreased, inStock, minimumQuantity, refusalText, sortedImages, tileText } from "./oneProductState";
 
 const option = (id: string, type: string, name = "Опция") => new ProductOption({ id, name, type, values: [] });
 const product = (options: ProductOption[]) =>
@@ -62,12 +62,11 @@ describe("tileText", () => {
   ])("%#", (o, selection, error, expected) => expect(tileText(o, selection, error)).toEqual(expected));
 });
 
-describe("productSend", () => {
-  const cart = new CartController(undefined as never);
+describe("the add request", () => {
   const p = product([option("218", "radio"), option("223", "checkbox"), option("208", "text"), option("221", "time")]);
 
   it("sends choices by value id, own values as text, every ticked checkbox value, nothing for empty options", () => {
-    const send = productSend(cart, p, 3, [
+    const send = ProductSend.chosen(p, 3, [
       [new SelectedOption("218", "6", "Средняя")],
       [new SelectedOption("223", "9", "Лента"), new SelectedOption("223", "8", "Открытка")],
       [],
@@ -83,7 +82,7 @@ describe("productSend", () => {
   });
 
   it("a product without options sends no option fields", () => {
-    expect(productSend(cart, product([]), 1, []).options).toEqual([]);
+    expect(ProductSend.chosen(product([]), 1, []).options).toEqual([]);
   });
 });
 

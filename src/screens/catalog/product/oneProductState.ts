@@ -1,11 +1,9 @@
-// The product page's own rules: picture order, quantity bounds, what a tile says, and the fields
-// of the add request.
-import type { CartController } from "../../../controllers/cart";
+// The product page's own rules: picture order, quantity bounds, what a tile says, and the shop's
+// words for a refused add.
 import type { JsonObject } from "../../../core/json";
-import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { SelectedOption } from "../../../models/options";
 import type { OcImageItem } from "../../../models/imageitem";
 import type { Product, ProductOption } from "../../../models/product";
-import { optionFields, ProductSend } from "../../../models/productSend";
 
 /** Gallery images by their order, compared as text ("10" before "2"); a missing order sorts first. */
 export function sortedImages(items: readonly OcImageItem[]): OcImageItem[] {
@@ -54,16 +52,6 @@ export function tileText(option: ProductOption, selection: readonly SelectedOpti
             .replace(/[()]/g, "");
   }
   return { name: option.name, ...(error !== undefined ? { error } : {}), ...(chosen !== undefined ? { chosen } : {}) };
-}
-
-/** The add request for the page's quantity and selections (one list per product option). */
-export function productSend(
-  cart: Pick<CartController, "prepareOptions">,
-  product: Product,
-  quantity: number,
-  selections: ReadonlyArray<readonly SelectedOption[]>,
-): ProductSend {
-  return new ProductSend(product.product_id, quantity, optionFields(cart.prepareOptions(selections, product)));
 }
 
 /**

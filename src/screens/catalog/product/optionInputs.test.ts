@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SelectedOption } from "../../../dbmodels/orderoption";
+import { SelectedOption } from "../../../models/options";
 import { ProductOption, Value } from "../../../models/product";
 import {
   initialText,

@@ -3,11 +3,12 @@
 import { useContext, useRef, useState } from "react";
 import { CartController, OptionException } from "../../../controllers/cart";
 import { RegistryContext } from "../../../core/hooks";
-import type { SelectedOption } from "../../../dbmodels/orderoption";
+import type { SelectedOption } from "../../../models/options";
 import { useTexts } from "../../../i18n/context";
 import type { Product } from "../../../models/product";
+import { ProductSend } from "../../../models/productSend";
 import { useNotices } from "../../../ui/context";
-import { productSend, refusalText } from "./oneProductState";
+import { refusalText } from "./oneProductState";
 
 export function useAddToCart(
   product: Product,
@@ -31,7 +32,7 @@ export function useAddToCart(
     ready.current = false;
     setBusy(true);
     try {
-      const answer = await cart.addToCart(productSend(cart, product, quantity, selections));
+      const answer = await cart.addToCart(ProductSend.chosen(product, quantity, selections));
       const refusal = refusalText(answer);
       if (refusal !== undefined) notices.show(refusal);
       else if (answer["success"] !== undefined && answer["success"] !== null) notices.show(texts.addedToCart);

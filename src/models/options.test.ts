@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderOption } from "../dbmodels/orderoption";
-import { optionFields } from "./productSend";
+import { OrderOption, SelectedOption, optionFields, orderOptions } from "./options";
 
 const o = (id: string, valueId: string, value: string, type: string) =>
   new OrderOption({ product_option_id: id, product_option_value_id: valueId, name: "Name", value, type });
@@ -30,5 +29,26 @@ describe("option fields", () => {
     ["no options send no fields", [], []],
   ])("%s", (_, options, fields) => {
     expect(optionFields(options)).toEqual(fields);
+  });
+});
+
+describe("order options", () => {
+  const OPTIONS = [
+    { name: "Размер коробки", type: "radio" },
+    { name: "Дополнения", type: "checkbox" },
+    { name: "Надпись на открытке", type: "text" },
+  ];
+
+  it("keeps options in product order and values in selection order, with the product's names and types", () => {
+    const selections = [
+      [],
+      [new SelectedOption("223", "9", "Лента"), new SelectedOption("223", "8", "Открытка")],
+      [new SelectedOption("208", "0", "Hi")],
+    ];
+    expect(orderOptions(selections, { product_options: OPTIONS }).map((o) => o.toJson())).toEqual([
+      { product_option_id: "223", product_option_value_id: "9", name: "Дополнения", value: "Лента", type: "checkbox" },
+      { product_option_id: "223", product_option_value_id: "8", name: "Дополнения", value: "Открытка", type: "checkbox" },
+      { product_option_id: "208", product_option_value_id: "0", name: "Надпись на открытке", value: "Hi", type: "text" },
+    ]);
   });
 });
