@@ -36,7 +36,7 @@ async function bind(preferences: Record<string, string>) {
 }
 
 describe("controller binding", () => {
-  it("registers each controller in the fixed order, runs its hook at once, then restores the stored customer", async () => {
+  it("registers each controller in the fixed order, runs its hook at once, then restores the stored customer through the account", async () => {
     const { events } = await bind({ id: "42", firstname: "Aýna" });
     expect(events).toEqual([
       "CacheController",
@@ -51,6 +51,8 @@ describe("controller binding", () => {
       "FavoriteController hook",
       "HomeController",
       "HomeController hook",
+      "AccountController",
+      "AccountController hook",
       "currentUser 42",
       "UploadController",
       "UploadController hook",

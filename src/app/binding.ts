@@ -1,3 +1,4 @@
+import { AccountController } from "../controllers/account";
 import { CacheController } from "../controllers/cache";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
@@ -6,7 +7,6 @@ import { FavoriteController } from "../controllers/favorite";
 import { HomeController } from "../controllers/home";
 import { UploadController } from "../controllers/upload";
 import { UserController } from "../controllers/user";
-import { Usr } from "../models/user";
 import type { AppServices } from "../core/services";
 
 /** Registers one instance of every controller, in the fixed order, then restores the stored customer. */
@@ -18,7 +18,8 @@ export function bindControllers(services: AppServices): void {
   registry.put(new CartController(services));
   registry.put(new FavoriteController(services));
   registry.put(new HomeController(services));
-  new Usr(services).setUserFromMemory();
+  // The stored customer comes back once the controllers it binds are there.
+  registry.put(new AccountController(services)).setUserFromMemory();
   // Not part of the start-up order: it has no creation hook and serves the product page only.
   registry.put(new UploadController(services));
   // Neither: it probes the shop when the root page first asks it to.

@@ -1,3 +1,4 @@
+import { Controller } from "../core/controller";
 import type { AppServices } from "../core/services";
 import { ShopException } from "../core/errors";
 import { noticeOnly, raiseOnly } from "../core/http";
@@ -5,7 +6,6 @@ import { isJsonObject, type JsonObject } from "../core/json";
 import { OcCart } from "../models/cart";
 import { decodeObject, textForm } from "../models/fields";
 import type { ProductSend } from "../models/productSend";
-import { SessionCart } from "../models/user";
 import { UserController } from "./user";
 
 /** The shop refused an add for options it requires: product option id → the shop's message. */
@@ -20,7 +20,7 @@ export class OptionException extends Error {
 const present = (o: JsonObject, key: string): boolean => o[key] !== undefined && o[key] !== null;
 
 /** The cart of the API session, which lives on the shop server. */
-export class CartController extends SessionCart {
+export class CartController extends Controller {
   /** The last cart read; absent until the first successful read. */
   cart: OcCart | undefined;
   /** Product image address per cart line key, filled as the cart screen finds them; never emptied. */

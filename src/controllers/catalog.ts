@@ -8,7 +8,7 @@ import { ocDocFromJson, type OcDoc } from "../models/doc";
 import { decodeArray } from "../models/fields";
 import { ocImageItemFromJson, type OcImageItem } from "../models/imageitem";
 import { productFromJson, type Product } from "../models/product";
-import { Usr } from "../models/user";
+import { langID } from "../models/user";
 import { CacheController } from "./cache";
 import { listLength, loadOfflineThenNetwork, LoadsUnderWay } from "./offline";
 
@@ -40,7 +40,7 @@ export class CatalogController extends Controller {
   }
 
   private get langID(): string {
-    return new Usr(this.services).langID;
+    return langID(this.services.prefs);
   }
 
   /**

@@ -1,6 +1,6 @@
 // The connection probe at start and the shopper's retry, against the demo shop.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Usr } from "../models/user";
+import { AccountController } from "./account";
 import { demoShopForFile } from "../test/harness";
 import { ConnectionController } from "./connection";
 import { requestsTo, routesOf, servicesFor, settleBackground } from "./testing";
@@ -11,7 +11,7 @@ afterEach(() => settleBackground());
 
 async function probed(patienceMs = 15_000) {
   const test = await servicesFor(demo.shop, { id: "1", firstname: "Demo" });
-  new Usr(test.services).setUserFromMemory();
+  test.services.registry.find(AccountController).setUserFromMemory();
   return { ...test, connection: test.services.registry.put(new ConnectionController(test.services, patienceMs)) };
 }
 

@@ -1,16 +1,18 @@
 // The signed-in customer's favourite products: held here, mirrored offline per customer and language,
 // changed locally at once and then re-read from the server.
+import { Controller } from "../core/controller";
 import type { AppServices } from "../core/services";
 import { describe, ShopException } from "../core/errors";
 import { encodeQueryComponent, noticeOnly, raiseOnly, trimResponse } from "../core/http";
 import { Log } from "../core/log";
 import { setDataErrOrNotFromJson } from "../models/errornot";
 import { productFromJson, type Product } from "../models/product";
-import { CustomerFavorites, CustomerSession, Usr } from "../models/user";
+import { langID } from "../models/user";
 import { CacheController } from "./cache";
 import { listLength, loadOfflineThenNetwork } from "./offline";
+import { UserController } from "./user";
 
-export class FavoriteController extends CustomerFavorites {
+export class FavoriteController extends Controller {
   /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
   favorites: readonly Product[] | undefined;
   /** True while the last read of the list from the server failed. */
@@ -22,7 +24,7 @@ export class FavoriteController extends CustomerFavorites {
 
   /** The signed-in customer's id, or undefined (after the two warnings) when there is none. */
   private customerId(cancelLine: string): string | undefined {
-    const id = this.services.registry.find(CustomerSession).currentUser.value?.id;
+    const id = this.services.registry.find(UserController).currentUser.value?.id;
     if (id === undefined) {
       Log.warning("Пользователь не найден");
       Log.warning(cancelLine);
@@ -33,7 +35,7 @@ export class FavoriteController extends CustomerFavorites {
   async fetchFavorites({ withCache = true }: { withCache?: boolean } = {}): Promise<void> {
     const id = this.customerId("Отмена получения списка избранных");
     if (id === undefined) return;
-    const route = `tessel/favorites&lang=${new Usr(this.services).langID}&id=${encodeQueryComponent(id)}`;
+    const route = `tessel/favorites&lang=${langID(this.services.prefs)}&id=${encodeQueryComponent(id)}`;
     await loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
       key: route,
       withCache,
@@ -43,7 +45,7 @@ export class FavoriteController extends CustomerFavorites {
       count: listLength,
       // A list that arrives after a sign-out or a change of customer is not shown.
       show: (list) => {
-        if (this.services.registry.find(CustomerSession).currentUser.value?.id === id) this.favorites = list;
+        if (this.services.registry.find(UserController).currentUser.value?.id === id) this.favorites = list;
       },
       failed: (failed) => (this.failed = failed),
       tell: (failure) => this.services.api.tell(failure),
@@ -124,7 +126,7 @@ export class FavoriteController extends CustomerFavorites {
 
   /** Whether the server's list holds the product now. */
   private async holds(product: Product, customer: string): Promise<boolean> {
-    const route = `tessel/favorites&lang=${new Usr(this.services).langID}&id=${encodeQueryComponent(customer)}`;
+    const route = `tessel/favorites&lang=${langID(this.services.prefs)}&id=${encodeQueryComponent(customer)}`;
     const list = productFromJson(trimResponse(await this.services.api.get(route, raiseOnly)));
     return list.some((p) => p.product_id === product.product_id);
   }

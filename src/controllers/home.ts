@@ -8,7 +8,7 @@ import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";
 import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/longbanner";
 import { ocMainBannerFromJson, type OcMainBanner } from "../models/mainbanners";
 import { productFromJson, type Product } from "../models/product";
-import { Usr } from "../models/user";
+import { langID } from "../models/user";
 import { zonesFromJson, type Zone } from "../models/zone";
 import { CacheController, type Cacheable } from "./cache";
 import { listLength, loadOfflineThenNetwork, LoadsUnderWay, type OfflineLoad } from "./offline";
@@ -39,7 +39,7 @@ export class HomeController extends Controller {
   }
 
   private get langID(): string {
-    return new Usr(this.services).langID;
+    return langID(this.services.prefs);
   }
 
   async fetchMainBanners(): Promise<void> {

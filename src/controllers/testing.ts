@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import type { DemoShop, RecordedRequest } from "../../demo-shop/server";
 import type { Settings } from "../core/settings";
 import { createTestServices, type TestServices } from "../test/harness";
+import { AccountController } from "./account";
 import { CacheController } from "./cache";
 import { CartController } from "./cart";
 import { FavoriteController } from "./favorite";
@@ -16,6 +17,7 @@ export interface ShopTest {
   services: TestServices;
   users: UserController;
   carts: CartController;
+  account: AccountController;
   home: HomeController;
   uploads: UploadController;
 }
@@ -53,6 +55,7 @@ export async function servicesFor(
   users.sendFCMtoken = () => track(sendFCMtoken());
   const fetchFavorites = favorites.fetchFavorites.bind(favorites);
   favorites.fetchFavorites = (...args) => track(fetchFavorites(...args));
+  const account = registry.put(new AccountController(services));
   const home = new HomeController(services);
   // The home screen's start-up loads belong to the home tests; here they would only add traffic.
   home.onInit = () => undefined;
@@ -61,7 +64,7 @@ export async function servicesFor(
   await vi.waitFor(() => {
     if (options.push !== "" && users.fcmToken.value === "") throw new Error("push token not read yet");
   });
-  return { shop, services, users, carts, home, uploads };
+  return { shop, services, users, carts, account, home, uploads };
 }
 
 export const requestsTo = (shop: DemoShop, route: string): RecordedRequest[] => shop.requests.filter((r) => r.route === route);

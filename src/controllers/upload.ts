@@ -3,7 +3,7 @@ import { Controller } from "../core/controller";
 import { noticeAndRaise } from "../core/http";
 import { FormatError } from "../core/json";
 import { ImageUploadException, uploadResponseFromJson, type UploadedImage, type UploadResponse } from "../models/upload";
-import { Usr } from "../models/user";
+import { langID } from "../models/user";
 import type { PickedPicture } from "../platform/types";
 
 /** The notice of a refused upload, in the current language. */
@@ -44,7 +44,7 @@ export class UploadController extends Controller {
     }
     const code = answer?.accepted ? answer.code : undefined;
     if (code === undefined) {
-      throw new ImageUploadException(new Usr(this.services).langID === "4" ? UPLOAD_FAILED.tr : UPLOAD_FAILED.ru);
+      throw new ImageUploadException(langID(this.services.prefs) === "4" ? UPLOAD_FAILED.tr : UPLOAD_FAILED.ru);
     }
     const path = await platform.documents.save(baseName(picture.path), picture.data);
     await prefs.set(code, path);

@@ -6,7 +6,7 @@ import { FormatError } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
 import { ProductSend } from "../models/productSend";
-import { Usr } from "../models/user";
+import { AccountController } from "./account";
 import { demoShopForFile } from "../test/harness";
 import { Preferences } from "../core/prefs";
 import { FavoriteController } from "./favorite";
@@ -646,7 +646,7 @@ describe("checkout", () => {
   it("places a signed-in customer's order with the name and phone of the form and the chosen saved address", async () => {
     const test = await servicesFor(demo.shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+    await test.services.registry.find(AccountController).saveInCache(user, DEMO_CUSTOMER.email);
     await test.users.setCustomer(user);
     await test.users.fetchAddresses();
     await withPlainProductInCart(test);
@@ -746,7 +746,7 @@ describe("checkout", () => {
     it("a signed-in customer: the saved address, the quotes in the shop's order, the free one chosen", async () => {
       const test = await servicesFor(demo.shop);
       const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-      await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+      await test.services.registry.find(AccountController).saveInCache(user, DEMO_CUSTOMER.email);
       await test.users.fetchAddresses();
       await withInCart(test, SEED.needsShippingProductId);
       const third = test.users.addressList![2]!;
@@ -802,7 +802,7 @@ describe("checkout", () => {
   it('sends a value the saved address lacks as empty on the API routes, so the order holds no "null"', async () => {
     const test = await servicesFor(demo.shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email);
+    await test.services.registry.find(AccountController).saveInCache(user, DEMO_CUSTOMER.email);
     demo.shop.setFault({
       route: "tessel/addresses",
       body: '[{"address_id":"1","customer_id":"1","firstname":"Aman","lastname":"Amanow","company":null,"address_1":"Magtymguly şaýoly, 15","address_2":null,"city":"Aşgabat","postcode":null,"country_id":"216","zone_id":"3396"}]',
@@ -886,7 +886,7 @@ describe("checkout", () => {
     const test = await servicesFor(demo.shop);
     const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await test.users.setCustomer(user);
-    await new Usr(test.services).saveInCache(user, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await test.services.registry.find(AccountController).saveInCache(user, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await test.users.fetchNewOcUser({
       email: "log-check@velmora.example",
       firstname: "Aýna",

@@ -1,5 +1,5 @@
 import type { AppServices } from "../core/services";
-import { Observable } from "../core/controller";
+import { Controller, Observable } from "../core/controller";
 import { describe } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
 import { parseJson, type JsonObject } from "../core/json";
@@ -11,8 +11,7 @@ import { OcUser, ocUserFromJson } from "../models/ocuser";
 import { paysToList, type PaymentMethod } from "../models/paymentmethod";
 import { shippingQuotesFromJson, type ShippingQuote } from "../models/shippingmethod";
 import { ocTokenFromJson, type OcToken } from "../models/token";
-import { CustomerSession, Usr } from "../models/user";
-import { FavoriteController } from "./favorite";
+import { langID } from "../models/user";
 import { LoadsUnderWay } from "./offline";
 
 /** The shop's one country; every address goes out with it, whatever the record holds. */
@@ -73,7 +72,7 @@ export interface ProfileEdit {
  * The shopper's side of the shop: the API session token, the push-token registration, the
  * account, the delivery addresses and the checkout.
  */
-export class UserController extends CustomerSession {
+export class UserController extends Controller {
   /** The signed-in customer; absent for an anonymous shopper. */
   readonly currentUser = new Observable<OcUser | undefined>(undefined);
   /** The API session token confirmed or fetched in this run; empty before. */
@@ -99,11 +98,6 @@ export class UserController extends CustomerSession {
     this.currentUser.watch((user) => {
       // Nobody else's addresses stay once the customer changes or signs out.
       if (this.addressList !== undefined && user?.id !== this.addressOwner) this.dropAddresses();
-      if (user?.id === undefined) return;
-      void this.services.registry
-        .find(FavoriteController)
-        .fetchFavorites()
-        .catch(() => undefined);
     });
   }
 
@@ -285,8 +279,8 @@ export class UserController extends CustomerSession {
     }
   }
 
-  /** Tells the shop the language of the API session: `langID`, by default the one of the preferences. */
-  async changeSessionLang(langID = new Usr(this.services).langID): Promise<SetDataErrOrNot> {
+  /** Tells the shop the language of the API session: `lang`, by default the one of the preferences. */
+  async changeSessionLang(lang = langID(this.services.prefs)): Promise<SetDataErrOrNot> {
     const { api } = this.services;
     return api.settleBySending(async () =>
       setDataErrOrNotFromJson(
@@ -294,7 +288,7 @@ export class UserController extends CustomerSession {
           "tessel/sesslang",
           [
             ["token", this.sessionToken()],
-            ["lang", langID],
+            ["lang", lang],
           ],
           raiseOnly,
         ),

@@ -10,17 +10,11 @@ class ShopSession extends Session {
 class Other extends Controller {}
 
 describe("Registry.find", () => {
-  it("finds a controller by its own class and by a base class it extends", () => {
+  it("finds a controller by the class it was registered as, and by no other", () => {
     const registry = new Registry();
     const session = registry.put(new ShopSession());
     registry.put(new Other());
     expect(registry.find(ShopSession)).toBe(session);
-    expect(registry.find(Session)).toBe(session);
-  });
-
-  it("refuses a class nothing registered extends", () => {
-    const registry = new Registry();
-    registry.put(new Other());
     expect(() => registry.find(Session)).toThrow("Session is not registered");
     expect(registry.has(Session)).toBe(false);
   });

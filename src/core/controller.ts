@@ -56,8 +56,7 @@ export class Registry {
   }
 
   find<C extends Controller>(type: ControllerClass<C>): C {
-    // A base class finds the registered controller that extends it.
-    const found = this.instances.get(type) ?? [...this.instances.values()].find((controller) => controller instanceof type);
+    const found = this.instances.get(type);
     if (!found) throw new Error(`${type.name} is not registered`);
     return found as C;
   }

@@ -5,7 +5,7 @@ import { ProductSend } from "../models/productSend";
 import { servicesFor, settleBackground, type ShopTest } from "../controllers/testing";
 import { demoShopForFile } from "../test/harness";
 import { AppLocalizationsRu } from "../i18n/localizations";
-import { Usr } from "../models/user";
+import { AccountController } from "../controllers/account";
 import { attemptAccount, pressFormButton } from "./account";
 import { LoginStates, type Outcome } from "./formStates";
 import { changeOutcome } from "../screens/profile/settingsRules";
@@ -30,7 +30,7 @@ describe("a sign-in attempt", () => {
     expect(t.users.currentUser.value?.id).toBe("1");
     expect(t.services.prefs.get("login")).toBe("demo@velmora.example");
     expect(t.services.prefs.get("pass")).toBeUndefined();
-    expect(await new Usr(t.services).rememberedPassword()).toBe("demo-password");
+    expect(await t.services.registry.find(AccountController).rememberedPassword()).toBe("demo-password");
     expect(demo.shop.requests.map((r) => r.route)).toEqual(expect.arrayContaining(["tessel/customerlogin", "api/customer"]));
     expect(t.services.shownNotices).toEqual([]);
   });
@@ -157,7 +157,7 @@ describe("one shopper after another on the same phone", () => {
 
   it("signing out ends the API session: a new token, the cart read empty, the push token sent with it, the language kept", async () => {
     const old = await customerAWithItsData();
-    await new Usr(t.services).exit();
+    await t.services.registry.find(AccountController).exit();
     await settleBackground();
     const token = t.services.prefs.get("token");
     expect(token).toMatch(/^[0-9a-v]{26}$/);
@@ -173,7 +173,7 @@ describe("one shopper after another on the same phone", () => {
 
   it("a line added while the sign-out runs goes into the new session", async () => {
     const old = await customerAWithItsData();
-    const exit = new Usr(t.services).exit();
+    const exit = t.services.registry.find(AccountController).exit();
     await t.carts.addToCart(new ProductSend(SEED.plainProductId, 2));
     await exit;
     const token = t.services.prefs.get("token");
@@ -187,14 +187,14 @@ describe("one shopper after another on the same phone", () => {
   it("a store that refuses to remove the token still leaves the old session behind", async () => {
     const old = await customerAWithItsData();
     vi.spyOn(t.services.platform.preferences, "remove").mockRejectedValue(new Error("store locked"));
-    await new Usr(t.services).exit();
+    await t.services.registry.find(AccountController).exit();
     expect(t.services.prefs.get("token")).not.toBe(old);
     expect(t.carts.cart?.products).toEqual([]);
   });
 
   it("another customer signing in gets a session of their own, bound to them; the same customer again keeps it", async () => {
     const old = await customerAWithItsData();
-    await new Usr(t.services).saveInCache(t.users.currentUser.value!, A.email, A.pass);
+    await t.services.registry.find(AccountController).saveInCache(t.users.currentUser.value!, A.email, A.pass);
     expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
     expect(t.services.prefs.get("token")).toBe(old);
     expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
@@ -214,7 +214,7 @@ describe("one shopper after another on the same phone", () => {
       SECOND_CUSTOMER.telephone,
       B.email,
     ]);
-    expect(await new Usr(t.services).rememberedPassword()).toBeUndefined();
+    expect(await t.services.registry.find(AccountController).rememberedPassword()).toBeUndefined();
   });
 
   it("a guest who signs in keeps the cart filled before", async () => {
@@ -234,7 +234,7 @@ describe("one shopper after another on the same phone", () => {
     demo.shop.setFault({ route: "tessel/favorites", delayMs: 300 });
     const favorites = t.services.registry.find(FavoriteController);
     const lateFavorites = favorites.fetchFavorites({ withCache: false });
-    await new Usr(t.services).exit();
+    await t.services.registry.find(AccountController).exit();
     await Promise.all([lateAddresses, lateFavorites]);
     expect(t.users.addressList).toBeUndefined();
     expect(favorites.favorites).toBeUndefined();

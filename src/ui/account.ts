@@ -5,7 +5,7 @@ import { UserController } from "../controllers/user";
 import { ShopException } from "../core/errors";
 import type { AppLocalizations } from "../i18n/localizations";
 import type { OcUser } from "../models/ocuser";
-import { Usr } from "../models/user";
+import { AccountController } from "../controllers/account";
 import { pressAction, refusalNotice, stateAfter, type FormState, type Outcome } from "./formStates";
 
 export interface AttemptContext {
@@ -36,13 +36,13 @@ export async function attemptAccount(
     // Another customer signing in on this phone first signs the last one out: a session of their
     // own, not the last one's cart, stored fields or remembered password.
     const signedIn = users.currentUser.value?.id;
-    if (signedIn !== undefined && signedIn !== customer.id) await new Usr(services).exit();
+    if (signedIn !== undefined && signedIn !== customer.id) await services.registry.find(AccountController).exit();
     const binding = await users.setCustomer(customer);
     if (!binding.succeeded) {
       services.notices.show(texts.loginError);
       return { kind: "bindingRefused" };
     }
-    await new Usr(services).saveInCache(customer, login, password);
+    await services.registry.find(AccountController).saveInCache(customer, login, password);
     return { kind: "accepted" };
   } catch (failure) {
     // A transport failure was already told by the call; an unreadable answer is told here.

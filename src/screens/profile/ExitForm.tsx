@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { logOut, swapHorizontal } from "ionicons/icons";
 import { useServices } from "../../ui/context";
 import { useTexts } from "../../i18n/context";
-import { Usr } from "../../models/user";
+import { AccountController } from "../../controllers/account";
 import { Bounce } from "../../widgets/Bounce";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { ModalDragLabel } from "../../widgets/ModalDragLabel";
@@ -22,7 +22,7 @@ export function ExitForm({ dismiss, openLoginForm }: ExitFormProps) {
   // The sheet goes at once, so a second tap cannot sign out twice; the new API session follows.
   const signOut = () => {
     dismiss();
-    void new Usr(services).exit();
+    void services.registry.find(AccountController).exit();
   };
   return (
     <div className="sheet exit-form">

@@ -9,7 +9,7 @@ import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";
-import { Usr } from "../../models/user";
+import { AccountController } from "../../controllers/account";
 import { textFieldDecor } from "../../ui/values";
 import { attemptAccount, pressFormButton } from "../../ui/account";
 import { LoginStates, loginButtonText } from "../../ui/formStates";
@@ -44,7 +44,7 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
   const texts = useTexts();
   const services = useServices();
   const users = useController(UserController);
-  const [mail, setMail] = useState(() => new Usr(services).login ?? "");
+  const [mail, setMail] = useState(() => services.registry.find(AccountController).login ?? "");
   const [pass, setPass] = useState("");
   const [remember, setRemember] = useState(true);
   const [state, setState] = useState(LoginStates.send);
@@ -53,10 +53,13 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
 
   useEffect(() => {
     let live = true;
-    void new Usr(services).rememberedPassword().then((remembered) => {
-      // The shopper's own typing wins over a password that arrives late.
-      if (live && remembered !== undefined && !typedPassword.current) setPass(remembered);
-    });
+    void services.registry
+      .find(AccountController)
+      .rememberedPassword()
+      .then((remembered) => {
+        // The shopper's own typing wins over a password that arrives late.
+        if (live && remembered !== undefined && !typedPassword.current) setPass(remembered);
+      });
     return () => {
       live = false;
     };

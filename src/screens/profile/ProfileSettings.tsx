@@ -6,7 +6,7 @@ import { useServices } from "../../ui/context";
 import { UserController } from "../../controllers/user";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
-import { Usr } from "../../models/user";
+import { AccountController } from "../../controllers/account";
 import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
@@ -47,7 +47,7 @@ export function ProfileSettings() {
       const outcome = changeOutcome(answer);
       const current = users.currentUser.value;
       if (outcome === "saved" && current) {
-        await new Usr(services).saveInCache(current.copyWith(edit));
+        await services.registry.find(AccountController).saveInCache(current.copyWith(edit));
         users.update();
         services.notices.show(texts.profileSaved);
         setSaved(true);

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { bindControllers } from "../app/binding";
-import { UserController } from "../controllers/user";
+import { UserController } from "./user";
+import { OcUser } from "../models/ocuser";
+import { langID } from "../models/user";
 import { createTestServices, type TestServices } from "../test/harness";
 import { captureLogUntilRequestsSettle, unreachableShopUrl } from "../test/unreachable";
-import { OcUser } from "./ocuser";
-import { Usr } from "./user";
+import { AccountController } from "./account";
 
 const customer = new OcUser({
   id: "42",
@@ -44,25 +45,25 @@ async function boundServices(preferences: Record<string, string> = {}, openFails
 const stored = (services: TestServices) => Object.fromEntries(services.platform.preferences.values);
 const currentUser = (services: TestServices) => services.registry.find(UserController).currentUser.value;
 
-describe("Usr.langID", () => {
+describe("the language id of requests", () => {
   it.each([
     [{ lang: "ru" }, "1"],
     [{ lang: "tr" }, "4"],
     [{ lang: "en" }, "1"],
     [{}, "1"],
   ])("%j gives %s", async (preferences, id) => {
-    expect(new Usr(await boundServices(preferences)).langID).toBe(id);
+    expect(langID((await boundServices(preferences)).prefs)).toBe(id);
   });
 
   it("gives 1 when the preferences could not be opened", async () => {
-    expect(new Usr(await boundServices({ lang: "tr" }, true)).langID).toBe("1");
+    expect(langID((await boundServices({ lang: "tr" }, true)).prefs)).toBe("1");
   });
 });
 
-describe("Usr.saveInCache", () => {
+describe("saveInCache", () => {
   it("stores each field under its key and the sign-in name, and makes the customer current", async () => {
     const services = await boundServices({ lang: "tr", token: "t1" });
-    await new Usr(services).saveInCache(customer, "ayna@example.tm");
+    await services.registry.find(AccountController).saveInCache(customer, "ayna@example.tm");
     expect(stored(services)).toEqual({ lang: "tr", token: "t1", ...customerKeys, login: "ayna@example.tm" });
     expect(currentUser(services)).toBe(customer);
   });
@@ -78,60 +79,60 @@ describe("Usr.saveInCache", () => {
       adressid: "7",
       news: "1",
     });
-    await new Usr(services).saveInCache(edited);
+    await services.registry.find(AccountController).saveInCache(edited);
     expect(stored(services)).toEqual({ ...customerKeys, firstname: "Jeren", email: "jeren@example.tm" });
     expect(currentUser(services)?.phone).toBeUndefined();
   });
 
   it("keeps a remembered password only in the protected store", async () => {
     const services = await boundServices();
-    await new Usr(services).saveInCache(customer, "ayna@example.tm", "s3cret pass");
+    await services.registry.find(AccountController).saveInCache(customer, "ayna@example.tm", "s3cret pass");
     await vi.waitFor(() => expect(services.platform.secureStore.values.get("pass")).toBe("s3cret pass"));
     expect(Object.values(stored(services))).not.toContain("s3cret pass");
     expect(stored(services)).not.toHaveProperty("pass");
-    expect(await new Usr(services).rememberedPassword()).toBe("s3cret pass");
+    expect(await services.registry.find(AccountController).rememberedPassword()).toBe("s3cret pass");
   });
 
   it("a sign-in without a password keeps the one remembered earlier", async () => {
     const services = await boundServices();
-    const usr = new Usr(services);
-    await usr.saveInCache(customer, "ayna@example.tm", "first");
+    const account = services.registry.find(AccountController);
+    await account.saveInCache(customer, "ayna@example.tm", "first");
     await vi.waitFor(() => expect(services.platform.secureStore.values.get("pass")).toBe("first"));
-    await usr.saveInCache(customer, "ayna@example.tm");
-    expect(await usr.rememberedPassword()).toBe("first");
+    await account.saveInCache(customer, "ayna@example.tm");
+    expect(await account.rememberedPassword()).toBe("first");
   });
 
   it("without preferences stores nothing but still signs the customer in for this run", async () => {
     const services = await boundServices({}, true);
-    const usr = new Usr(services);
-    await usr.saveInCache(customer, "ayna@example.tm", "pw");
+    const account = services.registry.find(AccountController);
+    await account.saveInCache(customer, "ayna@example.tm", "pw");
     expect(currentUser(services)).toBe(customer);
     expect(stored(services)).toEqual({});
     expect(services.platform.secureStore.values.size).toBe(0);
-    expect(await usr.rememberedPassword()).toBeUndefined();
+    expect(await account.rememberedPassword()).toBeUndefined();
   });
 });
 
 describe("the remembered password of an earlier installation", () => {
   it("is moved from the plain preferences into the protected store on its first read", async () => {
     const services = await boundServices({ ...customerKeys, pass: "legacy pw" });
-    const usr = new Usr(services);
-    expect(await usr.rememberedPassword()).toBe("legacy pw");
+    const account = services.registry.find(AccountController);
+    expect(await account.rememberedPassword()).toBe("legacy pw");
     expect(stored(services)).not.toHaveProperty("pass");
     expect(services.prefs.get("pass")).toBeUndefined();
     expect(services.platform.secureStore.values.get("pass")).toBe("legacy pw");
-    expect(await usr.rememberedPassword()).toBe("legacy pw");
+    expect(await account.rememberedPassword()).toBe("legacy pw");
   });
 
   it("stays where it is when the protected store refuses it, and is still offered", async () => {
     const services = await boundServices({ pass: "legacy pw" });
     vi.spyOn(services.platform.secureStore, "set").mockRejectedValue(new Error("locked"));
-    expect(await new Usr(services).rememberedPassword()).toBe("legacy pw");
+    expect(await services.registry.find(AccountController).rememberedPassword()).toBe("legacy pw");
     expect(stored(services)).toHaveProperty("pass", "legacy pw");
   });
 });
 
-describe("Usr.setUserFromMemory", () => {
+describe("setUserFromMemory", () => {
   it("restores the stored customer, missing keys as empty fields", async () => {
     const { phone: _, news: __, ...withoutSome } = customerKeys;
     const services = await boundServices(withoutSome);
@@ -150,7 +151,7 @@ describe("Usr.setUserFromMemory", () => {
   });
 });
 
-describe("Usr.exit", () => {
+describe("exit", () => {
   it("forgets the customer, the credentials and the API session token, keeps the language and other entries", async () => {
     const services = await boundServices({
       lang: "tr",
@@ -159,34 +160,34 @@ describe("Usr.exit", () => {
       ...customerKeys,
       login: "ayna@example.tm",
     });
-    const usr = new Usr(services);
-    await usr.saveInCache(customer, "ayna@example.tm", "pw");
+    const account = services.registry.find(AccountController);
+    await account.saveInCache(customer, "ayna@example.tm", "pw");
     await vi.waitFor(() => expect(services.platform.secureStore.values.has("pass")).toBe(true));
     const users = services.registry.find(UserController);
     const redraws = vi.fn();
     users.subscribe(redraws);
 
-    await usr.exit();
+    await account.exit();
 
     // The shop cannot be reached here, so no new token takes the old one's place.
     expect(stored(services)).toEqual({ lang: "tr", "upload-code-1": "/docs/a.jpg" });
     expect(services.platform.secureStore.values.has("pass")).toBe(false);
     expect(users.currentUser.value).toBeUndefined();
     expect(redraws).toHaveBeenCalled();
-    expect([usr.login, await usr.rememberedPassword()]).toEqual([undefined, undefined]);
+    expect([account.login, await account.rememberedPassword()]).toEqual([undefined, undefined]);
   });
 
   it("signs out even when the protected store cannot remove the password", async () => {
     const services = await boundServices(customerKeys);
     vi.spyOn(services.platform.secureStore, "remove").mockRejectedValue(new Error("locked"));
-    await new Usr(services).exit();
+    await services.registry.find(AccountController).exit();
     expect(currentUser(services)).toBeUndefined();
     expect(stored(services)).toEqual({});
   });
 
   it("the next start restores nobody", async () => {
     const services = await boundServices(customerKeys);
-    await new Usr(services).exit();
+    await services.registry.find(AccountController).exit();
     const nextRun = await boundServices(stored(services));
     expect(currentUser(nextRun)).toBeUndefined();
   });
