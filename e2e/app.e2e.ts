@@ -47,6 +47,18 @@ test.describe("the app's root", () => {
     expect(hook).toEqual({ launch: "function", open: "function" });
   });
 
+  test("starts without push messages when the push service fails, and the log says why", async ({ page }) => {
+    const log: string[] = [];
+    page.on("console", (message) => log.push(message.text()));
+    await page.addInitScript(() => {
+      (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { failure: "messaging/unsupported-browser" };
+    });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await expect(page.getByRole("tab", { name: "Главная" })).toBeVisible();
+    expect(log.some((line) => line.includes("Запуск без push-уведомлений: Error: messaging/unsupported-browser"))).toBe(true);
+  });
+
   test.describe("ships its pictures", () => {
     for (const [file, type] of [
       ["image.jpg", "image/jpeg"],

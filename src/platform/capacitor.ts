@@ -2,6 +2,7 @@
 import { nativeFetch } from "./capacitor-http";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
+import { App } from "@capacitor/app";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { IndexedDbBoxStore } from "./boxes";
@@ -61,6 +62,8 @@ export class NativeSecureStore implements SecureStore {
  */
 export class NativePush implements PushMessaging {
   private readonly inbox = new PushInbox();
+  /** Set once the set-up went through; without it the app runs without push. */
+  private ready = false;
 
   async initialize(options: FirebaseOptions | undefined): Promise<void> {
     // The native SDK reads its project from the shell's own config files; the set must still exist.
@@ -68,16 +71,37 @@ export class NativePush implements PushMessaging {
     await FirebaseMessaging.addListener("notificationActionPerformed", (event) => {
       this.inbox.opened(messageOf(event.notification.data));
     });
+    this.ready = true;
   }
 
+  /**
+   * Without the shell's Firebase file (or Google's services on the phone) the plugin refuses the
+   * token with the reason, which reaches the caller.
+   */
   async getToken(): Promise<string | undefined> {
-    try {
-      await FirebaseMessaging.requestPermissions();
-      const { token } = await FirebaseMessaging.getToken();
-      return token || undefined;
-    } catch {
-      return undefined;
-    }
+    if (!this.ready) return undefined;
+    await FirebaseMessaging.requestPermissions();
+    const { token } = await FirebaseMessaging.getToken();
+    return token || undefined;
+  }
+
+  /** The plugin's token events, and a new try each time the app comes back while it has none. */
+  onToken(listener: (token: string) => void): () => void {
+    if (!this.ready) return () => undefined;
+    let known = false;
+    const given = (token: string | undefined) => {
+      if (!token) return;
+      known = true;
+      listener(token);
+    };
+    const received = FirebaseMessaging.addListener("tokenReceived", (event) => given(event.token));
+    const resumed = App.addListener("resume", () => {
+      if (!known) void this.getToken().then(given, () => undefined);
+    });
+    return () => {
+      void received.then((handle) => handle.remove());
+      void resumed.then((handle) => handle.remove());
+    };
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {

@@ -90,6 +90,7 @@ export class MemoryPush implements PushMessaging {
   token: string | undefined;
   initialMessage: PushMessage | undefined;
   private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
 
   constructor(token?: string) {
     this.token = token;
@@ -99,7 +100,11 @@ export class MemoryPush implements PushMessaging {
     this.options = options;
   }
 
+  /** Set to make `getToken()` fail, as a service that is not there yet would. */
+  tokenFailure: Error | undefined;
+
   async getToken(): Promise<string | undefined> {
+    if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
 
@@ -110,6 +115,17 @@ export class MemoryPush implements PushMessaging {
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onToken(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** The service comes up late (or renews the token): the token reaches the listeners. */
+  giveToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   /** Delivers an opened notification to the listeners, as the service would. */

@@ -50,7 +50,10 @@ export interface PushMessage {
 export interface PushMessaging {
   /** Initialises with the platform's option set; `undefined` means none is configured. */
   initialize(options: FirebaseOptions | undefined): Promise<void>;
+  /** The device's token; undefined when push is off. Rejects with the reason when the service cannot give one now. */
   getToken(): Promise<string | undefined>;
+  /** Each token the service gives later (once it is there, or renewed); returns the unsubscribe. */
+  onToken(listener: (token: string) => void): () => void;
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Notifications the user opened while the app ran in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
