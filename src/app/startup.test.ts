@@ -132,6 +132,12 @@ describe("start-up", () => {
     expect([services.prefs.isOpen, services.prefs.get("lang")]).toEqual([false, undefined]);
   });
 
+  it("has the platform fit its status bar (light on the app bars' colour) and keyboard to the app", async () => {
+    const platform = createMemoryPlatform();
+    await start(platform).run;
+    expect([platform.systemUi.barColour, platform.systemUi.keyboardFitted]).toEqual(["#2d2d2d", true]);
+  });
+
   it("a refused portrait lock changes nothing", async () => {
     const platform = createMemoryPlatform();
     platform.orientation.lockPortrait = () => Promise.reject(new Error("NotSupportedError"));

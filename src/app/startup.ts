@@ -16,6 +16,7 @@ import type { Locale } from "../i18n/localizations";
 import { bindControllers } from "./binding";
 import { initialLocale } from "./locale";
 import { applyTheme } from "./theme";
+import { cssColor, mainColorSwatch } from "../ui/values";
 
 export const appTitle = "Velmora";
 
@@ -46,6 +47,7 @@ export async function startApp({
   await platform.prepare();
   await platform.boxes.init();
   void platform.orientation.lockPortrait().catch(() => undefined);
+  void platform.systemUi.fitToApp(cssColor(mainColorSwatch.primary)).catch(() => undefined);
   await startPush(platform, firebaseOptions);
   const prefs = new Preferences(platform.preferences);
   await prefs.open();

@@ -15,6 +15,7 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SystemUi,
 } from "./types";
 
 /** Preferences in localStorage, under a prefix of their own. */
@@ -263,6 +264,11 @@ export class BrowserOrientation implements OrientationLock {
   }
 }
 
+/** A browser draws its own bars and moves the page for its keyboard. */
+export class BrowserSystemUi implements SystemUi {
+  async fitToApp(_barColour: string): Promise<void> {}
+}
+
 export function createBrowserPlatform(): Platform {
   const push = new BrowserPush();
   return {
@@ -274,6 +280,7 @@ export function createBrowserPlatform(): Platform {
     boxes: new IndexedDbBoxStore(),
     push,
     orientation: new BrowserOrientation(),
+    systemUi: new BrowserSystemUi(),
     toast: new IonicToast(),
     picker: new BrowserPicturePicker(),
     documents: new BrowserDocumentsFolder(),

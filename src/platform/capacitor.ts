@@ -3,6 +3,8 @@ import { nativeFetch } from "./capacitor-http";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { App } from "@capacitor/app";
+import { Keyboard } from "@capacitor/keyboard";
+import { StatusBar, Style } from "@capacitor/status-bar";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { IndexedDbBoxStore } from "./boxes";
@@ -19,6 +21,7 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SystemUi,
 } from "./types";
 
 /** The native key/value store (SharedPreferences, UserDefaults). */
@@ -119,6 +122,25 @@ export class NativeOrientation implements OrientationLock {
   }
 }
 
+/**
+ * The status bar and the keyboard (the shell's configuration sets both up from the first frame;
+ * this keeps them so). The content is light on the dark bar; on Android 15 and newer the app draws
+ * under the bar itself and the bar's own colour is not the app's to set.
+ */
+export class NativeSystemUi implements SystemUi {
+  constructor(private readonly name: "android" | "ios") {}
+
+  async fitToApp(barColour: string): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (this.name === "android") await StatusBar.setBackgroundColor({ color: barColour }).catch(() => undefined);
+    // The view shrinks above the keyboard; the focused field is then brought back into sight.
+    await Keyboard.addListener("keyboardDidShow", () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.scrollIntoView({ block: "center" });
+    });
+  }
+}
+
 export function createCapacitorPlatform(name: "android" | "ios"): Platform {
   return {
     name,
@@ -128,6 +150,7 @@ export function createCapacitorPlatform(name: "android" | "ios"): Platform {
     boxes: new IndexedDbBoxStore(),
     push: new NativePush(),
     orientation: new NativeOrientation(),
+    systemUi: new NativeSystemUi(name),
     toast: new IonicToast(),
     picker: new CapacitorPicturePicker(),
     documents: new CapacitorDocumentsFolder(),

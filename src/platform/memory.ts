@@ -18,6 +18,7 @@ import type {
   SecureStore,
   StoreVersion,
   StoreVersions,
+  SystemUi,
   ToastFacility,
 } from "./types";
 
@@ -142,6 +143,18 @@ export class MemoryOrientation implements OrientationLock {
   }
 }
 
+export class MemorySystemUi implements SystemUi {
+  /** The bar colour the status bar was styled on, with light content. */
+  barColour: string | undefined;
+  /** Whether the focused field is kept clear of the keyboard. */
+  keyboardFitted = false;
+
+  async fitToApp(barColour: string): Promise<void> {
+    this.barColour = barColour;
+    this.keyboardFitted = true;
+  }
+}
+
 export class MemoryToast implements ToastFacility {
   readonly shown: string[] = [];
 
@@ -156,6 +169,7 @@ export interface MemoryPlatform extends Platform {
   readonly boxes: MemoryBoxStore;
   readonly push: MemoryPush;
   readonly orientation: MemoryOrientation;
+  readonly systemUi: MemorySystemUi;
   readonly toast: MemoryToast;
   readonly launcher: MemoryLauncher;
   readonly app: MemoryAppControl;
@@ -173,6 +187,7 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     boxes: new MemoryBoxStore(),
     push: new MemoryPush(),
     orientation: new MemoryOrientation(),
+    systemUi: new MemorySystemUi(),
     toast: new MemoryToast(),
     launcher: new MemoryLauncher(),
     app: new MemoryAppControl(),

@@ -63,6 +63,15 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
+/** The phone's own bars and keyboard around the app. */
+export interface SystemUi {
+  /**
+   * Light status-bar content on the app bars' dark colour ("#2d2d2d"), for the whole run, and a
+   * keyboard that never covers the focused field. Nothing to do where the platform has neither.
+   */
+  fitToApp(barColour: string): Promise<void>;
+}
+
 export interface ToastFacility {
   show(text: string): Promise<void>;
 }
@@ -78,6 +87,7 @@ export interface Platform {
   readonly boxes: BoxStore;
   readonly push: PushMessaging;
   readonly orientation: OrientationLock;
+  readonly systemUi: SystemUi;
   readonly toast: ToastFacility;
   readonly picker: PicturePicker;
   readonly documents: DocumentsFolder;
