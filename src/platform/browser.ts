@@ -15,6 +15,8 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SharedLink,
+  Sharer,
   SystemUi,
 } from "./types";
 
@@ -269,6 +271,24 @@ export class BrowserSystemUi implements SystemUi {
   async fitToApp(_barColour: string): Promise<void> {}
 }
 
+/** The Web Share API where the browser has it, the clipboard otherwise. */
+export class BrowserSharer implements Sharer {
+  async share(link: SharedLink): Promise<"shared" | "copied" | "dismissed"> {
+    const data = { title: link.title, url: link.url };
+    if (typeof navigator.share === "function" && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return "shared";
+      } catch (failure) {
+        if (failure instanceof DOMException && failure.name === "AbortError") return "dismissed";
+        // A refused share (no user gesture left, a policy) falls back to the clipboard.
+      }
+    }
+    await navigator.clipboard.writeText(link.url);
+    return "copied";
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   const push = new BrowserPush();
   return {
@@ -281,6 +301,7 @@ export function createBrowserPlatform(): Platform {
     push,
     orientation: new BrowserOrientation(),
     systemUi: new BrowserSystemUi(),
+    sharer: new BrowserSharer(),
     toast: new IonicToast(),
     picker: new BrowserPicturePicker(),
     documents: new BrowserDocumentsFolder(),

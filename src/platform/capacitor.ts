@@ -4,6 +4,7 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { App } from "@capacitor/app";
 import { Keyboard } from "@capacitor/keyboard";
+import { Share } from "@capacitor/share";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
@@ -21,6 +22,8 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SharedLink,
+  Sharer,
   SystemUi,
 } from "./types";
 
@@ -141,6 +144,20 @@ export class NativeSystemUi implements SystemUi {
   }
 }
 
+/** The system share sheet. */
+export class NativeSharer implements Sharer {
+  async share(link: SharedLink): Promise<"shared" | "copied" | "dismissed"> {
+    try {
+      await Share.share({ title: link.title, text: link.title, url: link.url, dialogTitle: link.title });
+      return "shared";
+    } catch (failure) {
+      // Both plugins reject a sheet closed without a choice with this message.
+      if (failure instanceof Error && /cancel/i.test(failure.message)) return "dismissed";
+      throw failure;
+    }
+  }
+}
+
 export function createCapacitorPlatform(name: "android" | "ios"): Platform {
   return {
     name,
@@ -151,6 +168,7 @@ export function createCapacitorPlatform(name: "android" | "ios"): Platform {
     push: new NativePush(),
     orientation: new NativeOrientation(),
     systemUi: new NativeSystemUi(name),
+    sharer: new NativeSharer(),
     toast: new IonicToast(),
     picker: new CapacitorPicturePicker(),
     documents: new CapacitorDocumentsFolder(),

@@ -16,6 +16,8 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SharedLink,
+  Sharer,
   StoreVersion,
   StoreVersions,
   SystemUi,
@@ -155,6 +157,17 @@ export class MemorySystemUi implements SystemUi {
   }
 }
 
+export class MemorySharer implements Sharer {
+  readonly shared: SharedLink[] = [];
+  /** What the sheet answers; a test may play a dismissed sheet or a clipboard. */
+  answer: "shared" | "copied" | "dismissed" = "shared";
+
+  async share(link: SharedLink): Promise<"shared" | "copied" | "dismissed"> {
+    this.shared.push(link);
+    return this.answer;
+  }
+}
+
 export class MemoryToast implements ToastFacility {
   readonly shown: string[] = [];
 
@@ -170,6 +183,7 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPush;
   readonly orientation: MemoryOrientation;
   readonly systemUi: MemorySystemUi;
+  readonly sharer: MemorySharer;
   readonly toast: MemoryToast;
   readonly launcher: MemoryLauncher;
   readonly app: MemoryAppControl;
@@ -188,6 +202,7 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     push: new MemoryPush(),
     orientation: new MemoryOrientation(),
     systemUi: new MemorySystemUi(),
+    sharer: new MemorySharer(),
     toast: new MemoryToast(),
     launcher: new MemoryLauncher(),
     app: new MemoryAppControl(),

@@ -72,6 +72,20 @@ export interface SystemUi {
   fitToApp(barColour: string): Promise<void>;
 }
 
+/** What the share sheet gets: the page's address and its name. */
+export interface SharedLink {
+  readonly title: string;
+  readonly url: string;
+}
+
+/**
+ * The phone's share sheet; where there is none, the link goes to the clipboard. "dismissed": the
+ * shopper closed the sheet without sharing. Rejects when neither a sheet nor a clipboard is there.
+ */
+export interface Sharer {
+  share(link: SharedLink): Promise<"shared" | "copied" | "dismissed">;
+}
+
 export interface ToastFacility {
   show(text: string): Promise<void>;
 }
@@ -88,6 +102,7 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly orientation: OrientationLock;
   readonly systemUi: SystemUi;
+  readonly sharer: Sharer;
   readonly toast: ToastFacility;
   readonly picker: PicturePicker;
   readonly documents: DocumentsFolder;
