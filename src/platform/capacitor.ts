@@ -87,11 +87,18 @@ export class NativePush implements PushMessaging {
   async getToken(): Promise<string | undefined> {
     if (!this.ready) return undefined;
     await FirebaseMessaging.requestPermissions();
+    return this.readToken();
+  }
+
+  private async readToken(): Promise<string | undefined> {
     const { token } = await FirebaseMessaging.getToken();
     return token || undefined;
   }
 
-  /** The plugin's token events, and a new try each time the app comes back while it has none. */
+  /**
+   * The plugin's token events, and a new try each time the app comes back while it has none
+   * (without asking for the notification permission again: that was asked at start).
+   */
   onToken(listener: (token: string) => void): () => void {
     if (!this.ready) return () => undefined;
     let known = false;
@@ -102,7 +109,7 @@ export class NativePush implements PushMessaging {
     };
     const received = FirebaseMessaging.addListener("tokenReceived", (event) => given(event.token));
     const resumed = App.addListener("resume", () => {
-      if (!known) void this.getToken().then(given, () => undefined);
+      if (!known) void this.readToken().then(given, () => undefined);
     });
     return () => {
       void received.then((handle) => handle.remove());
