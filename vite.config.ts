@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentPolicy.ts";
 import { settingsFromEnv } from "./src/core/settings.ts";
 import { chunkGroups, firstScreenApart, groupsMatch, PROBE_ENTRY } from "./scripts/build/chunkGroups.ts";
+import { appleAppSiteAssociation, assetLinks, deepLinks } from "./scripts/deep-links.mjs";
 
 /**
  * Writes the Content-Security-Policy of the build's settings into index.html, first in its head.
@@ -29,6 +30,41 @@ function contentPolicyMeta(): Plugin {
         if (!charset.test(html)) throw new Error("index.html has no charset meta element to put the content policy after");
         return html.replace(charset, (found) => `${found}\n    ${meta}`);
       },
+    },
+  };
+}
+
+/**
+ * The two files that let Android and iOS open the app for its links, from the build's settings,
+ * into dist/.well-known/ (scripts/deep-links.mjs). `vite preview` serves them as JSON; its static
+ * server leaves out folders whose name starts with a dot.
+ */
+function wellKnownFiles(): Plugin {
+  let files: [string, string][] = [];
+  let outDir = "dist";
+  return {
+    name: "velmora-well-known",
+    configResolved(config) {
+      const links = deepLinks(loadEnv(config.mode, config.envDir || config.root, "VITE_"));
+      files = (
+        [
+          ["assetlinks.json", assetLinks(links)],
+          ["apple-app-site-association", appleAppSiteAssociation(links)],
+        ] as const
+      ).flatMap(([name, text]) => (text === undefined ? [] : [[name, text] as [string, string]]));
+      outDir = join(config.root, config.build.outDir);
+    },
+    generateBundle() {
+      for (const [name, source] of files) this.emitFile({ type: "asset", fileName: `.well-known/${name}`, source });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const name = /^\/\.well-known\/(assetlinks\.json|apple-app-site-association)$/.exec(request.url ?? "")?.[1];
+        const file = name && join(outDir, ".well-known", name);
+        if (!file || !existsSync(file)) return next();
+        response.setHeader("Content-Type", "application/json");
+        response.end(readFileSync(file));
+      });
     },
   };
 }
@@ -194,6 +230,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     deferredIonicElements(),
     contentPolicyMeta(),
+    wellKnownFiles(),
     earlyRequests(),
     firstScreenApart(),
     groupsMatch(),

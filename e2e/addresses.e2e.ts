@@ -86,7 +86,7 @@ test.describe("addresses", () => {
     const cases: [string, string, string, string, number][] = [
       ["a category's address shows that category's list", "/catalog/18", "Обувь", "/catalog/18", 2],
       ["a sub-category's address shows its parent on that sub-category", "/catalog/27", "Одежда", "/catalog/27", 2],
-      ["a product, which has no read by id, shows the list above it", "/catalog/18/product/999", "Обувь", "/catalog/18", 2],
+      ["a product the shop does not know shows the list above it", "/catalog/18/product/999", "Обувь", "/catalog/18", 2],
       ["an information page loads by its id", "/home/doc/4", "Контакты", "/home/doc/4", 2],
       ["an unknown category shows the tab's root", "/catalog/777", "Каталог", "/catalog", 1],
       ["an unknown tab shows the home tab", "/nowhere/18", "", "/home", 1],

@@ -47,6 +47,43 @@ test.describe("the app's root", () => {
     expect(hook).toEqual({ launch: "function", open: "function" });
   });
 
+  test("starts without push messages when the push service fails, and the log says why", async ({ page }) => {
+    const log: string[] = [];
+    page.on("console", (message) => log.push(message.text()));
+    await page.addInitScript(() => {
+      (window as unknown as { __velmoraPush: unknown }).__velmoraPush = { failure: "messaging/unsupported-browser" };
+    });
+    await page.goto("/");
+    await expect(tabs(page)).toHaveCount(4);
+    await expect(page.getByRole("tab", { name: "Главная" })).toBeVisible();
+    expect(log.some((line) => line.includes("Запуск без push-уведомлений: Error: messaging/unsupported-browser"))).toBe(true);
+  });
+
+  test("publishes the deep-link files of its settings under /.well-known/, as JSON", async ({ request }) => {
+    // The e2e build's settings (.env.e2e) name the app's address, a signing key and a team.
+    const assetLinks = await request.get("/.well-known/assetlinks.json");
+    expect(assetLinks.headers()["content-type"]).toBe("application/json");
+    expect(await assetLinks.json()).toEqual([
+      {
+        relation: ["delegate_permission/common.handle_all_urls"],
+        target: {
+          namespace: "android_app",
+          package_name: "com.velmora.androidapp",
+          sha256_cert_fingerprints: ["14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5"],
+        },
+      },
+    ]);
+    const association = await request.get("/.well-known/apple-app-site-association");
+    expect(association.headers()["content-type"]).toBe("application/json");
+    const { applinks } = (await association.json()) as {
+      applinks: { details: { appIDs: string[]; components: Record<string, string>[] }[] };
+    };
+    expect(applinks.details.map((detail) => detail.appIDs)).toEqual([["ABCDE12345.com.velmora.androidapp"]]);
+    expect(applinks.details[0]!.components.map((component) => component["/"])).toEqual(
+      ["/home", "/catalog", "/cart", "/profile", "/favorites"].flatMap((path) => [path, `${path}/*`]),
+    );
+  });
+
   test.describe("ships its pictures", () => {
     for (const [file, type] of [
       ["image.jpg", "image/jpeg"],

@@ -21,6 +21,7 @@ import {
   stackOf,
   startApp,
 } from "./support";
+import { appAddressOf } from "../src/ui/shopLinks";
 
 /** The products of a category as the shop lists them (the stray first character dropped). */
 async function categoryProducts(request: APIRequestContext, category: string): Promise<Json[]> {
@@ -455,4 +456,53 @@ test("a gallery or similar products that could not be read offer a retry in thei
   await retries.click();
   await expect(screen.locator(".one-product-related .product-card")).toHaveCount(3);
   await expect(screen.getByText("Не удалось загрузить")).toHaveCount(0);
+});
+
+test.describe("sharing", () => {
+  const name = "Подарочный набор «Сюрприз»";
+  const address = `${shop}index.php?route=product/product&product_id=42`;
+  const shareButton = (page: Page) => productScreen(page, name).getByRole("button", { name: "Поделиться" });
+
+  test("the share button hands the product's storefront address and name to the browser's share sheet", async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(Navigator.prototype, "share", {
+        configurable: true,
+        value: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openFromHome(page, name);
+    await shareButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ title: name, url: address }]);
+    await expect(notice(page, "Ссылка скопирована")).toHaveCount(0);
+  });
+
+  test("without a share sheet the address is copied, and a notice says so", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: undefined });
+    });
+    await openFromHome(page, name);
+    await shareButton(page).click();
+    await expect(notice(page, "Ссылка скопирована")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  });
+
+  test("the shared address, opened as the app's link, shows the product read by its id", async ({ page, request }) => {
+    const link = new URL(address);
+    await page.goto(appAddressOf(link.pathname + link.search));
+    await expect(productScreen(page, name)).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/product\/42$/);
+    const reads = await shopRequests(request, "tessel/product");
+    expect(reads.map((r) => r.form)).toContainEqual([
+      ["product_id", "42"],
+      ["lang", "1"],
+    ]);
+  });
 });

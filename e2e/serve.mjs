@@ -56,7 +56,8 @@ function serve(index) {
         response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
         return;
       }
-      const type = extname(file);
+      // The deep-link files of the phones have no extension and are JSON.
+      const type = path.startsWith("/.well-known/") ? ".json" : extname(file);
       let body = await readFile(file);
       if (TEXT.has(type) && from !== to) body = Buffer.from(body.toString("utf8").replaceAll(from, to));
       response.writeHead(200, {

@@ -178,12 +178,15 @@ describe("iOS Info.plist and project", () => {
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(["tel", "mailto"]));
   });
 
-  it("copies GoogleService-Info.plist into the app and stops the build with a message when it is missing", () => {
-    expect(project).toMatch(/\/\* GoogleService-Info\.plist in Resources \*\/,/);
-    expect(project).toMatch(/shellScript = ".*GoogleService-Info\.plist\\" \]; then\\n {2}echo \\"error: .*is missing/);
-    expect(read("android/app/build.gradle")).toMatch(
-      /if \(servicesJSON\.exists\(\)\)[\s\S]*GradleException\([\s\S]*google-services\.json is missing/,
+  it("build without the Firebase files: the plist is copied only when present, Google's plugin applied only with its file", () => {
+    expect(project).not.toMatch(/GoogleService-Info\.plist in Resources/);
+    expect(project).toMatch(/shellScript = ".*if \[ -f \\"\$\{SRCROOT\}\/App\/GoogleService-Info\.plist\\" \]; then\\n {2}mkdir -p .*cp /);
+    expect(project).not.toMatch(/exit 1/);
+    const gradle = read("android/app/build.gradle");
+    expect(gradle).toMatch(
+      /def servicesJSON = file\('google-services\.json'\)\s+if \(servicesJSON\.text\) \{\s+apply plugin: 'com\.google\.gms\.google-services'/,
     );
+    expect(gradle).not.toContain("GradleException");
   });
 });
 

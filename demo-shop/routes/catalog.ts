@@ -14,6 +14,12 @@ function categories(ctx: RouteContext) {
 /** One page of a category, its sub-categories' products included, as OpenCart lists a parent category. */
 function products(ctx: RouteContext) {
   const lang = requestLang(ctx);
+  // One product by its id, for the app's links to a product's storefront page.
+  const productId = idOf(ctx.form.get("product_id"));
+  if (productId !== undefined) {
+    const product = ctx.store.catalog.product(productId);
+    return strayJson(product ? [productJson(ctx, product, lang)] : []);
+  }
   const categoryId = idOf(ctx.form.get("filter_category_id"));
   const start = idOf(ctx.form.get("start")) ?? 0;
   const limit = Math.min(idOf(ctx.form.get("limit")) ?? 20, PAGE_LIMIT_CAP);

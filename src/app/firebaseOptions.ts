@@ -9,8 +9,8 @@ export class UnsupportedPlatformError extends Error {
 }
 
 /**
- * Android and iOS must have their set; the web build may run without one (then it has no push).
- * The desktop platforms have none.
+ * Android and iOS need their set for push messages, and the web build its own; where one is
+ * missing, start-up goes on without push. The desktop platforms have none.
  */
 export function firebaseOptionsFor(platform: string, settings: Settings): FirebaseOptions | undefined {
   switch (platform) {

@@ -13,7 +13,7 @@ import { startApp } from "./startup";
 
 const options: FirebaseOptions = { apiKey: "k", appId: "1:1:android:1", messagingSenderId: "1", projectId: "p", storageBucket: "b" };
 // The bound controllers' first loads fail against the closed port in the background; their log lines are not the subject.
-captureLogUntilRequestsSettle();
+const log = captureLogUntilRequestsSettle();
 
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
@@ -95,25 +95,24 @@ describe("start-up", () => {
     expect(services.platform).toBe(platform);
   });
 
-  it("a failed push set-up ends start-up with its error: no preferences, no screen", async () => {
+  it.each([
+    ["a push set-up that fails", () => options, "Error: messaging/failed-service-worker-registration"],
+    [
+      "a platform without its option set",
+      () => {
+        throw new UnsupportedPlatformError("DefaultFirebaseOptions have not been configured for android");
+      },
+      "UnsupportedError: DefaultFirebaseOptions have not been configured for android",
+    ],
+  ])("%s starts the app without push messages, and the log says why", async (_case, firebaseOptions, reason) => {
     const events: string[] = [];
     const platform = recordingPlatform(events);
-    const failure = new Error("messaging/failed-service-worker-registration");
-    platform.push.initialize = () => Promise.reject(failure);
-    const { run, rendered } = start(platform);
-    await expect(run).rejects.toBe(failure);
-    expect(rendered).toEqual([]);
-    expect(events).not.toContain("prefs start");
-  });
-
-  it("a platform without an option set ends start-up before push is set up", async () => {
-    const events: string[] = [];
-    const { run, rendered } = start(recordingPlatform(events), () => {
-      throw new UnsupportedPlatformError("DefaultFirebaseOptions have not been configured for android");
-    });
-    await expect(run).rejects.toThrow("configured for android");
-    expect(rendered).toEqual([]);
-    expect(events.some((event) => event.startsWith("push"))).toBe(false);
+    platform.push.initialize = () => Promise.reject(new Error("messaging/failed-service-worker-registration"));
+    const { run, rendered } = start(platform, firebaseOptions);
+    const services = await run;
+    expect(rendered).toEqual([services]);
+    expect(events).toContain("prefs done");
+    expect(log.lines.filter((line) => line.startsWith("Запуск без push-уведомлений"))).toEqual([`Запуск без push-уведомлений: ${reason}`]);
   });
 
   it("a web build without a set starts without push", async () => {
@@ -131,6 +130,12 @@ describe("start-up", () => {
     const services = await run;
     expect(rendered).toEqual([services]);
     expect([services.prefs.isOpen, services.prefs.get("lang")]).toEqual([false, undefined]);
+  });
+
+  it("has the platform fit its status bar (light on the app bars' colour) and keyboard to the app", async () => {
+    const platform = createMemoryPlatform();
+    await start(platform).run;
+    expect([platform.systemUi.barColour, platform.systemUi.keyboardFitted]).toEqual(["#2d2d2d", true]);
   });
 
   it("a refused portrait lock changes nothing", async () => {

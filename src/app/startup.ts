@@ -3,7 +3,9 @@ import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact } from "@ionic/react";
 import { registry as appRegistry, type Registry } from "../core/controller";
 import { withEarlyAnswers, type EarlyRequest } from "../core/earlyRequests";
+import { describe } from "../core/errors";
 import { createHttpClient, ShopApi } from "../core/http";
+import { Log } from "../core/log";
 import { NoticeChannel } from "../core/notices";
 import { Preferences } from "../core/prefs";
 import { lookupAppLocalizations } from "../i18n/localizations";
@@ -14,6 +16,7 @@ import type { Locale } from "../i18n/localizations";
 import { bindControllers } from "./binding";
 import { initialLocale } from "./locale";
 import { applyTheme } from "./theme";
+import { cssColor, mainColorSwatch } from "../ui/values";
 
 export const appTitle = "Velmora";
 
@@ -30,8 +33,8 @@ export interface StartUp {
 }
 
 /**
- * The start-up steps, strictly in this order: a failure of the box store or of push messaging
- * ends start-up with that error and nothing is shown; the preferences may fail quietly.
+ * The start-up steps, strictly in this order: a failure of the box store ends start-up with that
+ * error and nothing is shown; push messaging and the preferences may fail, and the app runs without them.
  */
 export async function startApp({
   platform,
@@ -44,7 +47,8 @@ export async function startApp({
   await platform.prepare();
   await platform.boxes.init();
   void platform.orientation.lockPortrait().catch(() => undefined);
-  await platform.push.initialize(firebaseOptions());
+  void platform.systemUi.fitToApp(cssColor(mainColorSwatch.primary)).catch(() => undefined);
+  await startPush(platform, firebaseOptions);
   const prefs = new Preferences(platform.preferences);
   await prefs.open();
 
@@ -63,6 +67,19 @@ export async function startApp({
   };
   render(services, prepareRoot(services));
   return services;
+}
+
+/**
+ * Push messaging is a feature the shop works without: a phone without Google's services, a
+ * Firebase project not set up or a build without its option set starts without push messages,
+ * and the log says why.
+ */
+async function startPush(platform: Platform, firebaseOptions: StartUp["firebaseOptions"]): Promise<void> {
+  try {
+    await platform.push.initialize(firebaseOptions());
+  } catch (failure) {
+    Log.warning("Запуск без push-уведомлений: " + describe(failure));
+  }
 }
 
 /**

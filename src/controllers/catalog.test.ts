@@ -176,6 +176,16 @@ describe("catalogue reads", () => {
         ["lang", "4"],
       ],
     ],
+    [
+      "fetchProduct",
+      (c: CatalogController) => c.fetchProduct("50"),
+      "POST",
+      "tessel/product",
+      [
+        ["product_id", "50"],
+        ["lang", "4"],
+      ],
+    ],
     ["fetchSearch", (c: CatalogController) => c.fetchSearch("ковёр ручной"), "POST", "tessel/search", [["search", "ковёр ручной"]]],
     [
       "fetchProductsRelated",
@@ -227,7 +237,17 @@ describe("catalogue reads", () => {
     expect(typeof pictures[0]).toBe("string");
   });
 
+  it("reads one product by its id for a link to it, and none for an id the shop does not know", async () => {
+    const { catalog } = await setup();
+    await catalog.fetchCategories();
+    const listed = (await catalog.fetchProducts(catalog.categories![0]!.id, 0))[0]!;
+    const product = await catalog.fetchProduct(listed.product_id);
+    expect(product?.toJson()).toEqual(listed.toJson());
+    expect(await catalog.fetchProduct("999999")).toBeUndefined();
+  });
+
   const reads = [
+    ["fetchProduct", (c: CatalogController) => c.fetchProduct("50"), "tessel/product", true],
     ["fetchProducts", (c: CatalogController) => c.fetchProducts("20", 0), "tessel/product", true],
     ["fetchSearch", (c: CatalogController) => c.fetchSearch("x"), "tessel/search", true],
     ["fetchProductsRelated", (c: CatalogController) => c.fetchProductsRelated({ limit: "50" }), "tessel/productrelated", false],

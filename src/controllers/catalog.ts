@@ -105,6 +105,22 @@ export class CatalogController extends Controller {
     return productFromJson(trimResponse(body));
   }
 
+  /**
+   * One product by its id, for a link to its storefront page: the list read with "product_id" in
+   * place of a category. The answer's entry of that id, or undefined when the shop names none.
+   */
+  async fetchProduct(productId: string): Promise<Product | undefined> {
+    const body = await this.services.api.post(
+      "tessel/product",
+      [
+        ["product_id", productId],
+        ["lang", this.langID],
+      ],
+      noticeAndRaise,
+    );
+    return productFromJson(trimResponse(body)).find((product) => product.product_id === productId);
+  }
+
   /** The search answer has no stray first character, and the server picks its language itself. */
   async fetchSearch(text: string): Promise<Product[]> {
     const body = await this.services.api.post("tessel/search", [["search", text]], noticeAndRaise);

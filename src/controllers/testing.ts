@@ -35,14 +35,15 @@ export async function settleBackground(): Promise<void> {
   while (background.size > 0) await Promise.allSettled([...background]);
 }
 
-/** Fresh services and controllers over `shop`; `push` is the device's push token ("" for none). */
+/** Fresh services and controllers over `shop`; `push` is the device's push token ("" for none), `pushFailure` the service's refusal of it. */
 export async function servicesFor(
   shop: DemoShop,
   preferences: Record<string, string> = {},
-  options: { push?: string; settings?: Partial<Settings>; deadlineMs?: number } = {},
+  options: { push?: string; pushFailure?: string; settings?: Partial<Settings>; deadlineMs?: number } = {},
 ): Promise<ShopTest> {
   const services = await createTestServices(shop.url, preferences, options.settings, options.deadlineMs);
   services.platform.push.token = options.push === "" ? undefined : (options.push ?? "push-device-1");
+  if (options.pushFailure !== undefined) services.platform.push.tokenFailure = new Error(options.pushFailure);
   const { registry, platform } = services;
   registry.put(new CacheController(platform.boxes, "network1"));
   const users = registry.put(new UserController(services));
@@ -62,7 +63,7 @@ export async function servicesFor(
   registry.put(home);
   const uploads = registry.put(new UploadController(services));
   await vi.waitFor(() => {
-    if (options.push !== "" && users.fcmToken.value === "") throw new Error("push token not read yet");
+    if (options.push !== "" && options.pushFailure === undefined && users.fcmToken.value === "") throw new Error("push token not read yet");
   });
   return { shop, services, users, carts, account, home, uploads };
 }

@@ -236,6 +236,19 @@ describe("push-token registration", () => {
     expect(demo.log.lines).toEqual(["Обновление FCM"]);
   });
 
+  it("logs why the service gave no token, and registers the token it gives once it is there", async () => {
+    const { users, services } = await servicesFor(demo.shop, {}, { pushFailure: "Default FirebaseApp is not initialized" });
+    await vi.waitFor(() => expect(demo.log.lines).toContain("Нет токена push-уведомлений: Error: Default FirebaseApp is not initialized"));
+    users.apiToken.set("session-1");
+    await users.sendFCMtoken();
+    expect(demo.shop.fcmRegistrations).toEqual([]);
+
+    services.platform.push.giveToken("push-device-late");
+    await settleBackground();
+    expect(users.fcmToken.value).toBe("push-device-late");
+    expect(demo.shop.fcmRegistrations).toEqual([{ id: "0", token: "push-device-late", session: "session-1" }]);
+  });
+
   it("goes on to the session registration after the customer one failed", async () => {
     const { users } = await servicesFor(demo.shop);
     await signIn(users, new OcUser({ id: "42" }));

@@ -238,8 +238,23 @@ export class UserController extends Controller {
 
   // --- Push-token registration ---------------------------------------------------------------
 
+  /**
+   * Reads the device's token; when the service cannot give one yet (no Google services, a
+   * Firebase project not set up), the reason is logged and the token is registered once the
+   * service hands one over. A renewed token is registered the same way.
+   */
   async initFCM(): Promise<void> {
-    this.fcmToken.set((await this.services.platform.push.getToken()) ?? "");
+    const push = this.services.platform.push;
+    push.onToken((token) => {
+      if (token === this.fcmToken.value) return;
+      this.fcmToken.set(token);
+      void this.sendFCMtoken().catch(() => undefined);
+    });
+    try {
+      this.fcmToken.set((await push.getToken()) ?? "");
+    } catch (failure) {
+      Log.warning("Нет токена push-уведомлений: " + describe(failure));
+    }
   }
 
   async sendFCMtoken(): Promise<void> {

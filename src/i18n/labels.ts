@@ -21,6 +21,8 @@ export interface ControlLabels {
   picture: (position: number, count: number) => string;
   cartLines: (lines: number) => string;
   slide: (position: number, count: number) => string;
+  // Sharing a product
+  share: string;
 }
 
 const ru: ControlLabels = {
@@ -41,6 +43,8 @@ const ru: ControlLabels = {
   picture: (position, count) => `Изображение ${position} из ${count}`,
   cartLines: (lines) => `, товаров: ${lines}`,
   slide: (position, count) => `Баннер ${position} из ${count}`,
+  // Sharing a product
+  share: "Поделиться",
 };
 
 const tr: ControlLabels = {
@@ -61,6 +65,8 @@ const tr: ControlLabels = {
   picture: (position, count) => `Surat ${position} / ${count}`,
   cartLines: (lines) => `, haryt: ${lines}`,
   slide: (position, count) => `Banner ${position} / ${count}`,
+  // Sharing a product
+  share: "Paýlaş",
 };
 
 export const controlLabels: Record<Locale, ControlLabels> = { ru, tr };

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 115 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 116 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -123,6 +123,8 @@ export const textKeys = [
   "shopRefusesAppAddress",
   "screenFailed",
   "reloadApp",
+  // Sharing a product
+  "linkCopied",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -249,6 +251,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   shopRefusesAppAddress: "Магазин не разрешает подключение с адреса этого приложения",
   screenFailed: "Не удалось открыть экран",
   reloadApp: "Перезагрузить",
+  // Sharing a product
+  linkCopied: "Ссылка скопирована",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -370,6 +374,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   shopRefusesAppAddress: "Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär",
   screenFailed: "Ekrany açyp bolmady",
   reloadApp: "Täzeden ýükle",
+  // Sharing a product
+  linkCopied: "Salgy göçürildi",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

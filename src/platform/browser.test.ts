@@ -2,7 +2,8 @@
 import { createStore, entries, set } from "idb-keyval";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Preferences } from "../core/prefs";
-import { BrowserOrientation, BrowserPush, BrowserSecureStore, LocalStoragePreferences } from "./browser";
+import { BrowserOrientation, BrowserPush, BrowserSecureStore, BrowserSystemUi, LocalStoragePreferences } from "./browser";
+import { NativeSystemUi } from "./capacitor";
 import type { PushMessage } from "./types";
 
 let databases = 0;
@@ -139,6 +140,13 @@ describe("push in the browser", () => {
     const hook = window.__velmoraPush as { open(data: Record<string, unknown>): void };
     hook.open({ category: "20" });
     expect(seen).toEqual([{ data: { category: "20" } }]);
+  });
+});
+
+describe("status bar and keyboard in the browser", () => {
+  it("are left to the browser: nothing is asked of the phone's plugins, which the browser lacks", async () => {
+    await expect(new BrowserSystemUi().fitToApp("#2d2d2d")).resolves.toBeUndefined();
+    await expect(new NativeSystemUi("android").fitToApp("#2d2d2d")).rejects.toThrow(/not implemented on web/i);
   });
 });
 

@@ -15,6 +15,9 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SharedLink,
+  Sharer,
+  SystemUi,
 } from "./types";
 
 /** Preferences in localStorage, under a prefix of their own. */
@@ -136,8 +139,11 @@ export interface PushTestHook {
 
 declare global {
   interface Window {
-    /** Before start a test may put `{ launchData, token }` here; the app then replaces it with the hook. */
-    __velmoraPush?: PushTestHook | { launchData?: Record<string, unknown>; token?: string };
+    /**
+     * Before start a test may put `{ launchData, token, failure }` here (`failure`: the push set-up
+     * fails with this message); the app then replaces it with the hook.
+     */
+    __velmoraPush?: PushTestHook | { launchData?: Record<string, unknown>; token?: string; failure?: string };
   }
 }
 
@@ -161,12 +167,16 @@ function isOpenedByWorker(value: unknown): value is OpenedByWorker {
  *   await page.addInitScript((data) => { window.__velmoraPush = { launchData: data }; }, { doc: "4" });
  *   // before the app starts: the device's push token, as Firebase would give it
  *   await page.addInitScript(() => { window.__velmoraPush = { token: "device-1" }; });
+ *   // before the app starts: a push service that fails to set up
+ *   await page.addInitScript(() => { window.__velmoraPush = { failure: "messaging/unsupported-browser" }; });
  *   // while it runs: an opened notification
  *   await page.evaluate((data) => window.__velmoraPush.open(data), { category: "20" });
  */
 export class BrowserPush implements PushMessaging {
   readonly inbox = new PushInbox();
   private readToken: (() => Promise<string>) | undefined;
+  /** A failing push service that a test seeded. */
+  private failure: string | undefined;
 
   /** Starts listening at once, so no click that arrives during start-up is lost. */
   listen(withTestHook: boolean): void {
@@ -181,6 +191,7 @@ export class BrowserPush implements PushMessaging {
   }
 
   async initialize(options: FirebaseOptions | undefined): Promise<void> {
+    if (this.failure !== undefined) throw new Error(this.failure);
     if (!options) return;
     // Without a service worker (an insecure origin, an old browser) the web build has no push.
     if (!window.isSecureContext || !("serviceWorker" in navigator)) return;
@@ -222,6 +233,11 @@ export class BrowserPush implements PushMessaging {
     return this.inbox.subscribe(listener);
   }
 
+  onToken(_listener: (token: string) => void): () => void {
+    // Firebase's web messaging gives its token only when asked; a renewal comes with the next start.
+    return () => undefined;
+  }
+
   private installTestHook(): void {
     const seeded = window.__velmoraPush;
     if (seeded && "launchData" in seeded && seeded.launchData) this.inbox.launched(messageOf(seeded.launchData));
@@ -229,6 +245,7 @@ export class BrowserPush implements PushMessaging {
       const token = seeded.token;
       this.readToken = () => Promise.resolve(token);
     }
+    if (seeded && "failure" in seeded && typeof seeded.failure === "string") this.failure = seeded.failure;
     window.__velmoraPush = {
       launch: (data) => this.inbox.launched(messageOf(data)),
       open: (data) => this.inbox.opened(messageOf(data)),
@@ -249,6 +266,29 @@ export class BrowserOrientation implements OrientationLock {
   }
 }
 
+/** A browser draws its own bars and moves the page for its keyboard. */
+export class BrowserSystemUi implements SystemUi {
+  async fitToApp(_barColour: string): Promise<void> {}
+}
+
+/** The Web Share API where the browser has it, the clipboard otherwise. */
+export class BrowserSharer implements Sharer {
+  async share(link: SharedLink): Promise<"shared" | "copied" | "dismissed"> {
+    const data = { title: link.title, url: link.url };
+    if (typeof navigator.share === "function" && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return "shared";
+      } catch (failure) {
+        if (failure instanceof DOMException && failure.name === "AbortError") return "dismissed";
+        // A refused share (no user gesture left, a policy) falls back to the clipboard.
+      }
+    }
+    await navigator.clipboard.writeText(link.url);
+    return "copied";
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   const push = new BrowserPush();
   return {
@@ -260,6 +300,8 @@ export function createBrowserPlatform(): Platform {
     boxes: new IndexedDbBoxStore(),
     push,
     orientation: new BrowserOrientation(),
+    systemUi: new BrowserSystemUi(),
+    sharer: new BrowserSharer(),
     toast: new IonicToast(),
     picker: new BrowserPicturePicker(),
     documents: new BrowserDocumentsFolder(),

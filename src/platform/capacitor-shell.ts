@@ -52,11 +52,16 @@ export class CapacitorAppControl implements AppControl {
   }
 }
 
-/** The path of a link into the application: the web address's path, or what follows a custom scheme. */
+/**
+ * The path of a link into the application: the web address's path with its query (a storefront
+ * page names its product there), or what follows a custom scheme.
+ */
 export function routeOf(url: string): string | undefined {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+    return parsed.protocol === "https:" || parsed.protocol === "http:"
+      ? parsed.pathname + parsed.search
+      : `/${parsed.host}${parsed.pathname}`;
   } catch {
     return undefined;
   }

@@ -2,6 +2,10 @@
 import { nativeFetch } from "./capacitor-http";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
+import { App } from "@capacitor/app";
+import { Keyboard } from "@capacitor/keyboard";
+import { Share } from "@capacitor/share";
+import { StatusBar, Style } from "@capacitor/status-bar";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { IndexedDbBoxStore } from "./boxes";
@@ -18,6 +22,9 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SharedLink,
+  Sharer,
+  SystemUi,
 } from "./types";
 
 /** The native key/value store (SharedPreferences, UserDefaults). */
@@ -61,6 +68,8 @@ export class NativeSecureStore implements SecureStore {
  */
 export class NativePush implements PushMessaging {
   private readonly inbox = new PushInbox();
+  /** Set once the set-up went through; without it the app runs without push. */
+  private ready = false;
 
   async initialize(options: FirebaseOptions | undefined): Promise<void> {
     // The native SDK reads its project from the shell's own config files; the set must still exist.
@@ -68,16 +77,44 @@ export class NativePush implements PushMessaging {
     await FirebaseMessaging.addListener("notificationActionPerformed", (event) => {
       this.inbox.opened(messageOf(event.notification.data));
     });
+    this.ready = true;
   }
 
+  /**
+   * Without the shell's Firebase file (or Google's services on the phone) the plugin refuses the
+   * token with the reason, which reaches the caller.
+   */
   async getToken(): Promise<string | undefined> {
-    try {
-      await FirebaseMessaging.requestPermissions();
-      const { token } = await FirebaseMessaging.getToken();
-      return token || undefined;
-    } catch {
-      return undefined;
-    }
+    if (!this.ready) return undefined;
+    await FirebaseMessaging.requestPermissions();
+    return this.readToken();
+  }
+
+  private async readToken(): Promise<string | undefined> {
+    const { token } = await FirebaseMessaging.getToken();
+    return token || undefined;
+  }
+
+  /**
+   * The plugin's token events, and a new try each time the app comes back while it has none
+   * (without asking for the notification permission again: that was asked at start).
+   */
+  onToken(listener: (token: string) => void): () => void {
+    if (!this.ready) return () => undefined;
+    let known = false;
+    const given = (token: string | undefined) => {
+      if (!token) return;
+      known = true;
+      listener(token);
+    };
+    const received = FirebaseMessaging.addListener("tokenReceived", (event) => given(event.token));
+    const resumed = App.addListener("resume", () => {
+      if (!known) void this.readToken().then(given, () => undefined);
+    });
+    return () => {
+      void received.then((handle) => handle.remove());
+      void resumed.then((handle) => handle.remove());
+    };
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
@@ -95,6 +132,39 @@ export class NativeOrientation implements OrientationLock {
   }
 }
 
+/**
+ * The status bar and the keyboard (the shell's configuration sets both up from the first frame;
+ * this keeps them so). The content is light on the dark bar; on Android 15 and newer the app draws
+ * under the bar itself and the bar's own colour is not the app's to set.
+ */
+export class NativeSystemUi implements SystemUi {
+  constructor(private readonly name: "android" | "ios") {}
+
+  async fitToApp(barColour: string): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (this.name === "android") await StatusBar.setBackgroundColor({ color: barColour }).catch(() => undefined);
+    // The view shrinks above the keyboard; the focused field is then brought back into sight.
+    await Keyboard.addListener("keyboardDidShow", () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.scrollIntoView({ block: "center" });
+    });
+  }
+}
+
+/** The system share sheet. */
+export class NativeSharer implements Sharer {
+  async share(link: SharedLink): Promise<"shared" | "copied" | "dismissed"> {
+    try {
+      await Share.share({ title: link.title, text: link.title, url: link.url, dialogTitle: link.title });
+      return "shared";
+    } catch (failure) {
+      // Both plugins reject a sheet closed without a choice with this message.
+      if (failure instanceof Error && /cancel/i.test(failure.message)) return "dismissed";
+      throw failure;
+    }
+  }
+}
+
 export function createCapacitorPlatform(name: "android" | "ios"): Platform {
   return {
     name,
@@ -104,6 +174,8 @@ export function createCapacitorPlatform(name: "android" | "ios"): Platform {
     boxes: new IndexedDbBoxStore(),
     push: new NativePush(),
     orientation: new NativeOrientation(),
+    systemUi: new NativeSystemUi(name),
+    sharer: new NativeSharer(),
     toast: new IonicToast(),
     picker: new CapacitorPicturePicker(),
     documents: new CapacitorDocumentsFolder(),

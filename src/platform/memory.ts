@@ -16,8 +16,11 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  SharedLink,
+  Sharer,
   StoreVersion,
   StoreVersions,
+  SystemUi,
   ToastFacility,
 } from "./types";
 
@@ -90,6 +93,7 @@ export class MemoryPush implements PushMessaging {
   token: string | undefined;
   initialMessage: PushMessage | undefined;
   private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
 
   constructor(token?: string) {
     this.token = token;
@@ -99,7 +103,11 @@ export class MemoryPush implements PushMessaging {
     this.options = options;
   }
 
+  /** Set to make `getToken()` fail, as a service that is not there yet would. */
+  tokenFailure: Error | undefined;
+
   async getToken(): Promise<string | undefined> {
+    if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
 
@@ -110,6 +118,17 @@ export class MemoryPush implements PushMessaging {
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onToken(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** The service comes up late (or renews the token): the token reaches the listeners. */
+  giveToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   /** Delivers an opened notification to the listeners, as the service would. */
@@ -123,6 +142,29 @@ export class MemoryOrientation implements OrientationLock {
 
   async lockPortrait(): Promise<void> {
     this.locked = true;
+  }
+}
+
+export class MemorySystemUi implements SystemUi {
+  /** The bar colour the status bar was styled on, with light content. */
+  barColour: string | undefined;
+  /** Whether the focused field is kept clear of the keyboard. */
+  keyboardFitted = false;
+
+  async fitToApp(barColour: string): Promise<void> {
+    this.barColour = barColour;
+    this.keyboardFitted = true;
+  }
+}
+
+export class MemorySharer implements Sharer {
+  readonly shared: SharedLink[] = [];
+  /** What the sheet answers; a test may play a dismissed sheet or a clipboard. */
+  answer: "shared" | "copied" | "dismissed" = "shared";
+
+  async share(link: SharedLink): Promise<"shared" | "copied" | "dismissed"> {
+    this.shared.push(link);
+    return this.answer;
   }
 }
 
@@ -140,6 +182,8 @@ export interface MemoryPlatform extends Platform {
   readonly boxes: MemoryBoxStore;
   readonly push: MemoryPush;
   readonly orientation: MemoryOrientation;
+  readonly systemUi: MemorySystemUi;
+  readonly sharer: MemorySharer;
   readonly toast: MemoryToast;
   readonly launcher: MemoryLauncher;
   readonly app: MemoryAppControl;
@@ -157,6 +201,8 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     boxes: new MemoryBoxStore(),
     push: new MemoryPush(),
     orientation: new MemoryOrientation(),
+    systemUi: new MemorySystemUi(),
+    sharer: new MemorySharer(),
     toast: new MemoryToast(),
     launcher: new MemoryLauncher(),
     app: new MemoryAppControl(),

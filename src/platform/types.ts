@@ -50,7 +50,10 @@ export interface PushMessage {
 export interface PushMessaging {
   /** Initialises with the platform's option set; `undefined` means none is configured. */
   initialize(options: FirebaseOptions | undefined): Promise<void>;
+  /** The device's token; undefined when push is off. Rejects with the reason when the service cannot give one now. */
   getToken(): Promise<string | undefined>;
+  /** Each token the service gives later (once it is there, or renewed); returns the unsubscribe. */
+  onToken(listener: (token: string) => void): () => void;
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Notifications the user opened while the app ran in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
@@ -58,6 +61,29 @@ export interface PushMessaging {
 
 export interface OrientationLock {
   lockPortrait(): Promise<void>;
+}
+
+/** The phone's own bars and keyboard around the app. */
+export interface SystemUi {
+  /**
+   * Light status-bar content on the app bars' dark colour ("#2d2d2d"), for the whole run, and a
+   * keyboard that never covers the focused field. Nothing to do where the platform has neither.
+   */
+  fitToApp(barColour: string): Promise<void>;
+}
+
+/** What the share sheet gets: the page's address and its name. */
+export interface SharedLink {
+  readonly title: string;
+  readonly url: string;
+}
+
+/**
+ * The phone's share sheet; where there is none, the link goes to the clipboard. "dismissed": the
+ * shopper closed the sheet without sharing. Rejects when neither a sheet nor a clipboard is there.
+ */
+export interface Sharer {
+  share(link: SharedLink): Promise<"shared" | "copied" | "dismissed">;
 }
 
 export interface ToastFacility {
@@ -75,6 +101,8 @@ export interface Platform {
   readonly boxes: BoxStore;
   readonly push: PushMessaging;
   readonly orientation: OrientationLock;
+  readonly systemUi: SystemUi;
+  readonly sharer: Sharer;
   readonly toast: ToastFacility;
   readonly picker: PicturePicker;
   readonly documents: DocumentsFolder;

@@ -14,6 +14,7 @@ import { ScreenKeys } from "../ui/screenRequests";
 import { AllScreenKeys, preloadTabRoot } from "./global/allscreens";
 import { preloadScreen } from "./global/screenRegistry";
 import { preloadDeferredElements } from "../widgets/ionic/deferredElements";
+import { appAddressOf } from "../ui/shopLinks";
 
 /** Where an opened notification leads: the home tab with its page on top, and so its address. */
 function notificationTargets(services: AppServices) {
@@ -85,5 +86,5 @@ export function useShellStart(services: AppServices): void {
 
   useEffect(() => preloadAfterHome(services.registry.find(HomeController)), [services]);
 
-  useEffect(() => services.platform.app.onRouteOpened((route) => void navigation.openAddress(route)), [services]);
+  useEffect(() => services.platform.app.onRouteOpened((route) => void navigation.openAddress(appAddressOf(route))), [services]);
 }

@@ -48,7 +48,7 @@ export async function requestsSettled(): Promise<void> {
  * Captures the log in every test of the file and releases it only once the requests the test set off
  * have settled, so that the failures of background loads are logged inside the capture.
  */
-export function captureLogUntilRequestsSettle(): void {
+export function captureLogUntilRequestsSettle(): { readonly lines: string[] } {
   let log: CapturedLog;
   beforeEach(() => {
     trackRequests();
@@ -58,4 +58,9 @@ export function captureLogUntilRequestsSettle(): void {
     await requestsSettled();
     log.restore();
   });
+  return {
+    get lines() {
+      return log.lines;
+    },
+  };
 }

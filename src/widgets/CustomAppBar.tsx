@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
-import { arrowBack, search } from "ionicons/icons";
+import { arrowBack, search, shareSocialOutline } from "ionicons/icons";
 import { useTabNavigation } from "../ui/navigation";
 import { ScreenRequests } from "../ui/screenRequests";
 import { useLabels } from "../i18n/labels";
@@ -12,10 +12,12 @@ interface CustomAppBarProps {
   withBack?: boolean;
   withLanguage?: boolean;
   withSearch?: boolean;
+  /** Shows a share button that runs this. */
+  onShare?: () => void;
 }
 
 /** The standard bar of inner screens: back arrow, centred title, search and language. */
-export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false }: CustomAppBarProps) {
+export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false, onShare }: CustomAppBarProps) {
   const navigation = useTabNavigation();
   const labels = useLabels();
   return (
@@ -33,6 +35,11 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
           {withSearch && (
             <IonButton aria-label={labels.search} onClick={() => navigation.open(ScreenRequests.search())}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
+            </IonButton>
+          )}
+          {onShare && (
+            <IonButton aria-label={labels.share} onClick={onShare}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
           )}
           {withLanguage && <ChangeLangButton color="#FFFFFF" />}

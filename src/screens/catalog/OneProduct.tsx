@@ -23,6 +23,7 @@ import { ProductBlock } from "./product/ProductBlock";
 import { ProductGallery } from "./product/ProductGallery";
 import { preloadProductPager } from "./product/pagerCode";
 import { useAddToCart } from "./product/useAddToCart";
+import { useShareProduct } from "./product/useShareProduct";
 import { useAfterFirstFrame } from "./product/useAfterFirstFrame";
 import "./product/OneProduct.css";
 
@@ -44,6 +45,7 @@ export function OneProduct({ product }: { product: Product }) {
   const [quantity, setQuantity] = useState(() => minimumQuantity(product));
   const [sheet, setSheet] = useState<{ index: number; opening: number }>();
   const { busy, add } = useAddToCart(product, quantity, selections, setOptionErrors);
+  const share = useShareProduct(product, name);
 
   const applySheet = (index: number, chosen: SelectedOption[]) => {
     const id = options[index]!.id;
@@ -54,7 +56,7 @@ export function OneProduct({ product }: { product: Product }) {
 
   return (
     <>
-      <CustomAppBar title={name} withBack />
+      <CustomAppBar title={name} withBack onShare={share} />
       <IonContent className="one-product" data-product-id={product.product_id}>
         <ProductGallery product={product} />
         <ProductBlock product={product} name={name} />

@@ -81,13 +81,17 @@ export function registerScreens(services: AppServices): void {
         if (id !== undefined) catalog().startFirstPage(id);
       },
     },
-    // The shop has no read of one product by id: an address alone opens the screen above it.
     [ScreenKeys.product]: {
       word: "product",
       withId: true,
       page: ({ saved, live }) => {
         const product = live instanceof Product ? live : read(saved, Product.fromJson);
         return product && <OneProduct product={product} />;
+      },
+      // A shared link: the product is read by its id; a shop that names none opens the screen above it.
+      restore: async ({ id }) => {
+        const product = id === undefined ? undefined : await catalog().fetchProduct(id);
+        return product && ScreenRequests.product(product);
       },
     },
     [ScreenKeys.doc]: { word: "doc", withId: true, page: ({ id }) => (id === undefined ? undefined : <DocumentScreen id={id} />) },
