@@ -56,12 +56,12 @@ function serve(index) {
         response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
         return;
       }
-      // The deep-link files of the phones have no extension and are JSON.
-      const type = path.startsWith("/.well-known/") ? ".json" : extname(file);
+      const type = extname(file);
       let body = await readFile(file);
       if (TEXT.has(type) && from !== to) body = Buffer.from(body.toString("utf8").replaceAll(from, to));
       response.writeHead(200, {
-        "Content-Type": TYPES[type] ?? "application/octet-stream",
+        // The phones' deep-link files have no extension and are JSON, served as the phones ask.
+        "Content-Type": path.startsWith("/.well-known/") ? "application/json" : (TYPES[type] ?? "application/octet-stream"),
         "Content-Length": body.length,
         "Cache-Control": "no-cache",
       });
