@@ -292,15 +292,24 @@ function* names(root: string, dir: string): Generator<string> {
  * as the offline copies go. The worker also carries the push handlers. The app registers it
  * itself, and not in the e2e build (see src/platform/appWorker.ts).
  */
-function installableApp(shopUrl: string): Plugin[] {
-  const pictures = `${shopUrl}image/`;
+function installableApp(shopUrl: string, publicDir: string): Plugin[] {
+  // The rule runs inside the worker, where nothing of this file exists: it has to be a literal.
+  const pictures = new RegExp(`^${escapeRegExp(`${shopUrl}image/`)}`);
+  // Files of public/ keep their names from one build to the next: only a revision tells the worker
+  // that one has changed. The bundle's own files carry a hash in their names instead.
+  const unhashed = new Set(names(publicDir, ""));
+  const hashedName = (url: string) => url.startsWith("assets/") && !unhashed.has(url);
   return VitePWA({
     injectRegister: null,
     registerType: "autoUpdate",
     filename: "sw.js",
+    // The icons are among the files below already; listed twice, the worker refuses to install.
+    includeManifestIcons: false,
     manifest: {
+      id: "/",
       name: "Velmora",
       short_name: "Velmora",
+      description: "Магазин Velmora: каталог, избранное, корзина и заказы с доставкой.",
       lang: "ru",
       start_url: "/",
       scope: "/",
@@ -309,21 +318,35 @@ function installableApp(shopUrl: string): Plugin[] {
       theme_color: "#2D2D2D",
       background_color: "#FFFFFF",
       icons: [
-        { src: "/assets/icon-192.png", sizes: "192x192", type: "image/png" },
-        { src: "/assets/icon-512.png", sizes: "512x512", type: "image/png" },
+        { src: "/assets/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/assets/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
         { src: "/assets/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+      screenshots: [
+        {
+          src: "/assets/screenshot-narrow.png",
+          sizes: "780x1688",
+          type: "image/png",
+          form_factor: "narrow",
+          label: "Главная страница: баннеры и новинки",
+        },
       ],
     },
     workbox: {
       globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg}"],
-      globIgnores: ["**/firebase-messaging-sw.js"],
+      // The screenshot is for the install dialog only.
+      globIgnores: ["**/firebase-messaging-sw.js", "assets/screenshot-*.png"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      dontCacheBustURLsMatching: undefined,
+      manifestTransforms: [
+        (entries) => ({ manifest: entries.map((entry) => (hashedName(entry.url) ? { ...entry, revision: null } : entry)) }),
+      ],
       navigateFallback: "/index.html",
       cleanupOutdatedCaches: true,
       importScripts: ["/firebase-messaging-sw.js"],
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.href.startsWith(pictures),
+          urlPattern: pictures,
           handler: "CacheFirst",
           options: {
             cacheName: "product-pictures",
@@ -337,6 +360,8 @@ function installableApp(shopUrl: string): Plugin[] {
   });
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -344,7 +369,7 @@ export default defineConfig(({ mode }) => ({
     contentPolicyMeta(),
     earlyRequests(),
     firstScreenApart(),
-    installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
+    installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl, join(process.cwd(), "public")),
     precompressed(),
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },

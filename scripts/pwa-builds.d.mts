@@ -1,0 +1,3 @@
+export const PWA_BUILDS: string;
+export const NEXT_RELEASE_PHONE: string;
+export function buildInstallableApps(shopUrl: string, env?: NodeJS.ProcessEnv): boolean;
