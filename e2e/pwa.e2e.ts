@@ -100,6 +100,28 @@ test("offline, a reload brings up the app's no-connection screen; with the netwo
   await expectHome(page);
 });
 
+test("pictures already seen come from the worker's copies when the shop's pictures cannot be reached", async ({ page, context, app }) => {
+  await firstVisit(page, app);
+  // Seen through the worker: the first visit's pictures came before it served the page.
+  await page.reload();
+  const pictures = productCards(shownPage(page)).locator(".network-picture");
+  await expect(pictures.first()).toHaveAttribute("data-state", "loaded");
+  await page.waitForLoadState("networkidle");
+  // No picture of the shop reaches the browser any more (routing also bypasses its own cache).
+  await context.route(`${shop}image/**`, (route) => route.abort("internetdisconnected"));
+  const served: string[] = [];
+  page.on("response", (response) => {
+    if (response.url().startsWith(`${shop}image/`)) served.push(response.fromServiceWorker() ? "worker" : "network");
+  });
+  await page.reload();
+  await expectHome(page);
+  await expect(pictures.first()).toHaveAttribute("data-state", "loaded");
+  await page.waitForLoadState("networkidle");
+  expect(served.length).toBeGreaterThan(0);
+  expect(new Set(served)).toEqual(new Set(["worker"]));
+  await expect(page.locator('.network-picture[data-state="failed"]')).toHaveCount(0);
+});
+
 test("a new release deployed: the worker takes it at the next start, and the visit after runs it", async ({ page, app }) => {
   await firstVisit(page, app);
   app.deploy(release("next"));
