@@ -129,6 +129,9 @@ test("a new release deployed: the worker takes it at the next start, and the vis
   // This start still runs on the kept files while the worker fetches the new release.
   await page.reload();
   await expectHome(page);
+  expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[crossorigin]")!.src)).toContain(
+    mainScript(release("current")),
+  );
   await expect
     .poll(() => page.evaluate(() => fetch("/index.html").then((r) => r.text())), {
       message: "the release the worker keeps",
