@@ -337,6 +337,7 @@ function installableApp(shopUrl: string, publicDir: string): Plugin[] {
       // The screenshot is for the install dialog only.
       globIgnores: ["**/firebase-messaging-sw.js", "assets/screenshot-*.png"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The plugin would take every file under assets/ for one with a hash; this tells them apart.
       dontCacheBustURLsMatching: undefined,
       manifestTransforms: [
         (entries) => ({ manifest: entries.map((entry) => (hashedName(entry.url) ? { ...entry, revision: null } : entry)) }),

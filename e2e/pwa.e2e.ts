@@ -39,7 +39,7 @@ async function expectHome(page: Page): Promise<void> {
   await expect(productCards(shownPage(page)).first()).toBeVisible();
 }
 
-/** A first visit, until the worker has kept every file of the app and serves this page. */
+/** A first visit, until the worker serves this page: it turns active once its install has kept the app's files. */
 async function firstVisit(page: Page, app: AppServer): Promise<void> {
   await page.goto(app.url);
   await expectHome(page);
@@ -51,7 +51,8 @@ async function firstVisit(page: Page, app: AppServer): Promise<void> {
     .toBe("activated");
 }
 
-/** The main script of the release's index.html. */
+/** The main script the page runs, and the one of a release's index.html. */
+const runningScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>("script[crossorigin]")!.src);
 const mainScript = (dir: string) =>
   readFileSync(join(dir, "index.html"), "utf8").match(/<script type="module" crossorigin src="([^"]+)"/)![1]!;
 
@@ -66,9 +67,7 @@ test("a second visit comes from the worker: none of the app's files is asked of 
   await expectHome(page);
   await page.waitForLoadState("networkidle");
   expect(appFiles(app)).toEqual([]);
-  expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[crossorigin]")!.src)).toContain(
-    mainScript(release("current")),
-  );
+  expect(await runningScript(page)).toContain(mainScript(release("current")));
 });
 
 test("offline, a reload brings up the app's no-connection screen; with the network back its retry shows the home", async ({
@@ -129,9 +128,7 @@ test("a new release deployed: the worker takes it at the next start, and the vis
   // This start still runs on the kept files while the worker fetches the new release.
   await page.reload();
   await expectHome(page);
-  expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[crossorigin]")!.src)).toContain(
-    mainScript(release("current")),
-  );
+  expect(await runningScript(page)).toContain(mainScript(release("current")));
   await expect
     .poll(() => page.evaluate(() => fetch("/index.html").then((r) => r.text())), {
       message: "the release the worker keeps",
@@ -141,7 +138,7 @@ test("a new release deployed: the worker takes it at the next start, and the vis
   app.forget();
   await page.reload();
   await expectHome(page);
-  expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[crossorigin]")!.src)).toContain(next);
+  expect(await runningScript(page)).toContain(next);
   await shownPage(page).getByRole("button", { name: "Меню" }).click();
   await expect(page.locator("ion-menu.oc-drawer").getByText(NEXT_RELEASE_PHONE)).toBeVisible();
   await page.waitForLoadState("networkidle");

@@ -145,7 +145,7 @@ async function main() {
   console.log(`| figure | median | min | max | budget | |`);
   console.log(`|---|---|---|---|---|---|`);
   for (const r of rows) {
-    const met = r.refused ? "REFUSED" : r.budget === undefined ? "" : r.median <= r.budget ? "met" : "MISSED";
+    const met = r.refused ? "REFUSED" : r.budget === undefined || r.median === undefined ? "" : r.median <= r.budget ? "met" : "MISSED";
     console.log(
       `| ${r.label} | ${fmt(r.median, r.unit)} | ${fmt(r.min, r.unit)} | ${fmt(r.max, r.unit)} | ${r.budget === undefined ? "—" : fmt(r.budget, r.unit)} | ${met} |`,
     );
@@ -270,22 +270,22 @@ async function secondVisitAndWarm(browser, refusals) {
     // The worker's install downloads the whole app; the figure is about the visit after it.
     await throttle(false);
     const kept = await precacheComplete(page);
-    if (kept !== true) {
-      refusals.secondVisit ??= kept;
-      return {};
-    }
-    await page.goto("about:blank");
-    await throttle(true);
-    const fromNetwork = [];
-    const onResponse = (response) => {
-      if (response.url().startsWith(appUrl) && !response.fromServiceWorker()) fromNetwork.push(new URL(response.url()).pathname);
-    };
-    page.on("response", onResponse);
-    await page.goto(appUrl, { waitUntil: "commit" });
-    const secondVisit = await mark(page, "homeCard");
-    await page.waitForLoadState("networkidle");
-    page.off("response", onResponse);
-    if (fromNetwork.length > 0) refusals.secondVisit ??= `the worker did not serve ${fromNetwork.join(", ")}`;
+    let secondVisit;
+    if (kept === true) {
+      await page.goto("about:blank");
+      await throttle(true);
+      const fromNetwork = [];
+      const onResponse = (response) => {
+        if (response.url().startsWith(appUrl) && !response.fromServiceWorker()) fromNetwork.push(new URL(response.url()).pathname);
+      };
+      page.on("response", onResponse);
+      await page.goto(appUrl, { waitUntil: "commit" });
+      const at = await mark(page, "homeCard");
+      await page.waitForLoadState("networkidle");
+      page.off("response", onResponse);
+      if (fromNetwork.length === 0) secondVisit = at;
+      else refusals.secondVisit ??= `the worker did not serve ${fromNetwork.join(", ")}`;
+    } else refusals.secondVisit ??= kept;
     // The copies are written as the answers come in, a moment after the first card: a shopper who
     // had the app open that moment has them.
     await page.waitForTimeout(1000);
@@ -298,7 +298,7 @@ async function secondVisitAndWarm(browser, refusals) {
     await page.goto(appUrl, { waitUntil: "commit" });
     const warmStart = await mark(page, "homeCard", 20_000);
     process.stdout.write(" second-visit warm");
-    return fromNetwork.length > 0 ? { warmStart } : { secondVisit, warmStart };
+    return secondVisit === undefined ? { warmStart } : { secondVisit, warmStart };
   } finally {
     await shopAdmin("DELETE", "fault");
     await context.close();
