@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
-import { NEXT_RELEASE_PHONE, PWA_BUILDS } from "../scripts/pwa-builds.mjs";
+import { NEXT_RELEASE_PHONE, NEXT_RELEASE_PICTURE, PWA_BUILDS } from "../scripts/pwa-builds.mjs";
 import { serveApp, type AppServer } from "./appServer";
 import { productCards, resetShop, shop, shownPage, tabs } from "./support";
 
@@ -141,6 +141,11 @@ test("a new release deployed: the worker takes it at the next start, and the vis
   expect(await runningScript(page)).toContain(next);
   await shownPage(page).getByRole("button", { name: "Меню" }).click();
   await expect(page.locator("ion-menu.oc-drawer").getByText(NEXT_RELEASE_PHONE)).toBeVisible();
+  // A picture changed under its old name comes new as well.
+  const size = (dir: string) => readFileSync(join(dir, NEXT_RELEASE_PICTURE)).length;
+  expect(size(release("next"))).not.toBe(size(release("current")));
+  const kept = await page.evaluate(async (path) => (await (await fetch(path)).arrayBuffer()).byteLength, `/${NEXT_RELEASE_PICTURE}`);
+  expect(kept).toBe(size(release("next")));
   await page.waitForLoadState("networkidle");
   expect(appFiles(app)).toEqual([]);
 });
