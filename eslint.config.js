@@ -88,6 +88,8 @@ export default tseslint.config(
   },
   // The mutation run's sandbox and report.
   { ignores: [".stryker-tmp/", "reports/"] },
+  // The production builds of the installable-app scenarios.
+  { ignores: ["dist-pwa/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

@@ -181,49 +181,88 @@ function* names(root: string, dir: string): Generator<string> {
  * itself, and not in the e2e build (see src/platform/appWorker.ts).
  */
 function installableApp(shopUrl: string): Plugin[] {
-  const pictures = `${shopUrl}image/`;
-  return VitePWA({
-    injectRegister: null,
-    registerType: "autoUpdate",
-    filename: "sw.js",
-    manifest: {
-      name: "Velmora",
-      short_name: "Velmora",
-      lang: "ru",
-      start_url: "/",
-      scope: "/",
-      display: "standalone",
-      orientation: "portrait",
-      theme_color: "#2D2D2D",
-      background_color: "#FFFFFF",
-      icons: [
-        { src: "/assets/icon-192.png", sizes: "192x192", type: "image/png" },
-        { src: "/assets/icon-512.png", sizes: "512x512", type: "image/png" },
-        { src: "/assets/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-      ],
+  // The rule runs inside the worker, where nothing of this file exists: it has to be a literal.
+  const pictures = new RegExp(`^${escapeRegExp(`${shopUrl}image/`)}`);
+  // Files of public/ keep their names from one build to the next: only a revision tells the worker
+  // that one has changed. The bundle's own files carry a hash in their names instead.
+  let publicDir = "";
+  const publicFiles: Plugin = {
+    name: "velmora-public-files",
+    apply: "build",
+    configResolved(config) {
+      publicDir = config.publicDir;
     },
-    workbox: {
-      globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg}"],
-      globIgnores: ["**/firebase-messaging-sw.js"],
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: "/index.html",
-      cleanupOutdatedCaches: true,
-      importScripts: ["/firebase-messaging-sw.js"],
-      runtimeCaching: [
-        {
-          urlPattern: ({ url }) => url.href.startsWith(pictures),
-          handler: "CacheFirst",
-          options: {
-            cacheName: "product-pictures",
-            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
-            // Pictures of another origin arrive opaque; they are kept all the same.
-            cacheableResponse: { statuses: [0, 200] },
+  };
+  const hashedName = (url: string, unhashed: Set<string>) => url.startsWith("assets/") && !unhashed.has(url);
+  return [
+    publicFiles,
+    ...VitePWA({
+      injectRegister: null,
+      registerType: "autoUpdate",
+      filename: "sw.js",
+      // The icons are among the files below already; listed twice, the worker refuses to install.
+      includeManifestIcons: false,
+      manifest: {
+        id: "/",
+        name: "Velmora",
+        short_name: "Velmora",
+        description: "Магазин Velmora: каталог, избранное, корзина и заказы с доставкой.",
+        lang: "ru",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#2D2D2D",
+        background_color: "#FFFFFF",
+        icons: [
+          { src: "/assets/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/assets/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/assets/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+        screenshots: [
+          {
+            src: "/assets/screenshot-narrow.png",
+            sizes: "780x1688",
+            type: "image/png",
+            form_factor: "narrow",
+            label: "Главная страница: баннеры и новинки",
           },
-        },
-      ],
-    },
-  });
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg}"],
+        // The screenshot is for the install dialog only.
+        globIgnores: ["**/firebase-messaging-sw.js", "assets/screenshot-*.png"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The plugin would take every file under assets/ for one with a hash; this tells them apart.
+        dontCacheBustURLsMatching: undefined,
+        manifestTransforms: [
+          (entries) => {
+            const unhashed = new Set(publicDir ? names(publicDir, "") : []);
+            return { manifest: entries.map((entry) => (hashedName(entry.url, unhashed) ? { ...entry, revision: null } : entry)) };
+          },
+        ],
+        navigateFallback: "/index.html",
+        cleanupOutdatedCaches: true,
+        importScripts: ["/firebase-messaging-sw.js"],
+        runtimeCaching: [
+          {
+            urlPattern: pictures,
+            handler: "CacheFirst",
+            options: {
+              cacheName: "product-pictures",
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+              // Pictures of another origin arrive opaque; they are kept all the same.
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ];
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
 export default defineConfig(({ mode }) => ({
   plugins: [

@@ -113,7 +113,9 @@ test.describe("the app's root", () => {
 });
 
 test.describe("the installable web app", () => {
-  test("links a manifest with the shop's name, portrait, the theme colour and icons that load at their sizes", async ({ page }) => {
+  test("links a manifest with the shop's name, id, description, portrait, the theme colour, a narrow screenshot and icons that load at their sizes, and an iOS icon", async ({
+    page,
+  }) => {
     await page.goto("/");
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
     const manifest = (await (await page.request.get(href!)).json()) as {
@@ -122,18 +124,32 @@ test.describe("the installable web app", () => {
       theme_color: string;
       display: string;
       icons: { src: string; sizes: string; purpose?: string }[];
+      description: string;
+      screenshots: { src: string; sizes: string; form_factor?: string }[];
     };
-    expect(manifest).toMatchObject({ name: "Velmora", orientation: "portrait", theme_color: "#2D2D2D", display: "standalone" });
+    expect(manifest).toMatchObject({
+      id: "/",
+      name: "Velmora",
+      description: expect.stringContaining("Velmora"),
+      orientation: "portrait",
+      theme_color: "#2D2D2D",
+      display: "standalone",
+    });
     expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
     expect(manifest.icons.some((i) => i.purpose === "maskable")).toBe(true);
-    for (const icon of manifest.icons) {
+    expect(manifest.screenshots.map((s) => s.form_factor)).toContain("narrow");
+    // The page's own icon for iOS home screens, and its description for installers and search.
+    const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute("content", manifest.description);
+    const pictures = [...manifest.icons, ...manifest.screenshots, { src: appleIcon!, sizes: "180x180" }];
+    for (const picture of pictures) {
       const size = await page.evaluate(async (src) => {
-        const picture = new Image();
-        picture.src = src;
-        await picture.decode();
-        return `${picture.naturalWidth}x${picture.naturalHeight}`;
-      }, icon.src);
-      expect(size).toBe(icon.sizes);
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, picture.src);
+      expect(size, picture.src).toBe(picture.sizes);
     }
   });
 

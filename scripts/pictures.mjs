@@ -36,6 +36,8 @@ const pictures = [
   { file: `${assets}/icon-192.png`, width: 192, height: 192, type: png, draw: "iconRounded" },
   { file: `${assets}/icon-512.png`, width: 512, height: 512, type: png, draw: "iconRounded" },
   { file: `${assets}/icon-maskable-512.png`, width: 512, height: 512, type: png, opaque: true, draw: "iconSquare" },
+  // The home-screen icon of iOS, which rounds its corners itself and shows transparency as black.
+  { file: `${assets}/apple-touch-icon.png`, width: 180, height: 180, type: png, opaque: true, draw: "iconSquare" },
   ...Object.entries(densities).flatMap(([density, k]) => {
     const [w, h] = splashSizes[density];
     return [

@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { findChromium, ensureChromium } from "./chromium.mjs";
+import { buildInstallableApps } from "./pwa-builds.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const out = join(root, ".test-output");
@@ -49,7 +50,9 @@ if (vitest) {
 const e2ePort = process.env.E2E_SHOP_PORT ?? "8791";
 // --bypass-lock: a development server or preview of this project may be running beside the tests.
 const buildStatus = run(bin("vite"), ["build", "--mode", "e2e", "--bypass-lock"], { VITE_SHOP_URL: `http://127.0.0.1:${e2ePort}/` });
-if (buildStatus !== 0) {
+// The installable-app scenarios run on production builds of their own (e2e/pwa.e2e.ts).
+const pwaBuilt = buildStatus === 0 && buildInstallableApps(`http://127.0.0.1:${e2ePort}/`, env);
+if (buildStatus !== 0 || !pwaBuilt) {
   fail("The end-to-end build failed: no scenario was run.");
 } else {
   const pwStatus = run(bin("playwright"), ["test"], {

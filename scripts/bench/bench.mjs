@@ -33,7 +33,8 @@ const SEARCH_WORD = "Браслет";
 
 const FIGURES = [
   { key: "firstVisit", label: "first web visit → first home card", unit: "ms", budget: 3500 },
-  { key: "installedStart", label: "installed-app start (app files local, shop over slow 4G)", unit: "ms", budget: 2000 },
+  // Everything over slow 4G; the app's files come from the service worker that the first visit installed.
+  { key: "secondVisit", label: "second visit (service worker)", unit: "ms", budget: 2000 },
   { key: "warmStart", label: "warm start (offline copies, probe at once, content held 3 s)", unit: "ms", budget: 1200 },
   { key: "categoryTap", label: "category tap → first card", unit: "ms", budget: 900 },
   { key: "productOpen", label: "product card → picture and add button", unit: "ms", budget: 300 },
@@ -119,6 +120,8 @@ async function main() {
     args: ["--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
   });
   const results = Object.fromEntries(FIGURES.map((f) => [f.key, []]));
+  // Figures not reported, each with the reason, by key.
+  const refusals = {};
   const peerTimes = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -126,7 +129,7 @@ async function main() {
       const first = await firstVisit(browser);
       Object.assign(results, merge(results, first));
       if (peer) peerTimes.push(await peerVisit(browser));
-      Object.assign(results, merge(results, await installedAndWarm(browser)));
+      Object.assign(results, merge(results, await secondVisitAndWarm(browser, refusals)));
       Object.assign(results, merge(results, await longLists(browser)));
       process.stdout.write(" done\n");
     }
@@ -135,16 +138,18 @@ async function main() {
     stopServers();
   }
 
-  const rows = FIGURES.map((f) => ({ ...f, ...stats(results[f.key]) }));
+  for (const key of Object.keys(refusals)) results[key] = [];
+  const rows = FIGURES.map((f) => ({ ...f, ...stats(results[f.key]), refused: refusals[f.key] }));
   console.log("");
   console.log(`| figure | median | min | max | budget | |`);
   console.log(`|---|---|---|---|---|---|`);
   for (const r of rows) {
-    const met = r.budget === undefined ? "" : r.median <= r.budget ? "met" : "MISSED";
+    const met = r.refused ? "REFUSED" : r.budget === undefined || r.median === undefined ? "" : r.median <= r.budget ? "met" : "MISSED";
     console.log(
       `| ${r.label} | ${fmt(r.median, r.unit)} | ${fmt(r.min, r.unit)} | ${fmt(r.max, r.unit)} | ${r.budget === undefined ? "—" : fmt(r.budget, r.unit)} | ${met} |`,
     );
   }
+  for (const r of rows) if (r.refused) console.log(`\n${r.label} not reported: ${r.refused}`);
   let peerSummary;
   if (peer) {
     const p = stats(peerTimes);
@@ -249,48 +254,74 @@ async function peerVisit(browser) {
   }
 }
 
-/** The app's files come from the device; only the shop is far away. Then a second start from the copies. */
-async function installedAndWarm(browser) {
-  const { context, page, cdp } = await phonePage(browser, { pattern: `${shopUrl}*` });
+/**
+ * A shopper's second visit: the first visit installs the service worker, and once it reports every
+ * file of the app kept, the page is opened again with every request over slow 4G. The figure counts
+ * only when the worker served each of the app's files. Then a warm start from the offline copies.
+ */
+async function secondVisitAndWarm(browser, refusals) {
+  const { context, page, cdp } = await phonePage(browser);
+  const throttle = (on) =>
+    cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: on ? [{ urlPattern: "", ...SLOW_4G }] : [] });
   try {
-    // The files of the installed app are on the device: load them once, then start afresh.
     await page.goto(appUrl, { waitUntil: "commit" });
     await mark(page, "homeCard");
-    await page.evaluate(() =>
-      indexedDB.databases().then((dbs) =>
-        Promise.all(
-          dbs.map(
-            (db) =>
-              new Promise((done) => {
-                const req = indexedDB.deleteDatabase(db.name);
-                req.onsuccess = req.onerror = req.onblocked = done;
-              }),
-          ),
-        ),
-      ),
-    );
-    await page.evaluate(() => localStorage.clear());
-    await page.goto("about:blank");
-    await page.goto(appUrl, { waitUntil: "commit" });
-    const installedStart = await mark(page, "homeCard");
+    // The worker's install downloads the whole app; the figure is about the visit after it.
+    await throttle(false);
+    const kept = await precacheComplete(page);
+    let secondVisit;
+    if (kept === true) {
+      await page.goto("about:blank");
+      await throttle(true);
+      const fromNetwork = [];
+      const onResponse = (response) => {
+        if (response.url().startsWith(appUrl) && !response.fromServiceWorker()) fromNetwork.push(new URL(response.url()).pathname);
+      };
+      page.on("response", onResponse);
+      await page.goto(appUrl, { waitUntil: "commit" });
+      const at = await mark(page, "homeCard");
+      await page.waitForLoadState("networkidle");
+      page.off("response", onResponse);
+      if (fromNetwork.length === 0) secondVisit = at;
+      else refusals.secondVisit ??= `the worker did not serve ${fromNetwork.join(", ")}`;
+    } else refusals.secondVisit ??= kept;
     // The copies are written as the answers come in, a moment after the first card: a shopper who
     // had the app open that moment has them.
-    await page.waitForLoadState("networkidle");
     await page.waitForTimeout(1000);
     // Warm: the copies of that start are stored; the probe answers at once, everything else is held.
-    await cdp.send("Network.emulateNetworkConditionsByRule", { matchedNetworkConditions: [] });
+    await throttle(false);
     const routes = new Set((await shopRequests()).map((r) => r.route));
     routes.delete("tessel/zones");
     for (const route of routes) await shopAdmin("POST", "fault", { route, delayMs: 3000 });
     await page.goto("about:blank");
     await page.goto(appUrl, { waitUntil: "commit" });
     const warmStart = await mark(page, "homeCard", 20_000);
-    process.stdout.write(" installed warm");
-    return { installedStart, warmStart };
+    process.stdout.write(" second-visit warm");
+    return secondVisit === undefined ? { warmStart } : { secondVisit, warmStart };
   } finally {
     await shopAdmin("DELETE", "fault");
     await context.close();
   }
+}
+
+/**
+ * Waits until the worker is active, serves the page and holds every file of its precache list
+ * (the worker turns active only once its install has stored them). True, or why not.
+ */
+async function precacheComplete(page) {
+  const listed = (readFileSync(join(outDir, "sw.js"), "utf8").match(/\{url:"/g) ?? []).length;
+  if (listed === 0) return "sw.js lists no file to keep";
+  const keptFiles = () =>
+    page.evaluate(async () => {
+      if (navigator.serviceWorker.controller?.state !== "activated") return 0;
+      const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
+      return name ? (await (await caches.open(name)).keys()).length : 0;
+    });
+  for (let waited = 0; waited < 60_000; waited += 250) {
+    if ((await keptFiles()) >= listed) return true;
+    await page.waitForTimeout(250);
+  }
+  return `the worker did not keep the app's ${listed} files within a minute`;
 }
 
 /** Frame times while the list scrolls from its top at a steady pace. */
