@@ -50,6 +50,9 @@ const FIGURES = [
   { key: "searchFrameP95", label: "50 search results, 95th percentile frame", unit: "ms", budget: 16.7 },
   // What the same scroll gives on a page with nothing but a coloured block: the floor of the frame figures.
   { key: "floorFrameP95", label: "plain page, same scroll, 95th percentile frame", unit: "ms", budget: undefined },
+  // From the answer's arrival: the debounce and the network are not the list's.
+  { key: "searchScale", label: "search of 5,000 hits: answer → first result", unit: "ms", budget: 1000 },
+  { key: "searchScaleNodes", label: "search of 5,000 hits, DOM elements", unit: "", budget: 2000 },
   { key: "firstScriptKB", label: "first-screen script, gzip", unit: "KB", budget: 200 },
   { key: "heapMB", label: "heap after 500 products", unit: "MB", budget: 60 },
 ];
@@ -74,6 +77,7 @@ function pageProbe(peerSelector) {
       const preview = picture.dataset.preview && new URL(picture.dataset.preview, location.href).href;
       return !!preview && performance.getEntriesByName(preview).some((e) => e.responseEnd > 0);
     },
+    searchCard: () => shown(inTab(".search-result .product-card")),
     peer: () => shown(document.querySelector(peerSelector)),
   };
   performance.setResourceTimingBufferSize(10000);
@@ -131,6 +135,7 @@ async function main() {
       if (peer) peerTimes.push(await peerVisit(browser));
       Object.assign(results, merge(results, await secondVisitAndWarm(browser, refusals)));
       Object.assign(results, merge(results, await longLists(browser)));
+      Object.assign(results, merge(results, await searchAtScale(browser)));
       process.stdout.write(" done\n");
     }
   } finally {
@@ -380,6 +385,39 @@ async function longLists(browser) {
     process.stdout.write(" lists");
     return { listFrameP95, listNodes, heapMB, searchFrameP95, floorFrameP95 };
   } finally {
+    await context.close();
+  }
+}
+
+/** A search whose answer holds 5,000 products: the time from its arrival to the first result drawn. */
+async function searchAtScale(browser) {
+  const { context, page } = await phonePage(browser, { throttle: false });
+  try {
+    const answer = await fetch(`${shopUrl}index.php?route=tessel/search`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ search: SEARCH_WORD }),
+    });
+    const found = JSON.parse(await answer.text());
+    const hits = Array.from({ length: 5000 }, (_, i) => ({ ...found[i % found.length], product_id: String(100_000 + i) }));
+    await shopAdmin("POST", "fault", { route: "tessel/search", body: JSON.stringify(hits) });
+    await page.goto(appUrl, { waitUntil: "commit" });
+    await mark(page, "homeCard");
+    await tabs(page).nth(1).tap();
+    await shownPage(page).getByRole("button", { name: "Поиск" }).tap();
+    const field = shownPage(page).locator("ion-input.search-field input.native-input:not(.cloned-input)");
+    await page.evaluate(() => window.__bench.watch("searchCard"));
+    await field.fill(SEARCH_WORD);
+    const shownAt = await mark(page, "searchCard");
+    const arrived = await page.evaluate(
+      () => performance.getEntriesByType("resource").findLast((e) => e.name.includes("route=tessel/search"))?.responseEnd,
+    );
+    if (arrived === undefined) throw new Error("the search was not seen leaving");
+    const searchScaleNodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    process.stdout.write(" search");
+    return { searchScale: shownAt - arrived, searchScaleNodes };
+  } finally {
+    await shopAdmin("DELETE", "fault");
     await context.close();
   }
 }
