@@ -256,6 +256,26 @@ test.describe("settings", () => {
   });
 });
 
+test("after a successful password change the three password fields are empty, and the new password signs in", async ({ page }) => {
+  await startApp(page);
+  await signIn(page);
+  const settings = await openMenu(page, "Настройки");
+  await field(settings, "Текущий пароль").fill("demo-password");
+  await field(settings, "Новый пароль").fill("new-secret");
+  await field(settings, "Повторите пароль").fill("new-secret");
+  const passwordButton = settings.getByRole("button", { name: /^(Сохранить пароль|Сохранено|\.\.\.)$/ });
+  await passwordButton.click();
+  await expect(passwordButton).toHaveText("Сохранено");
+  for (const label of ["Текущий пароль", "Новый пароль", "Повторите пароль"]) await expect(field(settings, label)).toHaveValue("");
+
+  await settings.getByRole("button", { name: "Назад" }).click();
+  await profileEntry(page, "Выход").click();
+  await page.locator("ion-modal.auto-sheet").getByRole("button", { name: "Выйти из аккаунта" }).click();
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page, "demo@velmora.example", "new-secret");
+  await expect(tabs(page)).toHaveCount(5);
+});
+
 test.describe("addresses", () => {
   const cards = (screen: Locator) => screen.locator(".address-card");
 
