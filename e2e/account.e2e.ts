@@ -33,6 +33,26 @@ async function openMenu(page: Page, entry: string): Promise<Locator> {
   return screen;
 }
 
+/** How a button looks to the shopper: its face's fill, text, corners and size. */
+function look(button: Locator) {
+  return button.evaluate((element) => {
+    const within = (root: Element): Element[] => [
+      root,
+      ...[...root.children, ...(root.shadowRoot ? [...root.shadowRoot.children] : [])].flatMap(within),
+    ];
+    const face = within(element).find((e) => getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)") ?? element;
+    const style = getComputedStyle(face);
+    const box = face.getBoundingClientRect();
+    return {
+      fill: style.backgroundColor,
+      text: style.color,
+      corners: style.borderTopLeftRadius,
+      font: `${style.fontWeight} ${style.fontSize} ${style.textTransform}`,
+      size: `${Math.round(box.width)} × ${Math.round(box.height)}`,
+    };
+  });
+}
+
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
@@ -388,6 +408,27 @@ test.describe("addresses", () => {
     const edited = (await shopRequests(request)).find((r) => r.route === "tessel/editaddress")!;
     expect(formField(edited, "zone_id")).toBe("3394");
     expect(formField(edited, "postcode")).toBe("745400");
+  });
+
+  test("the address forms' buttons look like every other main button", async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    const settings = await openMenu(page, "Настройки");
+    const main = await look(settings.getByRole("button", { name: "Сохранить", exact: true }));
+    expect(main).toMatchObject({ fill: "rgb(45, 45, 45)", text: "rgb(255, 255, 255)", corners: "10px" });
+    await settings.getByRole("button", { name: "Назад" }).click();
+
+    const list = await openMenu(page, "Адреса доставки");
+    await list.getByRole("button", { name: "Создать адрес" }).click();
+    const add = shownPage(page);
+    await expect(add.locator("ion-title")).toHaveText("Создать адрес");
+    expect(await look(add.getByRole("button", { name: "Добавить", exact: true }))).toEqual(main);
+    await add.getByRole("button", { name: "Назад" }).click();
+
+    await cards(list).first().getByRole("button", { name: "Изменить адрес" }).click();
+    const edit = shownPage(page);
+    await expect(edit.locator("ion-title")).toHaveText("Изменить адрес");
+    expect(await look(edit.getByRole("button", { name: "Сохранить", exact: true }))).toEqual(main);
   });
 
   test("an address the shop refuses is not reported as added and the form stays", async ({ page }) => {
