@@ -100,6 +100,24 @@ test.describe("sign-in", () => {
     expect(formField(bound, "customer_id")).toBe("1");
   });
 
+  test("over the open sign-in sheet a notice stands above the sheet's button instead of covering it", async ({ page }) => {
+    await startApp(page);
+    const sheet = await openLoginSheet(page);
+    await field(sheet, "Войти").fill("demo@velmora.example");
+    await field(sheet, "Пароль").fill("wrong-password");
+    await confirmButton(sheet).click();
+    const shown = notice(page, "Неправильные данные").locator(".toast-wrapper");
+    await expect(shown).toBeVisible();
+    const button = (await confirmButton(sheet).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = await shown.boundingBox();
+        return box !== null && box.y + box.height <= button.y;
+      })
+      .toBe(true);
+    await expect(confirmButton(sheet)).toHaveText("Попробовать еще раз");
+  });
+
   test("a sign-in the shop cannot answer shows the failure and the button tries again", async ({ page }) => {
     await startApp(page);
     const sheet = await openLoginSheet(page);
