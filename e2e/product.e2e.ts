@@ -256,6 +256,30 @@ test("a product refused without its option turns the tile red, and is accepted o
   expect(field(sent, "option[226]")).toEqual(["16"]);
 });
 
+test("after a refused add the page scrolls to the first red tile and puts the focus on it", async ({ page }) => {
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  await tile(page, "Размер коробки").click();
+  await sheet(page).getByRole("button", { name: "Средняя" }).click();
+  await apply(page);
+  // The shopper has read down to the end of the page, far below the tiles.
+  await shownPage(page)
+    .locator("ion-content")
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(shownPage(page).getByRole("heading", { level: 2, name: "Схожие товары" })).toBeInViewport();
+  await expect(tile(page, "Дополнения")).not.toBeInViewport();
+
+  await addButton(page).click();
+  await expect(notice(page, "Выберите необходимые опции!")).toBeVisible();
+  const first = tile(page, "Дополнения");
+  await expect(first).toHaveText("Дополнения: Опция «Дополнения» обязательна!");
+  await expect(first).toBeFocused();
+  await expect(first).toBeInViewport({ ratio: 1 });
+  // Not under the add button fixed at the bottom.
+  await expect
+    .poll(async () => (await first.boundingBox())!.y + (await first.boundingBox())!.height)
+    .toBeLessThanOrEqual((await addButton(page).boundingBox())!.y);
+});
+
 test("every option type of product 42 reaches the shop in its own field", async ({ page, request }) => {
   await openFromHome(page, "Подарочный набор «Сюрприз»");
 
