@@ -183,6 +183,8 @@ const SCREENS: Screen[] = [
       await page.route(/\/assets\/DocumentScreen-[^/]+\.js$/, (route) => route.abort());
       await shownPage(page).getByRole("button", { name: "Menýu" }).click();
       await page.locator("ion-menu.oc-drawer").getByText("Контакты").click();
+      // The app reloads itself once before it says so.
+      await expect(shownPage(page).getByRole("alert").filter({ hasText: TR.screenFailed })).toBeVisible();
     },
     keys: ["screenFailed", "reloadApp"],
   },
