@@ -30,7 +30,9 @@ function openSheetButtons(): HTMLElement | undefined {
     (highest, modal) => (highest === undefined || Number(modal.style.zIndex) >= Number(highest.style.zIndex) ? modal : highest),
     undefined,
   );
-  return top?.querySelector<HTMLElement>(`[${NOTICE_ANCHOR}]`) ?? undefined;
+  // A sheet holding a stack of pages keeps the hidden ones' buttons too.
+  const buttons = [...(top?.querySelectorAll<HTMLElement>(`[${NOTICE_ANCHOR}]`) ?? [])];
+  return buttons.find((button) => button.checkVisibility?.() ?? true);
 }
 
 /**
