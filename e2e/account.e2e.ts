@@ -33,6 +33,26 @@ async function openMenu(page: Page, entry: string): Promise<Locator> {
   return screen;
 }
 
+/** How a button looks to the shopper: its face's fill, text, corners and size. */
+function look(button: Locator) {
+  return button.evaluate((element) => {
+    const within = (root: Element): Element[] => [
+      root,
+      ...[...root.children, ...(root.shadowRoot ? [...root.shadowRoot.children] : [])].flatMap(within),
+    ];
+    const face = within(element).find((e) => getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)") ?? element;
+    const style = getComputedStyle(face);
+    const box = face.getBoundingClientRect();
+    return {
+      fill: style.backgroundColor,
+      text: style.color,
+      corners: style.borderTopLeftRadius,
+      font: `${style.fontWeight} ${style.fontSize} ${style.textTransform}`,
+      size: `${Math.round(box.width)} × ${Math.round(box.height)}`,
+    };
+  });
+}
+
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
 });
@@ -78,6 +98,24 @@ test.describe("sign-in", () => {
       .toEqual(expect.arrayContaining(["tessel/customerlogin", "api/customer"]));
     const bound = (await shopRequests(request)).find((r) => r.route === "api/customer")!;
     expect(formField(bound, "customer_id")).toBe("1");
+  });
+
+  test("over the open sign-in sheet a notice stands above the sheet's button instead of covering it", async ({ page }) => {
+    await startApp(page);
+    const sheet = await openLoginSheet(page);
+    await field(sheet, "Войти").fill("demo@velmora.example");
+    await field(sheet, "Пароль").fill("wrong-password");
+    await confirmButton(sheet).click();
+    const shown = notice(page, "Неправильные данные").locator(".toast-wrapper");
+    await expect(shown).toBeVisible();
+    const button = (await confirmButton(sheet).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = await shown.boundingBox();
+        return box !== null && box.y + box.height <= button.y;
+      })
+      .toBe(true);
+    await expect(confirmButton(sheet)).toHaveText("Попробовать еще раз");
   });
 
   test("a sign-in the shop cannot answer shows the failure and the button tries again", async ({ page }) => {
@@ -256,6 +294,26 @@ test.describe("settings", () => {
   });
 });
 
+test("after a successful password change the three password fields are empty, and the new password signs in", async ({ page }) => {
+  await startApp(page);
+  await signIn(page);
+  const settings = await openMenu(page, "Настройки");
+  await field(settings, "Текущий пароль").fill("demo-password");
+  await field(settings, "Новый пароль").fill("new-secret");
+  await field(settings, "Повторите пароль").fill("new-secret");
+  const passwordButton = settings.getByRole("button", { name: /^(Сохранить пароль|Сохранено|\.\.\.)$/ });
+  await passwordButton.click();
+  await expect(passwordButton).toHaveText("Сохранено");
+  for (const label of ["Текущий пароль", "Новый пароль", "Повторите пароль"]) await expect(field(settings, label)).toHaveValue("");
+
+  await settings.getByRole("button", { name: "Назад" }).click();
+  await profileEntry(page, "Выход").click();
+  await page.locator("ion-modal.auto-sheet").getByRole("button", { name: "Выйти из аккаунта" }).click();
+  await expect(tabs(page)).toHaveCount(4);
+  await signIn(page, "demo@velmora.example", "new-secret");
+  await expect(tabs(page)).toHaveCount(5);
+});
+
 test.describe("addresses", () => {
   const cards = (screen: Locator) => screen.locator(".address-card");
 
@@ -368,6 +426,27 @@ test.describe("addresses", () => {
     const edited = (await shopRequests(request)).find((r) => r.route === "tessel/editaddress")!;
     expect(formField(edited, "zone_id")).toBe("3394");
     expect(formField(edited, "postcode")).toBe("745400");
+  });
+
+  test("the address forms' buttons look like every other main button", async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    const settings = await openMenu(page, "Настройки");
+    const main = await look(settings.getByRole("button", { name: "Сохранить", exact: true }));
+    expect(main).toMatchObject({ fill: "rgb(45, 45, 45)", text: "rgb(255, 255, 255)", corners: "10px" });
+    await settings.getByRole("button", { name: "Назад" }).click();
+
+    const list = await openMenu(page, "Адреса доставки");
+    await list.getByRole("button", { name: "Создать адрес" }).click();
+    const add = shownPage(page);
+    await expect(add.locator("ion-title")).toHaveText("Создать адрес");
+    expect(await look(add.getByRole("button", { name: "Добавить", exact: true }))).toEqual(main);
+    await add.getByRole("button", { name: "Назад" }).click();
+
+    await cards(list).first().getByRole("button", { name: "Изменить адрес" }).click();
+    const edit = shownPage(page);
+    await expect(edit.locator("ion-title")).toHaveText("Изменить адрес");
+    expect(await look(edit.getByRole("button", { name: "Сохранить", exact: true }))).toEqual(main);
   });
 
   test("an address the shop refuses is not reported as added and the form stays", async ({ page }) => {

@@ -3,10 +3,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  clearFaults,
   dialog,
   formField,
   type Json,
+  openTab,
   productCards,
+  pullDown,
   resetShop,
   screenTitle,
   serve,
@@ -157,17 +160,36 @@ test.describe("sections", () => {
     // The failed reads are told, with a retry.
     await expect(homePage(page).getByText("Не удалось загрузить")).toBeVisible();
 
-    // Short as it is, the page can be pulled; the pull is only a give of the page and loads nothing.
+    // Short as it is, the page can be pulled; once the shop is back, the pull fills it.
     await expect(homePage(page).locator("ion-content.home-content")).toHaveClass(/\boverscroll\b/);
-    await expect(homePage(page).locator("ion-refresher")).toHaveCount(0);
+    await clearFaults(request);
+    await expect(homePage(page).locator("ion-refresher")).toHaveCount(1);
+    await pullDown(page, homePage(page).locator(".home-sections"));
+    await expect.poll(() => sections(page)).toEqual(ALL_SECTIONS);
+    await expect(homePage(page).getByText("Не удалось загрузить")).toHaveCount(0);
+  });
+
+  test("pulling the page down reloads what a language switch reloads, and shows what the shop has now", async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page);
+    await openTab(page, "Главная");
+    const liked = section(page, "Тебе понравится");
+    await expect(productCards(liked).first()).toBeVisible();
+    const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=1");
+    const [first, ...rest] = collections;
+    const [product, ...others] = first!["products"] as Json[];
+    await serve(request, "tessel/homemodules", [{ ...first, products: [{ ...product, name: "Новинка недели" }, ...others] }, ...rest]);
+    await settled(page);
     await request.delete(`${admin}requests`);
-    await page.mouse.move(195, 300);
-    await page.mouse.down();
-    for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
-    await page.mouse.up();
+
+    await expect(homePage(page).locator("ion-refresher")).toHaveCount(1);
+    await pullDown(page, homePage(page).locator(".home-sections"));
+    await expect(productCards(liked).first()).toContainText("Новинка недели");
+    await expect(homePage(page).locator("ion-refresher")).not.toHaveClass(/refresher-active/);
     await settled(page);
     const reloads = ["tessel/homemodules", "tessel/homelatest", "tessel/instagram", "tessel/mainbanners", "tessel/favorites"];
-    expect((await shopRequests(request)).map((r) => r.route).filter((route) => reloads.includes(route))).toEqual([]);
+    const asked = (await shopRequests(request)).map((r) => r.route).filter((route) => reloads.includes(route));
+    expect(asked.toSorted()).toEqual(reloads.toSorted());
   });
 });
 

@@ -257,6 +257,30 @@ test("a product refused without its option turns the tile red, and is accepted o
   expect(field(sent, "option[226]")).toEqual(["16"]);
 });
 
+test("after a refused add the page scrolls to the first red tile and puts the focus on it", async ({ page }) => {
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  await tile(page, "Размер коробки").click();
+  await sheet(page).getByRole("button", { name: "Средняя" }).click();
+  await apply(page);
+  // The shopper has read down to the end of the page, far below the tiles.
+  await shownPage(page)
+    .locator("ion-content")
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(shownPage(page).getByRole("heading", { level: 2, name: "Схожие товары" })).toBeInViewport();
+  await expect(tile(page, "Дополнения")).not.toBeInViewport();
+
+  await addButton(page).click();
+  await expect(notice(page, "Выберите необходимые опции!")).toBeVisible();
+  const first = tile(page, "Дополнения");
+  await expect(first).toHaveText("Дополнения: Опция «Дополнения» обязательна!");
+  await expect(first).toBeFocused();
+  await expect(first).toBeInViewport({ ratio: 1 });
+  // Not under the add button fixed at the bottom.
+  await expect
+    .poll(async () => (await first.boundingBox())!.y + (await first.boundingBox())!.height)
+    .toBeLessThanOrEqual((await addButton(page).boundingBox())!.y);
+});
+
 test("every option type of product 42 reaches the shop in its own field", async ({ page, request }) => {
   await openFromHome(page, "Подарочный набор «Сюрприз»");
 
@@ -283,10 +307,12 @@ test("every option type of product 42 reaches the shop in its own field", async 
   await sheet(page).getByRole("textbox").fill("Позвонить заранее");
   await apply(page);
 
-  // Date: a chosen day; datetime: a chosen day at midnight.
+  // Date: a chosen day; datetime: a chosen day at midnight. The calendar offers today and later:
+  // tomorrow, unless that is in the next month.
   const now = new Date();
-  const day = now.getDate() === 15 ? 16 : 15;
-  const ymd = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${day}`;
+  const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  const day = now.getDate() < lastDay ? now.getDate() + 1 : now.getDate();
+  const ymd = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
   const calendarDay = sheet(page).locator(
     `ion-datetime button[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
   );
@@ -349,6 +375,31 @@ test("every option type of product 42 reaches the shop in its own field", async 
   // Reopening the file option shows the picture from its local copy.
   await tile(page, "Фото для открытки").click();
   await expect(sheet(page).getByRole("button", { name: "Фото для открытки" })).toHaveAttribute("data-uploaded", "true");
+});
+
+test("the delivery-date calendar offers today and later days only", async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 4, 14, 10, 30));
+  await openFromHome(page, "Подарочный набор «Сюрприз»");
+  const day = (date: number) => sheet(page).locator(`ion-datetime button[data-day="${date}"][data-month="5"][data-year="2026"]`);
+  const offersFromToday = async () => {
+    // Until its month is on screen the calendar may still slide to it under the finger.
+    await expect(day(14)).toBeInViewport();
+    await expect(day(13)).toBeDisabled();
+    await expect(day(14)).toBeEnabled();
+    await expect(day(15)).toBeEnabled();
+    await expect(sheet(page).getByRole("button", { name: "Previous month" })).toBeDisabled();
+  };
+
+  await tile(page, "Дата доставки").click();
+  await offersFromToday();
+  await day(15).click();
+  await apply(page);
+  await expect(tile(page, "Дата доставки")).toHaveText("Дата доставки: 2026-05-15");
+
+  await tile(page, "Дата и время вручения").click();
+  await offersFromToday();
+  await apply(page);
+  await expect(tile(page, "Дата и время вручения")).toHaveText("Дата и время вручения: 2026-05-14 10:30:00");
 });
 
 test("in Turkmen the calendar names its months in Turkmen where the browser can, else in Russian, never in English", async ({ page }) => {

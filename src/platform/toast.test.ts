@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NoticeChannel } from "../core/notices";
-import { IonicToast } from "./toast";
+import { IonicToast, NOTICE_ANCHOR } from "./toast";
 
 const toasts = () => [...document.querySelectorAll("ion-toast")];
 
 describe("the notice", () => {
   afterEach(() => {
     for (const toast of toasts()) toast.remove();
+    for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   });
 
   it("is an Ionic toast at the bottom for one second, in the light style", async () => {
@@ -28,6 +29,29 @@ describe("the notice", () => {
     await notices.show("second");
     expect((await firstGone).detail.role).not.toBe("timeout");
     expect(toasts().map((toast) => toast.message)).toEqual(["second"]);
+  });
+
+  it("over open sheets it stands above the foot buttons of the one on top, never of a closed one", async () => {
+    const sheet = (zIndex: string, open: boolean) => {
+      const modal = document.createElement("ion-modal");
+      modal.style.zIndex = zIndex;
+      if (!open) modal.classList.add("overlay-hidden");
+      const button = document.createElement("div");
+      button.setAttribute(NOTICE_ANCHOR, "");
+      modal.append(button);
+      document.body.append(modal);
+      return button;
+    };
+    sheet("20003", false);
+    const top = sheet("20002", true);
+    sheet("20001", true);
+    await new IonicToast().show("Неправильные данные");
+    expect(toasts()[0]!.positionAnchor).toBe(top);
+  });
+
+  it("with no sheet open it stands at the bottom of the screen", async () => {
+    await new IonicToast().show("Нет соединения");
+    expect(toasts()[0]!.positionAnchor).toBeUndefined();
   });
 
   it("the notice channel hands the empty text on as an empty notice", async () => {

@@ -19,7 +19,26 @@ export function preloadToast(): Promise<void> {
   return defineToast().catch(() => undefined);
 }
 
-/** Ionic's toast: bottom, one second, light background with black text (class in app/theme.css). */
+/** Marks the buttons at the foot of a sheet, which a notice must not cover. */
+export const NOTICE_ANCHOR = "data-notice-anchor";
+
+/** The first foot button of the sheet on top, when one is open; a notice sits above it. */
+function openSheetButtons(): HTMLElement | undefined {
+  const open = [...document.querySelectorAll<HTMLElement>("ion-modal:not(.overlay-hidden)")];
+  // Ionic stacks each overlay it presents above the ones before.
+  const top = open.reduce<HTMLElement | undefined>(
+    (highest, modal) => (highest === undefined || Number(modal.style.zIndex) >= Number(highest.style.zIndex) ? modal : highest),
+    undefined,
+  );
+  // A sheet holding a stack of pages keeps the hidden ones' buttons too.
+  const buttons = [...(top?.querySelectorAll<HTMLElement>(`[${NOTICE_ANCHOR}]`) ?? [])];
+  return buttons.find((button) => button.checkVisibility?.() ?? true);
+}
+
+/**
+ * Ionic's toast: bottom, one second, light background with black text (class in app/theme.css);
+ * over an open sheet, above its buttons.
+ */
 export class IonicToast implements ToastFacility {
   private current: HTMLIonToastElement | undefined;
 
@@ -30,6 +49,7 @@ export class IonicToast implements ToastFacility {
         message: text,
         duration: 1000,
         position: "bottom",
+        positionAnchor: openSheetButtons(),
         cssClass: "velmora-toast",
       });
       // A new notice replaces the one on screen instead of waiting for it to go.

@@ -44,7 +44,11 @@ export function OneProduct({ product }: { product: Product }) {
   const [optionErrors, setOptionErrors] = useState<Readonly<Record<string, string>>>({});
   const [quantity, setQuantity] = useState(() => minimumQuantity(product));
   const [sheet, setSheet] = useState<{ index: number; opening: number }>();
-  const { busy, add } = useAddToCart(product, quantity, selections, setOptionErrors);
+  const [refusals, setRefusals] = useState(0);
+  const { busy, add } = useAddToCart(product, quantity, selections, (errors) => {
+    setOptionErrors(errors);
+    setRefusals((n) => n + 1);
+  });
   const share = useShareProduct(product, name);
 
   const applySheet = (index: number, chosen: SelectedOption[]) => {
@@ -66,6 +70,7 @@ export function OneProduct({ product }: { product: Product }) {
             selections={selections}
             errors={optionErrors}
             onOpen={(index) => setSheet({ index, opening: Date.now() })}
+            refusals={refusals}
           />
         )}
         <BuyRow product={product} quantity={quantity} onQuantity={setQuantity} />

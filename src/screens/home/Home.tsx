@@ -20,7 +20,7 @@ import { LongBannerWidget } from "./LongBannerWidget";
 import { OC_DRAWER_ID } from "./drawerId";
 import { ProductCardTable } from "../../widgets/ProductCardTable";
 import { SectionTitle } from "../../widgets/SectionTitle";
-import { reloadAllGlobaLoadables } from "../../controllers/reload";
+import { reloadAllGlobaLoadables, reloadGlobalLoadables } from "../../controllers/reload";
 import { HOME_TAB, openOnTab, useSetUpInSight, useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { checkForUpdates } from "../global/update";
@@ -49,6 +49,25 @@ function HomeDrawer({ wanted }: { wanted: boolean }) {
     <FailureBoundary fallback={null}>
       <Suspense fallback={null}>
         <OcDrawer contentId={HOME_PAGE_ID} openAtOnce={wanted} />
+      </Suspense>
+    </FailureBoundary>
+  );
+}
+
+// Pull-to-refresh comes in its own file as well, once the first screen is up.
+const refresherCode = fetchedOnce(() => inBackground(() => import("./HomeRefresher")).then((m) => m.HomeRefresher));
+const HomeRefresher = lazy(async () => ({ default: await refresherCode.get() }));
+
+/** Pulling the page down reloads what a language switch reloads. */
+function PullToReload() {
+  const services = useServices();
+  const drawn = useFirstScreenDrawn();
+  const arrived = useArrival(refresherCode, Need.later, { from: drawn });
+  if (!arrived) return null;
+  return (
+    <FailureBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <HomeRefresher reload={() => reloadGlobalLoadables(services.registry)} />
       </Suspense>
     </FailureBoundary>
   );
@@ -126,8 +145,9 @@ export function Home() {
     <>
       <HomeDrawer wanted={drawerWanted} />
       <div className="ion-page" id={HOME_PAGE_ID}>
-        {/* A short page still gives under the finger; pulling it loads nothing. */}
+        {/* A short page still gives under the finger, and can be pulled to reload. */}
         <IonContent ref={content} className="home-content" scrollEvents forceOverscroll>
+          <PullToReload />
           <FlexibleAppBar
             content={content}
             leading={

@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { IonFooter } from "../../widgets/ionic/IonFooter";
 import { IonInput } from "../../widgets/ionic/IonInput";
 import { IonSelect, IonSelectOption } from "../../widgets/ionic/IonSelect";
 import { useTexts } from "../../i18n/context";
 import type { AppLocalizations } from "../../i18n/localizations";
 import type { Zone } from "../../models/zone";
+import { Bounce } from "../../widgets/Bounce";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { textFieldDecor } from "../../ui/values";
 import type { AddressOneField } from "../../ui/addressFields";
 import "./account.css";
@@ -65,11 +67,10 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
         </div>
       </IonContent>
       <IonFooter className="address-form-footer">
-        <IonToolbar>
-          <IonButton expand="block" color="primary" disabled={busy} onClick={onConfirm}>
-            {busy ? "..." : button}
-          </IonButton>
-        </IonToolbar>
+        {/* A press while the form is being sent sends nothing more. */}
+        <Bounce onPress={() => (busy ? undefined : onConfirm())}>
+          <ModalBottomButton text={busy ? "..." : button} />
+        </Bounce>
       </IonFooter>
     </>
   );

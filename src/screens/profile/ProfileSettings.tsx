@@ -72,8 +72,13 @@ export function ProfileSettings() {
         return;
       }
       const outcome = changeOutcome(await users.fetchOcUserChangePassword(newPassCtr, oldPassCtr));
-      if (outcome === "saved") setChanged(true);
-      else if (outcome === "refused") setWrongPassword(true);
+      if (outcome === "saved") {
+        setChanged(true);
+        // The passwords have done their work: none stays on the screen.
+        setOldPass("");
+        setNewPass("");
+        setRepPass("");
+      } else if (outcome === "refused") setWrongPassword(true);
     } catch {
       // The call has told the failure.
     } finally {

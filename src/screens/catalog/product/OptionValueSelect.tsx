@@ -14,7 +14,7 @@ import { ModalDragLabel } from "../../../widgets/ModalDragLabel";
 import { ModalTitle } from "../../../widgets/ModalTitle";
 import { CheckList } from "./CheckList";
 import { OptionClock } from "./OptionClock";
-import { initialText, inputKind, momentResult, startOfChosenDay, typedResult, withPickedTime } from "./optionInputs";
+import { initialText, inputKind, momentResult, momentText, startOfChosenDay, typedResult, withPickedTime } from "./optionInputs";
 import { PictureBox } from "./PictureBox";
 import { ValueTiles } from "./ValueTiles";
 import "./optionSheet.css";
@@ -42,6 +42,8 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
   const [working, setWorking] = useState<SelectedOption[]>(() => [...selection]);
   const [moment, setMoment] = useState(() => new Date());
   const [text, setText] = useState(() => initialText(selection));
+  // A day that has passed cannot be a delivery day: the calendar starts at the sheet's opening day.
+  const [firstDay] = useState(() => momentText("date", new Date()));
 
   const apply = () => {
     if (kind === "text") onApply(typedResult(option, text));
@@ -66,6 +68,7 @@ export function OptionValueSelect({ option, selection, onApply }: OptionValueSel
           <IonDatetime
             className="option-calendar"
             presentation="date"
+            min={firstDay}
             locale={calendarLocale(texts.localeName)}
             firstDayOfWeek={1}
             onIonChange={(e) => {
