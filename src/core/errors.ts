@@ -11,6 +11,8 @@ export class TransportError extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind = "answer",
+    /** The status of an answer outside 200–299. */
+    readonly status?: number,
   ) {
     super(message);
   }
@@ -37,4 +39,12 @@ export function failureKind(failure: unknown): FailureKind {
 export function describe(failure: unknown): string {
   if (failure instanceof TransportError) return failure.message;
   return String(failure);
+}
+
+/**
+ * A shop without its mobile module answers the module's routes as unknown pages: 404. The shop
+ * is there, so this is neither a lost connection nor a broken answer.
+ */
+export function mobileModuleMissing(failure: unknown): boolean {
+  return failure instanceof TransportError && failure.status === 404;
 }

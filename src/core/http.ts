@@ -83,7 +83,7 @@ export function createHttpClient(
         throw transportFailure(failure);
       }
       if (response.status < 200 || response.status > 299) {
-        throw new TransportError(`The request returned an invalid status code of ${response.status}.`, "answer");
+        throw new TransportError(`The request returned an invalid status code of ${response.status}.`, "answer", response.status);
       }
       return new TextDecoder("utf-8").decode(bytes);
     } finally {
