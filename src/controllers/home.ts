@@ -3,6 +3,7 @@
 import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { encodeQueryComponent, logOnly } from "../core/http";
+import { mobileModuleMissing } from "../core/errors";
 import { Log } from "../core/log";
 import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";
 import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/longbanner";
@@ -214,6 +215,18 @@ export class HomeController extends Controller {
       );
     }
     return refused;
+  }
+
+  /** After a failed probe: whether the shop answers the mobile module's routes as unknown pages. */
+  async mobileModuleMissing(): Promise<boolean> {
+    try {
+      await this.services.api.http.post("tessel/zones", []);
+      return false;
+    } catch (failure) {
+      const missing = mobileModuleMissing(failure);
+      if (missing) Log.error('Магазин отвечает, но в нём нет мобильного модуля: маршруты "tessel/..." отвечают 404');
+      return missing;
+    }
   }
 
   async fetchZones(): Promise<boolean> {

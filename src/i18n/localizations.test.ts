@@ -10,8 +10,8 @@ import {
 } from "./localizations";
 
 describe("text sets", () => {
-  it("hold 115 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(115);
+  it("hold 117 texts each, none of them empty", () => {
+    expect(new Set(textKeys).size).toBe(117);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 115 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 117 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -123,6 +123,9 @@ export const textKeys = [
   "shopRefusesAppAddress",
   "screenFailed",
   "reloadApp",
+  // A shop without the mobile module, a shop slow to answer.
+  "shopLacksMobileModule",
+  "shopSlow",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -249,6 +252,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   shopRefusesAppAddress: "Магазин не разрешает подключение с адреса этого приложения",
   screenFailed: "Не удалось открыть экран",
   reloadApp: "Перезагрузить",
+  // A shop without the mobile module, a shop slow to answer.
+  shopLacksMobileModule: "Магазин отвечает, но в нём не установлен мобильный модуль приложения",
+  shopSlow: "Магазин отвечает медленно…",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -370,6 +376,9 @@ export const AppLocalizationsTr: AppLocalizations = {
   shopRefusesAppAddress: "Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär",
   screenFailed: "Ekrany açyp bolmady",
   reloadApp: "Täzeden ýükle",
+  // A shop without the mobile module, a shop slow to answer.
+  shopLacksMobileModule: "Dükan jogap berýär, ýöne onda programmanyň mobil moduly gurnalmadyk",
+  shopSlow: "Dükan haýal jogap berýär…",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {
