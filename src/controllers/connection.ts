@@ -50,7 +50,7 @@ export class ConnectionController extends Controller {
     // These lines go to the standard output as they are, without the log's colours.
     console.log("not connected");
     if (this.online) return { connected, refused: false, missing: false };
-    const missing = await home.mobileModuleMissing();
+    const missing = home.mobileModuleMissing;
     const refused = missing ? false : await home.originRefused().catch(() => false);
     return { connected, refused, missing };
   }

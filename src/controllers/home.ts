@@ -217,20 +217,18 @@ export class HomeController extends Controller {
     return refused;
   }
 
-  /** After a failed probe: whether the shop answers the mobile module's routes as unknown pages. */
-  async mobileModuleMissing(): Promise<boolean> {
-    try {
-      await this.services.api.http.post("tessel/zones", []);
-      return false;
-    } catch (failure) {
-      const missing = mobileModuleMissing(failure);
-      if (missing) Log.error('Магазин отвечает, но в нём нет мобильного модуля: маршруты "tessel/..." отвечают 404');
-      return missing;
-    }
-  }
+  /** Whether the last region load was answered as an unknown page: a shop without the mobile module. */
+  mobileModuleMissing = false;
 
   async fetchZones(): Promise<boolean> {
-    const text = await this.services.api.post("tessel/zones", [], logOnly("Ошибка получения списка велаятов"));
+    let missing = false;
+    const text = await this.services.api.post(
+      "tessel/zones",
+      [],
+      logOnly("Ошибка получения списка велаятов", (failure) => (missing = mobileModuleMissing(failure))),
+    );
+    this.mobileModuleMissing = missing;
+    if (missing) Log.error('Магазин отвечает, но в нём нет мобильного модуля: маршруты "tessel/..." отвечают 404');
     if (text === undefined) return false;
     this.zoneList = zonesFromJson(text);
     this.update();
