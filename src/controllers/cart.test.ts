@@ -191,12 +191,12 @@ describe("reading, editing and removing", () => {
     expect(test.carts.cart?.products).toEqual([]);
   });
 
-  it('keeps the previous cart when a cart document has a numeric "cart_id"', async () => {
-    const line = await cartWithPlainProduct();
+  it('keeps the previous cart when a cart document has a "cart_id" that is true', async () => {
+    await cartWithPlainProduct();
     const before = test.carts.cart;
     demo.shop.setFault({
       route: "api/cart/products",
-      body: `{"products":[{"cart_id":${line.cart_id},"product_id":"51","name":"N","model":"M","quantity":"1"}]}`,
+      body: `{"products":[{"cart_id":true,"product_id":"51","name":"N","model":"M","quantity":"1"}]}`,
     });
     await expect(test.carts.fetchCart()).rejects.toThrow(FormatError);
     expect(test.carts.cart).toBe(before);
