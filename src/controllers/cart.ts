@@ -1,5 +1,5 @@
 import type { AppServices } from "../core/services";
-import { ShopException } from "../core/errors";
+import { SessionUnavailable, ShopException } from "../core/errors";
 import { noticeOnly, raiseOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
 import { OrderOption, type SelectedOption } from "../dbmodels/orderoption";
@@ -25,6 +25,9 @@ export interface OptionsOfProduct {
 
 const present = (o: JsonObject, key: string): boolean => o[key] !== undefined && o[key] !== null;
 
+/** What the app's pages tell each other when the session's cart changed. */
+const CART_TOPIC = "cart";
+
 /** The cart of the API session, which lives on the shop server. */
 export class CartController extends SessionCart {
   /** The last cart read; absent until the first successful read. */
@@ -34,6 +37,24 @@ export class CartController extends SessionCart {
 
   constructor(readonly services: AppServices) {
     super();
+  }
+
+  override onInit(): void {
+    const { peers } = this.services.platform;
+    // The session's cart may have changed in another page of this browser, or while this one was out of view.
+    peers.onShown(() => this.readAgain());
+    peers.onAnnounced(CART_TOPIC, () => this.readAgain());
+  }
+
+  /** Tells the app's other pages that the session's cart changed here (a write, an order placed). */
+  announceChange(): void {
+    this.services.platform.peers.announce(CART_TOPIC);
+  }
+
+  /** Reads the cart again once it has been read at all; before that the shell's first read is still to come. */
+  private readAgain(): void {
+    if (this.cart === undefined && !this.readFailed) return;
+    this.reloadCart();
   }
 
   /** The picture address found for a cart line, if one was found. */
@@ -69,7 +90,8 @@ export class CartController extends SessionCart {
       this.readFailed = false;
       this.update();
     } catch (failure) {
-      this.services.api.tell(failure);
+      // A missing session has been told where it was found.
+      if (!(failure instanceof SessionUnavailable)) this.services.api.tell(failure);
       this.markFailed();
       throw failure;
     }
@@ -93,11 +115,13 @@ export class CartController extends SessionCart {
   async addToCart(product: ProductSend): Promise<JsonObject> {
     const before = this.quantityOf(product.productId);
     let readBack = false;
+    // Resolved before the write, so that a session that cannot be opened is not tried again by the read-back.
+    const route = await this.route("api/cart/add&api_token=");
     const answer = await this.services.api.settle(
       async () =>
         decodeObject(
           await this.services.api.post(
-            await this.route("api/cart/add&api_token="),
+            route,
             [["product_id", product.productId], ["quantity", product.quantity], ...product.options],
             raiseOnly,
           ),
@@ -115,7 +139,16 @@ export class CartController extends SessionCart {
       for (const [id, message] of Object.entries(error["option"])) option[id] = textForm(message);
       throw new OptionException(option);
     }
-    if (present(answer, "success") && !readBack) this.reloadCart();
+    // Only a session the shop no longer knows is refused with a "warning" here; its English text is not the shopper's.
+    if (isJsonObject(error) && present(error, "warning")) {
+      const failure = new ShopException("Отказ в доступе к API: " + textForm(error["warning"]));
+      this.services.api.tell(failure);
+      throw failure;
+    }
+    if (present(answer, "success")) {
+      if (!readBack) this.reloadCart();
+      this.announceChange();
+    }
     return answer;
   }
 
@@ -123,11 +156,12 @@ export class CartController extends SessionCart {
   async editCart(key: string, quantity: number): Promise<JsonObject | undefined> {
     let readBack = false;
     try {
+      const route = await this.route("api/cart/edit&api_token=");
       const answer = await this.services.api.settle(
         async () =>
           decodeObject(
             await this.services.api.post(
-              await this.route("api/cart/edit&api_token="),
+              route,
               [
                 ["key", key],
                 ["quantity", quantity],
@@ -141,7 +175,10 @@ export class CartController extends SessionCart {
           return this.lineOf(key)?.quantity === String(quantity) ? { success: "" } : undefined;
         },
       );
-      if (present(answer, "success") && !readBack) this.reloadCart();
+      if (present(answer, "success")) {
+        if (!readBack) this.reloadCart();
+        this.announceChange();
+      }
       return answer;
     } catch {
       return undefined;
@@ -151,8 +188,9 @@ export class CartController extends SessionCart {
   /** True when the line was removed; a refusal shows the shop's "error" as a notice. */
   async removeFromCart(key: string): Promise<boolean> {
     let readBack = false;
+    const route = await this.route("api/cart/remove&api_token=");
     const answer = await this.services.api.settle(
-      async () => decodeObject(await this.services.api.post(await this.route("api/cart/remove&api_token="), [["key", key]], raiseOnly)),
+      async () => decodeObject(await this.services.api.post(route, [["key", key]], raiseOnly)),
       async () => {
         await this.fetchCart();
         readBack = true;
@@ -161,6 +199,7 @@ export class CartController extends SessionCart {
     );
     if (present(answer, "success")) {
       if (!readBack) this.reloadCart();
+      this.announceChange();
       return true;
     }
     if (present(answer, "error")) this.services.notices.show(textForm(answer["error"]));

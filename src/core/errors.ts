@@ -30,6 +30,16 @@ export class ShopException extends Error {
   }
 }
 
+/**
+ * No API session could be opened for a call that needs one, so the call was not sent. The
+ * shopper has been told, in the words of the failed login.
+ */
+export class SessionUnavailable extends ShopException {
+  constructor(kind: FailureKind) {
+    super("Сессия API не открыта", kind);
+  }
+}
+
 /** How a failure is told to the shopper; anything that is not a transport failure is an unreadable answer. */
 export function failureKind(failure: unknown): FailureKind {
   return failure instanceof TransportError || failure instanceof ShopException ? failure.kind : "answer";
