@@ -16,15 +16,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-// "--no-cors" answers as a stock OpenCart does, without cross-origin headers.
-const shop = await startDemoShop({ port, cors: !process.argv.slice(2).includes("--no-cors") }).catch((failure: unknown) => {
-  // A busy port is a setting to change, not a fault to trace.
-  if ((failure as NodeJS.ErrnoException).code !== "EADDRINUSE") throw failure;
-  console.error(
-    `demo shop: port ${port} on 127.0.0.1 is busy: stop the program that holds it, or choose another with --port N or DEMO_SHOP_PORT.`,
-  );
-  process.exit(1);
-});
+// "--no-cors" answers as a stock OpenCart does, without cross-origin headers; "--no-module" as one without the mobile module.
+const flags = process.argv.slice(2);
+const shop = await startDemoShop({ port, cors: !flags.includes("--no-cors"), mobileModule: !flags.includes("--no-module") }).catch(
+  (failure: unknown) => {
+    // A busy port is a setting to change, not a fault to trace.
+    if ((failure as NodeJS.ErrnoException).code !== "EADDRINUSE") throw failure;
+    console.error(
+      `demo shop: port ${port} on 127.0.0.1 is busy: stop the program that holds it, or choose another with --port N or DEMO_SHOP_PORT.`,
+    );
+    process.exit(1);
+  },
+);
 console.log(`Demo shop listening on ${shop.url}`);
 
 let closing = false;

@@ -239,6 +239,25 @@ describe("http", () => {
     expect((await post()).headers.get("access-control-allow-origin")).toBe("*");
   });
 
+  it("without its mobile module answers every tessel route with 404 and the API routes as before, until a reset", async () => {
+    expect((await admin("module", { method: "POST", body: JSON.stringify({ on: false }) })).status).toBe(200);
+    expect((await zones()).status).toBe(404);
+    expect((await client.post("tessel/login")).status).toBe(404);
+    expect((await client.post("api/cart/products&api_token=x")).status).toBe(200);
+    expect((await admin("module", { method: "POST", body: '{"on":"no"}' })).status).toBe(400);
+    await admin("reset", { method: "POST" });
+    expect((await zones()).status).toBe(200);
+  });
+
+  it("refuses every add of the products it is told to, until a reset", async () => {
+    const add = async () => client.api("api/cart/add", await client.login(), [["product_id", SEED.plainProductId]]);
+    expect((await admin("refuse", { method: "POST", body: JSON.stringify({ products: [Number(SEED.plainProductId)] }) })).status).toBe(200);
+    expect(await add()).toEqual({ error: { store: "Product can not be bought from this store!" } });
+    expect((await admin("refuse", { method: "POST", body: '{"products":["x"]}' })).status).toBe(400);
+    await admin("reset", { method: "POST" });
+    expect(await add()).toHaveProperty("success");
+  });
+
   it.each([
     ["GET", "tessel/categories"],
     ["POST", "tessel/favorites&lang=1&id=1"],

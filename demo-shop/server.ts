@@ -75,6 +75,8 @@ export interface DemoShopOptions {
    * OpenCart: no Access-Control-Allow-Origin, and OPTIONS carried out like a POST.
    */
   cors?: boolean;
+  /** The shop's mobile module (on by default). Off, every "tessel/..." route is unknown to the shop: 404, as OpenCart answers. */
+  mobileModule?: boolean;
 }
 
 export interface DemoShop {
@@ -86,10 +88,14 @@ export interface DemoShop {
   clearRequests(): void;
   setFault(f: Fault): void;
   clearFaults(): void;
-  /** Puts every customer, session, cart, upload, order and registration back to the seed; also clears requests and faults and restores the CORS answers of the start. */
+  /** Puts every customer, session, cart, upload, order and registration back to the seed; also clears requests and faults and restores the CORS answers and the mobile module of the start. */
   reset(): void;
   /** Turns the cross-origin answers on or off. */
   setCors(on: boolean): void;
+  /** Installs or removes the mobile module's routes. */
+  setMobileModule(on: boolean): void;
+  /** Makes the shop refuse every add of these products ("Product can not be bought from this store!"), until reset. */
+  refuseProducts(ids: readonly number[]): void;
   expireSessions(): void;
   /** Live list of the push-token registrations. */
   fcmRegistrations: { id: string; token: string; session: string | null }[];
@@ -201,6 +207,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const requests: RecordedRequest[] = [];
   let faults: ArmedFault[] = [];
   let cors = options.cors ?? true;
+  let mobileModule = options.mobileModule ?? true;
   const send = (res: ServerResponse, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}) =>
     write(res, cors, status, contentType, body, extra);
   const timers = new Set<NodeJS.Timeout>();
@@ -218,6 +225,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     clearRequests();
     clearFaults();
     cors = options.cors ?? true;
+    mobileModule = options.mobileModule ?? true;
   };
 
   /** The first armed fault for this route; one with a count is used up by the hit. */
@@ -240,6 +248,26 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       }, ms);
       timers.add(timer);
     });
+  }
+
+  /** `{"on": true|false}` from an admin body, or undefined. */
+  function switchOf(body: Buffer | undefined): boolean | undefined {
+    try {
+      const on = (JSON.parse(body?.toString("utf8") ?? "") as { on?: unknown }).on;
+      return typeof on === "boolean" ? on : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** `{"products": [ids]}` from an admin body, or undefined. */
+  function productIdsOf(body: Buffer | undefined): number[] | undefined {
+    try {
+      const ids = (JSON.parse(body?.toString("utf8") ?? "") as { products?: unknown }).products;
+      return Array.isArray(ids) && ids.every((id) => Number.isInteger(id)) ? (ids as number[]) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
@@ -284,14 +312,21 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         return ok({ ok: true });
       }
       case "POST cors": {
-        let on: unknown;
-        try {
-          on = (JSON.parse(body?.toString("utf8") ?? "") as { on?: unknown }).on;
-        } catch {
-          on = undefined;
-        }
-        if (typeof on !== "boolean") return send(res, 400, "text/plain; charset=utf-8", '{"on": true or false} expected');
+        const on = switchOf(body);
+        if (on === undefined) return send(res, 400, "text/plain; charset=utf-8", '{"on": true or false} expected');
         cors = on;
+        return ok({ ok: true });
+      }
+      case "POST module": {
+        const on = switchOf(body);
+        if (on === undefined) return send(res, 400, "text/plain; charset=utf-8", '{"on": true or false} expected');
+        mobileModule = on;
+        return ok({ ok: true });
+      }
+      case "POST refuse": {
+        const ids = productIdsOf(body);
+        if (ids === undefined) return send(res, 400, "text/plain; charset=utf-8", '{"products": [product ids]} expected');
+        for (const id of ids) store.unsold.add(id);
         return ok({ ok: true });
       }
       case "POST expire-sessions":
@@ -350,7 +385,8 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const hits = fault !== undefined && (fault.down || fault.status !== undefined || fault.body !== undefined || fault.spoil !== undefined);
     if (hits && !fault.after) return hit(fault.spoil ? '{"success":"Success"}' : "");
 
-    const def = ROUTES[route];
+    // Without the mobile module its routes are as unknown to the shop as any other.
+    const def = mobileModule || !route.startsWith("tessel/") ? ROUTES[route] : undefined;
     if (!def) return send(res, 404, "text/html; charset=utf-8", "<h1>The page you requested cannot be found!</h1>");
     // Without its CORS answers the shop is a stock OpenCart, which carries out an OPTIONS request like a POST.
     const method = !cors && req.method === "OPTIONS" ? "POST" : req.method;
@@ -424,6 +460,12 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     reset,
     setCors: (on) => {
       cors = on;
+    },
+    setMobileModule: (on) => {
+      mobileModule = on;
+    },
+    refuseProducts: (ids) => {
+      for (const id of ids) store.unsold.add(id);
     },
     expireSessions: () => store.expireSessions(),
     fcmRegistrations: store.fcm,

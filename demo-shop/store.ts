@@ -165,6 +165,8 @@ export class Store {
   readonly productDescriptions = new Map<number, string>();
   /** HTML a test put in place of a document's body, by document id. */
   readonly docBodies = new Map<string, string>();
+  /** Products a test made unsellable in this store: every add of one is refused. */
+  readonly unsold = new Set<number>();
   private nextCustomerId = 1;
   private nextAddressId = 1;
   private nextCartId = 1;
@@ -194,6 +196,7 @@ export class Store {
     this.orders.length = 0;
     this.productDescriptions.clear();
     this.docBodies.clear();
+    this.unsold.clear();
     for (const seed of CUSTOMERS) {
       this.customers.set(seed.id, {
         id: seed.id,

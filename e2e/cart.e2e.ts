@@ -255,6 +255,23 @@ test.describe("cart screen", () => {
     await expect(cartScreen(page).getByRole("button", { name: "Оформить заказ" })).toHaveCount(0);
   });
 
+  test("a line whose quantity comes as a number reads as its text; the cart and its neighbours show", async ({ page, request }) => {
+    await startWithCart(page, request, [
+      [51, 2],
+      [84, 1],
+    ]);
+    const token = await page.evaluate(() => localStorage.getItem("velmora.pref.token"));
+    const answer = JSON.parse(await (await request.post(`${shop}index.php?route=api/cart/products&api_token=${token}`)).text()) as {
+      products: Record<string, unknown>[];
+    };
+    answer.products[0]!["quantity"] = Number(answer.products[0]!["quantity"]);
+    await setFault(request, { route: "api/cart/products", body: JSON.stringify(answer) });
+    await page.reload();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(quantity(cards(page).first())).toHaveText("2");
+    await expect(badge(page)).toHaveText("2");
+  });
+
   test("more than the stock: the warning above the cards, the name marked, checkout still offered", async ({ page, request }) => {
     await startWithCart(page, request, [[49, 2]]);
     await expect(warnings(page)).toHaveText(["Товары, отмеченные ***, отсутствуют в нужном количестве или их нет на складе!"]);

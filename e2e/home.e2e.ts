@@ -149,6 +149,29 @@ test.describe("sections", () => {
     });
   }
 
+  test("one bad record is left out and logged, its neighbours shown: a null among the latest, a collection whose products are null", async ({
+    page,
+    request,
+  }) => {
+    const latest = (await (
+      await request.post(`${shop}index.php?route=tessel/homelatest`, { form: { lang: "1", limit: "10" } })
+    ).text()) as string;
+    const ten = JSON.parse(latest.slice(1)) as Json[];
+    await setFault(request, { route: "tessel/homelatest", body: "~" + JSON.stringify([...ten.slice(0, 4), null, ...ten.slice(5)]) });
+    const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    await serve(request, "tessel/homemodules", [collections[0], collections[1], { ...collections[2], products: null }]);
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await startApp(page);
+
+    // The grid's collection shows nothing; the others keep their places.
+    await expect.poll(() => sections(page)).toEqual(["Тебе понравится", "strip", "Новинки", "strip", "Популярное", "Мы в Instagram"]);
+    await expect(productCards(section(page, "Новинки"))).toHaveCount(9);
+    await expect(card(section(page, "Новинки"), String(ten[5]!["name"]))).toBeAttached();
+    expect(lines.some((line) => line.includes("Товар ? пропущен"))).toBe(true);
+    expect(lines.some((line) => line.includes(`Подборка «${String(collections[2]!["name"])}» без товаров: "products" — null`))).toBe(true);
+  });
+
   test("with no content at all: only the header, a dark box", async ({ page, request }) => {
     for (const route of ["tessel/homemodules", "tessel/homelatest", "tessel/mainbanners", "tessel/instagram"]) {
       await setFault(request, { route, status: 500 });

@@ -108,6 +108,25 @@ test.describe("start-up", () => {
     await expect(page.locator(".no-internet").getByRole("alert")).toHaveText("Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär");
   });
 
+  test("a shop without the mobile module is told as such in either language, and a retry after it is installed opens the tabs", async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post(`${admin}module`, { data: { on: false } })).ok()).toBe(true);
+    await page.goto("/");
+    const screen = page.locator(".no-internet");
+    await expect(screen.getByRole("alert")).toHaveText("Магазин отвечает, но в нём не установлен мобильный модуль приложения");
+    await expect(tabs(page)).toHaveCount(0);
+
+    await page.evaluate(() => localStorage.setItem("velmora.pref.lang", "tr"));
+    await page.reload();
+    await expect(screen.getByRole("alert")).toHaveText("Dükan jogap berýär, ýöne onda programmanyň mobil moduly gurnalmadyk");
+
+    expect((await request.post(`${admin}module`, { data: { on: true } })).ok()).toBe(true);
+    await screen.getByRole("button").click();
+    await expect(tabs(page)).toHaveCount(4);
+  });
+
   test("a region answer that is not JSON: the no-connection screen", async ({ page, request }) => {
     await setFault(request, { route: "tessel/zones", body: "<html><body>Service Unavailable</body></html>" });
     await page.goto("/");

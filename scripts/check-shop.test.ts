@@ -77,6 +77,45 @@ describe("check-shop", () => {
     expect([shipping.status, shipping.detail]).toEqual([status, detail]);
   });
 
+  it("fills the options the shop requires with their first value, as a shopper would", async () => {
+    await checkShop(demo.shop.url, user());
+    const adds = demo.shop.requests.filter((r) => r.route.startsWith("api/cart/add")).map((r) => r.form);
+    // The T-shirt is refused for its size, then added with the first size it lists.
+    expect(adds.slice(0, 2)).toEqual([
+      [
+        ["product_id", "50"],
+        ["quantity", "1"],
+      ],
+      [
+        ["product_id", "50"],
+        ["quantity", "1"],
+        ["option[227]", "30"],
+      ],
+    ]);
+  });
+
+  it.each([
+    [
+      "names the products it could not add, with the shop's reason",
+      [50, 52],
+      "passed",
+      "1 method for a cart holding product 53: Доставка по фиксированной ставке (30.00 TMT); not added: " +
+        "product 50 (Product can not be bought from this store!), product 52 (Product can not be bought from this store!)",
+    ],
+    [
+      "could not tell when no product could be added",
+      [50, 51, 52, 53, 54, 55, 56, 57, 58, 59, 60, 61],
+      "failed",
+      /^could not tell whether the checkout asks for a shipping method: none of the first 12 products could be added; not added: product 50 \(Product can not be bought from this store!\), .*product 61 \(Product can not be bought from this store!\)$/,
+    ],
+  ])("%s", async (_, refused, status, detail) => {
+    demo.shop.refuseProducts(refused);
+    const shipping = (await checkShop(demo.shop.url, user())).find((r) => r.route === "api/shipping/methods")!;
+    expect(shipping.status).toBe(status);
+    expect(shipping.detail).toMatch(detail);
+    expect(demo.shop.orders).toEqual([]);
+  });
+
   it.each([
     ["a status outside 200–299", { route: "tessel/zones", status: 503 }, "tessel/zones", /^no answer: .*503/],
     ["a missing stray character", { route: "tessel/categories", body: "[]" }, "tessel/categories", /^stray character missing/],
@@ -152,6 +191,29 @@ describe("check-shop", () => {
   it("writes a passed and a failed route as one line each", () => {
     expect(formatResult({ route: "tessel/zones", status: "passed", detail: "6 regions" })).toBe("passed   tessel/zones: 6 regions");
     expect(formatResult({ route: "tessel/zones", status: "failed", detail: "empty answer" })).toBe("FAILED   tessel/zones: empty answer");
+  });
+});
+
+describe("check-shop on a shop without the mobile module", () => {
+  const bare = demoShopForFile({ mobileModule: false });
+
+  it("says of every module route that the shop answers but lacks the module", async () => {
+    const results = await checkShop(bare.shop.url, user());
+    const tessel = results.filter((r) => r.route.startsWith("tessel/") && r.status === "failed");
+    expect(tessel.map((r) => r.route)).toEqual([
+      "tessel/login",
+      "tessel/categories",
+      "tessel/docs",
+      "tessel/mainbanners",
+      "tessel/instagram",
+      "tessel/homemodules",
+      "tessel/homelatest",
+      "tessel/zones",
+    ]);
+    for (const result of tessel) {
+      expect(result.detail).toMatch(/the shop answers, but not this route \(status 404\): the shop lacks the mobile module/);
+      expect(result.detail).not.toMatch(/no answer/);
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { settingsFromEnv } from "../src/core/settings";
 import { createHttpClient, encodeQueryComponent, trimResponse, type HttpClient } from "../src/core/http";
-import { TransportError } from "../src/core/errors";
+import { mobileModuleMissing, TransportError } from "../src/core/errors";
 import { checkoutAddressFields, handTypedAddress } from "../src/controllers/user";
 import { ocCartFromJson } from "../src/models/cart";
 import { categoryFromJson, type CategoryModel } from "../src/models/category";
@@ -22,7 +22,8 @@ import { ocImageItemFromJson } from "../src/models/imageitem";
 import { ocInstBannerFromJson } from "../src/models/instagram";
 import { ocCustomCollectionFromJson } from "../src/models/longbanner";
 import { ocMainBannerFromJson } from "../src/models/mainbanners";
-import { productFromJson, type Product } from "../src/models/product";
+import { productFromJson, type Product, type ProductOption } from "../src/models/product";
+import { isJsonObject } from "../src/core/json";
 import { shippingQuotesFromJson } from "../src/models/shippingmethod";
 import { ocTokenFromJson } from "../src/models/token";
 import { zonesFromJson } from "../src/models/zone";
@@ -100,7 +101,12 @@ class ShopCheck {
     try {
       body = await send();
     } catch (failure) {
-      const detail = failure instanceof TransportError ? `no answer: ${failure.message || "connection failed"}` : wording(failure);
+      const detail =
+        route.startsWith("tessel/") && mobileModuleMissing(failure)
+          ? 'the shop answers, but not this route (status 404): the shop lacks the mobile module (the "tessel/..." routes)'
+          : failure instanceof TransportError
+            ? `no answer: ${failure.message || "connection failed"}`
+            : wording(failure);
       this.record(route, "failed", about + detail);
       return undefined;
     }
@@ -248,6 +254,61 @@ async function checkProductRoutes(check: ShopCheck, http: HttpClient, product: P
   );
 }
 
+/** A stand-in a shopper might type, pick or choose, by option type; undefined where none can be made up (an upload). */
+function firstChoice(option: ProductOption): Array<readonly [string, string]> | undefined {
+  const key = `option[${option.id}]`;
+  const first = option.values[0]?.value;
+  switch (option.type) {
+    case "select":
+    case "radio":
+      return first === undefined ? undefined : [[key, first]];
+    case "checkbox":
+      return first === undefined ? undefined : [[`${key}[]`, first]];
+    case "text":
+    case "textarea":
+      return [[key, "Check"]];
+    case "date":
+      return [[key, "2030-01-01"]];
+    case "time":
+      return [[key, "12:00"]];
+    case "datetime":
+      return [[key, "2030-01-01 12:00"]];
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Adds one product as a shopper would: when the shop names required options, once more with each
+ * of them filled with its first value. Gives the shop's reason when it still refuses.
+ */
+async function addLikeShopper(
+  check: ShopCheck,
+  api: (route: string, fields?: Array<readonly [string, string]>) => Promise<string>,
+  route: string,
+  product: Product,
+): Promise<{ added: true } | { added: false; reason: string } | undefined> {
+  const quantity = /^\d+$/.test(product.minimum) && Number(product.minimum) > 1 ? product.minimum : "1";
+  const base: Array<readonly [string, string]> = [
+    ["product_id", product.product_id],
+    ["quantity", quantity],
+  ];
+  let options: Array<readonly [string, string]> = [];
+  for (let round = 0; round < 2; round++) {
+    const answer = await check.call(route, () => api("api/cart/add", [...base, ...options]), false, decodeObject, "api/cart/add");
+    if (!answer) return undefined;
+    const error = answer.value["error"];
+    if (error === undefined || error === null) return { added: true };
+    const reason = messageTexts(error).join(" ") || "refused without a reason";
+    const named = isJsonObject(error) && isJsonObject(error["option"]) ? Object.keys(error["option"]) : [];
+    if (round > 0 || named.length === 0) return { added: false, reason };
+    const filled = named.map((id) => product.product_options.find((o) => o.id === id)).map((o) => (o ? firstChoice(o) : undefined));
+    if (filled.some((f) => f === undefined)) return { added: false, reason };
+    options = filled.flatMap((f) => f!);
+  }
+  return undefined;
+}
+
 /**
  * Whether the shop offers shipping methods for a cart that needs them, which the checkout then
  * shows: puts listed products one by one into the check's own API session cart until one needs
@@ -261,20 +322,14 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
   const api = (route: string, fields: Array<readonly [string, string]> = []) => http.post(`${route}&api_token=${token}`, fields);
   const tried = products.slice(0, MAX_SHIPPING_TRIES);
   let delivered: Product | undefined;
+  const refused: string[] = [];
   for (const product of tried) {
-    const quantity = /^\d+$/.test(product.minimum) && Number(product.minimum) > 1 ? product.minimum : "1";
-    const added = await check.call(
-      ROUTE,
-      () =>
-        api("api/cart/add", [
-          ["product_id", product.product_id],
-          ["quantity", quantity],
-        ]),
-      false,
-      decodeObject,
-      "api/cart/add",
-    );
+    const added = await addLikeShopper(check, api, ROUTE, product);
     if (!added) return;
+    if (!added.added) {
+      refused.push(`product ${product.product_id} (${added.reason})`);
+      continue;
+    }
     const cart = await check.call(ROUTE, () => api("api/cart/products"), false, ocCartFromJson, "api/cart/products");
     if (!cart) return;
     const needs = cart.value.products.some((line) => line.shipping === "1");
@@ -284,10 +339,17 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
       break;
     }
   }
+  const notAdded = refused.length === 0 ? "" : `; not added: ${refused.join(", ")}`;
   if (delivered === undefined) {
+    if (refused.length === tried.length) {
+      return check.fail(
+        ROUTE,
+        `could not tell whether the checkout asks for a shipping method: none of the first ${items(tried.length, "product", "products")} could be added${notAdded}`,
+      );
+    }
     return check.pass(
       ROUTE,
-      `none of the first ${items(tried.length, "product", "products")} needs shipping: the checkout asks for no method`,
+      `none of the first ${items(tried.length, "product", "products")} needs shipping: the checkout asks for no method${notAdded}`,
     );
   }
   try {
@@ -300,8 +362,9 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
       "api/shipping/address",
     );
     if (!address) return;
-    const refused = messageTexts(address.value["error"]);
-    if (refused.length > 0) return check.fail(ROUTE, `the shipping address of a typed checkout address is refused: ${refused.join(" ")}`);
+    const addressRefused = messageTexts(address.value["error"]);
+    if (addressRefused.length > 0)
+      return check.fail(ROUTE, `the shipping address of a typed checkout address is refused: ${addressRefused.join(" ")}`);
     const answer = await check.call(
       ROUTE,
       () => api(ROUTE),
@@ -313,10 +376,10 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
     const about = `for a cart holding product ${delivered.product_id}`;
     if (quotes.length === 0) {
       const why = messageTexts(answer.value["error"]).join(" ") || "none listed";
-      return check.fail(ROUTE, `no shipping method ${about} (${why}): orders of products that need shipping are refused`);
+      return check.fail(ROUTE, `no shipping method ${about} (${why}): orders of products that need shipping are refused${notAdded}`);
     }
     const offered = quotes.map((q) => `${q.title ?? q.code} (${q.text ?? ""})`).join(", ");
-    check.pass(ROUTE, `${items(quotes.length, "method", "methods")} ${about}: ${offered}`);
+    check.pass(ROUTE, `${items(quotes.length, "method", "methods")} ${about}: ${offered}${notAdded}`);
   } finally {
     const cart = await api("api/cart/products").then(ocCartFromJson, () => undefined);
     for (const line of cart?.products ?? []) await api("api/cart/remove", [["key", line.cart_id]]).catch(() => undefined);

@@ -74,7 +74,7 @@ function add(ctx: RouteContext, session: ApiSession) {
   if (productField === undefined) return phpJson([]);
   const productId = idOf(productField);
   const product = productId === undefined ? undefined : ctx.store.catalog.product(productId);
-  if (!product) return phpJson({ error: { store: CART_TEXT.store } });
+  if (!product || ctx.store.unsold.has(product.id)) return phpJson({ error: { store: CART_TEXT.store } });
   const quantityField = ctx.form.get("quantity");
   const quantity = quantityField === undefined ? 1 : phpInt(quantityField);
   const { options, errors } = readOptions(ctx, product, lang);

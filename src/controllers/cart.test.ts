@@ -104,11 +104,36 @@ describe("adding to the cart", () => {
   });
 
   it("returns another refusal as it came and reads no cart", async () => {
-    demo.shop.setFault({ route: "api/cart/add", body: '{"error":{"warning":"Warning: out of stock"}}' });
+    demo.shop.setFault({ route: "api/cart/add", body: '{"error":{"recurring":"Please select a payment plan!"}}' });
     const answer = await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
-    expect(answer).toEqual({ error: { warning: "Warning: out of stock" } });
+    expect(answer).toEqual({ error: { recurring: "Please select a payment plan!" } });
     await settleBackground();
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
+  });
+
+  it("tells the app's other pages of a change, and reads the cart again when one tells it or the page comes back into view", async () => {
+    const { peers } = test.services.platform;
+    // Nothing to read again before the first read.
+    peers.show();
+    await settleBackground();
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
+
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await settleBackground();
+    expect(peers.announced).toEqual(["cart"]);
+    demo.shop.clearRequests();
+    peers.hear("cart");
+    await settleBackground();
+    peers.show();
+    await settleBackground();
+    expect(requestsTo(demo.shop, "api/cart/products")).toHaveLength(2);
+    expect(peers.announced).toEqual(["cart"]);
+  });
+
+  it("tells a refusal of the API session in the shopper's words, never in the shop's English", async () => {
+    demo.shop.setFault({ route: "api/cart/add", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
+    await expect(test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).rejects.toThrow(ShopException);
+    expect(test.services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("sends only the product and quantity when no option was chosen", async () => {
@@ -191,12 +216,12 @@ describe("reading, editing and removing", () => {
     expect(test.carts.cart?.products).toEqual([]);
   });
 
-  it('keeps the previous cart when a cart document has a numeric "cart_id"', async () => {
-    const line = await cartWithPlainProduct();
+  it('keeps the previous cart when a cart document has a "cart_id" that is true', async () => {
+    await cartWithPlainProduct();
     const before = test.carts.cart;
     demo.shop.setFault({
       route: "api/cart/products",
-      body: `{"products":[{"cart_id":${line.cart_id},"product_id":"51","name":"N","model":"M","quantity":"1"}]}`,
+      body: `{"products":[{"cart_id":true,"product_id":"51","name":"N","model":"M","quantity":"1"}]}`,
     });
     await expect(test.carts.fetchCart()).rejects.toThrow(FormatError);
     expect(test.carts.cart).toBe(before);

@@ -1,6 +1,6 @@
 import { Controller } from "../core/controller";
 import type { AppServices } from "../core/services";
-import { ShopException } from "../core/errors";
+import { SessionUnavailable, ShopException } from "../core/errors";
 import { noticeOnly, raiseOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
 import { OcCart } from "../models/cart";
@@ -19,6 +19,9 @@ export class OptionException extends Error {
 
 const present = (o: JsonObject, key: string): boolean => o[key] !== undefined && o[key] !== null;
 
+/** What the app's pages tell each other when the session's cart changed. */
+const CART_TOPIC = "cart";
+
 /** The cart of the API session, which lives on the shop server. */
 export class CartController extends Controller {
   /** The last cart read; absent until the first successful read. */
@@ -28,6 +31,24 @@ export class CartController extends Controller {
 
   constructor(readonly services: AppServices) {
     super();
+  }
+
+  override onInit(): void {
+    const { peers } = this.services.platform;
+    // The session's cart may have changed in another page of this browser, or while this one was out of view.
+    peers.onShown(() => this.readAgain());
+    peers.onAnnounced(CART_TOPIC, () => this.readAgain());
+  }
+
+  /** Tells the app's other pages that the session's cart changed here (a write, an order placed). */
+  announceChange(): void {
+    this.services.platform.peers.announce(CART_TOPIC);
+  }
+
+  /** Reads the cart again once it has been read at all; before that the shell's first read is still to come. */
+  private readAgain(): void {
+    if (this.cart === undefined && !this.readFailed) return;
+    this.reloadCart();
   }
 
   /** The picture address found for a cart line, if one was found. */
@@ -63,7 +84,8 @@ export class CartController extends Controller {
       this.readFailed = false;
       this.update();
     } catch (failure) {
-      this.services.api.tell(failure);
+      // A missing session has been told where it was found.
+      if (!(failure instanceof SessionUnavailable)) this.services.api.tell(failure);
       this.markFailed();
       throw failure;
     }
@@ -87,11 +109,13 @@ export class CartController extends Controller {
   async addToCart(product: ProductSend): Promise<JsonObject> {
     const before = this.quantityOf(product.productId);
     let readBack = false;
+    // Resolved before the write, so that a session that cannot be opened is not tried again by the read-back.
+    const route = await this.route("api/cart/add&api_token=");
     const answer = await this.services.api.settle(
       async () =>
         decodeObject(
           await this.services.api.post(
-            await this.route("api/cart/add&api_token="),
+            route,
             [["product_id", product.productId], ["quantity", product.quantity], ...product.options],
             raiseOnly,
           ),
@@ -109,7 +133,16 @@ export class CartController extends Controller {
       for (const [id, message] of Object.entries(error["option"])) option[id] = textForm(message);
       throw new OptionException(option);
     }
-    if (present(answer, "success") && !readBack) this.reloadCart();
+    // Only a session the shop no longer knows is refused with a "warning" here; its English text is not the shopper's.
+    if (isJsonObject(error) && present(error, "warning")) {
+      const failure = new ShopException("Отказ в доступе к API: " + textForm(error["warning"]));
+      this.services.api.tell(failure);
+      throw failure;
+    }
+    if (present(answer, "success")) {
+      if (!readBack) this.reloadCart();
+      this.announceChange();
+    }
     return answer;
   }
 
@@ -117,11 +150,12 @@ export class CartController extends Controller {
   async editCart(key: string, quantity: number): Promise<JsonObject | undefined> {
     let readBack = false;
     try {
+      const route = await this.route("api/cart/edit&api_token=");
       const answer = await this.services.api.settle(
         async () =>
           decodeObject(
             await this.services.api.post(
-              await this.route("api/cart/edit&api_token="),
+              route,
               [
                 ["key", key],
                 ["quantity", quantity],
@@ -135,7 +169,10 @@ export class CartController extends Controller {
           return this.lineOf(key)?.quantity === String(quantity) ? { success: "" } : undefined;
         },
       );
-      if (present(answer, "success") && !readBack) this.reloadCart();
+      if (present(answer, "success")) {
+        if (!readBack) this.reloadCart();
+        this.announceChange();
+      }
       return answer;
     } catch {
       return undefined;
@@ -145,8 +182,9 @@ export class CartController extends Controller {
   /** True when the line was removed; a refusal shows the shop's "error" as a notice. */
   async removeFromCart(key: string): Promise<boolean> {
     let readBack = false;
+    const route = await this.route("api/cart/remove&api_token=");
     const answer = await this.services.api.settle(
-      async () => decodeObject(await this.services.api.post(await this.route("api/cart/remove&api_token="), [["key", key]], raiseOnly)),
+      async () => decodeObject(await this.services.api.post(route, [["key", key]], raiseOnly)),
       async () => {
         await this.fetchCart();
         readBack = true;
@@ -155,6 +193,7 @@ export class CartController extends Controller {
     );
     if (present(answer, "success")) {
       if (!readBack) this.reloadCart();
+      this.announceChange();
       return true;
     }
     if (present(answer, "error")) this.services.notices.show(textForm(answer["error"]));

@@ -18,6 +18,8 @@ export class ConnectionController extends Controller {
   retrying = false;
   /** The shop answered but does not allow this app's address (browser only). */
   originRefused = false;
+  /** The shop answered, but as a shop without the mobile module its routes are unknown to it. */
+  moduleMissing = false;
   private started = false;
 
   constructor(
@@ -32,7 +34,9 @@ export class ConnectionController extends Controller {
    * request is back, and whether it was read. When the shop cannot be reached and the tabs are not
    * shown yet, it also finds out whether the shop refuses this app's address.
    */
-  private async probe(answered: (read: boolean) => void = () => undefined): Promise<{ connected: boolean; refused: boolean }> {
+  private async probe(
+    answered: (read: boolean) => void = () => undefined,
+  ): Promise<{ connected: boolean; refused: boolean; missing: boolean }> {
     const home = this.services.registry.find(HomeController);
     let connected: boolean;
     try {
@@ -42,11 +46,13 @@ export class ConnectionController extends Controller {
       connected = false;
       answered(false);
     }
-    if (connected) return { connected, refused: false };
+    if (connected) return { connected, refused: false, missing: false };
     // These lines go to the standard output as they are, without the log's colours.
     console.log("not connected");
-    const refused = this.online ? false : await home.originRefused().catch(() => false);
-    return { connected, refused };
+    if (this.online) return { connected, refused: false, missing: false };
+    const missing = home.mobileModuleMissing;
+    const refused = missing ? false : await home.originRefused().catch(() => false);
+    return { connected, refused, missing };
   }
 
   /** Read afresh after every wait: the other probe may have opened the tabs meanwhile. */
@@ -54,9 +60,10 @@ export class ConnectionController extends Controller {
     return this.stage === "online";
   }
 
-  private enter(stage: ConnectionStage, originRefused = this.originRefused): void {
+  private enter(stage: ConnectionStage, originRefused = this.originRefused, moduleMissing = this.moduleMissing): void {
     this.stage = stage;
     this.originRefused = originRefused;
+    this.moduleMissing = moduleMissing;
     this.update();
   }
 
@@ -76,14 +83,14 @@ export class ConnectionController extends Controller {
 
   private async firstProbe(patience: ReturnType<typeof setTimeout>): Promise<void> {
     console.log("--CHECKING CONNECTION...");
-    const { connected, refused } = await this.probe((read) => {
+    const { connected, refused, missing } = await this.probe((read) => {
       if (read) console.log("--CHECKING CONNECTION LOADED");
       clearTimeout(patience);
     });
     if (connected) console.log("--CONNECTED");
     if (this.online) return;
     if (!connected) {
-      this.enter("offline", refused);
+      this.enter("offline", refused, missing);
       return;
     }
     this.enter("online");
@@ -101,10 +108,10 @@ export class ConnectionController extends Controller {
     this.retrying = true;
     this.update();
     try {
-      const { connected, refused } = await this.probe();
+      const { connected, refused, missing } = await this.probe();
       if (this.online) return;
       if (!connected) {
-        this.enter("offline", refused);
+        this.enter("offline", refused, missing);
         return;
       }
       console.log("connected");

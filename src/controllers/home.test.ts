@@ -151,7 +151,7 @@ describe("fetchCollections", () => {
   });
 
   it.each([
-    ["a member id that is a number", '[{"name":"Хиты","product":["50",51],"products":[]}]'],
+    ["a list whose one collection has a member id that is a number", '[{"name":"Хиты","product":["50",51],"products":[]}]'],
     ["a collection list that is an object", '{"name":"Хиты"}'],
   ])("%s fails the whole load and keeps the offline collections", async (_case, body) => {
     const { cache, home } = await setup();
@@ -165,8 +165,7 @@ describe("fetchCollections", () => {
 
     expect(home.collections).toEqual(ocCustomCollectionFromJson(stored));
     expect(await cache.readResourse(key)).toBe(stored);
-    expect(demo.log.lines).toHaveLength(2);
-    expect(demo.log.lines[1]).toMatch(/^Неизвестная ошибка получения коллекций FormatException: /);
+    expect(demo.log.lines.at(-1)).toMatch(/^Неизвестная ошибка получения коллекций FormatException: /);
   });
 
   it("a collection without products has an empty product list", async () => {

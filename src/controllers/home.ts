@@ -3,6 +3,7 @@
 import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { encodeQueryComponent, logOnly } from "../core/http";
+import { mobileModuleMissing } from "../core/errors";
 import { Log } from "../core/log";
 import { ocInstBannerFromJson, type OcInstBanner } from "../models/instagram";
 import { ocCustomCollectionFromJson, type OcCustomCollection } from "../models/longbanner";
@@ -216,8 +217,18 @@ export class HomeController extends Controller {
     return refused;
   }
 
+  /** Whether the last region load was answered as an unknown page: a shop without the mobile module. */
+  mobileModuleMissing = false;
+
   async fetchZones(): Promise<boolean> {
-    const text = await this.services.api.post("tessel/zones", [], logOnly("Ошибка получения списка велаятов"));
+    let missing = false;
+    const text = await this.services.api.post(
+      "tessel/zones",
+      [],
+      logOnly("Ошибка получения списка велаятов", (failure) => (missing = mobileModuleMissing(failure))),
+    );
+    this.mobileModuleMissing = missing;
+    if (missing) Log.error('Магазин отвечает, но в нём нет мобильного модуля: маршруты "tessel/..." отвечают 404');
     if (text === undefined) return false;
     this.zoneList = zonesFromJson(text);
     this.update();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED } from "../../demo-shop/server";
-import { ShopClient } from "../../demo-shop/testkit";
-import { ShopException } from "../core/errors";
+import { ShopClient, VALID_GUEST, VALID_PAYMENT_ADDRESS } from "../../demo-shop/testkit";
+import { SessionUnavailable, ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
@@ -430,12 +430,16 @@ describe("account", () => {
     expect(routesOf(demo.shop).filter((route) => route !== "tessel/fcm")).toEqual(["tessel/login", "api/customer"]);
   });
 
-  it('sends the token part "null" when no token was ever stored', async () => {
-    demo.shop.setFault({ route: "tessel/login", body: "[]" });
-    const { users } = await servicesFor(demo.shop);
-    const answer = await users.setCustomer(demoUser());
-    expect(tokenOf(requestsTo(demo.shop, "api/customer")[0]!)).toBe("null");
-    expect(answer.error).toEqual({ warning: "Warning: You do not have permission to access the API!" });
+  it.each([
+    ["refused", { body: "[]" }, "Магазин ответил ошибкой"],
+    ["unreached", { down: true }, "Нет связи с магазином"],
+  ])("sends no API call when no session could be opened (the login %s), and tells it once", async (_, fault, told) => {
+    demo.shop.setFault({ route: "tessel/login", ...fault });
+    const { users, services } = await servicesFor(demo.shop);
+    await expect(users.setCustomer(demoUser())).rejects.toThrow(SessionUnavailable);
+    expect(requestsTo(demo.shop, "api/customer")).toEqual([]);
+    expect(requestsTo(demo.shop, "tessel/login")).toHaveLength(1);
+    expect(services.shownNotices).toEqual([told]);
   });
 
   it("tells the shop the session language", async () => {
@@ -884,6 +888,26 @@ describe("checkout", () => {
     expect(demo.shop.orders).toHaveLength(placed ? 1 : 0);
     expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
     expect(test.services.shownNotices).toEqual(placed ? [] : ["Магазин ответил ошибкой"]);
+  });
+
+  it("a refusal for a cart another page has already ordered reads the cart back and counts as placed; one for a cart still held stays a refusal", async () => {
+    const test = await servicesFor(demo.shop);
+    await withPlainProductInCart(test);
+    const token = test.users.apiToken.value;
+    const other = new ShopClient(demo.shop);
+    await other.api("api/customer", token, [...VALID_GUEST]);
+    await other.api("api/payment/address", token, [...VALID_PAYMENT_ADDRESS]);
+    await other.api("api/payment/methods", token);
+    await other.api("api/payment/method", token, [["payment_method", "cheque"]]);
+    expect((await other.api("api/order/add", token)).order_id).toBeDefined();
+    const cartEmptied = () => test.carts.cartEmptied();
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied })).toEqual({ placed: true });
+    expect(demo.shop.orders).toHaveLength(1);
+
+    await withPlainProductInCart(test);
+    demo.shop.setFault({ route: "api/order/add", body: '{"error":"Warning: Payment method required!"}', times: 1 });
+    const outcome = await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied });
+    expect(outcome).toEqual({ placed: false, refusal: "Warning: Payment method required!" });
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {

@@ -1,6 +1,6 @@
 import type { AppServices } from "../core/services";
 import { Controller, Observable } from "../core/controller";
-import { describe } from "../core/errors";
+import { describe, SessionUnavailable, type FailureKind } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
 import { parseJson, type JsonObject } from "../core/json";
 import { Log } from "../core/log";
@@ -113,11 +113,23 @@ export class UserController extends Controller {
     return route + (this.sessionToken() ?? "null");
   }
 
-  /** Refreshes the token, then appends the one stored: the way into every OpenCart API route. */
+  /**
+   * Refreshes the token, then appends the one stored: the way into every OpenCart API route. A
+   * call with no session would only be refused by the shop in its own English, so without one
+   * the shopper is told in the words of the failed login and `SessionUnavailable` is raised.
+   */
   async refreshedRoute(route: string): Promise<string> {
     await this.refreshToken();
+    if (this.sessionToken() === undefined) {
+      const failure = new SessionUnavailable(this.loginFailure);
+      this.services.api.tell(failure);
+      throw failure;
+    }
     return this.routeWithToken(route);
   }
+
+  /** How the last login failed: unreached, too slow, or refused or unreadable. */
+  private loginFailure: FailureKind = "answer";
 
   async _fetchToken(): Promise<OcToken | undefined> {
     const { api, settings } = this.services;
@@ -127,9 +139,10 @@ export class UserController extends Controller {
         ["username", settings.apiUsername],
         ["key", settings.apiKey],
       ],
-      logOnly("Ошибка получения токена сессии"),
+      logOnly("Ошибка получения токена сессии", (failure) => (this.loginFailure = failure.kind)),
     );
     if (text === undefined) return undefined;
+    this.loginFailure = "answer";
     Log.success("Получен токен сессии");
     return ocTokenFromJson(text === "[]" ? "{}" : text);
   }
@@ -610,33 +623,49 @@ export class UserController extends Controller {
    * is the one done there. A step the shop refuses ends it there with the shop's text, so that
    * no order goes out that the screen would report as refused. The order is sent once: when its
    * answer is lost, `cartEmptied` reads the cart back, and an emptied cart means it was placed.
+   * A refusal is read back the same way, for the shop refuses an order for a cart it has already
+   * ordered (from another page, or before the answer was lost). `orderSending` hears when the
+   * order itself goes out.
    */
   async liteOrder(
     addressIndex: number | undefined,
     address: string,
     name: string,
     phone: string,
-    { shipping, cartEmptied = () => Promise.resolve(false) }: { shipping?: ChosenShipping; cartEmptied?: () => Promise<boolean> } = {},
+    {
+      shipping,
+      cartEmptied = () => Promise.resolve(false),
+      orderSending = () => undefined,
+    }: { shipping?: ChosenShipping; cartEmptied?: () => Promise<boolean>; orderSending?: () => void } = {},
   ): Promise<OrderOutcome> {
+    const refusedUnlessPlaced = async (step: string, answer: SetDataErrOrNot): Promise<OrderOutcome> => {
+      if (await cartEmptied()) {
+        Log.warning(`${step}: false, но корзина пуста: заказ уже оформлен`);
+        return { placed: true };
+      }
+      return refused(step, answer);
+    };
     // With shipping chosen, the customer was bound just before the shipping steps.
     if (shipping === undefined) {
       const customerSet = await this.setCustomer(this.checkoutCustomer(name, phone));
-      if (!customerSet.succeeded) return refused("User", customerSet);
+      if (!customerSet.succeeded) return refusedUnlessPlaced("User", customerSet);
     } else if (!shipping.customerSet) {
       return refused("User", new SetDataErrOrNot(undefined, "error"));
     }
     const addressSet = await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name));
-    if (!addressSet.succeeded) return refused("Address", addressSet);
+    if (!addressSet.succeeded) return refusedUnlessPlaced("Address", addressSet);
     await this.getPayMethods();
     const methodSet = await this.setPaymentMethod();
-    if (!methodSet.succeeded) return refused("Method", methodSet);
+    if (!methodSet.succeeded) return refusedUnlessPlaced("Method", methodSet);
+    orderSending();
     const order = await this.services.api.settle(
       () => this.addOrder(),
       async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
     );
     const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
     Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.succeeded}`);
-    return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText };
+    if (!order.succeeded) return refusedUnlessPlaced("Order", order);
+    return { placed: true };
   }
 
   /**

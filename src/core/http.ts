@@ -83,7 +83,7 @@ export function createHttpClient(
         throw transportFailure(failure);
       }
       if (response.status < 200 || response.status > 299) {
-        throw new TransportError(`The request returned an invalid status code of ${response.status}.`, "answer");
+        throw new TransportError(`The request returned an invalid status code of ${response.status}.`, "answer", response.status);
       }
       return new TextDecoder("utf-8").decode(bytes);
     } finally {
@@ -121,15 +121,18 @@ export function createHttpClient(
 
 /** How a call handles a transport failure. */
 export type RaisingStyle = { readonly kind: "noticeAndRaise" } | { readonly kind: "raiseOnly" };
-export type QuietStyle = { readonly kind: "noticeOnly"; readonly line?: string } | { readonly kind: "logOnly"; readonly line: string };
+export type QuietStyle =
+  | { readonly kind: "noticeOnly"; readonly line?: string }
+  | { readonly kind: "logOnly"; readonly line: string; readonly seen?: (failure: TransportError) => void };
 export type FailureStyle = RaisingStyle | QuietStyle;
 
 export const noticeAndRaise: RaisingStyle = { kind: "noticeAndRaise" };
 export const raiseOnly: RaisingStyle = { kind: "raiseOnly" };
 /** Shows the notice; with `line`, also logs it followed by the failure's description. */
 export const noticeOnly = (line?: string): QuietStyle => (line === undefined ? { kind: "noticeOnly" } : { kind: "noticeOnly", line });
-/** Logs `line` followed by the failure's description. */
-export const logOnly = (line: string): QuietStyle => ({ kind: "logOnly", line });
+/** Logs `line` followed by the failure's description; `seen` hears the failure, for a caller that tells kinds of it apart. */
+export const logOnly = (line: string, seen?: (failure: TransportError) => void): QuietStyle =>
+  seen === undefined ? { kind: "logOnly", line } : { kind: "logOnly", line, seen };
 
 /** The short text that tells the shopper of a failure; the failure's own description goes to the log. */
 export function failureText(failure: unknown, texts: AppLocalizations): string {
@@ -223,6 +226,7 @@ export class ShopApi {
           return undefined;
         case "logOnly":
           Log.error(style.line + describe(failure));
+          style.seen?.(failure);
           return undefined;
       }
     }

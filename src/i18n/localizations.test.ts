@@ -10,8 +10,8 @@ import {
 } from "./localizations";
 
 describe("text sets", () => {
-  it("hold 116 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(116);
+  it("hold 118 texts each, none of them empty", () => {
+    expect(new Set(textKeys).size).toBe(118);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 116 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 118 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -125,6 +125,9 @@ export const textKeys = [
   "reloadApp",
   // Sharing a product
   "linkCopied",
+  // A shop without the mobile module, a shop slow to answer.
+  "shopLacksMobileModule",
+  "shopSlow",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -253,6 +256,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   reloadApp: "Перезагрузить",
   // Sharing a product
   linkCopied: "Ссылка скопирована",
+  // A shop without the mobile module, a shop slow to answer.
+  shopLacksMobileModule: "Магазин отвечает, но в нём не установлен мобильный модуль приложения",
+  shopSlow: "Магазин отвечает медленно…",
 };
 
 /** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
@@ -376,6 +382,9 @@ export const AppLocalizationsTr: AppLocalizations = {
   reloadApp: "Täzeden ýükle",
   // Sharing a product
   linkCopied: "Salgy göçürildi",
+  // A shop without the mobile module, a shop slow to answer.
+  shopLacksMobileModule: "Dükan jogap berýär, ýöne onda programmanyň mobil moduly gurnalmadyk",
+  shopSlow: "Dükan haýal jogap berýär…",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

@@ -36,9 +36,9 @@ describe("cart document", () => {
   });
 
   it.each([
-    ["a numeric cart_id", '{"products":[{"cart_id":17,"product_id":"30","name":"N","model":"M","quantity":"1"}]}'],
+    ["a cart_id that is true", '{"products":[{"cart_id":true,"product_id":"30","name":"N","model":"M","quantity":"1"}]}'],
     ["a missing model", '{"products":[{"cart_id":"1","product_id":"30","name":"N","quantity":"1"}]}'],
-    ["a numeric quantity", line("").replace('"quantity":"1"', '"quantity":1')],
+    ["a null quantity", line("").replace('"quantity":"1"', '"quantity":null')],
     ['an "error" that is a text', '{"error":"Warning"}'],
     ['"products" that is not a list', '{"products":{}}'],
     ['a "stock" that is a text', line(',"stock":"1"')],
@@ -46,6 +46,11 @@ describe("cart document", () => {
     ["an array at the top", "[]"],
   ])("rejects the whole document with %s", (_, text) => {
     expect(() => ocCartFromJson(text)).toThrow(FormatError);
+  });
+
+  it("reads a line id, product id or quantity sent as a number the same as its text", () => {
+    const cart = ocCartFromJson('{"products":[{"cart_id":17,"product_id":30,"name":"N","model":"M","quantity":2}]}');
+    expect(cart.products.map((p) => [p.cart_id, p.product_id, p.quantity])).toEqual([["17", "30", "2"]]);
   });
 
   it("writes every key back in order", () => {

@@ -10,6 +10,7 @@ import {
   optionalText,
   optionalValues,
   requiredText,
+  textOrNumber,
   type RecordFields,
 } from "./fields";
 
@@ -82,12 +83,12 @@ export class ProductInCart {
 
   static fromJson(o: JsonObject): ProductInCart {
     return new ProductInCart({
-      cart_id: requiredText(o, "cart_id"),
-      product_id: requiredText(o, "product_id"),
+      cart_id: textOrNumber(o, "cart_id"),
+      product_id: textOrNumber(o, "product_id"),
       name: requiredText(o, "name"),
       model: requiredText(o, "model"),
       option: optionalList(o, "option", Option.fromJson),
-      quantity: requiredText(o, "quantity"),
+      quantity: textOrNumber(o, "quantity"),
       stock: optionalBool(o, "stock"),
       shipping: optionalText(o, "shipping"),
       price: optionalText(o, "price"),

@@ -36,6 +36,17 @@ export function requiredText(o: JsonObject, key: string): string {
   return typeof value === "string" ? value : wrongType(key, TEXT, value);
 }
 
+/**
+ * Text that a shop may also send as a JSON number ("2" or 2): the number reads as its text, as
+ * the shop means the same by both; anything else fails.
+ */
+export function textOrNumber(o: JsonObject, key: string): string {
+  const value = field(o, key);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || value instanceof JsonFraction) return String(value);
+  return wrongType(key, "text or a number", value);
+}
+
 /** Text, optional: a JSON string, null or missing. */
 export function optionalText(o: JsonObject, key: string): string | undefined {
   const value = field(o, key);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../core/json";
+import { captureLog } from "../test/harness";
 import { ocCustomCollectionFromJson } from "./longbanner";
 
 const PRODUCT =
@@ -30,8 +31,42 @@ describe("ocCustomCollectionFromJson", () => {
     ["a member product with a text rating", `,"products":[${PRODUCT.replace('"rating":4', '"rating":"4"')}]`],
     ["a member product without options", `,"products":[${PRODUCT.replace('"product_options":[],', "")}]`],
     ["a limit that is a number", ',"limit":8'],
-  ])("%s fails the whole load", (_case, changes) => {
-    expect(() => ocCustomCollectionFromJson(`[${collection("")},${collection(changes)}]`)).toThrow();
+  ])("%s leaves that collection out, logged, and keeps its neighbours", (_case, changes) => {
+    const log = captureLog();
+    try {
+      const read = ocCustomCollectionFromJson(
+        `[${collection(',"product":["1"],"products":[]')},${collection(changes)},${collection(',"product":["3"],"products":[]')}]`,
+      );
+      expect(read.map((c) => c.product)).toEqual([["1"], ["3"]]);
+      expect(log.lines.filter((line) => line.startsWith("Подборка"))).toEqual([expect.stringMatching(/^Подборка «Хиты» пропущена: /)]);
+    } finally {
+      log.restore();
+    }
+    // With no neighbour that reads, it is not a collection list.
+    expect(() => ocCustomCollectionFromJson(`[${collection(changes)}]`)).toThrow();
+  });
+
+  it("leaves a bad member product out of its collection and keeps the others", () => {
+    const bad = PRODUCT.replace('"rating":4', '"rating":"4"').replace('"product_id":50', '"product_id":51');
+    const log = captureLog();
+    try {
+      const [hits] = ocCustomCollectionFromJson(`[${collection(`,"products":[${PRODUCT},null,${bad}]`)}]`);
+      expect(hits!.products.map((p) => p.product_id)).toEqual(["50"]);
+      expect(log.lines).toEqual([expect.stringMatching(/^Товар \? пропущен/), expect.stringMatching(/^Товар 51 пропущен/)]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it("logs a collection whose products are null", () => {
+    const log = captureLog();
+    try {
+      const read = ocCustomCollectionFromJson(`[${collection(`,"products":[${PRODUCT}]`)},${collection(',"products":null')}]`);
+      expect(read.map((c) => c.products.length)).toEqual([1, 0]);
+      expect(log.lines).toEqual(['Подборка «Хиты» без товаров: "products" — null']);
+    } finally {
+      log.restore();
+    }
   });
 
   it("writes its keys in order and its products in their offline form", () => {

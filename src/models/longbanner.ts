@@ -1,7 +1,8 @@
 // The curated product collections of the home screen.
-import type { JsonObject } from "../core/json";
-import { decodeList, optionalList, optionalText, optionalTextList, type RecordFields } from "./fields";
-import { Product } from "./product";
+import { FormatError, isJsonObject, type JsonObject } from "../core/json";
+import { Log } from "../core/log";
+import { convertedText, decodeArray, keptValue, optionalText, optionalTextList, optionalValues, type RecordFields } from "./fields";
+import { productsKept, type Product } from "./product";
 
 export class OcCustomCollection {
   declare readonly name?: string;
@@ -28,7 +29,8 @@ export class OcCustomCollection {
       width: optionalText(o, "width"),
       height: optionalText(o, "height"),
       status: optionalText(o, "status"),
-      products: optionalList(o, "products", Product.fromJson),
+      // A bad product is left out of its collection, and logged.
+      products: productsKept(optionalValues(o, "products"), "products"),
     });
   }
 
@@ -46,7 +48,26 @@ export class OcCustomCollection {
   }
 }
 
-/** A body holding a JSON array of collections. */
+/**
+ * A body holding a JSON array of collections. A collection that does not read is left out and
+ * logged, the others keep their places; one without products shows nothing, and the log says why.
+ */
 export function ocCustomCollectionFromJson(text: string): OcCustomCollection[] {
-  return decodeList(text, OcCustomCollection.fromJson);
+  const read: OcCustomCollection[] = [];
+  let firstFailure: unknown;
+  for (const item of decodeArray(text)) {
+    try {
+      if (!isJsonObject(item)) throw new FormatError(`'(body)': an object expected, got ${item === null ? "null" : typeof item}`);
+      const collection = OcCustomCollection.fromJson(item);
+      const products = keptValue(item, "products");
+      if (products === undefined || products === null)
+        Log.warning(`Подборка «${collection.name ?? "?"}» без товаров: "products" ${products === null ? "— null" : "нет"}`);
+      read.push(collection);
+    } catch (failure) {
+      firstFailure ??= failure;
+      Log.error(`Подборка ${isJsonObject(item) ? `«${convertedText(item, "name")}» ` : ""}пропущена: ${String(failure)}`);
+    }
+  }
+  if (read.length === 0 && firstFailure !== undefined) throw firstFailure;
+  return read;
 }

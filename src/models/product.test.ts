@@ -181,7 +181,7 @@ describe("productFromJson", () => {
     ["a list of cart lines", JSON.stringify(JSON.parse(CART_ANSWER).products)],
     ["text that is not JSON", "<html>502</html>"],
     ["a stray character before the list", `$[${productText()}]`],
-    ["a list holding a non-object", `[${productText()},1]`],
+    ["a list of nothing but non-objects", "[null,1]"],
   ])("fails on %s", (_case, text) => {
     expect(() => productFromJson(text)).toThrow();
   });
@@ -194,6 +194,22 @@ describe("productFromJson", () => {
       ).map((p) => p.product_id);
       expect(ids).toEqual(["3", "5"]);
       expect(log.lines).toEqual([expect.stringMatching(/^Товар 4 пропущен: /)]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each([
+    ["a null", "null"],
+    ["a number", "1"],
+  ])("leaves out %s among products, logging it, and reads its neighbours", (_case, entry) => {
+    const log = captureLog();
+    try {
+      const ids = productFromJson(`[${productText({ product_id: '"3"' })},${entry},${productText({ product_id: '"5"' })}]`).map(
+        (p) => p.product_id,
+      );
+      expect(ids).toEqual(["3", "5"]);
+      expect(log.lines).toEqual([expect.stringMatching(/^Товар \? пропущен: .*an object expected/)]);
     } finally {
       log.restore();
     }

@@ -1,9 +1,9 @@
 // The one product record of the client, with its options and category references.
-import type { JsonObject, JsonValue } from "../core/json";
+import { FormatError, isJsonObject, type JsonObject, type JsonValue } from "../core/json";
 import { Log } from "../core/log";
 import {
   convertedText,
-  decodeList,
+  decodeArray,
   keptValue,
   optionalBool,
   optionalInt,
@@ -148,21 +148,26 @@ export class Product {
   }
 }
 
-/** A body holding a JSON array of products. */
 /**
- * A product whose fields do not read is left out and logged, so that one bad record does not
- * empty its list; a list none of whose records reads is not a product list and fails whole.
+ * A body holding a JSON array of products. A product whose fields do not read, or an entry that is
+ * not a product at all (a null), is left out and logged, so that one bad record does not empty its
+ * list; a list none of whose records reads is not a product list and fails whole.
  */
 export function productFromJson(text: string): Product[] {
+  return productsKept(decodeArray(text), "(body)");
+}
+
+/** The products of a list that read, each bad one logged; fails only when there were some and none reads. */
+export function productsKept(items: readonly JsonValue[], key: string): Product[] {
   const read: Product[] = [];
   let firstFailure: unknown;
-  const items = decodeList(text, (item) => item);
   for (const item of items) {
     try {
+      if (!isJsonObject(item)) throw new FormatError(`'${key}': an object expected, got ${item === null ? "null" : typeof item}`);
       read.push(Product.fromJson(item));
     } catch (failure) {
       firstFailure ??= failure;
-      Log.error(`Товар ${convertedText(item, "product_id") ?? "?"} пропущен: ${String(failure)}`);
+      Log.error(`Товар ${isJsonObject(item) ? (convertedText(item, "product_id") ?? "?") : "?"} пропущен: ${String(failure)}`);
     }
   }
   if (read.length === 0 && firstFailure !== undefined) throw firstFailure;

@@ -1,5 +1,6 @@
 // The facilities of the app running in a browser (development, the web build, end-to-end tests).
 import { createStore, del, get, set, update, type UseStore } from "idb-keyval";
+import { BrowserPeers } from "./browser-peers";
 import { APP_WORKER_URL, hasAppWorker } from "./appWorker";
 import { IndexedDbBoxStore } from "./boxes";
 import { PushInbox, messageOf } from "./pushInbox";
@@ -305,6 +306,7 @@ export function createBrowserPlatform(): Platform {
     toast: new IonicToast(),
     picker: new BrowserPicturePicker(),
     documents: new BrowserDocumentsFolder(),
+    peers: new BrowserPeers(),
     ...createBrowserShellFacilities(),
   };
 }

@@ -1,5 +1,6 @@
 // The facilities of the app on Android and iOS, through the Capacitor plugins.
 import { nativeFetch } from "./capacitor-http";
+import { BrowserPeers } from "./browser-peers";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { App } from "@capacitor/app";
@@ -179,6 +180,8 @@ export function createCapacitorPlatform(name: "android" | "ios"): Platform {
     toast: new IonicToast(),
     picker: new CapacitorPicturePicker(),
     documents: new CapacitorDocumentsFolder(),
+    // The web view hides and shows its page as the app leaves and comes back.
+    peers: new BrowserPeers(),
     fetch: nativeFetch,
     ...createCapacitorShellFacilities(),
   };

@@ -1,6 +1,7 @@
 // In-memory facilities for tests: everything stays in the process and can be inspected.
 import { BROWSER_SCHEMES, schemeOf } from "./links";
 import type {
+  PagePeers,
   AppControl,
   Box,
   BoxStore,
@@ -190,6 +191,7 @@ export interface MemoryPlatform extends Platform {
   readonly storeVersion: MemoryStoreVersion;
   readonly picker: MemoryPicturePicker;
   readonly documents: MemoryDocumentsFolder;
+  readonly peers: MemoryPeers;
 }
 
 export function createMemoryPlatform(preferences: Record<string, string> = {}): MemoryPlatform {
@@ -209,7 +211,40 @@ export function createMemoryPlatform(preferences: Record<string, string> = {}): 
     storeVersion: new MemoryStoreVersion(),
     picker: new MemoryPicturePicker(),
     documents: new MemoryDocumentsFolder(),
+    peers: new MemoryPeers(),
   };
+}
+
+/** Pages of one test: `show()` brings this one back into view; `announced` lists what it told the others. */
+export class MemoryPeers implements PagePeers {
+  readonly announced: string[] = [];
+  private readonly shown = new Set<() => void>();
+  private readonly heard = new Map<string, Set<() => void>>();
+
+  onShown(handler: () => void): () => void {
+    this.shown.add(handler);
+    return () => this.shown.delete(handler);
+  }
+
+  announce(topic: string): void {
+    this.announced.push(topic);
+  }
+
+  onAnnounced(topic: string, handler: () => void): () => void {
+    const set = this.heard.get(topic) ?? new Set();
+    this.heard.set(topic, set);
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  show(): void {
+    for (const handler of this.shown) handler();
+  }
+
+  /** Another page announces `topic`. */
+  hear(topic: string): void {
+    for (const handler of this.heard.get(topic) ?? []) handler();
+  }
 }
 
 export class MemoryLauncher implements Launcher {

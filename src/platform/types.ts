@@ -163,7 +163,18 @@ export interface StoreVersion {
   openStore(appId: string): Promise<void>;
 }
 
+/** This page among the app's other open pages of the same browser (tabs of the web app). */
+export interface PagePeers {
+  /** Runs `handler` each time the page comes back into view; returns the unsubscribe. */
+  onShown(handler: () => void): () => void;
+  /** Tells the app's other pages that what `topic` names has changed. */
+  announce(topic: string): void;
+  /** Runs `handler` each time another page announces `topic`; returns the unsubscribe. */
+  onAnnounced(topic: string, handler: () => void): () => void;
+}
+
 export interface Platform {
+  readonly peers: PagePeers;
   readonly launcher: Launcher;
   readonly app: AppControl;
   readonly storeVersion: StoreVersion;

@@ -7,7 +7,7 @@ import { CustomAppBar } from "../widgets/CustomAppBar";
 
 /**
  * Shown when the shop cannot be reached at start; its button tries again. When the shop answered
- * but does not allow this app's address, the text says so.
+ * but does not allow this app's address, or lacks the mobile module, the text says so.
  */
 export function NoInternetConnectionScreen() {
   const texts = useTexts();
@@ -19,7 +19,13 @@ export function NoInternetConnectionScreen() {
       <IonContent>
         <div className="no-internet-body">
           <img src={asset("assets/footer_logo.png")} alt="Velmora" className="no-internet-logo" />
-          <p role="alert">{connection.originRefused ? texts.shopRefusesAppAddress : texts.noInternet}</p>
+          <p role="alert">
+            {connection.moduleMissing
+              ? texts.shopLacksMobileModule
+              : connection.originRefused
+                ? texts.shopRefusesAppAddress
+                : texts.noInternet}
+          </p>
           <IonButton fill="clear" color="dark" onClick={() => void connection.retry()}>
             {connection.retrying ? "..." : texts.tryAgain}
           </IonButton>

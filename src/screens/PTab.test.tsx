@@ -8,6 +8,7 @@ import { CartController } from "../controllers/cart";
 import { Registry } from "../core/controller";
 import { RegistryContext } from "../core/hooks";
 import { OcCart } from "../models/cart";
+import { createMemoryPlatform } from "../platform/memory";
 import { PTab } from "./PTab";
 
 afterEach(cleanup);
@@ -24,7 +25,7 @@ describe("PTab", () => {
   }
 
   it("shows the number of cart lines, and no badge while the cart is absent or empty", () => {
-    const cart = new CartController({} as AppServices);
+    const cart = new CartController({ platform: createMemoryPlatform() } as unknown as AppServices);
     const { container } = renderTab(cart, false);
     expect(container.querySelector("ion-badge")).toBeNull();
 
@@ -46,7 +47,7 @@ describe("PTab", () => {
     [true, "rgb(61, 61, 61)"],
     [false, "rgb(238, 238, 238)"],
   ])("selected %s: the icon is drawn in %s", (selected, colour) => {
-    renderTab(new CartController({} as AppServices), selected);
+    renderTab(new CartController({ platform: createMemoryPlatform() } as unknown as AppServices), selected);
     const tab = screen.getByRole("tab", { name: "Корзина" });
     expect(tab).toHaveAttribute("aria-selected", String(selected));
     expect(tab.querySelector("ion-icon")).toHaveStyle({ color: colour });

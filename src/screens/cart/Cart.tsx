@@ -10,6 +10,7 @@ import { CartProduct } from "./CartProduct";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
 import { LoadingDots } from "../../widgets/LoadingDots";
+import { SlowAnswer } from "../../widgets/SlowAnswer";
 import { useMainStackHost } from "./mainStack";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
@@ -78,6 +79,7 @@ export function Cart() {
           ) : (
             <div className="cart-empty">
               <LoadingDots />
+              <SlowAnswer waiting />
             </div>
           )
         ) : lines.length === 0 ? (

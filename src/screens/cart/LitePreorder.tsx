@@ -11,12 +11,14 @@ import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { messageTexts } from "../../models/errornot";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { SlowAnswer } from "../../widgets/SlowAnswer";
 import { OrderSuccess } from "./OrderSuccess";
 import { useNotices } from "../../ui/context";
 import { textFieldDecor } from "../../ui/values";
 import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "../../ui/cartLogic";
 import { CheckoutRefusal } from "./CheckoutRefusal";
 import { useMainStack } from "./mainStack";
+import { dropDraft, readDraft, saveDraft } from "./checkoutDraft";
 import { ShippingChoice } from "./ShippingChoice";
 
 export function LitePreorder() {
@@ -26,10 +28,14 @@ export function LitePreorder() {
   const stack = useMainStack();
   const user = users.currentUser.value;
 
-  const [nameCtrl, setName] = useState(() => buyerName(user));
-  const [phoneCtrl, setPhone] = useState(() => user?.phone ?? "");
-  const [addrCtrl, setAddr] = useState("");
-  const [addressIndex, setAddressIndex] = useState<number | undefined>(() => defaultAddressIndex(users.customerAddresses, user));
+  // What was typed before a reload of this checkout comes back, for the same customer.
+  const [draft] = useState(() => readDraft(user?.id));
+  const [nameCtrl, setName] = useState(() => draft?.name ?? buyerName(user));
+  const [phoneCtrl, setPhone] = useState(() => draft?.phone ?? user?.phone ?? "");
+  const [addrCtrl, setAddr] = useState(() => draft?.address ?? "");
+  const [addressIndex, setAddressIndex] = useState<number | undefined>(() =>
+    draft !== undefined ? draft.addressIndex : defaultAddressIndex(users.customerAddresses, user),
+  );
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   // The customer signed in when the form opened.
@@ -43,19 +49,37 @@ export function LitePreorder() {
         // A failed load is logged by the controller; the address is then typed.
         await users.fetchAddresses().catch(() => undefined);
       }
-      if (current) setAddressIndex(defaultAddressIndex(users.customerAddresses, users.currentUser.value));
+      if (current && draft === undefined) setAddressIndex(defaultAddressIndex(users.customerAddresses, users.currentUser.value));
     })();
     return () => {
       current = false;
     };
-    // Once at open (the controller and that customer do not change).
-  }, [users, openingUser]);
+    // Once at open (the controller, that customer and the draft do not change).
+  }, [users, openingUser, draft]);
 
   // Only the signed-in customer's own list counts; a list left from another customer does not.
   const list = users.customerAddresses;
   const chosen = list !== undefined && addressIndex !== undefined && addressIndex < list.length ? addressIndex : undefined;
 
   const carts = useController(CartController);
+  // Opened for a cart with lines: a cart found empty later went into an order.
+  const [hadLines] = useState(() => draft?.hadLines === true || (carts.cart?.products.length ?? 0) > 0);
+  const orderSent = useRef(draft?.orderSent === true);
+  const keep = (sent: boolean) => {
+    orderSent.current = sent;
+    saveDraft({ customerId: user?.id, name: nameCtrl, phone: phoneCtrl, address: addrCtrl, addressIndex, hadLines, orderSent: sent });
+  };
+  useEffect(() => {
+    saveDraft({
+      customerId: user?.id,
+      name: nameCtrl,
+      phone: phoneCtrl,
+      address: addrCtrl,
+      addressIndex,
+      hadLines,
+      orderSent: orderSent.current,
+    });
+  }, [user?.id, nameCtrl, phoneCtrl, addrCtrl, addressIndex, hadLines]);
   // The shipping quotes and the chosen one hold for the buyer and address the form had when they were asked for.
   const [shipping, setShipping] = useState<{ stage: ShippingStage; chosen?: string } | undefined>();
   const [refusals, setRefusals] = useState<readonly string[]>([]);
@@ -84,20 +108,32 @@ export function LitePreorder() {
     }
   };
 
+  const cartEmptied = async () => hadLines && (await carts.cartEmptied());
+
   const placeOrder = async (chosenShipping?: ChosenShipping) => {
+    // An order whose answer was lost may have gone through: the cart read back tells before anything goes out again.
+    if (orderSent.current && (await cartEmptied())) return showPlaced();
     // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
     const outcome = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, {
       shipping: chosenShipping,
-      cartEmptied: () => carts.cartEmptied(),
+      cartEmptied,
+      orderSending: () => keep(true),
     });
     if (!outcome.placed) {
+      keep(false);
       // The shop's own words stay on the form; a refusal without any is told as an error answer.
       if (outcome.refusal === undefined) notices.show(texts.shopAnsweredError);
       else setRefusals(outcome.refusal.split("\n"));
       return;
     }
+    await showPlaced();
+  };
+
+  const showPlaced = async () => {
+    dropDraft();
     // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
     await carts.fetchCart().catch(() => undefined);
+    carts.announceChange();
     stack?.replace(<OrderSuccess onContinue={() => stack.pop()} />);
   };
 
@@ -208,6 +244,7 @@ export function LitePreorder() {
         )}
         <CheckoutRefusal texts={refusals} />
         <div slot="fixed" className="checkout-bottom">
+          <SlowAnswer waiting={busy} />
           <button type="button" className="dark-rounded-button" onClick={() => void proceed()}>
             {busy ? texts.loadingText : texts.proceedButton}
           </button>
