@@ -251,7 +251,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   reloadApp: "Перезагрузить",
 };
 
-/** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
+/** Turkmen. */
 export const AppLocalizationsTr: AppLocalizations = {
   localeName: "tr",
   profileSaved: "Profil saklanyldy",
@@ -293,7 +293,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   sortPriceAsc: "Bahasy (pes > ýokary)",
   sortPriceDesc: "Bahasy (ýokary > pes)",
   sortNameDesc: "Önümiň ady (Z - A)",
-  sortNameAsc: "Önümiň adyа (А - Z)",
+  sortNameAsc: "Önümiň ady (A - Z)",
   byPrice: "Baha boýunça",
   priceFrom: "-dan",
   priceTo: "çenli",
