@@ -178,6 +178,18 @@ test("the description's active content is dropped", async ({ page, request }) =>
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
+test("a picture of the description given by its path on the shop loads from the shop", async ({ page, request }) => {
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  const path = new URL(shirt!["image"] as string).pathname;
+  expect(path).toMatch(/^\/image\//);
+  await onHome(request, [{ ...shirt!, description: `<p>Описание</p><img src="${path}" alt="Узор ткани">` }]);
+  await openFromHome(page, "Рубашка классическая");
+  const picture = productScreen(page, "Рубашка классическая").getByRole("img", { name: "Узор ткани" });
+  await expect(picture).toHaveAttribute("src", `${shop.slice(0, -1)}${path}`);
+  await picture.scrollIntoViewIfNeeded();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
 test("a plain product goes into the cart with its id and quantity only; the badge shows one line", async ({ page, request }) => {
   const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
   await onHome(request, [shirt!]);
