@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   badge,
+  cartTab,
   holdBack,
   type Json,
   notice,
@@ -360,6 +361,32 @@ test("every option type of product 42 reaches the shop in its own field", async 
   // Reopening the file option shows the picture from its local copy.
   await tile(page, "Фото для открытки").click();
   await expect(sheet(page).getByRole("button", { name: "Фото для открытки" })).toHaveAttribute("data-uploaded", "true");
+});
+
+test("the cart line shows every option in full, and an uploaded picture by its file name", async ({ page, request }) => {
+  const [mug] = (await categoryProducts(request, "33")).filter((p) => p["product_id"] === "88");
+  await onHome(request, [mug!]);
+  await openFromHome(page, "Кружка с фото");
+  await tile(page, "Фото").click();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByRole("button", { name: "Фото", exact: true }).click();
+  await (await chooser).setFiles({ ...picture, name: "бабушка-и-внуки.png" });
+  await expect(sheet(page).getByRole("button", { name: "Фото", exact: true })).toHaveAttribute("data-uploaded", "true");
+  await apply(page);
+  const inscription = "С днём рождения, любимая бабушка! Здоровья, радости и тёплых вечеров в кругу всей большой семьи";
+  await tile(page, "Надпись").click();
+  await sheet(page).getByRole("textbox").fill(inscription);
+  await apply(page);
+  await addButton(page).click();
+  await expect(badge(page)).toHaveText("1");
+
+  await cartTab(page).click();
+  const line = page.locator(".cart-line");
+  await expect(line.getByText("Фото: бабушка-и-внуки.png", { exact: true })).toBeVisible();
+  const typed = line.getByText(`Надпись: ${inscription}`, { exact: true });
+  await expect(typed).toBeVisible();
+  // Wrapped onto more lines, nothing cut off.
+  expect(await typed.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height > 20)).toBe(true);
 });
 
 test("in Turkmen the calendar names its months in Turkmen where the browser can, else in Russian, never in English", async ({ page }) => {
