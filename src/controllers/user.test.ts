@@ -443,6 +443,58 @@ describe("account", () => {
   });
 });
 
+describe("the session language", () => {
+  const cartTitles = (carts: { cart?: { totals: readonly { title?: string }[] } }) => carts.cart?.totals.map((t) => t.title);
+  const sessionRoutes = () => routesOf(demo.shop).filter((route) => route !== "tessel/fcm");
+
+  it("is told again before the next cart read when telling it failed, and the cart comes in it", async () => {
+    const { users, carts, services } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
+    demo.shop.setFault({ route: "tessel/sesslang", down: true, times: 2 });
+    await expect(users.changeSessionLang("4")).rejects.toThrow(ShopException);
+    expect(services.shownNotices).toHaveLength(1);
+    demo.shop.clearRequests();
+
+    await carts.fetchCart();
+    expect(sessionRoutes()).toEqual(["tessel/checksession", "tessel/sesslang", "api/cart/products"]);
+    expect(requestsTo(demo.shop, "tessel/sesslang")[0]!.form).toContainEqual(["lang", "4"]);
+    expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
+
+    // Taken now: the next read goes without it.
+    demo.shop.clearRequests();
+    await carts.fetchCart();
+    expect(sessionRoutes()).toEqual(["tessel/checksession", "api/cart/products"]);
+  });
+
+  it("refused for want of a session is told once the session is open, before its first cart read", async () => {
+    const { users, carts } = await servicesFor(demo.shop, { lang: "tr" });
+    const refused = await users.changeSessionLang("4");
+    expect(refused.error).toBe("Warning: You do not have permission to access the API!");
+    await carts.fetchCart();
+    expect(sessionRoutes()).toEqual(["tessel/sesslang", "tessel/login", "tessel/sesslang", "api/cart/products"]);
+    expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
+  });
+
+  it("still out of reach, fails the cart read rather than read it in the old language", async () => {
+    const { users, carts, services } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
+    demo.shop.setFault({ route: "tessel/sesslang", down: true });
+    await users.changeSessionLang("4").catch(() => undefined);
+    await expect(carts.fetchCart()).rejects.toThrow(ShopException);
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
+    expect(carts.readFailed).toBe(true);
+    expect(services.shownNotices.at(-1)).toBe("Нет связи с магазином");
+  });
+
+  it("a cart read started while the language is on its way waits for it", async () => {
+    const { users, carts } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
+    demo.shop.setFault({ route: "tessel/sesslang", delayMs: 300, times: 1 });
+    const told = users.changeSessionLang("4");
+    await carts.fetchCart();
+    await told;
+    expect(sessionRoutes().filter((route) => route !== "tessel/checksession")).toEqual(["tessel/sesslang", "api/cart/products"]);
+    expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
+  });
+});
+
 describe("delivery addresses", () => {
   const signedIn = async () => {
     const test = await servicesFor(demo.shop);

@@ -119,9 +119,13 @@ export class UserController extends CustomerSession {
     return route + (this.sessionToken() ?? "null");
   }
 
-  /** Refreshes the token, then appends the one stored: the way into every OpenCart API route. */
+  /**
+   * Refreshes the token and brings the session to the shopper's language, then appends the token
+   * stored: the way into every OpenCart API route, whose texts follow the session's language.
+   */
   async refreshedRoute(route: string): Promise<string> {
     await this.refreshToken();
+    await this.sessionLangSettled();
     return this.routeWithToken(route);
   }
 
@@ -285,19 +289,58 @@ export class UserController extends CustomerSession {
     }
   }
 
-  /** Tells the shop the language of the API session: `langID`, by default the one of the preferences. */
-  async changeSessionLang(langID = new Usr(this.services).langID): Promise<SetDataErrOrNot> {
+  /** The language id the API session has not yet taken, when telling it failed or is under way. */
+  private owedLang: string | undefined;
+  /** The last session-language call; the next one, and every API route, waits for it. */
+  private langSending: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Tells the shop the language of the API session: `langID`, by default the one of the
+   * preferences. Until the shop has taken it, it is owed, and told again before the next API
+   * route (`refreshedRoute`), so that no answer of the session comes in the old language.
+   */
+  changeSessionLang(langID = new Usr(this.services).langID): Promise<SetDataErrOrNot> {
+    this.owedLang = langID;
     const { api } = this.services;
-    return api.settleBySending(async () =>
-      setDataErrOrNotFromJson(
-        await api.post(
-          "tessel/sesslang",
-          [
-            ["token", this.sessionToken()],
-            ["lang", langID],
-          ],
-          raiseOnly,
-        ),
+    const sending = this.langSending.then(async () => {
+      const answer = await api.settleBySending(() => this.postSessionLang(langID));
+      // A refusal (a session not open yet) is told again once the token has been refreshed.
+      if (answer.success !== undefined) this.settleLang(langID);
+      return answer;
+    });
+    this.langSending = sending.catch(() => undefined);
+    return sending;
+  }
+
+  /**
+   * Waits for a session-language call under way, then tells the shop a language it has not
+   * taken yet. Its failure is raised: the request that depends on it is not sent in the old language.
+   */
+  private async sessionLangSettled(): Promise<void> {
+    await this.langSending;
+    const owed = this.owedLang;
+    if (owed === undefined) return;
+    const sending = this.postSessionLang(owed);
+    this.langSending = sending.catch(() => undefined);
+    const answer = await sending;
+    // Now with a live session: a refusal would be the same at every try.
+    if (answer.success === undefined) Log.warning("Язык сессии не принят: " + JSON.stringify(answer.error ?? null));
+    this.settleLang(owed);
+  }
+
+  private settleLang(langID: string): void {
+    if (this.owedLang === langID) this.owedLang = undefined;
+  }
+
+  private async postSessionLang(langID: string): Promise<SetDataErrOrNot> {
+    return setDataErrOrNotFromJson(
+      await this.services.api.post(
+        "tessel/sesslang",
+        [
+          ["token", this.sessionToken()],
+          ["lang", langID],
+        ],
+        raiseOnly,
       ),
     );
   }
