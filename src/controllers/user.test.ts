@@ -833,6 +833,11 @@ describe("checkout", () => {
         "First Name must be between 1 and 32 characters!",
         "Address 1 must be between 3 and 128 characters!",
       ]);
+      // By the fields the shop named, for the form to place them.
+      expect(stage.errors.map((error) => Object.keys(error as object))).toEqual([
+        ["firstname", "telephone"],
+        ["firstname", "address_1"],
+      ]);
       expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
       const unknown = await test.users.setShippingMethod("nosuch.nosuch");
       expect([unknown.succeeded, unknown.error]).toEqual([false, "Warning: No Shipping options are available!"]);
@@ -891,6 +896,7 @@ describe("checkout", () => {
     expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
       placed: false,
       refusal: undefined,
+      error: "error",
     });
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
     expect(demo.shop.orders).toHaveLength(0);
@@ -899,7 +905,11 @@ describe("checkout", () => {
   it("stops at the refused step with the shop's own text", async () => {
     const test = await servicesFor(demo.shop);
     const outcome = await test.users.liteOrder(undefined, "", "", "");
-    expect(outcome).toEqual({ placed: false, refusal: expect.stringContaining("First Name must be between 1 and 32 characters!") });
+    expect(outcome).toEqual({
+      placed: false,
+      refusal: expect.stringContaining("First Name must be between 1 and 32 characters!"),
+      error: expect.objectContaining({ firstname: "First Name must be between 1 and 32 characters!" }),
+    });
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
   });
 

@@ -2,7 +2,7 @@ import type { AppServices } from "../core/services";
 import { Observable } from "../core/controller";
 import { describe } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
-import { parseJson, type JsonObject } from "../core/json";
+import { parseJson, type JsonObject, type JsonValue } from "../core/json";
 import { Log } from "../core/log";
 import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
 import { decodeObject, keptValue } from "../models/fields";
@@ -43,6 +43,8 @@ export interface ShippingStage {
   readonly quotes: readonly ShippingQuote[];
   /** The shop's texts of the refused steps, in step order; empty when none was refused. */
   readonly refusals: readonly string[];
+  /** The "error" of each refused step, as the shop sent it (texts by field name, or one text). */
+  readonly errors: readonly JsonValue[];
 }
 
 /** A shipping method the shop has set for this checkout, after its customer step. */
@@ -670,7 +672,7 @@ export class UserController extends CustomerSession {
     );
     const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
     Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.succeeded}`);
-    return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText };
+    return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText, error: order.error };
   }
 
   /**
@@ -682,12 +684,20 @@ export class UserController extends CustomerSession {
     const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
     const shippingAddress = await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name));
     const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
-    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals };
+    const errors = [customer.error, shippingAddress.error].filter((error) => error !== undefined);
+    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals, errors };
     if (shippingAddress.error === undefined) {
       const answer = await this.getShippingMethods();
       const quotes = shippingQuotesFromJson(answer);
       const refused = messageTexts(answer["error"]);
-      stage = { ...stage, needed: quotes.length > 0 || refused.length > 0, quotes, refusals: [...refusals, ...refused] };
+      const error = answer["error"];
+      stage = {
+        ...stage,
+        needed: quotes.length > 0 || refused.length > 0,
+        quotes,
+        refusals: [...refusals, ...refused],
+        errors: error === undefined || error === null ? errors : [...errors, error],
+      };
     }
     Log.warning(
       `User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`,
@@ -725,12 +735,16 @@ export function checkoutAddressFields(address: OcAddress): Array<readonly [strin
   ];
 }
 
-/** How a checkout ended: placed, or refused by the shop with its text for the shopper, if any. */
-export type OrderOutcome = { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined };
+/**
+ * How a checkout ended: placed, or refused by the shop with its text for the shopper, if any,
+ * and its "error" as sent (texts by field name, or one text).
+ */
+export type OrderOutcome =
+  { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined; readonly error: JsonValue | undefined };
 
 function refused(step: string, answer: SetDataErrOrNot): OrderOutcome {
   Log.warning(`${step}: false ` + JSON.stringify(answer.error ?? null));
-  return { placed: false, refusal: answer.refusalText };
+  return { placed: false, refusal: answer.refusalText, error: answer.error };
 }
 
 /** The token of a login answer that issued one; undefined for a missing, refused or empty answer. */

@@ -11,7 +11,7 @@ import {
 
 describe("text sets", () => {
   it("hold 115 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(115);
+    expect(new Set(textKeys).size).toBe(123);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }

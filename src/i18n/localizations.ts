@@ -123,6 +123,15 @@ export const textKeys = [
   "shopRefusesAppAddress",
   "screenFailed",
   "reloadApp",
+  // The shop's refusals of a form's fields, in the app's words
+  "refusedFirstName",
+  "refusedLastName",
+  "refusedEmail",
+  "refusedTelephone",
+  "refusedAddress",
+  "refusedCity",
+  "refusedPostcode",
+  "refusedPaymentMethod",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -249,6 +258,15 @@ export const AppLocalizationsRu: AppLocalizations = {
   shopRefusesAppAddress: "Магазин не разрешает подключение с адреса этого приложения",
   screenFailed: "Не удалось открыть экран",
   reloadApp: "Перезагрузить",
+  // The shop's refusals of a form's fields, in the app's words
+  refusedFirstName: "Укажите имя: от 1 до 32 символов",
+  refusedLastName: "Укажите фамилию: от 1 до 32 символов",
+  refusedEmail: "Укажите правильный адрес электронной почты",
+  refusedTelephone: "Укажите номер телефона: от 3 до 32 символов",
+  refusedAddress: "Укажите адрес: от 3 до 128 символов",
+  refusedCity: "Укажите город",
+  refusedPostcode: "Укажите почтовый индекс: от 2 до 10 символов",
+  refusedPaymentMethod: "Способ оплаты не выбран, попробуйте ещё раз",
 };
 
 /** Turkmen. */
@@ -370,6 +388,15 @@ export const AppLocalizationsTr: AppLocalizations = {
   shopRefusesAppAddress: "Dükan bu programmanyň salgysyndan birikmäge rugsat bermeýär",
   screenFailed: "Ekrany açyp bolmady",
   reloadApp: "Täzeden ýükle",
+  // The shop's refusals of a form's fields, in the app's words
+  refusedFirstName: "Adyňyzy ýazyň: 1-den 32 harpa çenli",
+  refusedLastName: "Familiýaňyzy ýazyň: 1-den 32 harpa çenli",
+  refusedEmail: "Dogry e-poçta salgysyny ýazyň",
+  refusedTelephone: "Telefon belgiňizi ýazyň: 3-den 32 harpa çenli",
+  refusedAddress: "Salgyňyzy ýazyň: 3-den 128 harpa çenli",
+  refusedCity: "Şäheri ýazyň",
+  refusedPostcode: "Poçta koduny ýazyň: 2-den 10 harpa çenli",
+  refusedPaymentMethod: "Töleg usuly saýlanmady, täzeden synanyşyň",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {
