@@ -302,6 +302,37 @@ test.describe("addresses", () => {
     await expect(cards(again).nth(2)).toContainText("Адрес по умолчанию");
   });
 
+  test("in Turkmen, fields the shop refuses show the app's own Turkmen texts beside them, never the shop's English", async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await expect(tabs(page).first()).toHaveText("Baş sahypa");
+    await profileEntry(page, "Eltip beriş salgylary").click();
+    const list = shownPage(page);
+    await expect(list.locator("ion-title")).toHaveText("Meniň salgylarym");
+    await list.getByRole("button", { name: "Salgy dörediň", exact: true }).first().click();
+    const form = shownPage(page);
+    await expect(form.locator("ion-title")).toHaveText("Salgy dörediň");
+
+    // Filled in, but too short for the shop.
+    await field(form, "Salgy paneli").fill("A");
+    await field(form, "Şäher").fill("M");
+    await form.getByRole("button", { name: "Goşmak" }).click();
+    await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveText("Salgyňyzy ýazyň: 3-den 128 harpa çenli");
+    await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveText("Şäheri ýazyň");
+    await expect(form.locator('.address-field[data-key="firstname"] .field-error')).toHaveCount(0);
+    await expect(page.getByText(/must be between/)).toHaveCount(0);
+
+    // Typing in a field takes its text away; the other stays until the shop takes the address.
+    await field(form, "Salgy paneli").fill("Bitarap Türkmenistan şaýoly, 3");
+    await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveCount(0);
+    await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
+    await field(form, "Şäher").fill("Mary");
+    await form.getByRole("button", { name: "Goşmak" }).click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Meniň salgylarym");
+  });
+
   test("an address is added with a region and then edited", async ({ page, request }) => {
     await startApp(page);
     await signIn(page);
