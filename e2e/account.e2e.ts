@@ -256,6 +256,27 @@ test.describe("settings", () => {
   });
 });
 
+test("personal fields the shop refuses show the app's own texts beside them", async ({ page }) => {
+  await startApp(page);
+  await signIn(page);
+  const settings = await openMenu(page, "Настройки");
+  const beside = (label: string) => field(settings, label).locator("xpath=ancestor::ion-input[1]/following-sibling::*[1]");
+  await field(settings, "Фамилия").fill("");
+  await field(settings, "Номер телефона").fill("1");
+  await confirmButton(settings).click();
+  await expect(beside("Фамилия")).toHaveText("Укажите фамилию: от 1 до 32 символов");
+  await expect(beside("Номер телефона")).toHaveText("Укажите номер телефона: от 3 до 32 символов");
+  await expect(settings.locator(".field-error")).toHaveCount(2);
+  await expect(page.getByText(/must be between/)).toHaveCount(0);
+  await expect(confirmButton(settings)).not.toHaveText("Сохранено");
+
+  await field(settings, "Фамилия").fill("Amanow");
+  await field(settings, "Номер телефона").fill("+99365123456");
+  await confirmButton(settings).click();
+  await expect(confirmButton(settings)).toHaveText("Сохранено");
+  await expect(settings.locator(".field-error")).toHaveCount(0);
+});
+
 test.describe("addresses", () => {
   const cards = (screen: Locator) => screen.locator(".address-card");
 
