@@ -314,6 +314,27 @@ test("after a successful password change the three password fields are empty, an
   await expect(tabs(page)).toHaveCount(5);
 });
 
+test("personal fields the shop refuses show the app's own texts beside them", async ({ page }) => {
+  await startApp(page);
+  await signIn(page);
+  const settings = await openMenu(page, "Настройки");
+  const beside = (label: string) => field(settings, label).locator("xpath=ancestor::ion-input[1]/following-sibling::*[1]");
+  await field(settings, "Фамилия").fill("");
+  await field(settings, "Номер телефона").fill("1");
+  await confirmButton(settings).click();
+  await expect(beside("Фамилия")).toHaveText("Укажите фамилию: от 1 до 32 символов");
+  await expect(beside("Номер телефона")).toHaveText("Укажите номер телефона: от 3 до 32 символов");
+  await expect(settings.locator(".field-error")).toHaveCount(2);
+  await expect(page.getByText(/must be between/)).toHaveCount(0);
+  await expect(confirmButton(settings)).not.toHaveText("Сохранено");
+
+  await field(settings, "Фамилия").fill("Amanow");
+  await field(settings, "Номер телефона").fill("+99365123456");
+  await confirmButton(settings).click();
+  await expect(confirmButton(settings)).toHaveText("Сохранено");
+  await expect(settings.locator(".field-error")).toHaveCount(0);
+});
+
 test.describe("addresses", () => {
   const cards = (screen: Locator) => screen.locator(".address-card");
 
@@ -358,6 +379,37 @@ test.describe("addresses", () => {
     await expect(again.locator("ion-title")).toHaveText("Мои адреса");
     await expect(tabs(page).filter({ hasText: "Профиль" })).toHaveAttribute("aria-selected", "true");
     await expect(cards(again).nth(2)).toContainText("Адрес по умолчанию");
+  });
+
+  test("in Turkmen, fields the shop refuses show the app's own Turkmen texts beside them, never the shop's English", async ({ page }) => {
+    await startApp(page);
+    await signIn(page);
+    await shownPage(page).getByRole("button", { name: "Язык" }).click();
+    await page.locator("ion-modal.lang-dlg").getByText("Türkmen dili").click();
+    await expect(tabs(page).first()).toHaveText("Baş sahypa");
+    await profileEntry(page, "Eltip beriş salgylary").click();
+    const list = shownPage(page);
+    await expect(list.locator("ion-title")).toHaveText("Meniň salgylarym");
+    await list.getByRole("button", { name: "Salgy dörediň", exact: true }).first().click();
+    const form = shownPage(page);
+    await expect(form.locator("ion-title")).toHaveText("Salgy dörediň");
+
+    // Filled in, but too short for the shop.
+    await field(form, "Salgy paneli").fill("A");
+    await field(form, "Şäher").fill("M");
+    await form.getByRole("button", { name: "Goşmak" }).click();
+    await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveText("Salgyňyzy ýazyň: 3-den 128 harpa çenli");
+    await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveText("Şäheri ýazyň");
+    await expect(form.locator('.address-field[data-key="firstname"] .field-error')).toHaveCount(0);
+    await expect(page.getByText(/must be between/)).toHaveCount(0);
+
+    // Typing in a field takes its text away; the other stays until the shop takes the address.
+    await field(form, "Salgy paneli").fill("Bitarap Türkmenistan şaýoly, 3");
+    await expect(form.locator('.address-field[data-key="address_1"] .field-error')).toHaveCount(0);
+    await expect(form.locator('.address-field[data-key="city"] .field-error')).toHaveCount(1);
+    await field(form, "Şäher").fill("Mary");
+    await form.getByRole("button", { name: "Goşmak" }).click();
+    await expect(shownPage(page).locator("ion-title")).toHaveText("Meniň salgylarym");
   });
 
   test("an address is added with a region and then edited", async ({ page, request }) => {

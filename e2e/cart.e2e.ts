@@ -54,6 +54,9 @@ const lineTotal = (line: Locator): Locator => line.getByText(/ TMT$/);
 /** The totals' titles and amounts, in the shop's order. */
 const totalTitles = (scope: Locator): Locator => scope.getByRole("term");
 const totalAmounts = (scope: Locator): Locator => scope.getByRole("definition");
+/** What the form shows right below a field: its own text of the shop's refusal. */
+const besideField = (scope: Locator, label: string): Locator =>
+  field(scope, label).locator("xpath=ancestor::ion-input[1]/following-sibling::*[1]");
 /** The cart's warnings above the lines. */
 const warnings = (page: Page): Locator => cartScreen(page).getByRole("alert").getByText(/./);
 
@@ -422,6 +425,32 @@ test.describe("checkout", () => {
     await expect(cartScreen(page).getByText("Корзина пуста")).toBeVisible();
   });
 
+  test("fields the shop refuses show the app's own texts beside them; its whole-form warning the app's words", async ({
+    page,
+    request,
+  }) => {
+    await startWithCart(page, request, [[49, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await field(checkout, "Номер телефона").fill("1");
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(besideField(checkout, "Имя")).toHaveText("Укажите имя: от 1 до 32 символов");
+    await expect(besideField(checkout, "Номер телефона")).toHaveText("Укажите номер телефона: от 3 до 32 символов");
+    await expect(checkout.getByText(/must be between/)).toHaveCount(0);
+    await expect(checkout.getByRole("alert")).toHaveCount(0);
+
+    // Typing takes them away; the shop's next refusal names no field and is said in the app's words.
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await expect(checkout.getByText("Укажите имя: от 1 до 32 символов")).toHaveCount(0);
+    await setFault(request, { route: "api/order/add", body: '{"error":"Warning: Payment method required!"}', times: 1 });
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(checkout.getByRole("alert")).toHaveText("Способ оплаты не выбран, попробуйте ещё раз");
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
+  });
+
   test("a refused order keeps the filled-in form; a failed one shows its notice; the back arrow returns to the cart", async ({
     page,
     request,
@@ -600,7 +629,8 @@ test.describe("checkout of a cart that is delivered", () => {
     const free = shipping(checkout).getByRole("radio", { name: /Бесплатная доставка/ });
     await setFault(request, { route: "api/shipping/method", body: '{"error":"Warning: Shipping method required!"}', times: 1 });
     await free.click();
-    await expect(checkout.getByRole("alert")).toHaveText("Warning: Shipping method required!");
+    // OpenCart's English warning, in the app's own words.
+    await expect(checkout.getByRole("alert")).toHaveText("Выберите способ доставки");
     await expect(shipping(checkout).getByRole("radio", { checked: true })).toHaveCount(0);
     await expect(totalTitles(shipping(checkout))).toHaveCount(0);
     await free.click();
@@ -618,13 +648,14 @@ test.describe("checkout of a cart that is delivered", () => {
     await field(checkout, "Город и адрес доставки").fill("A");
 
     await checkout.getByRole("button", { name: "Продолжить" }).click();
-    await expect(checkout.getByRole("alert")).toHaveText("Address 1 must be between 3 and 128 characters!");
+    await expect(besideField(checkout, "Город и адрес доставки")).toHaveText("Укажите адрес: от 3 до 128 символов");
+    await expect(checkout.getByText("Address 1 must be between 3 and 128 characters!")).toHaveCount(0);
     await expect(field(checkout, "Город и адрес доставки")).toHaveValue("A");
     await expect(shipping(checkout)).toHaveCount(0);
     expect(await shopRequests(request, "api/shipping/methods")).toHaveLength(0);
 
     await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
-    await expect(checkout.getByRole("alert")).toHaveCount(0);
+    await expect(checkout.getByText("Укажите адрес: от 3 до 128 символов")).toHaveCount(0);
     await checkout.getByRole("button", { name: "Продолжить" }).click();
     await expect(totalTitles(shipping(checkout))).toHaveCount(3);
     // Another address makes the quotes stale: they are asked for again with it.

@@ -373,6 +373,42 @@ test.describe("product list", () => {
     await expect(list.locator(".paging-footer")).toHaveCount(0);
   });
 
+  test("a product on sale sorts and filters by the price the shopper pays, not the crossed-out one", async ({ page }) => {
+    await openCatalog(page);
+    await arrow(page, "Одежда").click();
+    await tile(page, "Одежда").getByText("Мужская одежда").click();
+    const screen = shownPage(page);
+    const list = screen.locator("ion-content");
+    await expect(cardNames(list)).toHaveCount(8);
+    // The jeans cost 199.00 TMT, with 240.00 TMT crossed out.
+    const jeans = productCards(list).filter({ hasText: "Джинсы прямые" });
+    await expect(jeans).toContainText("199.00 TMT");
+    await expect(jeans).toContainText("240.00 TMT");
+
+    await screen.getByRole("button", { name: "Сортировка" }).click();
+    const sortDialog = dialog(page, /^Сортировка$/);
+    await sortDialog.getByRole("radio", { name: "Цена (низкая > высокая)" }).click();
+    await expect(sortDialog).toBeHidden();
+    await expect(cardNames(list)).toHaveText([
+      "Футболка хлопковая",
+      "Поло",
+      "Рубашка классическая",
+      "Брюки чинос",
+      "Джинсы прямые",
+      "Худи с капюшоном",
+      "Свитер шерстяной",
+      "Куртка демисезонная",
+    ]);
+
+    await screen.getByRole("button", { name: "Фильтр" }).click();
+    const filterDialog = dialog(page, /^Фильтр$/);
+    await filterDialog.locator('input[aria-label="От"], ion-input[aria-label="От"] input').first().fill("100");
+    await filterDialog.locator('input[aria-label="До"], ion-input[aria-label="До"] input').first().fill("200");
+    await filterDialog.getByRole("button", { name: "Применить" }).click();
+    await expect(filterDialog).toBeHidden();
+    await expect(cardNames(list)).toHaveText(["Рубашка классическая", "Брюки чинос", "Джинсы прямые"]);
+  });
+
   test("the price fields' text input comes with the filter dialog's first opening, not with the list", async ({ page }) => {
     const release = await holdBack(page, /\/assets\/IonInput-[^/]*\.js$/);
     await openCatalog(page);
@@ -507,7 +543,7 @@ test.describe("product list", () => {
     const sortDialog = dialog(page, /^(Сортировка|Tertipleşdirme)$/);
     await expect(sortDialog.getByRole("radio")).toHaveText([
       "Ümsüm ýagdaýda",
-      "Önümiň adyа (А - Z)",
+      "Önümiň ady (A - Z)",
       "Önümiň ady (Z - A)",
       "Bahasy (ýokary > pes)",
       "Bahasy (pes > ýokary)",

@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   admin,
+  clearFaults,
   cover,
   CUSTOMER,
   openLoginSheet,
@@ -43,6 +44,8 @@ const FAULTS: ReadonlyArray<readonly [FaultName, Json, boolean]> = [
 
 /** The short texts that tell of a failure, in Russian. */
 const TOLD = ["Нет связи с магазином", "Магазин не ответил вовремя", "Магазин ответил ошибкой"];
+/** The same, in Turkmen. */
+const TOLD_TR = ["Dükan bilen aragatnaşyk ýok", "Dükan wagtynda jogap bermedi", "Dükan ýalňyşlyk bilen jogap berdi"];
 const FAILURE_STATE = "Не удалось загрузить";
 const RETRY = "Попробовать заново";
 
@@ -825,7 +828,6 @@ test("tessel/sesslang in the language dialog", async ({ page, request }) => {
     const { totals } = JSON.parse(await answer.text()) as { totals: Array<{ title: string }> };
     return totals[0]!.title === "Сумма" ? "ru" : "tr";
   };
-  const shownLanguage = async () => ((await tabs(page).first().textContent())?.includes("Baş sahypa") ? "tr" : "ru");
   const dialog = page.locator("ion-modal.lang-dlg");
   const choose = async (label: string, language: string) => {
     if (!(await dialog.isVisible())) {
@@ -838,25 +840,25 @@ test("tessel/sesslang in the language dialog", async ({ page, request }) => {
     await dialog.getByText(label).click();
   };
 
-  await row("tessel/sesslang", "language dialog", async (fault, done) => {
+  await row("tessel/sesslang", "language dialog", async (fault, _, name) => {
     await forgetNotices(page);
-    await setFault(request, { route: "tessel/sesslang", times: 1, ...fault });
+    // Both sends of the call fail: the shop is told before the cart is read again.
+    await setFault(request, { route: "tessel/sesslang", times: 2, ...fault });
     await choose("Türkmen dili", "tr");
-    await expectOutcome(page, async () => (await shownLanguage()) === "tr");
-    // The screen speaks the session's language: switched when the shop switched it, told when not.
-    if (done) expect(await shownLanguage()).toBe("tr");
-    expect(await shownLanguage()).toBe(await shopLanguage());
-    if ((await shownLanguage()) === "ru") {
-      await expectTold(page);
-      await choose("Türkmen dili", "tr");
-      await expect(tabs(page).first()).toHaveText("Baş sahypa");
-    } else await expectNotToldOfFailure(page);
+    // The screen switches at once, whatever the shop answers.
+    await expect(tabs(page).first()).toHaveText("Baş sahypa");
     await expect(dialog).toBeHidden();
-    expect(await shopLanguage()).toBe("tr");
+    await expect.poll(shopLanguage).toBe("tr");
+    // Told in the language the screen has switched to. A dropped connection may be tried again
+    // by the browser itself, and then nothing failed.
+    const toldInTurkmen = async () => (await noticesOf(page)).some((text) => TOLD_TR.includes(text));
+    if (name === "delay") expect(await toldInTurkmen()).toBe(false);
+    else if (name !== "refused") await expect.poll(toldInTurkmen).toBe(true);
+    await clearFaults(request);
     await choose("Русский язык", "ru");
     await expect(tabs(page).first()).toHaveText("Главная");
     await expect(dialog).toBeHidden();
-    expect(await shopLanguage()).toBe("ru");
+    await expect.poll(shopLanguage).toBe("ru");
   });
 });
 

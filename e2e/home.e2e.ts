@@ -522,3 +522,34 @@ test.describe("product cards", () => {
     await expect(shoes).toHaveAccessibleName(notAdded);
   });
 });
+
+test.describe("offline copies", () => {
+  test("cards drawn from the offline copy keep their brand and badges", async ({ page, request }) => {
+    await startApp(page);
+    const laptop = card(section(page, "Популярное"), "Ноутбук Velmora Book Pro");
+    await expect(laptop.locator(".card-badge")).toHaveText(["-4%", "new", "best"]);
+    await settled(page);
+
+    // The next start finds the shop out of reach and draws the collections from their copy.
+    for (const route of ["tessel/homemodules", "tessel/homelatest"]) await setFault(request, { route, down: true });
+    await page.reload();
+    await expect(homePage(page).getByText("Не удалось загрузить")).toBeVisible();
+    const copied = card(section(page, "Популярное"), "Ноутбук Velmora Book Pro");
+    await expect(copied.locator(".card-badge")).toHaveText(["-4%", "new", "best"]);
+    await expect(copied.getByText("Velmora", { exact: true })).toBeVisible();
+  });
+
+  test("right after a switch to Turkmen the latest products never show their Russian names", async ({ page, request }) => {
+    await startApp(page);
+    await expect(productCards(section(page, "Новинки")).first()).toBeVisible();
+    await settled(page);
+
+    await setFault(request, { route: "tessel/homelatest", down: true });
+    await homePage(page).getByRole("button", { name: "Язык" }).click();
+    await dialog(page, "Выберите язык").getByText("Türkmen dili").click();
+    await expect(homePage(page).getByText("Siz buny halarsyňyz")).toBeVisible();
+    // The Turkmen list could not be read and there is no Turkmen copy yet: the section stays away.
+    await expect(homePage(page).getByText("Ýükläp bolmady")).toBeVisible();
+    await expect(section(page, "Täze harytlar")).toHaveCount(0);
+  });
+});

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   badge,
+  cartTab,
   holdBack,
   type Json,
   notice,
@@ -177,6 +178,18 @@ test("the description's active content is dropped", async ({ page, request }) =>
   await description.getByText("ссылка").click();
   expect(await description.innerHTML()).not.toMatch(/onerror|script|javascript:/);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test("a picture of the description given by its path on the shop loads from the shop", async ({ page, request }) => {
+  const [shirt] = (await categoryProducts(request, "26")).filter((p) => p["product_id"] === "51");
+  const path = new URL(shirt!["image"] as string).pathname;
+  expect(path).toMatch(/^\/image\//);
+  await onHome(request, [{ ...shirt!, description: `<p>Описание</p><img src="${path}" alt="Узор ткани">` }]);
+  await openFromHome(page, "Рубашка классическая");
+  const picture = productScreen(page, "Рубашка классическая").getByRole("img", { name: "Узор ткани" });
+  await expect(picture).toHaveAttribute("src", `${shop.slice(0, -1)}${path}`);
+  await picture.scrollIntoViewIfNeeded();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
 test("a plain product goes into the cart with its id and quantity only; the badge shows one line", async ({ page, request }) => {
@@ -400,6 +413,32 @@ test("the delivery-date calendar offers today and later days only", async ({ pag
   await offersFromToday();
   await apply(page);
   await expect(tile(page, "Дата и время вручения")).toHaveText("Дата и время вручения: 2026-05-14 10:30:00");
+});
+
+test("the cart line shows every option in full, and an uploaded picture by its file name", async ({ page, request }) => {
+  const [mug] = (await categoryProducts(request, "33")).filter((p) => p["product_id"] === "88");
+  await onHome(request, [mug!]);
+  await openFromHome(page, "Кружка с фото");
+  await tile(page, "Фото").click();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByRole("button", { name: "Фото", exact: true }).click();
+  await (await chooser).setFiles({ ...picture, name: "бабушка-и-внуки.png" });
+  await expect(sheet(page).getByRole("button", { name: "Фото", exact: true })).toHaveAttribute("data-uploaded", "true");
+  await apply(page);
+  const inscription = "С днём рождения, любимая бабушка! Здоровья, радости и тёплых вечеров в кругу всей большой семьи";
+  await tile(page, "Надпись").click();
+  await sheet(page).getByRole("textbox").fill(inscription);
+  await apply(page);
+  await addButton(page).click();
+  await expect(badge(page)).toHaveText("1");
+
+  await cartTab(page).click();
+  const line = page.locator(".cart-line");
+  await expect(line.getByText("Фото: бабушка-и-внуки.png", { exact: true })).toBeVisible();
+  const typed = line.getByText(`Надпись: ${inscription}`, { exact: true });
+  await expect(typed).toBeVisible();
+  // Wrapped onto more lines, nothing cut off.
+  expect(await typed.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height > 20)).toBe(true);
 });
 
 test("in Turkmen the calendar names its months in Turkmen where the browser can, else in Russian, never in English", async ({ page }) => {

@@ -72,12 +72,16 @@ test.describe("search", () => {
     await settled(page);
     expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
 
-    // Shortening to three letters keeps the results, and asks nothing.
+    // Shortening to three letters hides the results, which are for another text, and asks nothing.
     await field.fill("Кро");
     await page.clock.runFor(60_000);
     await settled(page);
-    await expect(cards(result)).toHaveCount(2);
+    await expect(result).toHaveAttribute("data-state", "none");
+    await expect(cards(result)).toHaveCount(0);
     expect(await shopRequests(request, "tessel/search")).toHaveLength(1);
+    await field.fill("Кроссовки");
+    await page.clock.runFor(1_000);
+    await expect(cards(result)).toHaveCount(2);
 
     await cards(result).filter({ hasText: "Кроссовки городские" }).click();
     await expect(stackOf(page, "catalog")).toHaveCount(3);
@@ -138,14 +142,34 @@ test.describe("search", () => {
     await expect(cards(result)).toHaveCount(0);
   });
 
-  test("a cleared field hides a search that was already scheduled, showing only its loading line", async ({ page, request }) => {
-    const { screen, field, result } = await openSearch(page);
-    await setFault(request, { route: "tessel/search", delayMs: 1500 });
+  test('"Кеды" cleared before its search went out, then "Уют": nothing is searched or shown', async ({ page, request }) => {
+    const { field, result } = await openSearch(page);
+    const clear = () => field.fill("");
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // Cleared before its search went out.
     await field.pressSequentially("Кеды");
-    await screen.locator("ion-input.search-field .input-clear-icon").click();
-    await expect(field).toHaveValue("");
-    await expect(result.getByText("загрузка, подождите немного")).toBeVisible();
+    await clear();
+    await field.pressSequentially("Уют");
+    await page.clock.runFor(60_000);
+    await page.clock.resume();
+    await settled(page);
+    await expect(field).toHaveValue("Уют");
+    await expect(result).toHaveAttribute("data-state", "none");
+    expect(await shopRequests(request, "tessel/search")).toEqual([]);
+  });
+
+  test('"Кеды" cleared while its search is under way, then "Уют": the late answer for "Кеды" is not shown', async ({ page, request }) => {
+    const { field, result } = await openSearch(page);
+    const clear = () => field.fill("");
+    await setFault(request, { route: "tessel/search", delayMs: 1500, times: 1 });
+    await field.pressSequentially("Кеды");
     await expect.poll(async () => (await shopRequests(request, "tessel/search")).length).toBe(1);
+    await clear();
+    await field.pressSequentially("Уют");
+    await expect(result).toHaveAttribute("data-state", "none");
+    await settled(page);
+    await expect(field).toHaveValue("Уют");
     await expect(result).toHaveAttribute("data-state", "none");
     await expect(cards(result)).toHaveCount(0);
   });

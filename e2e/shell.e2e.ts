@@ -13,6 +13,7 @@ import {
   resetShop,
   screenTitle,
   setFault,
+  shop,
   shopRequests,
   shownPage,
   signIn,
@@ -336,6 +337,40 @@ test.describe("language", () => {
     // The choice holds for the next start.
     await page.reload();
     await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", "Sebet", "Profil"]);
+  });
+
+  test("the switch is at once though the shop cannot be told; the cart is then read in the new language, the shop told first", async ({
+    page,
+    request,
+  }) => {
+    await startApp(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.pref.token"))).toMatch(/^[0-9a-v]{26}$/);
+    const token = await page.evaluate(() => localStorage.getItem("velmora.pref.token"));
+    await request.post(`${shop}index.php?route=api/cart/add&api_token=${token}`, { form: { product_id: "51", quantity: "1" } });
+    // The next start reads that cart.
+    await startApp(page);
+    await openTab(page, "Корзина");
+    const cart = stackOf(page, "cart").first();
+    await expect(cart.getByText("Рубашка классическая")).toBeVisible();
+    await expect(cart.getByRole("term")).toHaveText(["Сумма", "Итого"]);
+
+    // The shop is out of reach for the session language, twice: the call and its second try.
+    await setFault(request, { route: "tessel/sesslang", down: true, times: 2 });
+    await request.delete(`${admin}requests`);
+    await cart.getByRole("button", { name: "Язык" }).click();
+    const dialog = titledDialog(page, "Выберите язык");
+    await dialog.getByText("Türkmen dili").click();
+    await expect(dialog).toBeHidden();
+    await expect(tabs(page)).toHaveText(["Baş sahypa", "Katalog", /Sebet/, "Profil"]);
+
+    // The cart held is read again, and the shop is told the language just before.
+    await expect(cart.getByText("Klassiki köýnek")).toBeVisible();
+    await expect(cart.getByRole("term")).toHaveText(["Aralyk jemi", "Jemi"]);
+    const routes = (await shopRequests(request))
+      .map((r) => r.route)
+      .filter((route) => route === "tessel/sesslang" || route.startsWith("api/"));
+    expect(routes).toEqual(["tessel/sesslang", "tessel/sesslang", "tessel/sesslang", "api/cart/products"]);
+    expect((await shopRequests(request, "tessel/sesslang")).map((r) => formField(r, "lang"))).toEqual(["4", "4", "4"]);
   });
 
   test('when "lang" cannot be written the switch still closes the dialog, tells the shop and reloads', async ({ page, request }) => {

@@ -194,26 +194,42 @@ describe("fetchLatest", () => {
     ]);
     expect(list?.length).toBe(Number(sent));
     expect(home.latestProducts).toBe(list);
-    expect(await cache.readResourse("tessel/homelatest")).toBe(JSON.stringify(list!.map((p) => p.toJson())));
+    expect(await cache.readResourse("tessel/homelatest&lang=4")).toBe(JSON.stringify(list!.map((p) => p.toJson())));
     expect(demo.log.lines).toEqual([`Получен список из ${sent} новых товаров`]);
   });
 
-  it("one offline copy serves every language and limit", async () => {
-    const first = await setup();
-    await first.home.fetchLatest(10);
-    const copy = await first.cache.readResourse("tessel/homelatest");
+  it("keeps one offline copy per language, which serves every limit", async () => {
+    const russian = await setup();
+    await russian.home.fetchLatest(10);
+    const copy = await russian.cache.readResourse("tessel/homelatest&lang=1");
     const { cache, home, services } = await setup({ lang: "tr" });
-    await cache.writeResourse("tessel/homelatest", JSON.parse(copy!));
+    await cache.writeResourse("tessel/homelatest&lang=1", JSON.parse(copy!));
     demo.shop.setFault({ down: true });
     demo.log.clear();
 
+    // Offline in Turkmen, the Russian names are not shown.
     await expect(home.fetchLatest()).resolves.toBeUndefined();
+    expect(home.latestProducts).toBeUndefined();
 
-    expect(home.latestProducts?.length).toBe(10);
+    const turkmen = await setup({ lang: "tr" });
+    await turkmen.cache.writeResourse("tessel/homelatest&lang=4", JSON.parse(copy!));
+    demo.log.clear();
+    await expect(turkmen.home.fetchLatest()).resolves.toBeUndefined();
+    expect(turkmen.home.latestProducts?.length).toBe(10);
     expect(demo.log.lines).toHaveLength(2);
     expect(demo.log.lines[0]).toBe("Получен список из 10 новых товаров (ОФФЛАЙН)");
     expect(demo.log.lines[1]).toMatch(/^Ошибка получения новых товаров ./);
     expect(services.shownNotices).toEqual([]);
+  });
+
+  it("a load in another language drops the list held in the old one, even when it fails", async () => {
+    const { home, services } = await setup();
+    await home.fetchLatest(10);
+    expect(home.latestProducts).toHaveLength(10);
+    await services.prefs.set("lang", "tr");
+    demo.shop.setFault({ route: "tessel/homelatest", down: true });
+    await expect(home.fetchLatest(10)).resolves.toBeUndefined();
+    expect(home.latestProducts).toBeUndefined();
   });
 
   it("an untrimmed body is the unknown error and gives nothing", async () => {

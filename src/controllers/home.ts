@@ -18,6 +18,8 @@ import { UserController } from "./user";
 export class HomeController extends Controller {
   collections: readonly OcCustomCollection[] | undefined;
   latestProducts: readonly Product[] | undefined;
+  /** The language `latestProducts` is in. */
+  private latestLang: string | undefined;
   instBanner: OcInstBanner | undefined;
   /** Banners of type "30": the header slideshow. */
   headerBanners: readonly OcMainBanner[] | undefined;
@@ -116,7 +118,12 @@ export class HomeController extends Controller {
       }
       return value;
     }
-    const entry = { lang, limit, load: this.loadLatest(limit) };
+    if (this.latestLang !== lang && this.latestProducts !== undefined) {
+      // Another language's names are never shown, not even until this load answers.
+      this.latestProducts = undefined;
+      this.update();
+    }
+    const entry = { lang, limit, load: this.loadLatest(lang, limit) };
     this.latestUnderWay = entry;
     try {
       return await entry.load;
@@ -125,15 +132,15 @@ export class HomeController extends Controller {
     }
   }
 
-  private loadLatest(limit: number): Promise<Product[] | undefined> {
-    // One offline copy for every language and limit: the key is the bare route.
+  private loadLatest(lang: string, limit: number): Promise<Product[] | undefined> {
+    // One offline copy per language, for every limit: a switch never shows the other language's names.
     return this.load<Product[]>({
-      key: "tessel/homelatest",
+      key: `tessel/homelatest&lang=${lang}`,
       request: (line) =>
         this.services.api.post(
           "tessel/homelatest",
           [
-            ["lang", this.langID],
+            ["lang", lang],
             ["limit", limit],
           ],
           logOnly(line),
@@ -141,7 +148,10 @@ export class HomeController extends Controller {
       trimmed: true,
       decode: productFromJson,
       count: listLength,
-      show: (products) => (this.latestProducts = products),
+      show: (products) => {
+        this.latestProducts = products;
+        this.latestLang = lang;
+      },
       lines: {
         offlineSuccess: (n) => `Получен список из ${n} новых товаров (ОФФЛАЙН)`,
         offlineError: "Ошибка получения новых товаров (ОФФЛАЙН) ",
@@ -178,7 +188,7 @@ export class HomeController extends Controller {
       if (key.startsWith("tessel/mainbanners")) again.push(this.fetchMainBanners());
       else if (key.startsWith("tessel/instagram")) again.push(this.fetchInstagramBanner());
       else if (key.startsWith("tessel/homemodules")) again.push(this.fetchCollections());
-      else if (key === "tessel/homelatest") again.push(this.fetchLatest());
+      else if (key.startsWith("tessel/homelatest")) again.push(this.fetchLatest());
     }
     await Promise.allSettled(again);
   }

@@ -35,6 +35,14 @@ describe("selectImage", () => {
     expect(new Uint8Array(await copy!.arrayBuffer())).toEqual(png);
   });
 
+  it("knows the file name of a picture uploaded here by its code, and no name for another code", async () => {
+    const { uploads } = await picking([picture()]);
+    const uploaded = await uploads.selectImage();
+    expect(uploads.uploadedFileName(uploaded!.code)).toBe("IMG_0042.png");
+    expect(uploads.uploadedFileName("0".repeat(40))).toBeUndefined();
+    expect(uploads.uploadedFileName("")).toBeUndefined();
+  });
+
   it("gives nothing and sends nothing when no picture is picked", async () => {
     const { uploads } = await picking([]);
     expect(await uploads.selectImage()).toBeUndefined();

@@ -51,6 +51,12 @@ export class UploadController extends Controller {
     return { code, path, data: picture.data };
   }
 
+  /** The file name of a picture uploaded from this device under `code`, or undefined when it is not known here. */
+  uploadedFileName(code: string): string | undefined {
+    const path = code === "" ? undefined : this.services.prefs.get(code);
+    return path === undefined ? undefined : baseName(path);
+  }
+
   /** The local copy of a picture uploaded earlier under `code`, or undefined when it is gone. */
   async storedPicture(code: string): Promise<Blob | undefined> {
     const path = this.services.prefs.get(code);

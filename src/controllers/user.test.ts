@@ -460,6 +460,58 @@ describe("account", () => {
   });
 });
 
+describe("the session language", () => {
+  const cartTitles = (carts: { cart?: { totals: readonly { title?: string }[] } }) => carts.cart?.totals.map((t) => t.title);
+  const sessionRoutes = () => routesOf(demo.shop).filter((route) => route !== "tessel/fcm");
+
+  it("is told again before the next cart read when telling it failed, and the cart comes in it", async () => {
+    const { users, carts, services } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
+    demo.shop.setFault({ route: "tessel/sesslang", down: true, times: 2 });
+    await expect(users.changeSessionLang("4")).rejects.toThrow(ShopException);
+    expect(services.shownNotices).toHaveLength(1);
+    demo.shop.clearRequests();
+
+    await carts.fetchCart();
+    expect(sessionRoutes()).toEqual(["tessel/checksession", "tessel/sesslang", "api/cart/products"]);
+    expect(requestsTo(demo.shop, "tessel/sesslang")[0]!.form).toContainEqual(["lang", "4"]);
+    expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
+
+    // Taken now: the next read goes without it.
+    demo.shop.clearRequests();
+    await carts.fetchCart();
+    expect(sessionRoutes()).toEqual(["tessel/checksession", "api/cart/products"]);
+  });
+
+  it("refused for want of a session is told once the session is open, before its first cart read", async () => {
+    const { users, carts } = await servicesFor(demo.shop, { lang: "tr" });
+    const refused = await users.changeSessionLang("4");
+    expect(refused.error).toBe("Warning: You do not have permission to access the API!");
+    await carts.fetchCart();
+    expect(sessionRoutes()).toEqual(["tessel/sesslang", "tessel/login", "tessel/sesslang", "api/cart/products"]);
+    expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
+  });
+
+  it("still out of reach, fails the cart read rather than read it in the old language", async () => {
+    const { users, carts, services } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
+    demo.shop.setFault({ route: "tessel/sesslang", down: true });
+    await users.changeSessionLang("4").catch(() => undefined);
+    await expect(carts.fetchCart()).rejects.toThrow(ShopException);
+    expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
+    expect(carts.readFailed).toBe(true);
+    expect(services.shownNotices.at(-1)).toBe("Нет связи с магазином");
+  });
+
+  it("a cart read started while the language is on its way waits for it", async () => {
+    const { users, carts } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
+    demo.shop.setFault({ route: "tessel/sesslang", delayMs: 300, times: 1 });
+    const told = users.changeSessionLang("4");
+    await carts.fetchCart();
+    await told;
+    expect(sessionRoutes().filter((route) => route !== "tessel/checksession")).toEqual(["tessel/sesslang", "api/cart/products"]);
+    expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
+  });
+});
+
 describe("delivery addresses", () => {
   const signedIn = async () => {
     const test = await servicesFor(demo.shop);
@@ -798,6 +850,11 @@ describe("checkout", () => {
         "First Name must be between 1 and 32 characters!",
         "Address 1 must be between 3 and 128 characters!",
       ]);
+      // By the fields the shop named, for the form to place them.
+      expect(stage.errors.map((error) => Object.keys(error as object))).toEqual([
+        ["firstname", "telephone"],
+        ["firstname", "address_1"],
+      ]);
       expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
       const unknown = await test.users.setShippingMethod("nosuch.nosuch");
       expect([unknown.succeeded, unknown.error]).toEqual([false, "Warning: No Shipping options are available!"]);
@@ -856,6 +913,7 @@ describe("checkout", () => {
     expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
       placed: false,
       refusal: undefined,
+      error: "error",
     });
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
     expect(demo.shop.orders).toHaveLength(0);
@@ -864,7 +922,11 @@ describe("checkout", () => {
   it("stops at the refused step with the shop's own text", async () => {
     const test = await servicesFor(demo.shop);
     const outcome = await test.users.liteOrder(undefined, "", "", "");
-    expect(outcome).toEqual({ placed: false, refusal: expect.stringContaining("First Name must be between 1 and 32 characters!") });
+    expect(outcome).toEqual({
+      placed: false,
+      refusal: expect.stringContaining("First Name must be between 1 and 32 characters!"),
+      error: expect.objectContaining({ firstname: "First Name must be between 1 and 32 characters!" }),
+    });
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
   });
 
@@ -907,7 +969,7 @@ describe("checkout", () => {
     await withPlainProductInCart(test);
     demo.shop.setFault({ route: "api/order/add", body: '{"error":"Warning: Payment method required!"}', times: 1 });
     const outcome = await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied });
-    expect(outcome).toEqual({ placed: false, refusal: "Warning: Payment method required!" });
+    expect(outcome).toEqual({ placed: false, refusal: "Warning: Payment method required!", error: "Warning: Payment method required!" });
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {

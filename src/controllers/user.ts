@@ -2,7 +2,7 @@ import type { AppServices } from "../core/services";
 import { Controller, Observable } from "../core/controller";
 import { describe, SessionUnavailable, type FailureKind } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
-import { parseJson, type JsonObject } from "../core/json";
+import { parseJson, type JsonObject, type JsonValue } from "../core/json";
 import { Log } from "../core/log";
 import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
 import { decodeObject, keptValue } from "../models/fields";
@@ -42,6 +42,8 @@ export interface ShippingStage {
   readonly quotes: readonly ShippingQuote[];
   /** The shop's texts of the refused steps, in step order; empty when none was refused. */
   readonly refusals: readonly string[];
+  /** The "error" of each refused step, as the shop sent it (texts by field name, or one text). */
+  readonly errors: readonly JsonValue[];
 }
 
 /** A shipping method the shop has set for this checkout, after its customer step. */
@@ -114,7 +116,8 @@ export class UserController extends Controller {
   }
 
   /**
-   * Refreshes the token, then appends the one stored: the way into every OpenCart API route. A
+   * Refreshes the token and brings the session to the shopper's language, then appends the token
+   * stored: the way into every OpenCart API route, whose texts follow the session's language. A
    * call with no session would only be refused by the shop in its own English, so without one
    * the shopper is told in the words of the failed login and `SessionUnavailable` is raised.
    */
@@ -125,6 +128,7 @@ export class UserController extends Controller {
       this.services.api.tell(failure);
       throw failure;
     }
+    await this.sessionLangSettled();
     return this.routeWithToken(route);
   }
 
@@ -307,19 +311,58 @@ export class UserController extends Controller {
     }
   }
 
-  /** Tells the shop the language of the API session: `lang`, by default the one of the preferences. */
-  async changeSessionLang(lang = langID(this.services.prefs)): Promise<SetDataErrOrNot> {
+  /** The language id the API session has not yet taken, when telling it failed or is under way. */
+  private owedLang: string | undefined;
+  /** The last session-language call; the next one, and every API route, waits for it. */
+  private langSending: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Tells the shop the language of the API session: `lang`, by default the one of the
+   * preferences. Until the shop has taken it, it is owed, and told again before the next API
+   * route (`refreshedRoute`), so that no answer of the session comes in the old language.
+   */
+  changeSessionLang(lang = langID(this.services.prefs)): Promise<SetDataErrOrNot> {
+    this.owedLang = lang;
     const { api } = this.services;
-    return api.settleBySending(async () =>
-      setDataErrOrNotFromJson(
-        await api.post(
-          "tessel/sesslang",
-          [
-            ["token", this.sessionToken()],
-            ["lang", lang],
-          ],
-          raiseOnly,
-        ),
+    const sending = this.langSending.then(async () => {
+      const answer = await api.settleBySending(() => this.postSessionLang(lang));
+      // A refusal (a session not open yet) is told again once the token has been refreshed.
+      if (answer.success !== undefined) this.settleLang(lang);
+      return answer;
+    });
+    this.langSending = sending.catch(() => undefined);
+    return sending;
+  }
+
+  /**
+   * Waits for a session-language call under way, then tells the shop a language it has not
+   * taken yet. Its failure is raised: the request that depends on it is not sent in the old language.
+   */
+  private async sessionLangSettled(): Promise<void> {
+    await this.langSending;
+    const owed = this.owedLang;
+    if (owed === undefined) return;
+    const sending = this.postSessionLang(owed);
+    this.langSending = sending.catch(() => undefined);
+    const answer = await sending;
+    // Now with a live session: a refusal would be the same at every try.
+    if (answer.success === undefined) Log.warning("Язык сессии не принят: " + JSON.stringify(answer.error ?? null));
+    this.settleLang(owed);
+  }
+
+  private settleLang(langID: string): void {
+    if (this.owedLang === langID) this.owedLang = undefined;
+  }
+
+  private async postSessionLang(langID: string): Promise<SetDataErrOrNot> {
+    return setDataErrOrNotFromJson(
+      await this.services.api.post(
+        "tessel/sesslang",
+        [
+          ["token", this.sessionToken()],
+          ["lang", langID],
+        ],
+        raiseOnly,
       ),
     );
   }
@@ -677,12 +720,20 @@ export class UserController extends Controller {
     const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
     const shippingAddress = await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name));
     const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
-    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals };
+    const errors = [customer.error, shippingAddress.error].filter((error) => error !== undefined);
+    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals, errors };
     if (shippingAddress.error === undefined) {
       const answer = await this.getShippingMethods();
       const quotes = shippingQuotesFromJson(answer);
       const refused = messageTexts(answer["error"]);
-      stage = { ...stage, needed: quotes.length > 0 || refused.length > 0, quotes, refusals: [...refusals, ...refused] };
+      const error = answer["error"];
+      stage = {
+        ...stage,
+        needed: quotes.length > 0 || refused.length > 0,
+        quotes,
+        refusals: [...refusals, ...refused],
+        errors: error === undefined || error === null ? errors : [...errors, error],
+      };
     }
     Log.warning(
       `User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`,
@@ -720,12 +771,16 @@ export function checkoutAddressFields(address: OcAddress): Array<readonly [strin
   ];
 }
 
-/** How a checkout ended: placed, or refused by the shop with its text for the shopper, if any. */
-export type OrderOutcome = { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined };
+/**
+ * How a checkout ended: placed, or refused by the shop with its text for the shopper, if any,
+ * and its "error" as sent (texts by field name, or one text).
+ */
+export type OrderOutcome =
+  { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined; readonly error: JsonValue | undefined };
 
 function refused(step: string, answer: SetDataErrOrNot): OrderOutcome {
   Log.warning(`${step}: false ` + JSON.stringify(answer.error ?? null));
-  return { placed: false, refusal: answer.refusalText };
+  return { placed: false, refusal: answer.refusalText, error: answer.error };
 }
 
 /** The token of a login answer that issued one; undefined for a missing, refused or empty answer. */

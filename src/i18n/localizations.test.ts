@@ -10,8 +10,8 @@ import {
 } from "./localizations";
 
 describe("text sets", () => {
-  it("hold 118 texts each, none of them empty", () => {
-    expect(new Set(textKeys).size).toBe(118);
+  it("hold 126 texts each, none of them empty", () => {
+    expect(new Set(textKeys).size).toBe(126);
     for (const set of [AppLocalizationsRu, AppLocalizationsTr]) {
       for (const key of textKeys) expect(set[key], key).not.toBe("");
     }
@@ -22,8 +22,8 @@ describe("text sets", () => {
     ["ru", "sortNameDesc", "Наименование Товара (Я - А)"],
     ["ru", "exitAppQuestion", "Вы действительно хотите выйти из приложения?"],
     ["tr", "sortNameDesc", "Önümiň ady (Z - A)"],
-    // Written as the shop writes them: the Cyrillic "а" after "ady" and the Cyrillic "А".
-    ["tr", "sortNameAsc", "Önümiň ady\u0430 (\u0410 - Z)"],
+    // In Latin letters only, as the opposite order's label.
+    ["tr", "sortNameAsc", "Önümiň ady (A - Z)"],
     ["tr", "noInternet", "Interne elýeterli däl"],
     ["tr", "editAddressTitle", "Salgyny üýtgediňl"],
     ["tr", "logInButton", "Login"],

@@ -1,4 +1,4 @@
-// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 118 plain texts each,
+// The two text sets of the interface, Russian (`ru`) and Turkmen (`tr`): 126 plain texts each,
 // written exactly as the shopper sees them, the shop's own spellings included.
 
 export type Locale = "ru" | "tr";
@@ -128,6 +128,15 @@ export const textKeys = [
   // A shop without the mobile module, a shop slow to answer.
   "shopLacksMobileModule",
   "shopSlow",
+  // The shop's refusals of a form's fields, in the app's words
+  "refusedFirstName",
+  "refusedLastName",
+  "refusedEmail",
+  "refusedTelephone",
+  "refusedAddress",
+  "refusedCity",
+  "refusedPostcode",
+  "refusedPaymentMethod",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
@@ -259,9 +268,18 @@ export const AppLocalizationsRu: AppLocalizations = {
   // A shop without the mobile module, a shop slow to answer.
   shopLacksMobileModule: "Магазин отвечает, но в нём не установлен мобильный модуль приложения",
   shopSlow: "Магазин отвечает медленно…",
+  // The shop's refusals of a form's fields, in the app's words
+  refusedFirstName: "Укажите имя: от 1 до 32 символов",
+  refusedLastName: "Укажите фамилию: от 1 до 32 символов",
+  refusedEmail: "Укажите правильный адрес электронной почты",
+  refusedTelephone: "Укажите номер телефона: от 3 до 32 символов",
+  refusedAddress: "Укажите адрес: от 3 до 128 символов",
+  refusedCity: "Укажите город",
+  refusedPostcode: "Укажите почтовый индекс: от 2 до 10 символов",
+  refusedPaymentMethod: "Способ оплаты не выбран, попробуйте ещё раз",
 };
 
-/** Turkmen. In `sortNameAsc` the "а" ending "adyа" and the first "А" are Cyrillic, as the shop writes it. */
+/** Turkmen. */
 export const AppLocalizationsTr: AppLocalizations = {
   localeName: "tr",
   profileSaved: "Profil saklanyldy",
@@ -303,7 +321,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   sortPriceAsc: "Bahasy (pes > ýokary)",
   sortPriceDesc: "Bahasy (ýokary > pes)",
   sortNameDesc: "Önümiň ady (Z - A)",
-  sortNameAsc: "Önümiň adyа (А - Z)",
+  sortNameAsc: "Önümiň ady (A - Z)",
   byPrice: "Baha boýunça",
   priceFrom: "-dan",
   priceTo: "çenli",
@@ -385,6 +403,15 @@ export const AppLocalizationsTr: AppLocalizations = {
   // A shop without the mobile module, a shop slow to answer.
   shopLacksMobileModule: "Dükan jogap berýär, ýöne onda programmanyň mobil moduly gurnalmadyk",
   shopSlow: "Dükan haýal jogap berýär…",
+  // The shop's refusals of a form's fields, in the app's words
+  refusedFirstName: "Adyňyzy ýazyň: 1-den 32 harpa çenli",
+  refusedLastName: "Familiýaňyzy ýazyň: 1-den 32 harpa çenli",
+  refusedEmail: "Dogry e-poçta salgysyny ýazyň",
+  refusedTelephone: "Telefon belgiňizi ýazyň: 3-den 32 harpa çenli",
+  refusedAddress: "Salgyňyzy ýazyň: 3-den 128 harpa çenli",
+  refusedCity: "Şäheri ýazyň",
+  refusedPostcode: "Poçta koduny ýazyň: 2-den 10 harpa çenli",
+  refusedPaymentMethod: "Töleg usuly saýlanmady, täzeden synanyşyň",
 };
 /** The set read where no set is available: every text is empty. */
 export const emptyLocalizations: AppLocalizations = {

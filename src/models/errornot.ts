@@ -27,7 +27,7 @@ export class SetDataErrOrNot {
    * Undefined where the shop gave none a shopper can read (a bare "error", the API's permission text).
    */
   get refusalText(): string | undefined {
-    const readable = messageTexts(this.error).filter((text) => text !== "" && text !== "error" && text !== API_PERMISSION);
+    const readable = readableTexts(this.error);
     return readable.length > 0 ? readable.join("\n") : undefined;
   }
 
@@ -50,4 +50,9 @@ export function messageTexts(value: JsonValue | undefined): string[] {
   if (Array.isArray(value)) return value.flatMap(messageTexts);
   if (isJsonObject(value)) return Object.values(value).flatMap(messageTexts);
   return [decodeEntities(textForm(value))];
+}
+
+/** The shop's texts in a refusal that a shopper can read: not a bare "error", not the API's permission text. */
+export function readableTexts(value: JsonValue | undefined): string[] {
+  return messageTexts(value).filter((text) => text !== "" && text !== "error" && text !== API_PERMISSION);
 }

@@ -75,6 +75,6 @@ describe("ocCustomCollectionFromJson", () => {
     expect(Object.keys(json)).toEqual(["name", "product_name", "product", "limit", "width", "height", "status", "products"]);
     const [back] = ocCustomCollectionFromJson(stringifyJson([json]));
     expect(back!.product).toEqual(["50"]);
-    expect(back!.products[0]).toEqual({ ...hits!.products[0], manufacturer: undefined, isNew: undefined });
+    expect(back!.products[0]).toEqual(hits!.products[0]);
   });
 });

@@ -231,7 +231,7 @@ describe("Product JSON form", () => {
     special: '"999.00 TMT"',
   });
 
-  it("writes the fourteen keys in order, without manufacturer, badges and value pictures", () => {
+  it("writes the seventeen keys in order, without value pictures", () => {
     const json = full.toJson();
     expect(Object.keys(json)).toEqual([
       "product_options",
@@ -248,25 +248,35 @@ describe("Product JSON form", () => {
       "minimum",
       "rating",
       "model",
+      "manufacturer",
+      "isNew",
+      "isBest",
     ]);
     expect(json["product_options"]).toEqual([{ name: "Цвет", id: "227", type: "radio", values: [{ value: "17", name: "Красный" }] }]);
     expect(json["rating"]).toBe(4);
     expect(readOne({ rating: undefined }).toJson()["rating"]).toBeNull();
   });
 
-  it("survives the offline cache except for manufacturer, badges and value pictures", () => {
+  it("survives the offline cache with its brand and badges, without value pictures", () => {
     const [back] = productFromJson(stringifyJson([full.toJson()]));
+    expect(back!.manufacturer).toBe("Velmora");
+    expect(back!.isNew).toBe(true);
     expect(back).toEqual(
       new Product({
         ...full,
-        manufacturer: undefined,
-        isNew: undefined,
-        isBest: undefined,
         product_options: [new ProductOption({ ...full.product_options[0]!, values: [new Value({ value: "17", name: "Красный" })] })],
       }),
     );
     expect(back!.price).toBe("12.0");
     expect(back!.special).toBe("999.00 TMT");
     expect(parseJson(stringifyJson(back!.toJson()))).toEqual(parseJson(stringifyJson(full.toJson())));
+  });
+
+  it("reads a copy written without brand and badges, and writes their absence as null", () => {
+    const older = full.toJson();
+    for (const key of ["manufacturer", "isNew", "isBest"]) delete older[key];
+    const [back] = productFromJson(stringifyJson([older]));
+    expect(back).toMatchObject({ product_id: full.product_id, manufacturer: undefined, isNew: undefined, isBest: undefined });
+    expect(back!.toJson()).toMatchObject({ manufacturer: null, isNew: null, isBest: null });
   });
 });

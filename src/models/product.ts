@@ -126,7 +126,7 @@ export class Product {
     });
   }
 
-  /** The offline form: manufacturer and the "new"/"best" badges are not written. */
+  /** The offline form; the brand and the badges go with it, so cards drawn from it look as the shop's. */
   toJson(): JsonObject {
     return {
       product_options: this.product_options.map((option) => option.toJson()),
@@ -144,6 +144,9 @@ export class Product {
       minimum: this.minimum,
       rating: this.rating ?? null,
       model: this.model,
+      manufacturer: this.manufacturer ?? null,
+      isNew: this.isNew ?? null,
+      isBest: this.isBest ?? null,
     };
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../core/json";
+import { Option } from "../models/cart";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
 import {
@@ -8,6 +9,7 @@ import {
   defaultAddressIndex,
   firstImagePath,
   lineImageAddress,
+  lineOptionTexts,
   quantityPending,
   siteAddress,
   startQuantity,
@@ -108,5 +110,23 @@ describe("checkout fields", () => {
     [undefined, [], undefined],
   ])("the toggle from %j over %d addresses gives %j", (from, addresses, to) => {
     expect(toggledAddressIndex(from, addresses)).toBe(to);
+  });
+});
+
+describe("lineOptionTexts", () => {
+  const names: Record<string, string> = { "4f1c0b": "photo.png" };
+  const fileName = (code: string) => names[code];
+  it.each<[string, Option, string]>([
+    ["a chosen value", new Option({ name: "Цвет", value: "Синий", type: "select" }), "Цвет: Синий"],
+    [
+      "a typed text, decoded",
+      new Option({ name: "Надпись", value: "&quot;Уют&quot; &amp; свечи", type: "text" }),
+      'Надпись: "Уют" & свечи',
+    ],
+    ["an uploaded file by its name", new Option({ name: "Фото", value: "4f1c0b", type: "file" }), "Фото: photo.png"],
+    ["a file uploaded elsewhere, without its code", new Option({ name: "Фото", value: "9a9a9a", type: "file" }), "Фото"],
+    ["an empty value", new Option({ name: "Пожелания", value: "", type: "textarea" }), "Пожелания"],
+  ])("%s", (_name, option, text) => {
+    expect(lineOptionTexts([option], fileName)).toEqual([text]);
   });
 });

@@ -1,6 +1,7 @@
 // The rules of the cart and checkout screens that do not need a screen.
 import type { JsonValue } from "../core/json";
-import type { OcCart } from "../models/cart";
+import type { OcCart, Option } from "../models/cart";
+import { decodeEntities } from "../core/characterReferences";
 import { textForm } from "../models/fields";
 import type { OcAddress } from "../models/ocaddress";
 import type { OcUser } from "../models/ocuser";
@@ -64,4 +65,17 @@ export function toggledAddressIndex(current: number | undefined, list: readonly 
 /** The shop delivers some line of the cart, so the checkout asks for a shipping method. */
 export function needsShipping(cart: OcCart | undefined): boolean {
   return cart?.products.some((line) => line.shipping === "1") ?? false;
+}
+
+/**
+ * A cart line's options as the shopper reads them, one text each: "name: value", where an
+ * uploaded file's value is its file name (`fileName` of its upload code), never the code; a file
+ * whose name is not known here shows the option's name alone.
+ */
+export function lineOptionTexts(options: readonly Option[], fileName: (code: string) => string | undefined): string[] {
+  return options.map((option) => {
+    const name = decodeEntities(option.name ?? "");
+    const value = option.type === "file" ? fileName(option.value ?? "") : decodeEntities(option.value ?? "");
+    return value === undefined || value === "" ? name : `${name}: ${value}`;
+  });
 }

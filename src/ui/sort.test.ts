@@ -20,7 +20,7 @@ describe("SortType", () => {
       AppLocalizationsRu,
       ["Наименование Товара (А - Я)", "Наименование Товара (Я - А)", "Цена (высокая > низкая)", "Цена (низкая > высокая)"],
     ],
-    [AppLocalizationsTr, ["Önümiň adyа (А - Z)", "Önümiň ady (Z - A)", "Bahasy (ýokary > pes)", "Bahasy (pes > ýokary)"]],
+    [AppLocalizationsTr, ["Önümiň ady (A - Z)", "Önümiň ady (Z - A)", "Bahasy (ýokary > pes)", "Bahasy (pes > ýokary)"]],
     [emptyLocalizations, ["", "", "", ""]],
   ])("labels the orders in the screen's language (%#)", (texts, labels) => {
     expect(sortTypes.map((type) => sortTypesName[type](texts))).toEqual(labels);
@@ -102,6 +102,31 @@ describe("listPrice", () => {
     ["", undefined],
   ])("reads %j as %s", (price, expected) => {
     expect(listPrice(product("p", price))).toBe(expected);
+  });
+});
+
+describe("the price paid", () => {
+  const reduced = (name: string, price: string, special: Product["special"]) =>
+    new Product({ ...listedProduct(name, name, price), special });
+  const list = () => [
+    product("210", "210.00 TMT"),
+    reduced("jeans", "240.00 TMT", "199.00 TMT"),
+    product("310", "310.00 TMT"),
+    reduced("no special", "150.00 TMT", false),
+  ];
+
+  it.each([
+    ["a special price", reduced("p", "240.00 TMT", "199.00 TMT"), 199],
+    ["a special price with a separator", reduced("p", "1,500.00 TMT", "1,250.00 TMT"), 1250],
+    ["false for none", reduced("p", "240.00 TMT", false), 240],
+    ["null for none", reduced("p", "240.00 TMT", null), 240],
+  ])("listPrice reads %s", (_name, p, expected) => {
+    expect(listPrice(p)).toBe(expected);
+  });
+
+  it("orders and filters by the special price, not the crossed-out one", () => {
+    expect(names(sortProducts(list(), SortType.priceMinMax))).toEqual(["no special", "jeans", "210", "310"]);
+    expect(names(filterByPriceRange({ from: 100, to: 200 }, list()))).toEqual(["jeans", "no special"]);
   });
 });
 

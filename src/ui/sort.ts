@@ -37,12 +37,13 @@ export function priceRange(from: number | undefined, to: number | undefined): Pr
 const DOUBLE = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
- * The price the list orders and filters by: the text less its currency suffix. A text that does
- * not read that way ("1,250.00 TMT", with its thousands separator) falls back to the cards'
- * reading, so one odd price does not break the whole list; undefined when neither reads.
+ * The price the list orders and filters by: the one the shopper pays (the special price where
+ * there is one), its text less the currency suffix. A text that does not read that way
+ * ("1,250.00 TMT", with its thousands separator) falls back to the cards' reading, so one odd
+ * price does not break the whole list; undefined when neither reads.
  */
 export function listPrice(product: Product): number | undefined {
-  const text = product.price;
+  const text = typeof product.special === "string" ? product.special : product.price;
   if (text.length >= 3) {
     const rest = trimPrice(text);
     if (DOUBLE.test(rest)) return Number(rest);

@@ -1,10 +1,10 @@
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { IonModal } from "./ionic/IonModal";
 import { checkmark } from "ionicons/icons";
+import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
 import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../ui/context";
-import { ShopException } from "../core/errors";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import type { Locale } from "../i18n/localizations";
@@ -33,21 +33,18 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   const users = useController(UserController);
   const current = texts.localeName;
 
-  const choose = async (locale: Locale) => {
-    try {
-      // The shop's session speaks the language first, so that the screen and the shop's texts agree.
-      await users.changeSessionLang(locale === "tr" ? "4" : "1");
-    } catch (failure) {
-      // The session still speaks the old language, so the screen does too, and the failure is told in it.
-      if (!(failure instanceof ShopException)) services.api.tell(failure);
-      return;
-    }
-    // A store that is full or failing keeps the choice for this run only; the switch goes on.
-    await services.prefs.set("lang", locale).catch(() => undefined);
+  const choose = (locale: Locale) => {
+    // The screen switches at once; the shop's session follows unwaited, told again before the
+    // next request in its language while it has not taken it. A failing store keeps the choice for this run.
+    void services.prefs.set("lang", locale).catch(() => undefined);
     app.changeLocale(locale);
+    void users.changeSessionLang(locale === "tr" ? "4" : "1").catch(() => undefined);
     reloadAllGlobaLoadables(services.registry);
     // The category names as well, straight from the shop: the offline copy is in the old language.
     void services.registry.find(CatalogController).fetchCategories(false);
+    // A cart already read carries the old language's texts (line names, totals).
+    const carts = services.registry.find(CartController);
+    if (carts.cart !== undefined) void carts.fetchCart().catch(() => undefined);
     onClose();
   };
 
@@ -62,7 +59,7 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
               button
               detail={false}
               aria-current={language.locale === current ? "true" : undefined}
-              onClick={() => void choose(language.locale)}
+              onClick={() => choose(language.locale)}
             >
               <img slot="start" className="lang-flag" src={asset(language.flag)} alt="" width={34} height={34} />
               <IonLabel>{language.name}</IonLabel>

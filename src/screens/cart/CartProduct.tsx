@@ -7,12 +7,21 @@ import { useEffect, useRef, useState } from "react";
 import { useServices } from "../../ui/context";
 import { CartController } from "../../controllers/cart";
 import { CatalogController } from "../../controllers/catalog";
+import { UploadController } from "../../controllers/upload";
 import { decodeEntities } from "../../core/characterReferences";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
 import { useLabels } from "../../i18n/labels";
 import type { ProductInCart } from "../../models/cart";
-import { firstImagePath, lineImageAddress, quantityPending, siteAddress, startQuantity, stepQuantity } from "../../ui/cartLogic";
+import {
+  firstImagePath,
+  lineImageAddress,
+  lineOptionTexts,
+  quantityPending,
+  siteAddress,
+  startQuantity,
+  stepQuantity,
+} from "../../ui/cartLogic";
 import { asset, placeholderPicture } from "../../widgets/asset";
 import { FailureState } from "../../widgets/FailureState";
 import { NetworkPicture } from "../../widgets/NetworkPicture";
@@ -93,6 +102,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   const texts = useTexts();
   const labels = useLabels();
   const cart = useController(CartController);
+  const uploads = useController(UploadController);
   // A line read again starts from the shop's quantity.
   const [drawn, setDrawn] = useState({ line, quantity: startQuantity(line.quantity) });
   if (drawn.line !== line) setDrawn({ line, quantity: startQuantity(line.quantity) });
@@ -130,8 +140,8 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   };
 
   const outOfStock = line.stock === false;
-  // Two lines of one product differ only by their options, so these are shown too.
-  const options = line.option.map((o) => `${decodeEntities(o.name ?? "")}: ${decodeEntities(o.value ?? "")}`).join(", ");
+  // Two lines of one product differ only by their options, so these are shown too, each in full.
+  const options = lineOptionTexts(line.option, (code) => uploads.uploadedFileName(code));
   const strip = (side: "start" | "end") => (
     <IonItemOptions side={side} onIonSwipe={() => void remove_()}>
       <IonItemOption expandable className="cart-line-remove" onClick={() => void remove_()}>
@@ -156,7 +166,13 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
             <div className="cart-line-name" style={{ color: outOfStock ? "#DB3022" : "#000000" }}>
               {decodeEntities(line.name) + (outOfStock ? "***" : "")}
             </div>
-            {options !== "" && <div className="cart-line-options">{options}</div>}
+            {options.length > 0 && (
+              <div className="cart-line-options">
+                {options.map((text, i) => (
+                  <div key={i}>{text}</div>
+                ))}
+              </div>
+            )}
             <div className="cart-line-row">
               <div className="cart-line-stepper">
                 <button type="button" className="cart-line-step" aria-label={labels.less(shown)} onClick={() => step(-1)}>

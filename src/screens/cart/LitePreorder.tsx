@@ -9,7 +9,6 @@ import { UserController, type ChosenShipping, type ShippingStage } from "../../c
 import { ShopException } from "../../core/errors";
 import { useController } from "../../core/hooks";
 import { useTexts } from "../../i18n/context";
-import { messageTexts } from "../../models/errornot";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { SlowAnswer } from "../../widgets/SlowAnswer";
 import { OrderSuccess } from "./OrderSuccess";
@@ -17,9 +16,22 @@ import { useNotices } from "../../ui/context";
 import { textFieldDecor } from "../../ui/values";
 import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "../../ui/cartLogic";
 import { CheckoutRefusal } from "./CheckoutRefusal";
+import { noRefusal, placeRefusal, refusalIsEmpty, type PlacedRefusal } from "../../ui/fieldRefusals";
+import type { JsonValue } from "../../core/json";
 import { useMainStack } from "./mainStack";
 import { dropDraft, readDraft, saveDraft } from "./checkoutDraft";
 import { ShippingChoice } from "./ShippingChoice";
+
+/** The checkout's fields on which a refusal of the shop is shown. */
+type CheckoutField = "name" | "phone" | "address";
+
+/** The checkout's field that shows a field the shop names: the name, the phone, or the address it is made into. */
+function checkoutFieldOf(shopField: string): CheckoutField | undefined {
+  if (shopField === "firstname" || shopField === "lastname") return "name";
+  if (shopField === "telephone") return "phone";
+  if (["address_1", "address_2", "city", "postcode", "zone", "zone_id", "country", "country_id"].includes(shopField)) return "address";
+  return undefined;
+}
 
 export function LitePreorder() {
   const texts = useTexts();
@@ -82,7 +94,11 @@ export function LitePreorder() {
   }, [user?.id, nameCtrl, phoneCtrl, addrCtrl, addressIndex, hadLines]);
   // The shipping quotes and the chosen one hold for the buyer and address the form had when they were asked for.
   const [shipping, setShipping] = useState<{ stage: ShippingStage; chosen?: string } | undefined>();
-  const [refusals, setRefusals] = useState<readonly string[]>([]);
+  const [refusal, setRefusal] = useState<PlacedRefusal<CheckoutField>>(noRefusal);
+  /** The app's own texts above the button. */
+  const setRefusals = (form: readonly string[]) => setRefusal({ fields: {}, form });
+  /** The shop's refusals, each beside its field where the form has one. */
+  const refuse = (errors: readonly (JsonValue | undefined)[]) => setRefusal(placeRefusal(errors, checkoutFieldOf, texts));
   const [choiceRound, setChoiceRound] = useState(0);
   const edited =
     <T,>(set: (value: T) => void) =>
@@ -122,8 +138,9 @@ export function LitePreorder() {
     if (!outcome.placed) {
       keep(false);
       // The shop's own words stay on the form; a refusal without any is told as an error answer.
-      if (outcome.refusal === undefined) notices.show(texts.shopAnsweredError);
-      else setRefusals(outcome.refusal.split("\n"));
+      const placed = placeRefusal([outcome.error], checkoutFieldOf, texts);
+      if (refusalIsEmpty(placed)) notices.show(texts.shopAnsweredError);
+      else setRefusal(placed);
       return;
     }
     await showPlaced();
@@ -143,7 +160,7 @@ export function LitePreorder() {
     if (!answer.succeeded) {
       setShipping({ stage });
       setChoiceRound((n) => n + 1);
-      setRefusals(messageTexts(answer.error));
+      refuse([answer.error]);
       return;
     }
     await carts.fetchCart().catch(() => undefined);
@@ -163,7 +180,7 @@ export function LitePreorder() {
         return setRefusals([texts.chooseShippingMethod]);
       }
       const stage = await users.quoteShipping(chosen, addrCtrl, nameCtrl, phoneCtrl);
-      if (stage.refusals.length > 0) return setRefusals(stage.refusals);
+      if (stage.refusals.length > 0) return refuse(stage.errors);
       // The shop counts no shipping for this cart after all: the order goes as any other.
       if (!stage.needed) return placeOrder();
       setShipping({ stage });
@@ -197,6 +214,12 @@ export function LitePreorder() {
       onIonInput={(e) => edited(set)(e.detail.value ?? "")}
     />
   );
+  const refusedField = (which: CheckoutField) =>
+    refusal.fields[which]?.map((text) => (
+      <p key={text} className="checkout-field-error">
+        {text}
+      </p>
+    ));
 
   return (
     <>
@@ -204,7 +227,9 @@ export function LitePreorder() {
       <IonContent className="checkout ion-padding">
         <h2 className="checkout-heading">{texts.buyerTitle}</h2>
         {field(texts.firstNameLabel, nameCtrl, setName, { type: "text", inputmode: "text" })}
+        {refusedField("name")}
         {field(texts.phoneNumberLabel, phoneCtrl, setPhone, { type: "tel", inputmode: "tel" })}
+        {refusedField("phone")}
         {list !== undefined && chosen !== undefined && (
           <IonSelect
             {...textFieldDecor}
@@ -224,6 +249,7 @@ export function LitePreorder() {
           </IonSelect>
         )}
         {chosen === undefined && field(texts.cityAndAddressTitle, addrCtrl, setAddr, { type: "text" })}
+        {refusedField("address")}
         {/* Without saved addresses there is no list to choose from. */}
         {list !== undefined && list.length > 0 && (
           <div className="checkout-toggle">
@@ -242,7 +268,7 @@ export function LitePreorder() {
             onChoose={chooseMethod}
           />
         )}
-        <CheckoutRefusal texts={refusals} />
+        <CheckoutRefusal texts={refusal.form} />
         <div slot="fixed" className="checkout-bottom">
           <SlowAnswer waiting={busy} />
           <button type="button" className="dark-rounded-button" onClick={() => void proceed()}>

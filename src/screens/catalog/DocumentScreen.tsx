@@ -1,6 +1,6 @@
 // One information page of the shop: its title in the bar, its body drawn from the server's HTML.
 import { IonContent } from "@ionic/react";
-import { useContext, useEffect, useMemo, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { useServices } from "../../ui/context";
 import { CatalogController } from "../../controllers/catalog";
 import { ShopException } from "../../core/errors";
@@ -9,7 +9,6 @@ import { LocaleContext, useTexts } from "../../i18n/context";
 import type { OcDoc } from "../../models/doc";
 import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { FailureState } from "../../widgets/FailureState";
-import { documentHtml, shopWebAddress } from "./documentBody";
 import { ShopHtml } from "./ShopHtml";
 import "./catalogScreens.css";
 
@@ -21,7 +20,6 @@ export function DocumentScreen({ id }: { id: string }) {
   const [doc, setDoc] = useState<OcDoc | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const shopAddress = shopWebAddress(services.settings.shopUrl);
 
   useEffect(() => {
     let shown = true;
@@ -45,15 +43,13 @@ export function DocumentScreen({ id }: { id: string }) {
     return Promise.resolve();
   };
 
-  const body = useMemo(() => (doc?.descr === undefined ? undefined : documentHtml(doc.descr, shopAddress)), [doc, shopAddress]);
-
   const title = doc ? (doc.title ?? "") : hasTexts ? texts.loadingText : "...";
   return (
     <>
       <CustomAppBar title={title} withBack />
       <IonContent className="ion-padding document-screen" data-document-id={id}>
         {doc === undefined && failed && <FailureState text={texts.loadFailed} retry={texts.tryAgain} onRetry={retry} />}
-        {body !== undefined && <ShopHtml className="document-body" html={body} />}
+        {doc?.descr !== undefined && <ShopHtml className="document-body" html={doc.descr} />}
       </IonContent>
     </>
   );

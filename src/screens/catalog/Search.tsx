@@ -15,11 +15,8 @@ import { ProductCard } from "../../widgets/ProductCard";
 import { VirtualCards } from "./VirtualCards";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
-import { searchResultView, type SearchState } from "./searchState";
+import { searchable, searchResultView, type SearchState } from "./searchState";
 import "./catalogScreens.css";
-
-/** Texts longer than this are searched for. */
-const MIN_SEARCHED_LENGTH = 3;
 
 export function Search() {
   const texts = useTexts();
@@ -27,7 +24,6 @@ export function Search() {
   const catalog = useController(CatalogController);
   const navigation = useTabNavigation();
   const [text, setText] = useState("");
-  // Until a search has run, a text too short to be searched shows nothing at all.
   const [search, setSearch] = useState<SearchState>({ status: "idle" });
   const field = useRef<HTMLIonInputElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -50,19 +46,21 @@ export function Search() {
   const startSearch = (searched: string) => {
     if (!open.current) return;
     const id = ++latest.current;
-    setSearch({ status: "running" });
+    setSearch({ status: "running", text: searched });
     // Only the search started last may show its outcome.
     catalog.fetchSearch(searched).then(
-      (products: Product[]) => open.current && latest.current === id && setSearch({ status: "done", products }),
-      (failure: unknown) => open.current && latest.current === id && setSearch({ status: "failed", failure }),
+      (products: Product[]) => open.current && latest.current === id && setSearch({ status: "done", text: searched, products }),
+      (failure: unknown) => open.current && latest.current === id && setSearch({ status: "failed", text: searched, failure }),
     );
   };
 
   const onText = (value: string) => {
     setText(value);
-    // A cleared field forgets the finished search; one still running keeps its loading line.
-    if (value === "") setSearch((current) => (current.status === "running" ? current : { status: "idle" }));
-    if (value.length <= MIN_SEARCHED_LENGTH) return;
+    if (!searchable(value)) {
+      // A search scheduled for an earlier text is for no text in the field any more.
+      debncr.cancel(scheduled.current);
+      return;
+    }
     const action = () => startSearch(value);
     scheduled.current = action;
     debncr.run(action);

@@ -1,5 +1,5 @@
-// The rules an information page applies to the HTML of its body: where its pictures load from
-// and which of its links may leave the client.
+// The rules every shop HTML (information pages, product descriptions) is put into the page by:
+// where its pictures load from and which of its links may leave the client.
 import { sanitizeHtml } from "../../core/html";
 import { mayHandOver } from "../../platform/links";
 

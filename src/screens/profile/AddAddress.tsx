@@ -16,7 +16,7 @@ export function AddAddress() {
   const navigation = useTabNavigation();
   const users = useController(UserController);
   const home = useController(HomeController);
-  const { fields, onText, checked } = useAddressFields(() => {
+  const { fields, onText, checked, refusal, refused, onZone } = useAddressFields(() => {
     const customer = users.currentUser.value;
     return makeFields(ADD_FORM_KEYS, { firstname: customer?.fname, lastname: customer?.lname });
   });
@@ -34,7 +34,7 @@ export function AddAddress() {
     try {
       const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
       if (answer.success === undefined) {
-        notices.show(texts.incorrectValue);
+        refused(answer.error);
         return;
       }
       notices.show(texts.addressAdded);
@@ -50,11 +50,15 @@ export function AddAddress() {
     <AddressForm
       title={texts.createAddress}
       fields={fields}
+      refusal={refusal}
       labels={texts}
       onText={onText}
       zones={zones}
       chosen={zones.length > 0 ? chosen : undefined}
-      onChosen={setChosen}
+      onChosen={(index) => {
+        onZone();
+        setChosen(index);
+      }}
       button={texts.addButton}
       busy={busy}
       onConfirm={() => void add()}

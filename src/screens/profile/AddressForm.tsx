@@ -15,6 +15,8 @@ import "./account.css";
 interface AddressFormProps {
   title: string;
   fields: readonly AddressOneField[];
+  /** The app's texts of the shop's refusal, beside the field they concern ("zone": the region). */
+  refusal: Partial<Readonly<Record<string, readonly string[]>>>;
   /** How each label reads: the add form in the current language, the edit form as first drawn. */
   labels: AppLocalizations;
   onText: (index: number, text: string) => void;
@@ -28,8 +30,26 @@ interface AddressFormProps {
 }
 
 /** The page of both address forms: the fields, the region drop-down and the bottom button. */
-export function AddressForm({ title, fields, labels, onText, zones, chosen, onChosen, button, busy, onConfirm }: AddressFormProps) {
+export function AddressForm({
+  title,
+  fields,
+  refusal,
+  labels,
+  onText,
+  zones,
+  chosen,
+  onChosen,
+  button,
+  busy,
+  onConfirm,
+}: AddressFormProps) {
   const texts = useTexts();
+  const refused = (key: string) =>
+    refusal[key]?.map((text) => (
+      <p key={text} className="field-error">
+        {text}
+      </p>
+    ));
   return (
     <>
       <CustomAppBar title={title} withBack />
@@ -45,6 +65,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
                 onIonInput={(e) => onText(index, e.detail.value ?? "")}
               />
               {field.required && field.text === "" && <p className="field-error">{texts.requiredField}</p>}
+              {refused(field.key)}
             </div>
           ))}
           {zones.length > 0 && (
@@ -64,6 +85,7 @@ export function AddressForm({ title, fields, labels, onText, zones, chosen, onCh
               ))}
             </IonSelect>
           )}
+          {refused("zone")}
         </div>
       </IonContent>
       <IonFooter className="address-form-footer">

@@ -20,7 +20,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
   const navigation = useTabNavigation();
   const users = useController(UserController);
   const home = useController(HomeController);
-  const { fields, onText, checked } = useAddressFields(() => makeFields(EDIT_FORM_KEYS, address));
+  const { fields, onText, checked, refusal, refused, onZone } = useAddressFields(() => makeFields(EDIT_FORM_KEYS, address));
   const [zones, setZones] = useState<readonly Zone[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -58,7 +58,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
         : fieldsToOcAddress(fields, zones, chosen, { address_id: address.address_id });
       const answer = await users.editAddress(record);
       if (answer.success === undefined) {
-        notices.show(texts.incorrectValue);
+        refused(answer.error);
         return;
       }
       notices.show(texts.addressChanged);
@@ -74,11 +74,15 @@ export function EditAddress({ address }: { address: OcAddress }) {
     <AddressForm
       title={texts.editAddressTitle}
       fields={fields}
+      refusal={refusal}
       labels={labels}
       onText={onText}
       zones={zones}
       chosen={keptZone ? undefined : (chosen ?? 0)}
-      onChosen={setChosen}
+      onChosen={(index) => {
+        onZone();
+        setChosen(index);
+      }}
       button={texts.saveButton}
       busy={busy}
       onConfirm={() => void save()}

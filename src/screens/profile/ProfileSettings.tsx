@@ -12,6 +12,12 @@ import { CustomAppBar } from "../../widgets/CustomAppBar";
 import { ModalBottomButton } from "../../widgets/ModalBottomButton";
 import { textFieldDecor } from "../../ui/values";
 import { changeOutcome } from "./settingsRules";
+import { noRefusal, placeRefusal, type PlacedRefusal } from "../../ui/fieldRefusals";
+
+/** The personal fields, by the shop's names of them. */
+type PersonalField = "firstname" | "lastname" | "email" | "telephone";
+const PERSONAL_FIELDS: readonly string[] = ["firstname", "lastname", "email", "telephone"];
+const personalFieldOf = (shopField: string) => (PERSONAL_FIELDS.includes(shopField) ? (shopField as PersonalField) : undefined);
 
 /** The green of a button whose change went through. */
 const SAVED_COLOR = "#4CAF50";
@@ -36,11 +42,13 @@ export function ProfileSettings() {
   const [changed, setChanged] = useState(false);
   const [wrongPassword, setWrongPassword] = useState(false);
   const [passwordsDiffer, setPasswordsDiffer] = useState(false);
+  const [refusal, setRefusal] = useState<PlacedRefusal<PersonalField>>(noRefusal);
 
   const saveProfile = async () => {
     setSaving(true);
     // "Saved" speaks of this save only: a refused or failed one must not keep the earlier mark.
     setSaved(false);
+    setRefusal(noRefusal);
     try {
       const edit = { fname: nameCtr, lname: lastnameCtr, email: mailCtr, phone: phoneCtr };
       const answer = await users.fetchOcUserEdited(edit);
@@ -52,7 +60,10 @@ export function ProfileSettings() {
         services.notices.show(texts.profileSaved);
         setSaved(true);
       } else if (outcome === "refused") {
-        services.notices.show(texts.errorTitle);
+        // Each refused field gets its text beside it; what concerns none goes into the notice.
+        const placed = placeRefusal([answer.error], personalFieldOf, texts);
+        setRefusal(placed);
+        services.notices.show(placed.form.length > 0 ? placed.form.join("\n") : texts.errorTitle);
       }
     } catch {
       // The call has told the failure; the button is free for another try.
@@ -99,6 +110,13 @@ export function ProfileSettings() {
     />
   );
 
+  const refused = (which: PersonalField) =>
+    refusal.fields[which]?.map((text) => (
+      <p key={text} className="field-error">
+        {text}
+      </p>
+    ));
+
   return (
     <>
       <CustomAppBar title={texts.settingsTitle} withBack />
@@ -106,9 +124,13 @@ export function ProfileSettings() {
         <div className="account-form profile-settings">
           <h3>{texts.personalInfo}</h3>
           {field(texts.firstNameLabel, nameCtr, setName)}
+          {refused("firstname")}
           {field(texts.lastNameLabel, lastnameCtr, setLastname)}
+          {refused("lastname")}
           {field("Email", mailCtr, setMail, "email")}
+          {refused("email")}
           {field(texts.phoneNumberLabel, phoneCtr, setPhone, "tel")}
+          {refused("telephone")}
         </div>
         <Bounce onPress={() => void saveProfile()}>
           <ModalBottomButton text={profileLabel} color={saved ? SAVED_COLOR : undefined} />

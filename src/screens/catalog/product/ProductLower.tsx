@@ -2,7 +2,6 @@
 // similar products. Its own file, drawn after the first screen of the page.
 import { IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { sanitizeHtml } from "../../../core/html";
 import { useTexts } from "../../../i18n/context";
 import type { Product } from "../../../models/product";
 import { useTabNavigation } from "../../../ui/navigation";
@@ -18,7 +17,7 @@ export function ProductLower({ product }: { product: Product }) {
   const navigation = useTabNavigation();
   return (
     <>
-      <ShopHtml className="one-product-description" html={sanitizeHtml(product.description)} />
+      <ShopHtml className="one-product-description" html={product.description} />
       <IonItem
         button
         detail={false}
