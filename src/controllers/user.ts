@@ -12,11 +12,16 @@ import { paysToList, type PaymentMethod } from "../models/paymentmethod";
 import { shippingQuotesFromJson, type ShippingQuote } from "../models/shippingmethod";
 import { ocTokenFromJson, type OcToken } from "../models/token";
 import { CustomerSession, Usr } from "../models/user";
+import type { Zone } from "../models/zone";
 import { FavoriteController } from "./favorite";
+import { HomeController } from "./home";
 import { LoadsUnderWay } from "./offline";
 
 /** The shop's one country; every address goes out with it, whatever the record holds. */
 const COUNTRY_ID = "216";
+
+/** The region of an address typed by hand, and of one whose region the shop's list does not hold. */
+const DEFAULT_ZONE_ID = "3396";
 
 /** An address value as the mobile module's routes take it: its text, or "null" when the record does not hold it. */
 const sent = (value: string | undefined): string => value ?? "null";
@@ -89,6 +94,11 @@ export class UserController extends CustomerSession {
   private addressOwner: string | undefined;
   /** The running end of an API session; every token refresh waits for it first. */
   private renewal: Promise<void> = Promise.resolve();
+  /**
+   * The shipping method set on the API session, if any. The shop forgets it whenever it lists
+   * the methods again or is sent a shipping address, and so does this.
+   */
+  private shippingOnSession: string | undefined;
 
   constructor(readonly services: AppServices) {
     super();
@@ -179,6 +189,7 @@ export class UserController extends CustomerSession {
       await prefs.remove("token").catch(() => undefined);
       this.runToken = undefined;
       this.apiToken.set("");
+      this.shippingOnSession = undefined;
       this.dropAddresses();
       this.update();
       await this.refreshStoredToken();
@@ -542,26 +553,31 @@ export class UserController extends CustomerSession {
 
   /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
   async setPaymentAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      this.routeWithToken("api/payment/address&api_token="),
-      checkoutAddressFields(address),
-      noticeAndRaise,
-    );
+    const fields = checkoutAddressFields(address, await this.checkoutZones());
+    const text = await this.services.api.post(this.routeWithToken("api/payment/address&api_token="), fields, noticeAndRaise);
     return paymentEnvelope(text);
   }
 
   /** The delivery address, sent as the payment address is; follows `setCustomer`. */
   async setShippingAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      this.routeWithToken("api/shipping/address&api_token="),
-      checkoutAddressFields(address),
-      noticeAndRaise,
-    );
+    const fields = checkoutAddressFields(address, await this.checkoutZones());
+    // The shop drops the previous address and method before it looks at this one, even when it refuses it.
+    this.shippingOnSession = undefined;
+    const text = await this.services.api.post(this.routeWithToken("api/shipping/address&api_token="), fields, noticeAndRaise);
     return shippingEnvelope(text);
+  }
+
+  /** The region list, loaded now when it is not there yet; undefined when it cannot be had. */
+  private async checkoutZones(): Promise<readonly Zone[] | undefined> {
+    const home = this.services.registry.find(HomeController);
+    if (home.zoneList === undefined) await home.fetchZones();
+    return home.zoneList;
   }
 
   /** The parsed answer: "shipping_methods", or an "error" when the shop cannot list them. Follows the address. */
   async getShippingMethods(): Promise<JsonObject> {
+    // Listing the methods again makes the shop forget the one set.
+    this.shippingOnSession = undefined;
     const text = await this.services.api.post(this.routeWithToken("api/shipping/methods&api_token="), [], noticeAndRaise);
     return text === "[]" ? {} : decodeObject(text);
   }
@@ -570,7 +586,10 @@ export class UserController extends CustomerSession {
   async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
     const route = await this.refreshedRoute("api/shipping/method&api_token=");
     const { api } = this.services;
-    return api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
+    this.shippingOnSession = undefined;
+    const answer = await api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
+    if (answer.succeeded) this.shippingOnSession = code;
+    return answer;
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {
@@ -615,6 +634,10 @@ export class UserController extends CustomerSession {
       if (!customerSet.succeeded) return refused("User", customerSet);
     } else if (!shipping.customerSet) {
       return refused("User", new SetDataErrOrNot(undefined, "error"));
+    } else if (this.shippingOnSession !== shipping.code) {
+      // The methods were listed again, or an address sent, since this one was set: the shop has forgotten it.
+      const methodSet = await this.setShippingMethod(shipping.code);
+      if (!methodSet.succeeded) return refused("Shipping", methodSet);
     }
     const addressSet = await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name));
     if (!addressSet.succeeded) return refused("Address", addressSet);
@@ -625,6 +648,7 @@ export class UserController extends CustomerSession {
       () => this.addOrder(),
       async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
     );
+    if (order.succeeded) this.shippingOnSession = undefined;
     const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
     Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.succeeded}`);
     return order.succeeded ? { placed: true } : { placed: false, refusal: order.refusalText };
@@ -636,8 +660,17 @@ export class UserController extends CustomerSession {
    * are not asked for when the address was refused.
    */
   async quoteShipping(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<ShippingStage> {
-    const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
-    const shippingAddress = await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name));
+    const askAddress = async () => {
+      const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
+      return { customer, shippingAddress: await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name)) };
+    };
+    let { customer, shippingAddress } = await askAddress();
+    if (shippingAddress.success === undefined && shippingAddress.error === undefined) {
+      // "[]" means no shipping is needed, but a token the shop no longer knows gets it too: the
+      // session is renewed where it has ended, and the shop asked once more.
+      Log.warning("Адрес доставки не нужен магазину: проверяем сессию");
+      ({ customer, shippingAddress } = await askAddress());
+    }
     const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
     let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals };
     if (shippingAddress.error === undefined) {
@@ -668,8 +701,16 @@ export class UserController extends CustomerSession {
   }
 }
 
-/** The delivery address as the payment and shipping address routes take it, with the shop's country. */
-export function checkoutAddressFields(address: OcAddress): Array<readonly [string, string]> {
+/**
+ * The delivery address as the payment and shipping address routes take it, with the shop's
+ * country and a region of it from the shop's list. OpenCart takes any region there, even "null"
+ * or one of another country, so one the list does not hold goes out as the default region (also
+ * when the list could not be loaded).
+ */
+export function checkoutAddressFields(address: OcAddress, zones: readonly Zone[] | undefined): Array<readonly [string, string]> {
+  const ours = (zones ?? []).filter((z) => z.country_id === COUNTRY_ID).map((z) => z.zone_id);
+  const fallback = ours.includes(DEFAULT_ZONE_ID) || ours.length === 0 ? DEFAULT_ZONE_ID : ours[0]!;
+  const zone = address.zone_id !== undefined && ours.includes(address.zone_id) ? address.zone_id : fallback;
   return [
     ["firstname", stored(address.firstname)],
     ["lastname", stored(address.lastname)],
@@ -677,7 +718,7 @@ export function checkoutAddressFields(address: OcAddress): Array<readonly [strin
     ["address_2", stored(address.address_2)],
     ["postcode", stored(address.postcode)],
     ["city", stored(address.city)],
-    ["zone_id", stored(address.zone_id)],
+    ["zone_id", zone],
     ["country_id", COUNTRY_ID],
   ];
 }
@@ -753,6 +794,6 @@ export function handTypedAddress(name: string, address: string): OcAddress {
     city: "city",
     postcode: "744000",
     country_id: COUNTRY_ID,
-    zone_id: "3396",
+    zone_id: DEFAULT_ZONE_ID,
   });
 }
