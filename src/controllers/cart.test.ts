@@ -326,6 +326,40 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     expect(seen.at(-1)).toBe(test.carts.cart);
   });
 
+  it.each<[string, Fault]>([
+    ["cannot be reached", { status: 500 }],
+    ["answers outside a live session", { body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' }],
+  ])("opens with no failure to show; a read the shop %s is marked failed and the watchers hear it", async (_, fault) => {
+    expect(test.carts.readFailed).toBe(false);
+    const heard: boolean[] = [];
+    test.carts.subscribe(() => heard.push(test.carts.readFailed));
+    demo.shop.setFault({ route: "api/cart/products", ...fault });
+    await test.carts.fetchCart().catch(() => undefined);
+    expect([test.carts.cart, heard]).toEqual([undefined, [true]]);
+  });
+
+  it.each([
+    ["an edit", (key: string) => test.carts.editCart(key, 5), "api/cart/edit", { success: "" }, "5"],
+    ["a removal", (key: string) => test.carts.removeFromCart(key), "api/cart/remove", true, undefined],
+  ] as const)("%s of the second line whose answer is lost reads that line back", async (_, write, route, result, quantity) => {
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await test.carts.addToCart(new ProductSend(SEED.flatShippingProductId, 2));
+    await settleBackground();
+    const [first, second] = test.carts.cart!.products;
+    demo.shop.setFault({ route, status: 500, after: true, times: 1 });
+    await expect(write(second!.cart_id)).resolves.toEqual(result);
+    const lines = test.carts.cart!.products;
+    expect(lines.map((l) => [l.cart_id, l.quantity])).toEqual(
+      quantity === undefined
+        ? [[first!.cart_id, "1"]]
+        : [
+            [first!.cart_id, "1"],
+            [second!.cart_id, quantity],
+          ],
+    );
+    expect(test.services.shownNotices).toEqual([]);
+  });
+
   it("a refused cart edit does not read the cart again", async () => {
     await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     await settleBackground();

@@ -542,14 +542,23 @@ describe("delivery addresses", () => {
     expect(services.shownNotices).toHaveLength(done ? 0 : 1);
   });
 
-  it("marks a failed read of the list, keeping what it held", async () => {
-    const { users } = await signedIn();
-    demo.shop.setFault({ route: "tessel/addresses", status: 500, times: 1 });
-    await users.fetchAddresses();
-    expect([users.addressList, users.addressListFailed]).toEqual([undefined, true]);
-    await users.fetchAddresses();
-    expect(users.addressListFailed).toBe(false);
-  });
+  it.each([
+    ["status 500", { status: 500 }],
+    ["a broken list", { body: "[{not json" }],
+  ])(
+    "opens with no failure to show; a read that gets %s is marked failed, the watchers hear it, and what it held stays",
+    async (_, fault) => {
+      const { users } = await signedIn();
+      expect(users.addressListFailed).toBe(false);
+      const heard: boolean[] = [];
+      users.subscribe(() => heard.push(users.addressListFailed));
+      demo.shop.setFault({ route: "tessel/addresses", times: 1, ...fault });
+      await users.fetchAddresses().catch(() => undefined);
+      expect([users.addressList, heard]).toEqual([undefined, [true]]);
+      await users.fetchAddresses();
+      expect(users.addressListFailed).toBe(false);
+    },
+  );
 
   it("edits an address with its id and reloads the list; a transport failure shows a notice and fails", async () => {
     const { users, services } = await signedIn();
@@ -799,6 +808,18 @@ describe("checkout", () => {
     });
     const GUEST = ["Bitarap köçesi, 3", "Aýna", "+99365000000"] as const;
 
+    it("gives the shop's text when it cannot list methods for the address, and counts shipping as needed", async () => {
+      const test = await servicesFor(demo.shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      demo.shop.setFault({ route: "api/shipping/methods", body: '{"error":"Warning: No Shipping options are available!"}' });
+      expect(await test.users.quoteShipping(undefined, ...GUEST)).toEqual({
+        customerSet: true,
+        needed: true,
+        quotes: [],
+        refusals: ["Warning: No Shipping options are available!"],
+      });
+    });
+
     it("sets the chosen method again when the methods were listed again, so the order goes out with it", async () => {
       const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
@@ -927,6 +948,18 @@ describe("checkout", () => {
     });
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
     expect(demo.shop.orders).toHaveLength(0);
+  });
+
+  it("reports an order the shop refuses at its last step as not placed, with the shop's text", async () => {
+    const test = await servicesFor(demo.shop);
+    await test.carts.addToCart(new ProductSend(SEED.shortStock.productId, SEED.shortStock.quantity + 1));
+    await settleBackground();
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
+      placed: false,
+      refusal: "Warning: Products marked with *** are not available in the desired quantity or not in stock!",
+    });
+    expect(requestsTo(demo.shop, "api/order/add")).toHaveLength(1);
+    expect(demo.shop.orders).toEqual([]);
   });
 
   it("stops at the refused step with the shop's own text", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../core/json";
+import { OcCart, ProductInCart } from "../models/cart";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
 import {
@@ -8,6 +9,7 @@ import {
   defaultAddressIndex,
   firstImagePath,
   lineImageAddress,
+  needsShipping,
   quantityPending,
   siteAddress,
   startQuantity,
@@ -108,5 +110,26 @@ describe("checkout fields", () => {
     [undefined, [], undefined],
   ])("the toggle from %j over %d addresses gives %j", (from, addresses, to) => {
     expect(toggledAddressIndex(from, addresses)).toBe(to);
+  });
+});
+
+describe("shipping at the checkout", () => {
+  const line = (cart_id: string, shipping: string | undefined) =>
+    new ProductInCart({ cart_id, product_id: cart_id, name: "", model: "", option: [], quantity: "1", shipping });
+  const cart = (...shipping: Array<string | undefined>) =>
+    new OcCart(
+      undefined,
+      shipping.map((s, i) => line(String(i + 1), s)),
+      [],
+      [],
+    );
+  it.each<[string, OcCart | undefined, boolean]>([
+    ["no cart read yet", undefined, false],
+    ["an empty cart", cart(), false],
+    ["lines that are not delivered", cart("0", undefined), false],
+    ["one delivered line among others", cart("0", "1", undefined), true],
+    ['a line marked otherwise than "1"', cart("true"), false],
+  ])("%s: asks for shipping %s", (_, shown, asked) => {
+    expect(needsShipping(shown)).toBe(asked);
   });
 });

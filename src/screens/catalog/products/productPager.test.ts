@@ -118,6 +118,31 @@ describe("ProductPager paging", () => {
     expect(pager.footer).toBe("idle");
   });
 
+  it("opens with no failure to show, and asks for a redraw after each failed answer: a page, a look-ahead, a reload", async () => {
+    const { server, pager, redraws } = open({ "1": 45 });
+    expect([pager.footer, pager.failed, pager.reloadFailed]).toEqual(["idle", false, false]);
+    void pager.loadMore();
+    let before = redraws();
+    server.take().answer(new Error("down"));
+    await server.settle();
+    expect([redraws() - before, pager.footer]).toEqual([1, "failed"]);
+
+    void pager.loadMore();
+    server.take().answer(server.pageOf("1", 0));
+    await server.settle();
+    before = redraws();
+    // The look-ahead fails: the footer may ask for the page again, and must be drawn so.
+    server.take().answer(new Error("down"));
+    await server.settle();
+    expect([redraws() - before, pager.wantsMore]).toEqual([1, true]);
+
+    void pager.reload();
+    before = redraws();
+    server.take().answer(new Error("down"));
+    await server.settle();
+    expect([redraws() - before, pager.reloadFailed]).toEqual([1, true]);
+  });
+
   it("the footer may ask again only once the page and its look-ahead have answered", async () => {
     const { server, pager } = open({ "1": 45 });
     expect(pager.wantsMore).toBe(false);
