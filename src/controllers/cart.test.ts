@@ -157,25 +157,35 @@ describe("reading, editing and removing", () => {
     it(`adds once and shows what the shop holds${done ? "" : ", telling the shopper"}`, async () => {
       await test.carts.fetchCart();
       demo.shop.setFault({ route: "api/cart/add", times: 1, ...fault });
+      const reads = requestsTo(demo.shop, "api/cart/products").length;
       const added = test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
       if (done) await expect(added).resolves.toHaveProperty("success");
       else await expect(added).rejects.toBeInstanceOf(ShopException);
       expect(requestsTo(demo.shop, "api/cart/add")).toHaveLength(1);
       await settleBackground();
+      // The read back is the one read: the cart is not asked for again after it.
+      expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       expect(test.services.shownNotices).toHaveLength(done ? 0 : 1);
     });
 
     it("edits and removes, then shows what the shop holds", async () => {
       const line = await cartWithPlainProduct();
+      await settleBackground();
       demo.shop.setFault({ route: "api/cart/edit", times: 1, ...fault });
+      let reads = requestsTo(demo.shop, "api/cart/products").length;
       const edited = await test.carts.editCart(line.cart_id, 3);
       expect(edited === undefined).toBe(!done);
+      await settleBackground();
+      expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       demo.shop.setFault({ route: "api/cart/remove", times: 1, ...fault });
+      reads = requestsTo(demo.shop, "api/cart/products").length;
       const removed = test.carts.removeFromCart(line.cart_id);
       if (done) await expect(removed).resolves.toBe(true);
       else await expect(removed).rejects.toBeInstanceOf(ShopException);
+      await settleBackground();
+      expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       expect(test.services.shownNotices).toHaveLength(done ? 0 : 2);
     });
@@ -358,6 +368,17 @@ describe("what the cart screen hears and what a refusal leaves", () => {
           ],
     );
     expect(test.services.shownNotices).toEqual([]);
+  });
+
+  it.each([
+    ["still holds a line", 1, undefined, false],
+    ["is empty", 0, undefined, true],
+    ["cannot be read", 0, { status: 500 }, false],
+  ] as const)("a cart read back that %s tells whether an order emptied it: %s", async (_, lines, fault, emptied) => {
+    if (lines > 0) await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await settleBackground();
+    if (fault) demo.shop.setFault({ route: "api/cart/products", ...fault });
+    expect(await test.carts.cartEmptied()).toBe(emptied);
   });
 
   it("a refused cart edit does not read the cart again", async () => {

@@ -51,6 +51,9 @@ describe("quantity stepper", () => {
 
 describe("line picture", () => {
   const site = siteAddress("https://shop.example/");
+  it.each(["https://shop.example/", "https://shop.example//", "https://shop.example"])("the site of %s has no trailing slash", (url) => {
+    expect(siteAddress(url)).toBe("https://shop.example");
+  });
   it.each([
     ["catalog/product/42.png", "https://shop.example/image/catalog/product/42.png"],
     ["https://shop.example/image/cache/42.png", "https://shop.example/image/cache/42.png"],
@@ -83,6 +86,7 @@ describe("checkout fields", () => {
     [undefined, ""],
     [new OcUser({ id: "1", fname: "Aman", lname: "Amanow" }), "Aman Amanow"],
     [new OcUser({ id: "1", fname: "Aman" }), "Aman"],
+    [new OcUser({ id: "1", fname: "", lname: "Amanow" }), "Amanow"],
   ])("the name field of %j starts as %j", (user, name) => {
     expect(buyerName(user)).toBe(name);
   });

@@ -143,6 +143,39 @@ describe("ProductPager paging", () => {
     expect([redraws() - before, pager.reloadFailed]).toEqual([1, true]);
   });
 
+  it("a reload redraws the fresh list and looks ahead for its end", async () => {
+    const { server, pager, redraws } = open({ "1": 20 });
+    void pager.loadMore();
+    await server.answerAll();
+    const reloaded = pager.reload();
+    const before = redraws();
+    server.take().answer(server.pageOf("1", 0));
+    await expect(reloaded).resolves.toBe(true);
+    expect(redraws() - before).toBe(1);
+    expect(server.requests.at(-1)).toBe("1@20");
+    await server.answerAll();
+    expect(pager.finished).toBe(true);
+  });
+
+  it("a reload and a look-ahead of the tab left behind that fail leave the new tab's state alone", async () => {
+    const { server, pager } = open({ "1": 45, "2": 45 });
+    void pager.loadMore();
+    server.take().answer(server.pageOf("1", 0));
+    await server.settle();
+    void pager.reload();
+    pager.selectTab("2");
+    const [oldLookAhead, oldReload, second] = [server.take(), server.take(), server.take()];
+    second.answer(server.pageOf("2", 0));
+    await server.settle();
+    oldLookAhead.answer(new Error("down"));
+    oldReload.answer(new Error("down"));
+    await server.settle();
+    // The new tab's own look-ahead is still on its way.
+    expect([pager.wantsMore, pager.reloadFailed, pager.footer]).toEqual([false, false, "idle"]);
+    await server.answerAll();
+    expect(pager.wantsMore).toBe(true);
+  });
+
   it("the footer may ask again only once the page and its look-ahead have answered", async () => {
     const { server, pager } = open({ "1": 45 });
     expect(pager.wantsMore).toBe(false);
