@@ -374,7 +374,7 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     ["still holds a line", 1, undefined, false],
     ["is empty", 0, undefined, true],
     ["cannot be read", 0, { status: 500 }, false],
-  ] as const)("a cart read back that %s tells whether an order emptied it: %s", async (_, lines, fault, emptied) => {
+  ] as const)("a cart read back that %s tells whether an order emptied it", async (_, lines, fault, emptied) => {
     if (lines > 0) await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     await settleBackground();
     if (fault) demo.shop.setFault({ route: "api/cart/products", ...fault });
