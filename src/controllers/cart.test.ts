@@ -377,6 +377,8 @@ describe("what the cart screen hears and what a refusal leaves", () => {
   ] as const)("a cart read back that %s tells whether an order emptied it", async (_, lines, fault, emptied) => {
     if (lines > 0) await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     await settleBackground();
+    // The cart as it was last read stays when the read back fails: it says nothing of the order.
+    await test.carts.fetchCart();
     if (fault) demo.shop.setFault({ route: "api/cart/products", ...fault });
     expect(await test.carts.cartEmptied()).toBe(emptied);
   });
