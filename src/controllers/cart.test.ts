@@ -383,6 +383,11 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     expect(await test.carts.cartEmptied()).toBe(emptied);
   });
 
+  it("keeps a line's picture address for every later drawing, and none for a line it was not given", () => {
+    test.carts.rememberLineImage("7", "https://shop.example/image/7.png");
+    expect([test.carts.lineImage("7"), test.carts.lineImage("8")]).toEqual(["https://shop.example/image/7.png", undefined]);
+  });
+
   it("a refused cart edit does not read the cart again", async () => {
     await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     await settleBackground();

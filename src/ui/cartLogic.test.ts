@@ -78,6 +78,8 @@ describe("checkout fields", () => {
     [{ address_1: "Görogly köçesi, 48", address_2: "kw. 12", city: "Aşgabat" }, "Görogly köçesi, 48, kw. 12, Aşgabat"],
     [{ address_1: "Magtymguly şaýoly, 15", address_2: "", city: "Aşgabat" }, "Magtymguly şaýoly, 15, Aşgabat"],
     [{ address_1: "Oguzhan köçesi, 7", city: "Mary" }, "Oguzhan köçesi, 7, Mary"],
+    [{ city: "Mary" }, ", Mary"],
+    [{ address_1: "Oguzhan köçesi, 7" }, "Oguzhan köçesi, 7, "],
   ])("the address %j is listed as %j", (fields, text) => {
     expect(addressItemText(new OcAddress(fields))).toBe(text);
   });
