@@ -145,8 +145,6 @@ describe("api/payment", () => {
     expect(await client.api("api/payment/address", token, fields)).toEqual({
       error: { address_1: "Address 1 must be between 3 and 128 characters!", zone: "Please select a region / state!" },
     });
-    const foreignZone = VALID_PAYMENT_ADDRESS.map(([k, v]): [string, string | null] => [k, k === "zone_id" ? "1" : v]);
-    expect(await client.api("api/payment/address", token, foreignZone)).toEqual({ error: { zone: "Please select a region / state!" } });
   });
 
   it("lists the payment methods after an address and sets a listed one only", async () => {
@@ -285,9 +283,47 @@ describe("api/shipping", () => {
     expect(demo.shop.orders).toEqual([]);
   });
 
+  const changed = (field: string, value: string) =>
+    VALID_PAYMENT_ADDRESS.map(([k, v]): [string, string | null] => [k, k === field ? value : v]);
+
+  // OpenCart only asks that a country and a region be sent, and the shop's country needs no postcode.
+  it.each([
+    ["a region of another country", "zone_id", "1", { zoneId: 1, countryId: 216 }],
+    ["an unknown country", "country_id", "999", { zoneId: 3396, countryId: 999 }],
+    ["a one-character postcode", "postcode", "7", { zoneId: 3396, postcode: "7" }],
+    ['the region "null"', "zone_id", "null", { zoneId: 0 }],
+  ])("takes as payment and shipping address, as OpenCart does, %s", async (_case, field, value, stored) => {
+    const token = await paidCart([[SEED.flatShippingProductId, "1"]]);
+    expect(await client.api("api/payment/address", token, changed(field, value))).toHaveProperty("success");
+    await client.api("api/payment/methods", token);
+    await client.api("api/payment/method", token, [["payment_method", "cheque"]]);
+    expect(await client.api("api/shipping/address", token, changed(field, value))).toHaveProperty("success");
+    await client.api("api/shipping/methods", token);
+    await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]]);
+    expect(await client.api("api/order/add", token)).toHaveProperty("order_id");
+    const [order] = demo.shop.orders;
+    expect([order!.paymentAddress, order!.shippingAddress]).toEqual([expect.objectContaining(stored), expect.objectContaining(stored)]);
+  });
+
+  it("forgets the chosen method when the methods are listed again, and address and method when an address is refused", async () => {
+    const token = await paidCart([[SEED.flatShippingProductId, "1"]]);
+    await client.api("api/shipping/address", token, VALID_PAYMENT_ADDRESS);
+    await client.api("api/shipping/methods", token);
+    await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]]);
+    await client.api("api/shipping/methods", token);
+    expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Shipping method required!" });
+    expect(await client.api("api/shipping/method", token, [["shipping_method", SHIP.flat.code]])).toHaveProperty("success");
+    const refused = VALID_PAYMENT_ADDRESS.map(([k, v]): [string, string | null] => [k, k === "address_1" ? "" : v]);
+    expect(await client.api("api/shipping/address", token, refused)).toHaveProperty("error.address_1");
+    expect(await client.api("api/order/add", token)).toEqual({ error: "Warning: Shipping method required!" });
+    expect(await client.api("api/shipping/methods", token)).toEqual({ error: "Warning: Shipping address required!" });
+    expect(demo.shop.orders).toEqual([]);
+  });
+
   it("refuses a token the API never issued, as each OpenCart route words it", async () => {
     const warning = "Warning: You do not have permission to access the API!";
-    expect(await client.api("api/shipping/address", "nosuch", VALID_PAYMENT_ADDRESS)).toEqual({ error: { warning } });
+    // OpenCart opens an empty session for a token it does not know, and checks nothing for a cart without shipping.
+    expect((await client.post("api/shipping/address&api_token=nosuch", VALID_PAYMENT_ADDRESS)).text).toBe("[]");
     expect(await client.api("api/shipping/methods", "nosuch")).toEqual({ error: warning });
     expect(await client.api("api/shipping/method", "nosuch", [["shipping_method", "flat.flat"]])).toEqual({ error: warning });
   });

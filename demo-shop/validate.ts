@@ -48,25 +48,48 @@ const ADDRESS_RULES = {
     city: "City must be between 2 and 128 characters!",
     postcode: "Postcode must be between 2 and 10 characters!",
   },
-  // api/payment/address, with OpenCart's own limits and texts (its city text says 3 to 128, its check is 2 to 32).
-  payment: {
-    address1: "Address 1 must be between 3 and 128 characters!",
-    cityMax: 32,
-    city: "City must be between 3 and 128 characters!",
-    postcode: "Postcode must be between 2 and 10 characters for this country!",
-  },
 };
 
-/** OpenCart's address rules for the account's address book or for the payment address. */
+const NAME_ERRORS = {
+  firstname: "First Name must be between 1 and 32 characters!",
+  lastname: "Last Name must be between 1 and 32 characters!",
+};
+const COUNTRY_ERROR = "Please select a country!";
+const ZONE_ERROR = "Please select a region / state!";
+
+/** OpenCart's address rules for the account's address book. */
 export function addressErrors(a: AddressInput, kind: keyof typeof ADDRESS_RULES): Record<string, string> {
   const rules = ADDRESS_RULES[kind];
   const errors: Record<string, string> = {};
-  if (!between(a.firstname, 1, 32)) errors.firstname = "First Name must be between 1 and 32 characters!";
-  if (!between(a.lastname, 1, 32)) errors.lastname = "Last Name must be between 1 and 32 characters!";
+  if (!between(a.firstname, 1, 32)) errors.firstname = NAME_ERRORS.firstname;
+  if (!between(a.lastname, 1, 32)) errors.lastname = NAME_ERRORS.lastname;
   if (!between(a.address1, 3, 128)) errors.address_1 = rules.address1;
   if (!between(a.city, 2, rules.cityMax)) errors.city = rules.city;
   if (a.postcode.trim() !== "" && !between(a.postcode, 2, 10)) errors.postcode = rules.postcode;
-  if (a.countryId !== COUNTRY_ID) errors.country = "Please select a country!";
-  if (!zoneOfCountry(a.countryId, a.zoneId)) errors.zone = "Please select a region / state!";
+  if (a.countryId !== COUNTRY_ID) errors.country = COUNTRY_ERROR;
+  if (!zoneOfCountry(a.countryId, a.zoneId)) errors.zone = ZONE_ERROR;
   return errors;
+}
+
+/**
+ * OpenCart's rules for the API's payment and shipping addresses, looser than the address book's:
+ * country and region are only required to be sent, not to exist or to belong together, and the
+ * shop's country needs no postcode, so no postcode is checked (its city text says 3 to 128, its
+ * check is 2 to 32).
+ */
+export function checkoutAddressErrors(a: AddressInput, countryText: string, zoneText: string): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (!between(a.firstname, 1, 32)) errors.firstname = NAME_ERRORS.firstname;
+  if (!between(a.lastname, 1, 32)) errors.lastname = NAME_ERRORS.lastname;
+  if (!between(a.address1, 3, 128)) errors.address_1 = "Address 1 must be between 3 and 128 characters!";
+  if (!between(a.city, 2, 32)) errors.city = "City must be between 3 and 128 characters!";
+  if (countryText === "") errors.country = COUNTRY_ERROR;
+  if (zoneText === "") errors.zone = ZONE_ERROR;
+  return errors;
+}
+
+/** A form value as PHP's (int) reads it: its leading whole number, else 0. */
+export function phpInt(text: string): number {
+  const digits = /^\s*([+-]?\d+)/.exec(text)?.[1];
+  return digits === undefined ? 0 : Number(digits);
 }

@@ -12,6 +12,7 @@ import {
   notice,
   resetShop,
   screenTitle,
+  serve,
   setFault,
   shop,
   shopRequests,
@@ -615,6 +616,42 @@ test.describe("checkout of a cart that is delivered", () => {
       shippingCost: 0,
       shippingAddress: { address1: "Görogly köçesi, 48", city: "Aşgabat" },
       paymentAddress: { address1: "Görogly köçesi, 48" },
+    });
+  });
+
+  test("a saved address with a region of another country goes out under the shop's own region", async ({ page, request }) => {
+    await serve(request, "tessel/addresses", [
+      {
+        address_id: "2",
+        customer_id: "1",
+        firstname: "Aman",
+        lastname: "Amanow",
+        company: "",
+        address_1: "Görogly köçesi, 48",
+        address_2: "",
+        city: "Aşgabat",
+        postcode: "",
+        country_id: "216",
+        zone_id: "1",
+        custom_field: "",
+      },
+    ]);
+    await storeCustomer(page);
+    await startWithCart(page, request, [[79, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await expect(checkout.locator("ion-select")).toContainText("Görogly köçesi, 48, Aşgabat");
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(shipping(checkout).getByRole("radio", { name: /Доставка по фиксированной ставке/ })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
+    const [order] = await orders(request);
+    expect(order).toMatchObject({
+      shippingAddress: { address1: "Görogly köçesi, 48", zoneId: 3396 },
+      paymentAddress: { address1: "Görogly köçesi, 48", zoneId: 3396, countryId: 216 },
     });
   });
 

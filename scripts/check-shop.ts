@@ -353,7 +353,7 @@ async function checkShipping(check: ShopCheck, http: HttpClient, token: string |
     );
   }
   try {
-    const fields = checkoutAddressFields(handTypedAddress("Check", "Check street, 1"));
+    const fields = checkoutAddressFields(handTypedAddress("Check", "Check street, 1"), undefined);
     const address = await check.call(
       ROUTE,
       () => api("api/shipping/address", fields),

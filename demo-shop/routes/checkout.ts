@@ -1,8 +1,8 @@
 import { minimumWarning, pricedLines } from "../cart.ts";
 import { say } from "../i18n.ts";
-import type { ApiSession, PaymentMethod } from "../store.ts";
-import { addressErrors, between, validEmail } from "../validate.ts";
-import { addressInput, idOf, phpJson, type RouteContext, type RouteDef } from "./context.ts";
+import type { ApiSession, PaymentAddress, PaymentMethod } from "../store.ts";
+import { between, checkoutAddressErrors, phpInt, validEmail } from "../validate.ts";
+import { addressInput, idOf, phpJson, type Reply, type RouteContext, type RouteDef } from "./context.ts";
 import { withSession } from "./api.ts";
 import { hasShipping, listedQuote, quoteCost, shippingMethods as offeredShippingMethods } from "../shipping.ts";
 
@@ -71,12 +71,20 @@ function paymentAddress(ctx: RouteContext, session: ApiSession) {
   delete session.paymentAddress;
   delete session.paymentMethods;
   delete session.paymentMethod;
-  const input = addressInput(ctx, { trim: false });
-
-  const error = addressErrors(input, "payment");
-  if (Object.keys(error).length > 0) return phpJson({ error });
-  session.paymentAddress = { ...input, countryId: input.countryId!, zoneId: input.zoneId! };
+  const address = checkoutAddress(ctx);
+  if ("error" in address) return phpJson(address);
+  session.paymentAddress = address;
   return phpJson({ success: TEXT.addressSet });
+}
+
+/** A payment or shipping address as OpenCart's API takes it, or its refusal; ids are kept as PHP's (int) reads them. */
+function checkoutAddress(ctx: RouteContext): PaymentAddress | { error: Record<string, string> } {
+  const input = addressInput(ctx, { trim: false });
+  const countryText = ctx.form.get("country_id") ?? "";
+  const zoneText = ctx.form.get("zone_id") ?? "";
+  const error = checkoutAddressErrors(input, countryText, zoneText);
+  if (Object.keys(error).length > 0) return { error };
+  return { ...input, countryId: phpInt(countryText), zoneId: phpInt(zoneText) };
 }
 
 /** Cash on delivery is there only for a cart that is delivered, as OpenCart's extension decides. */
@@ -102,20 +110,35 @@ function paymentMethod(ctx: RouteContext, session: ApiSession) {
   return phpJson({ success: TEXT.methodSet });
 }
 
-/** Where nothing in the cart needs shipping, the shipping routes answer "[]" and set nothing, as OpenCart's. */
+/**
+ * Where nothing in the cart needs shipping, the shipping routes answer "[]" and set nothing, as
+ * OpenCart's. The previous address and method go before the new address is checked, so a refused
+ * address leaves none.
+ */
 function shippingAddress(ctx: RouteContext, session: ApiSession) {
-  if (!hasShipping(pricedLines(ctx.store, session))) return phpJson([]);
-  const input = addressInput(ctx, { trim: false });
-  const error = addressErrors(input, "payment");
-  if (Object.keys(error).length > 0) return phpJson({ error });
-  session.shippingAddress = { ...input, countryId: input.countryId!, zoneId: input.zoneId! };
-  delete session.shippingMethod;
+  delete session.shippingAddress;
   delete session.shippingMethods;
+  delete session.shippingMethod;
+  if (!hasShipping(pricedLines(ctx.store, session))) return phpJson([]);
+  const address = checkoutAddress(ctx);
+  if ("error" in address) return phpJson(address);
+  session.shippingAddress = address;
   return phpJson({ success: TEXT.shippingAddressSet });
 }
 
+/**
+ * OpenCart checks the API session only where the cart needs shipping, and a token it does not
+ * know opens an empty session: such a token gets "[]", as a cart without shipping does.
+ */
+function shippingAddressRoute(ctx: RouteContext): Reply {
+  const session = ctx.store.session(ctx.query.get("api_token"));
+  return session ? shippingAddress(ctx, session) : phpJson([]);
+}
+
+/** Listing the methods again forgets the chosen one, as OpenCart's does. */
 function shippingMethods(ctx: RouteContext, session: ApiSession) {
   delete session.shippingMethods;
+  delete session.shippingMethod;
   const lines = pricedLines(ctx.store, session);
   if (!hasShipping(lines)) return phpJson({ shipping_methods: [] });
   if (!session.shippingAddress) return phpJson({ error: TEXT.shippingAddress });
@@ -202,7 +225,7 @@ export const checkoutRoutes: Record<string, RouteDef> = {
   "api/payment/address": { method: "POST", handler: withSession("object", paymentAddress) },
   "api/payment/methods": { method: "POST", handler: withSession("text", paymentMethods) },
   "api/payment/method": { method: "POST", handler: withSession("text", paymentMethod) },
-  "api/shipping/address": { method: "POST", handler: withSession("object", shippingAddress) },
+  "api/shipping/address": { method: "POST", handler: shippingAddressRoute },
   "api/shipping/methods": { method: "POST", handler: withSession("text", shippingMethods) },
   "api/shipping/method": { method: "POST", handler: withSession("text", shippingMethod) },
   "api/order/add": { method: "POST", handler: withSession("text", orderAdd) },

@@ -17,7 +17,7 @@ export function bindControllers(services: AppServices): void {
   registry.put(new UserController(services));
   registry.put(new CartController(services));
   registry.put(new FavoriteController(services));
-  registry.put(new HomeController(services));
+  registry.find(UserController).regions = registry.put(new HomeController(services));
   // The stored customer comes back once the controllers it binds are there.
   registry.put(new AccountController(services)).setUserFromMemory();
   // Not part of the start-up order: it has no creation hook and serves the product page only.

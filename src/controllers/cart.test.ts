@@ -182,25 +182,35 @@ describe("reading, editing and removing", () => {
     it(`adds once and shows what the shop holds${done ? "" : ", telling the shopper"}`, async () => {
       await test.carts.fetchCart();
       demo.shop.setFault({ route: "api/cart/add", times: 1, ...fault });
+      const reads = requestsTo(demo.shop, "api/cart/products").length;
       const added = test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
       if (done) await expect(added).resolves.toHaveProperty("success");
       else await expect(added).rejects.toBeInstanceOf(ShopException);
       expect(requestsTo(demo.shop, "api/cart/add")).toHaveLength(1);
       await settleBackground();
+      // The read back is the one read: the cart is not asked for again after it.
+      expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       expect(test.services.shownNotices).toHaveLength(done ? 0 : 1);
     });
 
     it("edits and removes, then shows what the shop holds", async () => {
       const line = await cartWithPlainProduct();
+      await settleBackground();
       demo.shop.setFault({ route: "api/cart/edit", times: 1, ...fault });
+      let reads = requestsTo(demo.shop, "api/cart/products").length;
       const edited = await test.carts.editCart(line.cart_id, 3);
       expect(edited === undefined).toBe(!done);
+      await settleBackground();
+      expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       demo.shop.setFault({ route: "api/cart/remove", times: 1, ...fault });
+      reads = requestsTo(demo.shop, "api/cart/products").length;
       const removed = test.carts.removeFromCart(line.cart_id);
       if (done) await expect(removed).resolves.toBe(true);
       else await expect(removed).rejects.toBeInstanceOf(ShopException);
+      await settleBackground();
+      expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       expect(test.services.shownNotices).toHaveLength(done ? 0 : 2);
     });
@@ -334,6 +344,58 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     await test.carts.fetchCart();
     expect(test.carts.cart).not.toBe(first);
     expect(seen.at(-1)).toBe(test.carts.cart);
+  });
+
+  it.each<[string, Fault]>([
+    ["cannot be reached", { status: 500 }],
+    ["answers outside a live session", { body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' }],
+  ])("opens with no failure to show; a read the shop %s is marked failed and the watchers hear it", async (_, fault) => {
+    expect(test.carts.readFailed).toBe(false);
+    const heard: boolean[] = [];
+    test.carts.subscribe(() => heard.push(test.carts.readFailed));
+    demo.shop.setFault({ route: "api/cart/products", ...fault });
+    await test.carts.fetchCart().catch(() => undefined);
+    expect([test.carts.cart, heard]).toEqual([undefined, [true]]);
+  });
+
+  it.each([
+    ["an edit", (key: string) => test.carts.editCart(key, 5), "api/cart/edit", { success: "" }, "5"],
+    ["a removal", (key: string) => test.carts.removeFromCart(key), "api/cart/remove", true, undefined],
+  ] as const)("%s of the second line whose answer is lost reads that line back", async (_, write, route, result, quantity) => {
+    await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await test.carts.addToCart(new ProductSend(SEED.flatShippingProductId, 2));
+    await settleBackground();
+    const [first, second] = test.carts.cart!.products;
+    demo.shop.setFault({ route, status: 500, after: true, times: 1 });
+    await expect(write(second!.cart_id)).resolves.toEqual(result);
+    const lines = test.carts.cart!.products;
+    expect(lines.map((l) => [l.cart_id, l.quantity])).toEqual(
+      quantity === undefined
+        ? [[first!.cart_id, "1"]]
+        : [
+            [first!.cart_id, "1"],
+            [second!.cart_id, quantity],
+          ],
+    );
+    expect(test.services.shownNotices).toEqual([]);
+  });
+
+  it.each([
+    ["still holds a line", 1, undefined, false],
+    ["is empty", 0, undefined, true],
+    ["cannot be read", 0, { status: 500 }, false],
+  ] as const)("a cart read back that %s tells whether an order emptied it", async (_, lines, fault, emptied) => {
+    if (lines > 0) await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+    await settleBackground();
+    // The cart as it was last read stays when the read back fails: it says nothing of the order.
+    await test.carts.fetchCart();
+    if (fault) demo.shop.setFault({ route: "api/cart/products", ...fault });
+    expect(await test.carts.cartEmptied()).toBe(emptied);
+  });
+
+  it("keeps a line's picture address for every later drawing, and none for a line it was not given", () => {
+    test.carts.rememberLineImage("7", "https://shop.example/image/7.png");
+    expect([test.carts.lineImage("7"), test.carts.lineImage("8")]).toEqual(["https://shop.example/image/7.png", undefined]);
   });
 
   it("a refused cart edit does not read the cart again", async () => {

@@ -60,7 +60,7 @@ export async function servicesFor(
   const home = new HomeController(services);
   // The home screen's start-up loads belong to the home tests; here they would only add traffic.
   home.onInit = () => undefined;
-  registry.put(home);
+  users.regions = registry.put(home);
   const uploads = registry.put(new UploadController(services));
   await vi.waitFor(() => {
     if (options.push !== "" && options.pushFailure === undefined && users.fcmToken.value === "") throw new Error("push token not read yet");

@@ -611,14 +611,23 @@ describe("delivery addresses", () => {
     expect(services.shownNotices).toHaveLength(done ? 0 : 1);
   });
 
-  it("marks a failed read of the list, keeping what it held", async () => {
-    const { users } = await signedIn();
-    demo.shop.setFault({ route: "tessel/addresses", status: 500, times: 1 });
-    await users.fetchAddresses();
-    expect([users.addressList, users.addressListFailed]).toEqual([undefined, true]);
-    await users.fetchAddresses();
-    expect(users.addressListFailed).toBe(false);
-  });
+  it.each([
+    ["status 500", { status: 500 }],
+    ["a broken list", { body: "[{not json" }],
+  ])(
+    "opens with no failure to show; a read that gets %s is marked failed, the watchers hear it, and what it held stays",
+    async (_, fault) => {
+      const { users } = await signedIn();
+      expect(users.addressListFailed).toBe(false);
+      const heard: boolean[] = [];
+      users.subscribe(() => heard.push(users.addressListFailed));
+      demo.shop.setFault({ route: "tessel/addresses", times: 1, ...fault });
+      await users.fetchAddresses().catch(() => undefined);
+      expect([users.addressList, heard]).toEqual([undefined, [true]]);
+      await users.fetchAddresses();
+      expect(users.addressListFailed).toBe(false);
+    },
+  );
 
   it("edits an address with its id and reloads the list; a transport failure shows a notice and fails", async () => {
     const { users, services } = await signedIn();
@@ -871,6 +880,105 @@ describe("checkout", () => {
         refusals: [],
       });
     });
+    const GUEST = ["Bitarap köçesi, 3", "Aýna", "+99365000000"] as const;
+
+    it("gives the shop's text when it cannot list methods for the address, and counts shipping as needed", async () => {
+      const test = await servicesFor(demo.shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      demo.shop.setFault({ route: "api/shipping/methods", body: '{"error":"Warning: No Shipping options are available!"}' });
+      expect(await test.users.quoteShipping(undefined, ...GUEST)).toEqual({
+        customerSet: true,
+        needed: true,
+        quotes: [],
+        refusals: ["Warning: No Shipping options are available!"],
+        errors: ["Warning: No Shipping options are available!"],
+      });
+    });
+
+    it("sets the chosen method again when the methods were listed again, so the order goes out with it", async () => {
+      const test = await servicesFor(demo.shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const first = await test.users.quoteShipping(undefined, ...GUEST);
+      expect((await test.users.setShippingMethod(first.quotes[0]!.code)).succeeded).toBe(true);
+      // The shopper edits the form and presses on: the shop lists the methods again and forgets the one set.
+      const again = await test.users.quoteShipping(undefined, ...GUEST);
+      const outcome = await test.users.liteOrder(undefined, ...GUEST, {
+        shipping: { customerSet: again.customerSet, code: SHIP.flat.code },
+      });
+      expect(outcome).toEqual({ placed: true });
+      expect(requestsTo(demo.shop, "api/shipping/method").map((r) => formOf(r).shipping_method)).toEqual([SHIP.flat.code, SHIP.flat.code]);
+      expect(demo.shop.orders.map((o) => o.shippingMethod)).toEqual([SHIP.flat.code]);
+    });
+
+    it("sends no order with the earlier address after the shop refused a new one", async () => {
+      const test = await servicesFor(demo.shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const first = await test.users.quoteShipping(undefined, ...GUEST);
+      await test.users.setShippingMethod(first.quotes[0]!.code);
+      const refused = await test.users.quoteShipping(undefined, "", "Aýna", "+99365000000");
+      expect(refused.refusals).toEqual(["Address 1 must be between 3 and 128 characters!"]);
+      const outcome = await test.users.liteOrder(undefined, "", "Aýna", "+99365000000", {
+        shipping: { customerSet: refused.customerSet, code: SHIP.flat.code },
+      });
+      const refusal = "Warning: No Shipping options are available!";
+      expect(outcome).toEqual({ placed: false, refusal, error: refusal });
+      expect(requestsTo(demo.shop, "api/order/add")).toEqual([]);
+      expect(demo.shop.orders).toEqual([]);
+    });
+
+    // OpenCart takes any region, so the app itself keeps to those of the shop's list.
+    it.each([
+      ["a region of another country", '"1"'],
+      ['the region "null"', '"null"'],
+      ["no region", "null"],
+    ])("sends a saved address with %s under the shop's default region, and the order holds it", async (_case, zone) => {
+      const test = await servicesFor(demo.shop);
+      const user = await test.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      await test.services.registry.find(AccountController).saveInCache(user, DEMO_CUSTOMER.email);
+      demo.shop.setFault({
+        route: "tessel/addresses",
+        body: `[{"address_id":"1","customer_id":"1","firstname":"Aman","lastname":"Amanow","company":"","address_1":"Magtymguly şaýoly, 15","address_2":"","city":"Aşgabat","postcode":"","country_id":"216","zone_id":${zone}}]`,
+        times: 1,
+      });
+      await test.users.fetchAddresses();
+      await withInCart(test, SEED.flatShippingProductId);
+      const buyer = ["", `${DEMO_CUSTOMER.firstname} ${DEMO_CUSTOMER.lastname}`, DEMO_CUSTOMER.telephone] as const;
+      const stage = await test.users.quoteShipping(0, ...buyer);
+      expect(stage.refusals).toEqual([]);
+      await test.users.setShippingMethod(stage.quotes[0]!.code);
+      expect(await test.users.liteOrder(0, ...buyer, { shipping: { customerSet: true, code: stage.quotes[0]!.code } })).toEqual({
+        placed: true,
+      });
+      for (const route of ["api/shipping/address", "api/payment/address"])
+        expect(formOf(requestsTo(demo.shop, route)[0]!).zone_id).toBe("3396");
+      expect(demo.shop.orders.map((o) => [o.paymentAddress.zoneId, o.shippingAddress?.zoneId])).toEqual([[3396, 3396]]);
+    });
+
+    it('renews a session the shop no longer knows when the shipping address gets "[]", and asks once more', async () => {
+      const test = await servicesFor(demo.shop);
+      await withInCart(test, SEED.flatShippingProductId);
+      const ended = test.services.prefs.get("token");
+      // The session ends between the customer step and the address.
+      const post = test.services.api.http.post.bind(test.services.api.http);
+      let expired = false;
+      vi.spyOn(test.services.api.http, "post").mockImplementation(async (route, fields) => {
+        const answer = await post(route, fields);
+        if (!expired && route.startsWith("api/customer")) {
+          expired = true;
+          demo.shop.expireSessions();
+        }
+        return answer;
+      });
+      const stage = await test.users.quoteShipping(undefined, ...GUEST);
+      const tokens = requestsTo(demo.shop, "api/shipping/address").map(tokenOf);
+      expect(tokens).toHaveLength(2);
+      expect(tokens[0]).toBe(ended);
+      expect(tokens[1]).toBe(test.services.prefs.get("token"));
+      expect(tokens[1]).not.toBe(ended);
+      // The new session's cart is empty: the shop now rightly counts no shipping.
+      expect(stage).toMatchObject({ customerSet: true, needed: false, quotes: [], refusals: [] });
+      expect(requestsTo(demo.shop, "api/shipping/methods").map(tokenOf)).toEqual([tokens[1]]);
+    });
   });
 
   it('sends a value the saved address lacks as empty on the API routes, so the order holds no "null"', async () => {
@@ -917,6 +1025,20 @@ describe("checkout", () => {
     });
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
     expect(demo.shop.orders).toHaveLength(0);
+  });
+
+  it("reports an order the shop refuses at its last step as not placed, with the shop's text", async () => {
+    const test = await servicesFor(demo.shop);
+    await test.carts.addToCart(new ProductSend(SEED.shortStock.productId, SEED.shortStock.quantity + 1));
+    await settleBackground();
+    const refusal = "Warning: Products marked with *** are not available in the desired quantity or not in stock!";
+    expect(await test.users.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
+      placed: false,
+      refusal,
+      error: refusal,
+    });
+    expect(requestsTo(demo.shop, "api/order/add")).toHaveLength(1);
+    expect(demo.shop.orders).toEqual([]);
   });
 
   it("stops at the refused step with the shop's own text", async () => {

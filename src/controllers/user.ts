@@ -12,10 +12,14 @@ import { paysToList, type PaymentMethod } from "../models/paymentmethod";
 import { shippingQuotesFromJson, type ShippingQuote } from "../models/shippingmethod";
 import { ocTokenFromJson, type OcToken } from "../models/token";
 import { langID } from "../models/user";
+import type { Zone } from "../models/zone";
 import { LoadsUnderWay } from "./offline";
 
 /** The shop's one country; every address goes out with it, whatever the record holds. */
 const COUNTRY_ID = "216";
+
+/** The region of an address typed by hand, and of one whose region the shop's list does not hold. */
+const DEFAULT_ZONE_ID = "3396";
 
 /** An address value as the mobile module's routes take it: its text, or "null" when the record does not hold it. */
 const sent = (value: string | undefined): string => value ?? "null";
@@ -70,6 +74,12 @@ export interface ProfileEdit {
   readonly phone: string;
 }
 
+/** The shop's region list as the checkout reads it. */
+export interface RegionList {
+  readonly zoneList: readonly Zone[] | undefined;
+  fetchZones(): Promise<boolean>;
+}
+
 /**
  * The shopper's side of the shop: the API session token, the push-token registration, the
  * account, the delivery addresses and the checkout.
@@ -81,6 +91,11 @@ export class UserController extends Controller {
   readonly apiToken = new Observable<string>("");
   /** This device's push token; empty until the push service answers. */
   readonly fcmToken = new Observable<string>("");
+  /**
+   * Where the checkout finds the shop's regions: the home controller, handed over when the
+   * controllers are bound (it imports this module, so this one does not import it).
+   */
+  regions: RegionList | undefined;
   /** The signed-in customer's delivery addresses; absent before the first load. */
   addressList: readonly OcAddress[] | undefined;
   // The last token the shop issued or accepted in this run: the session goes on with it when the
@@ -90,6 +105,11 @@ export class UserController extends Controller {
   private addressOwner: string | undefined;
   /** The running end of an API session; every token refresh waits for it first. */
   private renewal: Promise<void> = Promise.resolve();
+  /**
+   * The shipping method set on the API session, if any. The shop forgets it whenever it lists
+   * the methods again or is sent a shipping address, and so does this.
+   */
+  private shippingOnSession: string | undefined;
 
   constructor(readonly services: AppServices) {
     super();
@@ -190,6 +210,7 @@ export class UserController extends Controller {
       await prefs.remove("token").catch(() => undefined);
       this.runToken = undefined;
       this.apiToken.set("");
+      this.shippingOnSession = undefined;
       this.dropAddresses();
       this.update();
       await this.refreshStoredToken();
@@ -607,26 +628,32 @@ export class UserController extends Controller {
 
   /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
   async setPaymentAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      this.routeWithToken("api/payment/address&api_token="),
-      checkoutAddressFields(address),
-      noticeAndRaise,
-    );
+    const fields = checkoutAddressFields(address, await this.checkoutZones());
+    const text = await this.services.api.post(this.routeWithToken("api/payment/address&api_token="), fields, noticeAndRaise);
     return paymentEnvelope(text);
   }
 
   /** The delivery address, sent as the payment address is; follows `setCustomer`. */
   async setShippingAddress(address: OcAddress): Promise<SetDataErrOrNot> {
-    const text = await this.services.api.post(
-      this.routeWithToken("api/shipping/address&api_token="),
-      checkoutAddressFields(address),
-      noticeAndRaise,
-    );
+    const fields = checkoutAddressFields(address, await this.checkoutZones());
+    // The shop drops the previous address and method before it looks at this one, even when it refuses it.
+    this.shippingOnSession = undefined;
+    const text = await this.services.api.post(this.routeWithToken("api/shipping/address&api_token="), fields, noticeAndRaise);
     return shippingEnvelope(text);
+  }
+
+  /** The region list, loaded now when it is not there yet; undefined when it cannot be had. */
+  private async checkoutZones(): Promise<readonly Zone[] | undefined> {
+    const regions = this.regions;
+    if (regions === undefined) return undefined;
+    if (regions.zoneList === undefined) await regions.fetchZones();
+    return regions.zoneList;
   }
 
   /** The parsed answer: "shipping_methods", or an "error" when the shop cannot list them. Follows the address. */
   async getShippingMethods(): Promise<JsonObject> {
+    // Listing the methods again makes the shop forget the one set.
+    this.shippingOnSession = undefined;
     const text = await this.services.api.post(this.routeWithToken("api/shipping/methods&api_token="), [], noticeAndRaise);
     return text === "[]" ? {} : decodeObject(text);
   }
@@ -635,7 +662,10 @@ export class UserController extends Controller {
   async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
     const route = await this.refreshedRoute("api/shipping/method&api_token=");
     const { api } = this.services;
-    return api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
+    this.shippingOnSession = undefined;
+    const answer = await api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
+    if (answer.succeeded) this.shippingOnSession = code;
+    return answer;
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {
@@ -694,6 +724,10 @@ export class UserController extends Controller {
       if (!customerSet.succeeded) return refusedUnlessPlaced("User", customerSet);
     } else if (!shipping.customerSet) {
       return refused("User", new SetDataErrOrNot(undefined, "error"));
+    } else if (this.shippingOnSession !== shipping.code) {
+      // The methods were listed again, or an address sent, since this one was set: the shop has forgotten it.
+      const methodSet = await this.setShippingMethod(shipping.code);
+      if (!methodSet.succeeded) return refused("Shipping", methodSet);
     }
     const addressSet = await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name));
     if (!addressSet.succeeded) return refusedUnlessPlaced("Address", addressSet);
@@ -705,6 +739,7 @@ export class UserController extends Controller {
       () => this.addOrder(),
       async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
     );
+    if (order.succeeded) this.shippingOnSession = undefined;
     const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
     Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.succeeded}`);
     if (!order.succeeded) return refusedUnlessPlaced("Order", order);
@@ -717,8 +752,17 @@ export class UserController extends Controller {
    * are not asked for when the address was refused.
    */
   async quoteShipping(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<ShippingStage> {
-    const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
-    const shippingAddress = await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name));
+    const askAddress = async () => {
+      const customer = await this.setCustomer(this.checkoutCustomer(name, phone));
+      return { customer, shippingAddress: await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name)) };
+    };
+    let { customer, shippingAddress } = await askAddress();
+    if (shippingAddress.success === undefined && shippingAddress.error === undefined) {
+      // "[]" means no shipping is needed, but a token the shop no longer knows gets it too: the
+      // session is renewed where it has ended, and the shop asked once more.
+      Log.warning("Адрес доставки не нужен магазину: проверяем сессию");
+      ({ customer, shippingAddress } = await askAddress());
+    }
     const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
     const errors = [customer.error, shippingAddress.error].filter((error) => error !== undefined);
     let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals, errors };
@@ -757,8 +801,16 @@ export class UserController extends Controller {
   }
 }
 
-/** The delivery address as the payment and shipping address routes take it, with the shop's country. */
-export function checkoutAddressFields(address: OcAddress): Array<readonly [string, string]> {
+/**
+ * The delivery address as the payment and shipping address routes take it, with the shop's
+ * country and a region of it from the shop's list. OpenCart takes any region there, even "null"
+ * or one of another country, so one the list does not hold goes out as the default region (also
+ * when the list could not be loaded).
+ */
+export function checkoutAddressFields(address: OcAddress, zones: readonly Zone[] | undefined): Array<readonly [string, string]> {
+  const ours = (zones ?? []).filter((z) => z.country_id === COUNTRY_ID).map((z) => z.zone_id);
+  const fallback = ours.includes(DEFAULT_ZONE_ID) || ours.length === 0 ? DEFAULT_ZONE_ID : ours[0]!;
+  const zone = address.zone_id !== undefined && ours.includes(address.zone_id) ? address.zone_id : fallback;
   return [
     ["firstname", stored(address.firstname)],
     ["lastname", stored(address.lastname)],
@@ -766,7 +818,7 @@ export function checkoutAddressFields(address: OcAddress): Array<readonly [strin
     ["address_2", stored(address.address_2)],
     ["postcode", stored(address.postcode)],
     ["city", stored(address.city)],
-    ["zone_id", stored(address.zone_id)],
+    ["zone_id", zone],
     ["country_id", COUNTRY_ID],
   ];
 }
@@ -846,6 +898,6 @@ export function handTypedAddress(name: string, address: string): OcAddress {
     city: "city",
     postcode: "744000",
     country_id: COUNTRY_ID,
-    zone_id: "3396",
+    zone_id: DEFAULT_ZONE_ID,
   });
 }

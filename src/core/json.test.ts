@@ -19,6 +19,10 @@ describe("parseJson", () => {
     expect(stringifyJson(parseJson('{"p":12.0,"q":[3]}'))).toBe('{"p":12.0,"q":[3]}');
   });
 
+  it("writes a fraction too large for a number as null, as the standard writer does", () => {
+    expect(stringifyJson(parseJson("[1e400, 2.5]"))).toBe("[null,2.5]");
+  });
+
   it("an own key named __proto__ stays a plain key", () => {
     const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.keys(value)).toEqual(["__proto__"]);

@@ -171,6 +171,19 @@ describe("one shopper after another on the same phone", () => {
     expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
   });
 
+  it("signing out shows none of the previous customer's lines, even when the new session's cart cannot be read", async () => {
+    await customerAWithItsData();
+    const heard: unknown[] = [];
+    t.carts.subscribe(() => heard.push([t.carts.cart, t.carts.readFailed]));
+    demo.shop.setFault({ route: "api/cart/products", status: 500 });
+    await t.services.registry.find(AccountController).exit();
+    // The lines go from the screen as the session ends, before the new cart is asked for.
+    expect(heard).toEqual([
+      [undefined, false],
+      [undefined, true],
+    ]);
+  });
+
   it("a line added while the sign-out runs goes into the new session", async () => {
     const old = await customerAWithItsData();
     const exit = t.services.registry.find(AccountController).exit();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../core/json";
-import { Option } from "../models/cart";
+import { OcCart, Option, ProductInCart } from "../models/cart";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
 import {
@@ -10,6 +10,7 @@ import {
   firstImagePath,
   lineImageAddress,
   lineOptionTexts,
+  needsShipping,
   quantityPending,
   siteAddress,
   startQuantity,
@@ -51,6 +52,9 @@ describe("quantity stepper", () => {
 
 describe("line picture", () => {
   const site = siteAddress("https://shop.example/");
+  it.each(["https://shop.example/", "https://shop.example//", "https://shop.example"])("the site of %s has no trailing slash", (url) => {
+    expect(siteAddress(url)).toBe("https://shop.example");
+  });
   it.each([
     ["catalog/product/42.png", "https://shop.example/image/catalog/product/42.png"],
     ["https://shop.example/image/cache/42.png", "https://shop.example/image/cache/42.png"],
@@ -75,6 +79,8 @@ describe("checkout fields", () => {
     [{ address_1: "Görogly köçesi, 48", address_2: "kw. 12", city: "Aşgabat" }, "Görogly köçesi, 48, kw. 12, Aşgabat"],
     [{ address_1: "Magtymguly şaýoly, 15", address_2: "", city: "Aşgabat" }, "Magtymguly şaýoly, 15, Aşgabat"],
     [{ address_1: "Oguzhan köçesi, 7", city: "Mary" }, "Oguzhan köçesi, 7, Mary"],
+    [{ city: "Mary" }, ", Mary"],
+    [{ address_1: "Oguzhan köçesi, 7" }, "Oguzhan köçesi, 7, "],
   ])("the address %j is listed as %j", (fields, text) => {
     expect(addressItemText(new OcAddress(fields))).toBe(text);
   });
@@ -83,6 +89,7 @@ describe("checkout fields", () => {
     [undefined, ""],
     [new OcUser({ id: "1", fname: "Aman", lname: "Amanow" }), "Aman Amanow"],
     [new OcUser({ id: "1", fname: "Aman" }), "Aman"],
+    [new OcUser({ id: "1", fname: "", lname: "Amanow" }), "Amanow"],
   ])("the name field of %j starts as %j", (user, name) => {
     expect(buyerName(user)).toBe(name);
   });
@@ -128,5 +135,26 @@ describe("lineOptionTexts", () => {
     ["an empty value", new Option({ name: "Пожелания", value: "", type: "textarea" }), "Пожелания"],
   ])("%s", (_name, option, text) => {
     expect(lineOptionTexts([option], fileName)).toEqual([text]);
+  });
+});
+
+describe("shipping at the checkout", () => {
+  const line = (cart_id: string, shipping: string | undefined) =>
+    new ProductInCart({ cart_id, product_id: cart_id, name: "", model: "", option: [], quantity: "1", shipping });
+  const cart = (...shipping: Array<string | undefined>) =>
+    new OcCart(
+      undefined,
+      shipping.map((s, i) => line(String(i + 1), s)),
+      [],
+      [],
+    );
+  it.each<[string, OcCart | undefined, boolean]>([
+    ["no cart read yet", undefined, false],
+    ["an empty cart", cart(), false],
+    ["lines that are not delivered", cart("0", undefined), false],
+    ["one delivered line among others", cart("0", "1", undefined), true],
+    ['a line marked otherwise than "1"', cart("true"), false],
+  ])("%s: asks for shipping %s", (_, shown, asked) => {
+    expect(needsShipping(shown)).toBe(asked);
   });
 });

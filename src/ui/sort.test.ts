@@ -73,6 +73,7 @@ describe("filterByPriceRange", () => {
     [{ from: 100, to: 200 }, ["hundred", "mid", "top"]],
     [{ from: 150, to: 150 }, ["mid"]],
     [{ from: 200, to: 100 }, []],
+    [{}, ["low", "hundred", "mid", "top"]],
   ])("keeps the products within %j, bounds included, in their order", (range, expected) => {
     const kept = filterByPriceRange(range, list);
     expect(kept).not.toBe(list);
@@ -137,7 +138,11 @@ describe("listPrice where the list's reading and the cards' reading differ", () 
     ["-5.00 TMT", -5],
     ["1200", 1],
     ["85.00 р.", 85],
-  ])("reads %j as %d", (price, expected) => {
+    ["-.55TMT", -0.55],
+    ["1e5TMT", 100000],
+    ["1e+5TMT", 100000],
+    ["1e10TMT", 1e10],
+  ])("reads %j as %s", (price, expected) => {
     expect(listPrice(product("p", price))).toBe(expected);
   });
 });

@@ -118,6 +118,64 @@ describe("ProductPager paging", () => {
     expect(pager.footer).toBe("idle");
   });
 
+  it("opens with no failure to show, and asks for a redraw after each failed answer: a page, a look-ahead, a reload", async () => {
+    const { server, pager, redraws } = open({ "1": 45 });
+    expect([pager.footer, pager.failed, pager.reloadFailed]).toEqual(["idle", false, false]);
+    void pager.loadMore();
+    let before = redraws();
+    server.take().answer(new Error("down"));
+    await server.settle();
+    expect([redraws() - before, pager.footer]).toEqual([1, "failed"]);
+
+    void pager.loadMore();
+    server.take().answer(server.pageOf("1", 0));
+    await server.settle();
+    before = redraws();
+    // The look-ahead fails: the footer may ask for the page again, and must be drawn so.
+    server.take().answer(new Error("down"));
+    await server.settle();
+    expect([redraws() - before, pager.wantsMore]).toEqual([1, true]);
+
+    void pager.reload();
+    before = redraws();
+    server.take().answer(new Error("down"));
+    await server.settle();
+    expect([redraws() - before, pager.reloadFailed]).toEqual([1, true]);
+  });
+
+  it("a reload redraws the fresh list and looks ahead for its end", async () => {
+    const { server, pager, redraws } = open({ "1": 20 });
+    void pager.loadMore();
+    await server.answerAll();
+    const reloaded = pager.reload();
+    const before = redraws();
+    server.take().answer(server.pageOf("1", 0));
+    await expect(reloaded).resolves.toBe(true);
+    expect(redraws() - before).toBe(1);
+    expect(server.requests.at(-1)).toBe("1@20");
+    await server.answerAll();
+    expect(pager.finished).toBe(true);
+  });
+
+  it("a reload and a look-ahead of the tab left behind that fail leave the new tab's state alone", async () => {
+    const { server, pager } = open({ "1": 45, "2": 45 });
+    void pager.loadMore();
+    server.take().answer(server.pageOf("1", 0));
+    await server.settle();
+    void pager.reload();
+    pager.selectTab("2");
+    const [oldLookAhead, oldReload, second] = [server.take(), server.take(), server.take()];
+    second.answer(server.pageOf("2", 0));
+    await server.settle();
+    oldLookAhead.answer(new Error("down"));
+    oldReload.answer(new Error("down"));
+    await server.settle();
+    // The new tab's own look-ahead is still on its way.
+    expect([pager.wantsMore, pager.reloadFailed, pager.footer]).toEqual([false, false, "idle"]);
+    await server.answerAll();
+    expect(pager.wantsMore).toBe(true);
+  });
+
   it("the footer may ask again only once the page and its look-ahead have answered", async () => {
     const { server, pager } = open({ "1": 45 });
     expect(pager.wantsMore).toBe(false);
