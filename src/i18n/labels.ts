@@ -21,6 +21,13 @@ export interface ControlLabels {
   picture: (position: number, count: number) => string;
   cartLines: (lines: number) => string;
   slide: (position: number, count: number) => string;
+  // Landmarks, control states and the slideshows' pause control.
+  tabBar: string;
+  exitQuestion: string;
+  rating: (stars: number) => string;
+  pauseSlides: string;
+  playSlides: string;
+  slides: string;
 }
 
 const ru: ControlLabels = {
@@ -41,6 +48,13 @@ const ru: ControlLabels = {
   picture: (position, count) => `Изображение ${position} из ${count}`,
   cartLines: (lines) => `, товаров: ${lines}`,
   slide: (position, count) => `Баннер ${position} из ${count}`,
+  // Landmarks, control states and the slideshows' pause control.
+  tabBar: "Разделы",
+  exitQuestion: "Выход из приложения",
+  rating: (stars) => `Оценка ${stars} из 5`,
+  pauseSlides: "Остановить показ баннеров",
+  playSlides: "Продолжить показ баннеров",
+  slides: "Баннеры",
 };
 
 const tr: ControlLabels = {
@@ -61,6 +75,13 @@ const tr: ControlLabels = {
   picture: (position, count) => `Surat ${position} / ${count}`,
   cartLines: (lines) => `, haryt: ${lines}`,
   slide: (position, count) => `Banner ${position} / ${count}`,
+  // Landmarks, control states and the slideshows' pause control.
+  tabBar: "Bölümler",
+  exitQuestion: "Programmadan çykmak",
+  rating: (stars) => `Baha ${stars} / 5`,
+  pauseSlides: "Bannerleri saklat",
+  playSlides: "Bannerleri dowam et",
+  slides: "Bannerler",
 };
 
 export const controlLabels: Record<Locale, ControlLabels> = { ru, tr };

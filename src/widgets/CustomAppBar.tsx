@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, search } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { useTabNavigation } from "../ui/navigation";
 import { ScreenRequests } from "../ui/screenRequests";
 import { useLabels } from "../i18n/labels";
@@ -12,10 +13,12 @@ interface CustomAppBarProps {
   withBack?: boolean;
   withLanguage?: boolean;
   withSearch?: boolean;
+  /** What stands under the bar in the same header (a screen's own tabs), so that a page has one banner. */
+  below?: ReactNode;
 }
 
 /** The standard bar of inner screens: back arrow, centred title, search and language. */
-export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false }: CustomAppBarProps) {
+export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false, below }: CustomAppBarProps) {
   const navigation = useTabNavigation();
   const labels = useLabels();
   return (
@@ -38,6 +41,7 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
           {withLanguage && <ChangeLangButton color="#FFFFFF" />}
         </IonButtons>
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }
