@@ -441,6 +441,57 @@ test.describe("with the text at 200 %", () => {
     expect(await overflowing(page)).toEqual([]);
     await expect(checkoutCover(page).getByRole("button", { name: "Продолжить" })).toBeVisible();
   });
+
+  /** The boxes of the texts that must stand apart and whole: each as its class, with what is wrong. */
+  const collisions = (page: Page) =>
+    page.evaluate(() => {
+      const shown = (selector: string) =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            `.tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ${selector}, .tab-bar ${selector}`,
+          ),
+        ].filter((element) => element.checkVisibility());
+      const wrong: string[] = [];
+      // A card's texts one under the other, none running into the next.
+      for (const info of shown(".product-card-info").slice(0, 4)) {
+        const parts = [...info.querySelectorAll(".card-manufacturer, .card-name, .card-prices")].map((e) => e.getBoundingClientRect());
+        for (let i = 1; i < parts.length; i++)
+          if (parts[i]!.top < parts[i - 1]!.bottom - 0.5) wrong.push(`card texts overlap: ${info.textContent}`);
+      }
+      // Texts that are whole: no title, name or tab title cut at its box's edge.
+      for (const text of shown(".custom-app-bar-title, .cart-line-name, .ptab-title, .products-toolbar ion-button")) {
+        if (text.scrollWidth > text.clientWidth + 1) wrong.push(`cut: ${text.className} ${text.textContent}`);
+      }
+      // The bar's title clear of its buttons.
+      for (const title of shown(".custom-app-bar-title")) {
+        const box = title.getBoundingClientRect();
+        for (const button of title.closest("ion-toolbar")!.querySelectorAll("ion-buttons ion-button")) {
+          const other = button.getBoundingClientRect();
+          if (box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom)
+            wrong.push(`title under a button: ${title.textContent}`);
+        }
+      }
+      return wrong;
+    });
+
+  for (const lang of ["ru", "tr"] as const) {
+    test(`in ${lang === "ru" ? "Russian" : "Turkmen"}, bar titles, card texts, cart lines and tab titles stay whole and apart`, async ({
+      page,
+      request,
+    }) => {
+      await page.addInitScript(() => {
+        document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%"));
+      });
+      await start(page, lang);
+      await openProducts(page);
+      expect(await overflowing(page)).toEqual([]);
+      expect(await collisions(page)).toEqual([]);
+      await openCart(page, request);
+      expect(await overflowing(page)).toEqual([]);
+      expect(await collisions(page)).toEqual([]);
+      await expect(stackOf(page, "cart").first().locator(".cart-line-step").last()).toBeInViewport();
+    });
+  }
 });
 
 test("banner slides, gallery thumbnails and steppers say what they are in the chosen language", async ({ page }) => {

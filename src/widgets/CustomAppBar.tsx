@@ -31,7 +31,9 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
             </IonButton>
           )}
         </IonButtons>
-        <IonTitle className="ion-text-center">{title}</IonTitle>
+        <IonTitle className="ion-text-center">
+          <span className="custom-app-bar-title">{title}</span>
+        </IonTitle>
         <IonButtons slot="end" className="custom-app-bar-actions">
           {withSearch && (
             <IonButton aria-label={labels.search} onClick={() => navigation.open(ScreenRequests.search())}>
