@@ -760,3 +760,24 @@ test.describe("slideshows", () => {
     });
   });
 });
+
+test.describe("under forced colours", () => {
+  test.use({ forcedColors: "active" });
+
+  test("the selected tab is underlined, the badges framed and the stars drawn in the system's text colour", async ({ page }) => {
+    await start(page, "ru");
+    const underline = (tab: Locator) => tab.locator(".ptab-title").evaluate((title) => getComputedStyle(title).textDecorationLine);
+    expect(await underline(tabs(page).first())).toBe("underline");
+    expect(await underline(tabs(page).nth(1))).toBe("none");
+    const card = page.locator("#home-page .product-card").first();
+    expect(
+      await card
+        .locator(".card-badge")
+        .first()
+        .evaluate((badge) => getComputedStyle(badge).borderTopStyle),
+    ).toBe("solid");
+    const stars = card.getByRole("img", { name: /^Оценка \d из 5$/ });
+    expect(await stars.evaluate((row) => getComputedStyle(row).forcedColorAdjust)).toBe("none");
+    expect(await stars.evaluate((row) => getComputedStyle(row).backgroundImage)).not.toContain("255, 187, 0");
+  });
+});
