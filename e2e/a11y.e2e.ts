@@ -27,8 +27,11 @@ async function start(page: Page, lang: Lang, signedIn = false): Promise<void> {
   await expect(page.locator("#home-page .product-card").first()).toBeVisible();
 }
 
-/** The serious and critical findings, each as "rule: target", without those on the fixed colours. */
-async function findings(page: Page): Promise<string[]> {
+/**
+ * The serious and critical findings, each as "rule: target", without those on the fixed colours;
+ * `strict` lets none through (the colours the app uses when the system asks for more contrast).
+ */
+async function findings(page: Page, strict = false): Promise<string[]> {
   // Cards fading in are read at their final colours.
   await page.evaluate(() =>
     Promise.all(
@@ -45,7 +48,7 @@ async function findings(page: Page): Promise<string[]> {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
       const target = node.target.join(" ");
-      if (violation.id === "color-contrast" && fixedColour(target, node.html)) {
+      if (!strict && violation.id === "color-contrast" && fixedColour(target, node.html)) {
         kept += 1;
         continue;
       }
@@ -78,11 +81,11 @@ async function openProduct(page: Page): Promise<void> {
   await expect(shownPage(page).locator(".one-product-add")).toBeVisible();
 }
 
-/** Puts two lines into this session's cart at the shop and opens the cart tab. */
-async function openCart(page: Page, request: APIRequestContext): Promise<void> {
+/** Puts lines into this session's cart at the shop (two by default) and opens the cart tab. */
+async function openCart(page: Page, request: APIRequestContext, ids: readonly string[] = ["51", "84"]): Promise<void> {
   await expect.poll(async () => (await shopRequests(request, "api/cart/products")).length).toBeGreaterThan(0);
   const token = await page.evaluate(() => localStorage.getItem("velmora.pref.token"));
-  for (const id of ["51", "84"]) {
+  for (const id of ids) {
     const answer = await request.post(`${shop}index.php?route=api/cart/add&api_token=${token}`, {
       form: { product_id: id, quantity: "1" },
     });
@@ -90,7 +93,7 @@ async function openCart(page: Page, request: APIRequestContext): Promise<void> {
   }
   await page.reload();
   await openTabAt(page, 2);
-  await expect(stackOf(page, "cart").first().locator(".cart-line")).toHaveCount(2);
+  await expect(stackOf(page, "cart").first().locator(".cart-line")).toHaveCount(ids.length);
 }
 
 const checkoutCover = (page: Page): Locator => page.locator("ion-modal.main-stack .main-stack-page");
@@ -140,6 +143,107 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(page.locator("ion-menu ion-item").first()).toBeVisible();
 }
 
+/** A signed-in customer's cart that is delivered, at the checkout's shipping choice. */
+async function openShippingChoice(page: Page, request: APIRequestContext): Promise<void> {
+  await openCart(page, request, ["40"]);
+  await stackOf(page, "cart").first().locator(".cart-panel .dark-rounded-button").click();
+  await proceed(page);
+  await expect(checkoutCover(page).getByRole("radiogroup").getByRole("radio").first()).toBeVisible();
+}
+
+/** The checkout's continue button, in either language. */
+const proceed = (page: Page) =>
+  checkoutCover(page)
+    .getByRole("button", { name: /^(Продолжить|Dowam et)$/ })
+    .click();
+
+/** A signed-in customer's order placed: the confirmation. */
+async function openOrderPlaced(page: Page, request: APIRequestContext): Promise<void> {
+  await openCart(page, request, ["51"]);
+  await stackOf(page, "cart").first().locator(".cart-panel .dark-rounded-button").click();
+  await proceed(page);
+  await expect(checkoutCover(page).locator(".order-success-title")).toBeVisible();
+}
+
+async function openLanguageDialog(page: Page): Promise<void> {
+  await page.locator("#home-page .flexible-app-bar-actions ion-button").click();
+  await expect(page.locator("ion-modal.lang-dlg ion-item").first()).toBeVisible();
+}
+
+async function openProductsDialog(page: Page, position: number): Promise<void> {
+  await openProducts(page);
+  await shownPage(page).locator(".products-toolbar ion-button").nth(position).click();
+  await expect(page.locator("ion-modal.catalog-dlg .catalog-dlg-title")).toBeVisible();
+}
+
+async function openListLayout(page: Page): Promise<void> {
+  await openProducts(page);
+  await shownPage(page).locator(".products-layout").click();
+  await expect(shownPage(page).locator(".products-layout").getByRole("button", { pressed: true })).toBeVisible();
+}
+
+async function openSubCategories(page: Page): Promise<void> {
+  await openCategories(page);
+  await shownPage(page).locator(".category-tile-arrow").first().click();
+  await expect(shownPage(page).locator(".category-tile-subs button").first()).toBeVisible();
+}
+
+async function openOptionSheet(page: Page): Promise<void> {
+  await openProduct(page);
+  await shownPage(page).locator(".one-product-option").first().click();
+  await expect(page.locator("ion-modal.option-sheet, ion-modal.auto-sheet").last()).toBeVisible();
+}
+
+async function openRefusedOptions(page: Page): Promise<void> {
+  await openProduct(page);
+  await shownPage(page).locator(".one-product-add").click();
+  await expect(shownPage(page).locator(".one-product-option-error").first()).toBeVisible();
+}
+
+async function openExitQuestion(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await expect(page.locator("ion-alert .alert-button").first()).toBeVisible();
+}
+
+async function openDocument(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.locator("ion-menu ion-item", { hasText: "О нас" }).click();
+  await expect(shownPage(page).locator(".document-body")).toBeVisible();
+}
+
+async function openSearchResults(page: Page): Promise<void> {
+  await openSearch(page);
+  await shownPage(page).locator("ion-input.search-field input").fill("Платье");
+  await expect(shownPage(page).locator(".product-card").first()).toBeVisible();
+}
+
+async function openProfileEntry(page: Page, position: number): Promise<void> {
+  await openProfile(page);
+  await shownPage(page).locator(".profile-punkt").nth(position).click();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProfileEntry(page, 1);
+  await expect(shownPage(page).locator("ion-input").first()).toBeVisible();
+}
+
+async function openSignOut(page: Page): Promise<void> {
+  await openProfileEntry(page, 2);
+  await expect(page.locator("ion-modal .exit-form-actions")).toBeVisible();
+}
+
+async function openNewAddress(page: Page): Promise<void> {
+  await openAddresses(page);
+  await shownPage(page).locator("ion-fab-button").click();
+  await expect(shownPage(page).locator("ion-input").first()).toBeVisible();
+}
+
+async function openAddressToEdit(page: Page): Promise<void> {
+  await openAddresses(page);
+  await shownPage(page).locator(".address-card ion-button, .address-card button").first().click();
+  await expect(shownPage(page).locator("ion-input").first()).toBeVisible();
+}
+
 const screens: { name: string; signedIn?: boolean; open: (page: Page, request: APIRequestContext) => Promise<void> }[] = [
   { name: "home", open: async () => undefined },
   { name: "categories", open: openCategories },
@@ -154,6 +258,22 @@ const screens: { name: string; signedIn?: boolean; open: (page: Page, request: A
   { name: "the registration", open: openRegistration },
   { name: "the favourites", signedIn: true, open: openFavorites },
   { name: "the drawer", open: openDrawer },
+  { name: "the checkout's shipping choice", signedIn: true, open: openShippingChoice },
+  { name: "the order placed", signedIn: true, open: openOrderPlaced },
+  { name: "the language dialog", open: openLanguageDialog },
+  { name: "the filter dialog", open: (page) => openProductsDialog(page, 0) },
+  { name: "the sort dialog", open: (page) => openProductsDialog(page, 1) },
+  { name: "a product list as a list", open: openListLayout },
+  { name: "the sub-categories", open: openSubCategories },
+  { name: "a product's option sheet", open: openOptionSheet },
+  { name: "a product's refused options", open: openRefusedOptions },
+  { name: "the leave-app question", open: openExitQuestion },
+  { name: "an information page", open: openDocument },
+  { name: "the search's results", open: openSearchResults },
+  { name: "the settings", signedIn: true, open: openSettings },
+  { name: "the sign-out question", signedIn: true, open: openSignOut },
+  { name: "a new address", signedIn: true, open: openNewAddress },
+  { name: "an address to edit", signedIn: true, open: openAddressToEdit },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -167,6 +287,19 @@ test.describe("no serious or critical accessibility finding", () => {
         await start(page, lang, screen.signedIn);
         await screen.open(page, request);
         expect(await findings(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe("no serious or critical accessibility finding when the system asks for more contrast", () => {
+  test.use({ contrast: "more" });
+  for (const lang of ["ru", "tr"] as const) {
+    for (const screen of screens) {
+      test(`${screen.name} in ${lang === "ru" ? "Russian" : "Turkmen"}`, async ({ page, request }) => {
+        await start(page, lang, screen.signedIn);
+        await screen.open(page, request);
+        expect(await findings(page, true)).toEqual([]);
       });
     }
   }
@@ -308,6 +441,57 @@ test.describe("with the text at 200 %", () => {
     expect(await overflowing(page)).toEqual([]);
     await expect(checkoutCover(page).getByRole("button", { name: "Продолжить" })).toBeVisible();
   });
+
+  /** The boxes of the texts that must stand apart and whole: each as its class, with what is wrong. */
+  const collisions = (page: Page) =>
+    page.evaluate(() => {
+      const shown = (selector: string) =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            `.tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ${selector}, .tab-bar ${selector}`,
+          ),
+        ].filter((element) => element.checkVisibility());
+      const wrong: string[] = [];
+      // A card's texts one under the other, none running into the next.
+      for (const info of shown(".product-card-info").slice(0, 4)) {
+        const parts = [...info.querySelectorAll(".card-manufacturer, .card-name, .card-prices")].map((e) => e.getBoundingClientRect());
+        for (let i = 1; i < parts.length; i++)
+          if (parts[i]!.top < parts[i - 1]!.bottom - 0.5) wrong.push(`card texts overlap: ${info.textContent}`);
+      }
+      // Texts that are whole: no title, name or tab title cut at its box's edge.
+      for (const text of shown(".custom-app-bar-title, .cart-line-name, .ptab-title, .products-toolbar ion-button")) {
+        if (text.scrollWidth > text.clientWidth + 1) wrong.push(`cut: ${text.className} ${text.textContent}`);
+      }
+      // The bar's title clear of its buttons.
+      for (const title of shown(".custom-app-bar-title")) {
+        const box = title.getBoundingClientRect();
+        for (const button of title.closest("ion-toolbar")!.querySelectorAll("ion-buttons ion-button")) {
+          const other = button.getBoundingClientRect();
+          if (box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom)
+            wrong.push(`title under a button: ${title.textContent}`);
+        }
+      }
+      return wrong;
+    });
+
+  for (const lang of ["ru", "tr"] as const) {
+    test(`in ${lang === "ru" ? "Russian" : "Turkmen"}, bar titles, card texts, cart lines and tab titles stay whole and apart`, async ({
+      page,
+      request,
+    }) => {
+      await page.addInitScript(() => {
+        document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%"));
+      });
+      await start(page, lang);
+      await openProducts(page);
+      expect(await overflowing(page)).toEqual([]);
+      expect(await collisions(page)).toEqual([]);
+      await openCart(page, request);
+      expect(await overflowing(page)).toEqual([]);
+      expect(await collisions(page)).toEqual([]);
+      await expect(stackOf(page, "cart").first().locator(".cart-line-step").last()).toBeInViewport();
+    });
+  }
 });
 
 test("banner slides, gallery thumbnails and steppers say what they are in the chosen language", async ({ page }) => {
@@ -323,4 +507,277 @@ test("banner slides, gallery thumbnails and steppers say what they are in the ch
   await expect(shownPage(page).getByRole("button", { name: "Köpelt, häzir 1" })).toBeVisible();
   await shownPage(page).getByRole("button", { name: "Köpelt, häzir 1" }).click();
   await expect(shownPage(page).getByRole("button", { name: "Azalt, häzir 2" })).toBeVisible();
+});
+
+test.describe("languages, landmarks and names", () => {
+  test('the page is marked "ru" and then "tk"; the language dialog marks the current one; the drawer is named in the language', async ({
+    page,
+  }) => {
+    await start(page, "ru");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+    await openDrawer(page);
+    await expect(page.getByRole("navigation", { name: "Меню", exact: true })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-menu ion-item").first()).toBeHidden();
+
+    await openLanguageDialog(page);
+    await expect(page.getByRole("dialog", { name: "Выберите язык" })).toBeVisible();
+    // The dialog's items are the modal's own children, not inside its drawn frame.
+    const dialog = page.locator("ion-modal.lang-dlg");
+    const current = (scope: Locator) => scope.locator('ion-item[aria-current="true"]');
+    await expect(current(dialog)).toHaveText("Русский язык");
+    await expect(dialog.getByText("Türkmen dili")).toHaveAttribute("lang", "tk");
+    await dialog.getByText("Türkmen dili").click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "tk");
+    await expect(tabs(page).first()).toHaveText("Baş sahypa");
+
+    await openLanguageDialog(page);
+    await expect(current(dialog)).toHaveText("Türkmen dili");
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeHidden();
+    await openDrawer(page);
+    await expect(page.getByRole("navigation", { name: "Menýu", exact: true })).toBeVisible();
+  });
+
+  test("one banner per page, the tabs in a named landmark, the cart tab, profile rows and star ratings read once and plainly", async ({
+    page,
+    request,
+  }) => {
+    const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    const firstProduct = (collections[0]!["products"] as Json[])[0]!;
+    await start(page, "ru", true);
+    await expect(page.getByRole("navigation", { name: "Разделы" }).getByRole("tab")).toHaveCount(5);
+    const firstCard = page.locator("#home-page .product-card").first();
+    await expect(firstCard.getByRole("img", { name: `Оценка ${String(firstProduct["rating"])} из 5`, exact: true })).toBeVisible();
+
+    await openProduct(page);
+    await expect(shownPage(page).getByRole("img", { name: `Оценка ${String(firstProduct["rating"])} из 5` })).toBeVisible();
+    const landmarks = () =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll("header, [role='banner'], ion-header")].filter(
+          (element) => element.checkVisibility() && !element.closest(".ion-page-hidden, [aria-hidden='true'], [inert]"),
+        );
+        return shown.map((element) => element.closest(".ion-page")?.className ?? "");
+      });
+    expect(await landmarks()).toHaveLength(1);
+    await expect(page.getByRole("banner")).toHaveCount(1);
+    await shownPage(page).getByRole("button", { name: "Назад" }).click();
+    await expect(page.getByRole("banner")).toHaveCount(1);
+
+    await openCart(page, request, ["51"]);
+    await expect(tabs(page).nth(2)).toHaveAccessibleName("Корзина, товаров: 1");
+
+    await openTabAt(page, 3);
+    const addresses = shownPage(page).getByRole("button", { name: "Адреса доставки", exact: true });
+    await expect(addresses).toBeVisible();
+    await expect(addresses).toHaveAccessibleDescription("");
+    const signOut = shownPage(page).getByRole("button", { name: "Выход", exact: true });
+    await expect(signOut).toHaveAccessibleDescription("Выйти из аккаунта");
+    const text = await shownPage(page).locator("ion-content").ariaSnapshot();
+    expect(text.match(/Адреса доставки/g)).toHaveLength(1);
+  });
+
+  test("the leave-app question is named", async ({ page }) => {
+    await start(page, "tr");
+    await openExitQuestion(page);
+    await expect(page.getByRole("alertdialog", { name: "Programmadan çykmak" })).toBeVisible();
+  });
+});
+
+test.describe("controls that say their state", () => {
+  test("the layout switch is pressed in the list layout, the sub-category arrow expanded, the thumbnail on show current", async ({
+    page,
+  }) => {
+    await start(page, "ru");
+    await openCategories(page);
+    const arrow = shownPage(page)
+      .getByRole("button", { name: /^Подкатегории: / })
+      .first();
+    await expect(arrow).toHaveAttribute("aria-expanded", "false");
+    await arrow.click();
+    await expect(shownPage(page).getByRole("button", { name: /^Подкатегории: /, expanded: true })).toHaveCount(1);
+    await arrow.click();
+    await expect(shownPage(page).getByRole("button", { name: /^Подкатегории: /, expanded: true })).toHaveCount(0);
+
+    await shownPage(page).locator(".category-tile-name").first().click();
+    await expect(shownPage(page).locator(".products-screen .product-card").first()).toBeVisible();
+    await expect(shownPage(page).getByRole("button", { name: "Показать списком", pressed: false })).toBeVisible();
+    await shownPage(page).getByRole("button", { name: "Показать списком" }).click();
+    await expect(shownPage(page).getByRole("button", { name: "Показать списком", pressed: true })).toBeVisible();
+    await shownPage(page).getByRole("button", { name: "Показать списком" }).click();
+    await expect(shownPage(page).getByRole("button", { name: "Показать списком", pressed: false })).toBeVisible();
+
+    await openTabAt(page, 0);
+    await openProduct(page);
+    const thumbs = shownPage(page).locator(".one-product-thumb");
+    await expect(thumbs.nth(1)).toBeVisible();
+    await expect(thumbs.nth(0)).toHaveAttribute("aria-current", "true");
+    await thumbs.nth(1).click();
+    await expect(thumbs.nth(1)).toHaveAttribute("aria-current", "true");
+    await expect(shownPage(page).locator('.one-product-thumb[aria-current="true"]')).toHaveCount(1);
+  });
+
+  test("a refused option is announced and tied to its option", async ({ page }) => {
+    await start(page, "ru");
+    await openProduct(page);
+    await shownPage(page).locator(".one-product-add").click();
+    const alert = shownPage(page).getByRole("alert");
+    await expect(alert).toContainText("Опция «Цвет» обязательна!");
+    const option = shownPage(page).getByRole("button", { name: "Цвет", exact: true });
+    await expect(option).toHaveAccessibleDescription("Опция «Цвет» обязательна!");
+  });
+});
+
+test.describe("focus order and landing", () => {
+  test("the menu and the language come first; Enter on a card lands on the product's heading; the back arrow returns", async ({ page }) => {
+    await start(page, "ru");
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("button", { name: "Меню" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(page.locator("#home-page").getByRole("button", { name: "Язык" })).toBeFocused();
+
+    const card = page.locator("#home-page .product-card").first();
+    const name = (await card.getByRole("heading").textContent())!;
+    await tabTo(page, card);
+    await page.keyboard.press("Enter");
+    await expect(shownPage(page).getByRole("heading", { level: 1, name })).toBeFocused();
+  });
+
+  test('after "Продолжить покупки" the focus is on the cart\'s heading', async ({ page, request }) => {
+    await start(page, "ru", true);
+    await openCart(page, request, ["51"]);
+    const placeOrder = stackOf(page, "cart").first().getByRole("button", { name: "Оформить заказ" });
+    await tabTo(page, placeOrder);
+    await page.keyboard.press("Enter");
+    const proceedButton = checkoutCover(page).getByRole("button", { name: "Продолжить" });
+    await tabTo(page, proceedButton);
+    await page.keyboard.press("Enter");
+    const onward = checkoutCover(page).getByRole("button", { name: "Продолжить покупки" });
+    await tabTo(page, onward);
+    await page.keyboard.press("Enter");
+    await expect(checkoutCover(page)).toHaveCount(0);
+    await expect(stackOf(page, "cart").first().getByText("Корзина пуста")).toBeVisible();
+    await expect(stackOf(page, "cart").first().locator("ion-title")).toBeFocused();
+  });
+});
+
+test.describe("slideshows", () => {
+  /** The header slide that is on show: the one slide that can be reached. */
+  const headerSlide = (page: Page) => page.locator("#home-page .flexible-app-bar .swiper-slide:not([inert]) .bounce");
+
+  test("only the slide on show is a Tab stop, in sight, with a ring; the arrows show the next, the focus follows", async ({ page }) => {
+    await start(page, "ru");
+    await expect(page.locator("#home-page .flexible-app-bar .swiper-slide")).toHaveCount(4);
+    await tabTo(page, page.getByRole("button", { name: "Остановить показ баннеров" }).first());
+    await page.keyboard.press("Tab");
+    const slide = headerSlide(page);
+    await expect(slide).toBeFocused();
+    await expect(slide).toHaveAccessibleName(/^Баннер 1 из 4/);
+    await expect(slide).toBeInViewport({ ratio: 0.9 });
+    expect(await slide.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("solid");
+    // The next Tab leaves the slideshow: the hidden slides are no stops.
+    await page.keyboard.press("Tab");
+    await expect(page.locator("#home-page .product-card").first()).toBeFocused();
+
+    await page.keyboard.press("Shift+Tab");
+    await expect(slide).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(slide).toHaveAccessibleName(/^Баннер 2 из 4/);
+    await expect(slide).toBeFocused();
+    await expect(slide).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test("the focus ring shows on every Tab stop of the home page, the dark bar's with a white rim", async ({ page }) => {
+    await start(page, "ru");
+    const ring = () =>
+      page.evaluate(() => {
+        // Ionic's buttons hold the focus on a native button inside them.
+        let element = document.activeElement as Element;
+        while (element.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+        const style = getComputedStyle(element);
+        return {
+          outline: style.outlineStyle,
+          wide: parseFloat(style.outlineWidth) >= 2,
+          whiteRim: style.boxShadow.includes("rgb(255, 255, 255)"),
+        };
+      });
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Tab");
+      // Ionic's buttons ease their shadow in.
+      await expect.poll(ring).toEqual({ outline: "solid", wide: true, whiteRim: true });
+    }
+  });
+
+  test("the header moves by itself, but not while it holds the focus, nor once paused", async ({ page }) => {
+    await page.clock.install();
+    await start(page, "ru");
+    const slide = headerSlide(page);
+    await expect(slide).toHaveAccessibleName(/^Баннер 1 из 4/);
+    await page.clock.runFor(16_000);
+    await expect(slide).toHaveAccessibleName(/^Баннер 2 из 4/);
+
+    const pause = page.getByRole("button", { name: "Остановить показ баннеров" }).first();
+    await tabTo(page, pause);
+    await page.clock.runFor(32_000);
+    await expect(slide).toHaveAccessibleName(/^Баннер 2 из 4/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "Продолжить показ баннеров" }).first()).toBeFocused();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await expect(page.locator("#home-page .product-card").first()).toBeFocused();
+    await page.clock.runFor(32_000);
+    await expect(slide).toHaveAccessibleName(/^Баннер 2 из 4/);
+  });
+
+  test.describe("under reduced motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("no slideshow moves by itself, its play control starts it, and slides change at once", async ({ page }) => {
+      await page.clock.install();
+      await start(page, "ru");
+      const slide = headerSlide(page);
+      await expect(slide).toHaveAccessibleName(/^Баннер 1 из 4/);
+      const longBanner = page.locator("#home-page .long-banner .swiper-slide:not([inert]) .banner-slide").first();
+      await expect(longBanner).toHaveAccessibleName("Баннер 1 из 2");
+      await page.clock.runFor(40_000);
+      await expect(slide).toHaveAccessibleName(/^Баннер 1 из 4/);
+      await expect(longBanner).toHaveAccessibleName("Баннер 1 из 2");
+
+      await tabTo(page, slide);
+      await page.keyboard.press("ArrowRight");
+      await expect(slide).toHaveAccessibleName(/^Баннер 2 из 4/);
+      expect(
+        await page.locator("#home-page .flexible-app-bar .swiper-wrapper").evaluate((element) => element.style.transitionDuration),
+      ).toBe("0ms");
+
+      const play = page.getByRole("button", { name: "Продолжить показ баннеров" }).first();
+      await tabTo(page, play);
+      await page.keyboard.press("Enter");
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      await page.clock.runFor(16_000);
+      await expect(slide).toHaveAccessibleName(/^Баннер 3 из 4/);
+    });
+  });
+});
+
+test.describe("under forced colours", () => {
+  test.use({ forcedColors: "active" });
+
+  test("the selected tab is underlined, the badges framed and the stars drawn in the system's text colour", async ({ page }) => {
+    await start(page, "ru");
+    const underline = (tab: Locator) => tab.locator(".ptab-title").evaluate((title) => getComputedStyle(title).textDecorationLine);
+    expect(await underline(tabs(page).first())).toBe("underline");
+    expect(await underline(tabs(page).nth(1))).toBe("none");
+    const card = page.locator("#home-page .product-card").first();
+    expect(
+      await card
+        .locator(".card-badge")
+        .first()
+        .evaluate((badge) => getComputedStyle(badge).borderTopStyle),
+    ).toBe("solid");
+    const stars = card.getByRole("img", { name: /^Оценка \d из 5$/ });
+    expect(await stars.evaluate((row) => getComputedStyle(row).forcedColorAdjust)).toBe("none");
+    expect(await stars.evaluate((row) => getComputedStyle(row).backgroundImage)).not.toContain("255, 187, 0");
+  });
 });

@@ -88,7 +88,7 @@ test.describe("sign-in", () => {
     await expect(tabs(page)).toHaveText(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]);
     const profile = shownPage(page);
     await expect(profile.getByRole("paragraph")).toHaveText(["Aman Amanow", "demo@velmora.example"]);
-    const entries = profile.getByRole("button", { name: /^(Адреса доставки|Настройки|Выход) / });
+    const entries = profile.getByRole("button", { name: /^(Адреса доставки|Настройки|Выход)$/ });
     await expect(entries).toHaveText([/Адреса доставки\s*Адреса доставки/, /Настройки\s*Настройки/, /Выход\s*Выйти из аккаунта/]);
     await expect(entries.last()).toHaveCSS("color", "rgb(219, 48, 34)");
 

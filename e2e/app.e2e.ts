@@ -31,7 +31,8 @@ test.describe("the app's root", () => {
   test("starts in Turkmen when Turkmen was chosen before", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
     await page.goto("/");
-    await expect(page.locator("html")).toHaveAttribute("lang", "tr");
+    // Marked with Turkmen's own tag, "tk"; "tr" names the text set.
+    await expect(page.locator("html")).toHaveAttribute("lang", "tk");
   });
 
   test("offers the push test hook in this build, taking a launch message set before start", async ({ page }) => {

@@ -53,7 +53,7 @@ export async function resetShop(request: APIRequestContext): Promise<void> {
 }
 
 /** The tab bar's buttons. */
-export const tabs = (page: Page) => page.getByRole("tablist").getByRole("tab");
+export const tabs = (page: Page) => page.getByRole("navigation", { name: /^(Разделы|Bölümler)$/ }).getByRole("tab");
 
 /** The cart's tab, in either language. */
 export const cartTab = (page: Page): Locator => tabs(page).filter({ hasText: /Корзина|Sebet/ });
@@ -71,7 +71,7 @@ export const field = (scope: Locator, label: string): Locator => scope.getByLabe
 export const productCards = (scope: Locator): Locator => scope.getByRole("article");
 
 /** An entry of the profile menu, by its title. */
-export const profileEntry = (page: Page, title: string): Locator => shownPage(page).getByRole("button", { name: new RegExp(`^${title} `) });
+export const profileEntry = (page: Page, title: string): Locator => shownPage(page).getByRole("button", { name: title, exact: true });
 
 /** A dialog or sheet, known by its heading. */
 export const dialog = (page: Page, heading: string | RegExp): Locator =>

@@ -104,7 +104,8 @@ describe("the application root", () => {
       fireEvent.click(screen.getByText("Türkmençe"));
     });
     expect(shown()).toEqual(["tr", "tr"]);
-    expect(document.documentElement.lang).toBe("tr");
+    // The page's language tag is Turkmen's own, "tk"; "tr" names the text set only.
+    expect(document.documentElement.lang).toBe("tk");
     rerender(<MyApp services={app} locale="ru" />);
     expect(app.registry.puts).toBe(bound);
     // The dialog stores the choice; the root only redraws.

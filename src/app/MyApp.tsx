@@ -4,7 +4,7 @@ import { BrowserRouter } from "react-router-dom";
 import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
-import type { Locale } from "../i18n/localizations";
+import { languageTag, type Locale } from "../i18n/localizations";
 import { ConnectionBridge } from "../screens/ConnectionBridge";
 import { FailureBoundary } from "../widgets/FailureBoundary";
 import { MyAppContext, ServicesContext, type MyAppState } from "../ui/context";
@@ -33,7 +33,7 @@ export function MyApp({ services, locale: initial }: { services: AppServices; lo
   const shown = locale ?? systemLocale();
 
   useEffect(() => {
-    document.documentElement.lang = shown;
+    document.documentElement.lang = languageTag(shown);
   }, [shown]);
 
   return (

@@ -17,6 +17,7 @@ import { bindControllers } from "./binding";
 import { initialLocale } from "./locale";
 import { applyTheme } from "./theme";
 import { cssColor, mainColorSwatch } from "../ui/values";
+import { motionReduced } from "../ui/motion";
 
 export const appTitle = "Velmora";
 
@@ -91,7 +92,8 @@ export function prepareRoot(services: AppServices): Locale | undefined {
   const locale = initialLocale(services.prefs);
   // The page transition is named here: left to Ionic, it is fetched at the first page pushed, a
   // round trip on a slow link before that page can move in.
-  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation });
+  // Under reduced motion pages, sheets and the drawer appear without sliding.
+  setupIonicReact({ mode: "md", navAnimation: mdTransitionAnimation, animated: !motionReduced() });
   // Ionic's tap feedback calls the ripple of whatever it presses. The buttons drawn at start do
   // not define the ripple themselves, and a press before something else has defined it threw.
   defineRippleEffect();

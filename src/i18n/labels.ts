@@ -23,6 +23,13 @@ export interface ControlLabels {
   slide: (position: number, count: number) => string;
   // Sharing a product
   share: string;
+  // Landmarks, control states and the slideshows' pause control.
+  tabBar: string;
+  exitQuestion: string;
+  rating: (stars: number) => string;
+  pauseSlides: string;
+  playSlides: string;
+  slides: string;
 }
 
 const ru: ControlLabels = {
@@ -45,6 +52,13 @@ const ru: ControlLabels = {
   slide: (position, count) => `Баннер ${position} из ${count}`,
   // Sharing a product
   share: "Поделиться",
+  // Landmarks, control states and the slideshows' pause control.
+  tabBar: "Разделы",
+  exitQuestion: "Выход из приложения",
+  rating: (stars) => `Оценка ${stars} из 5`,
+  pauseSlides: "Остановить показ баннеров",
+  playSlides: "Продолжить показ баннеров",
+  slides: "Баннеры",
 };
 
 const tr: ControlLabels = {
@@ -67,6 +81,13 @@ const tr: ControlLabels = {
   slide: (position, count) => `Banner ${position} / ${count}`,
   // Sharing a product
   share: "Paýlaş",
+  // Landmarks, control states and the slideshows' pause control.
+  tabBar: "Bölümler",
+  exitQuestion: "Programmadan çykmak",
+  rating: (stars) => `Baha ${stars} / 5`,
+  pauseSlides: "Bannerleri saklat",
+  playSlides: "Bannerleri dowam et",
+  slides: "Bannerler",
 };
 
 export const controlLabels: Record<Locale, ControlLabels> = { ru, tr };

@@ -442,6 +442,14 @@ export function isSupportedLocale(tag: string): boolean {
   return code !== undefined && findLocale(code) !== undefined;
 }
 
+/**
+ * The language tag written into the page for a locale: the Turkmen set keeps its code "tr", but
+ * Turkmen is "tk" (a screen reader given "tr" reads it with Turkish rules).
+ */
+export function languageTag(locale: Locale): string {
+  return locale === "tr" ? "tk" : locale;
+}
+
 /** The first offered locale whose language code equals `code`, or undefined. */
 export function findLocale(code: string): Locale | undefined {
   return supportedLocales.find((locale) => locale === code);

@@ -2,6 +2,7 @@
 // from the application's first page.
 import { useEffect, useEffectEvent, useRef } from "react";
 import { useTexts } from "../i18n/context";
+import { useLabels } from "../i18n/labels";
 import { useServices } from "../ui/context";
 import { navigation } from "../ui/navigation";
 import { presentAlert } from "../widgets/ionic/alert";
@@ -9,6 +10,7 @@ import { presentAlert } from "../widgets/ionic/alert";
 export function ExitQuestion() {
   const services = useServices();
   const texts = useTexts();
+  const labels = useLabels();
   // One question at a time: a second back action while it is up asks nothing more.
   const asking = useRef(false);
 
@@ -19,6 +21,8 @@ export function ExitQuestion() {
       try {
         const alert = await presentAlert({
           message: texts.exitAppQuestion,
+          // The question has no header to be named by.
+          htmlAttributes: { "aria-label": labels.exitQuestion },
           buttons: [
             { text: texts.yesAnswer, handler: () => void services.platform.app.exit() },
             { text: texts.noAnswer, role: "cancel" },

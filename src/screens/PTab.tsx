@@ -13,7 +13,7 @@ interface PTabProps {
   onSelect: () => void;
 }
 
-/** The number of lines in the cart, shown only while the cart holds at least one; the tab's hidden text reads it out. */
+/** The number of lines in the cart, shown only while the cart holds at least one; the tab's name reads it out. */
 function CartBadge({ lines }: { lines: number }) {
   return lines > 0 ? (
     <IonBadge className="ptab-badge" aria-hidden="true">
@@ -32,10 +32,15 @@ export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3
         <IonIcon icon={icon} style={{ color: selected ? activeColor : inactiveColor }} aria-hidden="true" />
         {withBadge && <CartBadge lines={lines} />}
       </span>
-      <span className="ptab-title">
-        {title}
-        {withBadge && lines > 0 && <span className="visually-hidden">{labels.cartLines(lines)}</span>}
-      </span>
+      {withBadge && lines > 0 ? (
+        // Read as one text, "Корзина, товаров: 1": the drawn title and the badge are left out of it.
+        <span className="ptab-title">
+          <span aria-hidden="true">{title}</span>
+          <span className="visually-hidden">{`${title}${labels.cartLines(lines)}`}</span>
+        </span>
+      ) : (
+        <span className="ptab-title">{title}</span>
+      )}
     </button>
   );
 }

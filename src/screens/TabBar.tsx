@@ -1,5 +1,6 @@
 // The bottom bar of the shell: one button per visible tab, the cart's with its badge.
 import { useTexts } from "../i18n/context";
+import { useLabels } from "../i18n/labels";
 import { navigation } from "../ui/navigation";
 import { PTab } from "./PTab";
 import type { TabEntry } from "./TabBridge";
@@ -8,18 +9,22 @@ const CART_POSITION = 2;
 
 export function TabBar({ entries, selected }: { entries: readonly TabEntry[]; selected: string }) {
   const texts = useTexts();
+  const labels = useLabels();
   return (
-    <nav className="tab-bar" role="tablist">
-      {entries.map((entry, position) => (
-        <PTab
-          key={entry.key.name}
-          title={entry.data.title(texts)}
-          icon={entry.data.icon}
-          selected={entry.data.path === selected}
-          withBadge={position === CART_POSITION}
-          onSelect={() => navigation.selectTab(entry.data.path)}
-        />
-      ))}
+    // The tab list inside a navigation landmark of its own, so that it is found among the landmarks.
+    <nav className="tab-bar" aria-label={labels.tabBar}>
+      <div className="tab-bar-tabs" role="tablist">
+        {entries.map((entry, position) => (
+          <PTab
+            key={entry.key.name}
+            title={entry.data.title(texts)}
+            icon={entry.data.icon}
+            selected={entry.data.path === selected}
+            withBadge={position === CART_POSITION}
+            onSelect={() => navigation.selectTab(entry.data.path)}
+          />
+        ))}
+      </div>
     </nav>
   );
 }

@@ -78,6 +78,21 @@ const fingerprint = (state: NavState) =>
 let uids = 0;
 const uid = () => `${Date.now().toString(36)}.${(uids++).toString(36)}`;
 
+/** The focus was left behind: on nothing, on something no longer drawn, or inside a page that is no longer shown. */
+function focusLost(within: Element): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || !active.checkVisibility()) return true;
+  return within.contains(active) && active.closest(".ion-page-hidden") !== null;
+}
+
+/** Moves the focus to a page's heading (its own, else its bar's title), as on a new web page. */
+export function landOnHeading(page: Element): void {
+  const heading = page.querySelector<HTMLElement>("ion-content h1") ?? page.querySelector<HTMLElement>("ion-title, h1");
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 /** One tab's `IonNav`: shows the pages of the requests it is given, over the tab's root. */
 export class StackView {
   shown: readonly PageRoute[] = [];
@@ -132,6 +147,14 @@ export class StackView {
       await nav.push(() => page, undefined, { animated });
       this.shown = [...this.shown, route];
     }
+    if (this.visible && focusLost(nav)) await this.landFocus();
+  }
+
+  /** The focus to the heading of the page on top, where the shopper would otherwise be left on nothing (or `always`). */
+  async landFocus(always = false): Promise<void> {
+    const nav = this.element;
+    const page = nav && (await nav.getActive())?.element;
+    if (page && (always || focusLost(nav))) landOnHeading(page);
   }
 }
 
@@ -187,6 +210,11 @@ export class Navigation {
     await view.setTo(pages);
     if (this.state.stacks[tab] !== routes || view.shown.length >= pages.length) return;
     this.write({ ...this.state, stacks: { ...this.state.stacks, [tab]: view.shown } }, "replace");
+  }
+
+  /** Gives the focus to the heading of the page on top of a tab's stack, unless it is somewhere already (or `always`). */
+  landFocus(tab: string, always = false): Promise<void> {
+    return this.views.get(tab)?.landFocus(always) ?? Promise.resolve();
   }
 
   /** Whether the tab's root page is what the shopper sees: the tab selected, nothing pushed over its root. */

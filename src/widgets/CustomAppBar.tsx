@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, search, shareSocialOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { useTabNavigation } from "../ui/navigation";
 import { ScreenRequests } from "../ui/screenRequests";
 import { useLabels } from "../i18n/labels";
@@ -14,10 +15,12 @@ interface CustomAppBarProps {
   withSearch?: boolean;
   /** Shows a share button that runs this. */
   onShare?: () => void;
+  /** What stands under the bar in the same header (a screen's own tabs), so that a page has one banner. */
+  below?: ReactNode;
 }
 
 /** The standard bar of inner screens: back arrow, centred title, search and language. */
-export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false, onShare }: CustomAppBarProps) {
+export function CustomAppBar({ title, withBack = false, withLanguage = false, withSearch = false, onShare, below }: CustomAppBarProps) {
   const navigation = useTabNavigation();
   const labels = useLabels();
   return (
@@ -30,7 +33,9 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
             </IonButton>
           )}
         </IonButtons>
-        <IonTitle className="ion-text-center">{title}</IonTitle>
+        <IonTitle className="ion-text-center">
+          <span className="custom-app-bar-title">{title}</span>
+        </IonTitle>
         <IonButtons slot="end" className="custom-app-bar-actions">
           {withSearch && (
             <IonButton aria-label={labels.search} onClick={() => navigation.open(ScreenRequests.search())}>
@@ -45,6 +50,7 @@ export function CustomAppBar({ title, withBack = false, withLanguage = false, wi
           {withLanguage && <ChangeLangButton color="#FFFFFF" />}
         </IonButtons>
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

@@ -7,7 +7,7 @@ import { UserController } from "../controllers/user";
 import { useMyApp, useServices } from "../ui/context";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
-import type { Locale } from "../i18n/localizations";
+import { languageTag, type Locale } from "../i18n/localizations";
 import { reloadAllGlobaLoadables } from "../controllers/reload";
 import { asset } from "./asset";
 
@@ -62,7 +62,7 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
               onClick={() => choose(language.locale)}
             >
               <img slot="start" className="lang-flag" src={asset(language.flag)} alt="" width={34} height={34} />
-              <IonLabel>{language.name}</IonLabel>
+              <IonLabel lang={languageTag(language.locale)}>{language.name}</IonLabel>
               {language.locale === current && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
             </IonItem>
           ))}

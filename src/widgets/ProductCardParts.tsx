@@ -20,8 +20,10 @@ import "./productCards.css";
  */
 export function StarRow({ rating }: { rating: number | undefined }) {
   const gold = starColors(rating).filter((color) => color === GOLD).length;
+  const labels = useLabels();
   const style = { "--stars-gold": gold, maskImage: `url("${star}")`, WebkitMaskImage: `url("${star}")` } as CSSProperties;
-  return <div className="card-stars" style={style} aria-hidden="true" />;
+  // Read as the stars show it.
+  return <div className="card-stars" style={style} role="img" aria-label={labels.rating(gold)} />;
 }
 
 /** A blank line of the same height when the product names no manufacturer. */
@@ -62,7 +64,11 @@ export function Badges({ product }: { product: Product }) {
   return (
     <div className="card-badges">
       {badges.map((badge) => (
-        <span key={badge.text} className="card-badge" style={{ backgroundColor: badge.color }}>
+        <span
+          key={badge.text}
+          className={`card-badge${badge.color === GOLD ? " card-badge-gold" : ""}`}
+          style={{ backgroundColor: badge.color }}
+        >
           {badge.text}
         </span>
       ))}

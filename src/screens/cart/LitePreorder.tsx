@@ -151,7 +151,7 @@ export function LitePreorder() {
     // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
     await carts.fetchCart().catch(() => undefined);
     carts.announceChange();
-    stack?.replace(<OrderSuccess onContinue={() => stack.pop()} />);
+    stack?.replace(<OrderSuccess onContinue={() => stack.finish()} />);
   };
 
   /** Sets the quote, then reads the cart again so that its totals show the shipping cost. */

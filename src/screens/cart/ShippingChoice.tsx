@@ -1,4 +1,4 @@
-import { IonItem, IonList } from "@ionic/react";
+import { IonItem } from "@ionic/react";
 import { useId } from "react";
 import { IonRadio, IonRadioGroup } from "../../widgets/ionic/IonRadioGroup";
 import type { Total } from "../../models/cart";
@@ -24,17 +24,21 @@ export function ShippingChoice({ title, quotes, chosen, round, totals, onChoose 
       <h2 id={heading} className="checkout-heading">
         {title}
       </h2>
-      <IonRadioGroup key={`${round}:${chosen ?? ""}`} value={chosen} onIonChange={(e) => onChoose(String(e.detail.value))}>
-        <IonList lines="none">
-          {quotes.map((quote) => (
-            <IonItem key={quote.code} className="checkout-quote">
-              <IonRadio value={quote.code} justify="space-between">
-                <span className="checkout-quote-title">{quote.title ?? ""}</span>
-                <span className="checkout-quote-text">{quote.text ?? ""}</span>
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonList>
+      {/* The radios straight in their group, named by the heading: a list between them would break the group. */}
+      <IonRadioGroup
+        key={`${round}:${chosen ?? ""}`}
+        aria-labelledby={heading}
+        value={chosen}
+        onIonChange={(e) => onChoose(String(e.detail.value))}
+      >
+        {quotes.map((quote) => (
+          <IonItem key={quote.code} lines="none" role="none" className="checkout-quote">
+            <IonRadio value={quote.code} justify="space-between">
+              <span className="checkout-quote-title">{quote.title ?? ""}</span>
+              <span className="checkout-quote-text">{quote.text ?? ""}</span>
+            </IonRadio>
+          </IonItem>
+        ))}
       </IonRadioGroup>
       {chosen !== undefined && totals !== undefined && (
         <dl className="checkout-totals">

@@ -10,6 +10,8 @@ export interface MainStack {
   replace(page: ReactElement): void;
   /** Closes the top page; the last one closes the whole stack. */
   pop(): void;
+  /** Closes the whole stack, the shopper's work on it done: the focus goes to the heading of the tab's page. */
+  finish(): void;
 }
 
 const MainStackContext = createContext<MainStack | undefined>(undefined);
@@ -38,6 +40,7 @@ export function useMainStackHost(tab: string, label: string): { host: ReactEleme
   const isOpen = useRef(false);
   const next = useRef(0);
   const base = useRef<ScreenRequest | undefined>(undefined);
+  const landAfterClose = useRef(false);
 
   const stack = useMemo<MainStack>(() => {
     const change = (list: readonly Entry[]) => {
@@ -57,6 +60,10 @@ export function useMainStackHost(tab: string, label: string): { host: ReactEleme
         if (current.current.length > 1) change(current.current.slice(0, -1));
         // The last page stays drawn while the cover slides away.
         else void navigation.pop(tab);
+      },
+      finish: () => {
+        landAfterClose.current = true;
+        void navigation.pop(tab);
       },
     };
   }, [tab]);
@@ -104,6 +111,11 @@ export function useMainStackHost(tab: string, label: string): { host: ReactEleme
       onDidDismiss={() => {
         // Opened again while sliding away: the new pages stay.
         if (isOpen.current) return;
+        // The button that opened the cover may be gone (the cart emptied by the order), and the
+        // focus handed back by the cover is looked at once it has stopped being drawn.
+        const always = landAfterClose.current;
+        landAfterClose.current = false;
+        requestAnimationFrame(() => void navigation.landFocus(tab, always));
         setShown(false);
         current.current = [];
         setEntries([]);

@@ -2,10 +2,11 @@
 // sub-categories, each of which opens the category on that sub-category.
 import { IonButton, IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useLabels } from "../../i18n/labels";
 import type { CategoryModel, Sub } from "../../models/category";
 import { sortedSubs } from "../../ui/categoryOrder";
+import { useInnerAria } from "./ionicAria";
 import "./catalog.css";
 
 interface CategoryTileProps {
@@ -17,6 +18,8 @@ interface CategoryTileProps {
 export function CategoryTile({ data, onOpen }: CategoryTileProps) {
   const [expanded, setExpanded] = useState(false);
   const labels = useLabels();
+  const arrow = useRef<HTMLIonButtonElement>(null);
+  useInnerAria(arrow, "aria-expanded", expanded);
   const subs = sortedSubs(data.sub);
   const hasSubs = subs.length > 0;
   return (
@@ -27,6 +30,7 @@ export function CategoryTile({ data, onOpen }: CategoryTileProps) {
         </button>
         {hasSubs && (
           <IonButton
+            ref={arrow}
             fill="clear"
             color="dark"
             className="category-tile-arrow"

@@ -60,8 +60,12 @@ export function Products({ category, subPosition }: ProductsProps) {
 
   return (
     <>
-      <CustomAppBar title={category.name} withBack withSearch />
-      <SubCategoryTabs category={category} subs={subs} tab={tab} onChoose={chooseTab} />
+      <CustomAppBar
+        title={category.name}
+        withBack
+        withSearch
+        below={<SubCategoryTabs category={category} subs={subs} tab={tab} onChoose={chooseTab} />}
+      />
       <IonContent
         ref={content}
         className="products-screen"

@@ -41,6 +41,8 @@ describe("checkForUpdates", () => {
     const options = present.mock.calls[0]![0];
     expect(options.header).toBe("Update Available");
     expect(options.message).toBe("You can now update this app from 1.2.9 to 1.3.0");
+    // Marked as English, so that a screen reader does not read it with Russian or Turkmen rules.
+    expect(options.htmlAttributes).toEqual({ lang: "en" });
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(["Maybe Later", "Update"]);
     options.buttons[1].handler();
     expect(platform.storeVersion.storeOpened).toEqual(["com.velmora.androidapp"]);

@@ -40,6 +40,8 @@ export function checkForUpdates(services: Pick<AppServices, "platform" | "settin
       header: "Update Available",
       message: `You can now update this app from ${versions.current} to ${versions.store}`,
       backdropDismiss: true,
+      // The store's wording is English in both languages.
+      htmlAttributes: { lang: "en" },
       buttons: [
         { text: "Maybe Later", role: "cancel" },
         { text: "Update", handler: () => void storeVersion.openStore(appId).catch(() => undefined) },

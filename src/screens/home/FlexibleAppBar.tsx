@@ -33,7 +33,12 @@ function useScrollTop(content: RefObject<HTMLIonContentElement | null>): number 
   return scrollTop;
 }
 
-export interface FlexibleAppBarProps {
+/** How far the header banners show, 1 at the top of the page down to 0 once scrolled past them. */
+function useBannerOpacity(content: RefObject<HTMLIonContentElement | null>): number {
+  return bannerOpacity(collapseProgress(headerHeight(useScrollTop(content))));
+}
+
+export interface FlexibleAppBarTopProps {
   /** The page content that scrolls under the header. */
   content: RefObject<HTMLIonContentElement | null>;
   /** The bar's leading button (the drawer's menu button). */
@@ -42,15 +47,32 @@ export interface FlexibleAppBarProps {
   actions?: ReactNode;
 }
 
-export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProps) {
+/**
+ * The bar pinned over the page's top. It stands before the page content (not in the content's
+ * fixed slot, which comes after all of it), so that its buttons are the first Tab stops.
+ */
+export function FlexibleAppBarTop({ content, leading, actions }: FlexibleAppBarTopProps) {
+  const c = useBannerOpacity(content);
+  return (
+    <header className="flexible-app-bar-bar" style={{ backgroundColor: `rgba(45, 45, 45, ${1 - c})` }}>
+      <div className="flexible-app-bar-leading">{leading}</div>
+      <div className="flexible-app-bar-title" style={{ opacity: 1 - c }} aria-hidden={c === 1}>
+        Velmora
+      </div>
+      <div className="flexible-app-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** The header banners at the page's top, under the pinned bar. */
+export function FlexibleAppBar({ content }: { content: RefObject<HTMLIonContentElement | null> }) {
   const services = useServices();
   const home = useController(HomeController);
   const catalog = useController(CatalogController);
   const navigation = useTabNavigation();
   const labels = useLabels();
 
-  const t = collapseProgress(headerHeight(useScrollTop(content)));
-  const c = bannerOpacity(t);
+  const c = useBannerOpacity(content);
   const visible = useRef(c);
   useEffect(() => {
     visible.current = c;
@@ -72,45 +94,36 @@ export function FlexibleAppBar({ content, leading, actions }: FlexibleAppBarProp
 
   const banners = home.headerBanners;
   return (
-    <>
-      <div slot="fixed" className="flexible-app-bar-bar" style={{ backgroundColor: `rgba(45, 45, 45, ${1 - c})` }}>
-        <div className="flexible-app-bar-leading">{leading}</div>
-        <div className="flexible-app-bar-title" style={{ opacity: 1 - c }} aria-hidden={c === 1}>
-          Velmora
-        </div>
-        <div className="flexible-app-bar-actions">{actions}</div>
+    <div className="flexible-app-bar" style={{ height: EXPANDED_HEIGHT }}>
+      <div
+        className="flexible-app-bar-background"
+        style={{ opacity: c, pointerEvents: c === 0 ? "none" : undefined }}
+        data-banner-opacity={c}
+      >
+        {banners ? (
+          <Slideshow
+            className="flexible-app-bar-slideshow"
+            items={banners}
+            interval={HEADER_INTERVAL}
+            slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
+            renderSlide={(banner, i) => (
+              <Bounce
+                onPress={() => tap(banner)}
+                label={slideName(labels.slide(i + 1, banners.length), headerBannerTarget(banner, catalog.categories))}
+              >
+                <NetworkPicture
+                  src={banner.image}
+                  placeholder={bannerPlaceholder}
+                  failure={{ color: "#2D2D2D" }}
+                  className="flexible-app-bar-picture"
+                />
+              </Bounce>
+            )}
+          />
+        ) : (
+          <div className="flexible-app-bar-empty" />
+        )}
       </div>
-      <div className="flexible-app-bar" style={{ height: EXPANDED_HEIGHT }}>
-        <div
-          className="flexible-app-bar-background"
-          style={{ opacity: c, pointerEvents: c === 0 ? "none" : undefined }}
-          data-banner-opacity={c}
-        >
-          {banners ? (
-            <Slideshow
-              className="flexible-app-bar-slideshow"
-              items={banners}
-              interval={HEADER_INTERVAL}
-              slideKey={(banner, i) => `${banner.id ?? ""}:${i}`}
-              renderSlide={(banner, i) => (
-                <Bounce
-                  onPress={() => tap(banner)}
-                  label={slideName(labels.slide(i + 1, banners.length), headerBannerTarget(banner, catalog.categories))}
-                >
-                  <NetworkPicture
-                    src={banner.image}
-                    placeholder={bannerPlaceholder}
-                    failure={{ color: "#2D2D2D" }}
-                    className="flexible-app-bar-picture"
-                  />
-                </Bounce>
-              )}
-            />
-          ) : (
-            <div className="flexible-app-bar-empty" />
-          )}
-        </div>
-      </div>
-    </>
+    </div>
   );
 }

@@ -14,7 +14,7 @@ import type { Product } from "../../models/product";
 import { BannerInstagramWidget } from "./BannerInstagramWidget";
 import { ChangeLangButton } from "../../widgets/ChangeLangButton";
 import { FailureState } from "../../widgets/FailureState";
-import { FlexibleAppBar } from "./FlexibleAppBar";
+import { FlexibleAppBar, FlexibleAppBarTop } from "./FlexibleAppBar";
 import { HomeProductsWidget } from "../../widgets/HomeProductsWidget";
 import { LongBannerWidget } from "./LongBannerWidget";
 import { OC_DRAWER_ID } from "./drawerId";
@@ -145,27 +145,28 @@ export function Home() {
     <>
       <HomeDrawer wanted={drawerWanted} />
       <div className="ion-page" id={HOME_PAGE_ID}>
+        <FlexibleAppBarTop
+          content={content}
+          leading={
+            <IonButton
+              fill="clear"
+              color="light"
+              aria-label={labels.menu}
+              onClick={() => {
+                // Before the drawer has arrived, it opens as it does.
+                setDrawerWanted(true);
+                void menuController.open(OC_DRAWER_ID);
+              }}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
+            </IonButton>
+          }
+          actions={<ChangeLangButton color="#FFFFFF" />}
+        />
         {/* A short page still gives under the finger, and can be pulled to reload. */}
         <IonContent ref={content} className="home-content" scrollEvents forceOverscroll>
           <PullToReload />
-          <FlexibleAppBar
-            content={content}
-            leading={
-              <IonButton
-                fill="clear"
-                color="light"
-                aria-label={labels.menu}
-                onClick={() => {
-                  // Before the drawer has arrived, it opens as it does.
-                  setDrawerWanted(true);
-                  void menuController.open(OC_DRAWER_ID);
-                }}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
-              </IonButton>
-            }
-            actions={<ChangeLangButton color="#FFFFFF" />}
-          />
+          <FlexibleAppBar content={content} />
           <div className="home-sections">
             {failed && <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />}
             {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}

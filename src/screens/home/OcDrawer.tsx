@@ -7,6 +7,7 @@ import { CallsAndMessagesService } from "../../core/service";
 import { useTabNavigation } from "../../ui/navigation";
 import { ScreenRequests } from "../../ui/screenRequests";
 import { IonMenu } from "../../widgets/ionic/IonMenu";
+import { useLabels } from "../../i18n/labels";
 import { OC_DRAWER_ID } from "./drawerId";
 
 /** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */
@@ -32,6 +33,7 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID, openAtOnce = false 
   const { settings, platform } = useServices();
   const contacts = useMemo(() => new CallsAndMessagesService(platform.launcher, settings), [platform, settings]);
   const navigation = useTabNavigation();
+  const labels = useLabels();
   const menu = useRef<HTMLIonMenuElement>(null);
   // Only as it is first drawn: later presses of the menu button open it themselves.
   const openOnMount = useRef(openAtOnce);
@@ -58,7 +60,7 @@ export function OcDrawer({ contentId, menuId = OC_DRAWER_ID, openAtOnce = false 
   return (
     // Only the home page's menu button opens it: an edge swipe would also work on the other tabs,
     // where the drawer is hidden and would then swallow the next back action.
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} className="oc-drawer" swipeGesture={false}>
+    <IonMenu ref={menu} aria-label={labels.menu} menuId={menuId} contentId={contentId} className="oc-drawer" swipeGesture={false}>
       <IonContent className="oc-drawer-content">
         <IonList lines="none">
           <p className="oc-drawer-address">{settings.shopAddress}</p>

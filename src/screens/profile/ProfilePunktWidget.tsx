@@ -1,5 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
+import { useId } from "react";
 
 interface ProfilePunktWidgetProps {
   /** The colour of all its texts; the ordinary text colour when absent. */
@@ -11,11 +12,15 @@ interface ProfilePunktWidgetProps {
 
 /** One row of the profile menu: title over a smaller subtitle, and a forward arrow. */
 export function ProfilePunktWidget({ color, title, subtitle, onTap }: ProfilePunktWidgetProps) {
+  const described = useId();
+  // Named by its title; the subtitle is read after it, as its description, only where it says something else.
+  const withSubtitle = subtitle !== title;
   return (
     <div
       className="profile-punkt"
       role="button"
       tabIndex={0}
+      aria-describedby={withSubtitle ? described : undefined}
       style={color ? { color } : undefined}
       onClick={onTap}
       onKeyDown={(event) => {
@@ -27,7 +32,9 @@ export function ProfilePunktWidget({ color, title, subtitle, onTap }: ProfilePun
     >
       <div className="profile-punkt-texts">
         <div className="profile-punkt-title">{title}</div>
-        <div className="profile-punkt-subtitle">{subtitle}</div>
+        <div className="profile-punkt-subtitle" id={described} aria-hidden="true">
+          {subtitle}
+        </div>
       </div>
       <IonIcon aria-hidden="true" icon={chevronForward} />
     </div>

@@ -2,7 +2,9 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { filter, list as listIcon, swapVertical } from "ionicons/icons";
 import { useTexts } from "../../../i18n/context";
+import { useRef } from "react";
 import { useLabels } from "../../../i18n/labels";
+import { useInnerAria } from "../ionicAria";
 
 interface ProductsToolbarProps {
   gridLayout: boolean;
@@ -14,6 +16,8 @@ interface ProductsToolbarProps {
 export function ProductsToolbar({ gridLayout, onFilter, onSort, onSwitchLayout }: ProductsToolbarProps) {
   const texts = useTexts();
   const labels = useLabels();
+  const layout = useRef<HTMLIonButtonElement>(null);
+  useInnerAria(layout, "aria-pressed", !gridLayout);
   return (
     <div className="products-toolbar">
       <IonButton fill="clear" size="small" onClick={onFilter}>
@@ -25,6 +29,7 @@ export function ProductsToolbar({ gridLayout, onFilter, onSort, onSwitchLayout }
         {texts.sortingTitle}
       </IonButton>
       <IonButton
+        ref={layout}
         fill="clear"
         size="small"
         className="products-layout"

@@ -1,5 +1,6 @@
 // The scrollable tab bar under the title: "Все" for the whole category, then one tab per sub-category.
-import { IonHeader, IonLabel, IonToolbar } from "@ionic/react";
+// It is drawn inside the title bar's header (not a header of its own, which would be a second banner).
+import { IonLabel, IonToolbar } from "@ionic/react";
 import { IonSegment, IonSegmentButton } from "../../../widgets/ionic/IonSegment";
 import { useTexts } from "../../../i18n/context";
 import type { CategoryModel, Sub } from "../../../models/category";
@@ -18,7 +19,7 @@ export function SubCategoryTabs({ category, subs, tab, onChoose }: SubCategoryTa
   const texts = useTexts();
   if (subs.length === 0) return null;
   return (
-    <IonHeader className="products-tabs">
+    <div className="products-tabs">
       <IonToolbar>
         <IonSegment scrollable value={String(tab)}>
           <IonSegmentButton value="0" data-sub-id={category.id} onClick={() => onChoose(0)}>
@@ -35,6 +36,6 @@ export function SubCategoryTabs({ category, subs, tab, onChoose }: SubCategoryTa
           ))}
         </IonSegment>
       </IonToolbar>
-    </IonHeader>
+    </div>
   );
 }
