@@ -551,7 +551,12 @@ test.describe("languages, landmarks and names", () => {
     await expect(firstCard.getByRole("img", { name: `Оценка ${String(firstProduct["rating"])} из 5`, exact: true })).toBeVisible();
 
     await openProduct(page);
-    await expect(shownPage(page).getByRole("img", { name: `Оценка ${String(firstProduct["rating"])} из 5` })).toBeVisible();
+    // The similar products' cards may hold several of the same rating.
+    await expect(
+      shownPage(page)
+        .getByRole("img", { name: `Оценка ${String(firstProduct["rating"])} из 5` })
+        .first(),
+    ).toBeVisible();
     const landmarks = () =>
       page.evaluate(() => {
         const shown = [...document.querySelectorAll("header, [role='banner'], ion-header")].filter(

@@ -144,7 +144,11 @@ test.describe("search", () => {
 
   test('"Кеды" cleared before its search went out, then "Уют": nothing is searched or shown', async ({ page, request }) => {
     const { field, result } = await openSearch(page);
-    const clear = () => field.fill("");
+    // By the keyboard, as the shopper does: a fill waits on the page's frames, which the paused clock holds.
+    const clear = async () => {
+      await field.press("Control+a");
+      await field.press("Backspace");
+    };
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     // Cleared before its search went out.

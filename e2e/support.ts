@@ -65,7 +65,9 @@ export const badge = (page: Page): Locator => cartTab(page).getByText(/^\d+$/);
 export const screenTitle = (screen: Locator): Locator => screen.locator("ion-title");
 
 /** A form field by its label. */
-export const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
+export const field = (scope: Locator, label: string): Locator =>
+  // Ionic lays a disabled copy over a field it scrolls into view; the shopper types into the field itself.
+  scope.getByLabel(label, { exact: true }).and(scope.page().locator(":not(.cloned-input)"));
 
 /** The product cards of a list, a grid or a strip. */
 export const productCards = (scope: Locator): Locator => scope.getByRole("article");

@@ -121,9 +121,7 @@ async function openCategory(page: Page, name: string): Promise<void> {
 
 async function openMenu(page: Page, entry: string): Promise<void> {
   await openTab(page, TR.profileTitle);
-  await shownPage(page)
-    .getByRole("button", { name: new RegExp(`^${entry} `) })
-    .click();
+  await shownPage(page).getByRole("button", { name: entry, exact: true }).click();
 }
 
 async function openCheckout(page: Page): Promise<void> {
