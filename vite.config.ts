@@ -276,6 +276,8 @@ export default defineConfig(({ mode }) => ({
     installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
     precompressed(),
   ],
+  // "@/" is src/, for imports that would otherwise climb out of their area ("../../../core/http").
+  resolve: { alias: { "@": join(import.meta.dirname, "src") } },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {

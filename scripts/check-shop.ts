@@ -16,7 +16,7 @@ import { checkoutAddressFields, handTypedAddress } from "../src/controllers/user
 import { ocCartFromJson } from "../src/models/cart";
 import { categoryFromJson, type CategoryModel } from "../src/models/category";
 import { ocDocFromJson } from "../src/models/doc";
-import { messageTexts } from "../src/models/errornot";
+import { messageTexts } from "../src/models/successOrError";
 import { decodeArray, decodeObject, keptValue } from "../src/models/fields";
 import { ocImageItemFromJson } from "../src/models/imageitem";
 import { ocInstBannerFromJson } from "../src/models/instagram";

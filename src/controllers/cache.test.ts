@@ -13,14 +13,14 @@ const freshIndexedDb = () => new IndexedDbBoxStore(`cache-test-${++databases}.`)
 describe("offline cache", () => {
   it("gives nothing for a key never written", async () => {
     const cache = new CacheController(new MemoryBoxStore());
-    expect(await cache.readResourse("tessel/categories")).toBeUndefined();
+    expect(await cache.readResource("tessel/categories")).toBeUndefined();
   });
 
   it("writes records as their JSON form and reads back the same records", async () => {
     const cache = new CacheController(freshIndexedDb(), "network1");
     const users = [new OcUser({ id: "42", fname: "Aýna", groupid: "1" }), new OcUser({ id: "43", fname: "Merdan" })];
     await cache.writeResourse("tessel/favorites&lang=4&id=42", users);
-    const text = await cache.readResourse("tessel/favorites&lang=4&id=42");
+    const text = await cache.readResource("tessel/favorites&lang=4&id=42");
     expect(JSON.parse(text!)).toEqual(users.map((user) => user.toJson()));
     const back = (parseJson(text!) as unknown[]).map((item) => ocUserFromJson(JSON.stringify(item)));
     expect(back).toEqual(users);
@@ -38,7 +38,7 @@ describe("offline cache", () => {
   ])("stores %s as one JSON text", async (_, value, text) => {
     const cache = new CacheController(new MemoryBoxStore());
     await cache.writeResourse("key", value);
-    expect(await cache.readResourse("key")).toBe(text);
+    expect(await cache.readResource("key")).toBe(text);
   });
 
   it("a later write to a key replaces the earlier one; other keys stay", async () => {
@@ -46,15 +46,15 @@ describe("offline cache", () => {
     await cache.writeResourse("tessel/homelatest", [1]);
     await cache.writeResourse("tessel/mainbanners&lang=1", [2]);
     await cache.writeResourse("tessel/homelatest", [3]);
-    expect(await cache.readResourse("tessel/homelatest")).toBe("[3]");
-    expect(await cache.readResourse("tessel/mainbanners&lang=1")).toBe("[2]");
+    expect(await cache.readResource("tessel/homelatest")).toBe("[3]");
+    expect(await cache.readResource("tessel/mainbanners&lang=1")).toBe("[2]");
   });
 
   it("opens the box once for the creation hook and the first reads that overlap it", async () => {
     const boxes = new MemoryBoxStore();
     const cache = new CacheController(boxes, "network1");
     cache.onInit();
-    const reads = await Promise.all([cache.readResourse("a"), cache.readResourse("b"), cache.writeResourse("c", 1)]);
+    const reads = await Promise.all([cache.readResource("a"), cache.readResource("b"), cache.writeResourse("c", 1)]);
     expect(reads).toEqual([undefined, undefined, undefined]);
     expect(boxes.opened).toBe(1);
     expect([...boxes.boxes.keys()]).toEqual(["network1"]);
@@ -68,8 +68,8 @@ describe("offline cache", () => {
       openBox: (name): Promise<Box> => (failures-- > 0 ? Promise.reject(new Error("disk")) : inner.openBox(name)),
     };
     const cache = new CacheController(flaky);
-    await expect(cache.readResourse("tessel/categories")).rejects.toThrow("disk");
-    await expect(cache.readResourse("tessel/categories")).resolves.toBeUndefined();
+    await expect(cache.readResource("tessel/categories")).rejects.toThrow("disk");
+    await expect(cache.readResource("tessel/categories")).resolves.toBeUndefined();
   });
 
   it("keeps entries across runs in IndexedDB, one box apart from another", async () => {
@@ -80,6 +80,6 @@ describe("offline cache", () => {
     await other.writeResourse("tessel/categories", []);
 
     const nextRun = new CacheController(new IndexedDbBoxStore(prefix), "network1");
-    expect(await nextRun.readResourse("tessel/categories")).toBe('[{"id":"20"}]');
+    expect(await nextRun.readResource("tessel/categories")).toBe('[{"id":"20"}]');
   });
 });

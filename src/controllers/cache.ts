@@ -53,7 +53,7 @@ export class CacheController extends Controller {
     if (box) await box.put(key, stringifyJson(jsonOf(value)));
   }
 
-  async readResourse(key: string): Promise<string | undefined> {
+  async readResource(key: string): Promise<string | undefined> {
     const box = this.box ?? (await this.init());
     return box ? await box.get(key) : undefined;
   }

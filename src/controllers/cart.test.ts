@@ -5,7 +5,7 @@ import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
 import { SelectedOption } from "../models/options";
-import { messageTexts } from "../models/errornot";
+import { messageTexts } from "../models/successOrError";
 import { ProductSend } from "../models/productSend";
 import { OptionException } from "./cart";
 import { requestsTo, servicesFor, settleBackground, type ShopTest } from "./testing";

@@ -36,7 +36,7 @@ describe("fetchCategories", () => {
     expect(demo.log.lines).toEqual([`Получен список из ${catalog.categories!.length} категорий`]);
     expect(demo.log.entries[0]!.startsWith("\u001b[32m")).toBe(true);
 
-    const stored = await cache.readResourse("tessel/categories");
+    const stored = await cache.readResource("tessel/categories");
     expect(stored).toBe(
       JSON.stringify(
         catalog.categories!.map((c) => ({
@@ -104,14 +104,14 @@ describe("fetchCategories", () => {
   ])("a body that is %s keeps the offline tree and its copy, told as an error answer", async (_case, body) => {
     const { services, cache, catalog } = await setup();
     await catalog.fetchCategories();
-    const stored = (await cache.readResourse("tessel/categories"))!;
+    const stored = (await cache.readResource("tessel/categories"))!;
     demo.shop.setFault({ route: "tessel/categories", body });
     demo.log.clear();
 
     await catalog.fetchCategories();
 
     expect(catalog.categories).toEqual(categoryFromJson(stored));
-    expect(await cache.readResourse("tessel/categories")).toBe(stored);
+    expect(await cache.readResource("tessel/categories")).toBe(stored);
     expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
     expect(catalog.categoriesFailed).toBe(true);
     expect(demo.log.lines).toHaveLength(3);

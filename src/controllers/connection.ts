@@ -3,7 +3,7 @@
 import { Controller } from "../core/controller";
 import type { AppServices } from "../core/services";
 import { HomeController } from "./home";
-import { reloadAllGlobaLoadables } from "./reload";
+import { reloadAllGlobalLoadables } from "./reload";
 import { UserController } from "./user";
 
 /** How long the splash waits for the shop before it offers the no-connection screen's retry. */
@@ -115,7 +115,7 @@ export class ConnectionController extends Controller {
         return;
       }
       console.log("connected");
-      reloadAllGlobaLoadables(this.services.registry);
+      reloadAllGlobalLoadables(this.services.registry);
       const users = this.services.registry.find(UserController);
       const customer = users.currentUser.value;
       if (customer) void users.setCustomer(customer).catch(() => undefined);

@@ -45,8 +45,8 @@ describe("fetchFavorites", () => {
     expect(favoriteRequests()).toMatchObject([{ method: "GET", rawQuery: "route=tessel/favorites&lang=4&id=1", body: "" }]);
     expect(favorites.favorites?.length).toBeGreaterThan(0);
     expect(demo.log.lines).toEqual([`Получен список из ${favorites.favorites!.length} избранных`]);
-    expect(await cache.readResourse("tessel/favorites&lang=4&id=1")).toBe(JSON.stringify(favorites.favorites!.map((p) => p.toJson())));
-    expect(await cache.readResourse("tessel/favorites&lang=1&id=1")).toBeUndefined();
+    expect(await cache.readResource("tessel/favorites&lang=4&id=1")).toBe(JSON.stringify(favorites.favorites!.map((p) => p.toJson())));
+    expect(await cache.readResource("tessel/favorites&lang=1&id=1")).toBeUndefined();
     expect(services.shownNotices).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe("fetchFavorites", () => {
     const { cache, favorites } = await setup(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
-    expect(await cache.readResourse("tessel/favorites&lang=1&id=2")).toBe("[]");
+    expect(await cache.readResource("tessel/favorites&lang=1&id=2")).toBe("[]");
   });
 
   it("each customer's list stays under its own key", async () => {
@@ -81,8 +81,8 @@ describe("fetchFavorites", () => {
     users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
-    expect(JSON.parse((await cache.readResourse("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
-    expect(await cache.readResourse(`tessel/favorites&lang=1&id=${SECOND_CUSTOMER.id}`)).toBe("[]");
+    expect(JSON.parse((await cache.readResource("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
+    expect(await cache.readResource(`tessel/favorites&lang=1&id=${SECOND_CUSTOMER.id}`)).toBe("[]");
   });
 
   it("offline keeps the cached list, shows a notice and logs the transport line", async () => {

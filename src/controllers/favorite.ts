@@ -5,7 +5,7 @@ import type { AppServices } from "../core/services";
 import { describe, ShopException } from "../core/errors";
 import { encodeQueryComponent, noticeOnly, raiseOnly, trimResponse } from "../core/http";
 import { Log } from "../core/log";
-import { setDataErrOrNotFromJson } from "../models/errornot";
+import { successOrErrorFromJson } from "../models/successOrError";
 import { productFromJson, type Product } from "../models/product";
 import { langID } from "../models/user";
 import { CacheController } from "./cache";
@@ -113,7 +113,7 @@ export class FavoriteController extends Controller {
             ],
             raiseOnly,
           );
-          if (setDataErrOrNotFromJson(text).success === undefined) throw new ShopException(`Ответ без "success": ${text.slice(0, 100)}`);
+          if (successOrErrorFromJson(text).success === undefined) throw new ShopException(`Ответ без "success": ${text.slice(0, 100)}`);
           return true;
         },
         async () => ((await this.holds(product, customer)) === favorite ? true : undefined),

@@ -30,7 +30,7 @@ describe("fetchMainBanners", () => {
     await home.fetchMainBanners();
 
     expect(requestsTo("tessel/mainbanners")).toMatchObject([{ method: "GET", rawQuery: "route=tessel/mainbanners&lang=4" }]);
-    const stored = await cache.readResourse("tessel/mainbanners&lang=4");
+    const stored = await cache.readResource("tessel/mainbanners&lang=4");
     const all = JSON.parse(stored!) as { id: string; type: string }[];
     const ids = (type: string) => all.filter((b) => b.type === type).map((b) => b.id);
     expect(home.headerBanners?.map((b) => b.id)).toEqual(ids("30"));
@@ -78,7 +78,7 @@ describe("fetchInstagramBanner", () => {
     await home.fetchInstagramBanner();
     expect(requestsTo("tessel/instagram")).toMatchObject([{ method: "GET", rawQuery: "route=tessel/instagram&lang=4" }]);
     expect(home.instBanner?.images.length).toBeGreaterThan(0);
-    expect(await cache.readResourse("tessel/instagram&lang=4")).toBe(JSON.stringify(home.instBanner!.toJson()));
+    expect(await cache.readResource("tessel/instagram&lang=4")).toBe(JSON.stringify(home.instBanner!.toJson()));
     expect(demo.log.lines).toEqual(["Получен баннер инстаграмма"]);
   });
 
@@ -123,7 +123,7 @@ describe("fetchCollections", () => {
     expect(requestsTo("tessel/homemodules")).toMatchObject([{ method: "GET", rawQuery: `route=${route}` }]);
     expect(home.collections?.length).toBeGreaterThan(0);
     expect(home.collections![0]!.products.length).toBeGreaterThan(0);
-    expect(await cache.readResourse(route)).toBe(JSON.stringify(home.collections!.map((c) => c.toJson())));
+    expect(await cache.readResource(route)).toBe(JSON.stringify(home.collections!.map((c) => c.toJson())));
     expect(demo.log.lines).toEqual([`Получен список из ${home.collections!.length} коллекций`]);
   });
 
@@ -157,14 +157,14 @@ describe("fetchCollections", () => {
     const { cache, home } = await setup();
     await home.fetchCollections();
     const key = "tessel/homemodules&lang=1&customerId=null";
-    const stored = (await cache.readResourse(key))!;
+    const stored = (await cache.readResource(key))!;
     demo.shop.setFault({ route: "tessel/homemodules", body });
     demo.log.clear();
 
     await home.fetchCollections();
 
     expect(home.collections).toEqual(ocCustomCollectionFromJson(stored));
-    expect(await cache.readResourse(key)).toBe(stored);
+    expect(await cache.readResource(key)).toBe(stored);
     expect(demo.log.lines.at(-1)).toMatch(/^Неизвестная ошибка получения коллекций FormatException: /);
   });
 
@@ -194,14 +194,14 @@ describe("fetchLatest", () => {
     ]);
     expect(list?.length).toBe(Number(sent));
     expect(home.latestProducts).toBe(list);
-    expect(await cache.readResourse("tessel/homelatest&lang=4")).toBe(JSON.stringify(list!.map((p) => p.toJson())));
+    expect(await cache.readResource("tessel/homelatest&lang=4")).toBe(JSON.stringify(list!.map((p) => p.toJson())));
     expect(demo.log.lines).toEqual([`Получен список из ${sent} новых товаров`]);
   });
 
   it("keeps one offline copy per language, which serves every limit", async () => {
     const russian = await setup();
     await russian.home.fetchLatest(10);
-    const copy = await russian.cache.readResourse("tessel/homelatest&lang=1");
+    const copy = await russian.cache.readResource("tessel/homelatest&lang=1");
     const { cache, home, services } = await setup({ lang: "tr" });
     await cache.writeResourse("tessel/homelatest&lang=1", JSON.parse(copy!));
     demo.shop.setFault({ down: true });

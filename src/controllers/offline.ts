@@ -48,7 +48,7 @@ export async function loadOfflineThenNetwork<T extends Cacheable>(
   const { key, lines } = load;
   if (load.withCache ?? true) {
     try {
-      const cached = await cache.readResourse(key);
+      const cached = await cache.readResource(key);
       if (cached !== undefined) {
         const value = load.decode(cached);
         Log.success(lines.offlineSuccess(load.count(value)));

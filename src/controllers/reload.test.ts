@@ -3,9 +3,9 @@ import { Registry } from "../core/controller";
 import { FavoriteController } from "./favorite";
 import { HomeController } from "./home";
 import { createTestServices } from "../test/harness";
-import { reloadAllGlobaLoadables, reloadGlobalLoadables } from "./reload";
+import { reloadAllGlobalLoadables, reloadGlobalLoadables } from "./reload";
 
-describe("reloadAllGlobaLoadables", () => {
+describe("reloadAllGlobalLoadables", () => {
   it("starts the home loads in order, then the favourites with the offline copy first, and returns at once", async () => {
     const services = await createTestServices("http://127.0.0.1:9/");
     const registry: Registry = services.registry;
@@ -24,7 +24,7 @@ describe("reloadAllGlobaLoadables", () => {
     registry.put(home);
     registry.put(favorites);
     started.length = 0;
-    expect(reloadAllGlobaLoadables(registry)).toBeUndefined();
+    expect(reloadAllGlobalLoadables(registry)).toBeUndefined();
     expect(started).toEqual(["collections", "latest 10", "instagram", "banners", "favorites"]);
     expect(load).toHaveBeenCalledWith();
   });

@@ -3,7 +3,7 @@ import { FavoriteController } from "./favorite";
 import { HomeController } from "./home";
 
 /** Reloads the content that carries texts (not the categories); returns at once. */
-export function reloadAllGlobaLoadables(registry: Registry = appRegistry): void {
+export function reloadAllGlobalLoadables(registry: Registry = appRegistry): void {
   void reloadGlobalLoadables(registry);
 }
 

@@ -4,7 +4,7 @@ import { describe, SessionUnavailable, type FailureKind } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
 import { parseJson, type JsonObject, type JsonValue } from "../core/json";
 import { Log } from "../core/log";
-import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "../models/errornot";
+import { messageTexts, SuccessOrError, successOrErrorFromJson } from "../models/successOrError";
 import { decodeObject, keptValue } from "../models/fields";
 import { OcAddress, ocAddressFromJson } from "../models/ocaddress";
 import { OcUser, ocUserFromJson } from "../models/ocuser";
@@ -28,13 +28,13 @@ const sent = (value: string | undefined): string => value ?? "null";
 const stored = (value: string | undefined): string => value ?? "";
 
 /** The answer "[]" of a payment step is a refusal. */
-function paymentEnvelope(text: string): SetDataErrOrNot {
-  return text === "[]" ? new SetDataErrOrNot(undefined, "error") : setDataErrOrNotFromJson(text);
+function paymentEnvelope(text: string): SuccessOrError {
+  return text === "[]" ? new SuccessOrError(undefined, "error") : successOrErrorFromJson(text);
 }
 
 /** The answer "[]" of a shipping step means the shop has nothing to set: no shipping is needed. */
-function shippingEnvelope(text: string): SetDataErrOrNot {
-  return text === "[]" ? new SetDataErrOrNot() : setDataErrOrNotFromJson(text);
+function shippingEnvelope(text: string): SuccessOrError {
+  return text === "[]" ? new SuccessOrError() : successOrErrorFromJson(text);
 }
 
 /** What the shipping steps of a checkout gave, for the buyer and address the form held then. */
@@ -342,7 +342,7 @@ export class UserController extends Controller {
    * preferences. Until the shop has taken it, it is owed, and told again before the next API
    * route (`refreshedRoute`), so that no answer of the session comes in the old language.
    */
-  changeSessionLang(lang = langID(this.services.prefs)): Promise<SetDataErrOrNot> {
+  changeSessionLang(lang = langID(this.services.prefs)): Promise<SuccessOrError> {
     this.owedLang = lang;
     const { api } = this.services;
     const sending = this.langSending.then(async () => {
@@ -375,8 +375,8 @@ export class UserController extends Controller {
     if (this.owedLang === langID) this.owedLang = undefined;
   }
 
-  private async postSessionLang(langID: string): Promise<SetDataErrOrNot> {
-    return setDataErrOrNotFromJson(
+  private async postSessionLang(langID: string): Promise<SuccessOrError> {
+    return successOrErrorFromJson(
       await this.services.api.post(
         "tessel/sesslang",
         [
@@ -440,11 +440,11 @@ export class UserController extends Controller {
     return user.error === undefined && user.id !== undefined ? user : undefined;
   }
 
-  async fetchOcUserEdited(edit: ProfileEdit): Promise<SetDataErrOrNot> {
+  async fetchOcUserEdited(edit: ProfileEdit): Promise<SuccessOrError> {
     const { fname, lname, email, phone } = edit;
     const { api } = this.services;
     return api.settleBySending(async () =>
-      setDataErrOrNotFromJson(
+      successOrErrorFromJson(
         await api.post(
           "tessel/customeredit",
           [
@@ -459,11 +459,11 @@ export class UserController extends Controller {
     );
   }
 
-  async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SetDataErrOrNot> {
+  async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SuccessOrError> {
     const email = this.currentUser.value?.email;
     return this.services.api.settle(
       async () =>
-        setDataErrOrNotFromJson(
+        successOrErrorFromJson(
           await this.services.api.post(
             "tessel/changepass",
             [
@@ -476,12 +476,12 @@ export class UserController extends Controller {
         ),
       // A lost answer: the new password signing in means the shop changed it.
       async () =>
-        email !== undefined && (await this.signInQuietly(email, newPassword)) !== undefined ? new SetDataErrOrNot("read back") : undefined,
+        email !== undefined && (await this.signInQuietly(email, newPassword)) !== undefined ? new SuccessOrError("read back") : undefined,
     );
   }
 
   /** Binds the API session to the customer, or to a guest record without id and group. */
-  async setCustomer(customer: OcUser): Promise<SetDataErrOrNot> {
+  async setCustomer(customer: OcUser): Promise<SuccessOrError> {
     const route = await this.refreshedRoute("api/customer&api_token=");
     const text = await this.services.api.post(
       route,
@@ -495,7 +495,7 @@ export class UserController extends Controller {
       ],
       noticeAndRaise,
     );
-    return setDataErrOrNotFromJson(text);
+    return successOrErrorFromJson(text);
   }
 
   // --- Delivery addresses --------------------------------------------------------------------
@@ -554,7 +554,7 @@ export class UserController extends Controller {
    * address with the sent fields means the shop added it. Raises, after telling the shopper,
    * when it cannot be known.
    */
-  async addAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+  async addAddress(address: OcAddress): Promise<SuccessOrError> {
     const same = (list: readonly OcAddress[] | undefined) => (list ?? []).filter((a) => sameAddress(a, address)).length;
     const before = same(this.addressList);
     const answer = await this.services.api.settle(
@@ -564,14 +564,14 @@ export class UserController extends Controller {
           [["id", this.currentUser.value?.id], ...addressFields(address)],
           raiseOnly,
         );
-        const answer = setDataErrOrNotFromJson(text);
+        const answer = successOrErrorFromJson(text);
         Log.success("Адрес добавлен");
         Log.info(text);
         return answer;
       },
       async () => {
         const list = await this.addressesNow();
-        return list !== undefined && same(list) > before ? new SetDataErrOrNot("read back") : undefined;
+        return list !== undefined && same(list) > before ? new SuccessOrError("read back") : undefined;
       },
     );
     if (answer.success !== undefined) this.reloadAddresses();
@@ -579,10 +579,10 @@ export class UserController extends Controller {
   }
 
   /** As `addAddress`; a lost answer is read back as the address holding the sent fields. */
-  async editAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+  async editAddress(address: OcAddress): Promise<SuccessOrError> {
     const answer = await this.services.api.settle(
       async () =>
-        setDataErrOrNotFromJson(
+        successOrErrorFromJson(
           await this.services.api.post(
             "tessel/editaddress",
             [["customer_id", this.currentUser.value?.id], ["address_id", sent(address.address_id)], ...addressFields(address)],
@@ -591,7 +591,7 @@ export class UserController extends Controller {
         ),
       async () => {
         const stored = (await this.addressesNow())?.find((a) => a.address_id === address.address_id);
-        return stored !== undefined && sameAddress(stored, address) ? new SetDataErrOrNot("read back") : undefined;
+        return stored !== undefined && sameAddress(stored, address) ? new SuccessOrError("read back") : undefined;
       },
     );
     if (answer.success !== undefined) this.reloadAddresses();
@@ -602,7 +602,7 @@ export class UserController extends Controller {
   async setDefaultAddress(addressId: string, customerId: string | undefined): Promise<boolean> {
     const { api } = this.services;
     const answer = await api.settleBySending(async () =>
-      setDataErrOrNotFromJson(
+      successOrErrorFromJson(
         await api.post(
           "tessel/changedefaultadress",
           [
@@ -627,14 +627,14 @@ export class UserController extends Controller {
   // --- Checkout ------------------------------------------------------------------------------
 
   /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
-  async setPaymentAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+  async setPaymentAddress(address: OcAddress): Promise<SuccessOrError> {
     const fields = checkoutAddressFields(address, await this.checkoutZones());
     const text = await this.services.api.post(this.routeWithToken("api/payment/address&api_token="), fields, noticeAndRaise);
     return paymentEnvelope(text);
   }
 
   /** The delivery address, sent as the payment address is; follows `setCustomer`. */
-  async setShippingAddress(address: OcAddress): Promise<SetDataErrOrNot> {
+  async setShippingAddress(address: OcAddress): Promise<SuccessOrError> {
     const fields = checkoutAddressFields(address, await this.checkoutZones());
     // The shop drops the previous address and method before it looks at this one, even when it refuses it.
     this.shippingOnSession = undefined;
@@ -659,7 +659,7 @@ export class UserController extends Controller {
   }
 
   /** Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the token is refreshed. */
-  async setShippingMethod(code: string): Promise<SetDataErrOrNot> {
+  async setShippingMethod(code: string): Promise<SuccessOrError> {
     const route = await this.refreshedRoute("api/shipping/method&api_token=");
     const { api } = this.services;
     this.shippingOnSession = undefined;
@@ -675,7 +675,7 @@ export class UserController extends Controller {
   }
 
   /** The shop takes every mobile order as "cheque", whatever it listed. */
-  async setPaymentMethod(): Promise<SetDataErrOrNot> {
+  async setPaymentMethod(): Promise<SuccessOrError> {
     const text = await this.services.api.post(
       this.routeWithToken("api/payment/method&api_token="),
       [["payment_method", "cheque"]],
@@ -684,10 +684,10 @@ export class UserController extends Controller {
     return paymentEnvelope(text);
   }
 
-  async addOrder(): Promise<SetDataErrOrNot> {
+  async addOrder(): Promise<SuccessOrError> {
     const route = await this.refreshedRoute("api/order/add&api_token=");
     const text = await this.services.api.post(route, [], raiseOnly);
-    return setDataErrOrNotFromJson(text);
+    return successOrErrorFromJson(text);
   }
 
   /**
@@ -711,7 +711,7 @@ export class UserController extends Controller {
       orderSending = () => undefined,
     }: { shipping?: ChosenShipping; cartEmptied?: () => Promise<boolean>; orderSending?: () => void } = {},
   ): Promise<OrderOutcome> {
-    const refusedUnlessPlaced = async (step: string, answer: SetDataErrOrNot): Promise<OrderOutcome> => {
+    const refusedUnlessPlaced = async (step: string, answer: SuccessOrError): Promise<OrderOutcome> => {
       if (await cartEmptied()) {
         Log.warning(`${step}: false, но корзина пуста: заказ уже оформлен`);
         return { placed: true };
@@ -723,7 +723,7 @@ export class UserController extends Controller {
       const customerSet = await this.setCustomer(this.checkoutCustomer(name, phone));
       if (!customerSet.succeeded) return refusedUnlessPlaced("User", customerSet);
     } else if (!shipping.customerSet) {
-      return refused("User", new SetDataErrOrNot(undefined, "error"));
+      return refused("User", new SuccessOrError(undefined, "error"));
     } else if (this.shippingOnSession !== shipping.code) {
       // The methods were listed again, or an address sent, since this one was set: the shop has forgotten it.
       const methodSet = await this.setShippingMethod(shipping.code);
@@ -737,7 +737,7 @@ export class UserController extends Controller {
     orderSending();
     const order = await this.services.api.settle(
       () => this.addOrder(),
-      async () => ((await cartEmptied()) ? new SetDataErrOrNot("read back", undefined) : undefined),
+      async () => ((await cartEmptied()) ? new SuccessOrError("read back", undefined) : undefined),
     );
     if (order.succeeded) this.shippingOnSession = undefined;
     const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
@@ -830,7 +830,7 @@ export function checkoutAddressFields(address: OcAddress, zones: readonly Zone[]
 export type OrderOutcome =
   { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined; readonly error: JsonValue | undefined };
 
-function refused(step: string, answer: SetDataErrOrNot): OrderOutcome {
+function refused(step: string, answer: SuccessOrError): OrderOutcome {
   Log.warning(`${step}: false ` + JSON.stringify(answer.error ?? null));
   return { placed: false, refusal: answer.refusalText, error: answer.error };
 }

@@ -1,7 +1,7 @@
 // The small answer records of the session, account, address, region and checkout calls.
 import { describe, expect, it } from "vitest";
 import { FormatError, parseJson } from "../core/json";
-import { setDataErrOrNotFromJson } from "./errornot";
+import { successOrErrorFromJson } from "./successOrError";
 import { ocAddressFromJson } from "./ocaddress";
 import { paysToList } from "./paymentmethod";
 import { ocTokenFromJson } from "./token";
@@ -31,7 +31,7 @@ describe("OcToken", () => {
   });
 });
 
-describe("SetDataErrOrNot", () => {
+describe("SuccessOrError", () => {
   it.each([
     ['{"success":"You have successfully modified customers"}', "You have successfully modified customers", undefined, true],
     [
@@ -45,12 +45,12 @@ describe("SetDataErrOrNot", () => {
     ['{"success":"x","error":null}', "x", undefined, true],
     ["{}", undefined, undefined, false],
   ])("%s", (text, success, error, succeeded) => {
-    const answer = setDataErrOrNotFromJson(text);
+    const answer = successOrErrorFromJson(text);
     expect([answer.success, answer.error, answer.succeeded]).toEqual([success, error, succeeded]);
   });
 
   it('refuses "[]"', () => {
-    expect(() => setDataErrOrNotFromJson("[]")).toThrow(FormatError);
+    expect(() => successOrErrorFromJson("[]")).toThrow(FormatError);
   });
 });
 

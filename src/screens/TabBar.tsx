@@ -2,7 +2,7 @@
 import { useTexts } from "../i18n/context";
 import { useLabels } from "../i18n/labels";
 import { navigation } from "../ui/navigation";
-import { PTab } from "./PTab";
+import { TabButton } from "./TabButton";
 import type { TabEntry } from "./TabBridge";
 
 const CART_POSITION = 2;
@@ -15,7 +15,7 @@ export function TabBar({ entries, selected }: { entries: readonly TabEntry[]; se
     <nav className="tab-bar" aria-label={labels.tabBar}>
       <div className="tab-bar-tabs" role="tablist">
         {entries.map((entry, position) => (
-          <PTab
+          <TabButton
             key={entry.key.name}
             title={entry.data.title(texts)}
             icon={entry.data.icon}

@@ -9,7 +9,7 @@ import { AccountController } from "../controllers/account";
 import { attemptAccount, pressFormButton } from "./account";
 import { LoginStates, type Outcome } from "./formStates";
 import { changeOutcome } from "../screens/profile/settingsRules";
-import { SetDataErrOrNot } from "../models/errornot";
+import { SuccessOrError } from "../models/successOrError";
 
 const demo = demoShopForFile();
 let t: ShopTest;
@@ -125,10 +125,10 @@ describe("a press of the form's button", () => {
 
 describe("a settings answer", () => {
   it.each([
-    [new SetDataErrOrNot("ok"), "saved"],
-    [new SetDataErrOrNot("ok", "but"), "refused"],
-    [new SetDataErrOrNot(undefined, { warning: "x" }), "refused"],
-    [new SetDataErrOrNot(), "none"],
+    [new SuccessOrError("ok"), "saved"],
+    [new SuccessOrError("ok", "but"), "refused"],
+    [new SuccessOrError(undefined, { warning: "x" }), "refused"],
+    [new SuccessOrError(), "none"],
   ])("%j is %s", (answer, outcome) => {
     expect(changeOutcome(answer)).toBe(outcome);
   });

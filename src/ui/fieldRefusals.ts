@@ -2,7 +2,7 @@
 // The form shows its own text for each such field, in the shopper's language, beside the field.
 import { isJsonObject, type JsonValue } from "../core/json";
 import type { AppLocalizations } from "../i18n/localizations";
-import { readableTexts } from "../models/errornot";
+import { readableTexts } from "../models/successOrError";
 
 /** The app's text for a refused field, by the shop's name of the field. */
 const FIELD_TEXTS: Readonly<Record<string, (texts: AppLocalizations) => string>> = {

@@ -8,7 +8,7 @@ import { useMyApp, useServices } from "../ui/context";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
 import { languageTag, type Locale } from "../i18n/localizations";
-import { reloadAllGlobaLoadables } from "../controllers/reload";
+import { reloadAllGlobalLoadables } from "../controllers/reload";
 import { asset } from "./asset";
 
 /** The offered languages, in order, with their flags and their own names. */
@@ -39,7 +39,7 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
     void services.prefs.set("lang", locale).catch(() => undefined);
     app.changeLocale(locale);
     void users.changeSessionLang(locale === "tr" ? "4" : "1").catch(() => undefined);
-    reloadAllGlobaLoadables(services.registry);
+    reloadAllGlobalLoadables(services.registry);
     // The category names as well, straight from the shop: the offline copy is in the old language.
     void services.registry.find(CatalogController).fetchCategories(false);
     // A cart already read carries the old language's texts (line names, totals).

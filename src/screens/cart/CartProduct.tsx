@@ -1,18 +1,18 @@
 // One cart line: picture, name, quantity stepper and line total, removable by a sideways swipe.
 import { IonIcon, IonItem } from "@ionic/react";
-import { IonItemOption, IonItemOptions, IonItemSliding } from "../../widgets/ionic/IonItemSliding";
-import { IonSpinner } from "../../widgets/ionic/IonSpinner";
+import { IonItemOption, IonItemOptions, IonItemSliding } from "@/widgets/ionic/IonItemSliding";
+import { IonSpinner } from "@/widgets/ionic/IonSpinner";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useServices } from "../../ui/context";
-import { CartController } from "../../controllers/cart";
-import { CatalogController } from "../../controllers/catalog";
-import { UploadController } from "../../controllers/upload";
-import { decodeEntities } from "../../core/characterReferences";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { useLabels } from "../../i18n/labels";
-import type { ProductInCart } from "../../models/cart";
+import { useServices } from "@/ui/context";
+import { CartController } from "@/controllers/cart";
+import { CatalogController } from "@/controllers/catalog";
+import { UploadController } from "@/controllers/upload";
+import { decodeEntities } from "@/core/characterReferences";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { useLabels } from "@/i18n/labels";
+import type { ProductInCart } from "@/models/cart";
 import {
   firstImagePath,
   lineImageAddress,
@@ -21,10 +21,10 @@ import {
   siteAddress,
   startQuantity,
   stepQuantity,
-} from "../../ui/cartLogic";
-import { asset, placeholderPicture } from "../../widgets/asset";
-import { FailureState } from "../../widgets/FailureState";
-import { NetworkPicture } from "../../widgets/NetworkPicture";
+} from "@/ui/cartLogic";
+import { asset, placeholderPicture } from "@/widgets/asset";
+import { FailureState } from "@/widgets/FailureState";
+import { NetworkPicture } from "@/widgets/NetworkPicture";
 
 const failedPicture = asset("assets/errorplace.jpg");
 /** The wait after a quantity change before it goes to the shop. */

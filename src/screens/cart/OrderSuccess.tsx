@@ -1,9 +1,9 @@
 // The confirmation that takes the checkout's place once the order is placed; it has no bar.
 import { IonContent } from "@ionic/react";
-import { useTexts } from "../../i18n/context";
-import { Bounce } from "../../widgets/Bounce";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { asset } from "../../widgets/asset";
+import { useTexts } from "@/i18n/context";
+import { Bounce } from "@/widgets/Bounce";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { asset } from "@/widgets/asset";
 
 export function OrderSuccess({ onContinue }: { onContinue: () => void }) {
   const texts = useTexts();

@@ -1,8 +1,8 @@
 import { IonItem } from "@ionic/react";
 import { useId } from "react";
-import { IonRadio, IonRadioGroup } from "../../widgets/ionic/IonRadioGroup";
-import type { Total } from "../../models/cart";
-import type { ShippingQuote } from "../../models/shippingmethod";
+import { IonRadio, IonRadioGroup } from "@/widgets/ionic/IonRadioGroup";
+import type { Total } from "@/models/cart";
+import type { ShippingQuote } from "@/models/shippingmethod";
 
 interface Props {
   title: string;

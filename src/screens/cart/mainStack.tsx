@@ -1,8 +1,8 @@
 // The application's main stack: pages that cover the whole tab shell, tab bar included (the
 // checkout and its confirmation). Closing its last page shows the shell again as it was.
-import { IonModal } from "../../widgets/ionic/IonModal";
+import { IonModal } from "@/widgets/ionic/IonModal";
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
-import { navigation, TabStackContext, useCover, type ScreenRequest, type TabNavigation } from "../../ui/navigation";
+import { navigation, TabStackContext, useCover, type ScreenRequest, type TabNavigation } from "@/ui/navigation";
 
 export interface MainStack {
   push(page: ReactElement): void;

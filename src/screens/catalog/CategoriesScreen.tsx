@@ -1,15 +1,15 @@
 // The catalogue tab's root: the top-level categories as tiles, pulled down to load them again.
 import { IonContent, type RefresherCustomEvent } from "@ionic/react";
-import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
-import { CatalogController } from "../../controllers/catalog";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import type { CategoryModel } from "../../models/category";
+import { IonRefresher, IonRefresherContent } from "@/widgets/ionic/IonRefresher";
+import { CatalogController } from "@/controllers/catalog";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import type { CategoryModel } from "@/models/category";
 import { CategoryTile } from "./CategoryTile";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { FailureState } from "../../widgets/FailureState";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { FailureState } from "@/widgets/FailureState";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 
 export function CategoriesScreen() {
   const texts = useTexts();

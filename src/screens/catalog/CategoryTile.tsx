@@ -3,9 +3,9 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { useLabels } from "../../i18n/labels";
-import type { CategoryModel, Sub } from "../../models/category";
-import { sortedSubs } from "../../ui/categoryOrder";
+import { useLabels } from "@/i18n/labels";
+import type { CategoryModel, Sub } from "@/models/category";
+import { sortedSubs } from "@/ui/categoryOrder";
 import { useInnerAria } from "./ionicAria";
 import "./catalog.css";
 

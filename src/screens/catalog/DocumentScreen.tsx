@@ -1,14 +1,14 @@
 // One information page of the shop: its title in the bar, its body drawn from the server's HTML.
 import { IonContent } from "@ionic/react";
 import { useContext, useEffect, useState } from "react";
-import { useServices } from "../../ui/context";
-import { CatalogController } from "../../controllers/catalog";
-import { ShopException } from "../../core/errors";
-import { useController } from "../../core/hooks";
-import { LocaleContext, useTexts } from "../../i18n/context";
-import type { OcDoc } from "../../models/doc";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { FailureState } from "../../widgets/FailureState";
+import { useServices } from "@/ui/context";
+import { CatalogController } from "@/controllers/catalog";
+import { ShopException } from "@/core/errors";
+import { useController } from "@/core/hooks";
+import { LocaleContext, useTexts } from "@/i18n/context";
+import type { OcDoc } from "@/models/doc";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { FailureState } from "@/widgets/FailureState";
 import { ShopHtml } from "./ShopHtml";
 import "./catalogScreens.css";
 

@@ -1,14 +1,14 @@
 // The favourites tab's root: the signed-in customer's favourite products, redrawn on every change.
 import { IonContent, type RefresherCustomEvent } from "@ionic/react";
-import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
-import { FavoriteController } from "../../controllers/favorite";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { FailureState } from "../../widgets/FailureState";
-import { ProductCard } from "../../widgets/ProductCard";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import { IonRefresher, IonRefresherContent } from "@/widgets/ionic/IonRefresher";
+import { FavoriteController } from "@/controllers/favorite";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { FailureState } from "@/widgets/FailureState";
+import { ProductCard } from "@/widgets/ProductCard";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 import "./catalogScreens.css";
 
 export function FavoritesProducts() {

@@ -1,11 +1,11 @@
 // The price filter dialog of the product list: two bounds, and "Применить". However it closes, its
 // result becomes the range in force, so closing it without the button removes the range.
-import { IonModal } from "../../widgets/ionic/IonModal";
+import { IonModal } from "@/widgets/ionic/IonModal";
 import { useRef, useState } from "react";
-import { useTexts } from "../../i18n/context";
-import type { PriceRange } from "../../ui/sort";
-import { Bounce } from "../../widgets/Bounce";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
+import { useTexts } from "@/i18n/context";
+import type { PriceRange } from "@/ui/sort";
+import { Bounce } from "@/widgets/Bounce";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
 import { lazyPart } from "../global/lazyScreen";
 import { boundText, rangeOfFields } from "./priceFilterFields";
 import "./catalog.css";

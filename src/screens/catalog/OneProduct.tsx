@@ -7,12 +7,12 @@
 // text fields) come from a file of their own as well, fetched in the background once drawn.
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { Need } from "../../core/backgroundLoads";
+import { Need } from "@/core/backgroundLoads";
 // Not from core/html: that file brings the sanitiser, which only the lower part needs.
-import { decodeEntities } from "../../core/characterReferences";
-import type { SelectedOption } from "../../models/options";
-import type { Product } from "../../models/product";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { decodeEntities } from "@/core/characterReferences";
+import type { SelectedOption } from "@/models/options";
+import type { Product } from "@/models/product";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { lazyPart } from "../global/lazyScreen";
 import { AddBar } from "./product/AddBar";
 import { BuyRow } from "./product/BuyRow";

@@ -1,7 +1,7 @@
 // The line under a paging list: it asks for the next page while it is in view, shows the
 // loading animation while a page is on its way, and offers a retry when one failed.
 import { useEffect, useRef } from "react";
-import { LoadingDots } from "../../widgets/LoadingDots";
+import { LoadingDots } from "@/widgets/LoadingDots";
 import "./catalog.css";
 
 export type PagingFooterState = "idle" | "loading" | "failed" | "finished";

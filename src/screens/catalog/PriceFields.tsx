@@ -1,7 +1,7 @@
 // The two bounds of the price filter dialog. Their text input comes in a file of its own with the
 // dialog's first opening, not with the product list.
-import { IonInput } from "../../widgets/ionic/IonInput";
-import { textFieldDecor } from "../../ui/values";
+import { IonInput } from "@/widgets/ionic/IonInput";
+import { textFieldDecor } from "@/ui/values";
 import { digitsOnly } from "./priceFilterFields";
 
 interface PriceFieldsProps {

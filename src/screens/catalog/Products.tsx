@@ -1,18 +1,18 @@
 // The products of one category, page by page, with a tab per sub-category, a price filter, a sort
 // order and a grid or list layout; pulled down, it loads its first page afresh.
 import { IonContent, type RefresherCustomEvent } from "@ionic/react";
-import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
+import { IonRefresher, IonRefresherContent } from "@/widgets/ionic/IonRefresher";
 import { useContext, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { CatalogController } from "../../controllers/catalog";
-import { RegistryContext } from "../../core/hooks";
-import type { CategoryModel } from "../../models/category";
-import type { Product } from "../../models/product";
-import { sortedSubs } from "../../ui/categoryOrder";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { CatalogController } from "@/controllers/catalog";
+import { RegistryContext } from "@/core/hooks";
+import type { CategoryModel } from "@/models/category";
+import type { Product } from "@/models/product";
+import { sortedSubs } from "@/ui/categoryOrder";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { FilterDialog } from "./FilterDialog";
 import { SortDialog } from "./SortDialog";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 import { ProductList } from "./products/ProductList";
 import { ProductPager } from "./products/productPager";
 import { ProductsToolbar } from "./products/ProductsToolbar";

@@ -1,20 +1,20 @@
 // The product search: the server is asked once the shopper pauses typing.
 import { IonContent } from "@ionic/react";
-import { IonInput } from "../../widgets/ionic/IonInput";
+import { IonInput } from "@/widgets/ionic/IonInput";
 import { closeCircle } from "ionicons/icons";
 import { useContext, useEffect, useRef, useState } from "react";
-import { CatalogController } from "../../controllers/catalog";
-import { useController } from "../../core/hooks";
-import { failureText } from "../../core/http";
-import { LocaleContext, useTexts } from "../../i18n/context";
-import { debncr } from "../../models/debouncer";
-import type { Product } from "../../models/product";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { LoadingDots } from "../../widgets/LoadingDots";
-import { ProductCard } from "../../widgets/ProductCard";
+import { CatalogController } from "@/controllers/catalog";
+import { useController } from "@/core/hooks";
+import { failureText } from "@/core/http";
+import { LocaleContext, useTexts } from "@/i18n/context";
+import { debncr } from "@/models/debouncer";
+import type { Product } from "@/models/product";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { LoadingDots } from "@/widgets/LoadingDots";
+import { ProductCard } from "@/widgets/ProductCard";
 import { VirtualCards } from "./VirtualCards";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 import { searchable, searchResultView, type SearchState } from "./searchState";
 import "./catalogScreens.css";
 

@@ -2,8 +2,8 @@
 // pictures on the shop's host. Its links never move the client's own page: an allowed one opens
 // in another application, any other does nothing.
 import { useMemo, type MouseEvent } from "react";
-import { useServices } from "../../ui/context";
-import { openOutside } from "../../ui/bannerTaps";
+import { useServices } from "@/ui/context";
+import { openOutside } from "@/ui/bannerTaps";
 import { documentHtml, documentLinkTarget, shopWebAddress } from "./documentBody";
 
 export function ShopHtml({ html, className }: { html: string; className: string }) {

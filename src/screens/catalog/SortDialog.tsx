@@ -1,9 +1,9 @@
 // The sort dialog of the product list: the default order, then each sort order, the one in force marked.
 import { IonIcon } from "@ionic/react";
-import { IonModal } from "../../widgets/ionic/IonModal";
+import { IonModal } from "@/widgets/ionic/IonModal";
 import { radioButtonOff, radioButtonOn } from "ionicons/icons";
-import { useTexts } from "../../i18n/context";
-import { sortTypes, sortTypesName, type SortType } from "../../ui/sort";
+import { useTexts } from "@/i18n/context";
+import { sortTypes, sortTypesName, type SortType } from "@/ui/sort";
 import "./catalog.css";
 
 interface SortDialogProps {

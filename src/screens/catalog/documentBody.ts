@@ -1,7 +1,7 @@
 // The rules every shop HTML (information pages, product descriptions) is put into the page by:
 // where its pictures load from and which of its links may leave the client.
-import { sanitizeHtml } from "../../core/html";
-import { mayHandOver } from "../../platform/links";
+import { sanitizeHtml } from "@/core/html";
+import { mayHandOver } from "@/platform/links";
 
 /** The shop's web address: the configured base address without its trailing "/". */
 export function shopWebAddress(shopUrl: string): string {

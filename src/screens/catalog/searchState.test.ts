@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ShopException } from "../../core/errors";
-import { Product } from "../../models/product";
+import { ShopException } from "@/core/errors";
+import { Product } from "@/models/product";
 import { searchResultView, type SearchState } from "./searchState";
 
 const dress = Product.fromJson({

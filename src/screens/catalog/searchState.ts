@@ -1,5 +1,5 @@
 // What the search screen's result area shows for the current search and the field's text.
-import type { Product } from "../../models/product";
+import type { Product } from "@/models/product";
 
 /** Texts longer than this are searched for. */
 export const MIN_SEARCHED_LENGTH = 3;

@@ -1,10 +1,10 @@
 // The tabs of the shell, registered once in their order.
 import type { ComponentType } from "react";
 import { bag, grid, heart, home, person } from "ionicons/icons";
-import type { AppLocalizations } from "../../i18n/localizations";
+import type { AppLocalizations } from "@/i18n/localizations";
 import { Home } from "../home/Home";
-import { navigatorKeyOf, type NavigatorKey } from "../../ui/navigation";
-import type { Need } from "../../core/backgroundLoads";
+import { navigatorKeyOf, type NavigatorKey } from "@/ui/navigation";
+import type { Need } from "@/core/backgroundLoads";
 import { lazyScreen } from "./lazyScreen";
 
 // The home tab is the first screen and comes with the app; the others come when first opened.

@@ -2,8 +2,8 @@
 // it has arrived the page shows its bar and the loading dots; a file that cannot be had shows the
 // failure and a reload in the page, the tab bar still at hand.
 import { lazy, Suspense, type ComponentType, type FunctionComponent, type ReactNode } from "react";
-import { fetchedOnce, Need } from "../../core/backgroundLoads";
-import { FailureBoundary } from "../../widgets/FailureBoundary";
+import { fetchedOnce, Need } from "@/core/backgroundLoads";
+import { FailureBoundary } from "@/widgets/FailureBoundary";
 import { ScreenLoading } from "./ScreenLoading";
 
 /** A screen whose code comes on first use, or earlier through `preload`. */

@@ -1,18 +1,18 @@
 // Which screen answers each key that screens and widgets open, and how each comes back from its
 // address alone (a link, a fresh tab) when the history entry holds no records.
-import type { AppServices } from "../../core/services";
-import { CartController } from "../../controllers/cart";
-import { CatalogController } from "../../controllers/catalog";
-import { UserController } from "../../controllers/user";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../core/json";
-import { CategoryModel } from "../../models/category";
-import { OcAddress } from "../../models/ocaddress";
-import { Product } from "../../models/product";
-import { navigation, type ScreenDefinition } from "../../ui/navigation";
-import { findCategoryTarget } from "../../ui/opening";
-import { ScreenKeys, ScreenRequests, type SavedCategory } from "../../ui/screenRequests";
+import type { AppServices } from "@/core/services";
+import { CartController } from "@/controllers/cart";
+import { CatalogController } from "@/controllers/catalog";
+import { UserController } from "@/controllers/user";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/core/json";
+import { CategoryModel } from "@/models/category";
+import { OcAddress } from "@/models/ocaddress";
+import { Product } from "@/models/product";
+import { navigation, type ScreenDefinition } from "@/ui/navigation";
+import { findCategoryTarget } from "@/ui/opening";
+import { ScreenKeys, ScreenRequests, type SavedCategory } from "@/ui/screenRequests";
 import { askForLogin } from "../profile/loginRequests";
-import type { Need } from "../../core/backgroundLoads";
+import type { Need } from "@/core/backgroundLoads";
 import { lazyScreen } from "./lazyScreen";
 
 // Each screen's code comes with its first opening.
@@ -29,11 +29,11 @@ const Search = lazyScreen(() => import("../catalog/Search").then((m) => m.Search
 const LatestProducts = lazyScreen(() => import("../home/FeaturedLists").then((m) => m.LatestProducts));
 const SimilarProducts = lazyScreen(() => import("../home/FeaturedLists").then((m) => m.SimilarProducts));
 const ProfileRegistration = lazyScreen(() => import("../profile/ProfileRegistration").then((m) => m.ProfileRegistration));
-const ProfileAdresses = lazyScreen(() => import("../profile/ProfileAdresses").then((m) => m.ProfileAdresses));
+const ProfileAddresses = lazyScreen(() => import("../profile/ProfileAddresses").then((m) => m.ProfileAddresses));
 const ProfileSettings = lazyScreen(() => import("../profile/ProfileSettings").then((m) => m.ProfileSettings));
 const AddAddress = lazyScreen(() => import("../profile/AddAddress").then((m) => m.AddAddress));
 const EditAddress = lazyScreen(() => import("../profile/EditAddress").then((m) => m.EditAddress));
-const LitePreorder = lazyScreen(() => import("../cart/LitePreorder").then((m) => m.LitePreorder));
+const Checkout = lazyScreen(() => import("../cart/Checkout").then((m) => m.Checkout));
 
 const screensAhead: Readonly<Record<string, { preload(need: Need): Promise<void> }>> = {
   [ScreenKeys.category]: Products,
@@ -114,7 +114,7 @@ export function registerScreens(services: AppServices): void {
       word: "register",
       page: () => (signedIn() ? undefined : <ProfileRegistration onClosed={(result) => result === true && askForLogin()} />),
     },
-    [ScreenKeys.addresses]: { word: "addresses", page: () => (signedIn() ? <ProfileAdresses /> : undefined) },
+    [ScreenKeys.addresses]: { word: "addresses", page: () => (signedIn() ? <ProfileAddresses /> : undefined) },
     [ScreenKeys.settings]: { word: "settings", page: () => (signedIn() ? <ProfileSettings /> : undefined) },
     [ScreenKeys.newAddress]: { word: "new", page: () => (signedIn() ? <AddAddress /> : undefined) },
     [ScreenKeys.editAddress]: {
@@ -132,7 +132,7 @@ export function registerScreens(services: AppServices): void {
     [ScreenKeys.checkout]: {
       word: "checkout",
       cover: true,
-      page: ({ saved }) => (saved === true ? <LitePreorder /> : undefined),
+      page: ({ saved }) => (saved === true ? <Checkout /> : undefined),
       // Opened afresh: only over a cart that has lines to order.
       restore: async () => {
         const cart = services.registry.find(CartController);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { settingsFromEnv } from "../../core/settings";
-import { createMemoryPlatform } from "../../platform/memory";
+import { settingsFromEnv } from "@/core/settings";
+import { createMemoryPlatform } from "@/platform/memory";
 import { checkForUpdates, isUpdateAvailable } from "./update";
 
 describe("isUpdateAvailable", () => {

@@ -1,6 +1,6 @@
 // The store-version check the home screen starts once per run.
 import type { AlertOptions } from "@ionic/react";
-import type { AppServices } from "../../core/services";
+import type { AppServices } from "@/core/services";
 
 /** Splits a version at "."; undefined unless every part is a whole number. */
 function versionParts(version: string): number[] | undefined {

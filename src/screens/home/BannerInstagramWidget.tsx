@@ -1,11 +1,11 @@
 // The photo strip: the shop's pictures two to a slide; a tap opens the shop's social-network page.
-import { useServices } from "../../ui/context";
-import type { OcInstBanner, OcInstImage } from "../../models/instagram";
-import { openOutside } from "../../ui/bannerTaps";
-import { bannerPlaceholder } from "../../widgets/asset";
-import { NetworkPicture } from "../../widgets/NetworkPicture";
+import { useServices } from "@/ui/context";
+import type { OcInstBanner, OcInstImage } from "@/models/instagram";
+import { openOutside } from "@/ui/bannerTaps";
+import { bannerPlaceholder } from "@/widgets/asset";
+import { NetworkPicture } from "@/widgets/NetworkPicture";
 import { inPairs } from "./pairs";
-import { SectionTitle } from "../../widgets/SectionTitle";
+import { SectionTitle } from "@/widgets/SectionTitle";
 import { Slideshow } from "./Slideshow";
 import "./banners.css";
 

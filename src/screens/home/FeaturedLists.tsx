@@ -1,10 +1,10 @@
 // The product lists opened by key: the latest products in full, and a product's similar ones.
 import { useCallback } from "react";
-import { CatalogController } from "../../controllers/catalog";
-import { HomeController } from "../../controllers/home";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import type { Product } from "../../models/product";
+import { CatalogController } from "@/controllers/catalog";
+import { HomeController } from "@/controllers/home";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import type { Product } from "@/models/product";
 import { FeaturedProducts } from "./FeaturedProducts";
 
 const LATEST_LIMIT = 10;

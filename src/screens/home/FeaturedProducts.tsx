@@ -1,11 +1,11 @@
 // The latest products in full: the list the home page had, then the server's fresh one.
 import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
-import type { Product } from "../../models/product";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { ProductCard } from "../../widgets/ProductCard";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import type { Product } from "@/models/product";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { ProductCard } from "@/widgets/ProductCard";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 
 export interface FeaturedProductsProps {
   title: string;

@@ -1,18 +1,18 @@
 // The home page's collapsing header: the header banners in a slideshow that fades out as the page
 // scrolls, under a bar that stays pinned at the top and shows the shop's name once collapsed.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useServices } from "../../ui/context";
-import { CatalogController } from "../../controllers/catalog";
-import { HomeController } from "../../controllers/home";
-import { useController } from "../../core/hooks";
-import type { OcMainBanner } from "../../models/mainbanners";
-import { headerBannerTarget, openHeaderBanner } from "../../ui/bannerTaps";
-import { useTabNavigation } from "../../ui/navigation";
-import { useLabels } from "../../i18n/labels";
-import { Bounce } from "../../widgets/Bounce";
+import { useServices } from "@/ui/context";
+import { CatalogController } from "@/controllers/catalog";
+import { HomeController } from "@/controllers/home";
+import { useController } from "@/core/hooks";
+import type { OcMainBanner } from "@/models/mainbanners";
+import { headerBannerTarget, openHeaderBanner } from "@/ui/bannerTaps";
+import { useTabNavigation } from "@/ui/navigation";
+import { useLabels } from "@/i18n/labels";
+import { Bounce } from "@/widgets/Bounce";
 import { bannerOpacity, collapseProgress, EXPANDED_HEIGHT, headerHeight } from "./flexibleAppBarMath";
-import { bannerPlaceholder } from "../../widgets/asset";
-import { NetworkPicture } from "../../widgets/NetworkPicture";
+import { bannerPlaceholder } from "@/widgets/asset";
+import { NetworkPicture } from "@/widgets/NetworkPicture";
 import { Slideshow } from "./Slideshow";
 import "./FlexibleAppBar.css";
 

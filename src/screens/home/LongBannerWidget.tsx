@@ -1,11 +1,11 @@
 // A strip of banners between the home sections.
-import { useServices } from "../../ui/context";
-import type { OcMainBanner } from "../../models/mainbanners";
-import { openLongBanner } from "../../ui/bannerTaps";
-import { useTabNavigation } from "../../ui/navigation";
-import { useLabels } from "../../i18n/labels";
-import { bannerPlaceholder } from "../../widgets/asset";
-import { NetworkPicture } from "../../widgets/NetworkPicture";
+import { useServices } from "@/ui/context";
+import type { OcMainBanner } from "@/models/mainbanners";
+import { openLongBanner } from "@/ui/bannerTaps";
+import { useTabNavigation } from "@/ui/navigation";
+import { useLabels } from "@/i18n/labels";
+import { bannerPlaceholder } from "@/widgets/asset";
+import { NetworkPicture } from "@/widgets/NetworkPicture";
 import { Slideshow } from "./Slideshow";
 import "./banners.css";
 

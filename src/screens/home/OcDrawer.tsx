@@ -2,12 +2,12 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from "
 import { menuController } from "@ionic/core/components";
 import { call, chevronForward, mail } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
-import { useServices } from "../../ui/context";
-import { CallsAndMessagesService } from "../../core/service";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
-import { IonMenu } from "../../widgets/ionic/IonMenu";
-import { useLabels } from "../../i18n/labels";
+import { useServices } from "@/ui/context";
+import { CallsAndMessagesService } from "@/core/service";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
+import { IonMenu } from "@/widgets/ionic/IonMenu";
+import { useLabels } from "@/i18n/labels";
 import { OC_DRAWER_ID } from "./drawerId";
 
 /** The shop's information pages in the drawer, by page id; their titles are Russian in both languages. */

@@ -3,10 +3,10 @@
 // carousel's code (Swiper) is fetched in its turn after the first screen, so that neither the first
 // visit nor the shopper's first taps wait for it, and then takes the still slide's place at the same size.
 import { lazy, Suspense, type ComponentType } from "react";
-import { fetchedOnce, inBackground, Need, useArrival } from "../../core/backgroundLoads";
-import { useFirstScreenDrawn } from "../../ui/firstScreen";
-import { HOME_TAB, useSetUpInSight } from "../../ui/navigation";
-import { FailureBoundary } from "../../widgets/FailureBoundary";
+import { fetchedOnce, inBackground, Need, useArrival } from "@/core/backgroundLoads";
+import { useFirstScreenDrawn } from "@/ui/firstScreen";
+import { HOME_TAB, useSetUpInSight } from "@/ui/navigation";
+import { FailureBoundary } from "@/widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";
 import "./Slideshow.css";
 

@@ -4,9 +4,9 @@ import type { Swiper as SwiperInstance } from "swiper";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
-import { useLabels } from "../../i18n/labels";
-import { useMotionReduced } from "../../ui/motion";
-import { HOME_TAB, useRootInSight } from "../../ui/navigation";
+import { useLabels } from "@/i18n/labels";
+import { useMotionReduced } from "@/ui/motion";
+import { HOME_TAB, useRootInSight } from "@/ui/navigation";
 import type { SlideshowProps } from "./slideshowProps";
 
 /** Swiper's own slide time, used unless the system asks for less motion. */

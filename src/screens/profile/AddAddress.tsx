@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
-import { HomeController } from "../../controllers/home";
-import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { useNotices } from "../../ui/context";
-import { useTabNavigation } from "../../ui/navigation";
+import { HomeController } from "@/controllers/home";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { useNotices } from "@/ui/context";
+import { useTabNavigation } from "@/ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
-import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
+import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "@/ui/addressFields";
 
 /** The form of a new delivery address. */
 export function AddAddress() {

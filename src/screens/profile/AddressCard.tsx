@@ -1,14 +1,14 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { pencil } from "ionicons/icons";
 import { useState } from "react";
-import { useServices } from "../../ui/context";
-import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import type { OcAddress } from "../../models/ocaddress";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
-import { addressText } from "../../ui/addressFields";
+import { useServices } from "@/ui/context";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import type { OcAddress } from "@/models/ocaddress";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
+import { addressText } from "@/ui/addressFields";
 import "./account.css";
 
 /** One delivery address with its default mark; `setS` redraws the list that holds it. */

@@ -1,15 +1,15 @@
 import { IonContent } from "@ionic/react";
-import { IonFooter } from "../../widgets/ionic/IonFooter";
-import { IonInput } from "../../widgets/ionic/IonInput";
-import { IonSelect, IonSelectOption } from "../../widgets/ionic/IonSelect";
-import { useTexts } from "../../i18n/context";
-import type { AppLocalizations } from "../../i18n/localizations";
-import type { Zone } from "../../models/zone";
-import { Bounce } from "../../widgets/Bounce";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { textFieldDecor } from "../../ui/values";
-import type { AddressOneField } from "../../ui/addressFields";
+import { IonFooter } from "@/widgets/ionic/IonFooter";
+import { IonInput } from "@/widgets/ionic/IonInput";
+import { IonSelect, IonSelectOption } from "@/widgets/ionic/IonSelect";
+import { useTexts } from "@/i18n/context";
+import type { AppLocalizations } from "@/i18n/localizations";
+import type { Zone } from "@/models/zone";
+import { Bounce } from "@/widgets/Bounce";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { textFieldDecor } from "@/ui/values";
+import type { AddressOneField } from "@/ui/addressFields";
 import "./account.css";
 
 interface AddressFormProps {

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
-import { HomeController } from "../../controllers/home";
-import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import type { OcAddress } from "../../models/ocaddress";
-import type { Zone } from "../../models/zone";
-import { useNotices } from "../../ui/context";
-import { useTabNavigation } from "../../ui/navigation";
+import { HomeController } from "@/controllers/home";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import type { OcAddress } from "@/models/ocaddress";
+import type { Zone } from "@/models/zone";
+import { useNotices } from "@/ui/context";
+import { useTabNavigation } from "@/ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
-import { EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "../../ui/addressFields";
+import { EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "@/ui/addressFields";
 
 /** The form of one delivery address, filled from it. */
 export function EditAddress({ address }: { address: OcAddress }) {

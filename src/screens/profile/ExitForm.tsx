@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { logOut, swapHorizontal } from "ionicons/icons";
-import { useServices } from "../../ui/context";
-import { useTexts } from "../../i18n/context";
-import { AccountController } from "../../controllers/account";
-import { Bounce } from "../../widgets/Bounce";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { ModalDragLabel } from "../../widgets/ModalDragLabel";
-import { ModalTitle } from "../../widgets/ModalTitle";
+import { useServices } from "@/ui/context";
+import { useTexts } from "@/i18n/context";
+import { AccountController } from "@/controllers/account";
+import { Bounce } from "@/widgets/Bounce";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { ModalDragLabel } from "@/widgets/ModalDragLabel";
+import { ModalTitle } from "@/widgets/ModalTitle";
 
 interface ExitFormProps {
   /** Closes the sheet. */

@@ -1,22 +1,22 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { IonModal } from "../../widgets/ionic/IonModal";
-import { IonCheckbox } from "../../widgets/ionic/IonCheckbox";
-import { IonInput } from "../../widgets/ionic/IonInput";
+import { IonModal } from "@/widgets/ionic/IonModal";
+import { IonCheckbox } from "@/widgets/ionic/IonCheckbox";
+import { IonInput } from "@/widgets/ionic/IonInput";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from "react";
-import { useServices } from "../../ui/context";
-import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { useLabels } from "../../i18n/labels";
-import { AccountController } from "../../controllers/account";
-import { textFieldDecor } from "../../ui/values";
-import { attemptAccount, pressFormButton } from "../../ui/account";
-import { LoginStates, loginButtonText } from "../../ui/formStates";
-import { Bounce } from "../../widgets/Bounce";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { ModalDragLabel } from "../../widgets/ModalDragLabel";
-import { ModalTitle } from "../../widgets/ModalTitle";
+import { useServices } from "@/ui/context";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { useLabels } from "@/i18n/labels";
+import { AccountController } from "@/controllers/account";
+import { textFieldDecor } from "@/ui/values";
+import { attemptAccount, pressFormButton } from "@/ui/account";
+import { LoginStates, loginButtonText } from "@/ui/formStates";
+import { Bounce } from "@/widgets/Bounce";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { ModalDragLabel } from "@/widgets/ModalDragLabel";
+import { ModalTitle } from "@/widgets/ModalTitle";
 import "./account.css";
 
 /** The eye at the end of a password field: open while the text is masked, crossed out while shown. */

@@ -1,18 +1,18 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { IonModal } from "../../widgets/ionic/IonModal";
+import { IonModal } from "@/widgets/ionic/IonModal";
 import { logInOutline, personAddOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { UserController } from "../../controllers/user";
-import { useController, useObservable } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { UserController } from "@/controllers/user";
+import { useController, useObservable } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { ExitForm } from "./ExitForm";
 import { LoginSheet } from "./LoginForm";
 import { allProfilePunkts } from "../global/allprofile";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 import { onLoginAsked } from "./loginRequests";
-import { ProfilePunktWidget } from "./ProfilePunktWidget";
+import { ProfileEntry } from "./ProfileEntry";
 import "./account.css";
 
 /** The red of the sign-out row. */
@@ -61,9 +61,9 @@ export function ProfileInfo({ openExit }: { openExit: () => void }) {
         </div>
         {[...allProfilePunkts().values()].map((punkt) => {
           const text = punkt.text(texts);
-          return <ProfilePunktWidget key={text} title={text} subtitle={text} onTap={() => navigation.open(punkt.screen())} />;
+          return <ProfileEntry key={text} title={text} subtitle={text} onTap={() => navigation.open(punkt.screen())} />;
         })}
-        <ProfilePunktWidget color={SIGN_OUT_COLOR} title={texts.exitTitle} subtitle={texts.signOut} onTap={openExit} />
+        <ProfileEntry color={SIGN_OUT_COLOR} title={texts.exitTitle} subtitle={texts.signOut} onTap={openExit} />
       </IonContent>
     </>
   );

@@ -1,20 +1,20 @@
 import { IonButton, IonContent } from "@ionic/react";
-import { IonCheckbox } from "../../widgets/ionic/IonCheckbox";
-import { IonInput } from "../../widgets/ionic/IonInput";
+import { IonCheckbox } from "@/widgets/ionic/IonCheckbox";
+import { IonInput } from "@/widgets/ionic/IonInput";
 import { useRef, useState, type ComponentProps } from "react";
-import { useServices } from "../../ui/context";
-import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { Bounce } from "../../widgets/Bounce";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
+import { useServices } from "@/ui/context";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { Bounce } from "@/widgets/Bounce";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { PasswordInput } from "./LoginForm";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { validateRegistration } from "../../ui/validator";
-import { textFieldDecor } from "../../ui/values";
-import { useTabNavigation } from "../../ui/navigation";
-import { attemptAccount, pressFormButton } from "../../ui/account";
-import { registrationRefusalNotice, registrButtonText, RegistrStates } from "../../ui/formStates";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { validateRegistration } from "@/ui/validator";
+import { textFieldDecor } from "@/ui/values";
+import { useTabNavigation } from "@/ui/navigation";
+import { attemptAccount, pressFormButton } from "@/ui/account";
+import { registrationRefusalNotice, registrButtonText, RegistrStates } from "@/ui/formStates";
 
 /** The phone field starts with the country and operator prefix. */
 const PHONE_PREFIX = "+9936";

@@ -1,18 +1,18 @@
 import { IonContent, IonItem } from "@ionic/react";
-import { IonInput } from "../../widgets/ionic/IonInput";
-import { IonToggle } from "../../widgets/ionic/IonToggle";
+import { IonInput } from "@/widgets/ionic/IonInput";
+import { IonToggle } from "@/widgets/ionic/IonToggle";
 import { useState } from "react";
-import { useServices } from "../../ui/context";
-import { UserController } from "../../controllers/user";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { AccountController } from "../../controllers/account";
-import { Bounce } from "../../widgets/Bounce";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { ModalBottomButton } from "../../widgets/ModalBottomButton";
-import { textFieldDecor } from "../../ui/values";
+import { useServices } from "@/ui/context";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { AccountController } from "@/controllers/account";
+import { Bounce } from "@/widgets/Bounce";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { textFieldDecor } from "@/ui/values";
 import { changeOutcome } from "./settingsRules";
-import { noRefusal, placeRefusal, type PlacedRefusal } from "../../ui/fieldRefusals";
+import { noRefusal, placeRefusal, type PlacedRefusal } from "@/ui/fieldRefusals";
 
 /** The personal fields, by the shop's names of them. */
 type PersonalField = "firstname" | "lastname" | "email" | "telephone";

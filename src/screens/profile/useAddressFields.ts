@@ -1,9 +1,9 @@
 import { useState } from "react";
-import type { JsonValue } from "../../core/json";
-import { useTexts } from "../../i18n/context";
-import { checkFields, markFailed, type AddressOneField } from "../../ui/addressFields";
-import { useNotices } from "../../ui/context";
-import { noRefusal, placeRefusal, type PlacedRefusal } from "../../ui/fieldRefusals";
+import type { JsonValue } from "@/core/json";
+import { useTexts } from "@/i18n/context";
+import { checkFields, markFailed, type AddressOneField } from "@/ui/addressFields";
+import { useNotices } from "@/ui/context";
+import { noRefusal, placeRefusal, type PlacedRefusal } from "@/ui/fieldRefusals";
 
 /** Where an address form shows a field the shop names: its own field of that name, or the region list. */
 function addressFieldOf(fields: readonly AddressOneField[]) {

@@ -1,7 +1,7 @@
 // Ionic elements the first screen does not draw, defined when first shown or fetched ahead once
 // the first screen is up. Until its code has arrived an element is not drawn; what asked for it
 // is drawn as soon as it has (see vite.config.ts for why `@ionic/react` does not define them).
-import { fetchedOnce, Need, useArrival } from "../../core/backgroundLoads";
+import { fetchedOnce, Need, useArrival } from "@/core/backgroundLoads";
 
 export interface DeferredElement {
   /** Fetches and defines the element now; a failed fetch is not kept, the next call tries again. */

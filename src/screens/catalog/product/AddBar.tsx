@@ -1,6 +1,6 @@
 // The add button fixed at the bottom; while an add runs its dark face shrinks away.
-import { useTexts } from "../../../i18n/context";
-import { SlowAnswer } from "../../../widgets/SlowAnswer";
+import { useTexts } from "@/i18n/context";
+import { SlowAnswer } from "@/widgets/SlowAnswer";
 
 export function AddBar({ busy, onAdd }: { busy: boolean; onAdd: () => void }) {
   const texts = useTexts();

@@ -1,9 +1,9 @@
 // The quantity stepper and the price: the special price over the struck-through one when there is one.
 import { IonIcon } from "@ionic/react";
 import { add as plus, remove as minus } from "ionicons/icons";
-import { useLabels } from "../../../i18n/labels";
-import type { Product } from "../../../models/product";
-import { specialText } from "../../../widgets/productCardContent";
+import { useLabels } from "@/i18n/labels";
+import type { Product } from "@/models/product";
+import { specialText } from "@/widgets/productCardContent";
 import { decreased } from "./oneProductState";
 
 interface BuyRowProps {

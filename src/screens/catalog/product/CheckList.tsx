@@ -1,6 +1,6 @@
 // One row per value with a check box; ticks are kept in ticking order.
 import { IonItem, IonList } from "@ionic/react";
-import { IonCheckbox } from "../../../widgets/ionic/IonCheckbox";
+import { IonCheckbox } from "@/widgets/ionic/IonCheckbox";
 import type { OptionInputProps } from "./optionInputs";
 import { isChosen, toggleCheck } from "./optionInputs";
 

@@ -1,8 +1,8 @@
 // The clock of a "time" option: an analog face of the sheet's moment and the platform's time picker.
-import { IonModal } from "../../../widgets/ionic/IonModal";
-import { IonDatetime } from "../../../widgets/ionic/IonDatetime";
+import { IonModal } from "@/widgets/ionic/IonModal";
+import { IonDatetime } from "@/widgets/ionic/IonDatetime";
 import { useState } from "react";
-import { useTexts } from "../../../i18n/context";
+import { useTexts } from "@/i18n/context";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 

@@ -1,11 +1,11 @@
 // The bottom sheet in which one option is set; dismissing it hands nothing back. Its inputs come
 // from a file of their own, fetched ahead in the background; until then the sheet shows the dots.
 import { useState } from "react";
-import { IonModal } from "../../../widgets/ionic/IonModal";
-import type { SelectedOption } from "../../../models/options";
-import type { ProductOption } from "../../../models/product";
-import { LoadingDots } from "../../../widgets/LoadingDots";
-import { lazyPart } from "../../global/lazyScreen";
+import { IonModal } from "@/widgets/ionic/IonModal";
+import type { SelectedOption } from "@/models/options";
+import type { ProductOption } from "@/models/product";
+import { LoadingDots } from "@/widgets/LoadingDots";
+import { lazyPart } from "@/screens/global/lazyScreen";
 
 const OptionValueSelect = lazyPart(
   () => import("./OptionValueSelect").then((m) => m.OptionValueSelect),

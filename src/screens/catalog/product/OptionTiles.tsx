@@ -2,8 +2,8 @@
 import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { useEffect, useId, useRef } from "react";
-import type { SelectedOption } from "../../../models/options";
-import type { ProductOption } from "../../../models/product";
+import type { SelectedOption } from "@/models/options";
+import type { ProductOption } from "@/models/product";
 import { tileText } from "./oneProductState";
 
 interface OptionTilesProps {

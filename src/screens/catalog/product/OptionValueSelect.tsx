@@ -1,17 +1,17 @@
 // The bottom-sheet content in which the shopper sets one product option: an input suited to
 // the option's type, and "Применить", which hands the working selection back to the page.
-import { IonDatetime } from "../../../widgets/ionic/IonDatetime";
-import { IonInput } from "../../../widgets/ionic/IonInput";
-import { IonTextarea } from "../../../widgets/ionic/IonTextarea";
+import { IonDatetime } from "@/widgets/ionic/IonDatetime";
+import { IonInput } from "@/widgets/ionic/IonInput";
+import { IonTextarea } from "@/widgets/ionic/IonTextarea";
 import { useState } from "react";
-import type { SelectedOption } from "../../../models/options";
-import { useTexts } from "../../../i18n/context";
-import type { ProductOption } from "../../../models/product";
-import { textFieldDecor } from "../../../ui/values";
-import { Bounce } from "../../../widgets/Bounce";
-import { ModalBottomButton } from "../../../widgets/ModalBottomButton";
-import { ModalDragLabel } from "../../../widgets/ModalDragLabel";
-import { ModalTitle } from "../../../widgets/ModalTitle";
+import type { SelectedOption } from "@/models/options";
+import { useTexts } from "@/i18n/context";
+import type { ProductOption } from "@/models/product";
+import { textFieldDecor } from "@/ui/values";
+import { Bounce } from "@/widgets/Bounce";
+import { ModalBottomButton } from "@/widgets/ModalBottomButton";
+import { ModalDragLabel } from "@/widgets/ModalDragLabel";
+import { ModalTitle } from "@/widgets/ModalTitle";
 import { CheckList } from "./CheckList";
 import { OptionClock } from "./OptionClock";
 import { initialText, inputKind, momentResult, momentText, startOfChosenDay, typedResult, withPickedTime } from "./optionInputs";

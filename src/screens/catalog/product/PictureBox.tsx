@@ -1,12 +1,12 @@
 // The picture of a "file" option: tapped, it picks a picture from the gallery and uploads it at once.
 import { IonIcon } from "@ionic/react";
-import { IonSpinner } from "../../../widgets/ionic/IonSpinner";
+import { IonSpinner } from "@/widgets/ionic/IonSpinner";
 import { cameraOutline } from "ionicons/icons";
 import { useContext, useEffect, useMemo, useState } from "react";
-import { UploadController } from "../../../controllers/upload";
-import { RegistryContext } from "../../../core/hooks";
-import { ImageUploadException } from "../../../models/upload";
-import { useNotices } from "../../../ui/context";
+import { UploadController } from "@/controllers/upload";
+import { RegistryContext } from "@/core/hooks";
+import { ImageUploadException } from "@/models/upload";
+import { useNotices } from "@/ui/context";
 import type { OptionInputProps } from "./optionInputs";
 import { uploadResult } from "./optionInputs";
 import { errorPicture } from "./pictures";

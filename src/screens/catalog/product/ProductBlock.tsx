@@ -1,8 +1,8 @@
 // Name, availability, model, the heart and the stars; redrawn when the customer changes.
-import { UserController } from "../../../controllers/user";
-import { useController } from "../../../core/hooks";
-import type { Product } from "../../../models/product";
-import { FavoriteHeart, StarRow } from "../../../widgets/ProductCardParts";
+import { UserController } from "@/controllers/user";
+import { useController } from "@/core/hooks";
+import type { Product } from "@/models/product";
+import { FavoriteHeart, StarRow } from "@/widgets/ProductCardParts";
 import { inStock } from "./oneProductState";
 
 export function ProductBlock({ product, name }: { product: Product; name: string }) {

@@ -3,12 +3,12 @@
 // code has arrived, and in the page's first frame, the picture on show is drawn still in its place,
 // at the same size.
 import { createElement, useCallback, useContext, useState } from "react";
-import { CatalogController } from "../../../controllers/catalog";
-import { Need, useArrival } from "../../../core/backgroundLoads";
-import { RegistryContext } from "../../../core/hooks";
-import { useTexts } from "../../../i18n/context";
-import type { Product } from "../../../models/product";
-import { FailureState } from "../../../widgets/FailureState";
+import { CatalogController } from "@/controllers/catalog";
+import { Need, useArrival } from "@/core/backgroundLoads";
+import { RegistryContext } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import type { Product } from "@/models/product";
+import { FailureState } from "@/widgets/FailureState";
 import { sortedImages } from "./oneProductState";
 import { pagerCode } from "./pagerCode";
 import { ProductPicture } from "./ProductPicture";

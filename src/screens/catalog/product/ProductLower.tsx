@@ -2,10 +2,10 @@
 // similar products. Its own file, drawn after the first screen of the page.
 import { IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { useTexts } from "../../../i18n/context";
-import type { Product } from "../../../models/product";
-import { useTabNavigation } from "../../../ui/navigation";
-import { ScreenRequests } from "../../../ui/screenRequests";
+import { useTexts } from "@/i18n/context";
+import type { Product } from "@/models/product";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 import { ShopHtml } from "../ShopHtml";
 import { RelatedBlock } from "./RelatedBlock";
 

@@ -1,14 +1,14 @@
 // The similar products: a strip once they have arrived and when there are any, or, when they
 // could not be read, a strip that offers to read them again.
 import { useCallback, useContext } from "react";
-import { CatalogController } from "../../../controllers/catalog";
-import { RegistryContext } from "../../../core/hooks";
-import { useTexts } from "../../../i18n/context";
-import { FailureState } from "../../../widgets/FailureState";
-import { HomeProductsWidget } from "../../../widgets/HomeProductsWidget";
-import { SectionTitle } from "../../../widgets/SectionTitle";
-import { useTabNavigation } from "../../../ui/navigation";
-import { ScreenRequests } from "../../../ui/screenRequests";
+import { CatalogController } from "@/controllers/catalog";
+import { RegistryContext } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { FailureState } from "@/widgets/FailureState";
+import { HomeProductsWidget } from "@/widgets/HomeProductsWidget";
+import { SectionTitle } from "@/widgets/SectionTitle";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 import { useShopRead } from "./useShopRead";
 
 export function RelatedBlock({ productId }: { productId: string }) {

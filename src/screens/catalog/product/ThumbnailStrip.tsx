@@ -1,7 +1,7 @@
 // The strip of small pictures under the pager: the one on show is framed, a tap shows another.
-import { useLabels } from "../../../i18n/labels";
-import { NetworkPicture } from "../../../widgets/NetworkPicture";
-import { placeholderPicture } from "../../../widgets/asset";
+import { useLabels } from "@/i18n/labels";
+import { NetworkPicture } from "@/widgets/NetworkPicture";
+import { placeholderPicture } from "@/widgets/asset";
 import { errorPicture } from "./pictures";
 
 interface ThumbnailStripProps {

@@ -1,7 +1,7 @@
 // The option's values as tiles; a tap makes the tapped one the whole choice.
 import type { OptionInputProps } from "./optionInputs";
-import { NetworkPicture } from "../../../widgets/NetworkPicture";
-import { placeholderPicture } from "../../../widgets/asset";
+import { NetworkPicture } from "@/widgets/NetworkPicture";
+import { placeholderPicture } from "@/widgets/asset";
 import { isChosen, tapTile } from "./optionInputs";
 
 export function ValueTiles({ option, working, onChange }: OptionInputProps) {

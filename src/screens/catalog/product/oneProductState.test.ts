@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ProductSend } from "../../../models/productSend";
-import { SelectedOption } from "../../../models/options";
-import { OcImageItem } from "../../../models/imageitem";
-import { Product, ProductOption } from "../../../models/product";
+import { ProductSend } from "@/models/productSend";
+import { SelectedOption } from "@/models/options";
+import { OcImageItem } from "@/models/imageitem";
+import { Product, ProductOption } from "@/models/product";
 import { decreased, inStock, minimumQuantity, refusalText, sortedImages, tileText } from "./oneProductState";
 
 const option = (id: string, type: string, name = "Опция") => new ProductOption({ id, name, type, values: [] });

@@ -1,9 +1,9 @@
 // The product page's own rules: picture order, quantity bounds, what a tile says, and the shop's
 // words for a refused add.
-import type { JsonObject } from "../../../core/json";
-import type { SelectedOption } from "../../../models/options";
-import type { OcImageItem } from "../../../models/imageitem";
-import type { Product, ProductOption } from "../../../models/product";
+import type { JsonObject } from "@/core/json";
+import type { SelectedOption } from "@/models/options";
+import type { OcImageItem } from "@/models/imageitem";
+import type { Product, ProductOption } from "@/models/product";
 
 /** Gallery images by their order, compared as text ("10" before "2"); a missing order sorts first. */
 export function sortedImages(items: readonly OcImageItem[]): OcImageItem[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SelectedOption } from "../../../models/options";
-import { ProductOption, Value } from "../../../models/product";
+import { SelectedOption } from "@/models/options";
+import { ProductOption, Value } from "@/models/product";
 import {
   initialText,
   inputKind,

@@ -1,9 +1,9 @@
 // What each option sheet hands back: the working selection after taps, ticks, typing, a picked
 // day or time, or an upload, as the list of chosen values the product page keeps per option.
 import { format } from "date-fns";
-import { SelectedOption } from "../../../models/options";
-import type { ProductOption, Value } from "../../../models/product";
-import { globalDateFormat, globalDateOnlyFormat, globalTimeFormat } from "../../../ui/values";
+import { SelectedOption } from "@/models/options";
+import type { ProductOption, Value } from "@/models/product";
+import { globalDateFormat, globalDateOnlyFormat, globalTimeFormat } from "@/ui/values";
 
 export type OptionInputKind = "tiles" | "checks" | "text" | "date" | "datetime" | "time" | "file";
 

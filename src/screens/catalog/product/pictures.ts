@@ -1,4 +1,4 @@
-import { asset } from "../../../widgets/asset";
+import { asset } from "@/widgets/asset";
 
 /** What the product page shows for a picture that cannot be loaded. */
 export const errorPicture = asset("assets/errorplace.jpg");

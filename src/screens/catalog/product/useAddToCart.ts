@@ -1,13 +1,13 @@
 // The add button's request: one at a time, the shop's refusal or success told, missing options
 // handed back to the page.
 import { useContext, useRef, useState } from "react";
-import { CartController, OptionException } from "../../../controllers/cart";
-import { RegistryContext } from "../../../core/hooks";
-import type { SelectedOption } from "../../../models/options";
-import { useTexts } from "../../../i18n/context";
-import type { Product } from "../../../models/product";
-import { ProductSend } from "../../../models/productSend";
-import { useNotices } from "../../../ui/context";
+import { CartController, OptionException } from "@/controllers/cart";
+import { RegistryContext } from "@/core/hooks";
+import type { SelectedOption } from "@/models/options";
+import { useTexts } from "@/i18n/context";
+import type { Product } from "@/models/product";
+import { ProductSend } from "@/models/productSend";
+import { useNotices } from "@/ui/context";
 import { refusalText } from "./oneProductState";
 
 export function useAddToCart(

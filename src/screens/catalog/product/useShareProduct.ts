@@ -1,7 +1,7 @@
-import { useServices } from "../../../ui/context";
-import { productPageUrl } from "../../../ui/shopLinks";
-import { useTexts } from "../../../i18n/context";
-import type { Product } from "../../../models/product";
+import { useServices } from "@/ui/context";
+import { productPageUrl } from "@/ui/shopLinks";
+import { useTexts } from "@/i18n/context";
+import type { Product } from "@/models/product";
 
 /** Hands the product's storefront page and name to the share sheet; a copied link is told in a notice. */
 export function useShareProduct(product: Product, name: string): () => void {

@@ -1,13 +1,13 @@
 // What the list area shows: the loading dots, the failure with its retry, "Список пуст", or the
 // cards in a grid or a list with the paging footer under them.
 import type { RefObject } from "react";
-import { useTexts } from "../../../i18n/context";
-import type { Product } from "../../../models/product";
-import { FailureState } from "../../../widgets/FailureState";
-import { LoadingDots } from "../../../widgets/LoadingDots";
+import { useTexts } from "@/i18n/context";
+import type { Product } from "@/models/product";
+import { FailureState } from "@/widgets/FailureState";
+import { LoadingDots } from "@/widgets/LoadingDots";
 import { PagingFooter } from "../PagingFooter";
-import { ProductCard } from "../../../widgets/ProductCard";
-import { ProductCardTable } from "../../../widgets/ProductCardTable";
+import { ProductCard } from "@/widgets/ProductCard";
+import { ProductCardTable } from "@/widgets/ProductCardTable";
 import { VirtualCards } from "../VirtualCards";
 import type { ProductPager } from "./productPager";
 

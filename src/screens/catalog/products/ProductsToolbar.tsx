@@ -1,9 +1,9 @@
 // The row over the list: the filter and sort buttons, and the layout switch at its right end.
 import { IonButton, IonIcon } from "@ionic/react";
 import { filter, list as listIcon, swapVertical } from "ionicons/icons";
-import { useTexts } from "../../../i18n/context";
+import { useTexts } from "@/i18n/context";
 import { useRef } from "react";
-import { useLabels } from "../../../i18n/labels";
+import { useLabels } from "@/i18n/labels";
 import { useInnerAria } from "../ionicAria";
 
 interface ProductsToolbarProps {

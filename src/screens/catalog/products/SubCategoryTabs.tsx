@@ -1,9 +1,9 @@
 // The scrollable tab bar under the title: "Все" for the whole category, then one tab per sub-category.
 // It is drawn inside the title bar's header (not a header of its own, which would be a second banner).
 import { IonLabel, IonToolbar } from "@ionic/react";
-import { IonSegment, IonSegmentButton } from "../../../widgets/ionic/IonSegment";
-import { useTexts } from "../../../i18n/context";
-import type { CategoryModel, Sub } from "../../../models/category";
+import { IonSegment, IonSegmentButton } from "@/widgets/ionic/IonSegment";
+import { useTexts } from "@/i18n/context";
+import type { CategoryModel, Sub } from "@/models/category";
 import { SubCategoryTab } from "../CategoryTile";
 
 interface SubCategoryTabsProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Product } from "../../../models/product";
-import { SortType } from "../../../ui/sort";
-import { listedProduct } from "../../../test/products";
+import { Product } from "@/models/product";
+import { SortType } from "@/ui/sort";
+import { listedProduct } from "@/test/products";
 import { ProductPager } from "./productPager";
 
 function product(id: number, price = `${id}.00 TMT`): Product {

@@ -1,8 +1,8 @@
 // The paging state of a category's product list: pages appended as the shopper scrolls, a
 // look-ahead that finds the end, and the price range and sort order applied to what is loaded.
-import { PAGE_SIZE } from "../../../controllers/catalog";
-import type { Product } from "../../../models/product";
-import { filterByPriceRange, sortProducts, type PriceRange, type SortType } from "../../../ui/sort";
+import { PAGE_SIZE } from "@/controllers/catalog";
+import type { Product } from "@/models/product";
+import { filterByPriceRange, sortProducts, type PriceRange, type SortType } from "@/ui/sort";
 
 /** One page of a category, `start` products in; fails when the page could not be loaded. */
 export type FetchPage = (categoryId: string, start: number) => Promise<Product[]>;

@@ -9,17 +9,17 @@ import { Registry } from "../core/controller";
 import { RegistryContext } from "../core/hooks";
 import { OcCart } from "../models/cart";
 import { createMemoryPlatform } from "../platform/memory";
-import { PTab } from "./PTab";
+import { TabButton } from "./TabButton";
 
 afterEach(cleanup);
 
-describe("PTab", () => {
+describe("TabButton", () => {
   function renderTab(cart: CartController, selected: boolean) {
     const registry = new Registry();
     registry.put(cart);
     return render(
       <RegistryContext.Provider value={registry}>
-        <PTab title="Корзина" icon={home} selected={selected} withBadge onSelect={() => undefined} />
+        <TabButton title="Корзина" icon={home} selected={selected} withBadge onSelect={() => undefined} />
       </RegistryContext.Provider>,
     );
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormatError, parseJson } from "../core/json";
-import { messageTexts, SetDataErrOrNot, setDataErrOrNotFromJson } from "./errornot";
+import { messageTexts, SuccessOrError, successOrErrorFromJson } from "./successOrError";
 
 // Answers of a stock OpenCart 3.0.5.1, as captured.
 const answers: Record<string, string> = {
@@ -11,7 +11,7 @@ const answers: Record<string, string> = {
   "api/cart/products, unknown token": '{"error":{"warning":"Warning: You do not have permission to access the API!"}}',
 };
 
-describe("SetDataErrOrNot", () => {
+describe("SuccessOrError", () => {
   it.each([
     ['{"success":"Success: You have modified your shopping cart!"}', "Success: You have modified your shopping cart!", undefined],
     ['{"error":"Warning: Products marked with *** are not available"}', undefined, "Warning: Products marked with *** are not available"],
@@ -22,23 +22,23 @@ describe("SetDataErrOrNot", () => {
     ["{}", undefined, undefined],
     ['{"other":1}', undefined, undefined],
   ])("%s", (text, success, error) => {
-    const envelope = setDataErrOrNotFromJson(text);
+    const envelope = successOrErrorFromJson(text);
     expect(envelope.success).toBe(success);
     expect(envelope.error).toEqual(error);
   });
 
   it("keeps an error object as received", () => {
     const text = '{"error":{"email":"E-Mail!","telephone":"Telephone!"}}';
-    expect(setDataErrOrNotFromJson(text).toJson()).toEqual({ success: null, error: { email: "E-Mail!", telephone: "Telephone!" } });
+    expect(successOrErrorFromJson(text).toJson()).toEqual({ success: null, error: { email: "E-Mail!", telephone: "Telephone!" } });
   });
 
   it("writes both keys, absent ones as null", () => {
-    expect(new SetDataErrOrNot("done").toJson()).toEqual({ success: "done", error: null });
-    expect(Object.keys(new SetDataErrOrNot().toJson())).toEqual(["success", "error"]);
+    expect(new SuccessOrError("done").toJson()).toEqual({ success: "done", error: null });
+    expect(Object.keys(new SuccessOrError().toJson())).toEqual(["success", "error"]);
   });
 
   it.each([["[]"], ['"success"'], ["<html>"], [""], ['{"success":true}'], ['{"success":1}']])("%j is a format error", (text) => {
-    expect(() => setDataErrOrNotFromJson(text)).toThrow(FormatError);
+    expect(() => successOrErrorFromJson(text)).toThrow(FormatError);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe("SetDataErrOrNot", () => {
     ["api/cart/add, missing option", undefined, { option: { "226": "Select required!" } }],
     ["api/cart/products, unknown token", undefined, { warning: "Warning: You do not have permission to access the API!" }],
   ])("reads OpenCart's answer to %s", (name, success, error) => {
-    const envelope = setDataErrOrNotFromJson(answers[name]!);
+    const envelope = successOrErrorFromJson(answers[name]!);
     expect(envelope.success).toBe(success);
     expect(envelope.error).toEqual(error);
   });
@@ -69,7 +69,7 @@ describe("the refusal as the shopper reads it", () => {
     ['{"error":"Warning: You do not have permission to access the API!"}', undefined],
     ['{"success":"Success"}', undefined],
   ])("%s gives %j", (text, refusal) => {
-    expect(setDataErrOrNotFromJson(text).refusalText).toBe(refusal);
+    expect(successOrErrorFromJson(text).refusalText).toBe(refusal);
   });
 });
 

@@ -3,7 +3,7 @@ import { CartController } from "../controllers/cart";
 import { useController } from "../core/hooks";
 import { useLabels } from "../i18n/labels";
 
-interface PTabProps {
+interface TabButtonProps {
   title: string;
   icon: string;
   inactiveColor?: string;
@@ -23,7 +23,15 @@ function CartBadge({ lines }: { lines: number }) {
 }
 
 /** One button of the tab bar: the icon with the title below it. */
-export function PTab({ title, icon, inactiveColor = "#EEEEEE", activeColor = "#3D3D3D", selected, withBadge, onSelect }: PTabProps) {
+export function TabButton({
+  title,
+  icon,
+  inactiveColor = "#EEEEEE",
+  activeColor = "#3D3D3D",
+  selected,
+  withBadge,
+  onSelect,
+}: TabButtonProps) {
   const lines = useController(CartController).cart?.products.length ?? 0;
   const labels = useLabels();
   return (

@@ -1,18 +1,18 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
-import { IonFab, IonFabButton } from "../../widgets/ionic/IonFab";
+import { IonFab, IonFabButton } from "@/widgets/ionic/IonFab";
 import { add } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
-import { UserController } from "../../controllers/user";
-import { useController, useObservable } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
+import { UserController } from "@/controllers/user";
+import { useController, useObservable } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
 import { AddressCard } from "./AddressCard";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { FailureState } from "../../widgets/FailureState";
-import { useTabNavigation } from "../../ui/navigation";
-import { ScreenRequests } from "../../ui/screenRequests";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { FailureState } from "@/widgets/FailureState";
+import { useTabNavigation } from "@/ui/navigation";
+import { ScreenRequests } from "@/ui/screenRequests";
 
 /** The signed-in customer's delivery addresses, the default one marked. */
-export function ProfileAdresses() {
+export function ProfileAddresses() {
   const texts = useTexts();
   const navigation = useTabNavigation();
   const users = useController(UserController);

@@ -6,16 +6,16 @@ import { decodeObject, keptValue, optionalText, textForm } from "./fields";
 const API_PERMISSION = "Warning: You do not have permission to access the API!";
 
 /** The envelope many routes answer with: "success" when the shop did it, "error" when it refused. */
-export class SetDataErrOrNot {
+export class SuccessOrError {
   constructor(
     readonly success?: string,
     /** A text or an object of field → message, kept exactly as received. */
     readonly error?: JsonValue,
   ) {}
 
-  static fromJson(o: JsonObject): SetDataErrOrNot {
+  static fromJson(o: JsonObject): SuccessOrError {
     const error = keptValue(o, "error");
-    return new SetDataErrOrNot(optionalText(o, "success"), error === null ? undefined : error);
+    return new SuccessOrError(optionalText(o, "success"), error === null ? undefined : error);
   }
 
   toJson(): JsonObject {
@@ -37,8 +37,8 @@ export class SetDataErrOrNot {
   }
 }
 
-export function setDataErrOrNotFromJson(text: string): SetDataErrOrNot {
-  return SetDataErrOrNot.fromJson(decodeObject(text));
+export function successOrErrorFromJson(text: string): SuccessOrError {
+  return SuccessOrError.fromJson(decodeObject(text));
 }
 
 /**

@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useId } from "react";
 
-interface ProfilePunktWidgetProps {
+interface ProfileEntryProps {
   /** The colour of all its texts; the ordinary text colour when absent. */
   color?: string;
   title: string;
@@ -11,7 +11,7 @@ interface ProfilePunktWidgetProps {
 }
 
 /** One row of the profile menu: title over a smaller subtitle, and a forward arrow. */
-export function ProfilePunktWidget({ color, title, subtitle, onTap }: ProfilePunktWidgetProps) {
+export function ProfileEntry({ color, title, subtitle, onTap }: ProfileEntryProps) {
   const described = useId();
   // Named by its title; the subtitle is read after it, as its description, only where it says something else.
   const withSubtitle = subtitle !== title;

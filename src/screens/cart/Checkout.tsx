@@ -1,23 +1,23 @@
 // The one-page checkout: the buyer, the delivery address, the shipping method where the cart is
 // delivered, and one button that places the order.
 import { IonContent } from "@ionic/react";
-import { IonInput } from "../../widgets/ionic/IonInput";
-import { IonSelect, IonSelectOption } from "../../widgets/ionic/IonSelect";
+import { IonInput } from "@/widgets/ionic/IonInput";
+import { IonSelect, IonSelectOption } from "@/widgets/ionic/IonSelect";
 import { useEffect, useRef, useState, type ComponentProps } from "react";
-import { CartController } from "../../controllers/cart";
-import { UserController, type ChosenShipping, type ShippingStage } from "../../controllers/user";
-import { ShopException } from "../../core/errors";
-import { useController } from "../../core/hooks";
-import { useTexts } from "../../i18n/context";
-import { CustomAppBar } from "../../widgets/CustomAppBar";
-import { SlowAnswer } from "../../widgets/SlowAnswer";
+import { CartController } from "@/controllers/cart";
+import { UserController, type ChosenShipping, type ShippingStage } from "@/controllers/user";
+import { ShopException } from "@/core/errors";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
+import { SlowAnswer } from "@/widgets/SlowAnswer";
 import { OrderSuccess } from "./OrderSuccess";
-import { useNotices } from "../../ui/context";
-import { textFieldDecor } from "../../ui/values";
-import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "../../ui/cartLogic";
+import { useNotices } from "@/ui/context";
+import { textFieldDecor } from "@/ui/values";
+import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "@/ui/cartLogic";
 import { CheckoutRefusal } from "./CheckoutRefusal";
-import { noRefusal, placeRefusal, refusalIsEmpty, type PlacedRefusal } from "../../ui/fieldRefusals";
-import type { JsonValue } from "../../core/json";
+import { noRefusal, placeRefusal, refusalIsEmpty, type PlacedRefusal } from "@/ui/fieldRefusals";
+import type { JsonValue } from "@/core/json";
 import { useMainStack } from "./mainStack";
 import { dropDraft, readDraft, saveDraft } from "./checkoutDraft";
 import { ShippingChoice } from "./ShippingChoice";
@@ -33,7 +33,7 @@ function checkoutFieldOf(shopField: string): CheckoutField | undefined {
   return undefined;
 }
 
-export function LitePreorder() {
+export function Checkout() {
   const texts = useTexts();
   const notices = useNotices();
   const users = useController(UserController);
