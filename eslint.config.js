@@ -80,7 +80,7 @@ const deferredIonic = {
 };
 
 // Tests and their helpers build the app above the module they test.
-const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.probe.tsx", "src/test/**", "src/controllers/testing.ts"];
+const testFiles = ["**/*.test.ts", "**/*.test.tsx", "src/test/**"];
 
 export default tseslint.config(
   {

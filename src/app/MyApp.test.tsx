@@ -8,10 +8,10 @@ import { systemLocale } from "./locale";
 import type { AppServices } from "../core/services";
 import { MyApp } from "./MyApp";
 import { useMyApp } from "../ui/context";
-import { probeRenders } from "./MyApp.probe";
+import { probeRenders } from "../test/rootProbe";
 import { prepareRoot } from "./startup";
 
-vi.mock("../screens/ConnectionBridge", async () => ({ ConnectionBridge: (await import("./MyApp.probe")).RootProbe }));
+vi.mock("../screens/shell/ConnectionBridge", async () => ({ ConnectionBridge: (await import("../test/rootProbe")).RootProbe }));
 
 class CountingRegistry extends Registry {
   puts = 0;

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { RegistryContext } from "../core/hooks";
 import { LocaleContext } from "../i18n/context";
 import { languageTag, type Locale } from "../i18n/localizations";
-import { ConnectionBridge } from "../screens/ConnectionBridge";
+import { ConnectionBridge } from "../screens/shell/ConnectionBridge";
 import { FailureBoundary } from "../widgets/FailureBoundary";
 import { MyAppContext, ServicesContext, type MyAppState } from "../ui/context";
 import type { AppServices } from "../core/services";

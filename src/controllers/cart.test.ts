@@ -8,7 +8,7 @@ import { SelectedOption } from "../models/options";
 import { messageTexts } from "../models/successOrError";
 import { ProductSend } from "../models/productSend";
 import { OptionException } from "./cart";
-import { requestsTo, servicesFor, settleBackground, type ShopTest } from "./testing";
+import { requestsTo, servicesFor, settleBackground, type ShopTest } from "../test/shopTest";
 import { demoShopForFile } from "../test/harness";
 
 const demo = demoShopForFile();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountController } from "./account";
 import { demoShopForFile } from "../test/harness";
 import { ConnectionController } from "./connection";
-import { requestsTo, routesOf, servicesFor, settleBackground } from "./testing";
+import { requestsTo, routesOf, servicesFor, settleBackground } from "../test/shopTest";
 
 const demo = demoShopForFile();
 

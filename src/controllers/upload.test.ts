@@ -3,7 +3,7 @@ import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
 import { ImageUploadException } from "../models/upload";
 import type { PickedPicture } from "../platform/types";
-import { requestsTo, servicesFor, type ShopTest } from "./testing";
+import { requestsTo, servicesFor, type ShopTest } from "../test/shopTest";
 import { demoShopForFile } from "../test/harness";
 
 const demo = demoShopForFile();

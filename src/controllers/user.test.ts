@@ -11,7 +11,7 @@ import { demoShopForFile } from "../test/harness";
 import { Preferences } from "../core/prefs";
 import { FavoriteController } from "./favorite";
 import { customerAsTyped, UserController } from "./user";
-import { requestsTo, routesOf, servicesFor, settleBackground, tokenOf } from "./testing";
+import { requestsTo, routesOf, servicesFor, settleBackground, tokenOf } from "../test/shopTest";
 
 const demo = demoShopForFile();
 

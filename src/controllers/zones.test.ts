@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FormatError } from "../core/json";
 import { demoShopForFile } from "../test/harness";
-import { requestsTo, servicesFor } from "./testing";
+import { requestsTo, servicesFor } from "../test/shopTest";
 
 const demo = demoShopForFile();
 

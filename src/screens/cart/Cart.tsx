@@ -11,7 +11,7 @@ import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { FailureState } from "@/widgets/FailureState";
 import { LoadingDots } from "@/widgets/LoadingDots";
 import { SlowAnswer } from "@/widgets/SlowAnswer";
-import { useMainStackHost } from "./mainStack";
+import { useMainStackHost } from "../shell/mainStack";
 import { useTabNavigation } from "@/ui/navigation";
 import { ScreenRequests } from "@/ui/screenRequests";
 import "./cart.css";

@@ -21,7 +21,7 @@ import {
   siteAddress,
   startQuantity,
   stepQuantity,
-} from "@/ui/cartLogic";
+} from "@/screens/cart/cartLogic";
 import { asset, placeholderPicture } from "@/widgets/asset";
 import { FailureState } from "@/widgets/FailureState";
 import { NetworkPicture } from "@/widgets/NetworkPicture";

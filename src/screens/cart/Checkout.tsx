@@ -14,11 +14,11 @@ import { SlowAnswer } from "@/widgets/SlowAnswer";
 import { OrderSuccess } from "./OrderSuccess";
 import { useNotices } from "@/ui/context";
 import { textFieldDecor } from "@/ui/values";
-import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "@/ui/cartLogic";
+import { addressItemText, buyerName, defaultAddressIndex, needsShipping, toggledAddressIndex } from "@/screens/cart/cartLogic";
 import { CheckoutRefusal } from "./CheckoutRefusal";
 import { noRefusal, placeRefusal, refusalIsEmpty, type PlacedRefusal } from "@/ui/fieldRefusals";
 import type { JsonValue } from "@/core/json";
-import { useMainStack } from "./mainStack";
+import { useMainStack } from "../shell/mainStack";
 import { dropDraft, readDraft, saveDraft } from "./checkoutDraft";
 import { ShippingChoice } from "./ShippingChoice";
 

@@ -3,7 +3,7 @@
 import { IonModal } from "@/widgets/ionic/IonModal";
 import { useRef, useState } from "react";
 import { useTexts } from "@/i18n/context";
-import type { PriceRange } from "@/ui/sort";
+import type { PriceRange } from "@/screens/catalog/sort";
 import { Bounce } from "@/widgets/Bounce";
 import { ModalBottomButton } from "@/widgets/ModalBottomButton";
 import { lazyPart } from "../global/lazyScreen";

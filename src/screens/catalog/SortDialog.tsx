@@ -3,7 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { IonModal } from "@/widgets/ionic/IonModal";
 import { radioButtonOff, radioButtonOn } from "ionicons/icons";
 import { useTexts } from "@/i18n/context";
-import { sortTypes, sortTypesName, type SortType } from "@/ui/sort";
+import { sortTypes, sortTypesName, type SortType } from "@/screens/catalog/sort";
 import "./catalog.css";
 
 interface SortDialogProps {

@@ -1,5 +1,5 @@
 // The two number fields of the price filter: what they show, accept and give.
-import { priceRange, type PriceRange } from "@/ui/sort";
+import { priceRange, type PriceRange } from "@/screens/catalog/sort";
 
 /** A bound as the field shows it: a decimal with one digit after the point (100 gives "100.0"). */
 export function boundText(bound: number | undefined): string {

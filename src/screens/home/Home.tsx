@@ -24,7 +24,7 @@ import { reloadAllGlobalLoadables, reloadGlobalLoadables } from "@/controllers/r
 import { HOME_TAB, openOnTab, useSetUpInSight, useTabNavigation } from "@/ui/navigation";
 import { ScreenRequests } from "@/ui/screenRequests";
 import { checkForUpdates } from "../global/update";
-import { markFirstScreenDrawn, useFirstScreenDrawn } from "@/ui/firstScreen";
+import { markFirstScreenDrawn, useFirstScreenDrawn } from "@/screens/home/firstScreen";
 import { FailureBoundary } from "@/widgets/FailureBoundary";
 import { presentAlert } from "@/widgets/ionic/alert";
 import "./Home.css";

@@ -4,7 +4,7 @@
 // visit nor the shopper's first taps wait for it, and then takes the still slide's place at the same size.
 import { lazy, Suspense, type ComponentType } from "react";
 import { fetchedOnce, inBackground, Need, useArrival } from "@/core/backgroundLoads";
-import { useFirstScreenDrawn } from "@/ui/firstScreen";
+import { useFirstScreenDrawn } from "@/screens/home/firstScreen";
 import { HOME_TAB, useSetUpInSight } from "@/ui/navigation";
 import { FailureBoundary } from "@/widgets/FailureBoundary";
 import type { SlideshowProps } from "./slideshowProps";

@@ -7,7 +7,7 @@ import { useNotices } from "@/ui/context";
 import { useTabNavigation } from "@/ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
-import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "@/ui/addressFields";
+import { ADD_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "@/screens/profile/addressFields";
 
 /** The form of a new delivery address. */
 export function AddAddress() {

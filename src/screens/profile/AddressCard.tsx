@@ -8,7 +8,7 @@ import { useTexts } from "@/i18n/context";
 import type { OcAddress } from "@/models/ocaddress";
 import { useTabNavigation } from "@/ui/navigation";
 import { ScreenRequests } from "@/ui/screenRequests";
-import { addressText } from "@/ui/addressFields";
+import { addressText } from "@/screens/profile/addressFields";
 import "./account.css";
 
 /** One delivery address with its default mark; `setS` redraws the list that holds it. */

@@ -9,7 +9,7 @@ import { Bounce } from "@/widgets/Bounce";
 import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { ModalBottomButton } from "@/widgets/ModalBottomButton";
 import { textFieldDecor } from "@/ui/values";
-import type { AddressOneField } from "@/ui/addressFields";
+import type { AddressOneField } from "@/screens/profile/addressFields";
 import "./account.css";
 
 interface AddressFormProps {

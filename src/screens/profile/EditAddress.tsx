@@ -9,7 +9,7 @@ import { useNotices } from "@/ui/context";
 import { useTabNavigation } from "@/ui/navigation";
 import { AddressForm } from "./AddressForm";
 import { useAddressFields } from "./useAddressFields";
-import { EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "@/ui/addressFields";
+import { EDIT_FORM_KEYS, fields as makeFields, fieldsToOcAddress } from "@/screens/profile/addressFields";
 
 /** The form of one delivery address, filled from it. */
 export function EditAddress({ address }: { address: OcAddress }) {

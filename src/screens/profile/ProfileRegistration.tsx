@@ -10,11 +10,11 @@ import { Bounce } from "@/widgets/Bounce";
 import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { PasswordInput } from "./LoginForm";
 import { ModalBottomButton } from "@/widgets/ModalBottomButton";
-import { validateRegistration } from "@/ui/validator";
+import { validateRegistration } from "@/screens/profile/validator";
 import { textFieldDecor } from "@/ui/values";
 import { useTabNavigation } from "@/ui/navigation";
-import { attemptAccount, pressFormButton } from "@/ui/account";
-import { registrationRefusalNotice, registrButtonText, RegistrStates } from "@/ui/formStates";
+import { attemptAccount, pressFormButton } from "@/screens/profile/account";
+import { registrationRefusalNotice, registrButtonText, RegistrStates } from "@/screens/profile/formStates";
 
 /** The phone field starts with the country and operator prefix. */
 const PHONE_PREFIX = "+9936";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { JsonValue } from "@/core/json";
 import { useTexts } from "@/i18n/context";
-import { checkFields, markFailed, type AddressOneField } from "@/ui/addressFields";
+import { checkFields, markFailed, type AddressOneField } from "@/screens/profile/addressFields";
 import { useNotices } from "@/ui/context";
 import { noRefusal, placeRefusal, type PlacedRefusal } from "@/ui/fieldRefusals";
 

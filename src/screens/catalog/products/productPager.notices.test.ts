@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Product } from "@/models/product";
 import { listedProduct } from "@/test/products";
-import { SortType } from "@/ui/sort";
+import { SortType } from "@/screens/catalog/sort";
 import { ProductPager } from "./productPager";
 
 interface Pending {

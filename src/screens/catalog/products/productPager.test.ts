@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Product } from "@/models/product";
-import { SortType } from "@/ui/sort";
+import { SortType } from "@/screens/catalog/sort";
 import { listedProduct } from "@/test/products";
 import { ProductPager } from "./productPager";
 

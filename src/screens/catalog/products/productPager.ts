@@ -2,7 +2,7 @@
 // look-ahead that finds the end, and the price range and sort order applied to what is loaded.
 import { PAGE_SIZE } from "@/controllers/catalog";
 import type { Product } from "@/models/product";
-import { filterByPriceRange, sortProducts, type PriceRange, type SortType } from "@/ui/sort";
+import { filterByPriceRange, sortProducts, type PriceRange, type SortType } from "@/screens/catalog/sort";
 
 /** One page of a category, `start` products in; fails when the page could not be loaded. */
 export type FetchPage = (categoryId: string, start: number) => Promise<Product[]>;

@@ -2,11 +2,11 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { MyApp } from "../app/MyApp";
-import { prepareRoot } from "../app/startup";
-import { UserController } from "../controllers/user";
-import { OcUser } from "../models/ocuser";
-import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
+import { MyApp } from "@/app/MyApp";
+import { prepareRoot } from "@/app/startup";
+import { UserController } from "@/controllers/user";
+import { OcUser } from "@/models/ocuser";
+import { createTestServices, demoShopForFile, type TestServices } from "@/test/harness";
 
 describe("TabBase", () => {
   const demo = demoShopForFile();

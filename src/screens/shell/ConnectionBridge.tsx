@@ -1,10 +1,10 @@
 // The root page: a splash while the shop is probed, then the tab shell or the no-connection screen.
 import "./shell.css";
 import { useEffect } from "react";
-import { ConnectionController } from "../controllers/connection";
-import { useController } from "../core/hooks";
-import { asset } from "../widgets/asset";
-import { LoadingDots } from "../widgets/LoadingDots";
+import { ConnectionController } from "@/controllers/connection";
+import { useController } from "@/core/hooks";
+import { asset } from "@/widgets/asset";
+import { LoadingDots } from "@/widgets/LoadingDots";
 import { NoInternetConnectionScreen } from "./NoInternetConnectionScreen";
 import { TabBase } from "./TabBase";
 

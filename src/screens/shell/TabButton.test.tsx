@@ -3,12 +3,12 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { home } from "ionicons/icons";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppServices } from "../core/services";
-import { CartController } from "../controllers/cart";
-import { Registry } from "../core/controller";
-import { RegistryContext } from "../core/hooks";
-import { OcCart } from "../models/cart";
-import { createMemoryPlatform } from "../platform/memory";
+import type { AppServices } from "@/core/services";
+import { CartController } from "@/controllers/cart";
+import { Registry } from "@/core/controller";
+import { RegistryContext } from "@/core/hooks";
+import { OcCart } from "@/models/cart";
+import { createMemoryPlatform } from "@/platform/memory";
 import { TabButton } from "./TabButton";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 // The four-state machine of the sign-in and registration buttons.
-import type { AppLocalizations } from "../i18n/localizations";
+import type { AppLocalizations } from "@/i18n/localizations";
 
 type Member = "send" | "loading" | "error" | "done";
 

@@ -1,11 +1,11 @@
 // The question before leaving: asked by the back action on a tab's root, and by the browser's back
 // from the application's first page.
 import { useEffect, useEffectEvent, useRef } from "react";
-import { useTexts } from "../i18n/context";
-import { useLabels } from "../i18n/labels";
-import { useServices } from "../ui/context";
-import { navigation } from "../ui/navigation";
-import { presentAlert } from "../widgets/ionic/alert";
+import { useTexts } from "@/i18n/context";
+import { useLabels } from "@/i18n/labels";
+import { useServices } from "@/ui/context";
+import { navigation } from "@/ui/navigation";
+import { presentAlert } from "@/widgets/ionic/alert";
 
 export function ExitQuestion() {
   const services = useServices();

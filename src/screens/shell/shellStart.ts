@@ -2,19 +2,19 @@
 // the application, the notifications opened while it runs, the routes the platform hands over, and,
 // once the home page has its content, the code of the other tabs and screens fetched ahead of need.
 import { useEffect, useRef } from "react";
-import { CartController } from "../controllers/cart";
-import { CatalogController } from "../controllers/catalog";
-import { HomeController } from "../controllers/home";
-import { fetchAhead, Need } from "../core/backgroundLoads";
-import type { AppServices } from "../core/services";
-import { preloadToast } from "../platform/toast";
-import { HOME_TAB, navigation, openOnTab } from "../ui/navigation";
-import { openNotification } from "../ui/opening";
-import { ScreenKeys } from "../ui/screenRequests";
-import { AllScreenKeys, preloadTabRoot } from "./global/allscreens";
-import { preloadScreen } from "./global/screenRegistry";
-import { preloadDeferredElements } from "../widgets/ionic/deferredElements";
-import { appAddressOf } from "../ui/shopLinks";
+import { CartController } from "@/controllers/cart";
+import { CatalogController } from "@/controllers/catalog";
+import { HomeController } from "@/controllers/home";
+import { fetchAhead, Need } from "@/core/backgroundLoads";
+import type { AppServices } from "@/core/services";
+import { preloadToast } from "@/platform/toast";
+import { HOME_TAB, navigation, openOnTab } from "@/ui/navigation";
+import { openNotification } from "@/ui/opening";
+import { ScreenKeys } from "@/ui/screenRequests";
+import { AllScreenKeys, preloadTabRoot } from "../global/allscreens";
+import { preloadScreen } from "../global/screenRegistry";
+import { preloadDeferredElements } from "@/widgets/ionic/deferredElements";
+import { appAddressOf } from "@/ui/shopLinks";
 
 /** Where an opened notification leads: the home tab with its page on top, and so its address. */
 function notificationTargets(services: AppServices) {

@@ -1,11 +1,11 @@
 // One attempt of the sign-in sheet or the registration screen, from the shop's answer to the
 // stored customer; the forms turn its outcome into their button state.
-import type { AppServices } from "../core/services";
-import { UserController } from "../controllers/user";
-import { ShopException } from "../core/errors";
-import type { AppLocalizations } from "../i18n/localizations";
-import type { OcUser } from "../models/ocuser";
-import { AccountController } from "../controllers/account";
+import type { AppServices } from "@/core/services";
+import { UserController } from "@/controllers/user";
+import { ShopException } from "@/core/errors";
+import type { AppLocalizations } from "@/i18n/localizations";
+import type { OcUser } from "@/models/ocuser";
+import { AccountController } from "@/controllers/account";
 import { pressAction, refusalNotice, stateAfter, type FormState, type Outcome } from "./formStates";
 
 export interface AttemptContext {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsRu, AppLocalizationsTr } from "../i18n/localizations";
+import { AppLocalizationsRu, AppLocalizationsTr } from "@/i18n/localizations";
 import {
   loginButtonText,
   LoginStates,

@@ -1,7 +1,7 @@
 import { IonBadge, IonIcon } from "@ionic/react";
-import { CartController } from "../controllers/cart";
-import { useController } from "../core/hooks";
-import { useLabels } from "../i18n/labels";
+import { CartController } from "@/controllers/cart";
+import { useController } from "@/core/hooks";
+import { useLabels } from "@/i18n/labels";
 
 interface TabButtonProps {
   title: string;

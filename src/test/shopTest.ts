@@ -3,14 +3,14 @@
 import { vi } from "vitest";
 import type { DemoShop, RecordedRequest } from "../../demo-shop/server";
 import type { Settings } from "../core/settings";
-import { createTestServices, type TestServices } from "../test/harness";
-import { AccountController } from "./account";
-import { CacheController } from "./cache";
-import { CartController } from "./cart";
-import { FavoriteController } from "./favorite";
-import { HomeController } from "./home";
-import { UploadController } from "./upload";
-import { UserController } from "./user";
+import { createTestServices, type TestServices } from "./harness";
+import { AccountController } from "../controllers/account";
+import { CacheController } from "../controllers/cache";
+import { CartController } from "../controllers/cart";
+import { FavoriteController } from "../controllers/favorite";
+import { HomeController } from "../controllers/home";
+import { UploadController } from "../controllers/upload";
+import { UserController } from "../controllers/user";
 
 export interface ShopTest {
   shop: DemoShop;

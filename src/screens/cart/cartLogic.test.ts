@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../core/json";
-import { OcCart, Option, ProductInCart } from "../models/cart";
-import { OcAddress } from "../models/ocaddress";
-import { OcUser } from "../models/ocuser";
+import type { JsonValue } from "@/core/json";
+import { OcCart, Option, ProductInCart } from "@/models/cart";
+import { OcAddress } from "@/models/ocaddress";
+import { OcUser } from "@/models/ocuser";
 import {
   addressItemText,
   buyerName,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsRu, AppLocalizationsTr, emptyLocalizations } from "../i18n/localizations";
-import { Product } from "../models/product";
-import { listedProduct } from "../test/products";
+import { AppLocalizationsRu, AppLocalizationsTr, emptyLocalizations } from "@/i18n/localizations";
+import { Product } from "@/models/product";
+import { listedProduct } from "@/test/products";
 import { SortType, filterByPriceRange, listPrice, priceRange, sortProducts, sortTypes, sortTypesName } from "./sort";
 
 function product(name: string, price: string): Product {

@@ -1,7 +1,7 @@
 // Ties the navigation to the router's history: the first address, then every move of the browser.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
-import { navigation, type HistoryAccess } from "../ui/navigation";
+import { navigation, type HistoryAccess } from "@/ui/navigation";
 
 export function AddressBridge() {
   const location = useLocation();

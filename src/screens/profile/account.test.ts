@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED } from "../../demo-shop/server";
-import { FavoriteController } from "../controllers/favorite";
-import { ProductSend } from "../models/productSend";
-import { servicesFor, settleBackground, type ShopTest } from "../controllers/testing";
-import { demoShopForFile } from "../test/harness";
-import { AppLocalizationsRu } from "../i18n/localizations";
-import { AccountController } from "../controllers/account";
+import { DEMO_CUSTOMER, SECOND_CUSTOMER, SEED } from "../../../demo-shop/server";
+import { FavoriteController } from "@/controllers/favorite";
+import { ProductSend } from "@/models/productSend";
+import { servicesFor, settleBackground, type ShopTest } from "@/test/shopTest";
+import { demoShopForFile } from "@/test/harness";
+import { AppLocalizationsRu } from "@/i18n/localizations";
+import { AccountController } from "@/controllers/account";
 import { attemptAccount, pressFormButton } from "./account";
 import { LoginStates, type Outcome } from "./formStates";
-import { changeOutcome } from "../screens/profile/settingsRules";
-import { SuccessOrError } from "../models/successOrError";
+import { changeOutcome } from "./settingsRules";
+import { SuccessOrError } from "@/models/successOrError";
 
 const demo = demoShopForFile();
 let t: ShopTest;

@@ -1,7 +1,7 @@
 // The bottom bar of the shell: one button per visible tab, the cart's with its badge.
-import { useTexts } from "../i18n/context";
-import { useLabels } from "../i18n/labels";
-import { navigation } from "../ui/navigation";
+import { useTexts } from "@/i18n/context";
+import { useLabels } from "@/i18n/labels";
+import { navigation } from "@/ui/navigation";
 import { TabButton } from "./TabButton";
 import type { TabEntry } from "./TabBridge";
 

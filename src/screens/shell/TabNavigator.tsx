@@ -1,7 +1,7 @@
 // One tab's stack of full-screen pages, shown as the navigation says.
 import { IonNav } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
-import { navigation, StackView, tabNavigation, TabStackContext } from "../ui/navigation";
+import { navigation, StackView, tabNavigation, TabStackContext } from "@/ui/navigation";
 
 interface TabNavigatorProps {
   /** The tab's path. */

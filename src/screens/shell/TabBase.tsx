@@ -1,14 +1,14 @@
 // The tab shell: the bottom tab bar over one navigation stack per tab.
 import { useEffect, useState } from "react";
-import { useServices } from "../ui/context";
-import type { AppServices } from "../core/services";
-import { UserController } from "../controllers/user";
-import { useController, useObservable } from "../core/hooks";
-import { navigation, useSelectedTab } from "../ui/navigation";
+import { useServices } from "@/ui/context";
+import type { AppServices } from "@/core/services";
+import { UserController } from "@/controllers/user";
+import { useController, useObservable } from "@/core/hooks";
+import { navigation, useSelectedTab } from "@/ui/navigation";
 import { AddressBridge } from "./AddressBridge";
 import { ExitQuestion } from "./ExitQuestion";
-import { allScreens, AllScreenKeys } from "./global/allscreens";
-import { registerScreens } from "./global/screenRegistry";
+import { allScreens, AllScreenKeys } from "../global/allscreens";
+import { registerScreens } from "../global/screenRegistry";
 import { useShellStart } from "./shellStart";
 import { TabBar } from "./TabBar";
 import { TabBridge, type TabEntry } from "./TabBridge";

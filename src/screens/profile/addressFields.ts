@@ -1,7 +1,7 @@
 // The fields of the address forms and the record they make.
-import type { AppLocalizations } from "../i18n/localizations";
-import { OcAddress, type OcAddressFields, type OcAddressKey } from "../models/ocaddress";
-import type { Zone } from "../models/zone";
+import type { AppLocalizations } from "@/i18n/localizations";
+import { OcAddress, type OcAddressFields, type OcAddressKey } from "@/models/ocaddress";
+import type { Zone } from "@/models/zone";
 
 export type AddressFieldKey = "firstname" | "lastname" | "company" | "address_1" | "address_2" | "postcode" | "city";
 

@@ -1,10 +1,10 @@
 // The rules of the cart and checkout screens that do not need a screen.
-import type { JsonValue } from "../core/json";
-import type { OcCart, Option } from "../models/cart";
-import { decodeEntities } from "../core/characterReferences";
-import { textForm } from "../models/fields";
-import type { OcAddress } from "../models/ocaddress";
-import type { OcUser } from "../models/ocuser";
+import type { JsonValue } from "@/core/json";
+import type { OcCart, Option } from "@/models/cart";
+import { decodeEntities } from "@/core/characterReferences";
+import { textForm } from "@/models/fields";
+import type { OcAddress } from "@/models/ocaddress";
+import type { OcUser } from "@/models/ocuser";
 
 /** A line's quantity as the stepper starts from it: its decimal digits, or 1 when they are not a number. */
 export function startQuantity(quantity: string): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OcAddress } from "../models/ocaddress";
-import { Zone } from "../models/zone";
+import { OcAddress } from "@/models/ocaddress";
+import { Zone } from "@/models/zone";
 import { ADD_FORM_KEYS, addressText, checkFields, EDIT_FORM_KEYS, fields, fieldsToOcAddress, markFailed } from "./addressFields";
 
 const zones = [

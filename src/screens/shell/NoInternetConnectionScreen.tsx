@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from "@ionic/react";
-import { ConnectionController } from "../controllers/connection";
-import { useController } from "../core/hooks";
-import { useTexts } from "../i18n/context";
-import { asset } from "../widgets/asset";
-import { CustomAppBar } from "../widgets/CustomAppBar";
+import { ConnectionController } from "@/controllers/connection";
+import { useController } from "@/core/hooks";
+import { useTexts } from "@/i18n/context";
+import { asset } from "@/widgets/asset";
+import { CustomAppBar } from "@/widgets/CustomAppBar";
 
 /**
  * Shown when the shop cannot be reached at start; its button tries again. When the shop answered

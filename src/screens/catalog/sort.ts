@@ -1,7 +1,7 @@
 // Re-ordering and narrowing the products already loaded; nothing goes to the server.
-import { parseDoubleFromPrice, trimPrice } from "../core/price";
-import type { AppLocalizations } from "../i18n/localizations";
-import type { Product } from "../models/product";
+import { parseDoubleFromPrice, trimPrice } from "@/core/price";
+import type { AppLocalizations } from "@/i18n/localizations";
+import type { Product } from "@/models/product";
 
 /** The sort orders, in the order the sort dialog lists them; "no order" is not one of them. */
 export const SortType = {

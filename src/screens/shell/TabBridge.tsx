@@ -1,6 +1,6 @@
 // One tab's page in the shell.
 import { useState } from "react";
-import type { AllScreenKeys, TabData } from "./global/allscreens";
+import type { AllScreenKeys, TabData } from "../global/allscreens";
 import { TabNavigator } from "./TabNavigator";
 
 export interface TabEntry {
