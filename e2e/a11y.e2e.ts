@@ -564,7 +564,8 @@ test.describe("languages, landmarks and names", () => {
         );
         return shown.map((element) => element.closest(".ion-page")?.className ?? "");
       });
-    expect(await landmarks()).toHaveLength(1);
+    // Once the page has slid in: until then the page below still shows its bar.
+    await expect.poll(landmarks).toHaveLength(1);
     await expect(page.getByRole("banner")).toHaveCount(1);
     await shownPage(page).getByRole("button", { name: "Назад" }).click();
     await expect(page.getByRole("banner")).toHaveCount(1);
