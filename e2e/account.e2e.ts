@@ -18,9 +18,8 @@ import {
   signIn,
   startApp,
   tabs,
+  field,
 } from "./support";
-
-const field = (scope: Locator, label: string): Locator => scope.getByLabel(label, { exact: true });
 
 /** The confirm button of a sheet or a form, in whichever of its states. */
 const confirmButton = (scope: Locator): Locator =>

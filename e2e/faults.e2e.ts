@@ -22,6 +22,7 @@ import {
   stackOf,
   tabs,
   type Json,
+  field as fieldOf,
 } from "./support";
 import { recordRow } from "./faultMatrix";
 
@@ -647,7 +648,7 @@ test("tessel/customerreg: a new account", async ({ page, request }) => {
     await expect(screen.locator("ion-title")).toHaveText("Регистрация");
     accounts += 1;
     const email = `maral${accounts}@velmora.example`;
-    const field = (label: string) => screen.getByLabel(label, { exact: true });
+    const field = (label: string) => fieldOf(screen, label);
     await field("Имя").fill("Maral");
     await field("Фамилия").fill("Orazowa");
     await field("Email").fill(email);
@@ -721,7 +722,7 @@ test("tessel/changepass and tessel/customeredit in the settings", async ({ page,
   await shownPage(page).locator(".profile-punkt").filter({ hasText: "Настройки" }).click();
   const settings = shownPage(page);
   await expect(settings.locator("ion-title")).toHaveText("Настройки");
-  const field = (label: string) => settings.getByLabel(label, { exact: true });
+  const field = (label: string) => fieldOf(settings, label);
 
   let password = "demo-password";
   let changes = 0;
