@@ -706,4 +706,27 @@ test.describe("checkout of a cart that is delivered", () => {
     await expect(cover(page).getByText("Заказ успешно добавлен!")).toBeVisible();
     expect((await orders(request))[0]!.shippingAddress).toMatchObject({ address1: "Mary, Magtymguly şaýoly, 5" });
   });
+
+  test("methods the shop refuses without a text the shopper can read: the error is told, and the next press asks again", async ({
+    page,
+    request,
+  }) => {
+    await startWithCart(page, request, [[79, 1]]);
+    await cartScreen(page).getByRole("button", { name: "Оформить заказ" }).click();
+    const checkout = cover(page);
+    await field(checkout, "Имя").fill("Merjen");
+    await field(checkout, "Номер телефона").fill("+99361234567");
+    await field(checkout, "Город и адрес доставки").fill("Aşgabat, Atatürk köçesi, 3");
+    await setFault(request, { route: "api/shipping/methods", body: '{"error":"error"}', times: 1 });
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(notice(page, "Магазин ответил ошибкой")).toBeVisible();
+    await expect(shipping(checkout)).toHaveCount(0);
+    await expect(checkout.getByRole("button", { name: "Продолжить" })).toBeVisible();
+    await checkout.getByRole("button", { name: "Продолжить" }).click();
+    await expect(shipping(checkout).getByRole("radio", { name: /Доставка по фиксированной ставке/ })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    expect(await orders(request)).toHaveLength(0);
+  });
 });

@@ -1,0 +1,228 @@
+// The checkout's steps against the shop: each press or tap runs its requests through the
+// controllers and turns their answers into events of the checkout's state machine.
+import type { CartController } from "@/controllers/cart";
+import type { ChosenShipping, ShippingStage, UserController } from "@/controllers/user";
+import { ShopException } from "@/core/errors";
+import type { Notices } from "@/core/notices";
+import type { AppLocalizations } from "@/i18n/localizations";
+import { refusalIsEmpty, type PlacedRefusal } from "@/ui/fieldRefusals";
+import { defaultAddressIndex, needsShipping } from "./cartLogic";
+import { dropDraft, readDraft, saveDraft, type CheckoutDraft } from "./checkoutDraft";
+import {
+  afterQuote,
+  checkoutReducer,
+  chosenAddress,
+  draftOf,
+  formRefusal,
+  openingState,
+  placeCheckoutRefusal,
+  proceedStep,
+  type CheckoutEvent,
+  type CheckoutField,
+  type CheckoutState,
+  type TypedField,
+} from "./checkoutState";
+
+/** Where the form is kept past a reload. */
+export interface DraftStore {
+  read(customerId: string | undefined): CheckoutDraft | undefined;
+  save(draft: CheckoutDraft): void;
+  drop(): void;
+}
+
+export const sessionDrafts: DraftStore = { read: readDraft, save: saveDraft, drop: dropDraft };
+
+export interface CheckoutDeps {
+  readonly users: UserController;
+  readonly carts: CartController;
+  readonly notices: Notices;
+  /** Runs once the shop has the order and the cart has been read again. */
+  readonly onPlaced: () => void;
+  readonly drafts?: DraftStore;
+}
+
+/** The buyer and address as they stood when the button was pressed; every step of that press sends these. */
+interface Buyer {
+  readonly addressIndex: number | undefined;
+  readonly address: string;
+  readonly name: string;
+  readonly phone: string;
+}
+
+export class CheckoutFlow {
+  private state: CheckoutState;
+  private readonly listeners = new Set<() => void>();
+  private readonly drafts: DraftStore;
+
+  constructor(private readonly deps: CheckoutDeps) {
+    this.drafts = deps.drafts ?? sessionDrafts;
+    const user = deps.users.currentUser.value;
+    // What was typed before a reload of this checkout comes back, for the same customer.
+    this.state = openingState({
+      draft: this.drafts.read(user?.id),
+      user,
+      addresses: deps.users.customerAddresses,
+      cartLines: deps.carts.cart?.products.length ?? 0,
+    });
+  }
+
+  readonly getState = (): CheckoutState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private dispatch(event: CheckoutEvent): void {
+    const before = this.state;
+    this.state = checkoutReducer(before, event);
+    if (this.state === before) return;
+    if (!this.state.placed && keptChanged(before, this.state)) this.drafts.save(draftOf(this.state));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Keeps the form as it opened, and reads the signed-in customer's list as the shop has it now,
+   * never one held from before. Gives the function that forgets that read when the form closes.
+   */
+  open(): () => void {
+    let current = true;
+    this.drafts.save(draftOf(this.state));
+    void (async () => {
+      // A failed load is logged by the controller; the address is then typed.
+      if (this.state.customerId !== undefined) await this.deps.users.fetchAddresses().catch(() => undefined);
+      const { users } = this.deps;
+      if (current)
+        this.dispatch({ type: "addressesLoaded", defaultIndex: defaultAddressIndex(users.customerAddresses, users.currentUser.value) });
+    })();
+    return () => {
+      current = false;
+    };
+  }
+
+  type(field: TypedField, value: string): void {
+    this.dispatch({ type: "typed", field, value });
+  }
+
+  pickAddress(index: number | undefined): void {
+    this.dispatch({ type: "addressPicked", index });
+  }
+
+  /** The saved address the form shows chosen, while the customer's list holds it. */
+  get chosenAddress(): number | undefined {
+    return chosenAddress(this.state.addressIndex, this.deps.users.customerAddresses);
+  }
+
+  /** The button: the shipping steps where the cart is delivered and no method is set yet, else the order. */
+  proceed(texts: AppLocalizations): Promise<void> {
+    return this.attempt(texts, async () => {
+      this.dispatch({ type: "proceeded" });
+      const { name, phone, address, shipping } = this.state;
+      const buyer: Buyer = { addressIndex: this.chosenAddress, address, name, phone };
+      const step = proceedStep(shipping, needsShipping(this.deps.carts.cart));
+      switch (step.kind) {
+        case "order":
+          return this.placeOrder(texts, buyer, step.shipping);
+        case "setMethod":
+          return this.setMethod(texts, step.stage, step.code);
+        case "askChoice":
+          return this.dispatch({ type: "refused", refusal: formRefusal([texts.chooseShippingMethod]) });
+        case "quote":
+          return this.quote(texts, buyer);
+      }
+    });
+  }
+
+  /** A tap on a shipping method: the shop sets it, or the tick goes back to the one set. */
+  chooseMethod(code: string, texts: AppLocalizations): Promise<void> {
+    const { shipping, busy } = this.state;
+    if (shipping === undefined || code === shipping.chosen) return Promise.resolve();
+    // A tap while another step runs sets nothing, so its tick must not stay.
+    if (busy) {
+      this.dispatch({ type: "tapUndone" });
+      return Promise.resolve();
+    }
+    return this.attempt(texts, async () => {
+      try {
+        await this.setMethod(texts, shipping.stage, code);
+      } catch (failure) {
+        this.dispatch({ type: "tapUndone" });
+        throw failure;
+      }
+    });
+  }
+
+  /** One step at a time; a transport failure has shown its notice and leaves the form as it is. */
+  private async attempt(texts: AppLocalizations, work: () => Promise<void>): Promise<void> {
+    if (this.state.busy) return;
+    this.dispatch({ type: "stepStarted" });
+    try {
+      await work();
+    } catch (failure) {
+      // A transport failure has told the shopper; an unreadable answer is told here. The form stays filled in.
+      if (!(failure instanceof ShopException)) this.deps.notices.show(texts.shopAnsweredError);
+    } finally {
+      this.dispatch({ type: "stepEnded" });
+    }
+  }
+
+  private async quote(texts: AppLocalizations, buyer: Buyer): Promise<void> {
+    const stage = await this.deps.users.quoteShipping(buyer.addressIndex, buyer.address, buyer.name, buyer.phone);
+    const next = afterQuote(stage);
+    if (next.kind === "refused") return this.refuse(texts, { type: "refused", refusal: placeCheckoutRefusal(stage.errors, texts) });
+    // The shop counts no shipping for this cart after all: the order goes as any other.
+    if (next.kind === "order") return this.placeOrder(texts, buyer);
+    this.dispatch({ type: "quoted", stage });
+    if (next.only !== undefined) await this.setMethod(texts, stage, next.only);
+  }
+
+  /** Sets the quote, then reads the cart again so that its totals show the shipping cost. */
+  private async setMethod(texts: AppLocalizations, stage: ShippingStage, code: string): Promise<void> {
+    const answer = await this.deps.users.setShippingMethod(code);
+    if (!answer.succeeded)
+      return this.refuse(texts, { type: "methodRefused", stage, refusal: placeCheckoutRefusal([answer.error], texts) });
+    await this.deps.carts.fetchCart().catch(() => undefined);
+    this.dispatch({ type: "methodSet", stage, code });
+  }
+
+  /** The shop's own words stay on the form; a refusal without any the shopper can read is told as an error answer. */
+  private refuse(texts: AppLocalizations, event: CheckoutEvent & { refusal: PlacedRefusal<CheckoutField> }): void {
+    this.dispatch(event);
+    if (refusalIsEmpty(event.refusal)) this.deps.notices.show(texts.shopAnsweredError);
+  }
+
+  private readonly cartEmptied = async (): Promise<boolean> => this.state.hadLines && (await this.deps.carts.cartEmptied());
+
+  private async placeOrder(texts: AppLocalizations, buyer: Buyer, shipping?: ChosenShipping): Promise<void> {
+    // An order whose answer was lost may have gone through: the cart read back tells before anything goes out again.
+    if (this.state.orderSent && (await this.cartEmptied())) return this.showPlaced();
+    // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
+    const outcome = await this.deps.users.liteOrder(buyer.addressIndex, buyer.address, buyer.name, buyer.phone, {
+      shipping,
+      cartEmptied: this.cartEmptied,
+      orderSending: () => this.dispatch({ type: "orderSending" }),
+    });
+    if (!outcome.placed) return this.refuse(texts, { type: "orderRefused", refusal: placeCheckoutRefusal([outcome.error], texts) });
+    await this.showPlaced();
+  }
+
+  private async showPlaced(): Promise<void> {
+    this.drafts.drop();
+    this.dispatch({ type: "placed" });
+    // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
+    await this.deps.carts.fetchCart().catch(() => undefined);
+    this.deps.carts.announceChange();
+    this.deps.onPlaced();
+  }
+}
+
+/** The draft changes with what the shopper typed and chose, and with whether the order is out. */
+function keptChanged(before: CheckoutState, after: CheckoutState): boolean {
+  return (
+    before.name !== after.name ||
+    before.phone !== after.phone ||
+    before.address !== after.address ||
+    before.addressIndex !== after.addressIndex ||
+    before.orderSent !== after.orderSent
+  );
+}
