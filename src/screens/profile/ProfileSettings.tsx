@@ -1,23 +1,13 @@
 import { IonContent, IonItem } from "@ionic/react";
 import { IonInput } from "@/widgets/ionic/IonInput";
 import { IonToggle } from "@/widgets/ionic/IonToggle";
-import { useState } from "react";
-import { useServices } from "@/ui/context";
-import { UserController } from "@/controllers/user";
-import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
-import { AccountController } from "@/controllers/account";
 import { Bounce } from "@/widgets/Bounce";
 import { CustomAppBar } from "@/widgets/CustomAppBar";
 import { ModalBottomButton } from "@/widgets/ModalBottomButton";
 import { textFieldDecor } from "@/ui/values";
-import { changeOutcome } from "./settingsRules";
-import { noRefusal, placeRefusal, type PlacedRefusal } from "@/ui/fieldRefusals";
-
-/** The personal fields, by the shop's names of them. */
-type PersonalField = "firstname" | "lastname" | "email" | "telephone";
-const PERSONAL_FIELDS: readonly string[] = ["firstname", "lastname", "email", "telephone"];
-const personalFieldOf = (shopField: string) => (PERSONAL_FIELDS.includes(shopField) ? (shopField as PersonalField) : undefined);
+import { pressLabel, type PersonalField } from "./settingsState";
+import { useSettings } from "./useSettings";
 
 /** The green of a button whose change went through. */
 const SAVED_COLOR = "#4CAF50";
@@ -25,80 +15,15 @@ const SAVED_COLOR = "#4CAF50";
 /** Personal data and password of the signed-in customer. */
 export function ProfileSettings() {
   const texts = useTexts();
-  const services = useServices();
-  const users = useController(UserController);
-  const [customer] = useState(() => users.currentUser.value);
-  const [nameCtr, setName] = useState(customer?.fname ?? "");
-  const [lastnameCtr, setLastname] = useState(customer?.lname ?? "");
-  const [mailCtr, setMail] = useState(customer?.email ?? "");
-  const [phoneCtr, setPhone] = useState(customer?.phone ?? "");
-  const [oldPassCtr, setOldPass] = useState("");
-  const [newPassCtr, setNewPass] = useState("");
-  const [repPassCtr, setRepPass] = useState("");
-  const [news, setNews] = useState(customer?.news === "1");
-  const [saving, setSaving] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [changing, setChanging] = useState(false);
-  const [changed, setChanged] = useState(false);
-  const [wrongPassword, setWrongPassword] = useState(false);
-  const [passwordsDiffer, setPasswordsDiffer] = useState(false);
-  const [refusal, setRefusal] = useState<PlacedRefusal<PersonalField>>(noRefusal);
+  const settings = useSettings();
+  const { state, typed } = settings;
+  const { refusal } = state;
+  const saved = state.profile === "done";
+  const changed = state.password === "done";
+  const changePass = settings.changePassword;
 
-  const saveProfile = async () => {
-    setSaving(true);
-    // "Saved" speaks of this save only: a refused or failed one must not keep the earlier mark.
-    setSaved(false);
-    setRefusal(noRefusal);
-    try {
-      const edit = { fname: nameCtr, lname: lastnameCtr, email: mailCtr, phone: phoneCtr };
-      const answer = await users.fetchOcUserEdited(edit);
-      const outcome = changeOutcome(answer);
-      const current = users.currentUser.value;
-      if (outcome === "saved" && current) {
-        await services.registry.find(AccountController).saveInCache(current.copyWith(edit));
-        users.update();
-        services.notices.show(texts.profileSaved);
-        setSaved(true);
-      } else if (outcome === "refused") {
-        // Each refused field gets its text beside it; what concerns none goes into the notice.
-        const placed = placeRefusal([answer.error], personalFieldOf, texts);
-        setRefusal(placed);
-        services.notices.show(placed.form.length > 0 ? placed.form.join("\n") : texts.errorTitle);
-      }
-    } catch {
-      // The call has told the failure; the button is free for another try.
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const changePass = async () => {
-    setChanging(true);
-    setChanged(false);
-    setWrongPassword(false);
-    setPasswordsDiffer(false);
-    try {
-      if (newPassCtr !== repPassCtr) {
-        setPasswordsDiffer(true);
-        return;
-      }
-      const outcome = changeOutcome(await users.fetchOcUserChangePassword(newPassCtr, oldPassCtr));
-      if (outcome === "saved") {
-        setChanged(true);
-        // The passwords have done their work: none stays on the screen.
-        setOldPass("");
-        setNewPass("");
-        setRepPass("");
-      } else if (outcome === "refused") setWrongPassword(true);
-    } catch {
-      // The call has told the failure.
-    } finally {
-      setChanging(false);
-    }
-  };
-
-  const profileLabel = saved ? texts.savedText : saving ? "..." : texts.saveButton;
-  const passwordLabel = changed ? texts.savedText : changing ? "..." : texts.rememberPassword;
+  const profileLabel = pressLabel(state.profile, texts.saveButton, texts);
+  const passwordLabel = pressLabel(state.password, texts.rememberPassword, texts);
   const field = (label: string, value: string, set: (v: string) => void, type: "text" | "email" | "tel" | "password" = "text") => (
     <IonInput
       {...textFieldDecor}
@@ -123,25 +48,25 @@ export function ProfileSettings() {
       <IonContent>
         <div className="account-form profile-settings">
           <h3>{texts.personalInfo}</h3>
-          {field(texts.firstNameLabel, nameCtr, setName)}
+          {field(texts.firstNameLabel, state.fname, typed("fname"))}
           {refused("firstname")}
-          {field(texts.lastNameLabel, lastnameCtr, setLastname)}
+          {field(texts.lastNameLabel, state.lname, typed("lname"))}
           {refused("lastname")}
-          {field("Email", mailCtr, setMail, "email")}
+          {field("Email", state.email, typed("email"), "email")}
           {refused("email")}
-          {field(texts.phoneNumberLabel, phoneCtr, setPhone, "tel")}
+          {field(texts.phoneNumberLabel, state.phone, typed("phone"), "tel")}
           {refused("telephone")}
         </div>
-        <Bounce onPress={() => void saveProfile()}>
+        <Bounce onPress={() => void settings.saveProfile()}>
           <ModalBottomButton text={profileLabel} color={saved ? SAVED_COLOR : undefined} />
         </Bounce>
         <div className="account-form profile-password">
           <h3>{texts.changePasswordTitle}</h3>
-          {field(texts.currentPassword, oldPassCtr, setOldPass, "password")}
-          {wrongPassword && <p className="field-error">{texts.wrongPassword}</p>}
-          {field(texts.newPasswordLabel, newPassCtr, setNewPass, "password")}
-          {field(texts.repeatPassword, repPassCtr, setRepPass, "password")}
-          {passwordsDiffer && <p className="field-error">{texts.passwordsDiffer}</p>}
+          {field(texts.currentPassword, state.oldPassword, typed("oldPassword"), "password")}
+          {state.passwordProblem === "wrongPassword" && <p className="field-error">{texts.wrongPassword}</p>}
+          {field(texts.newPasswordLabel, state.newPassword, typed("newPassword"), "password")}
+          {field(texts.repeatPassword, state.repeatPassword, typed("repeatPassword"), "password")}
+          {state.passwordProblem === "passwordsDiffer" && <p className="field-error">{texts.passwordsDiffer}</p>}
         </div>
         <div
           role="button"
@@ -160,7 +85,7 @@ export function ProfileSettings() {
         <div className="account-form">
           <h3>{texts.newsLabel}</h3>
           <IonItem lines="none">
-            <IonToggle checked={news} onIonChange={(e) => setNews(e.detail.checked)}>
+            <IonToggle checked={state.news} onIonChange={(e) => settings.toggleNews(e.detail.checked)}>
               {texts.subscribeNewsletter}
             </IonToggle>
           </IonItem>
