@@ -5,7 +5,9 @@ import { IonInput } from "@/widgets/ionic/IonInput";
 import { IonSelect, IonSelectOption } from "@/widgets/ionic/IonSelect";
 import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { CartController } from "@/controllers/cart";
-import { UserController, type ChosenShipping, type ShippingStage } from "@/controllers/user";
+import { AddressController } from "@/controllers/addresses";
+import { CheckoutController, type ChosenShipping, type ShippingStage } from "@/controllers/checkout";
+import { CustomerController } from "@/controllers/customer";
 import { ShopException } from "@/core/errors";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
@@ -36,9 +38,11 @@ function checkoutFieldOf(shopField: string): CheckoutField | undefined {
 export function Checkout() {
   const texts = useTexts();
   const notices = useNotices();
-  const users = useController(UserController);
+  const customers = useController(CustomerController);
+  const addresses = useController(AddressController);
+  const checkout = useController(CheckoutController);
   const stack = useMainStack();
-  const user = users.currentUser.value;
+  const user = customers.currentUser.value;
 
   // What was typed before a reload of this checkout comes back, for the same customer.
   const [draft] = useState(() => readDraft(user?.id));
@@ -46,7 +50,7 @@ export function Checkout() {
   const [phoneCtrl, setPhone] = useState(() => draft?.phone ?? user?.phone ?? "");
   const [addrCtrl, setAddr] = useState(() => draft?.address ?? "");
   const [addressIndex, setAddressIndex] = useState<number | undefined>(() =>
-    draft !== undefined ? draft.addressIndex : defaultAddressIndex(users.customerAddresses, user),
+    draft !== undefined ? draft.addressIndex : defaultAddressIndex(addresses.customerAddresses, user),
   );
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
@@ -59,18 +63,18 @@ export function Checkout() {
       // Always the signed-in customer's list as the shop has it now, never one held from before.
       if (openingUser?.id !== undefined) {
         // A failed load is logged by the controller; the address is then typed.
-        await users.fetchAddresses().catch(() => undefined);
+        await addresses.fetchAddresses().catch(() => undefined);
       }
-      if (current && draft === undefined) setAddressIndex(defaultAddressIndex(users.customerAddresses, users.currentUser.value));
+      if (current && draft === undefined) setAddressIndex(defaultAddressIndex(addresses.customerAddresses, customers.currentUser.value));
     })();
     return () => {
       current = false;
     };
     // Once at open (the controller, that customer and the draft do not change).
-  }, [users, openingUser, draft]);
+  }, [addresses, customers, openingUser, draft]);
 
   // Only the signed-in customer's own list counts; a list left from another customer does not.
-  const list = users.customerAddresses;
+  const list = addresses.customerAddresses;
   const chosen = list !== undefined && addressIndex !== undefined && addressIndex < list.length ? addressIndex : undefined;
 
   const carts = useController(CartController);
@@ -130,7 +134,7 @@ export function Checkout() {
     // An order whose answer was lost may have gone through: the cart read back tells before anything goes out again.
     if (orderSent.current && (await cartEmptied())) return showPlaced();
     // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
-    const outcome = await users.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, {
+    const outcome = await checkout.liteOrder(chosen, addrCtrl, nameCtrl, phoneCtrl, {
       shipping: chosenShipping,
       cartEmptied,
       orderSending: () => keep(true),
@@ -156,7 +160,7 @@ export function Checkout() {
 
   /** Sets the quote, then reads the cart again so that its totals show the shipping cost. */
   const setMethod = async (stage: ShippingStage, code: string) => {
-    const answer = await users.setShippingMethod(code);
+    const answer = await checkout.setShippingMethod(code);
     if (!answer.succeeded) {
       setShipping({ stage });
       setChoiceRound((n) => n + 1);
@@ -179,7 +183,7 @@ export function Checkout() {
         if (only !== undefined && more.length === 0) return setMethod(shipping.stage, only.code);
         return setRefusals([texts.chooseShippingMethod]);
       }
-      const stage = await users.quoteShipping(chosen, addrCtrl, nameCtrl, phoneCtrl);
+      const stage = await checkout.quoteShipping(chosen, addrCtrl, nameCtrl, phoneCtrl);
       if (stage.refusals.length > 0) return refuse(stage.errors);
       // The shop counts no shipping for this cart after all: the order goes as any other.
       if (!stage.needed) return placeOrder();

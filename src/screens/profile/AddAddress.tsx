@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { HomeController } from "@/controllers/home";
-import { UserController } from "@/controllers/user";
+import { AddressController } from "@/controllers/addresses";
+import { CustomerController } from "@/controllers/customer";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import { useNotices } from "@/ui/context";
@@ -14,10 +15,11 @@ export function AddAddress() {
   const texts = useTexts();
   const notices = useNotices();
   const navigation = useTabNavigation();
-  const users = useController(UserController);
+  const addresses = useController(AddressController);
+  const customers = useController(CustomerController);
   const home = useController(HomeController);
   const { fields, onText, checked, refusal, refused, onZone } = useAddressFields(() => {
-    const customer = users.currentUser.value;
+    const customer = customers.currentUser.value;
     return makeFields(ADD_FORM_KEYS, { firstname: customer?.fname, lastname: customer?.lname });
   });
   const [chosen, setChosen] = useState(0);
@@ -32,7 +34,7 @@ export function AddAddress() {
     if (!checked()) return;
     setBusy(true);
     try {
-      const answer = await users.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
+      const answer = await addresses.addAddress(fieldsToOcAddress(fields, home.zoneList, chosen));
       if (answer.success === undefined) {
         refused(answer.error);
         return;

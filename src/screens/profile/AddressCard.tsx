@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { pencil } from "ionicons/icons";
 import { useState } from "react";
 import { useServices } from "@/ui/context";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
+import { AddressController } from "@/controllers/addresses";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import type { OcAddress } from "@/models/ocaddress";
@@ -16,9 +17,9 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
   const texts = useTexts();
   const services = useServices();
   const navigation = useTabNavigation();
-  const users = useController(UserController);
+  const addresses = useController(AddressController);
   const [busy, setBusy] = useState(false);
-  const customer = users.currentUser.value;
+  const customer = useController(CustomerController).currentUser.value;
   const isDefault = customer?.adressid !== undefined && address.address_id === customer.adressid;
 
   const makeDefault = async () => {
@@ -26,7 +27,7 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
     setBusy(true);
     try {
       const addressId = address.address_id;
-      if (await users.setDefaultAddress(addressId, customer?.id)) {
+      if (await addresses.setDefaultAddress(addressId, customer?.id)) {
         // Kept for the next start too, so the mark does not jump back to the old default.
         await services.prefs.set("adressid", addressId).catch(() => undefined);
         setS();

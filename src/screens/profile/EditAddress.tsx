@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { HomeController } from "@/controllers/home";
-import { UserController } from "@/controllers/user";
+import { AddressController } from "@/controllers/addresses";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import type { OcAddress } from "@/models/ocaddress";
@@ -18,7 +18,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
   // The labels are read once, in the language of the first drawing.
   const [labels] = useState(texts);
   const navigation = useTabNavigation();
-  const users = useController(UserController);
+  const addresses = useController(AddressController);
   const home = useController(HomeController);
   const { fields, onText, checked, refusal, refused, onZone } = useAddressFields(() => makeFields(EDIT_FORM_KEYS, address));
   const [zones, setZones] = useState<readonly Zone[]>([]);
@@ -56,7 +56,7 @@ export function EditAddress({ address }: { address: OcAddress }) {
             country_id: address.country_id,
           })
         : fieldsToOcAddress(fields, zones, chosen, { address_id: address.address_id });
-      const answer = await users.editAddress(record);
+      const answer = await addresses.editAddress(record);
       if (answer.success === undefined) {
         refused(answer.error);
         return;

@@ -3,7 +3,7 @@ import { IonInput } from "@/widgets/ionic/IonInput";
 import { IonToggle } from "@/widgets/ionic/IonToggle";
 import { useState } from "react";
 import { useServices } from "@/ui/context";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import { AccountController } from "@/controllers/account";
@@ -26,7 +26,7 @@ const SAVED_COLOR = "#4CAF50";
 export function ProfileSettings() {
   const texts = useTexts();
   const services = useServices();
-  const users = useController(UserController);
+  const users = useController(CustomerController);
   const [customer] = useState(() => users.currentUser.value);
   const [nameCtr, setName] = useState(customer?.fname ?? "");
   const [lastnameCtr, setLastname] = useState(customer?.lname ?? "");
