@@ -52,7 +52,7 @@ describe("delivery addresses", () => {
         zone_id: "3396",
       }),
     );
-    expect(answer.success).toBe("Success: Your address has been successfully added");
+    expect(answer).toEqual({ kind: "done", value: "Success: Your address has been successfully added" });
     expect(requestsTo(demo.shop, "tessel/addaddress")[0]!.form).toEqual([
       ["id", DEMO_CUSTOMER.id],
       ["firstname", "Aman"],
@@ -85,8 +85,8 @@ describe("delivery addresses", () => {
     await addresses.fetchAddresses();
     demo.shop.setFault({ route: "tessel/addaddress", times: 1, ...fault });
     const added = addresses.addAddress(new OcAddress(ADDED));
-    if (done) await expect(added).resolves.toHaveProperty("success");
-    else await expect(added).rejects.toThrow(ShopException);
+    if (done) await expect(added).resolves.toMatchObject({ kind: "done" });
+    else await expect(added).resolves.toMatchObject({ kind: "failed", told: true, failure: expect.any(ShopException) });
     expect(requestsTo(demo.shop, "tessel/addaddress")).toHaveLength(1);
     await vi.waitFor(() => expect(addresses.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length + (done ? 1 : 0)));
     expect(services.shownNotices).toEqual(done ? [] : [notice]);
@@ -102,8 +102,8 @@ describe("delivery addresses", () => {
     const old = addresses.addressList!.find((a) => a.address_id === "3")!;
     demo.shop.setFault({ route: "tessel/editaddress", times: 1, ...fault });
     const edited = addresses.editAddress(new OcAddress({ ...old, address_1: "Oguzhan köçesi, 9" }));
-    if (done) await expect(edited).resolves.toHaveProperty("success");
-    else await expect(edited).rejects.toThrow(ShopException);
+    if (done) await expect(edited).resolves.toMatchObject({ kind: "done" });
+    else await expect(edited).resolves.toMatchObject({ kind: "failed", told: true, failure: expect.any(ShopException) });
     await addresses.fetchAddresses();
     expect(addresses.addressList!.find((a) => a.address_id === "3")!.address_1).toBe(done ? "Oguzhan köçesi, 9" : old.address_1);
     expect(services.shownNotices).toHaveLength(done ? 0 : 1);
@@ -156,17 +156,21 @@ describe("delivery addresses", () => {
     ]);
     await vi.waitFor(() => expect(addresses.addressList?.find((a) => a.address_id === "3")?.address_1).toBe("Oguzhan köçesi, 9"));
     demo.shop.setFault({ route: "tessel/editaddress", status: 500 });
-    await expect(addresses.editAddress(new OcAddress({ address_id: "3" }))).rejects.toThrow(ShopException);
+    await expect(addresses.editAddress(new OcAddress({ address_id: "3" }))).resolves.toMatchObject({
+      kind: "failed",
+      told: true,
+      failure: expect.any(ShopException),
+    });
     expect(services.shownNotices).toHaveLength(1);
   });
 
   it.each([
-    ["a success", undefined, true],
-    ["a refusal", '{"error":"error"}', false],
+    ["a success", undefined, "done"],
+    ["a refusal", '{"error":"error"}', "refused"],
   ])("moves the default mark in memory on %s", async (_, body, result) => {
     const { customers, addresses, services } = await signedIn();
     if (body) demo.shop.setFault({ route: "tessel/changedefaultadress", body });
-    expect(await addresses.setDefaultAddress("3", DEMO_CUSTOMER.id)).toBe(result);
+    expect((await addresses.setDefaultAddress("3", DEMO_CUSTOMER.id)).kind).toBe(result);
     expect(customers.currentUser.value?.adressid).toBe("3");
     expect(services.prefs.get("adressid")).toBeUndefined();
     expect(requestsTo(demo.shop, "tessel/changedefaultadress")[0]!.form).toEqual([
@@ -182,7 +186,10 @@ describe("what the address screens hear", () => {
     await signIn(customers, demoUser());
     const seen: Array<string | undefined> = [];
     addresses.subscribe(() => seen.push(customers.currentUser.value?.adressid));
-    expect(await addresses.setDefaultAddress("3", DEMO_CUSTOMER.id)).toBe(true);
+    expect(await addresses.setDefaultAddress("3", DEMO_CUSTOMER.id)).toEqual({
+      kind: "done",
+      value: "Success: Default address has been changed",
+    });
     expect(seen.at(-1)).toBe("3");
   });
 });

@@ -3,6 +3,7 @@ import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { logOnly, raiseOnly } from "../core/http";
 import { Log } from "../core/log";
+import { outcomeOf, type Outcome } from "../core/outcome";
 import { SuccessOrError, successOrErrorFromJson } from "../models/successOrError";
 import { OcAddress, ocAddressFromJson } from "../models/ocaddress";
 import { CustomerController } from "./customer";
@@ -87,10 +88,14 @@ export class AddressController extends Controller {
 
   /**
    * Only the shop's "success" counts. When the answer is lost, the list is read back: one more
-   * address with the sent fields means the shop added it. Raises, after telling the shopper,
+   * address with the sent fields means the shop added it. Fails, after telling the shopper,
    * when it cannot be known.
    */
-  async addAddress(address: OcAddress): Promise<SuccessOrError> {
+  addAddress(address: OcAddress): Promise<Outcome<string>> {
+    return outcomeOf(() => this.added(address));
+  }
+
+  private async added(address: OcAddress): Promise<Outcome<string>> {
     const same = (list: readonly OcAddress[] | undefined) => (list ?? []).filter((a) => sameAddress(a, address)).length;
     const before = same(this.addressList);
     const answer = await this.services.api.settle(
@@ -110,12 +115,15 @@ export class AddressController extends Controller {
         return list !== undefined && same(list) > before ? new SuccessOrError("read back") : undefined;
       },
     );
-    if (answer.success !== undefined) this.reloadAddresses();
-    return answer;
+    return this.reloadedAfter(answer);
   }
 
   /** As `addAddress`; a lost answer is read back as the address holding the sent fields. */
-  async editAddress(address: OcAddress): Promise<SuccessOrError> {
+  editAddress(address: OcAddress): Promise<Outcome<string>> {
+    return outcomeOf(() => this.edited(address));
+  }
+
+  private async edited(address: OcAddress): Promise<Outcome<string>> {
     const answer = await this.services.api.settle(
       async () =>
         successOrErrorFromJson(
@@ -130,12 +138,22 @@ export class AddressController extends Controller {
         return stored !== undefined && sameAddress(stored, address) ? new SuccessOrError("read back") : undefined;
       },
     );
-    if (answer.success !== undefined) this.reloadAddresses();
-    return answer;
+    return this.reloadedAfter(answer);
   }
 
-  /** Moves the default mark in memory whatever the shop says; true when it answered "success". */
-  async setDefaultAddress(addressId: string, customerId: string | undefined): Promise<boolean> {
+  /** The answer as an outcome; the list is read again once the shop has done the write. */
+  private reloadedAfter(answer: SuccessOrError): Outcome<string> {
+    const outcome = answer.outcome;
+    if (outcome.kind === "done") this.reloadAddresses();
+    return outcome;
+  }
+
+  /** Moves the default mark in memory whatever the shop answers; done when it answered "success". */
+  setDefaultAddress(addressId: string, customerId: string | undefined): Promise<Outcome<string>> {
+    return outcomeOf(() => this.defaultSet(addressId, customerId));
+  }
+
+  private async defaultSet(addressId: string, customerId: string | undefined): Promise<Outcome<string>> {
     const { api } = this.services;
     const answer = await api.settleBySending(async () =>
       successOrErrorFromJson(
@@ -152,7 +170,7 @@ export class AddressController extends Controller {
     const user = this.customers.currentUser.value;
     if (user !== undefined) user.adressid = addressId;
     this.update();
-    return answer.success !== undefined;
+    return answer.outcome;
   }
 
   private reloadAddresses(): void {

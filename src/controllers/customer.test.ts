@@ -84,8 +84,8 @@ describe("account", () => {
     customers.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id, email: SECOND_CUSTOMER.email }));
     demo.shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
     const changed = customers.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
-    if (done) await expect(changed).resolves.toHaveProperty("success");
-    else await expect(changed).rejects.toThrow(ShopException);
+    if (done) await expect(changed).resolves.toMatchObject({ kind: "done" });
+    else await expect(changed).resolves.toMatchObject({ kind: "failed", told: true, failure: expect.any(ShopException) });
     const withNew = await customers.fetchOcUser(SECOND_CUSTOMER.email, "new-password-2");
     expect(withNew.error === undefined).toBe(done);
     expect(services.shownNotices).toHaveLength(done ? 0 : 2);
@@ -107,7 +107,7 @@ describe("account", () => {
       const { customers, services } = test;
       await signIn(customers, demoUser());
       demo.shop.setFault({ route, spoil: "truncated", after: true, times: 1 });
-      await expect(write(test)).resolves.toBeTruthy();
+      await expect(write(test)).resolves.toMatchObject({ kind: "done" });
       expect(requestsTo(demo.shop, route)).toHaveLength(2);
       expect(services.shownNotices).toEqual([]);
       if (route === "tessel/changedefaultadress") expect(customers.currentUser.value?.adressid).toBe("3");
@@ -118,7 +118,7 @@ describe("account", () => {
       const { customers, services } = test;
       await signIn(customers, demoUser());
       demo.shop.setFault({ route, spoil: "html", times: 2 });
-      await expect(write(test)).rejects.toThrow(ShopException);
+      await expect(write(test)).resolves.toMatchObject({ kind: "failed", told: true, failure: expect.any(ShopException) });
       expect(requestsTo(demo.shop, route)).toHaveLength(2);
       expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
       if (route === "tessel/changedefaultadress") expect(customers.currentUser.value?.adressid).toBe(DEMO_CUSTOMER.defaultAddressId);
@@ -140,7 +140,7 @@ describe("account", () => {
     const { customers } = await servicesFor(demo.shop);
     customers.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     const changed = await customers.fetchOcUserChangePassword("new-password-2", SECOND_CUSTOMER.password);
-    expect(changed.success).toBe("Success: Your password has been successfully updated.");
+    expect(changed).toEqual({ kind: "done", value: "Success: Your password has been successfully updated." });
     customers.currentUser.set(undefined);
     await customers.fetchOcUserChangePassword("a", "b");
     expect(requestsTo(demo.shop, "tessel/changepass").map((r) => r.form)).toEqual([

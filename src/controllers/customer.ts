@@ -4,6 +4,7 @@ import type { AppServices } from "../core/services";
 import { Controller, Observable } from "../core/controller";
 import { noticeAndRaise, raiseOnly } from "../core/http";
 import { Log } from "../core/log";
+import { outcomeOf, type Outcome } from "../core/outcome";
 import { SuccessOrError, successOrErrorFromJson } from "../models/successOrError";
 import { OcUser, ocUserFromJson } from "../models/ocuser";
 
@@ -84,43 +85,51 @@ export class CustomerController extends Controller {
     return user.error === undefined && user.id !== undefined ? user : undefined;
   }
 
-  async fetchOcUserEdited(edit: ProfileEdit): Promise<SuccessOrError> {
+  /** Done with the shop's "success"; refused with its "error" by field name. */
+  fetchOcUserEdited(edit: ProfileEdit): Promise<Outcome<string>> {
     const { fname, lname, email, phone } = edit;
     const { api } = this.services;
-    return api.settleBySending(async () =>
-      successOrErrorFromJson(
-        await api.post(
-          "tessel/customeredit",
-          [
-            ["fname", fname],
-            ["lname", lname],
-            ["email", email],
-            ["phone", phone],
-          ],
-          raiseOnly,
-        ),
-      ),
-    );
-  }
-
-  async fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<SuccessOrError> {
-    const email = this.currentUser.value?.email;
-    return this.services.api.settle(
-      async () =>
+    return outcomeOf(async () => {
+      const answer = await api.settleBySending(async () =>
         successOrErrorFromJson(
-          await this.services.api.post(
-            "tessel/changepass",
+          await api.post(
+            "tessel/customeredit",
             [
-              ["id", this.currentUser.value?.id],
-              ["old", currentPassword],
-              ["new", newPassword],
+              ["fname", fname],
+              ["lname", lname],
+              ["email", email],
+              ["phone", phone],
             ],
             raiseOnly,
           ),
         ),
-      // A lost answer: the new password signing in means the shop changed it.
-      async () =>
-        email !== undefined && (await this.signInQuietly(email, newPassword)) !== undefined ? new SuccessOrError("read back") : undefined,
-    );
+      );
+      return answer.outcome;
+    });
+  }
+
+  /** Done with the shop's "success"; refused when the shop refuses the current password. */
+  fetchOcUserChangePassword(newPassword: string, currentPassword: string): Promise<Outcome<string>> {
+    const email = this.currentUser.value?.email;
+    return outcomeOf(async () => {
+      const answer = await this.services.api.settle(
+        async () =>
+          successOrErrorFromJson(
+            await this.services.api.post(
+              "tessel/changepass",
+              [
+                ["id", this.currentUser.value?.id],
+                ["old", currentPassword],
+                ["new", newPassword],
+              ],
+              raiseOnly,
+            ),
+          ),
+        // A lost answer: the new password signing in means the shop changed it.
+        async () =>
+          email !== undefined && (await this.signInQuietly(email, newPassword)) !== undefined ? new SuccessOrError("read back") : undefined,
+      );
+      return answer.outcome;
+    });
   }
 }

@@ -262,7 +262,7 @@ describe("the customer and the language of the session", () => {
     const token = await liveToken();
     const { session } = await servicesFor(demo.shop, { token, lang: "tr" });
     const answer = await session.changeSessionLang();
-    expect(answer.success).toBe("Sessiýanyň dili üýtgedildi");
+    expect(answer).toEqual({ kind: "done", value: "Sessiýanyň dili üýtgedildi" });
     expect(requestsTo(demo.shop, "tessel/sesslang")[0]!.form).toEqual([
       ["token", token],
       ["lang", "4"],
@@ -283,7 +283,7 @@ describe("the session language", () => {
   it("is told again before the next cart read when telling it failed, and the cart comes in it", async () => {
     const { session, carts, services } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
     demo.shop.setFault({ route: "tessel/sesslang", down: true, times: 2 });
-    await expect(session.changeSessionLang("4")).rejects.toThrow(ShopException);
+    await expect(session.changeSessionLang("4")).resolves.toMatchObject({ kind: "failed", told: true, failure: expect.any(ShopException) });
     expect(services.shownNotices).toHaveLength(1);
     demo.shop.clearRequests();
 
@@ -301,7 +301,7 @@ describe("the session language", () => {
   it("refused for want of a session is told once the session is open, before its first cart read", async () => {
     const { session, carts } = await servicesFor(demo.shop, { lang: "tr" });
     const refused = await session.changeSessionLang("4");
-    expect(refused.error).toBe("Warning: You do not have permission to access the API!");
+    expect(refused).toEqual({ kind: "refused", error: "Warning: You do not have permission to access the API!", text: undefined });
     await carts.fetchCart();
     expect(sessionRoutes()).toEqual(["tessel/sesslang", "tessel/login", "tessel/sesslang", "api/cart/products"]);
     expect(cartTitles(carts)).toEqual(["Aralyk jemi", "Jemi"]);
@@ -310,7 +310,7 @@ describe("the session language", () => {
   it("still out of reach, fails the cart read rather than read it in the old language", async () => {
     const { session, carts, services } = await servicesFor(demo.shop, { token: await liveToken(), lang: "tr" });
     demo.shop.setFault({ route: "tessel/sesslang", down: true });
-    await session.changeSessionLang("4").catch(() => undefined);
+    await expect(session.changeSessionLang("4")).resolves.toMatchObject({ kind: "failed", told: true, failure: expect.any(ShopException) });
     await expect(carts.fetchCart()).rejects.toThrow(ShopException);
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
     expect(carts.readFailed).toBe(true);

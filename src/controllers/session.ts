@@ -5,6 +5,7 @@ import { Controller, Observable } from "../core/controller";
 import { describe, SessionUnavailable, type FailureKind } from "../core/errors";
 import { logOnly, noticeAndRaise, raiseOnly } from "../core/http";
 import { Log } from "../core/log";
+import { outcomeOf, type Outcome } from "../core/outcome";
 import { SuccessOrError, successOrErrorFromJson } from "../models/successOrError";
 import { decodeObject, keptValue } from "../models/fields";
 import type { OcUser } from "../models/ocuser";
@@ -252,16 +253,18 @@ export class SessionController extends Controller {
    * preferences. Until the shop has taken it, it is owed, and told again before the next API
    * route (`refreshedRoute`), so that no answer of the session comes in the old language.
    */
-  changeSessionLang(lang = langID(this.services.prefs)): Promise<SuccessOrError> {
+  changeSessionLang(lang = langID(this.services.prefs)): Promise<Outcome<string>> {
     this.owedLang = lang;
     const { api } = this.services;
-    const sending = this.langSending.then(async () => {
-      const answer = await api.settleBySending(() => this.postSessionLang(lang));
-      // A refusal (a session not open yet) is told again once the token has been refreshed.
-      if (answer.success !== undefined) this.settleLang(lang);
-      return answer;
-    });
-    this.langSending = sending.catch(() => undefined);
+    const sending = this.langSending.then(() =>
+      outcomeOf(async () => {
+        const answer = await api.settleBySending(() => this.postSessionLang(lang));
+        // A refusal (a session not open yet) is told again once the token has been refreshed.
+        if (answer.success !== undefined) this.settleLang(lang);
+        return answer.outcome;
+      }),
+    );
+    this.langSending = sending;
     return sending;
   }
 

@@ -38,7 +38,8 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
     // next request in its language while it has not taken it. A failing store keeps the choice for this run.
     void services.prefs.set("lang", locale).catch(() => undefined);
     app.changeLocale(locale);
-    void session.changeSessionLang(locale === "tr" ? "4" : "1").catch(() => undefined);
+    // A failure has been told; the language is told again before the next API call.
+    void session.changeSessionLang(locale === "tr" ? "4" : "1");
     reloadAllGlobalLoadables(services.registry);
     // The category names as well, straight from the shop: the offline copy is in the old language.
     void services.registry.find(CatalogController).fetchCategories(false);

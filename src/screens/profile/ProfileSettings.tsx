@@ -61,7 +61,7 @@ export function ProfileSettings() {
         setSaved(true);
       } else if (outcome === "refused") {
         // Each refused field gets its text beside it; what concerns none goes into the notice.
-        const placed = placeRefusal([answer.error], personalFieldOf, texts);
+        const placed = placeRefusal([answer.kind === "refused" ? answer.error : undefined], personalFieldOf, texts);
         setRefusal(placed);
         services.notices.show(placed.form.length > 0 ? placed.form.join("\n") : texts.errorTitle);
       }

@@ -130,7 +130,7 @@ describe("a settings answer", () => {
     [new SuccessOrError(undefined, { warning: "x" }), "refused"],
     [new SuccessOrError(), "none"],
   ])("%j is %s", (answer, outcome) => {
-    expect(changeOutcome(answer)).toBe(outcome);
+    expect(changeOutcome(answer.outcome)).toBe(outcome);
   });
 });
 
