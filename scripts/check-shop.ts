@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { settingsFromEnv } from "../src/core/settings";
 import { createHttpClient, encodeQueryComponent, trimResponse, type HttpClient } from "../src/core/http";
 import { mobileModuleMissing, TransportError } from "../src/core/errors";
-import { checkoutAddressFields, handTypedAddress } from "../src/controllers/user";
+import { checkoutAddressFields, handTypedAddress } from "../src/controllers/checkout";
 import { ocCartFromJson } from "../src/models/cart";
 import { categoryFromJson, type CategoryModel } from "../src/models/category";
 import { ocDocFromJson } from "../src/models/doc";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { UserController } from "../controllers/user";
+import { CustomerController } from "../controllers/customer";
 import { Registry, type Controller } from "../core/controller";
 import { createTestServices } from "../test/harness";
 import { captureLogUntilRequestsSettle, unreachableShopUrl } from "../test/unreachable";
@@ -18,7 +18,7 @@ class RecordingRegistry extends Registry {
     };
     this.events.push(name);
     super.put(controller);
-    if (controller instanceof UserController) {
+    if (controller instanceof CustomerController) {
       controller.currentUser.watch((user) => this.events.push(`currentUser ${user?.id ?? "none"}`));
     }
     return controller;
@@ -43,8 +43,14 @@ describe("controller binding", () => {
       "CacheController hook",
       "CatalogController",
       "CatalogController hook",
-      "UserController",
-      "UserController hook",
+      "CustomerController",
+      "CustomerController hook",
+      "SessionController",
+      "SessionController hook",
+      "AddressController",
+      "AddressController hook",
+      "CheckoutController",
+      "CheckoutController hook",
       "CartController",
       "CartController hook",
       "FavoriteController",

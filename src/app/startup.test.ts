@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { HomeController } from "../controllers/home";
-import { UserController } from "../controllers/user";
+import { SessionController } from "../controllers/session";
 import { Registry } from "../core/controller";
 import { captureLogUntilRequestsSettle } from "../test/unreachable";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
@@ -64,7 +64,7 @@ function start(platform: MemoryPlatform, firebaseOptions: () => FirebaseOptions 
     render: (services, locale) => {
       rendered.push(services);
       const { registry } = services;
-      found.push({ locale, title: document.title, bound: registry.has(HomeController) && registry.has(UserController) });
+      found.push({ locale, title: document.title, bound: registry.has(HomeController) && registry.has(SessionController) });
     },
   });
   return { run, rendered, found };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { bindControllers } from "../app/binding";
-import { UserController } from "./user";
+import { CustomerController } from "./customer";
 import { OcUser } from "../models/ocuser";
 import { langID } from "../models/user";
 import { createTestServices, type TestServices } from "../test/harness";
@@ -43,7 +43,7 @@ async function boundServices(preferences: Record<string, string> = {}, openFails
 }
 
 const stored = (services: TestServices) => Object.fromEntries(services.platform.preferences.values);
-const currentUser = (services: TestServices) => services.registry.find(UserController).currentUser.value;
+const currentUser = (services: TestServices) => services.registry.find(CustomerController).currentUser.value;
 
 describe("the language id of requests", () => {
   it.each([
@@ -163,7 +163,7 @@ describe("exit", () => {
     const account = services.registry.find(AccountController);
     await account.saveInCache(customer, "ayna@example.tm", "pw");
     await vi.waitFor(() => expect(services.platform.secureStore.values.has("pass")).toBe(true));
-    const users = services.registry.find(UserController);
+    const users = services.registry.find(CustomerController);
     const redraws = vi.fn();
     users.subscribe(redraws);
 

@@ -4,9 +4,11 @@ import { Controller } from "../core/controller";
 import type { AppServices } from "../core/services";
 import type { OcUser } from "../models/ocuser";
 import { SIGN_OUT_KEYS, storedCustomer, storedFields } from "../models/user";
+import { AddressController } from "./addresses";
 import { CartController } from "./cart";
+import { CustomerController } from "./customer";
 import { FavoriteController } from "./favorite";
-import { UserController } from "./user";
+import { SessionController } from "./session";
 
 export class AccountController extends Controller {
   constructor(private readonly services: AppServices) {
@@ -15,7 +17,7 @@ export class AccountController extends Controller {
 
   override onInit(): void {
     // A customer who signs in, or comes back at start, finds their favourites.
-    this.services.registry.find(UserController).currentUser.watch((user) => {
+    this.services.registry.find(CustomerController).currentUser.watch((user) => {
       if (user?.id === undefined) return;
       void this.services.registry
         .find(FavoriteController)
@@ -33,7 +35,7 @@ export class AccountController extends Controller {
     if (login !== undefined) await prefs.set("login", login).catch(() => undefined);
     // Not waited for, and a failed write is not reported.
     if (password !== undefined) void this.storePassword(password).catch(() => undefined);
-    this.services.registry.find(UserController).currentUser.set(customer);
+    this.services.registry.find(CustomerController).currentUser.set(customer);
   }
 
   /** Restores the stored customer, if any, and binds it to the API session. */
@@ -41,9 +43,11 @@ export class AccountController extends Controller {
     const { prefs, registry } = this.services;
     const customer = storedCustomer((key) => prefs.get(key));
     if (!customer) return;
-    const users = registry.find(UserController);
-    users.currentUser.set(customer);
-    void users.setCustomer(customer).catch(() => undefined);
+    registry.find(CustomerController).currentUser.set(customer);
+    void registry
+      .find(SessionController)
+      .setCustomer(customer)
+      .catch(() => undefined);
   }
 
   async exit(): Promise<void> {
@@ -54,9 +58,9 @@ export class AccountController extends Controller {
       const removal = key === "pass" ? this.forgetPassword() : this.services.prefs.remove(key);
       await removal.catch(() => undefined);
     }
-    const users = this.services.registry.find(UserController);
-    users.currentUser.set(undefined);
-    users.update();
+    const customers = this.services.registry.find(CustomerController);
+    customers.currentUser.set(undefined);
+    customers.update();
     await ended;
   }
 
@@ -69,7 +73,8 @@ export class AccountController extends Controller {
     const cart = registry.find(CartController);
     cart.forget();
     registry.find(FavoriteController).forget();
-    await registry.find(UserController).endSession();
+    registry.find(AddressController).forget();
+    await registry.find(SessionController).endSession();
     // A failed read has shown its notice; the old session's cart is gone either way.
     await cart.fetchCart().catch(() => undefined);
   }

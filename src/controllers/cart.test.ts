@@ -16,7 +16,7 @@ let test: ShopTest;
 
 beforeEach(async () => {
   test = await servicesFor(demo.shop);
-  await test.users.refreshToken();
+  await test.session.refreshToken();
   await settleBackground();
   demo.shop.clearRequests();
 });

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from "../core/json";
 import { OcCart } from "../models/cart";
 import { decodeObject, textForm } from "../models/fields";
 import type { ProductSend } from "../models/productSend";
-import { UserController } from "./user";
+import { SessionController } from "./session";
 
 /** The shop refused an add for options it requires: product option id → the shop's message. */
 export class OptionException extends Error {
@@ -62,7 +62,7 @@ export class CartController extends Controller {
   }
 
   private route(route: string): Promise<string> {
-    return this.services.registry.find(UserController).refreshedRoute(route);
+    return this.services.registry.find(SessionController).refreshedRoute(route);
   }
 
   /**

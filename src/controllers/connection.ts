@@ -4,7 +4,8 @@ import { Controller } from "../core/controller";
 import type { AppServices } from "../core/services";
 import { HomeController } from "./home";
 import { reloadAllGlobalLoadables } from "./reload";
-import { UserController } from "./user";
+import { CustomerController } from "./customer";
+import { SessionController } from "./session";
 
 /** How long the splash waits for the shop before it offers the no-connection screen's retry. */
 export const PROBE_PATIENCE_MS = 15_000;
@@ -94,9 +95,9 @@ export class ConnectionController extends Controller {
       return;
     }
     this.enter("online");
-    const users = this.services.registry.find(UserController);
-    void users.refreshToken().catch(() => undefined);
-    void users.sendFCMtoken().catch(() => undefined);
+    const session = this.services.registry.find(SessionController);
+    void session.refreshToken().catch(() => undefined);
+    void session.sendFCMtoken().catch(() => undefined);
   }
 
   /**
@@ -116,9 +117,12 @@ export class ConnectionController extends Controller {
       }
       console.log("connected");
       reloadAllGlobalLoadables(this.services.registry);
-      const users = this.services.registry.find(UserController);
-      const customer = users.currentUser.value;
-      if (customer) void users.setCustomer(customer).catch(() => undefined);
+      const customer = this.services.registry.find(CustomerController).currentUser.value;
+      if (customer)
+        void this.services.registry
+          .find(SessionController)
+          .setCustomer(customer)
+          .catch(() => undefined);
       this.enter("online");
     } finally {
       this.retrying = false;

@@ -5,7 +5,7 @@ import { productFromJson, type Product } from "../models/product";
 import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
 import { CacheController } from "./cache";
 import { FavoriteController } from "./favorite";
-import { UserController } from "./user";
+import { CustomerController } from "./customer";
 
 const demo = demoShopForFile();
 
@@ -15,13 +15,13 @@ const DEMO = new OcUser({ id: DEMO_CUSTOMER.id });
 async function setup(customer: OcUser | undefined, prefs: Record<string, string> = {}) {
   const services = await createTestServices(demo.shop.url, prefs);
   const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
-  const users = new UserController(services);
+  const customers = new CustomerController(services);
   // Set before registering, so that nothing watching the customer runs in these tests.
-  users.currentUser.set(customer);
-  services.registry.put(users);
+  customers.currentUser.set(customer);
+  services.registry.put(customers);
   const favorites = services.registry.put(new FavoriteController(services));
   demo.shop.clearRequests();
-  return { services, cache, users, favorites };
+  return { services, cache, customers, favorites };
 }
 
 const ids = (list: readonly Product[] | undefined) => list?.map((p) => p.product_id);
@@ -76,9 +76,9 @@ describe("fetchFavorites", () => {
   });
 
   it("each customer's list stays under its own key", async () => {
-    const { cache, favorites, users } = await setup(DEMO);
+    const { cache, favorites, customers } = await setup(DEMO);
     await favorites.fetchFavorites();
-    users.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
+    customers.currentUser.set(new OcUser({ id: SECOND_CUSTOMER.id }));
     await favorites.fetchFavorites();
     expect(favorites.favorites).toEqual([]);
     expect(JSON.parse((await cache.readResource("tessel/favorites&lang=1&id=1"))!)).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);

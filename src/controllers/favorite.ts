@@ -10,7 +10,7 @@ import { productFromJson, type Product } from "../models/product";
 import { langID } from "../models/user";
 import { CacheController } from "./cache";
 import { listLength, loadOfflineThenNetwork } from "./offline";
-import { UserController } from "./user";
+import { CustomerController } from "./customer";
 
 export class FavoriteController extends Controller {
   /** The favourites last received or changed; a product is a favourite when its "product_id" is here. */
@@ -24,7 +24,7 @@ export class FavoriteController extends Controller {
 
   /** The signed-in customer's id, or undefined (after the two warnings) when there is none. */
   private customerId(cancelLine: string): string | undefined {
-    const id = this.services.registry.find(UserController).currentUser.value?.id;
+    const id = this.services.registry.find(CustomerController).currentUser.value?.id;
     if (id === undefined) {
       Log.warning("Пользователь не найден");
       Log.warning(cancelLine);
@@ -45,7 +45,7 @@ export class FavoriteController extends Controller {
       count: listLength,
       // A list that arrives after a sign-out or a change of customer is not shown.
       show: (list) => {
-        if (this.services.registry.find(UserController).currentUser.value?.id === id) this.favorites = list;
+        if (this.services.registry.find(CustomerController).currentUser.value?.id === id) this.favorites = list;
       },
       failed: (failed) => (this.failed = failed),
       tell: (failure) => this.services.api.tell(failure),

@@ -5,7 +5,7 @@ import { OcUser } from "../models/ocuser";
 import { createTestServices, demoShopForFile } from "../test/harness";
 import { CacheController } from "./cache";
 import { HomeController } from "./home";
-import { UserController } from "./user";
+import { CustomerController } from "./customer";
 
 const demo = demoShopForFile();
 
@@ -13,10 +13,10 @@ const demo = demoShopForFile();
 async function setup(prefs: Record<string, string> = {}, customer?: OcUser) {
   const services = await createTestServices(demo.shop.url, prefs);
   const cache = services.registry.put(new CacheController(services.platform.boxes, "network1"));
-  const users = new UserController(services);
+  const customers = new CustomerController(services);
   // Set before registering, so that nothing watching the customer runs in these tests.
-  users.currentUser.set(customer);
-  services.registry.put(users);
+  customers.currentUser.set(customer);
+  services.registry.put(customers);
   demo.shop.clearRequests();
   return { services, cache, home: new HomeController(services) };
 }

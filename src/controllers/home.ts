@@ -13,7 +13,7 @@ import { langID } from "../models/user";
 import { zonesFromJson, type Zone } from "../models/zone";
 import { CacheController, type Cacheable } from "./cache";
 import { listLength, loadOfflineThenNetwork, LoadsUnderWay, type OfflineLoad } from "./offline";
-import { UserController } from "./user";
+import { CustomerController } from "./customer";
 
 export class HomeController extends Controller {
   collections: readonly OcCustomCollection[] | undefined;
@@ -82,7 +82,7 @@ export class HomeController extends Controller {
   }
 
   async fetchCollections(): Promise<void> {
-    const id = this.services.registry.find(UserController).currentUser.value?.id;
+    const id = this.services.registry.find(CustomerController).currentUser.value?.id;
     // Started before the stored customer is restored, the first load of a run asks as nobody.
     const customer = id === undefined || id === "" ? "null" : encodeQueryComponent(id);
     const route = `tessel/homemodules&lang=${this.langID}&customerId=${customer}`;

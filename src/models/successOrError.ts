@@ -1,5 +1,6 @@
 import { decodeEntities } from "../core/characterReferences";
 import { isJsonObject, type JsonObject, type JsonValue } from "../core/json";
+import { done, refused, type Outcome } from "../core/outcome";
 import { decodeObject, keptValue, optionalText, textForm } from "./fields";
 
 /** OpenCart's refusal of an API call outside a live session: meant for developers, not shoppers. */
@@ -34,6 +35,11 @@ export class SuccessOrError {
   /** Done as a step of an order: a "success" and no "error". */
   get succeeded(): boolean {
     return this.success !== undefined && this.error === undefined;
+  }
+
+  /** The answer as a write's outcome: done with the "success" text, else refused with the "error" as sent. */
+  get outcome(): Outcome<string> {
+    return this.success !== undefined && this.error === undefined ? done(this.success) : refused(this.error, this.refusalText);
   }
 }
 

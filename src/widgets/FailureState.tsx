@@ -1,5 +1,6 @@
 // What a screen shows in place of content it could not load: the failure and a way to try again.
-import { useState } from "react";
+import { done, failed } from "../core/outcome";
+import { useAction } from "../ui/useAction";
 import "./FailureState.css";
 
 interface FailureStateProps {
@@ -12,22 +13,18 @@ interface FailureStateProps {
 }
 
 export function FailureState({ text, retry, onRetry, compact = false }: FailureStateProps) {
-  const [busy, setBusy] = useState(false);
-  const again = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onRetry();
-    } catch {
-      // The load tells of its own failure; the button is free for the next try.
-    } finally {
-      setBusy(false);
-    }
-  };
+  // The load tells of its own failure; the button is free for the next try.
+  const retrying = useAction(() =>
+    onRetry().then(
+      () => done(undefined),
+      (failure: unknown) => failed(failure, true),
+    ),
+  );
+  const busy = retrying.busy;
   return (
     <div className={compact ? "failure-state failure-state-compact" : "failure-state"} role="alert">
       <span>{text}</span>
-      <button type="button" className="failure-state-retry" disabled={busy} aria-busy={busy} onClick={() => void again()}>
+      <button type="button" className="failure-state-retry" disabled={busy} aria-busy={busy} onClick={() => void retrying.run()}>
         {busy ? "..." : retry}
       </button>
     </div>

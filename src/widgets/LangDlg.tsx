@@ -3,7 +3,7 @@ import { IonModal } from "./ionic/IonModal";
 import { checkmark } from "ionicons/icons";
 import { CartController } from "../controllers/cart";
 import { CatalogController } from "../controllers/catalog";
-import { UserController } from "../controllers/user";
+import { SessionController } from "../controllers/session";
 import { useMyApp, useServices } from "../ui/context";
 import { useController } from "../core/hooks";
 import { useTexts } from "../i18n/context";
@@ -30,7 +30,7 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
   const texts = useTexts();
   const app = useMyApp();
   const services = useServices();
-  const users = useController(UserController);
+  const session = useController(SessionController);
   const current = texts.localeName;
 
   const choose = (locale: Locale) => {
@@ -38,7 +38,8 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
     // next request in its language while it has not taken it. A failing store keeps the choice for this run.
     void services.prefs.set("lang", locale).catch(() => undefined);
     app.changeLocale(locale);
-    void users.changeSessionLang(locale === "tr" ? "4" : "1").catch(() => undefined);
+    // A failure has been told; the language is told again before the next API call.
+    void session.changeSessionLang(locale === "tr" ? "4" : "1");
     reloadAllGlobalLoadables(services.registry);
     // The category names as well, straight from the shop: the offline copy is in the old language.
     void services.registry.find(CatalogController).fetchCategories(false);

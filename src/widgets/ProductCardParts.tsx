@@ -3,7 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { heart, heartOutline, star } from "ionicons/icons";
 import type { CSSProperties, MouseEvent } from "react";
 import { FavoriteController } from "../controllers/favorite";
-import { UserController } from "../controllers/user";
+import { CustomerController } from "../controllers/customer";
 import { useController, useObservable } from "../core/hooks";
 import { decodeEntities } from "../core/characterReferences";
 import { useLabels } from "../i18n/labels";
@@ -78,7 +78,7 @@ export function Badges({ product }: { product: Product }) {
 
 /** The favourite toggle; only a signed-in customer has one. */
 export function FavoriteHeart({ product, className }: { product: Product; className: string }) {
-  const customer = useObservable(useController(UserController).currentUser);
+  const customer = useObservable(useController(CustomerController).currentUser);
   const favorites = useController(FavoriteController);
   const labels = useLabels();
   if (customer === undefined) return null;

@@ -37,7 +37,15 @@ function memoryDrafts(): DraftStore & { kept: CheckoutDraft | undefined } {
 /** The checkout as the cart's button opens it. */
 function openCheckout(drafts = memoryDrafts()) {
   const placed = vi.fn();
-  const flow = new CheckoutFlow({ users: t.users, carts: t.carts, notices: t.services.notices, onPlaced: placed, drafts });
+  const flow = new CheckoutFlow({
+    customers: t.customers,
+    addresses: t.addresses,
+    checkout: t.checkout,
+    carts: t.carts,
+    notices: t.services.notices,
+    onPlaced: placed,
+    drafts,
+  });
   flow.open();
   return { flow, placed, drafts, state: () => flow.getState(), proceed: () => flow.proceed(ru) };
 }
@@ -52,7 +60,7 @@ async function withInCart(...lines: Array<[string, number]>) {
 }
 
 async function signedIn() {
-  const user = await t.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+  const user = await t.customers.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
   await t.services.registry.find(AccountController).saveInCache(user, DEMO_CUSTOMER.email);
   await settleBackground();
 }
@@ -110,7 +118,7 @@ describe("a cart that needs shipping or not", () => {
     await withInCart([SEED.needsShippingProductId, 1]);
     const checkout = openCheckout();
     await vi.waitFor(() => expect(checkout.state().addressIndex).toBeDefined());
-    const saved = t.users.customerAddresses![checkout.state().addressIndex!]!;
+    const saved = t.addresses.customerAddresses![checkout.state().addressIndex!]!;
     expect(saved.address_id).toBe(DEMO_CUSTOMER.defaultAddressId);
     expect(checkout.state()).toMatchObject({
       name: `${DEMO_CUSTOMER.firstname} ${DEMO_CUSTOMER.lastname}`,

@@ -1,7 +1,9 @@
 // The checkout's steps against the shop: each press or tap runs its requests through the
 // controllers and turns their answers into events of the checkout's state machine.
 import type { CartController } from "@/controllers/cart";
-import type { ChosenShipping, ShippingStage, UserController } from "@/controllers/user";
+import type { AddressController } from "@/controllers/addresses";
+import type { ChosenShipping, CheckoutController, ShippingStage } from "@/controllers/checkout";
+import type { CustomerController } from "@/controllers/customer";
 import { ShopException } from "@/core/errors";
 import type { Notices } from "@/core/notices";
 import type { AppLocalizations } from "@/i18n/localizations";
@@ -33,7 +35,9 @@ export interface DraftStore {
 export const sessionDrafts: DraftStore = { read: readDraft, save: saveDraft, drop: dropDraft };
 
 export interface CheckoutDeps {
-  readonly users: UserController;
+  readonly customers: CustomerController;
+  readonly addresses: AddressController;
+  readonly checkout: CheckoutController;
   readonly carts: CartController;
   readonly notices: Notices;
   /** Runs once the shop has the order and the cart has been read again. */
@@ -56,12 +60,12 @@ export class CheckoutFlow {
 
   constructor(private readonly deps: CheckoutDeps) {
     this.drafts = deps.drafts ?? sessionDrafts;
-    const user = deps.users.currentUser.value;
+    const user = deps.customers.currentUser.value;
     // What was typed before a reload of this checkout comes back, for the same customer.
     this.state = openingState({
       draft: this.drafts.read(user?.id),
       user,
-      addresses: deps.users.customerAddresses,
+      addresses: deps.addresses.customerAddresses,
       cartLines: deps.carts.cart?.products.length ?? 0,
     });
   }
@@ -90,10 +94,13 @@ export class CheckoutFlow {
     this.drafts.save(draftOf(this.state));
     void (async () => {
       // A failed load is logged by the controller; the address is then typed.
-      if (this.state.customerId !== undefined) await this.deps.users.fetchAddresses().catch(() => undefined);
-      const { users } = this.deps;
+      if (this.state.customerId !== undefined) await this.deps.addresses.fetchAddresses().catch(() => undefined);
+      const { customers, addresses } = this.deps;
       if (current)
-        this.dispatch({ type: "addressesLoaded", defaultIndex: defaultAddressIndex(users.customerAddresses, users.currentUser.value) });
+        this.dispatch({
+          type: "addressesLoaded",
+          defaultIndex: defaultAddressIndex(addresses.customerAddresses, customers.currentUser.value),
+        });
     })();
     return () => {
       current = false;
@@ -110,7 +117,7 @@ export class CheckoutFlow {
 
   /** The saved address the form shows chosen, while the customer's list holds it. */
   get chosenAddress(): number | undefined {
-    return chosenAddress(this.state.addressIndex, this.deps.users.customerAddresses);
+    return chosenAddress(this.state.addressIndex, this.deps.addresses.customerAddresses);
   }
 
   /** The button: the shipping steps where the cart is delivered and no method is set yet, else the order. */
@@ -167,7 +174,7 @@ export class CheckoutFlow {
   }
 
   private async quote(texts: AppLocalizations, buyer: Buyer): Promise<void> {
-    const stage = await this.deps.users.quoteShipping(buyer.addressIndex, buyer.address, buyer.name, buyer.phone);
+    const stage = await this.deps.checkout.quoteShipping(buyer.addressIndex, buyer.address, buyer.name, buyer.phone);
     const next = afterQuote(stage);
     if (next.kind === "refused") return this.refuse(texts, { type: "refused", refusal: placeCheckoutRefusal(stage.errors, texts) });
     // The shop counts no shipping for this cart after all: the order goes as any other.
@@ -178,7 +185,7 @@ export class CheckoutFlow {
 
   /** Sets the quote, then reads the cart again so that its totals show the shipping cost. */
   private async setMethod(texts: AppLocalizations, stage: ShippingStage, code: string): Promise<void> {
-    const answer = await this.deps.users.setShippingMethod(code);
+    const answer = await this.deps.checkout.setShippingMethod(code);
     if (!answer.succeeded)
       return this.refuse(texts, { type: "methodRefused", stage, refusal: placeCheckoutRefusal([answer.error], texts) });
     await this.deps.carts.fetchCart().catch(() => undefined);
@@ -197,7 +204,7 @@ export class CheckoutFlow {
     // An order whose answer was lost may have gone through: the cart read back tells before anything goes out again.
     if (this.state.orderSent && (await this.cartEmptied())) return this.showPlaced();
     // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
-    const outcome = await this.deps.users.liteOrder(buyer.addressIndex, buyer.address, buyer.name, buyer.phone, {
+    const outcome = await this.deps.checkout.liteOrder(buyer.addressIndex, buyer.address, buyer.name, buyer.phone, {
       shipping,
       cartEmptied: this.cartEmptied,
       orderSending: () => this.dispatch({ type: "orderSending" }),

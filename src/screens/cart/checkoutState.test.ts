@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ShippingStage } from "@/controllers/user";
+import type { ShippingStage } from "@/controllers/checkout";
 import { AppLocalizationsRu } from "@/i18n/localizations";
 import { OcAddress } from "@/models/ocaddress";
 import { OcUser } from "@/models/ocuser";

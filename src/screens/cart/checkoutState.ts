@@ -1,6 +1,6 @@
 // The checkout as a state machine: what the form holds and shows, the events that change it, and
 // which step a press takes next. Pure: the requests are made by the checkout flow.
-import type { ChosenShipping, ShippingStage } from "@/controllers/user";
+import type { ChosenShipping, ShippingStage } from "@/controllers/checkout";
 import type { JsonValue } from "@/core/json";
 import type { AppLocalizations } from "@/i18n/localizations";
 import type { OcAddress } from "@/models/ocaddress";

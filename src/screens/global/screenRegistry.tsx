@@ -3,7 +3,8 @@
 import type { AppServices } from "@/core/services";
 import { CartController } from "@/controllers/cart";
 import { CatalogController } from "@/controllers/catalog";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
+import { AddressController } from "@/controllers/addresses";
 import { isJsonObject, type JsonObject, type JsonValue } from "@/core/json";
 import { CategoryModel } from "@/models/category";
 import { OcAddress } from "@/models/ocaddress";
@@ -59,8 +60,7 @@ function read<T>(saved: unknown, fromJson: (o: JsonObject) => T): T | undefined 
 /** Registers every screen that is opened by key; the profile's own pages only for a signed-in customer. */
 export function registerScreens(services: AppServices): void {
   const catalog = () => services.registry.find(CatalogController);
-  const users = () => services.registry.find(UserController);
-  const signedIn = () => users().currentUser.value !== undefined;
+  const signedIn = () => services.registry.find(CustomerController).currentUser.value !== undefined;
 
   const definitions: Record<string, ScreenDefinition> = {
     [ScreenKeys.category]: {
@@ -125,7 +125,7 @@ export function registerScreens(services: AppServices): void {
         return address && <EditAddress address={address} />;
       },
       restore: async ({ id }) => {
-        const address = users().addressList?.find((item) => item.address_id === id);
+        const address = services.registry.find(AddressController).addressList?.find((item) => item.address_id === id);
         return address && ScreenRequests.editAddress(address);
       },
     },

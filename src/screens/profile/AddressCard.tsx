@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { pencil } from "ionicons/icons";
-import { useState } from "react";
 import { useServices } from "@/ui/context";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
+import { AddressController } from "@/controllers/addresses";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import type { OcAddress } from "@/models/ocaddress";
 import { useTabNavigation } from "@/ui/navigation";
+import { useAction } from "@/ui/useAction";
 import { ScreenRequests } from "@/ui/screenRequests";
 import { addressText } from "@/screens/profile/addressFields";
 import "./account.css";
@@ -16,26 +17,20 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
   const texts = useTexts();
   const services = useServices();
   const navigation = useTabNavigation();
-  const users = useController(UserController);
-  const [busy, setBusy] = useState(false);
-  const customer = users.currentUser.value;
+  const addresses = useController(AddressController);
+  const customer = useController(CustomerController).currentUser.value;
   const isDefault = customer?.adressid !== undefined && address.address_id === customer.adressid;
+  const defaulting = useAction(async (addressId: string) => {
+    const outcome = await addresses.setDefaultAddress(addressId, customer?.id);
+    // Kept for the next start too, so the mark does not jump back to the old default.
+    if (outcome.kind === "done") await services.prefs.set("adressid", addressId).catch(() => undefined);
+    return outcome;
+  });
 
   const makeDefault = async () => {
-    if (busy || address.address_id === undefined) return;
-    setBusy(true);
-    try {
-      const addressId = address.address_id;
-      if (await users.setDefaultAddress(addressId, customer?.id)) {
-        // Kept for the next start too, so the mark does not jump back to the old default.
-        await services.prefs.set("adressid", addressId).catch(() => undefined);
-        setS();
-      }
-    } catch {
-      // The call showed the failure; the row is free for another try.
-    } finally {
-      setBusy(false);
-    }
+    if (address.address_id === undefined) return;
+    // A failure has been told; the row is free for another try.
+    if ((await defaulting.run(address.address_id))?.kind === "done") setS();
   };
 
   return (
@@ -59,7 +54,7 @@ export function AddressCard({ address, setS }: { address: OcAddress; setS: () =>
       ) : (
         <div className="address-card-default choose" role="button" tabIndex={0} onClick={() => void makeDefault()}>
           <span className="address-dot" aria-hidden="true" />
-          {busy ? texts.oneSecond : texts.makeDefault}
+          {defaulting.busy ? texts.oneSecond : texts.makeDefault}
         </div>
       )}
     </div>

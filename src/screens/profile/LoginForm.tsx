@@ -5,7 +5,8 @@ import { IonInput } from "@/widgets/ionic/IonInput";
 import { eye, eyeOff } from "ionicons/icons";
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from "react";
 import { useServices } from "@/ui/context";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
+import { SessionController } from "@/controllers/session";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import { useLabels } from "@/i18n/labels";
@@ -43,7 +44,7 @@ export function PasswordInput(props: Omit<ComponentProps<typeof IonInput>, "type
 export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: RefObject<HTMLIonInputElement | null> }) {
   const texts = useTexts();
   const services = useServices();
-  const users = useController(UserController);
+  const customers = useController(CustomerController);
   const [mail, setMail] = useState(() => services.registry.find(AccountController).login ?? "");
   const [pass, setPass] = useState("");
   const [remember, setRemember] = useState(true);
@@ -70,11 +71,14 @@ export function LoginForm({ close, focusRef }: { close: () => void; focusRef?: R
       state,
       states: LoginStates,
       setState,
-      attempt: () => attemptAccount({ services, texts }, () => users.fetchOcUser(mail, pass), mail, remember ? pass : undefined),
+      attempt: () => attemptAccount({ services, texts }, () => customers.fetchOcUser(mail, pass), mail, remember ? pass : undefined),
       accepted: () => {
-        users.update();
+        customers.update();
         // The push token now goes out with the customer's id; nobody waits for it.
-        void users.sendFCMtoken().catch(() => undefined);
+        void services.registry
+          .find(SessionController)
+          .sendFCMtoken()
+          .catch(() => undefined);
       },
       close,
     });

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from "@ionic/react";
 import { IonModal } from "@/widgets/ionic/IonModal";
 import { logInOutline, personAddOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
 import { useController, useObservable } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import { CustomAppBar } from "@/widgets/CustomAppBar";
@@ -49,8 +49,8 @@ export function ChooseActionProfile({ openLogin }: { openLogin: () => void }) {
 export function ProfileInfo({ openExit }: { openExit: () => void }) {
   const texts = useTexts();
   const navigation = useTabNavigation();
-  const users = useController(UserController);
-  const customer = useObservable(users.currentUser);
+  const customers = useController(CustomerController);
+  const customer = useObservable(customers.currentUser);
   return (
     <>
       <CustomAppBar title={texts.profileTitle} withLanguage withSearch />
@@ -71,8 +71,8 @@ export function ProfileInfo({ openExit }: { openExit: () => void }) {
 
 /** The profile tab's root: the anonymous or the signed-in page, with the sign-in and sign-out sheets. */
 export function Profile() {
-  const users = useController(UserController);
-  const customer = useObservable(users.currentUser);
+  const customers = useController(CustomerController);
+  const customer = useObservable(customers.currentUser);
   const texts = useTexts();
   const [exitOpen, setExitOpen] = useState(false);
   const [loginOpen, setLoginOpen] = useState(false);

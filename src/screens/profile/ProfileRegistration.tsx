@@ -3,7 +3,7 @@ import { IonCheckbox } from "@/widgets/ionic/IonCheckbox";
 import { IonInput } from "@/widgets/ionic/IonInput";
 import { useRef, useState, type ComponentProps } from "react";
 import { useServices } from "@/ui/context";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
 import { Bounce } from "@/widgets/Bounce";
@@ -26,7 +26,7 @@ const PHONE_PREFIX = "+9936";
 export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean) => void }) {
   const texts = useTexts();
   const services = useServices();
-  const users = useController(UserController);
+  const customers = useController(CustomerController);
   const navigation = useTabNavigation();
   const [firstname, setFirstname] = useState("");
   const [lastname, setLastname] = useState("");
@@ -51,10 +51,10 @@ export function ProfileRegistration({ onClosed }: { onClosed?: (result?: boolean
       attempt: () =>
         attemptAccount(
           { services, texts, refusal: registrationRefusalNotice },
-          () => users.fetchNewOcUser({ email, firstname, lastname, newsletter, password, telephone: phone }),
+          () => customers.fetchNewOcUser({ email, firstname, lastname, newsletter, password, telephone: phone }),
           email,
         ),
-      accepted: () => users.update(),
+      accepted: () => customers.update(),
       close: () => close(),
     });
 

@@ -21,13 +21,13 @@ beforeEach(async () => {
 
 const context = () => ({ services: t.services, texts: AppLocalizationsRu });
 const signIn = (email: string, pass: string, remember?: string) =>
-  attemptAccount(context(), () => t.users.fetchOcUser(email, pass), email, remember);
+  attemptAccount(context(), () => t.customers.fetchOcUser(email, pass), email, remember);
 
 describe("a sign-in attempt", () => {
   it("with the right password binds the session, stores the customer and remembers the password protected", async () => {
     expect(await signIn("demo@velmora.example", "demo-password", "demo-password")).toEqual({ kind: "accepted" });
     await settleBackground();
-    expect(t.users.currentUser.value?.id).toBe("1");
+    expect(t.customers.currentUser.value?.id).toBe("1");
     expect(t.services.prefs.get("login")).toBe("demo@velmora.example");
     expect(t.services.prefs.get("pass")).toBeUndefined();
     expect(await t.services.registry.find(AccountController).rememberedPassword()).toBe("demo-password");
@@ -41,7 +41,7 @@ describe("a sign-in attempt", () => {
   ])("with %s is refused and stores nothing", async (_, email, pass, error, shown) => {
     expect(await signIn(email, pass)).toEqual({ kind: "refused", error });
     expect(t.services.shownNotices).toEqual(shown);
-    expect(t.users.currentUser.value).toBeUndefined();
+    expect(t.customers.currentUser.value).toBeUndefined();
     expect(t.services.prefs.get("id")).toBeUndefined();
   });
 
@@ -49,7 +49,7 @@ describe("a sign-in attempt", () => {
     demo.shop.setFault({ route: "api/customer", body: '{"error":{"warning":"no"}}' });
     expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "bindingRefused" });
     expect(t.services.shownNotices).toEqual(["Ошибка входа"]);
-    expect(t.users.currentUser.value).toBeUndefined();
+    expect(t.customers.currentUser.value).toBeUndefined();
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe("a sign-in attempt", () => {
       demo.shop.setFault(fault);
       expect(await signIn("demo@velmora.example", "demo-password")).toEqual({ kind: "failed" });
       expect(t.services.shownNotices).toEqual(shown);
-      expect(t.users.currentUser.value).toBeUndefined();
+      expect(t.customers.currentUser.value).toBeUndefined();
     },
   );
 
@@ -69,7 +69,7 @@ describe("a sign-in attempt", () => {
     const outcome = await attemptAccount(
       context(),
       () =>
-        t.users.fetchNewOcUser({
+        t.customers.fetchNewOcUser({
           email: "demo@velmora.example",
           firstname: "A",
           lastname: "B",
@@ -130,7 +130,7 @@ describe("a settings answer", () => {
     [new SuccessOrError(undefined, { warning: "x" }), "refused"],
     [new SuccessOrError(), "none"],
   ])("%j is %s", (answer, outcome) => {
-    expect(changeOutcome(answer)).toBe(outcome);
+    expect(changeOutcome(answer.outcome)).toBe(outcome);
   });
 });
 
@@ -146,10 +146,10 @@ describe("one shopper after another on the same phone", () => {
     expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
     await t.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     await t.carts.fetchCart();
-    await t.users.fetchAddresses();
+    await t.addresses.fetchAddresses();
     await settleBackground();
     expect(t.carts.cart?.products).toHaveLength(1);
-    expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
+    expect(t.addresses.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
     expect(t.services.registry.find(FavoriteController).favorites).toHaveLength(DEMO_CUSTOMER.favoriteIds.length);
     demo.shop.clearRequests();
     return t.services.prefs.get("token")!;
@@ -162,12 +162,12 @@ describe("one shopper after another on the same phone", () => {
     const token = t.services.prefs.get("token");
     expect(token).toMatch(/^[0-9a-v]{26}$/);
     expect(token).not.toBe(old);
-    expect(t.users.apiToken.value).toBe(token);
+    expect(t.session.apiToken.value).toBe(token);
     expect(t.services.prefs.get("lang")).toBe("tr");
     expect(t.carts.cart?.products).toEqual([]);
     expect(cartTokens()).toEqual([token]);
     expect(demo.shop.fcmRegistrations.at(-1)).toEqual({ id: "0", token: "push-device-1", session: token });
-    expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
+    expect([t.addresses.addressList, t.addresses.customerAddresses]).toEqual([undefined, undefined]);
     expect(t.services.registry.find(FavoriteController).favorites).toBeUndefined();
   });
 
@@ -207,10 +207,10 @@ describe("one shopper after another on the same phone", () => {
 
   it("another customer signing in gets a session of their own, bound to them; the same customer again keeps it", async () => {
     const old = await customerAWithItsData();
-    await t.services.registry.find(AccountController).saveInCache(t.users.currentUser.value!, A.email, A.pass);
+    await t.services.registry.find(AccountController).saveInCache(t.customers.currentUser.value!, A.email, A.pass);
     expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
     expect(t.services.prefs.get("token")).toBe(old);
-    expect(t.users.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
+    expect(t.addresses.addressList).toHaveLength(DEMO_CUSTOMER.addressIds.length);
 
     expect(await signIn(B.email, B.pass)).toEqual({ kind: "accepted" });
     await settleBackground();
@@ -219,7 +219,7 @@ describe("one shopper after another on the same phone", () => {
     expect(t.carts.cart?.products).toEqual([]);
     const binding = demo.shop.requests.filter((r) => r.route === "api/customer").at(-1)!;
     expect([binding.query.find(([k]) => k === "api_token")?.[1], binding.form[0]]).toEqual([token, ["customer_id", SECOND_CUSTOMER.id]]);
-    expect(t.users.customerAddresses).toBeUndefined();
+    expect(t.addresses.customerAddresses).toBeUndefined();
     expect(t.services.registry.find(FavoriteController).favorites).toEqual([]);
     // Nothing of A's stays stored: B's own fields and sign-in name, and no remembered password.
     expect([t.services.prefs.get("id"), t.services.prefs.get("phone"), t.services.prefs.get("login")]).toEqual([
@@ -243,13 +243,13 @@ describe("one shopper after another on the same phone", () => {
     expect(await signIn(A.email, A.pass)).toEqual({ kind: "accepted" });
     await settleBackground();
     demo.shop.setFault({ route: "tessel/addresses", delayMs: 300 });
-    const lateAddresses = t.users.fetchAddresses();
+    const lateAddresses = t.addresses.fetchAddresses();
     demo.shop.setFault({ route: "tessel/favorites", delayMs: 300 });
     const favorites = t.services.registry.find(FavoriteController);
     const lateFavorites = favorites.fetchFavorites({ withCache: false });
     await t.services.registry.find(AccountController).exit();
     await Promise.all([lateAddresses, lateFavorites]);
-    expect(t.users.addressList).toBeUndefined();
+    expect(t.addresses.addressList).toBeUndefined();
     expect(favorites.favorites).toBeUndefined();
   });
 
@@ -263,7 +263,7 @@ describe("one shopper after another on the same phone", () => {
       city: "Aşgabat",
     };
     demo.shop.setFault({ route: "tessel/addresses", body: JSON.stringify([foreign]) });
-    await t.users.fetchAddresses();
-    expect([t.users.addressList, t.users.customerAddresses]).toEqual([undefined, undefined]);
+    await t.addresses.fetchAddresses();
+    expect([t.addresses.addressList, t.addresses.customerAddresses]).toEqual([undefined, undefined]);
   });
 });

@@ -1,7 +1,8 @@
 // One attempt of the sign-in sheet or the registration screen, from the shop's answer to the
 // stored customer; the forms turn its outcome into their button state.
 import type { AppServices } from "@/core/services";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
+import { SessionController } from "@/controllers/session";
 import { ShopException } from "@/core/errors";
 import type { AppLocalizations } from "@/i18n/localizations";
 import type { OcUser } from "@/models/ocuser";
@@ -25,7 +26,7 @@ export async function attemptAccount(
   login: string,
   password?: string,
 ): Promise<Outcome> {
-  const users = services.registry.find(UserController);
+  const customers = services.registry.find(CustomerController);
   try {
     const customer = await request();
     if (customer.error !== undefined) {
@@ -35,9 +36,9 @@ export async function attemptAccount(
     }
     // Another customer signing in on this phone first signs the last one out: a session of their
     // own, not the last one's cart, stored fields or remembered password.
-    const signedIn = users.currentUser.value?.id;
+    const signedIn = customers.currentUser.value?.id;
     if (signedIn !== undefined && signedIn !== customer.id) await services.registry.find(AccountController).exit();
-    const binding = await users.setCustomer(customer);
+    const binding = await services.registry.find(SessionController).setCustomer(customer);
     if (!binding.succeeded) {
       services.notices.show(texts.loginError);
       return { kind: "bindingRefused" };

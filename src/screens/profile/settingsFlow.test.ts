@@ -11,7 +11,7 @@ let t: ShopTest;
 
 beforeEach(async () => {
   t = await servicesFor(demo.shop);
-  const user = await t.users.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+  const user = await t.customers.fetchOcUser(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
   await t.account.saveInCache(user, DEMO_CUSTOMER.email);
   await settleBackground();
   demo.shop.clearRequests();
@@ -19,7 +19,11 @@ beforeEach(async () => {
 
 /** The settings screen as the profile opens it. */
 function openSettings() {
-  const flow = new SettingsFlow({ users: t.users, account: t.services.registry.find(AccountController), notices: t.services.notices });
+  const flow = new SettingsFlow({
+    customers: t.customers,
+    account: t.services.registry.find(AccountController),
+    notices: t.services.notices,
+  });
   return { flow, state: () => flow.getState() };
 }
 
@@ -38,7 +42,7 @@ describe("the profile save", () => {
     ]);
     expect(state().profile).toBe("done");
     expect(t.services.shownNotices).toEqual([ru.profileSaved]);
-    expect(t.users.currentUser.value?.fname).toBe("Amanmyrat");
+    expect(t.customers.currentUser.value?.fname).toBe("Amanmyrat");
     expect(t.services.prefs.get("firstname")).toBe("Amanmyrat");
   });
 
@@ -57,6 +61,7 @@ describe("the profile save", () => {
     ],
     ["an answer with neither: nothing said, nothing marked", { body: "{}" }, { refusal: { fields: {}, form: [] } }, []],
     ["a lost answer, sent again and lost again: the connection notice", { down: true, times: 2 }, {}, [ru.noConnection]],
+    ["an answer that is not JSON: the error answer told once", { body: "<html>Fatal error" }, {}, [ru.shopAnsweredError]],
   ])("%s; nothing is stored and the button is ready again", async (_, fault, expected, notices) => {
     if (fault !== undefined) demo.shop.setFault({ route: "tessel/customeredit", ...fault });
     const { flow, state } = openSettings();
@@ -65,7 +70,7 @@ describe("the profile save", () => {
     await flow.saveProfile(ru);
     expect(state()).toMatchObject({ profile: "ready", ...expected });
     expect(t.services.shownNotices).toEqual(notices);
-    expect(t.users.currentUser.value?.phone).toBe(DEMO_CUSTOMER.telephone);
+    expect(t.customers.currentUser.value?.phone).toBe(DEMO_CUSTOMER.telephone);
   });
 
   it("a refused save takes away the mark of the one before", async () => {
@@ -95,10 +100,10 @@ describe("the password change", () => {
   it("with the current password: changed, the fields emptied, and the new password signs in", async () => {
     const { flow, state } = openSettings();
     typePasswords(flow, DEMO_CUSTOMER.password, "new-secret");
-    await flow.changePassword();
+    await flow.changePassword(ru);
     expect(formOf("tessel/changepass")).toEqual([{ id: DEMO_CUSTOMER.id, old: DEMO_CUSTOMER.password, new: "new-secret" }]);
     expect(state()).toMatchObject({ password: "done", oldPassword: "", newPassword: "", repeatPassword: "", passwordProblem: undefined });
-    expect((await t.users.fetchOcUser(DEMO_CUSTOMER.email, "new-secret")).error).toBeUndefined();
+    expect((await t.customers.fetchOcUser(DEMO_CUSTOMER.email, "new-secret")).error).toBeUndefined();
   });
 
   it.each<[string, string, string, string | undefined, number]>([
@@ -107,7 +112,7 @@ describe("the password change", () => {
   ])("%s; the passwords stay for a correction", async (_, old, repeated, problem, sent) => {
     const { flow, state } = openSettings();
     typePasswords(flow, old, "new-secret", repeated);
-    await flow.changePassword();
+    await flow.changePassword(ru);
     expect(state()).toMatchObject({ password: "ready", passwordProblem: problem, oldPassword: old, repeatPassword: repeated });
     expect(requestsTo(demo.shop, "tessel/changepass")).toHaveLength(sent);
     expect(t.services.shownNotices).toEqual([]);
@@ -120,7 +125,7 @@ describe("the password change", () => {
     demo.shop.setFault({ route: "tessel/changepass", times: 1, ...fault });
     const { flow, state } = openSettings();
     typePasswords(flow, DEMO_CUSTOMER.password, "new-secret");
-    await flow.changePassword();
+    await flow.changePassword(ru);
     expect(state()).toMatchObject({ password, passwordProblem: undefined });
     expect(t.services.shownNotices).toEqual(notices);
   });
@@ -128,7 +133,7 @@ describe("the password change", () => {
   it("a second press while the change runs sends nothing more", async () => {
     const { flow, state } = openSettings();
     typePasswords(flow, DEMO_CUSTOMER.password, "new-secret");
-    await Promise.all([flow.changePassword(), flow.changePassword()]);
+    await Promise.all([flow.changePassword(ru), flow.changePassword(ru)]);
     expect(requestsTo(demo.shop, "tessel/changepass")).toHaveLength(1);
     expect(state()).toMatchObject({ password: "done", passwordProblem: undefined });
   });

@@ -1,8 +1,9 @@
 // The settings screen's two writes against the shop, the profile edit and the password change,
 // each run through the controllers and turned into events of the settings' state machine.
 import type { AccountController } from "@/controllers/account";
-import type { UserController } from "@/controllers/user";
+import type { CustomerController } from "@/controllers/customer";
 import type { Notices } from "@/core/notices";
+import type { Outcome } from "@/core/outcome";
 import type { AppLocalizations } from "@/i18n/localizations";
 import { changeOutcome } from "./settingsRules";
 import {
@@ -17,7 +18,7 @@ import {
 } from "./settingsState";
 
 export interface SettingsDeps {
-  readonly users: UserController;
+  readonly customers: CustomerController;
   readonly account: AccountController;
   readonly notices: Notices;
 }
@@ -27,7 +28,7 @@ export class SettingsFlow {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: SettingsDeps) {
-    this.state = settingsOpening(deps.users.currentUser.value);
+    this.state = settingsOpening(deps.customers.currentUser.value);
   }
 
   readonly getState = (): SettingsState => this.state;
@@ -58,25 +59,27 @@ export class SettingsFlow {
     try {
       ending = await this.save(texts);
     } catch {
-      // The call has told the failure; the button is free for another try.
+      // Only keeping the saved profile on the device can raise here (the writes answer in an
+      // outcome); the button is free for another try.
     } finally {
       this.dispatch({ type: "saveEnded", ending });
     }
   }
 
   private async save(texts: AppLocalizations): Promise<SaveEnding> {
-    const { users, account, notices } = this.deps;
+    const { customers, account, notices } = this.deps;
     const edit = profileEdit(this.state);
-    const answer = await users.fetchOcUserEdited(edit);
+    const answer = await customers.fetchOcUserEdited(edit);
+    tellUntold(answer, notices, texts);
     const outcome = changeOutcome(answer);
-    const current = users.currentUser.value;
+    const current = customers.currentUser.value;
     if (outcome === "saved" && current) {
       await account.saveInCache(current.copyWith(edit));
-      users.update();
+      customers.update();
       notices.show(texts.profileSaved);
       return { kind: "saved" };
     }
-    if (outcome !== "refused") return { kind: "unsaved" };
+    if (outcome !== "refused" || answer.kind !== "refused") return { kind: "unsaved" };
     // Each refused field gets its text beside it; what concerns none goes into the notice.
     const refusal = placePersonalRefusal(answer.error, texts);
     notices.show(refusal.form.length > 0 ? refusal.form.join("\n") : texts.errorTitle);
@@ -84,20 +87,22 @@ export class SettingsFlow {
   }
 
   /** Changes the password when the new one is typed twice alike; a press while one change runs sends nothing more. */
-  async changePassword(): Promise<void> {
+  async changePassword(texts: AppLocalizations): Promise<void> {
     if (this.state.password === "sending") return;
     this.dispatch({ type: "changeStarted" });
     const { newPassword, repeatPassword, oldPassword } = this.state;
     if (newPassword !== repeatPassword) return this.dispatch({ type: "changeEnded", ending: "passwordsDiffer" });
-    try {
-      const outcome = changeOutcome(await this.deps.users.fetchOcUserChangePassword(newPassword, oldPassword));
-      this.dispatch({
-        type: "changeEnded",
-        ending: outcome === "saved" ? "changed" : outcome === "refused" ? "wrongPassword" : "unchanged",
-      });
-    } catch {
-      // The call has told the failure.
-      this.dispatch({ type: "changeEnded", ending: "unchanged" });
-    }
+    const answer = await this.deps.customers.fetchOcUserChangePassword(newPassword, oldPassword);
+    tellUntold(answer, this.deps.notices, texts);
+    const outcome = changeOutcome(answer);
+    this.dispatch({
+      type: "changeEnded",
+      ending: outcome === "saved" ? "changed" : outcome === "refused" ? "wrongPassword" : "unchanged",
+    });
   }
+}
+
+/** A failure the call has not told (an answer that could not be read) is told here, once. */
+function tellUntold(outcome: Outcome<unknown>, notices: Notices, texts: AppLocalizations): void {
+  if (outcome.kind === "failed" && !outcome.told) notices.show(texts.shopAnsweredError);
 }

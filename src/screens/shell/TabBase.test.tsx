@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it } from "vitest";
 import { MyApp } from "@/app/MyApp";
 import { prepareRoot } from "@/app/startup";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
 import { OcUser } from "@/models/ocuser";
 import { createTestServices, demoShopForFile, type TestServices } from "@/test/harness";
 
@@ -24,7 +24,7 @@ describe("TabBase", () => {
   it("shows four tabs signed out and adds the favourites last when a customer signs in", async () => {
     const services = await start();
     expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль"]);
-    act(() => services.registry.find(UserController).currentUser.set(new OcUser({ id: "1", fname: "Aman", lname: "Amanow" })));
+    act(() => services.registry.find(CustomerController).currentUser.set(new OcUser({ id: "1", fname: "Aman", lname: "Amanow" })));
     await waitFor(() => expect(tabTitles()).toEqual(["Главная", "Каталог", "Корзина", "Профиль", "Избранные"]));
   });
 

@@ -2,7 +2,7 @@
 import { useEffect, useState } from "react";
 import { useServices } from "@/ui/context";
 import type { AppServices } from "@/core/services";
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
 import { useController, useObservable } from "@/core/hooks";
 import { navigation, useSelectedTab } from "@/ui/navigation";
 import { AddressBridge } from "./AddressBridge";
@@ -27,7 +27,7 @@ function visibleTabs(signedIn: boolean): TabEntry[] {
 
 export function TabBase() {
   const services = useServices();
-  const signedIn = useObservable(useController(UserController).currentUser) !== undefined;
+  const signedIn = useObservable(useController(CustomerController).currentUser) !== undefined;
   useState(() => prepareNavigation(services));
   useShellStart(services);
 

@@ -1,12 +1,12 @@
 // Name, availability, model, the heart and the stars; redrawn when the customer changes.
-import { UserController } from "@/controllers/user";
+import { CustomerController } from "@/controllers/customer";
 import { useController } from "@/core/hooks";
 import type { Product } from "@/models/product";
 import { FavoriteHeart, StarRow } from "@/widgets/ProductCardParts";
 import { inStock } from "./oneProductState";
 
 export function ProductBlock({ product, name }: { product: Product; name: string }) {
-  useController(UserController);
+  useController(CustomerController);
   const available = inStock(product);
   return (
     <div className="one-product-block">

@@ -1,0 +1,49 @@
+// A screen's action (a save, an add, a retry): one run at a time, a failure told once, the outcome
+// handed back for the screen to show what is its own to show.
+import { useRef, useState } from "react";
+import { failed, outcomeOf, type Outcome } from "@/core/outcome";
+import { useTexts } from "@/i18n/context";
+import { useNotices } from "./context";
+
+export interface Action<A extends unknown[], T> {
+  /** True from the start of a run until its outcome is in: the button shows it and sends nothing more. */
+  readonly busy: boolean;
+  /**
+   * Runs the action, unless one is running already (then nothing is sent and the result is
+   * undefined). A failure the shopper has not heard of is told here, in their language; the
+   * outcome handed back has always been told.
+   */
+  run(...args: A): Promise<Outcome<T> | undefined>;
+}
+
+export function useAction<A extends unknown[], T>(
+  action: (...args: A) => Promise<Outcome<T>>,
+  /** What a tap while a run is under way does besides nothing. */
+  { whileBusy }: { whileBusy?: () => void } = {},
+): Action<A, T> {
+  const texts = useTexts();
+  const notices = useNotices();
+  const [busy, setBusy] = useState(false);
+  // Read by taps that come before the busy state has been drawn.
+  const running = useRef(false);
+
+  const run = async (...args: A): Promise<Outcome<T> | undefined> => {
+    if (running.current) {
+      whileBusy?.();
+      return undefined;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const outcome = await outcomeOf(() => action(...args));
+      if (outcome.kind !== "failed" || outcome.told) return outcome;
+      notices.show(texts.shopAnsweredError);
+      return failed(outcome.failure, true);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { busy, run };
+}
