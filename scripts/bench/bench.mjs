@@ -299,10 +299,9 @@ function printDetails(details) {
       `  ${(done.reduce((sum, r) => sum + r.bytes, 0) / 1024).toFixed(0)} KB in ${done.length} answers over the wire before the first card`,
     );
   }
-  if (middle.lcp)
-    console.log(
-      `largest contentful paint of that visit: ${middle.lcp.element} (${middle.lcp.url || "text"}, ${middle.lcp.size} px²) at ${fmt(middle.lcp.at, "ms")}`,
-    );
+  console.log("largest contentful paint of each first visit:");
+  for (const d of details)
+    if (d.lcp) console.log(`  run ${d.run}: ${d.lcp.element} (${d.lcp.url || "text"}, ${d.lcp.size} px²) at ${fmt(d.lcp.at, "ms")}`);
   if (middle.mainThread) {
     const m = middle.mainThread;
     const parts = Object.entries(m.parts)
