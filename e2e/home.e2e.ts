@@ -6,6 +6,7 @@ import {
   clearFaults,
   dialog,
   formField,
+  holdBack,
   type Json,
   openTab,
   productCards,
@@ -520,6 +521,28 @@ test.describe("product cards", () => {
 
     await shoes.click();
     await expect(shoes).toHaveAccessibleName(notAdded);
+  });
+});
+
+test.describe("largest paint", () => {
+  test("is the header banner's picture, not the splash nor the placeholder it replaces", async ({ page, request }) => {
+    // The splash shows while the shop's check is on its way; the header's placeholder while its picture comes.
+    await setFault(request, { route: "tessel/zones", delayMs: 500 });
+    const release = await holdBack(page, /\/image\/catalog\/banner\//);
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1) as (PerformanceEntry & { url: string }) | undefined;
+        if (last) (window as unknown as { __largest: string }).__largest = last.url;
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+    });
+    await startApp(page);
+    const header = homePage(page).locator(".flexible-app-bar-picture").first();
+    await expect(header).toHaveAttribute("data-state", "loading");
+    release();
+    await expect(header).toHaveAttribute("data-state", "loaded");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __largest?: string }).__largest))
+      .toMatch(/\/image\/catalog\/banner\//);
   });
 });
 
