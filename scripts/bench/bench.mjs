@@ -184,7 +184,7 @@ async function main() {
       add(await firstVisit(browser, detail, refusals));
       if (peer) add(await peerVisits(browser, refusals));
       add(await secondVisitAndWarm(browser, detail, refusals));
-      add(await installedStart(browser, refusals));
+      add(await installedStart(browser, detail, refusals));
       add(await mainThreadWork(browser, detail, refusals));
       add(await longLists(browser));
       add(await searchAtScale(browser));
@@ -287,18 +287,19 @@ const loadBefore = loadAverage();
 function printDetails(details) {
   const middle = details[Math.floor(details.length / 2)];
   if (!middle) return;
-  const w = middle.waterfall;
-  if (w) {
-    console.log(`\nrun ${middle.run}, first visit: ${w.length} requests before the first card (${fmt(middle.firstCardAt, "ms")}):`);
-    for (const r of w)
-      console.log(
-        `  ${fmt(r.start, "ms").padStart(7)} → ${(r.end === undefined ? "later" : fmt(r.end, "ms")).padStart(7)}  ${r.end === undefined ? "      " : `${String(Math.round(r.bytes / 1024)).padStart(3)} KB`}  ${r.name}`,
-      );
+  const waterfall = (title, cardAt, w) => {
+    console.log(`\nrun ${middle.run}, ${title}: ${w.length} requests before the first card (${fmt(cardAt, "ms")}):`);
+    for (const r of w) {
+      const end = r.end === undefined ? "later" : fmt(r.end, "ms");
+      const size = r.end === undefined ? "      " : `${String(Math.round(r.bytes / 1024)).padStart(3)} KB`;
+      console.log(`  ${fmt(r.start, "ms").padStart(7)} → ${end.padStart(7)}  ${size}  ${r.name}`);
+    }
     const done = w.filter((r) => r.end !== undefined);
-    console.log(
-      `  ${(done.reduce((sum, r) => sum + r.bytes, 0) / 1024).toFixed(0)} KB in ${done.length} answers over the wire before the first card`,
-    );
-  }
+    const kb = (done.reduce((sum, r) => sum + r.bytes, 0) / 1024).toFixed(0);
+    console.log(`  ${kb} KB in ${done.length} answers over the wire before the first card`);
+  };
+  if (middle.waterfall) waterfall("first visit", middle.firstCardAt, middle.waterfall);
+  if (middle.installed) waterfall("installed app", middle.installed.at, middle.installed.waterfall);
   console.log("largest contentful paint of each first visit:");
   for (const d of details)
     if (d.lcp) console.log(`  run ${d.run}: ${d.lcp.element} (${d.lcp.url || "text"}, ${d.lcp.size} px²) at ${fmt(d.lcp.at, "ms")}`);
@@ -485,11 +486,12 @@ async function peerVisits(browser, refusals) {
  * The app as installed on a phone: its files are on the device (served here without throttling),
  * only the shop's requests go over slow 4G. A fresh profile: the first start after installing.
  */
-async function installedStart(browser, refusals) {
-  const { context, page } = await phonePage(browser, { pattern: `${shopUrl}*` });
+async function installedStart(browser, detail, refusals) {
+  const { context, page, network } = await phonePage(browser, { pattern: `${shopUrl}*` });
   try {
     await page.goto(appUrl, { waitUntil: "commit" });
     const installed = await mark(page, "homeCard");
+    detail.installed = { at: installed, waterfall: network.before(installed) };
     // Valid when the throttling fell where it should: on the shop's requests, not on the app's files.
     const { own, shop } = await page.evaluate((shopUrl) => {
       const all = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
