@@ -6,6 +6,7 @@ import {
   clearFaults,
   dialog,
   formField,
+  holdBack,
   type Json,
   openTab,
   productCards,
@@ -523,6 +524,28 @@ test.describe("product cards", () => {
   });
 });
 
+test.describe("largest paint", () => {
+  test("is the header banner's picture, not the splash nor the placeholder it replaces", async ({ page, request }) => {
+    // The splash shows while the shop's check is on its way; the header's placeholder while its picture comes.
+    await setFault(request, { route: "tessel/zones", delayMs: 500 });
+    const release = await holdBack(page, /\/image\/catalog\/banner\//);
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1) as (PerformanceEntry & { url: string }) | undefined;
+        if (last) (window as unknown as { __largest: string }).__largest = last.url;
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+    });
+    await startApp(page);
+    const header = homePage(page).locator(".flexible-app-bar-picture").first();
+    await expect(header).toHaveAttribute("data-state", "loading");
+    release();
+    await expect(header).toHaveAttribute("data-state", "loaded");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __largest?: string }).__largest))
+      .toMatch(/\/image\/catalog\/banner\//);
+  });
+});
+
 test.describe("offline copies", () => {
   test("cards drawn from the offline copy keep their brand and badges", async ({ page, request }) => {
     await startApp(page);
@@ -537,6 +560,45 @@ test.describe("offline copies", () => {
     const copied = card(section(page, "Популярное"), "Ноутбук Velmora Book Pro");
     await expect(copied.locator(".card-badge")).toHaveText(["-4%", "new", "best"]);
     await expect(copied.getByText("Velmora", { exact: true })).toBeVisible();
+  });
+
+  test("a second visit draws the home from its copy, and the shop's fresher answers move nothing on it", async ({ page, request }) => {
+    // The copy is of a shop whose products named no brand and had no badges yet.
+    const collections = await shopAnswer<Json[]>(request, "tessel/homemodules&lang=1&customerId=null");
+    const bare = ({ manufacturer: _m, isNew: _n, isBest: _b, ...rest }: Json) => rest;
+    await serve(
+      request,
+      "tessel/homemodules",
+      collections.map((c) => ({ ...c, products: (c["products"] as Json[]).map(bare) })),
+    );
+    await startApp(page);
+    await expect.poll(() => sections(page)).toEqual(ALL_SECTIONS);
+    await settled(page);
+
+    // Next visit: the copies are read while the shop's check is on its way, the shop's answers,
+    // brands and badges now among them, come after them.
+    await clearFaults(request);
+    await setFault(request, { route: "tessel/zones", delayMs: 500 });
+    for (const route of ["tessel/homemodules", "tessel/homelatest", "tessel/mainbanners", "tessel/instagram"])
+      await setFault(request, { route, delayMs: 1500 });
+    await page.addInitScript(() => {
+      const shifts: string[] = [];
+      (window as unknown as { __shifts: string[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources: { node?: Node }[] }[]) {
+          if (entry.hadRecentInput) continue;
+          const moved = entry.sources.map((s) => (s.node instanceof Element ? `${s.node.tagName}.${s.node.className}` : "?"));
+          shifts.push(`${entry.value.toFixed(4)} ${moved.join(", ")}`);
+        }
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.reload();
+    const liked = section(page, "Тебе понравится");
+    await expect(productCards(liked).first()).toBeVisible();
+    await expect(card(liked, "Платье летнее").getByText("Lale", { exact: true })).toBeVisible();
+    await expect.poll(() => sections(page)).toEqual(ALL_SECTIONS);
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
   });
 
   test("right after a switch to Turkmen the latest products never show their Russian names", async ({ page, request }) => {

@@ -39,6 +39,17 @@ export class HomeController extends Controller {
   override onInit(): void {
     void this.fetchCollections();
     void this.fetchLatest();
+    // The banners' strip stands between the first collection and the latest products: known with
+    // them, it is drawn in the same frame instead of pushing the latest products down later.
+    void this.fetchMainBanners();
+  }
+
+  /** The route prefixes of the loads whose content is known: shown from a copy or the server, or ended without. */
+  knownLoads: ReadonlySet<string> = new Set();
+
+  /** Whether the load of this route ("tessel/mainbanners") has shown its content or ended without it. */
+  isKnown(routePrefix: string): boolean {
+    return this.knownLoads.has(routePrefix);
   }
 
   private get langID(): string {
@@ -47,20 +58,22 @@ export class HomeController extends Controller {
 
   async fetchMainBanners(): Promise<void> {
     const route = `tessel/mainbanners&lang=${this.langID}`;
-    await this.load<OcMainBanner[]>({
-      key: route,
-      request: (line) => this.services.api.get(route, logOnly(line)),
-      decode: ocMainBannerFromJson,
-      count: listLength,
-      show: (banners) => this.showBanners(banners),
-      lines: {
-        offlineSuccess: () => "Получены баннеры (ОФФЛАЙН)",
-        offlineError: "Ошибка получения баннеров (ОФФЛАЙН) ",
-        success: () => "Получены баннеры",
-        transportError: "Ошибка получения баннеров ",
-        unknownError: "Неизвестная ошибка получения баннеров ",
-      },
-    });
+    await this.underWay.join(route, () =>
+      this.load<OcMainBanner[]>({
+        key: route,
+        request: (line) => this.services.api.get(route, logOnly(line)),
+        decode: ocMainBannerFromJson,
+        count: listLength,
+        show: (banners) => this.showBanners(banners),
+        lines: {
+          offlineSuccess: () => "Получены баннеры (ОФФЛАЙН)",
+          offlineError: "Ошибка получения баннеров (ОФФЛАЙН) ",
+          success: () => "Получены баннеры",
+          transportError: "Ошибка получения баннеров ",
+          unknownError: "Неизвестная ошибка получения баннеров ",
+        },
+      }),
+    );
   }
 
   async fetchInstagramBanner(): Promise<void> {
@@ -196,9 +209,17 @@ export class HomeController extends Controller {
   /** Offline copy first, then the server; the values keep what they had when a phase fails. */
   private load<T extends Cacheable>(load: OfflineLoad<T>): Promise<T | undefined> {
     const prefix = load.key.split("&")[0]!;
+    const known = () => {
+      if (!this.knownLoads.has(prefix)) this.knownLoads = new Set([...this.knownLoads, prefix]);
+    };
     return loadOfflineThenNetwork(this, this.services.registry.find(CacheController), {
       ...load,
+      show: (value) => {
+        load.show(value);
+        known();
+      },
       failed: (failed) => {
+        known();
         const next = new Set([...this.failedLoads].filter((key) => key.split("&")[0] !== prefix));
         if (failed) next.add(load.key);
         this.failedLoads = next;

@@ -113,6 +113,9 @@ export function Home() {
   const collections = home.collections ?? [];
   const [first, second, third] = collections;
   const latest = home.latestProducts;
+  // A section comes once what stands above it is known, so that nothing is put in above it later.
+  const collectionsKnown = home.isKnown("tessel/homemodules");
+  const bannersKnown = home.isKnown("tessel/mainbanners");
 
   // The sections below the first screen are drawn once the first screen is on it.
   const [belowDrawn, setBelowDrawn] = useState(false);
@@ -170,8 +173,8 @@ export function Home() {
           <div className="home-sections">
             {failed && <FailureState compact text={texts.loadFailed} retry={texts.tryAgain} onRetry={() => home.retryFailed()} />}
             {first && <HomeProductsWidget title={texts.youWillLikeIt} products={first.products} />}
-            {home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
-            {latest && latest.length > 0 && (
+            {collectionsKnown && home.firstLongBanners && <LongBannerWidget banners={home.firstLongBanners} />}
+            {collectionsKnown && bannersKnown && latest && latest.length > 0 && (
               <HomeProductsWidget title={texts.newArrivals} subtitle={texts.notSeenBefore} products={latest} onSeeAll={seeAllLatest} />
             )}
             {belowDrawn && (

@@ -10,12 +10,12 @@ import { TabBase } from "./TabBase";
 
 function Splash() {
   return (
-    <>
+    <div className="splash-screen">
       <img className="splash" src={asset("assets/splash.png")} alt="" />
       <div className="splash-progress">
         <LoadingDots />
       </div>
-    </>
+    </div>
   );
 }
 
