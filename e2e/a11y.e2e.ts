@@ -460,6 +460,8 @@ test.describe("with the text at 200 %", () => {
       }
       // Texts that are whole: no title, name or tab title cut at its box's edge.
       for (const text of shown(".custom-app-bar-title, .cart-line-name, .ptab-title, .products-toolbar ion-button")) {
+        // A title read out but not drawn is no cut one.
+        if (getComputedStyle(text).clipPath !== "none") continue;
         if (text.scrollWidth > text.clientWidth + 1) wrong.push(`cut: ${text.className} ${text.textContent}`);
       }
       // A card's name and maker shown in full: no line clamped away, no "…".
@@ -474,8 +476,8 @@ test.describe("with the text at 200 %", () => {
         if (badges && badges.bottom > stars.top + 0.5 && badges.left < stars.right && stars.left < badges.right)
           wrong.push(`badges over the stars: ${card.textContent}`);
       }
-      // A bar title breaks between words only: a new line never starts inside a word.
-      for (const title of shown(".custom-app-bar-title")) {
+      // A bar or tab title breaks between words only: a new line never starts inside a word.
+      for (const title of shown(".custom-app-bar-title, .ptab-title, .ptab-title > [aria-hidden='true']")) {
         const text = title.firstChild;
         if (!(text instanceof Text)) continue;
         const range = document.createRange();
