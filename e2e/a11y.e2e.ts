@@ -504,6 +504,42 @@ test.describe("with the text at 200 %", () => {
       return wrong;
     });
 
+  /** The elements that reach past the screen's right edge. */
+  const pastTheEdge = (page: Page, selector: string) =>
+    page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)]
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.right > window.innerWidth + 1;
+          })
+          .map((element) => `${element.className || element.tagName}: ${element.textContent}`),
+      selector,
+    );
+
+  /** The texts in which a new line starts inside a word. */
+  const splitWords = (page: Page, selector: string) =>
+    page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].flatMap((element) => {
+          const text = element.firstChild;
+          if (!(text instanceof Text)) return [];
+          const range = document.createRange();
+          let previous: DOMRect | undefined;
+          for (let i = 0; i < text.data.length; i++) {
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            const box = range.getClientRects()[0];
+            if (!box) continue;
+            if (previous && box.top > previous.top + previous.height / 2 && !/[\s-]/.test(text.data[i - 1]!) && !/\s/.test(text.data[i]!))
+              return [text.data];
+            previous = box;
+          }
+          return [];
+        }),
+      selector,
+    );
+
   /** The cart's names, steppers and prices in full view of its content area, each with what lies over it. */
   const coveredInCart = (page: Page) =>
     page.evaluate(() => {
@@ -543,6 +579,17 @@ test.describe("with the text at 200 %", () => {
         await enlargement.apply(page);
         await start(page, lang, true);
         expect(await collisions(page)).toEqual([]);
+        // The drawer within the screen, the language dialog's names broken between words only.
+        await openDrawer(page);
+        // Measured, and closed by Escape, once it has come to rest.
+        await expect.poll(() => page.locator("ion-menu").evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+        expect(await pastTheEdge(page, "ion-menu *")).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("ion-menu ion-item").first()).toBeHidden();
+        await openLanguageDialog(page);
+        expect(await splitWords(page, "ion-modal.lang-dlg ion-label")).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("ion-modal.lang-dlg")).toBeHidden();
         await openProducts(page);
         expect(await overflowing(page)).toEqual([]);
         expect(await collisions(page)).toEqual([]);
