@@ -469,8 +469,10 @@ test.describe("with the text at 200 %", () => {
         if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
           wrong.push(`cut: ${text.className} ${text.textContent}`);
       }
-      // A card's badges clear of its stars: the picture they stand on keeps its room.
+      // A card's badges clear of its stars (the picture they stand on keeps its room), its texts inside it.
       for (const card of shown(".product-card")) {
+        if (card.querySelector(".product-card-info")!.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5)
+          wrong.push(`texts past the card's foot: ${card.textContent}`);
         const badges = card.querySelector(".card-badges")?.getBoundingClientRect();
         const stars = card.querySelector(".card-stars")!.getBoundingClientRect();
         if (badges && badges.bottom > stars.top + 0.5 && badges.left < stars.right && stars.left < badges.right)
