@@ -448,7 +448,7 @@ test.describe("with the text at 200 %", () => {
       const shown = (selector: string) =>
         [
           ...document.querySelectorAll<HTMLElement>(
-            `.tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ${selector}, .tab-bar ${selector}`,
+            `.tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ${selector}, .tab-bar ${selector}, #home-page:not(.ion-page-hidden) ${selector}`,
           ),
         ].filter((element) => element.checkVisibility());
       const wrong: string[] = [];
@@ -460,7 +460,39 @@ test.describe("with the text at 200 %", () => {
       }
       // Texts that are whole: no title, name or tab title cut at its box's edge.
       for (const text of shown(".custom-app-bar-title, .cart-line-name, .ptab-title, .products-toolbar ion-button")) {
+        // A title read out but not drawn is no cut one.
+        if (getComputedStyle(text).clipPath !== "none") continue;
         if (text.scrollWidth > text.clientWidth + 1) wrong.push(`cut: ${text.className} ${text.textContent}`);
+      }
+      // A card's name and maker shown in full: no line clamped away, no "…".
+      for (const text of shown(".card-name, .card-manufacturer")) {
+        if (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
+          wrong.push(`cut: ${text.className} ${text.textContent}`);
+      }
+      // A card's badges clear of its stars (the picture they stand on keeps its room), its texts inside it.
+      for (const card of shown(".product-card")) {
+        if (card.querySelector(".product-card-info")!.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5)
+          wrong.push(`texts past the card's foot: ${card.textContent}`);
+        const badges = card.querySelector(".card-badges")?.getBoundingClientRect();
+        const stars = card.querySelector(".card-stars")!.getBoundingClientRect();
+        if (badges && badges.bottom > stars.top + 0.5 && badges.left < stars.right && stars.left < badges.right)
+          wrong.push(`badges over the stars: ${card.textContent}`);
+      }
+      // A bar or tab title breaks between words only: a new line never starts inside a word.
+      for (const title of shown(".custom-app-bar-title, .ptab-title, .ptab-title > [aria-hidden='true']")) {
+        const text = title.firstChild;
+        if (!(text instanceof Text)) continue;
+        const range = document.createRange();
+        let previous: DOMRect | undefined;
+        for (let i = 0; i < text.data.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const box = range.getClientRects()[0];
+          if (!box) continue;
+          const newLine = previous !== undefined && box.top > previous.top + previous.height / 2;
+          if (newLine && !/[\s-]/.test(text.data[i - 1]!) && !/\s/.test(text.data[i]!)) wrong.push(`word split: ${text.data}`);
+          previous = box;
+        }
       }
       // The bar's title clear of its buttons.
       for (const title of shown(".custom-app-bar-title")) {
@@ -474,23 +506,119 @@ test.describe("with the text at 200 %", () => {
       return wrong;
     });
 
-  for (const lang of ["ru", "tr"] as const) {
-    test(`in ${lang === "ru" ? "Russian" : "Turkmen"}, bar titles, card texts, cart lines and tab titles stay whole and apart`, async ({
-      page,
-      request,
-    }) => {
-      await page.addInitScript(() => {
-        document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%"));
-      });
-      await start(page, lang);
-      await openProducts(page);
-      expect(await overflowing(page)).toEqual([]);
-      expect(await collisions(page)).toEqual([]);
-      await openCart(page, request);
-      expect(await overflowing(page)).toEqual([]);
-      expect(await collisions(page)).toEqual([]);
-      await expect(stackOf(page, "cart").first().locator(".cart-line-step").last()).toBeInViewport();
+  /** The elements that reach past the screen's right edge. */
+  const pastTheEdge = (page: Page, selector: string) =>
+    page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)]
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.right > window.innerWidth + 1;
+          })
+          .map((element) => `${element.className || element.tagName}: ${element.textContent}`),
+      selector,
+    );
+
+  /** The texts in which a new line starts inside a word. */
+  const splitWords = (page: Page, selector: string) =>
+    page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].flatMap((element) => {
+          const text = element.firstChild;
+          if (!(text instanceof Text)) return [];
+          const range = document.createRange();
+          let previous: DOMRect | undefined;
+          for (let i = 0; i < text.data.length; i++) {
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            const box = range.getClientRects()[0];
+            if (!box) continue;
+            if (previous && box.top > previous.top + previous.height / 2 && !/[\s-]/.test(text.data[i - 1]!) && !/\s/.test(text.data[i]!))
+              return [text.data];
+            previous = box;
+          }
+          return [];
+        }),
+      selector,
+    );
+
+  /** The cart's names, steppers and prices in full view of its content area, each with what lies over it. */
+  const coveredInCart = (page: Page) =>
+    page.evaluate(() => {
+      const content = [...document.querySelectorAll(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) .cart-screen")]
+        .find((element) => element.checkVisibility())!
+        .getBoundingClientRect();
+      const wrong: string[] = [];
+      for (const part of document.querySelectorAll(
+        ".tab-bridge:not([hidden]) .cart-screen .cart-line-name, .tab-bridge:not([hidden]) .cart-screen .cart-line-step",
+      )) {
+        const box = part.getBoundingClientRect();
+        if (box.width === 0 || box.top < content.top || box.bottom > content.bottom) continue;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || !(part === hit || part.contains(hit))) wrong.push(`${part.textContent || part.className} under ${hit?.className}`);
+      }
+      return wrong;
     });
+
+  /** Text at 200 % as the system's text size sets it, and as a page zoom of 200 % on a 390 px wide phone. */
+  const enlargements = [
+    {
+      name: "the text at 200 %",
+      apply: (page: Page) =>
+        page.addInitScript(() => {
+          document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%"));
+        }),
+    },
+    { name: "a page zoom of 200 %", apply: (page: Page) => page.setViewportSize({ width: 195, height: 422 }) },
+  ];
+
+  for (const lang of ["ru", "tr"] as const) {
+    for (const enlargement of enlargements) {
+      test(`in ${lang === "ru" ? "Russian" : "Turkmen"}, with ${enlargement.name}, bar titles, card texts, cart lines and tab titles stay whole and apart`, async ({
+        page,
+        request,
+      }) => {
+        await enlargement.apply(page);
+        await start(page, lang, true);
+        expect(await collisions(page)).toEqual([]);
+        // The drawer within the screen, the language dialog's names broken between words only.
+        await openDrawer(page);
+        // Measured, and closed by Escape, once it has come to rest.
+        await expect.poll(() => page.locator("ion-menu").evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+        expect(await pastTheEdge(page, "ion-menu *")).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("ion-menu ion-item").first()).toBeHidden();
+        await openLanguageDialog(page);
+        expect(await splitWords(page, "ion-modal.lang-dlg ion-label")).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("ion-modal.lang-dlg")).toBeHidden();
+        await openProducts(page);
+        expect(await overflowing(page)).toEqual([]);
+        expect(await collisions(page)).toEqual([]);
+        await shownPage(page).locator(".products-layout").click();
+        await expect(shownPage(page).locator(".products-layout").getByRole("button", { pressed: true })).toBeVisible();
+        expect(await collisions(page)).toEqual([]);
+        await shownPage(page).locator(".custom-app-bar-actions ion-button").first().click();
+        await shownPage(page).locator("ion-input.search-field input").fill("Платье");
+        await expect(shownPage(page).locator(".product-card").first()).toBeVisible();
+        expect(await collisions(page)).toEqual([]);
+        await openFavorites(page);
+        expect(await collisions(page)).toEqual([]);
+
+        await openCart(page, request, ["51", "84", "40"]);
+        expect(await overflowing(page)).toEqual([]);
+        expect(await collisions(page)).toEqual([]);
+        // Nothing lies behind the totals, at the top and once scrolled to the end, where the last "+" is at hand.
+        expect(await coveredInCart(page)).toEqual([]);
+        await stackOf(page, "cart")
+          .first()
+          .locator("ion-content")
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        const lastStep = stackOf(page, "cart").first().locator(".cart-line-step").last();
+        await expect(lastStep).toBeInViewport({ ratio: 1 });
+        expect(await coveredInCart(page)).toEqual([]);
+      });
+    }
   }
 });
 

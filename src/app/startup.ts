@@ -18,6 +18,7 @@ import { initialLocale } from "./locale";
 import { applyTheme } from "./theme";
 import { cssColor, mainColorSwatch } from "../ui/values";
 import { motionReduced } from "../ui/motion";
+import { followLargeText } from "../ui/largeText";
 
 export const appTitle = "Velmora";
 
@@ -98,6 +99,7 @@ export function prepareRoot(services: AppServices): Locale | undefined {
   // not define the ripple themselves, and a press before something else has defined it threw.
   defineRippleEffect();
   applyTheme();
+  followLargeText();
   document.title = appTitle;
   bindControllers(services);
   return locale;

@@ -85,12 +85,37 @@ function focusLost(within: Element): boolean {
   return within.contains(active) && active.closest(".ion-page-hidden") !== null;
 }
 
-/** Moves the focus to a page's heading (its own, else its bar's title), as on a new web page. */
+/** How long a page that is still drawing its own content is followed for its heading. */
+const HEADING_WAIT_MS = 5_000;
+
+/**
+ * Moves the focus to a page's heading (its own, else its bar's title), as on a new web page. A page
+ * whose code is still on its way shows a stand-in bar, which is replaced and takes the focus with
+ * it, and a heading whose content area is not drawn yet cannot take the focus: the focus follows
+ * the page frame by frame until its own heading has it, unless the shopper has moved it meanwhile.
+ */
 export function landOnHeading(page: Element): void {
-  const heading = page.querySelector<HTMLElement>("ion-content h1") ?? page.querySelector<HTMLElement>("ion-title, h1");
-  if (!heading) return;
-  heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
+  const own = () => page.querySelector<HTMLElement>("ion-content h1");
+  /** The heading now holding the focus, or null where none could take it. */
+  const land = (): HTMLElement | null => {
+    const heading = own() ?? page.querySelector<HTMLElement>("ion-title, h1");
+    if (!heading) return null;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return document.activeElement === heading ? heading : null;
+  };
+  let landed = land();
+  if (landed !== null && landed === own()) return;
+  const until = performance.now() + HEADING_WAIT_MS;
+  const follow = () => {
+    const active = document.activeElement;
+    const dropped = (active === null || active === document.body) && !landed?.isConnected;
+    if (active !== landed && !dropped) return;
+    landed = land() ?? landed;
+    if (landed !== null && landed === own()) return;
+    if (performance.now() < until) requestAnimationFrame(follow);
+  };
+  requestAnimationFrame(follow);
 }
 
 /** One tab's `IonNav`: shows the pages of the requests it is given, over the tab's root. */

@@ -34,7 +34,7 @@ export function Manufacturer({ product }: { product: Product }) {
 /** The card's heading, so that a screen reader can move from card to card by name. */
 export function CardName({ product, lines }: { product: Product; lines: 1 | 2 }) {
   return (
-    <div className="card-name" role="heading" aria-level={3} style={{ WebkitLineClamp: lines }}>
+    <div className={`card-name card-name-lines-${lines}`} role="heading" aria-level={3}>
       {cardName(product)}
     </div>
   );

@@ -1,6 +1,6 @@
 import { IonContent, IonList, type RefresherCustomEvent } from "@ionic/react";
 import { IonRefresher, IonRefresherContent } from "@/widgets/ionic/IonRefresher";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { CartController } from "@/controllers/cart";
 import { useController } from "@/core/hooks";
 import { useTexts } from "@/i18n/context";
@@ -40,18 +40,6 @@ export function Cart() {
     return removed;
   };
 
-  const hasLines = lines.length > 0;
-  const panel = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(0);
-  useEffect(() => {
-    const element = panel.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setPanelHeight(element.offsetHeight));
-    observer.observe(element);
-    setPanelHeight(element.offsetHeight);
-    return () => observer.disconnect();
-  }, [hasLines]);
-
   // Each warning's own text: the shop sends some as a list (one entry per product below its minimum).
   const warnings = messageTexts(cart?.error);
 
@@ -85,8 +73,10 @@ export function Cart() {
         ) : lines.length === 0 ? (
           <div className="cart-empty">{texts.cartEmpty}</div>
         ) : (
-          <>
-            <div className="cart-list" style={{ paddingBottom: panelHeight + 16 }}>
+          // The totals follow the lines in the scrolled content, held at the screen's foot while
+          // the lines run on under them (at large text they scroll away with the lines).
+          <div className="cart-body">
+            <div className="cart-list">
               {warnings.length > 0 && (
                 <div className="cart-warnings" role="alert">
                   {warnings.map((text, i) => (
@@ -102,7 +92,7 @@ export function Cart() {
                 ))}
               </IonList>
             </div>
-            <div slot="fixed" className="cart-panel" ref={panel}>
+            <div className="cart-panel">
               <dl className="cart-totals">
                 {cart?.totals.map((total, i) => (
                   <div key={i} className="cart-total">
@@ -115,7 +105,7 @@ export function Cart() {
                 {texts.placeOrder}
               </button>
             </div>
-          </>
+          </div>
         )}
         {host}
       </IonContent>
