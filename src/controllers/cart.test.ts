@@ -227,6 +227,19 @@ describe("reading, editing and removing", () => {
     expect(test.carts.cart?.products).toEqual([]);
   });
 
+  it.each<[string, Fault]>([
+    ["cannot be reached", { down: true }],
+    ["answers with a cut-off document", { spoil: "truncated" }],
+  ])("a cart read again for no one's waiting that the shop %s: told once, the last cart kept, marked failed", async (_, fault) => {
+    await cartWithPlainProduct();
+    await settleBackground();
+    const before = test.carts.cart;
+    demo.shop.setFault({ route: "api/cart/products", times: 1, ...fault });
+    await expect(test.carts.refreshCart()).resolves.toBeUndefined();
+    expect([test.carts.cart, test.carts.readFailed]).toEqual([before, true]);
+    expect(test.services.shownNotices).toHaveLength(1);
+  });
+
   it('keeps the previous cart when a cart document has a "cart_id" that is true', async () => {
     await cartWithPlainProduct();
     const before = test.carts.cart;

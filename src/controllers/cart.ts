@@ -95,6 +95,14 @@ export class CartController extends Controller {
     }
   }
 
+  /**
+   * Reads the cart again for a caller that does nothing with a failure: `fetchCart` has told the
+   * shopper of it, kept the last cart and marked the read failed.
+   */
+  async refreshCart(): Promise<void> {
+    await this.fetchCart().catch(() => undefined);
+  }
+
   /** True while the last read of the cart failed. */
   readFailed = false;
 
@@ -228,6 +236,6 @@ export class CartController extends Controller {
 
   private reloadCart(): void {
     // Not awaited by the caller; a broken cart document leaves the last cart on screen.
-    void this.fetchCart().catch(() => undefined);
+    void this.refreshCart();
   }
 }

@@ -62,13 +62,8 @@ export function Cart() {
 
   // Pulling reads the cart again; a failure has told the shopper and the cart shown stays.
   const reload = async (event: RefresherCustomEvent) => {
-    try {
-      await controller.fetchCart();
-    } catch {
-      // Told by the read.
-    } finally {
-      event.detail.complete();
-    }
+    await controller.refreshCart();
+    event.detail.complete();
   };
 
   return (

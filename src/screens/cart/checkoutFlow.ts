@@ -191,7 +191,7 @@ export class CheckoutFlow {
     if (answer.kind === "failed") return answer;
     if (answer.kind === "refused")
       return this.refuse(texts, { type: "methodRefused", stage, refusal: placeCheckoutRefusal([answer.error], texts) });
-    await this.deps.carts.fetchCart().catch(() => undefined);
+    await this.deps.carts.refreshCart();
     this.dispatch({ type: "methodSet", stage, code });
     return undefined;
   }
@@ -224,7 +224,7 @@ export class CheckoutFlow {
     this.drafts.drop();
     this.dispatch({ type: "placed" });
     // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
-    await this.deps.carts.fetchCart().catch(() => undefined);
+    await this.deps.carts.refreshCart();
     this.deps.carts.announceChange();
     this.deps.onPlaced();
     return undefined;
