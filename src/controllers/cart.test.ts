@@ -4,10 +4,11 @@ import { ShopClient } from "../../demo-shop/testkit";
 import { drawPicture } from "../../demo-shop/images";
 import { ShopException } from "../core/errors";
 import { FormatError } from "../core/json";
+import { done, failed, refused, type Refused } from "../core/outcome";
 import { SelectedOption } from "../models/options";
 import { messageTexts } from "../models/successOrError";
 import { ProductSend } from "../models/productSend";
-import { OptionException } from "./cart";
+import { missingOptions } from "./cart";
 import { requestsTo, servicesFor, settleBackground, type ShopTest } from "../test/shopTest";
 import { demoShopForFile } from "../test/harness";
 
@@ -67,7 +68,7 @@ describe("adding to the cart", () => {
   it("sends every option type in its own field, both ticked checkbox values, then reads the cart", async () => {
     const code = await uploadCode();
     const answer = await test.carts.addToCart(giftSend(giftSelections(code), 2));
-    expect(answer["success"]).toBe("Success: You have modified your shopping cart!");
+    expect(answer).toEqual(done("Success: You have modified your shopping cart!"));
     const [add] = requestsTo(demo.shop, "api/cart/add");
     expect(add!.form).toEqual([
       ["product_id", "42"],
@@ -89,24 +90,26 @@ describe("adding to the cart", () => {
     expect(line.option.filter((o) => o.product_option_id === "223").map((o) => o.product_option_value_id)).toEqual(["10", "8"]);
   });
 
-  it("fails with OptionException naming both missing options and reads no cart", async () => {
+  it("is refused for the missing options, naming both, and reads no cart", async () => {
     const code = await uploadCode();
     const selections = giftSelections(code);
     selections[2] = [];
     selections[7] = [];
-    const failure = await test.carts.addToCart(giftSend(selections)).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(OptionException);
-    expect(Object.keys((failure as OptionException).option).sort()).toEqual([gift.text.optionId, gift.time.optionId].sort());
-    expect(Object.values((failure as OptionException).option).every((message) => message.length > 0)).toBe(true);
+    const outcome = await test.carts.addToCart(giftSend(selections));
+    expect(outcome.kind).toBe("refused");
+    const options = missingOptions(outcome as Refused)!;
+    expect(Object.keys(options).sort()).toEqual([gift.text.optionId, gift.time.optionId].sort());
+    expect(Object.values(options).every((message) => message.length > 0)).toBe(true);
     await settleBackground();
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
     expect(test.carts.cart).toBeUndefined();
   });
 
-  it("returns another refusal as it came and reads no cart", async () => {
+  it("gives another refusal with its error as it came, names no options, and reads no cart", async () => {
     demo.shop.setFault({ route: "api/cart/add", body: '{"error":{"recurring":"Please select a payment plan!"}}' });
     const answer = await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
-    expect(answer).toEqual({ error: { recurring: "Please select a payment plan!" } });
+    expect(answer).toEqual(refused({ recurring: "Please select a payment plan!" }));
+    expect(missingOptions(answer as Refused)).toBeUndefined();
     await settleBackground();
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
   });
@@ -132,21 +135,21 @@ describe("adding to the cart", () => {
 
   it("tells a refusal of the API session in the shopper's words, never in the shop's English", async () => {
     demo.shop.setFault({ route: "api/cart/add", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
-    await expect(test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).rejects.toThrow(ShopException);
+    expect(await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).toEqual(failed(expect.any(ShopException), true));
     expect(test.services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
   });
 
   it("sends only the product and quantity when no option was chosen", async () => {
-    await expect(test.carts.addToCart(giftSend(GIFT_OPTIONS.map(() => [])))).rejects.toThrow(OptionException);
+    expect(missingOptions((await test.carts.addToCart(giftSend(GIFT_OPTIONS.map(() => [])))) as Refused)).toBeDefined();
     expect(requestsTo(demo.shop, "api/cart/add")[0]!.form).toEqual([
       ["product_id", "42"],
       ["quantity", "1"],
     ]);
   });
 
-  it("shows the transport failure and fails with its message", async () => {
+  it("shows the transport failure and fails, told", async () => {
     demo.shop.setFault({ route: "api/cart/add", status: 500 });
-    await expect(test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).rejects.toThrow(ShopException);
+    expect(await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1))).toEqual(failed(expect.any(ShopException), true));
     expect(test.services.shownNotices).toHaveLength(1);
   });
 });
@@ -183,9 +186,8 @@ describe("reading, editing and removing", () => {
       await test.carts.fetchCart();
       demo.shop.setFault({ route: "api/cart/add", times: 1, ...fault });
       const reads = requestsTo(demo.shop, "api/cart/products").length;
-      const added = test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
-      if (done) await expect(added).resolves.toHaveProperty("success");
-      else await expect(added).rejects.toBeInstanceOf(ShopException);
+      const added = await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
+      expect(added).toEqual(done ? { kind: "done", value: expect.any(String) } : failed(expect.any(ShopException), true));
       expect(requestsTo(demo.shop, "api/cart/add")).toHaveLength(1);
       await settleBackground();
       // The read back is the one read: the cart is not asked for again after it.
@@ -200,15 +202,14 @@ describe("reading, editing and removing", () => {
       demo.shop.setFault({ route: "api/cart/edit", times: 1, ...fault });
       let reads = requestsTo(demo.shop, "api/cart/products").length;
       const edited = await test.carts.editCart(line.cart_id, 3);
-      expect(edited === undefined).toBe(!done);
+      expect(edited).toEqual(done ? { kind: "done", value: expect.any(String) } : failed(expect.any(ShopException), true));
       await settleBackground();
       expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
       demo.shop.setFault({ route: "api/cart/remove", times: 1, ...fault });
       reads = requestsTo(demo.shop, "api/cart/products").length;
-      const removed = test.carts.removeFromCart(line.cart_id);
-      if (done) await expect(removed).resolves.toBe(true);
-      else await expect(removed).rejects.toBeInstanceOf(ShopException);
+      const removed = await test.carts.removeFromCart(line.cart_id);
+      expect(removed).toEqual(done ? { kind: "done", value: expect.any(String) } : failed(expect.any(ShopException), true));
       await settleBackground();
       expect(requestsTo(demo.shop, "api/cart/products").length - reads).toBe(1);
       expect(shownLines()).toEqual(await shopLines());
@@ -224,6 +225,19 @@ describe("reading, editing and removing", () => {
     await test.carts.fetchCart();
     expect(test.carts.readFailed).toBe(false);
     expect(test.carts.cart?.products).toEqual([]);
+  });
+
+  it.each<[string, Fault]>([
+    ["cannot be reached", { down: true }],
+    ["answers with a cut-off document", { spoil: "truncated" }],
+  ])("a cart read again for no one's waiting that the shop %s: told once, the last cart kept, marked failed", async (_, fault) => {
+    await cartWithPlainProduct();
+    await settleBackground();
+    const before = test.carts.cart;
+    demo.shop.setFault({ route: "api/cart/products", times: 1, ...fault });
+    await expect(test.carts.refreshCart()).resolves.toBeUndefined();
+    expect([test.carts.cart, test.carts.readFailed]).toEqual([before, true]);
+    expect(test.services.shownNotices).toHaveLength(1);
   });
 
   it('keeps the previous cart when a cart document has a "cart_id" that is true', async () => {
@@ -260,33 +274,34 @@ describe("reading, editing and removing", () => {
     expect(test.services.shownNotices).toHaveLength(1);
   });
 
-  it("edits a quantity and reads the cart again; a transport failure gives nothing", async () => {
+  it("edits a quantity and reads the cart again; a transport failure fails, told", async () => {
     const line = await cartWithPlainProduct();
     const answer = await test.carts.editCart(line.cart_id, 3);
-    expect(answer?.["success"]).toBe("Success: You have modified your shopping cart!");
+    expect(answer).toEqual(done("Success: You have modified your shopping cart!"));
     expect(requestsTo(demo.shop, "api/cart/edit")[0]!.form).toEqual([
       ["key", line.cart_id],
       ["quantity", "3"],
     ]);
     await vi.waitFor(() => expect(test.carts.cart?.products[0]?.quantity).toBe("3"));
     demo.shop.setFault({ route: "api/cart/edit", status: 502 });
-    expect(await test.carts.editCart(line.cart_id, 4)).toBeUndefined();
+    expect(await test.carts.editCart(line.cart_id, 4)).toEqual(failed(expect.any(ShopException), true));
     expect(test.services.shownNotices).toHaveLength(1);
   });
 
   it("removes a line and reads the cart again", async () => {
     const line = await cartWithPlainProduct();
-    expect(await test.carts.removeFromCart(line.cart_id)).toBe(true);
+    expect(await test.carts.removeFromCart(line.cart_id)).toEqual(done("Success: You have modified your shopping cart!"));
     await vi.waitFor(() => expect(test.carts.cart?.products).toEqual([]));
   });
 
+  const DENIED = "Warning: You do not have permission to access the API!";
   it.each([
-    ["a refusal shows the shop's error", '{"error":"Warning: You do not have permission to access the API!"}', true],
-    ["an answer with neither success nor error is silent", "{}", false],
-  ])("a removal that fails: %s", async (_, body, notice) => {
+    ["a refusal carries the shop's error as its text", `{"error":"${DENIED}"}`, refused(DENIED, DENIED)],
+    ["an answer with neither success nor error has no text", "{}", refused(undefined)],
+  ])("a removal that fails: %s, for the screen to show; nothing is told here", async (_, body, outcome) => {
     demo.shop.setFault({ route: "api/cart/remove", body });
-    expect(await test.carts.removeFromCart("999")).toBe(false);
-    expect(test.services.shownNotices).toEqual(notice ? ["Warning: You do not have permission to access the API!"] : []);
+    expect(await test.carts.removeFromCart("999")).toEqual(outcome);
+    expect(test.services.shownNotices).toEqual([]);
     await settleBackground();
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);
   });
@@ -296,14 +311,14 @@ describe("reading, editing and removing", () => {
     const line = await cartWithPlainProduct();
     await test.carts.addToCart(new ProductSend(SEED.special.productId, 1));
     await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(2));
-    expect(await test.carts.editCart(line.cart_id, 0)).toEqual({ success: "Success: You have modified your shopping cart!" });
+    expect(await test.carts.editCart(line.cart_id, 0)).toEqual(done("Success: You have modified your shopping cart!"));
     await vi.waitFor(() => expect(test.carts.cart?.products.map((l) => l.product_id)).toEqual([SEED.special.productId]));
   });
 
   it("an option value the product lacks: the line is added without it, as the cart read back shows", async () => {
     const selections = giftSelections(await uploadCode());
     selections[3] = [new SelectedOption(gift.select.optionId, "99", "Несуществующий")];
-    expect(await test.carts.addToCart(giftSend(selections))).toHaveProperty("success");
+    expect((await test.carts.addToCart(giftSend(selections))).kind).toBe("done");
     await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
     const options = test.carts.cart!.products[0]!.option.map((o) => o.product_option_id);
     expect(options).not.toContain(gift.select.optionId);
@@ -311,13 +326,13 @@ describe("reading, editing and removing", () => {
   });
 
   it("a removal of a line the shop no longer holds succeeds and reads the cart again", async () => {
-    expect(await test.carts.removeFromCart("999")).toBe(true);
+    expect((await test.carts.removeFromCart("999")).kind).toBe("done");
     await vi.waitFor(() => expect(test.carts.cart?.products).toEqual([]));
     expect(test.services.shownNotices).toEqual([]);
   });
 
   it("reads the minimum warning the shop lists after the lines, one text per product below its minimum", async () => {
-    expect(await test.carts.addToCart(new ProductSend(SEED.minimum.productId, 1))).toHaveProperty("success");
+    expect((await test.carts.addToCart(new ProductSend(SEED.minimum.productId, 1))).kind).toBe("done");
     await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
     expect(test.carts.cart!.error).toEqual({ minimum: ["Минимальное количество для заказа «Носки детские, набор» — 3!"] });
     expect(messageTexts(test.carts.cart!.error)).toEqual(["Минимальное количество для заказа «Носки детские, набор» — 3!"]);
@@ -359,8 +374,8 @@ describe("what the cart screen hears and what a refusal leaves", () => {
   });
 
   it.each([
-    ["an edit", (key: string) => test.carts.editCart(key, 5), "api/cart/edit", { success: "" }, "5"],
-    ["a removal", (key: string) => test.carts.removeFromCart(key), "api/cart/remove", true, undefined],
+    ["an edit", (key: string) => test.carts.editCart(key, 5), "api/cart/edit", done(""), "5"],
+    ["a removal", (key: string) => test.carts.removeFromCart(key), "api/cart/remove", done(""), undefined],
   ] as const)("%s of the second line whose answer is lost reads that line back", async (_, write, route, result, quantity) => {
     await test.carts.addToCart(new ProductSend(SEED.plainProductId, 1));
     await test.carts.addToCart(new ProductSend(SEED.flatShippingProductId, 2));
@@ -405,9 +420,9 @@ describe("what the cart screen hears and what a refusal leaves", () => {
     const line = before!.products[0]!;
     demo.shop.clearRequests();
     demo.shop.setFault({ route: "api/cart/edit", body: '{"error":{"warning":"Warning: You do not have permission to access the API!"}}' });
-    expect(await test.carts.editCart(line.cart_id, 5)).toEqual({
-      error: { warning: "Warning: You do not have permission to access the API!" },
-    });
+    expect(await test.carts.editCart(line.cart_id, 5)).toEqual(
+      refused({ warning: "Warning: You do not have permission to access the API!" }),
+    );
     await settleBackground();
     expect(requestsTo(demo.shop, "api/cart/edit")).toHaveLength(1);
     expect(requestsTo(demo.shop, "api/cart/products")).toEqual([]);

@@ -3,18 +3,22 @@ import type { AppServices } from "../core/services";
 import { SessionUnavailable, ShopException } from "../core/errors";
 import { noticeOnly, raiseOnly } from "../core/http";
 import { isJsonObject, type JsonObject } from "../core/json";
+import { done, failed, outcomeOf, refused, type Outcome, type Refused } from "../core/outcome";
 import { OcCart } from "../models/cart";
 import { decodeObject, textForm } from "../models/fields";
 import type { ProductSend } from "../models/productSend";
 import { SessionController } from "./session";
 
-/** The shop refused an add for options it requires: product option id → the shop's message. */
-export class OptionException extends Error {
-  override name = "OptionException";
-
-  constructor(readonly option: Readonly<Record<string, string>>) {
-    super(`Required options: ${Object.keys(option).join(", ")}`);
-  }
+/**
+ * The options an add was refused for, when the shop wants options chosen: product option id →
+ * the shop's message. Undefined for a refusal of another kind.
+ */
+export function missingOptions(refusal: Refused): Readonly<Record<string, string>> | undefined {
+  const error = refusal.error;
+  if (!isJsonObject(error) || !isJsonObject(error["option"])) return undefined;
+  const option: Record<string, string> = {};
+  for (const [id, message] of Object.entries(error["option"])) option[id] = textForm(message);
+  return option;
 }
 
 const present = (o: JsonObject, key: string): boolean => o[key] !== undefined && o[key] !== null;
@@ -91,6 +95,14 @@ export class CartController extends Controller {
     }
   }
 
+  /**
+   * Reads the cart again for a caller that does nothing with a failure: `fetchCart` has told the
+   * shopper of it, kept the last cart and marked the read failed.
+   */
+  async refreshCart(): Promise<void> {
+    await this.fetchCart().catch(() => undefined);
+  }
+
   /** True while the last read of the cart failed. */
   readFailed = false;
 
@@ -105,8 +117,16 @@ export class CartController extends Controller {
     this.update();
   }
 
-  /** Fails with `OptionException` when the shop names missing options; any other answer is returned. */
-  async addToCart(product: ProductSend): Promise<JsonObject> {
+  /**
+   * Done with the shop's "success" when it took the product. Refused with its "error" as
+   * sent: the options it wants chosen (`missingOptions`), or another reason (minimum, stock).
+   * Failed, after the shopper was told, when the answer was lost or the session is unknown.
+   */
+  addToCart(product: ProductSend): Promise<Outcome<string>> {
+    return outcomeOf(() => this.added(product));
+  }
+
+  private async added(product: ProductSend): Promise<Outcome<string>> {
     const before = this.quantityOf(product.productId);
     let readBack = false;
     // Resolved before the write, so that a session that cannot be opened is not tried again by the read-back.
@@ -128,28 +148,26 @@ export class CartController extends Controller {
       },
     );
     const error = answer["error"];
-    if (isJsonObject(error) && isJsonObject(error["option"])) {
-      const option: Record<string, string> = {};
-      for (const [id, message] of Object.entries(error["option"])) option[id] = textForm(message);
-      throw new OptionException(option);
-    }
+    if (isJsonObject(error) && isJsonObject(error["option"])) return refused(error);
     // Only a session the shop no longer knows is refused with a "warning" here; its English text is not the shopper's.
     if (isJsonObject(error) && present(error, "warning")) {
       const failure = new ShopException("Отказ в доступе к API: " + textForm(error["warning"]));
       this.services.api.tell(failure);
-      throw failure;
+      return failed(failure, true);
     }
-    if (present(answer, "success")) {
-      if (!readBack) this.reloadCart();
-      this.announceChange();
-    }
-    return answer;
+    if (!present(answer, "success")) return refused(error);
+    if (!readBack) this.reloadCart();
+    this.announceChange();
+    return done(textForm(answer["success"]));
   }
 
-  /** Undefined after a failure, told to the shopper; the cart is then read again to show the shop's quantity. */
-  async editCart(key: string, quantity: number): Promise<JsonObject | undefined> {
+  /**
+   * Done with the shop's "success"; refused, with nothing told, when it sent none. A failure has
+   * been told, and the cart read back to show the shop's quantity.
+   */
+  editCart(key: string, quantity: number): Promise<Outcome<string>> {
     let readBack = false;
-    try {
+    return outcomeOf(async () => {
       const route = await this.route("api/cart/edit&api_token=");
       const answer = await this.services.api.settle(
         async () =>
@@ -169,35 +187,34 @@ export class CartController extends Controller {
           return this.lineOf(key)?.quantity === String(quantity) ? { success: "" } : undefined;
         },
       );
+      if (!present(answer, "success")) return refused(answer["error"] ?? undefined);
+      if (!readBack) this.reloadCart();
+      this.announceChange();
+      return done(textForm(answer["success"]));
+    });
+  }
+
+  /** Done when the line was removed; refused with the shop's "error", its text for the screen to show. */
+  removeFromCart(key: string): Promise<Outcome<string>> {
+    return outcomeOf(async () => {
+      let readBack = false;
+      const route = await this.route("api/cart/remove&api_token=");
+      const answer = await this.services.api.settle(
+        async () => decodeObject(await this.services.api.post(route, [["key", key]], raiseOnly)),
+        async () => {
+          await this.fetchCart();
+          readBack = true;
+          return this.cart !== undefined && this.lineOf(key) === undefined ? { success: "" } : undefined;
+        },
+      );
       if (present(answer, "success")) {
         if (!readBack) this.reloadCart();
         this.announceChange();
+        return done(textForm(answer["success"]));
       }
-      return answer;
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** True when the line was removed; a refusal shows the shop's "error" as a notice. */
-  async removeFromCart(key: string): Promise<boolean> {
-    let readBack = false;
-    const route = await this.route("api/cart/remove&api_token=");
-    const answer = await this.services.api.settle(
-      async () => decodeObject(await this.services.api.post(route, [["key", key]], raiseOnly)),
-      async () => {
-        await this.fetchCart();
-        readBack = true;
-        return this.cart !== undefined && this.lineOf(key) === undefined ? { success: "" } : undefined;
-      },
-    );
-    if (present(answer, "success")) {
-      if (!readBack) this.reloadCart();
-      this.announceChange();
-      return true;
-    }
-    if (present(answer, "error")) this.services.notices.show(textForm(answer["error"]));
-    return false;
+      const error = answer["error"];
+      return present(answer, "error") ? refused(error, textForm(error!)) : refused(undefined);
+    });
   }
 
   /** Reads the cart again: true when the shop now holds it empty (an order took its lines). */
@@ -219,6 +236,6 @@ export class CartController extends Controller {
 
   private reloadCart(): void {
     // Not awaited by the caller; a broken cart document leaves the last cart on screen.
-    void this.fetchCart().catch(() => undefined);
+    void this.refreshCart();
   }
 }

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SEED } from "../../demo-shop/server";
 import { ShopClient, VALID_GUEST, VALID_PAYMENT_ADDRESS } from "../../demo-shop/testkit";
 import { ShopException } from "../core/errors";
+import type { JsonValue } from "../core/json";
+import { done, failed, refused, type Outcome } from "../core/outcome";
+import { messageTexts } from "../models/successOrError";
 import { OcUser } from "../models/ocuser";
 import { ProductSend } from "../models/productSend";
 import { demoShopForFile } from "../test/harness";
 import { requestsTo, routesOf, servicesFor, settleBackground, tokenOf } from "../test/shopTest";
 import { AccountController } from "./account";
-import { customerAsTyped } from "./checkout";
+import { customerAsTyped, type ShippingStage } from "./checkout";
 
 const demo = demoShopForFile();
 
@@ -26,7 +29,7 @@ describe("checkout", () => {
   it('places a guest\'s order with the guest customer, the typed address and "cheque"', async () => {
     const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
-    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({ placed: true });
+    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual(done(undefined));
     const sent = demo.shop.requests.filter((r) => ORDER_ROUTES.includes(r.route));
     expect(sent.map((r) => r.route)).toEqual(ORDER_ROUTES);
     expect(sent[0]!.form).toEqual([
@@ -64,7 +67,7 @@ describe("checkout", () => {
     await test.addresses.fetchAddresses();
     await withPlainProductInCart(test);
     const third = test.addresses.addressList![2]!;
-    expect(await test.checkout.liteOrder(2, "not used", "  Aýna  Amanowa Berdi ", "+99365999999")).toEqual({ placed: true });
+    expect(await test.checkout.liteOrder(2, "not used", "  Aýna  Amanowa Berdi ", "+99365999999")).toEqual(done(undefined));
     const [bind] = requestsTo(demo.shop, "api/customer");
     expect(bind!.form).toEqual([
       ["customer_id", DEMO_CUSTOMER.id],
@@ -108,8 +111,8 @@ describe("checkout", () => {
     it("a guest: the delivery address as shipping address, the one quote set, its cost counted, the order holding it", async () => {
       const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
-      const stage = await test.checkout.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000");
-      expect(stage).toMatchObject({ customerSet: true, needed: true, refusals: [] });
+      const stage = quotes(await test.checkout.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000"));
+      expect(stage).toMatchObject({ customerSet: true, needed: true });
       expect(stage.quotes.map((q) => [q.code, q.title, q.text])).toEqual([[SHIP.flat.code, SHIP.flat.title, SHIP.flat.text]]);
       expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual(SHIPPING_ROUTES);
       const [shippingAddress] = requestsTo(demo.shop, "api/shipping/address");
@@ -124,7 +127,7 @@ describe("checkout", () => {
         ["country_id", "216"],
       ]);
 
-      expect((await test.checkout.setShippingMethod(stage.quotes[0]!.code)).succeeded).toBe(true);
+      expect(await test.checkout.setShippingMethod(stage.quotes[0]!.code)).toEqual(done(expect.any(String)));
       await test.carts.fetchCart();
       expect(test.carts.cart?.totals.map((t) => [t.title, t.text])).toEqual([
         ["Сумма", "1,199.00 TMT"],
@@ -136,7 +139,7 @@ describe("checkout", () => {
         await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", {
           shipping: { customerSet: stage.customerSet, code: SHIP.flat.code },
         }),
-      ).toEqual({ placed: true });
+      ).toEqual(done(undefined));
       // The customer was bound before the shipping steps; the payment steps and the order follow as for any cart.
       expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual([
         "api/payment/address",
@@ -163,7 +166,7 @@ describe("checkout", () => {
       await test.addresses.fetchAddresses();
       await withInCart(test, SEED.needsShippingProductId);
       const third = test.addresses.addressList![2]!;
-      const stage = await test.checkout.quoteShipping(2, "not used", "Not Used", "000");
+      const stage = quotes(await test.checkout.quoteShipping(2, "not used", "Not Used", "000"));
       expect(stage.quotes.map((q) => q.code)).toEqual([SHIP.flat.code, SHIP.free.code]);
       expect(requestsTo(demo.shop, "api/customer")[0]!.form).toContainEqual(["customer_id", DEMO_CUSTOMER.id]);
       expect(formOf(requestsTo(demo.shop, "api/shipping/address")[0]!)).toMatchObject({
@@ -171,12 +174,12 @@ describe("checkout", () => {
         city: "Mary",
         zone_id: "3394",
       });
-      expect((await test.checkout.setShippingMethod(SHIP.free.code)).succeeded).toBe(true);
+      expect(await test.checkout.setShippingMethod(SHIP.free.code)).toEqual(done(expect.any(String)));
       expect(
         await test.checkout.liteOrder(2, "not used", "Not Used", "000", {
           shipping: { customerSet: stage.customerSet, code: SHIP.free.code },
         }),
-      ).toEqual({ placed: true });
+      ).toEqual(done(undefined));
       expect(demo.shop.orders.map((o) => [o.customerId, o.shippingMethod, o.shippingCost, o.shippingAddress?.address1])).toEqual([
         [Number(DEMO_CUSTOMER.id), SHIP.free.code, 0, third.address_1],
       ]);
@@ -186,22 +189,23 @@ describe("checkout", () => {
       const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
       const stage = await test.checkout.quoteShipping(undefined, "", " ", "1");
-      expect(stage.customerSet).toBe(false);
-      expect(stage.quotes).toEqual([]);
-      expect(stage.refusals).toEqual([
+      const texts = [
         "First Name must be between 1 and 32 characters!",
         "Telephone must be between 3 and 32 characters!",
         "First Name must be between 1 and 32 characters!",
         "Address 1 must be between 3 and 128 characters!",
-      ]);
+      ];
+      expect(stage).toEqual(refused(expect.any(Array), texts.join("\n")));
+      const errors = (stage as { error: JsonValue[] }).error;
+      expect(errors.flatMap(messageTexts)).toEqual(texts);
       // By the fields the shop named, for the form to place them.
-      expect(stage.errors.map((error) => Object.keys(error as object))).toEqual([
+      expect(errors.map((error) => Object.keys(error as object))).toEqual([
         ["firstname", "telephone"],
         ["firstname", "address_1"],
       ]);
       expect(routesOf(demo.shop).filter((r) => r.startsWith("api/"))).toEqual(["api/customer", "api/shipping/address"]);
       const unknown = await test.checkout.setShippingMethod("nosuch.nosuch");
-      expect([unknown.succeeded, unknown.error]).toEqual([false, "Warning: No Shipping options are available!"]);
+      expect(unknown).toEqual(refused("Warning: No Shipping options are available!", "Warning: No Shipping options are available!"));
     });
 
     it("counts no shipping where the shop lists no methods and no error", async () => {
@@ -209,38 +213,32 @@ describe("checkout", () => {
       await withInCart(test, SEED.flatShippingProductId);
       demo.shop.setFault({ route: "api/shipping/address", body: "[]" });
       demo.shop.setFault({ route: "api/shipping/methods", body: '{"shipping_methods":[]}' });
-      expect(await test.checkout.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toMatchObject({
-        needed: false,
-        quotes: [],
-        refusals: [],
-      });
+      expect(await test.checkout.quoteShipping(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual(
+        done({ customerSet: true, needed: false, quotes: [] }),
+      );
     });
     const GUEST = ["Bitarap köçesi, 3", "Aýna", "+99365000000"] as const;
 
-    it("gives the shop's text when it cannot list methods for the address, and counts shipping as needed", async () => {
+    it("gives the shop's text when it cannot list methods for the address: a refusal, not a cart without shipping", async () => {
       const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
       demo.shop.setFault({ route: "api/shipping/methods", body: '{"error":"Warning: No Shipping options are available!"}' });
-      expect(await test.checkout.quoteShipping(undefined, ...GUEST)).toEqual({
-        customerSet: true,
-        needed: true,
-        quotes: [],
-        refusals: ["Warning: No Shipping options are available!"],
-        errors: ["Warning: No Shipping options are available!"],
-      });
+      expect(await test.checkout.quoteShipping(undefined, ...GUEST)).toEqual(
+        refused(["Warning: No Shipping options are available!"], "Warning: No Shipping options are available!"),
+      );
     });
 
     it("sets the chosen method again when the methods were listed again, so the order goes out with it", async () => {
       const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
-      const first = await test.checkout.quoteShipping(undefined, ...GUEST);
-      expect((await test.checkout.setShippingMethod(first.quotes[0]!.code)).succeeded).toBe(true);
+      const first = quotes(await test.checkout.quoteShipping(undefined, ...GUEST));
+      expect(await test.checkout.setShippingMethod(first.quotes[0]!.code)).toEqual(done(expect.any(String)));
       // The shopper edits the form and presses on: the shop lists the methods again and forgets the one set.
-      const again = await test.checkout.quoteShipping(undefined, ...GUEST);
+      const again = quotes(await test.checkout.quoteShipping(undefined, ...GUEST));
       const outcome = await test.checkout.liteOrder(undefined, ...GUEST, {
         shipping: { customerSet: again.customerSet, code: SHIP.flat.code },
       });
-      expect(outcome).toEqual({ placed: true });
+      expect(outcome).toEqual(done(undefined));
       expect(requestsTo(demo.shop, "api/shipping/method").map((r) => formOf(r).shipping_method)).toEqual([SHIP.flat.code, SHIP.flat.code]);
       expect(demo.shop.orders.map((o) => o.shippingMethod)).toEqual([SHIP.flat.code]);
     });
@@ -248,15 +246,16 @@ describe("checkout", () => {
     it("sends no order with the earlier address after the shop refused a new one", async () => {
       const test = await servicesFor(demo.shop);
       await withInCart(test, SEED.flatShippingProductId);
-      const first = await test.checkout.quoteShipping(undefined, ...GUEST);
+      const first = quotes(await test.checkout.quoteShipping(undefined, ...GUEST));
       await test.checkout.setShippingMethod(first.quotes[0]!.code);
-      const refused = await test.checkout.quoteShipping(undefined, "", "Aýna", "+99365000000");
-      expect(refused.refusals).toEqual(["Address 1 must be between 3 and 128 characters!"]);
+      const refusedAddress = await test.checkout.quoteShipping(undefined, "", "Aýna", "+99365000000");
+      expect(refusedAddress).toEqual(refused(expect.any(Array), "Address 1 must be between 3 and 128 characters!"));
+      // The customer step went through: the order is refused for want of a shipping method, not of a customer.
       const outcome = await test.checkout.liteOrder(undefined, "", "Aýna", "+99365000000", {
-        shipping: { customerSet: refused.customerSet, code: SHIP.flat.code },
+        shipping: { customerSet: true, code: SHIP.flat.code },
       });
       const refusal = "Warning: No Shipping options are available!";
-      expect(outcome).toEqual({ placed: false, refusal, error: refusal });
+      expect(outcome).toEqual(refused(refusal, refusal));
       expect(requestsTo(demo.shop, "api/order/add")).toEqual([]);
       expect(demo.shop.orders).toEqual([]);
     });
@@ -278,12 +277,11 @@ describe("checkout", () => {
       await test.addresses.fetchAddresses();
       await withInCart(test, SEED.flatShippingProductId);
       const buyer = ["", `${DEMO_CUSTOMER.firstname} ${DEMO_CUSTOMER.lastname}`, DEMO_CUSTOMER.telephone] as const;
-      const stage = await test.checkout.quoteShipping(0, ...buyer);
-      expect(stage.refusals).toEqual([]);
+      const stage = quotes(await test.checkout.quoteShipping(0, ...buyer));
       await test.checkout.setShippingMethod(stage.quotes[0]!.code);
-      expect(await test.checkout.liteOrder(0, ...buyer, { shipping: { customerSet: true, code: stage.quotes[0]!.code } })).toEqual({
-        placed: true,
-      });
+      expect(await test.checkout.liteOrder(0, ...buyer, { shipping: { customerSet: true, code: stage.quotes[0]!.code } })).toEqual(
+        done(undefined),
+      );
       for (const route of ["api/shipping/address", "api/payment/address"])
         expect(formOf(requestsTo(demo.shop, route)[0]!).zone_id).toBe("3396");
       expect(demo.shop.orders.map((o) => [o.paymentAddress.zoneId, o.shippingAddress?.zoneId])).toEqual([[3396, 3396]]);
@@ -311,7 +309,7 @@ describe("checkout", () => {
       expect(tokens[1]).toBe(test.services.prefs.get("token"));
       expect(tokens[1]).not.toBe(ended);
       // The new session's cart is empty: the shop now rightly counts no shipping.
-      expect(stage).toMatchObject({ customerSet: true, needed: false, quotes: [], refusals: [] });
+      expect(stage).toEqual(done({ customerSet: true, needed: false, quotes: [] }));
       expect(requestsTo(demo.shop, "api/shipping/methods").map(tokenOf)).toEqual([tokens[1]]);
     });
   });
@@ -330,13 +328,13 @@ describe("checkout", () => {
     await settleBackground();
     await vi.waitFor(() => expect(test.carts.cart?.products).toHaveLength(1));
     const buyer = `${DEMO_CUSTOMER.firstname} ${DEMO_CUSTOMER.lastname}`;
-    const stage = await test.checkout.quoteShipping(0, "", buyer, DEMO_CUSTOMER.telephone);
+    const stage = quotes(await test.checkout.quoteShipping(0, "", buyer, DEMO_CUSTOMER.telephone));
     await test.checkout.setShippingMethod(stage.quotes[0]!.code);
     expect(
       await test.checkout.liteOrder(0, "", buyer, DEMO_CUSTOMER.telephone, {
         shipping: { customerSet: stage.customerSet, code: stage.quotes[0]!.code },
       }),
-    ).toEqual({ placed: true });
+    ).toEqual(done(undefined));
     for (const route of ["api/payment/address", "api/shipping/address"]) {
       expect(formOf(requestsTo(demo.shop, route)[0]!)).toMatchObject({ address_2: "", postcode: "" });
     }
@@ -353,11 +351,7 @@ describe("checkout", () => {
     const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
     demo.shop.setFault({ route: "api/payment/address", body: "[]" });
-    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
-      placed: false,
-      refusal: undefined,
-      error: "error",
-    });
+    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual(refused("error", undefined));
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(ORDER_ROUTES.slice(0, 2));
     expect(demo.shop.orders).toHaveLength(0);
   });
@@ -367,11 +361,7 @@ describe("checkout", () => {
     await test.carts.addToCart(new ProductSend(SEED.shortStock.productId, SEED.shortStock.quantity + 1));
     await settleBackground();
     const refusal = "Warning: Products marked with *** are not available in the desired quantity or not in stock!";
-    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual({
-      placed: false,
-      refusal,
-      error: refusal,
-    });
+    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual(refused(refusal, refusal));
     expect(requestsTo(demo.shop, "api/order/add")).toHaveLength(1);
     expect(demo.shop.orders).toEqual([]);
   });
@@ -379,11 +369,12 @@ describe("checkout", () => {
   it("stops at the refused step with the shop's own text", async () => {
     const test = await servicesFor(demo.shop);
     const outcome = await test.checkout.liteOrder(undefined, "", "", "");
-    expect(outcome).toEqual({
-      placed: false,
-      refusal: expect.stringContaining("First Name must be between 1 and 32 characters!"),
-      error: expect.objectContaining({ firstname: "First Name must be between 1 and 32 characters!" }),
-    });
+    expect(outcome).toEqual(
+      refused(
+        expect.objectContaining({ firstname: "First Name must be between 1 and 32 characters!" }),
+        expect.stringContaining("First Name must be between 1 and 32 characters!"),
+      ),
+    );
     expect(routesOf(demo.shop).filter((r) => ORDER_ROUTES.includes(r))).toEqual(["api/customer"]);
   });
 
@@ -401,8 +392,8 @@ describe("checkout", () => {
     const outcome = test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", {
       cartEmptied: () => test.carts.cartEmptied(),
     });
-    if (placed) await expect(outcome).resolves.toEqual({ placed: true });
-    else await expect(outcome).rejects.toThrow(ShopException);
+    // A lost answer the cart does not settle fails, after the shopper was told.
+    await expect(outcome).resolves.toEqual(placed ? done(undefined) : failed(expect.any(ShopException), true));
     expect(requestsTo(demo.shop, "api/order/add")).toHaveLength(1);
     expect(demo.shop.orders).toHaveLength(placed ? 1 : 0);
     expect(test.carts.cart?.products).toHaveLength(placed ? 0 : 1);
@@ -420,22 +411,22 @@ describe("checkout", () => {
     await other.api("api/payment/method", token, [["payment_method", "cheque"]]);
     expect((await other.api("api/order/add", token)).order_id).toBeDefined();
     const cartEmptied = () => test.carts.cartEmptied();
-    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied })).toEqual({
-      placed: true,
-    });
+    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied })).toEqual(done(undefined));
     expect(demo.shop.orders).toHaveLength(1);
 
     await withPlainProductInCart(test);
     demo.shop.setFault({ route: "api/order/add", body: '{"error":"Warning: Payment method required!"}', times: 1 });
     const outcome = await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000", { cartEmptied });
-    expect(outcome).toEqual({ placed: false, refusal: "Warning: Payment method required!", error: "Warning: Payment method required!" });
+    expect(outcome).toEqual(refused("Warning: Payment method required!", "Warning: Payment method required!"));
   });
 
   it("stops at the step that cannot reach the shop, after its notice", async () => {
     const test = await servicesFor(demo.shop);
     await withPlainProductInCart(test);
     demo.shop.setFault({ route: "api/payment/method", down: true });
-    await expect(test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).rejects.toThrow(ShopException);
+    expect(await test.checkout.liteOrder(undefined, "Bitarap köçesi, 3", "Aýna", "+99365000000")).toEqual(
+      failed(expect.any(ShopException), true),
+    );
     expect(test.services.shownNotices).toHaveLength(1);
     expect(requestsTo(demo.shop, "api/order/add")).toEqual([]);
   });
@@ -491,6 +482,12 @@ describe("customerAsTyped", () => {
     expect([customer.id, customer.groupid, customer.email, customer.adressid]).toEqual(["7", "1", "aman@example.tm", "2"]);
   });
 });
+
+/** The quotes of shipping steps the shop took; any other outcome fails the test. */
+function quotes(outcome: Outcome<ShippingStage>): ShippingStage {
+  if (outcome.kind !== "done") throw new Error(`the shipping steps were not taken: ${JSON.stringify(outcome)}`);
+  return outcome.value;
+}
 
 /** A recorded form as an object of its last values per key. */
 function formOf(request: { form: [string, string | null][] }): Record<string, string | null> {

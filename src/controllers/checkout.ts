@@ -3,9 +3,10 @@
 import type { AppServices } from "../core/services";
 import { Controller } from "../core/controller";
 import { noticeAndRaise, raiseOnly } from "../core/http";
-import { parseJson, type JsonObject, type JsonValue } from "../core/json";
+import { parseJson, type JsonObject } from "../core/json";
 import { Log } from "../core/log";
-import { messageTexts, SuccessOrError, successOrErrorFromJson } from "../models/successOrError";
+import { done, outcomeOf, refused, type Outcome, type Refused } from "../core/outcome";
+import { messageTexts, readableTexts, SuccessOrError, successOrErrorFromJson } from "../models/successOrError";
 import { decodeObject } from "../models/fields";
 import { OcAddress } from "../models/ocaddress";
 import { OcUser } from "../models/ocuser";
@@ -33,17 +34,13 @@ function shippingEnvelope(text: string): SuccessOrError {
   return text === "[]" ? new SuccessOrError() : successOrErrorFromJson(text);
 }
 
-/** What the shipping steps of a checkout gave, for the buyer and address the form held then. */
+/** What the shipping steps of a checkout gave, none refused, for the buyer and address the form held then. */
 export interface ShippingStage {
   readonly customerSet: boolean;
   /** False when the shop lists no methods and no error: it counts no shipping for this cart. */
   readonly needed: boolean;
   /** The quotes offered, in the shop's order. */
   readonly quotes: readonly ShippingQuote[];
-  /** The shop's texts of the refused steps, in step order; empty when none was refused. */
-  readonly refusals: readonly string[];
-  /** The "error" of each refused step, as the shop sent it (texts by field name, or one text). */
-  readonly errors: readonly JsonValue[];
 }
 
 /** A shipping method the shop has set for this checkout, after its customer step. */
@@ -86,20 +83,28 @@ export class CheckoutController extends Controller {
     this.shippingSet = code === undefined ? undefined : { code, token: this.session.sessionToken() };
   }
 
-  /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. */
-  async setPaymentAddress(address: OcAddress): Promise<SuccessOrError> {
-    const fields = checkoutAddressFields(address, await this.checkoutZones());
-    const text = await this.services.api.post(this.session.routeWithToken("api/payment/address&api_token="), fields, noticeAndRaise);
-    return paymentEnvelope(text);
+  /** Follows `setCustomer` in the checkout, so the token is not refreshed again here. Done with the shop's "success". */
+  setPaymentAddress(address: OcAddress): Promise<Outcome<string>> {
+    return outcomeOf(async () => {
+      const fields = checkoutAddressFields(address, await this.checkoutZones());
+      const text = await this.services.api.post(this.session.routeWithToken("api/payment/address&api_token="), fields, noticeAndRaise);
+      return paymentEnvelope(text).outcome;
+    });
   }
 
-  /** The delivery address, sent as the payment address is; follows `setCustomer`. */
-  async setShippingAddress(address: OcAddress): Promise<SuccessOrError> {
-    const fields = checkoutAddressFields(address, await this.checkoutZones());
-    // The shop drops the previous address and method before it looks at this one, even when it refuses it.
-    this.shippingOnSession = undefined;
-    const text = await this.services.api.post(this.session.routeWithToken("api/shipping/address&api_token="), fields, noticeAndRaise);
-    return shippingEnvelope(text);
+  /**
+   * The delivery address, sent as the payment address is; follows `setCustomer`. Done with the
+   * shop's "success", or with nothing when the shop had nothing to set ("[]"); refused with its "error".
+   */
+  setShippingAddress(address: OcAddress): Promise<Outcome<string | undefined>> {
+    return outcomeOf(async () => {
+      const fields = checkoutAddressFields(address, await this.checkoutZones());
+      // The shop drops the previous address and method before it looks at this one, even when it refuses it.
+      this.shippingOnSession = undefined;
+      const text = await this.services.api.post(this.session.routeWithToken("api/shipping/address&api_token="), fields, noticeAndRaise);
+      const answer = shippingEnvelope(text);
+      return answer.error === undefined ? done(answer.success) : refused(answer.error, answer.refusalText);
+    });
   }
 
   /** The region list, loaded now when it is not there yet; undefined when it cannot be had. */
@@ -117,14 +122,19 @@ export class CheckoutController extends Controller {
     return text === "[]" ? {} : decodeObject(text);
   }
 
-  /** Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the token is refreshed. */
-  async setShippingMethod(code: string): Promise<SuccessOrError> {
-    const route = await this.session.refreshedRoute("api/shipping/method&api_token=");
-    const { api } = this.services;
-    this.shippingOnSession = undefined;
-    const answer = await api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
-    if (answer.succeeded) this.shippingOnSession = code;
-    return answer;
+  /**
+   * Sets the quote of this code ("flat.flat"); the shopper may have taken a while to choose, so the
+   * token is refreshed. Done with the shop's "success"; a lost answer is sent once more before it fails.
+   */
+  setShippingMethod(code: string): Promise<Outcome<string>> {
+    return outcomeOf(async () => {
+      const route = await this.session.refreshedRoute("api/shipping/method&api_token=");
+      const { api } = this.services;
+      this.shippingOnSession = undefined;
+      const answer = await api.settleBySending(async () => shippingEnvelope(await api.post(route, [["shipping_method", code]], raiseOnly)));
+      if (answer.succeeded) this.shippingOnSession = code;
+      return answer.outcome;
+    });
   }
 
   async getPayMethods(): Promise<PaymentMethod[]> {
@@ -133,20 +143,31 @@ export class CheckoutController extends Controller {
     return paysToList(parseJson(text));
   }
 
-  /** The shop takes every mobile order as "cheque", whatever it listed. */
-  async setPaymentMethod(): Promise<SuccessOrError> {
-    const text = await this.services.api.post(
-      this.session.routeWithToken("api/payment/method&api_token="),
-      [["payment_method", "cheque"]],
-      noticeAndRaise,
-    );
-    return paymentEnvelope(text);
+  /** The shop takes every mobile order as "cheque", whatever it listed. Done with the shop's "success". */
+  setPaymentMethod(): Promise<Outcome<string>> {
+    return outcomeOf(async () => {
+      const text = await this.services.api.post(
+        this.session.routeWithToken("api/payment/method&api_token="),
+        [["payment_method", "cheque"]],
+        noticeAndRaise,
+      );
+      return paymentEnvelope(text).outcome;
+    });
   }
 
-  async addOrder(): Promise<SuccessOrError> {
-    const route = await this.session.refreshedRoute("api/order/add&api_token=");
-    const text = await this.services.api.post(route, [], raiseOnly);
-    return successOrErrorFromJson(text);
+  /**
+   * Sends the order once. Done with the shop's "success"; when its answer is lost, `cartEmptied`
+   * reads the cart back, and an emptied cart means the shop has it.
+   */
+  addOrder(cartEmptied: () => Promise<boolean> = () => Promise.resolve(false)): Promise<Outcome<string>> {
+    const { api } = this.services;
+    return outcomeOf(async () => {
+      const answer = await api.settle(
+        async () => successOrErrorFromJson(await api.post(await this.session.refreshedRoute("api/order/add&api_token="), [], raiseOnly)),
+        async () => ((await cartEmptied()) ? new SuccessOrError("read back", undefined) : undefined),
+      );
+      return answer.outcome;
+    });
   }
 
   /**
@@ -157,7 +178,9 @@ export class CheckoutController extends Controller {
    * answer is lost, `cartEmptied` reads the cart back, and an emptied cart means it was placed.
    * A refusal is read back the same way, for the shop refuses an order for a cart it has already
    * ordered (from another page, or before the answer was lost). `orderSending` hears when the
-   * order itself goes out.
+   * order itself goes out. Done once the shop has the order; refused with the refused step's
+   * "error" and the shop's text for the shopper, if any; failed, after the shopper was told, when
+   * a step's answer was lost.
    */
   async liteOrder(
     addressIndex: number | undefined,
@@ -169,79 +192,84 @@ export class CheckoutController extends Controller {
       cartEmptied = () => Promise.resolve(false),
       orderSending = () => undefined,
     }: { shipping?: ChosenShipping; cartEmptied?: () => Promise<boolean>; orderSending?: () => void } = {},
-  ): Promise<OrderOutcome> {
-    const refusedUnlessPlaced = async (step: string, answer: SuccessOrError): Promise<OrderOutcome> => {
+  ): Promise<Outcome> {
+    const refusedUnlessPlaced = async (step: string, answer: Refused): Promise<Outcome> => {
       if (await cartEmptied()) {
         Log.warning(`${step}: false, но корзина пуста: заказ уже оформлен`);
-        return { placed: true };
+        return done(undefined);
       }
-      return refused(step, answer);
+      return refusedAt(step, answer);
     };
-    // With shipping chosen, the customer was bound just before the shipping steps.
-    if (shipping === undefined) {
-      const customerSet = await this.session.setCustomer(this.checkoutCustomer(name, phone));
-      if (!customerSet.succeeded) return refusedUnlessPlaced("User", customerSet);
-    } else if (!shipping.customerSet) {
-      return refused("User", new SuccessOrError(undefined, "error"));
-    } else if (this.shippingOnSession !== shipping.code) {
-      // The methods were listed again, or an address sent, since this one was set: the shop has forgotten it.
-      const methodSet = await this.setShippingMethod(shipping.code);
-      if (!methodSet.succeeded) return refused("Shipping", methodSet);
-    }
-    const addressSet = await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name));
-    if (!addressSet.succeeded) return refusedUnlessPlaced("Address", addressSet);
-    await this.getPayMethods();
-    const methodSet = await this.setPaymentMethod();
-    if (!methodSet.succeeded) return refusedUnlessPlaced("Method", methodSet);
-    orderSending();
-    const order = await this.services.api.settle(
-      () => this.addOrder(),
-      async () => ((await cartEmptied()) ? new SuccessOrError("read back", undefined) : undefined),
-    );
-    if (order.succeeded) this.shippingOnSession = undefined;
-    const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
-    Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.succeeded}`);
-    if (!order.succeeded) return refusedUnlessPlaced("Order", order);
-    return { placed: true };
+    return outcomeOf(async () => {
+      // With shipping chosen, the customer was bound just before the shipping steps.
+      if (shipping === undefined) {
+        const customerSet = (await this.session.setCustomer(this.checkoutCustomer(name, phone))).outcome;
+        if (customerSet.kind === "refused") return refusedUnlessPlaced("User", customerSet);
+      } else if (!shipping.customerSet) {
+        return refusedAt("User", refused("error"));
+      } else if (this.shippingOnSession !== shipping.code) {
+        // The methods were listed again, or an address sent, since this one was set: the shop has forgotten it.
+        const methodSet = await this.setShippingMethod(shipping.code);
+        if (methodSet.kind !== "done") return methodSet.kind === "refused" ? refusedAt("Shipping", methodSet) : methodSet;
+      }
+      const addressSet = await this.setPaymentAddress(this.deliveryAddress(addressIndex, address, name));
+      if (addressSet.kind !== "done") return addressSet.kind === "refused" ? refusedUnlessPlaced("Address", addressSet) : addressSet;
+      await this.getPayMethods();
+      const methodSet = await this.setPaymentMethod();
+      if (methodSet.kind !== "done") return methodSet.kind === "refused" ? refusedUnlessPlaced("Method", methodSet) : methodSet;
+      orderSending();
+      const order = await this.addOrder(cartEmptied);
+      if (order.kind === "failed") return order;
+      if (order.kind === "done") this.shippingOnSession = undefined;
+      const shipped = shipping === undefined ? "" : `, Shipping: ${shipping.code}`;
+      Log.warning(`User: true, Address: true${shipped}, Method: true, Order: ${order.kind === "done"}`);
+      if (order.kind === "refused") return refusedUnlessPlaced("Order", order);
+      return done(undefined);
+    });
   }
 
   /**
    * The steps before the shipping method, for a cart that needs shipping: customer, the
    * delivery address as shipping address, then the methods the shop offers for it. The methods
-   * are not asked for when the address was refused.
+   * are not asked for when the address was refused. Refused when the shop refused any of them,
+   * with the "error" of each refused step, in step order, as a list (each a text, or texts by
+   * field name) and the texts a shopper can read, one a line; failed, after the shopper was told,
+   * when an answer was lost.
    */
-  async quoteShipping(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<ShippingStage> {
+  quoteShipping(addressIndex: number | undefined, address: string, name: string, phone: string): Promise<Outcome<ShippingStage>> {
     const askAddress = async () => {
       const customer = await this.session.setCustomer(this.checkoutCustomer(name, phone));
       return { customer, shippingAddress: await this.setShippingAddress(this.deliveryAddress(addressIndex, address, name)) };
     };
-    let { customer, shippingAddress } = await askAddress();
-    if (shippingAddress.success === undefined && shippingAddress.error === undefined) {
-      // "[]" means no shipping is needed, but a token the shop no longer knows gets it too: the
-      // session is renewed where it has ended, and the shop asked once more.
-      Log.warning("Адрес доставки не нужен магазину: проверяем сессию");
-      ({ customer, shippingAddress } = await askAddress());
-    }
-    const refusals = [...messageTexts(customer.error), ...messageTexts(shippingAddress.error)];
-    const errors = [customer.error, shippingAddress.error].filter((error) => error !== undefined);
-    let stage: ShippingStage = { customerSet: customer.succeeded, needed: true, quotes: [], refusals, errors };
-    if (shippingAddress.error === undefined) {
-      const answer = await this.getShippingMethods();
-      const quotes = shippingQuotesFromJson(answer);
-      const refused = messageTexts(answer["error"]);
-      const error = answer["error"];
-      stage = {
-        ...stage,
-        needed: quotes.length > 0 || refused.length > 0,
-        quotes,
-        refusals: [...refusals, ...refused],
-        errors: error === undefined || error === null ? errors : [...errors, error],
-      };
-    }
-    Log.warning(
-      `User: ${stage.customerSet}, Shipping address: ${shippingAddress.error === undefined}, Shipping methods: ${stage.quotes.length}`,
-    );
-    return stage;
+    return outcomeOf(async () => {
+      let { customer, shippingAddress } = await askAddress();
+      if (shippingAddress.kind === "done" && shippingAddress.value === undefined) {
+        // "[]" means no shipping is needed, but a token the shop no longer knows gets it too: the
+        // session is renewed where it has ended, and the shop asked once more.
+        Log.warning("Адрес доставки не нужен магазину: проверяем сессию");
+        ({ customer, shippingAddress } = await askAddress());
+      }
+      if (shippingAddress.kind === "failed") return shippingAddress;
+      const addressError = shippingAddress.kind === "refused" ? shippingAddress.error : undefined;
+      const errors = [customer.error, addressError].filter((error) => error !== undefined);
+      const refusals = errors.flatMap(messageTexts);
+      let quotes: ShippingQuote[] = [];
+      let needed = true;
+      if (addressError === undefined) {
+        const answer = await this.getShippingMethods();
+        const error = answer["error"];
+        quotes = shippingQuotesFromJson(answer);
+        needed = quotes.length > 0 || messageTexts(error).length > 0;
+        refusals.push(...messageTexts(error));
+        if (error !== undefined && error !== null) errors.push(error);
+      }
+      Log.warning(`User: ${customer.succeeded}, Shipping address: ${addressError === undefined}, Shipping methods: ${quotes.length}`);
+      if (refusals.length > 0) {
+        const readable = readableTexts(errors);
+        return refused(errors, readable.length > 0 ? readable.join("\n") : undefined);
+      }
+      return done({ customerSet: customer.succeeded, needed, quotes });
+    });
   }
 
   /** The signed-in customer with the name and telephone as typed, or the guest made from them. */
@@ -282,16 +310,10 @@ export function checkoutAddressFields(address: OcAddress, zones: readonly Zone[]
   ];
 }
 
-/**
- * How a checkout ended: placed, or refused by the shop with its text for the shopper, if any,
- * and its "error" as sent (texts by field name, or one text).
- */
-export type OrderOutcome =
-  { readonly placed: true } | { readonly placed: false; readonly refusal: string | undefined; readonly error: JsonValue | undefined };
-
-function refused(step: string, answer: SuccessOrError): OrderOutcome {
+/** A refused step of the order, logged with the shop's "error". */
+function refusedAt(step: string, answer: Refused): Refused {
   Log.warning(`${step}: false ` + JSON.stringify(answer.error ?? null));
-  return { placed: false, refusal: answer.refusalText, error: answer.error };
+  return answer;
 }
 
 /**

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from "../../demo-shop/server";
+import { ShopException } from "../core/errors";
+import { done, failed, refused } from "../core/outcome";
 import { OcUser } from "../models/ocuser";
 import { productFromJson, type Product } from "../models/product";
 import { createTestServices, demoShopForFile, type TestServices } from "../test/harness";
@@ -129,8 +131,9 @@ describe("without a customer", () => {
     for (const customer of [undefined, new OcUser()]) {
       const { favorites } = await setup(customer);
       demo.log.clear();
-      await call(favorites, product);
+      const outcome = await call(favorites, product);
       expect(favoriteRequests()).toEqual([]);
+      if (outcome !== undefined) expect(outcome).toEqual(refused(undefined));
       expect(favorites.favorites).toBeUndefined();
       expect(demo.log.lines).toEqual(["Пользователь не найден", cancel]);
       expect(demo.log.entries.every((e) => e.startsWith("\u001b[33m"))).toBe(true);
@@ -196,7 +199,7 @@ describe("add and remove", () => {
     demo.shop.setFault({ down: true });
     demo.log.clear();
 
-    await favorites.add(product);
+    expect(await favorites.add(product)).toEqual(failed(expect.any(ShopException), true));
     await vi.waitFor(() => expect(services.shownNotices).toHaveLength(2));
 
     expect(services.shownNotices).toEqual(["Нет связи с магазином", "Нет связи с магазином"]);
@@ -211,7 +214,7 @@ describe("add and remove", () => {
     const product = await otherProduct(services, before);
     demo.shop.setFault({ route: "tessel/favoritesadd", down: true, after: true, times: 1 });
 
-    await favorites.add(product);
+    expect(await favorites.add(product)).toEqual(done(undefined));
     await vi.waitFor(() => expect(ids(favorites.favorites)).toEqual([...before, product.product_id]));
     // The list read back holds it: no failure to tell.
     expect(services.shownNotices).toEqual([]);
@@ -240,7 +243,7 @@ describe("add and remove", () => {
     const product = await otherProduct(services, before);
     demo.shop.setFault({ route: "tessel/favoritesadd", spoil: "html", times: 1 });
 
-    await favorites.add(product);
+    expect(await favorites.add(product)).toEqual(failed(expect.any(ShopException), true));
     expect(ids(favorites.favorites)).toEqual(before);
     expect(services.shownNotices).toEqual(["Магазин ответил ошибкой"]);
     // Read back once to decide, then once more for the list shown.

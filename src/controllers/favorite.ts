@@ -5,6 +5,7 @@ import type { AppServices } from "../core/services";
 import { describe, ShopException } from "../core/errors";
 import { encodeQueryComponent, noticeOnly, raiseOnly, trimResponse } from "../core/http";
 import { Log } from "../core/log";
+import { done, outcomeOf, refused, type Outcome } from "../core/outcome";
 import { successOrErrorFromJson } from "../models/successOrError";
 import { productFromJson, type Product } from "../models/product";
 import { langID } from "../models/user";
@@ -65,26 +66,32 @@ export class FavoriteController extends Controller {
     this.update();
   }
 
-  /** Fills the heart at once; the reload then puts the server's list in place, whatever the add did. */
-  async add(product: Product): Promise<void> {
+  /**
+   * Fills the heart at once; the reload then puts the server's list in place, whatever the add did.
+   * Done when the shop holds it; failed, after the shopper was told, when it does not; refused,
+   * with nothing sent, when nobody is signed in.
+   */
+  async add(product: Product): Promise<Outcome> {
     const id = this.customerId("Отмена добавления в список избранных");
-    if (id === undefined) return;
+    if (id === undefined) return refused(undefined);
     const before = this.favorites;
     this.favorites = [...(before ?? []), product];
     this.update();
-    const held = await this.change("tessel/favoritesadd", product, id, true, "Ошибка добавления в избраннные ");
-    this.reload(held, before);
+    const outcome = await this.change("tessel/favoritesadd", product, id, true, "Ошибка добавления в избраннные ");
+    this.reload(outcome.kind === "done", before);
+    return outcome;
   }
 
-  /** Empties the heart at once; the reload then puts the server's list in place, whatever the removal did. */
-  async remove(product: Product): Promise<void> {
+  /** Empties the heart at once; the reload then puts the server's list in place, whatever the removal did. Answers as `add`. */
+  async remove(product: Product): Promise<Outcome> {
     const id = this.customerId("Отмена удаления из списка избранных");
-    if (id === undefined) return;
+    if (id === undefined) return refused(undefined);
     const before = this.favorites;
     this.favorites = (before ?? []).filter((p) => p.product_id !== product.product_id);
     this.update();
-    const held = await this.change("tessel/favoritesremove", product, id, false, "Ошибка удаления из списка избранных ");
-    this.reload(held, before);
+    const outcome = await this.change("tessel/favoritesremove", product, id, false, "Ошибка удаления из списка избранных ");
+    this.reload(outcome.kind === "done", before);
+    return outcome;
   }
 
   /** The list read again from the server; a change that did not hold is put back until it answers. */
@@ -98,12 +105,12 @@ export class FavoriteController extends Controller {
 
   /**
    * Only the shop's "success" counts. Any other answer, or none, is checked against the list read
-   * back. False when the shop does not hold the change; the shopper has then been told.
+   * back. Failed when the shop does not hold the change; the shopper has then been told.
    */
-  private async change(route: string, product: Product, customer: string, favorite: boolean, line: string): Promise<boolean> {
+  private async change(route: string, product: Product, customer: string, favorite: boolean, line: string): Promise<Outcome> {
     const { api } = this.services;
-    try {
-      return await api.settle(
+    const outcome = await outcomeOf(async () => {
+      await api.settle(
         async () => {
           const text = await api.post(
             route,
@@ -118,10 +125,13 @@ export class FavoriteController extends Controller {
         },
         async () => ((await this.holds(product, customer)) === favorite ? true : undefined),
       );
-    } catch (failure) {
+      return done(undefined);
+    });
+    if (outcome.kind === "failed") {
+      const { failure } = outcome;
       Log.error(line + (failure instanceof ShopException ? failure.message : describe(failure)));
-      return false;
     }
+    return outcome;
   }
 
   /** Whether the server's list holds the product now. */

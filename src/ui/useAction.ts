@@ -1,6 +1,6 @@
 // A screen's action (a save, an add, a retry): one run at a time, a failure told once, the outcome
 // handed back for the screen to show what is its own to show.
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { failed, outcomeOf, type Outcome } from "@/core/outcome";
 import { useTexts } from "@/i18n/context";
 import { useNotices } from "./context";
@@ -16,13 +16,30 @@ export interface Action<A extends unknown[], T> {
   run(...args: A): Promise<Outcome<T> | undefined>;
 }
 
+/**
+ * For a write a screen sends without waiting on it (no busy state, several may be under way):
+ * tells the failure of its outcome if the shopper has not heard of it yet, and gives it as told.
+ */
+export function useTellUntold(): <T>(outcome: Outcome<T>) => Outcome<T> {
+  const texts = useTexts();
+  const notices = useNotices();
+  // The same function from one drawing to the next, so that effects may depend on it.
+  return useCallback(
+    <T>(outcome: Outcome<T>): Outcome<T> => {
+      if (outcome.kind !== "failed" || outcome.told) return outcome;
+      notices.show(texts.shopAnsweredError);
+      return failed(outcome.failure, true);
+    },
+    [notices, texts],
+  );
+}
+
 export function useAction<A extends unknown[], T>(
   action: (...args: A) => Promise<Outcome<T>>,
   /** What a tap while a run is under way does besides nothing. */
   { whileBusy }: { whileBusy?: () => void } = {},
 ): Action<A, T> {
-  const texts = useTexts();
-  const notices = useNotices();
+  const tellUntold = useTellUntold();
   const [busy, setBusy] = useState(false);
   // Read by taps that come before the busy state has been drawn.
   const running = useRef(false);
@@ -35,10 +52,7 @@ export function useAction<A extends unknown[], T>(
     running.current = true;
     setBusy(true);
     try {
-      const outcome = await outcomeOf(() => action(...args));
-      if (outcome.kind !== "failed" || outcome.told) return outcome;
-      notices.show(texts.shopAnsweredError);
-      return failed(outcome.failure, true);
+      return tellUntold(await outcomeOf(() => action(...args)));
     } finally {
       running.current = false;
       setBusy(false);

@@ -45,7 +45,7 @@ export function LangDlg({ isOpen, onClose, onClosed }: LangDlgProps) {
     void services.registry.find(CatalogController).fetchCategories(false);
     // A cart already read carries the old language's texts (line names, totals).
     const carts = services.registry.find(CartController);
-    if (carts.cart !== undefined) void carts.fetchCart().catch(() => undefined);
+    if (carts.cart !== undefined) void carts.refreshCart();
     onClose();
   };
 

@@ -7,6 +7,7 @@ import { CustomerController } from "../controllers/customer";
 import { useController, useObservable } from "../core/hooks";
 import { decodeEntities } from "../core/characterReferences";
 import { useLabels } from "../i18n/labels";
+import { useAction } from "../ui/useAction";
 import type { Product } from "../models/product";
 import { placeholderPicture } from "./asset";
 import { cardOpening } from "./cardOpening";
@@ -81,12 +82,14 @@ export function FavoriteHeart({ product, className }: { product: Product; classN
   const customer = useObservable(useController(CustomerController).currentUser);
   const favorites = useController(FavoriteController);
   const labels = useLabels();
+  // The heart shows the change at once; a tap while it goes to the shop sends nothing more, and a failure is told.
+  const toggling = useAction((favorite: boolean) => (favorite ? favorites.remove(product) : favorites.add(product)));
   if (customer === undefined) return null;
   const isFavorite = favorites.favorites?.some((p) => p.product_id === product.product_id) ?? false;
   const toggle = (event: MouseEvent) => {
     // The card around the heart opens the product page; the heart only toggles.
     event.stopPropagation();
-    void (isFavorite ? favorites.remove(product) : favorites.add(product));
+    void toggling.run(isFavorite);
   };
   return (
     <button

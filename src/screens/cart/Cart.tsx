@@ -3,6 +3,7 @@ import { IonRefresher, IonRefresherContent } from "@/widgets/ionic/IonRefresher"
 import { useState } from "react";
 import { CartController } from "@/controllers/cart";
 import { useController } from "@/core/hooks";
+import type { Outcome } from "@/core/outcome";
 import { useTexts } from "@/i18n/context";
 import type { ProductInCart } from "@/models/cart";
 import { messageTexts } from "@/models/successOrError";
@@ -14,6 +15,7 @@ import { SlowAnswer } from "@/widgets/SlowAnswer";
 import { useMainStackHost } from "../shell/mainStack";
 import { useTabNavigation } from "@/ui/navigation";
 import { ScreenRequests } from "@/ui/screenRequests";
+import { useNotices } from "@/ui/context";
 import "./cart.css";
 
 const CART_TAB = "cart";
@@ -22,6 +24,7 @@ const NO_LINES: readonly ProductInCart[] = [];
 /** The cart tab's root: the cart the shop holds, with its warnings, lines and totals. */
 export function Cart() {
   const texts = useTexts();
+  const notices = useNotices();
   const controller = useController(CartController);
   const cart = controller.cart;
   const navigation = useTabNavigation();
@@ -34,10 +37,12 @@ export function Cart() {
   const keys = new Set(lines.map((line) => line.cart_id));
   if ([...leaving].some((key) => !keys.has(key))) setLeaving(new Set([...leaving].filter((key) => keys.has(key))));
 
-  const removeLine = async (line: ProductInCart): Promise<boolean> => {
-    const removed = await controller.removeFromCart(line.cart_id);
-    if (removed) setLeaving((keys) => new Set(keys).add(line.cart_id));
-    return removed;
+  const removeLine = async (line: ProductInCart): Promise<Outcome<string>> => {
+    const outcome = await controller.removeFromCart(line.cart_id);
+    if (outcome.kind === "done") setLeaving((keys) => new Set(keys).add(line.cart_id));
+    // The shop's refusal in its own words.
+    if (outcome.kind === "refused" && outcome.text !== undefined) notices.show(outcome.text);
+    return outcome;
   };
 
   // Each warning's own text: the shop sends some as a list (one entry per product below its minimum).
@@ -45,13 +50,8 @@ export function Cart() {
 
   // Pulling reads the cart again; a failure has told the shopper and the cart shown stays.
   const reload = async (event: RefresherCustomEvent) => {
-    try {
-      await controller.fetchCart();
-    } catch {
-      // Told by the read.
-    } finally {
-      event.detail.complete();
-    }
+    await controller.refreshCart();
+    event.detail.complete();
   };
 
   return (

@@ -5,11 +5,13 @@ import { IonSpinner } from "@/widgets/ionic/IonSpinner";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useServices } from "@/ui/context";
+import { useAction, useTellUntold } from "@/ui/useAction";
 import { CartController } from "@/controllers/cart";
 import { CatalogController } from "@/controllers/catalog";
 import { UploadController } from "@/controllers/upload";
 import { decodeEntities } from "@/core/characterReferences";
 import { useController } from "@/core/hooks";
+import type { Outcome } from "@/core/outcome";
 import { useTexts } from "@/i18n/context";
 import { useLabels } from "@/i18n/labels";
 import type { ProductInCart } from "@/models/cart";
@@ -92,8 +94,8 @@ function CartLineImage({ line }: { line: ProductInCart }) {
 
 interface CartProductProps {
   line: ProductInCart;
-  /** Asks the shop to drop the line; true when it did. */
-  onRemove: (line: ProductInCart) => Promise<boolean>;
+  /** Asks the shop to drop the line; done when it did. */
+  onRemove: (line: ProductInCart) => Promise<Outcome<string>>;
   /** Set once the shop has dropped the line, while the card leaves the list. */
   leaving?: boolean;
 }
@@ -103,6 +105,7 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   const labels = useLabels();
   const cart = useController(CartController);
   const uploads = useController(UploadController);
+  const tellUntold = useTellUntold();
   // A line read again starts from the shop's quantity.
   const [drawn, setDrawn] = useState({ line, quantity: startQuantity(line.quantity) });
   if (drawn.line !== line) setDrawn({ line, quantity: startQuantity(line.quantity) });
@@ -113,30 +116,25 @@ export function CartProduct({ line, onRemove, leaving = false }: CartProductProp
   }, [shown]);
 
   // Each drawing of a changed quantity starts its own wait; none is cancelled, and each ends
-  // with its own check against the line it was started for.
+  // with its own check against the line it was started for. Edits are not one at a time: each
+  // goes out, its failure told, and the cart read back shows the shop's quantity.
   useEffect(() => {
     if (!quantityPending(shown, line.quantity)) return;
     setTimeout(() => {
       const quantity = shownNow.current;
-      if (quantityPending(quantity, line.quantity)) void cart.editCart(line.cart_id, quantity).catch(() => undefined);
+      if (quantityPending(quantity, line.quantity)) void cart.editCart(line.cart_id, quantity).then(tellUntold);
     }, QUANTITY_PAUSE_MS);
-  }, [shown, line, cart]);
+  }, [shown, line, cart, tellUntold]);
 
   const step = (by: 1 | -1) => setDrawn({ line, quantity: stepQuantity(shown, by) });
 
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const removing = useRef(false);
+  const removing = useAction(() => onRemove(line));
   const remove_ = async () => {
-    if (removing.current) return;
-    removing.current = true;
-    try {
-      if (!(await onRemove(line))) await sliding.current?.close();
-    } catch {
-      // The notice is out already; the card comes back.
-      await sliding.current?.close();
-    } finally {
-      removing.current = false;
-    }
+    // A swipe or tap while the removal runs sends nothing more.
+    const outcome = await removing.run();
+    // Refused or failed, and told either way: the card comes back.
+    if (outcome !== undefined && outcome.kind !== "done") await sliding.current?.close();
   };
 
   const outOfStock = line.stock === false;

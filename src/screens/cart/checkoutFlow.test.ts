@@ -271,6 +271,18 @@ describe("lost answers", () => {
     expectPlaced(checkout, SHIP.flat.code);
   });
 
+  it('of "api/shipping/methods" cut off: told once as an error answer, the form stays, and the next press quotes again', async () => {
+    await withInCart([SEED.flatShippingProductId, 1]);
+    const checkout = openCheckout();
+    fillGuest(checkout);
+    demo.shop.setFault({ route: "api/shipping/methods", spoil: "truncated", times: 1 });
+    await checkout.proceed();
+    expect(t.services.shownNotices).toEqual([ru.shopAnsweredError]);
+    expect(checkout.state()).toMatchObject({ name: "Aýna", shipping: undefined, refusal: formRefusal([]), busy: false });
+    await checkout.proceed();
+    expect(checkout.state().shipping?.chosen).toBe(SHIP.flat.code);
+  });
+
   it('of "api/shipping/method" on a tap: told, the tick goes back, and the order waits for a method set', async () => {
     await withInCart([SEED.needsShippingProductId, 1]);
     const checkout = openCheckout();

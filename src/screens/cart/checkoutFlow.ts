@@ -4,8 +4,8 @@ import type { CartController } from "@/controllers/cart";
 import type { AddressController } from "@/controllers/addresses";
 import type { ChosenShipping, CheckoutController, ShippingStage } from "@/controllers/checkout";
 import type { CustomerController } from "@/controllers/customer";
-import { ShopException } from "@/core/errors";
 import type { Notices } from "@/core/notices";
+import { done, outcomeOf, type Failed } from "@/core/outcome";
 import type { AppLocalizations } from "@/i18n/localizations";
 import { refusalIsEmpty, type PlacedRefusal } from "@/ui/fieldRefusals";
 import { defaultAddressIndex, needsShipping } from "./cartLogic";
@@ -133,7 +133,8 @@ export class CheckoutFlow {
         case "setMethod":
           return this.setMethod(texts, step.stage, step.code);
         case "askChoice":
-          return this.dispatch({ type: "refused", refusal: formRefusal([texts.chooseShippingMethod]) });
+          this.dispatch({ type: "refused", refusal: formRefusal([texts.chooseShippingMethod]) });
+          return undefined;
         case "quote":
           return this.quote(texts, buyer);
       }
@@ -150,57 +151,61 @@ export class CheckoutFlow {
       return Promise.resolve();
     }
     return this.attempt(texts, async () => {
-      try {
-        await this.setMethod(texts, shipping.stage, code);
-      } catch (failure) {
-        this.dispatch({ type: "tapUndone" });
-        throw failure;
-      }
+      const failure = await this.setMethod(texts, shipping.stage, code);
+      // The shop may not hold the tapped method: its tick goes back to the one set.
+      if (failure !== undefined) this.dispatch({ type: "tapUndone" });
+      return failure;
     });
   }
 
-  /** One step at a time; a transport failure has shown its notice and leaves the form as it is. */
-  private async attempt(texts: AppLocalizations, work: () => Promise<void>): Promise<void> {
+  /**
+   * One step at a time. A step ends with the failure it met, if any (a read that raises counts as
+   * one): a lost answer has told the shopper already, an unreadable one is told here. Either way
+   * the form stays as it is.
+   */
+  private async attempt(texts: AppLocalizations, work: () => Promise<Failed | undefined>): Promise<void> {
     if (this.state.busy) return;
     this.dispatch({ type: "stepStarted" });
     try {
-      await work();
-    } catch (failure) {
-      // A transport failure has told the shopper; an unreadable answer is told here. The form stays filled in.
-      if (!(failure instanceof ShopException)) this.deps.notices.show(texts.shopAnsweredError);
+      const outcome = await outcomeOf(async () => (await work()) ?? done(undefined));
+      if (outcome.kind === "failed" && !outcome.told) this.deps.notices.show(texts.shopAnsweredError);
     } finally {
       this.dispatch({ type: "stepEnded" });
     }
   }
 
-  private async quote(texts: AppLocalizations, buyer: Buyer): Promise<void> {
-    const stage = await this.deps.checkout.quoteShipping(buyer.addressIndex, buyer.address, buyer.name, buyer.phone);
-    const next = afterQuote(stage);
-    if (next.kind === "refused") return this.refuse(texts, { type: "refused", refusal: placeCheckoutRefusal(stage.errors, texts) });
+  private async quote(texts: AppLocalizations, buyer: Buyer): Promise<Failed | undefined> {
+    const quoted = await this.deps.checkout.quoteShipping(buyer.addressIndex, buyer.address, buyer.name, buyer.phone);
+    if (quoted.kind === "failed") return quoted;
+    const next = afterQuote(quoted);
+    if (next.kind === "refused") return this.refuse(texts, { type: "refused", refusal: placeCheckoutRefusal(next.errors, texts) });
     // The shop counts no shipping for this cart after all: the order goes as any other.
     if (next.kind === "order") return this.placeOrder(texts, buyer);
-    this.dispatch({ type: "quoted", stage });
-    if (next.only !== undefined) await this.setMethod(texts, stage, next.only);
+    this.dispatch({ type: "quoted", stage: next.stage });
+    return next.only !== undefined ? this.setMethod(texts, next.stage, next.only) : undefined;
   }
 
   /** Sets the quote, then reads the cart again so that its totals show the shipping cost. */
-  private async setMethod(texts: AppLocalizations, stage: ShippingStage, code: string): Promise<void> {
+  private async setMethod(texts: AppLocalizations, stage: ShippingStage, code: string): Promise<Failed | undefined> {
     const answer = await this.deps.checkout.setShippingMethod(code);
-    if (!answer.succeeded)
+    if (answer.kind === "failed") return answer;
+    if (answer.kind === "refused")
       return this.refuse(texts, { type: "methodRefused", stage, refusal: placeCheckoutRefusal([answer.error], texts) });
-    await this.deps.carts.fetchCart().catch(() => undefined);
+    await this.deps.carts.refreshCart();
     this.dispatch({ type: "methodSet", stage, code });
+    return undefined;
   }
 
   /** The shop's own words stay on the form; a refusal without any the shopper can read is told as an error answer. */
-  private refuse(texts: AppLocalizations, event: CheckoutEvent & { refusal: PlacedRefusal<CheckoutField> }): void {
+  private refuse(texts: AppLocalizations, event: CheckoutEvent & { refusal: PlacedRefusal<CheckoutField> }): undefined {
     this.dispatch(event);
     if (refusalIsEmpty(event.refusal)) this.deps.notices.show(texts.shopAnsweredError);
+    return undefined;
   }
 
   private readonly cartEmptied = async (): Promise<boolean> => this.state.hadLines && (await this.deps.carts.cartEmptied());
 
-  private async placeOrder(texts: AppLocalizations, buyer: Buyer, shipping?: ChosenShipping): Promise<void> {
+  private async placeOrder(texts: AppLocalizations, buyer: Buyer, shipping?: ChosenShipping): Promise<Failed | undefined> {
     // An order whose answer was lost may have gone through: the cart read back tells before anything goes out again.
     if (this.state.orderSent && (await this.cartEmptied())) return this.showPlaced();
     // Nothing is checked here: the shop judges the fields, and empty ones go out empty.
@@ -209,17 +214,20 @@ export class CheckoutFlow {
       cartEmptied: this.cartEmptied,
       orderSending: () => this.dispatch({ type: "orderSending" }),
     });
-    if (!outcome.placed) return this.refuse(texts, { type: "orderRefused", refusal: placeCheckoutRefusal([outcome.error], texts) });
-    await this.showPlaced();
+    if (outcome.kind === "failed") return outcome;
+    if (outcome.kind === "refused")
+      return this.refuse(texts, { type: "orderRefused", refusal: placeCheckoutRefusal([outcome.error], texts) });
+    return this.showPlaced();
   }
 
-  private async showPlaced(): Promise<void> {
+  private async showPlaced(): Promise<undefined> {
     this.drafts.drop();
     this.dispatch({ type: "placed" });
     // The order is placed whatever this read brings; a broken cart answer keeps the last cart.
-    await this.deps.carts.fetchCart().catch(() => undefined);
+    await this.deps.carts.refreshCart();
     this.deps.carts.announceChange();
     this.deps.onPlaced();
+    return undefined;
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ShippingStage } from "@/controllers/checkout";
+import { done, refused, type Done, type Refused } from "@/core/outcome";
 import { AppLocalizationsRu } from "@/i18n/localizations";
 import { OcAddress } from "@/models/ocaddress";
 import { OcUser } from "@/models/ocuser";
@@ -24,8 +25,6 @@ const stage = (over: Partial<ShippingStage> = {}): ShippingStage => ({
   customerSet: true,
   needed: true,
   quotes: [flat],
-  refusals: [],
-  errors: [],
   ...over,
 });
 
@@ -190,22 +189,30 @@ describe("the next step of a press", () => {
     expect(proceedStep(shipping, delivered)).toEqual(step);
   });
 
-  it.each<[string, ShippingStage, ReturnType<typeof afterQuote>]>([
+  const addressRefused = { address_1: "Address 1 must be between 3 and 128 characters!" };
+  it.each<[string, Done<ShippingStage> | Refused, ReturnType<typeof afterQuote>]>([
     [
-      "a refused step shows the refusal",
-      stage({ refusals: ["Address 1 must be between 3 and 128 characters!"], quotes: [] }),
-      { kind: "refused" },
+      "a refused step shows the refusal, each step's error as the shop sent it",
+      refused(
+        [{ firstname: "First Name must be between 1 and 32 characters!" }, addressRefused],
+        "First Name must be between 1 and 32 characters!\nAddress 1 must be between 3 and 128 characters!",
+      ),
+      { kind: "refused", errors: [{ firstname: "First Name must be between 1 and 32 characters!" }, addressRefused] },
     ],
     [
       "a refusal of the methods alone also",
-      stage({ refusals: ["Warning: No Shipping options are available!"], quotes: [] }),
-      { kind: "refused" },
+      refused(["Warning: No Shipping options are available!"], "Warning: No Shipping options are available!"),
+      { kind: "refused", errors: ["Warning: No Shipping options are available!"] },
     ],
-    ["no shipping counted after all: the order", stage({ needed: false, quotes: [] }), { kind: "order" }],
-    ["one quote: set at once", stage(), { kind: "choose", only: flat.code }],
-    ["several quotes: the shopper chooses", stage({ quotes: [flat, free] }), { kind: "choose" }],
-  ])("after the quotes, %s", (_, quotedStage, step) => {
-    expect(afterQuote(quotedStage)).toEqual(step);
+    ["no shipping counted after all: the order", done(stage({ needed: false, quotes: [] })), { kind: "order" }],
+    ["one quote: set at once", done(stage()), { kind: "choose", stage: stage(), only: flat.code }],
+    [
+      "several quotes: the shopper chooses",
+      done(stage({ quotes: [flat, free] })),
+      { kind: "choose", stage: stage({ quotes: [flat, free] }) },
+    ],
+  ])("after the quotes, %s", (_, quote, step) => {
+    expect(afterQuote(quote)).toEqual(step);
   });
 });
 

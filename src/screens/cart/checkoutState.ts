@@ -2,6 +2,7 @@
 // which step a press takes next. Pure: the requests are made by the checkout flow.
 import type { ChosenShipping, ShippingStage } from "@/controllers/checkout";
 import type { JsonValue } from "@/core/json";
+import type { Done, Refused } from "@/core/outcome";
 import type { AppLocalizations } from "@/i18n/localizations";
 import type { OcAddress } from "@/models/ocaddress";
 import type { OcUser } from "@/models/ocuser";
@@ -187,12 +188,20 @@ export function proceedStep(shipping: ShippingShown | undefined, cartNeedsShippi
   return only !== undefined ? { kind: "setMethod", stage: shipping.stage, code: only } : { kind: "askChoice" };
 }
 
-/** What follows the shop's quotes: its refusal shown, the order (no shipping counted after all), or a choice (set at once when one). */
-export type QuotedStep = { readonly kind: "refused" } | { readonly kind: "order" } | { readonly kind: "choose"; readonly only?: string };
+/**
+ * What follows the shop's quotes: its refusal shown (the "error" of each refused step), the order
+ * (no shipping counted after all), or a choice of the quotes (set at once when one).
+ */
+export type QuotedStep =
+  | { readonly kind: "refused"; readonly errors: readonly (JsonValue | undefined)[] }
+  | { readonly kind: "order" }
+  | { readonly kind: "choose"; readonly stage: ShippingStage; readonly only?: string };
 
-export function afterQuote(stage: ShippingStage): QuotedStep {
-  if (stage.refusals.length > 0) return { kind: "refused" };
+export function afterQuote(quote: Done<ShippingStage> | Refused): QuotedStep {
+  // The shipping steps refuse with the list of their refused steps' errors.
+  if (quote.kind === "refused") return { kind: "refused", errors: Array.isArray(quote.error) ? quote.error : [quote.error] };
+  const stage = quote.value;
   if (!stage.needed) return { kind: "order" };
   const only = onlyQuote(stage);
-  return only !== undefined ? { kind: "choose", only } : { kind: "choose" };
+  return only !== undefined ? { kind: "choose", stage, only } : { kind: "choose", stage };
 }

@@ -21,7 +21,8 @@ export function ProfileAddresses() {
   const [, setS] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    // Loaded on every opening, so the list is the customer's own and current.
+    // Loaded on every opening, so the list is the customer's own and current. A failed load is
+    // logged by the controller and shows here as the list's failure state, with its retry.
     void addressBook.fetchAddresses().catch(() => undefined);
   }, [addressBook]);
 

@@ -65,10 +65,8 @@ export function useShellStart(services: AppServices): void {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void services.registry
-      .find(CartController)
-      .fetchCart()
-      .catch(() => undefined);
+    void services.registry.find(CartController).refreshCart();
+    // A notification whose target cannot be had opens nothing: the app stays where it is.
     void services.platform.push
       .getInitialMessage()
       .then((message) => openNotification(message, notificationTargets(services)))
@@ -79,6 +77,7 @@ export function useShellStart(services: AppServices): void {
     () =>
       services.platform.push.onMessageOpenedApp((message) => {
         console.log("A new onMessageOpenedApp event was published!");
+        // As at start: a target that cannot be had opens nothing.
         void openNotification(message, notificationTargets(services)).catch(() => undefined);
       }),
     [services],

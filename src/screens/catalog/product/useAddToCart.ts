@@ -1,10 +1,8 @@
 // The add button's request: one at a time, the shop's refusal or success told, missing options
 // handed back to the page.
 import { useContext } from "react";
-import { CartController, OptionException } from "@/controllers/cart";
+import { CartController, missingOptions } from "@/controllers/cart";
 import { RegistryContext } from "@/core/hooks";
-import { isJsonObject, type JsonObject } from "@/core/json";
-import { done, refused, type Outcome } from "@/core/outcome";
 import type { SelectedOption } from "@/models/options";
 import { useTexts } from "@/i18n/context";
 import type { Product } from "@/models/product";
@@ -23,31 +21,25 @@ export function useAddToCart(
   const texts = useTexts();
   const notices = useNotices();
   const cart = useContext(RegistryContext).find(CartController);
-  const adding = useAction(
-    async (): Promise<Outcome<JsonObject>> => {
-      try {
-        return done(await cart.addToCart(ProductSend.chosen(product, quantity, selections)));
-      } catch (failure) {
-        // The shop names the options it wants: the page marks them.
-        if (failure instanceof OptionException) return refused({ ...failure.option });
-        throw failure;
-      }
-    },
-    { whileBusy: () => notices.show(texts.waitAMoment) },
-  );
+  const adding = useAction(() => cart.addToCart(ProductSend.chosen(product, quantity, selections)), {
+    whileBusy: () => notices.show(texts.waitAMoment),
+  });
 
   const add = async () => {
-    // A transport failure has shown its notice; the button is ready for another try.
+    // A failure has been told; the button is ready for another try.
     const outcome = await adding.run();
-    if (outcome?.kind === "refused" && isJsonObject(outcome.error)) {
-      onOptionErrors(Object.fromEntries(Object.entries(outcome.error).map(([id, message]) => [id, String(message)])));
+    if (outcome?.kind === "done") return notices.show(texts.addedToCart);
+    if (outcome?.kind !== "refused") return;
+    // The shop names the options it wants: the page marks them.
+    const options = missingOptions(outcome);
+    if (options !== undefined) {
+      onOptionErrors(options);
       notices.show(texts.chooseRequiredOptions);
+      return;
     }
-    if (outcome?.kind !== "done") return;
-    const answer = outcome.value;
-    const refusal = refusalText(answer);
+    // Another refusal (minimum, stock) in the shop's own words, when it sent any.
+    const refusal = refusalText({ error: outcome.error ?? null });
     if (refusal !== undefined) notices.show(refusal);
-    else if (answer["success"] !== undefined && answer["success"] !== null) notices.show(texts.addedToCart);
   };
 
   return { busy: adding.busy, add };
