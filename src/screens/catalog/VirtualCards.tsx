@@ -5,7 +5,7 @@
 // Every row of a list is as high as the others (the cards have fixed boxes), so the rows in view
 // follow from the scroll position alone: a scroll costs a subtraction and a division, and the
 // page changes only when a row enters or leaves the drawn band, by that row.
-import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { Fragment, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 /** Up to this many cards are drawn whole: cheap, and every card is in the page at once. */
 export const DRAWN_WHOLE_UP_TO = 40;
@@ -15,6 +15,9 @@ const FIRST_ROWS = 10;
 
 /** Rows drawn beyond the screen each way, so that a quick flick does not show blank rows. */
 const AHEAD_ROWS = { above: 2, below: 3 };
+
+/** The events of the cards' own transitions (a picture fading in), which nothing outside the list listens to. */
+const TRANSITION_EVENTS = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
 
 interface VirtualCardsProps<T> {
   items: readonly T[];
@@ -113,6 +116,18 @@ function Windowed<T>({
   });
 
   useEffect(() => {
+    const wrap = outer.current;
+    if (!wrap) return;
+    // Every picture fading in sends three transition events up to React's listener at the root,
+    // which walks the whole tree for handlers that no card has: a few milliseconds per row drawn.
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of TRANSITION_EVENTS) wrap.addEventListener(type, stop, { passive: true });
+    return () => {
+      for (const type of TRANSITION_EVENTS) wrap.removeEventListener(type, stop);
+    };
+  }, []);
+
+  useEffect(() => {
     if (!scroller) return;
     // Row pitch (top of one row to the top of the next) and where the list starts in the scroller,
     // measured from the drawn rows whenever the list's box changes; until then the first rows are drawn.
@@ -126,7 +141,10 @@ function Windowed<T>({
       const last = Math.max(first, Math.min(total, Math.ceil((top + scroller.clientHeight) / geometry.pitch) + AHEAD_ROWS.below));
       if (first === current.first && last === current.last && geometry.pitch === current.pitch) return;
       bandRef.current = { first, last, pitch: geometry.pitch };
-      setBand(bandRef.current);
+      // A row entering is drawn a few rows before it shows, so its cards may be made over several
+      // frames, the scroll going on between them, rather than in one long task between two frames.
+      const next = bandRef.current;
+      startTransition(() => setBand(next));
     };
     const measure = () => {
       const list = inner.current;
