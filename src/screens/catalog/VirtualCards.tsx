@@ -118,12 +118,15 @@ function Windowed<T>({
   useEffect(() => {
     const wrap = outer.current;
     if (!wrap) return;
-    // Every picture fading in sends three transition events up to React's listener at the root,
-    // which walks the whole tree for handlers that no card has: a few milliseconds per row drawn.
-    const stop = (event: Event) => event.stopPropagation();
-    for (const type of TRANSITION_EVENTS) wrap.addEventListener(type, stop, { passive: true });
+    // Every picture fading in sends three transition events through React's listeners at the root,
+    // capturing and bubbling, which walk the whole tree for handlers that no card has: a few
+    // milliseconds per row drawn. They are stopped before the root, for the list's own elements only.
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && wrap.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of TRANSITION_EVENTS) document.addEventListener(type, stop, { capture: true, passive: true });
     return () => {
-      for (const type of TRANSITION_EVENTS) wrap.removeEventListener(type, stop);
+      for (const type of TRANSITION_EVENTS) document.removeEventListener(type, stop, { capture: true });
     };
   }, []);
 
