@@ -135,7 +135,7 @@ function Windowed<T>({
     // Row pitch (top of one row to the top of the next) and where the list starts in the scroller,
     // measured from the drawn rows whenever the list's box changes; until then the first rows are drawn.
     let geometry: { pitch: number; top: number } | undefined;
-    const place = () => {
+    const place = (scrolled: boolean) => {
       const current = bandRef.current;
       if (!geometry) return;
       const total = rowsRef.current;
@@ -144,10 +144,12 @@ function Windowed<T>({
       const last = Math.max(first, Math.min(total, Math.ceil((top + scroller.clientHeight) / geometry.pitch) + AHEAD_ROWS.below));
       if (first === current.first && last === current.last && geometry.pitch === current.pitch) return;
       bandRef.current = { first, last, pitch: geometry.pitch };
-      // A row entering is drawn a few rows before it shows, so its cards may be made over several
-      // frames, the scroll going on between them, rather than in one long task between two frames.
+      // A row entering on a scroll is drawn a few rows before it shows, so its cards may be made
+      // over several frames, the scroll going on between them, rather than in one long task between
+      // two frames. A new geometry (a layout switch, a turned phone) draws its rows at once.
       const next = bandRef.current;
-      startTransition(() => setBand(next));
+      if (scrolled) startTransition(() => setBand(next));
+      else setBand(next);
     };
     const measure = () => {
       const list = inner.current;
@@ -158,7 +160,7 @@ function Windowed<T>({
       const pitch = second.getBoundingClientRect().top - cells[0]!.getBoundingClientRect().top;
       const top = wrap.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       if (pitch > 0) geometry = { pitch, top };
-      place();
+      place(false);
     };
     // The list's box changes as rows come and go and with a new width (a turned phone).
     const resized = new ResizeObserver(measure);
@@ -166,9 +168,10 @@ function Windowed<T>({
     if (inner.current) resized.observe(inner.current);
     if (outer.current) resized.observe(outer.current);
     resized.observe(scroller);
-    scroller.addEventListener("scroll", place, { passive: true });
+    const scrolled = () => place(true);
+    scroller.addEventListener("scroll", scrolled, { passive: true });
     return () => {
-      scroller.removeEventListener("scroll", place);
+      scroller.removeEventListener("scroll", scrolled);
       resized.disconnect();
     };
   }, [scroller, columns]);
