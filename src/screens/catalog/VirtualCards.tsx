@@ -5,7 +5,7 @@
 // Every row of a list is as high as the others (the cards have fixed boxes), so the rows in view
 // follow from the scroll position alone: a scroll costs a subtraction and a division, and the
 // page changes only when a row enters or leaves the drawn band, by that row.
-import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { Fragment, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 /** Up to this many cards are drawn whole: cheap, and every card is in the page at once. */
 export const DRAWN_WHOLE_UP_TO = 40;
@@ -15,6 +15,9 @@ const FIRST_ROWS = 10;
 
 /** Rows drawn beyond the screen each way, so that a quick flick does not show blank rows. */
 const AHEAD_ROWS = { above: 2, below: 3 };
+
+/** The events of the cards' own transitions (a picture fading in), which nothing outside the list listens to. */
+const TRANSITION_EVENTS = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
 
 interface VirtualCardsProps<T> {
   items: readonly T[];
@@ -113,11 +116,26 @@ function Windowed<T>({
   });
 
   useEffect(() => {
+    const wrap = outer.current;
+    if (!wrap) return;
+    // Every picture fading in sends three transition events through React's listeners at the root,
+    // capturing and bubbling, which walk the whole tree for handlers that no card has: a few
+    // milliseconds per row drawn. They are stopped before the root, for the list's own elements only.
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && wrap.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of TRANSITION_EVENTS) document.addEventListener(type, stop, { capture: true, passive: true });
+    return () => {
+      for (const type of TRANSITION_EVENTS) document.removeEventListener(type, stop, { capture: true });
+    };
+  }, []);
+
+  useEffect(() => {
     if (!scroller) return;
     // Row pitch (top of one row to the top of the next) and where the list starts in the scroller,
     // measured from the drawn rows whenever the list's box changes; until then the first rows are drawn.
     let geometry: { pitch: number; top: number } | undefined;
-    const place = () => {
+    const place = (scrolled: boolean) => {
       const current = bandRef.current;
       if (!geometry) return;
       const total = rowsRef.current;
@@ -126,7 +144,12 @@ function Windowed<T>({
       const last = Math.max(first, Math.min(total, Math.ceil((top + scroller.clientHeight) / geometry.pitch) + AHEAD_ROWS.below));
       if (first === current.first && last === current.last && geometry.pitch === current.pitch) return;
       bandRef.current = { first, last, pitch: geometry.pitch };
-      setBand(bandRef.current);
+      // A row entering on a scroll is drawn a few rows before it shows, so its cards may be made
+      // over several frames, the scroll going on between them, rather than in one long task between
+      // two frames. A new geometry (a layout switch, a turned phone) draws its rows at once.
+      const next = bandRef.current;
+      if (scrolled) startTransition(() => setBand(next));
+      else setBand(next);
     };
     const measure = () => {
       const list = inner.current;
@@ -137,7 +160,7 @@ function Windowed<T>({
       const pitch = second.getBoundingClientRect().top - cells[0]!.getBoundingClientRect().top;
       const top = wrap.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       if (pitch > 0) geometry = { pitch, top };
-      place();
+      place(false);
     };
     // The list's box changes as rows come and go and with a new width (a turned phone).
     const resized = new ResizeObserver(measure);
@@ -145,9 +168,10 @@ function Windowed<T>({
     if (inner.current) resized.observe(inner.current);
     if (outer.current) resized.observe(outer.current);
     resized.observe(scroller);
-    scroller.addEventListener("scroll", place, { passive: true });
+    const scrolled = () => place(true);
+    scroller.addEventListener("scroll", scrolled, { passive: true });
     return () => {
-      scroller.removeEventListener("scroll", place);
+      scroller.removeEventListener("scroll", scrolled);
       resized.disconnect();
     };
   }, [scroller, columns]);
