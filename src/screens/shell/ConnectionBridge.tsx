@@ -3,10 +3,14 @@ import "./shell.css";
 import { useEffect } from "react";
 import { ConnectionController } from "@/controllers/connection";
 import { useController } from "@/core/hooks";
+import { firstPaintShowsHome, handOverFirstPaint } from "@/ui/firstPaint";
 import { asset } from "@/widgets/asset";
 import { LoadingDots } from "@/widgets/LoadingDots";
 import { NoInternetConnectionScreen } from "./NoInternetConnectionScreen";
 import { TabBase } from "./TabBase";
+
+/** How long the first paint may stay over the app once the tabs are shown. */
+const FIRST_PAINT_PATIENCE_MS = 10_000;
 
 function Splash() {
   return (
@@ -25,6 +29,17 @@ export function ConnectionBridge() {
   useEffect(() => {
     connection.start();
   }, [connection]);
+
+  // The page's first paint stays over the home until the home has drawn itself (Home); any other
+  // screen, and a home the first paint has not drawn, is the app's at once.
+  const stage = connection.stage;
+  useEffect(() => {
+    if (stage === "probing") return;
+    if (stage === "offline" || !firstPaintShowsHome()) return handOverFirstPaint();
+    // Should the home not come, the app shows through all the same.
+    const late = setTimeout(handOverFirstPaint, FIRST_PAINT_PATIENCE_MS);
+    return () => clearTimeout(late);
+  }, [stage]);
 
   if (connection.stage === "online") return <TabBase />;
   if (connection.stage === "offline") return <NoInternetConnectionScreen />;
