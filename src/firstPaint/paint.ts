@@ -7,7 +7,7 @@ import type { EarlyRequest } from "../core/earlyRequests";
 import { ocCustomCollectionFromJson } from "../models/longbanner";
 import { ocMainBannerFromJson } from "../models/mainbanners";
 import type { Product } from "../models/product";
-import { FIRST_PAINT_DRAWN, FIRST_PAINT_ID, HOME_PAGE_ID } from "../ui/firstPaint";
+import { FIRST_PAINT_ID, FIRST_PAINT_STATE, HOME_PAGE_ID } from "../ui/firstPaint";
 import { cardBadges, cardName, GOLD, specialText, starColors } from "../widgets/productCardContent";
 
 export const SHELL_TEMPLATE = "first-paint-shell";
@@ -109,7 +109,7 @@ function drawBanner(screen: Element, text: string): void {
 /** Draws the home into the first paint, once; nothing when the app has taken over or the answer has no cards. */
 function draw(lang: "ru" | "tr", collections: string, banners: Promise<string>): void {
   const root = document.getElementById(FIRST_PAINT_ID);
-  if (!root || root.hasAttribute(FIRST_PAINT_DRAWN)) return;
+  if (!root || document.documentElement.getAttribute(FIRST_PAINT_STATE) !== "pending") return;
   const products = ocCustomCollectionFromJson(collections)[0]?.products ?? [];
   const shell = template(`${SHELL_TEMPLATE}-${lang}`);
   if (products.length === 0 || !shell) return;
@@ -119,7 +119,7 @@ function draw(lang: "ru" | "tr", collections: string, banners: Promise<string>):
   // The app's home page takes the id over once it is there; until then the page is found by it.
   if (!document.getElementById(HOME_PAGE_ID)) screen.querySelector(".first-paint-page")!.id = HOME_PAGE_ID;
   root.append(screen);
-  root.setAttribute(FIRST_PAINT_DRAWN, "");
+  document.documentElement.setAttribute(FIRST_PAINT_STATE, "drawn");
   root.hidden = false;
   banners.then((text) => drawBanner(screen, text)).catch(() => undefined);
 }
@@ -161,6 +161,12 @@ export function offlineCopy(key: string): Promise<string> {
  * first), or else from the first answers, once the shop has answered the probe as well.
  */
 export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "tr"): void {
+  const state = document.documentElement;
+  state.setAttribute(FIRST_PAINT_STATE, "pending");
+  // Nothing to draw: the app draws the home itself.
+  const giveUp = () => {
+    if (state.getAttribute(FIRST_PAINT_STATE) === "pending") state.removeAttribute(FIRST_PAINT_STATE);
+  };
   const online = typeof navigator === "undefined" || navigator.onLine !== false;
   // The app keeps the copy of an answer under the request's route, as sent.
   const kept = (route: string) => {
@@ -177,9 +183,15 @@ export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "t
     .then((text) => {
       // Once the first paint's element has been read (the app's root follows it); not at the end of
       // the page, which waits for the app's style sheet.
-      if (document.getElementById("root")) return draw(lang, text, banners);
-      document.addEventListener("readystatechange", () => draw(lang, text, banners), { once: true });
+      const drawn = () => {
+        try {
+          draw(lang, text, banners);
+        } finally {
+          giveUp();
+        }
+      };
+      if (document.getElementById("root")) return drawn();
+      document.addEventListener("readystatechange", drawn, { once: true });
     })
-    // Whatever could not be drawn, the app draws.
-    .catch(() => undefined);
+    .catch(giveUp);
 }

@@ -5,16 +5,19 @@
 export const FIRST_PAINT_ID = "first-paint";
 /** The id the app's home page carries; the first paint's page carries it until the app's is there. */
 export const HOME_PAGE_ID = "home-page";
-/** Set on the first paint once it shows the home's cards. */
-export const FIRST_PAINT_DRAWN = "data-drawn";
+/**
+ * On the document element: "pending" while the first paint waits for what it draws the home from,
+ * "drawn" once it shows the home's cards; absent where it draws nothing.
+ */
+export const FIRST_PAINT_STATE = "data-first-paint";
 
 function firstPaint(): HTMLElement | null {
   return typeof document === "undefined" ? null : document.getElementById(FIRST_PAINT_ID);
 }
 
-/** Whether the first paint shows the home (and waits for the app's home to take over). */
+/** Whether the first paint shows the home: the app's home takes over from it. */
 export function firstPaintShowsHome(): boolean {
-  return firstPaint()?.hasAttribute(FIRST_PAINT_DRAWN) ?? false;
+  return firstPaint() !== null && document.documentElement.getAttribute(FIRST_PAINT_STATE) === "drawn";
 }
 
 /** The app's home page is in the document: from now on the id is its alone. */

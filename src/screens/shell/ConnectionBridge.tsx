@@ -30,8 +30,8 @@ export function ConnectionBridge() {
     connection.start();
   }, [connection]);
 
-  // The page's first paint stays over the home until the home has drawn itself (Home); any other
-  // screen, and a home the first paint has not drawn, is the app's at once.
+  // The page's first paint of the home stays until the home has drawn itself (Home); with any other
+  // screen, or nothing drawn yet, it goes at once: it never comes over a screen the app shows.
   const stage = connection.stage;
   useEffect(() => {
     if (stage === "probing") return;
