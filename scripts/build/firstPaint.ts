@@ -1,11 +1,11 @@
 // The first paint in index.html: the page's first script inline in the head (the early requests and
 // the drawing of the home's first screen, src/probe.ts), the first paint's markup and style sheet
-// drawn by react-dom/server from src/firstPaint/FirstPaint.tsx, and the app's style sheet moved
-// to the end of the body, where it no longer holds back what comes before it.
+// drawn by react-dom/server from src/firstPaint/FirstPaint.tsx. The app's style sheet stays where it
+// is, before the style sheets of the screens loaded later, which win where they differ.
 //
 // Why: on a slow mobile link each round trip costs half a second or more. Sent from the HTML
-// itself, the first answers are in one round trip after it; drawn from them, the first cards need
-// neither the app's files nor its style sheet.
+// itself, the first answers are in one round trip after it; drawn from them, the first cards wait
+// for none of the app's scripts.
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { rolldown } from "rolldown";
@@ -78,10 +78,8 @@ export function firstPaint(): FirstPaint {
       handler: (html) => {
         const policy = /<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/;
         const rootElement = '<div id="root"></div>';
-        const styleSheet = /\s*<link rel="stylesheet"[^>]*>/;
-        if (!policy.test(html) || !html.includes(rootElement) || !styleSheet.test(html))
-          throw new Error("index.html lacks the content policy, the root element or the style sheet the first paint goes with");
-        const sheet = styleSheet.exec(html)![0].trim();
+        if (!policy.test(html) || !html.includes(rootElement))
+          throw new Error("index.html lacks the content policy or the root element the first paint goes with");
         return (
           html
             // Right after the policy, so that it governs them; before every other file of the head.
@@ -90,9 +88,8 @@ export function firstPaint(): FirstPaint {
               (found) =>
                 `${found}\n    <style>${markup.css}</style>\n    <script data-shop-url="${shopUrl.replaceAll("&", "&amp;").replaceAll(`"`, "&quot;")}">${script}</script>`,
             )
-            .replace(styleSheet, "")
             // The first paint before the root: once the root is read, so is all of it.
-            .replace(rootElement, `${markup.html}\n    ${rootElement}\n    ${sheet}`)
+            .replace(rootElement, `${markup.html}\n    ${rootElement}`)
         );
       },
     },

@@ -182,7 +182,7 @@ export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "t
   collections
     .then((text) => {
       // Once the first paint's element has been read (the app's root follows it); not at the end of
-      // the page, which waits for the app's style sheet.
+      // the page, which waits for the app's files.
       const drawn = () => {
         try {
           draw(lang, text, banners);
