@@ -10,7 +10,7 @@ import { NoInternetConnectionScreen } from "./NoInternetConnectionScreen";
 import { TabBase } from "./TabBase";
 
 /** How long the first paint may stay over the app once the tabs are shown. */
-const FIRST_PAINT_PATIENCE_MS = 10_000;
+const FIRST_PAINT_PATIENCE_MS = 3_000;
 
 function Splash() {
   return (
