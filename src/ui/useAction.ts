@@ -2,7 +2,9 @@
 // handed back for the screen to show what is its own to show.
 import { useCallback, useRef, useState } from "react";
 import { failed, outcomeOf, type Outcome } from "@/core/outcome";
+import type { Notices } from "@/core/notices";
 import { useTexts } from "@/i18n/context";
+import type { AppLocalizations } from "@/i18n/localizations";
 import { useNotices } from "./context";
 
 export interface Action<A extends unknown[], T> {
@@ -16,6 +18,13 @@ export interface Action<A extends unknown[], T> {
   run(...args: A): Promise<Outcome<T> | undefined>;
 }
 
+/** Tells the failure of an outcome if the shopper has not heard of it yet, and gives it as told. */
+export function tellUntold<T>(outcome: Outcome<T>, notices: Notices, texts: AppLocalizations): Outcome<T> {
+  if (outcome.kind !== "failed" || outcome.told) return outcome;
+  notices.show(texts.shopAnsweredError);
+  return failed(outcome.failure, true);
+}
+
 /**
  * For a write a screen sends without waiting on it (no busy state, several may be under way):
  * tells the failure of its outcome if the shopper has not heard of it yet, and gives it as told.
@@ -24,14 +33,7 @@ export function useTellUntold(): <T>(outcome: Outcome<T>) => Outcome<T> {
   const texts = useTexts();
   const notices = useNotices();
   // The same function from one drawing to the next, so that effects may depend on it.
-  return useCallback(
-    <T>(outcome: Outcome<T>): Outcome<T> => {
-      if (outcome.kind !== "failed" || outcome.told) return outcome;
-      notices.show(texts.shopAnsweredError);
-      return failed(outcome.failure, true);
-    },
-    [notices, texts],
-  );
+  return useCallback(<T>(outcome: Outcome<T>): Outcome<T> => tellUntold(outcome, notices, texts), [notices, texts]);
 }
 
 export function useAction<A extends unknown[], T>(

@@ -7,6 +7,7 @@ import type { CustomerController } from "@/controllers/customer";
 import type { Notices } from "@/core/notices";
 import { done, outcomeOf, type Failed } from "@/core/outcome";
 import type { AppLocalizations } from "@/i18n/localizations";
+import { tellUntold } from "@/ui/useAction";
 import { refusalIsEmpty, type PlacedRefusal } from "@/ui/fieldRefusals";
 import { defaultAddressIndex, needsShipping } from "./cartLogic";
 import { dropDraft, readDraft, saveDraft, type CheckoutDraft } from "./checkoutDraft";
@@ -168,7 +169,7 @@ export class CheckoutFlow {
     this.dispatch({ type: "stepStarted" });
     try {
       const outcome = await outcomeOf(async () => (await work()) ?? done(undefined));
-      if (outcome.kind === "failed" && !outcome.told) this.deps.notices.show(texts.shopAnsweredError);
+      tellUntold(outcome, this.deps.notices, texts);
     } finally {
       this.dispatch({ type: "stepEnded" });
     }

@@ -3,8 +3,8 @@
 import type { AccountController } from "@/controllers/account";
 import type { CustomerController } from "@/controllers/customer";
 import type { Notices } from "@/core/notices";
-import type { Outcome } from "@/core/outcome";
 import type { AppLocalizations } from "@/i18n/localizations";
+import { tellUntold } from "@/ui/useAction";
 import { changeOutcome } from "./settingsRules";
 import {
   placePersonalRefusal,
@@ -100,9 +100,4 @@ export class SettingsFlow {
       ending: outcome === "saved" ? "changed" : outcome === "refused" ? "wrongPassword" : "unchanged",
     });
   }
-}
-
-/** A failure the call has not told (an answer that could not be read) is told here, once. */
-function tellUntold(outcome: Outcome<unknown>, notices: Notices, texts: AppLocalizations): void {
-  if (outcome.kind === "failed" && !outcome.told) notices.show(texts.shopAnsweredError);
 }
