@@ -5,26 +5,28 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentPolicy.ts";
-import { settingsFromEnv } from "./src/core/settings.ts";
+import { settingsFromEnv, type Settings } from "./src/core/settings.ts";
 import { chunkGroups, firstScreenApart, groupsMatch, PROBE_ENTRY } from "./scripts/build/chunkGroups.ts";
+import { firstPaint } from "./scripts/build/firstPaint.ts";
 import { appleAppSiteAssociation, assetLinks, deepLinks } from "./scripts/deep-links.mjs";
 
 /**
  * Writes the Content-Security-Policy of the build's settings into index.html, first in its head.
  * Builds only: the development server's hot reload runs inline scripts the policy refuses.
  */
-function contentPolicyMeta(): Plugin {
-  let policy = "";
+function contentPolicyMeta(inlineScripts: () => string[]): Plugin {
+  let settings: Settings | undefined;
   return {
     name: "velmora-content-policy",
     apply: "build",
     configResolved(config) {
-      policy = contentSecurityPolicy(settingsFromEnv(loadEnv(config.mode, config.envDir || config.root, "VITE_")));
+      settings = settingsFromEnv(loadEnv(config.mode, config.envDir || config.root, "VITE_"));
     },
     transformIndexHtml: {
       order: "pre",
       // Right after the charset, before anything the policy governs.
       handler: (html) => {
+        const policy = contentSecurityPolicy(settings!, inlineScripts());
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta charset="[^"]*" \/>/i;
         if (!charset.test(html)) throw new Error("index.html has no charset meta element to put the content policy after");
@@ -70,29 +72,19 @@ function wellKnownFiles(): Plugin {
 }
 
 /**
- * Loads the small file of the early requests (the connection probe, the home's first loads) before
- * the main bundle, so that they leave while the bundle still downloads. Its own entry: a second module script in index.html would be
- * merged into the main bundle by the build.
+ * The development server loads the early requests' script as a module before the main bundle; the
+ * build puts it inline into the head instead, with the first paint (scripts/build/firstPaint.ts).
  */
 function earlyRequests(): Plugin {
-  let building = false;
   return {
     name: "velmora-early-requests",
-    configResolved(config) {
-      building = config.command === "build";
-    },
+    apply: "serve",
     transformIndexHtml: {
       order: "post",
-      handler: (html, ctx) => {
-        let src = `/${PROBE_ENTRY}`;
-        if (building) {
-          const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === "chunk" && c.isEntry && c.name === "probe");
-          if (!chunk) throw new Error("the build has no probe chunk");
-          src = `/${chunk.fileName}`;
-        }
+      handler: (html) => {
         const main = /<script type="module"[^>]*src="[^"]*"[^>]*><\/script>/;
         if (!main.test(html)) throw new Error("index.html has no module script to put the probe before");
-        return html.replace(main, (found) => `<script type="module" src="${src}"></script>\n    ${found}`);
+        return html.replace(main, (found) => `<script type="module" src="/${PROBE_ENTRY}"></script>\n    ${found}`);
       },
     },
   };
@@ -264,34 +256,38 @@ function installableApp(shopUrl: string): Plugin[] {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    deferredIonicElements(),
-    contentPolicyMeta(),
-    wellKnownFiles(),
-    earlyRequests(),
-    firstScreenApart(),
-    groupsMatch(),
-    installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
-    precompressed(),
-  ],
-  // "@/" is src/, for imports that would otherwise climb out of their area ("../../../core/http").
-  resolve: { alias: { "@": join(import.meta.dirname, "src") } },
-  server: { host: "127.0.0.1", port: 5173, strictPort: false },
-  preview: { host: "127.0.0.1" },
-  build: {
-    sourcemap: false,
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      input: { index: "index.html", probe: PROBE_ENTRY },
-      output: { codeSplitting: { groups: chunkGroups(process.cwd()) } },
-      // @ionic/react imports every Ionic component; their files are side-effect free apart from
-      // registering themselves, which the components in use still do. Only this folder: an empty
-      // rule list would mean "nothing has side effects" and drop what the app needs.
-      treeshake: {
-        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+export default defineConfig(({ mode }) => {
+  const paint = firstPaint();
+  return {
+    plugins: [
+      react(),
+      deferredIonicElements(),
+      contentPolicyMeta(paint.scriptHashes),
+      wellKnownFiles(),
+      earlyRequests(),
+      paint.plugin,
+      firstScreenApart(),
+      groupsMatch(),
+      installableApp(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_")).shopUrl),
+      precompressed(),
+    ],
+    // "@/" is src/, for imports that would otherwise climb out of their area ("../../../core/http").
+    resolve: { alias: { "@": join(import.meta.dirname, "src") } },
+    server: { host: "127.0.0.1", port: 5173, strictPort: false },
+    preview: { host: "127.0.0.1" },
+    build: {
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        input: { index: "index.html" },
+        output: { codeSplitting: { groups: chunkGroups(process.cwd()) } },
+        // @ionic/react imports every Ionic component; their files are side-effect free apart from
+        // registering themselves, which the components in use still do. Only this folder: an empty
+        // rule list would mean "nothing has side effects" and drop what the app needs.
+        treeshake: {
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        },
       },
     },
-  },
-}));
+  };
+});

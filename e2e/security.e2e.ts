@@ -1,6 +1,7 @@
 // One phone, several shoppers, and shop HTML that must not take the app over: sign-out and a
 // change of customer end the API session and drop the last customer's data; links in shop HTML
 // open outside the app; the build's content policy stops scripts the sanitiser might miss.
+import { createHash } from "node:crypto";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   admin,
@@ -214,9 +215,14 @@ test.describe("shop HTML", () => {
     const html = await (await request.get("/")).text();
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     const shopOrigin = new URL(shop).origin;
+    // The page's own inline script (the early requests and the first paint), allowed by its hash alone.
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+      ([, code]) => `'sha256-${createHash("sha256").update(code!).digest("base64")}'`,
+    );
+    expect(inline).toHaveLength(1);
     // Scripts and requests only from the app and the shop; no plugins, no frames.
     expect(policy).toBe(
-      `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' ${shopOrigin} data: blob:; ` +
+      `default-src 'self'; script-src 'self' ${inline.join(" ")}; style-src 'self' 'unsafe-inline'; img-src 'self' ${shopOrigin} data: blob:; ` +
         `font-src 'self' data:; connect-src 'self' ${shopOrigin}; worker-src 'self'; object-src 'none'; frame-src 'none'; base-uri 'self'`,
     );
     // Before every script of the page, so that it governs them all.

@@ -185,11 +185,15 @@ export async function settled(page: Page): Promise<void> {
   await frames();
 }
 
-/** Opens the app and waits for the four tabs of a visitor who is not signed in. */
+/**
+ * Opens the app and waits for the four tabs of a visitor who is not signed in, and for the page's
+ * first paint of the home to have given way to the app's own.
+ */
 export async function startApp(page: Page): Promise<void> {
   await watchRequests(page);
   await page.goto("/");
   await expect(tabs(page)).toHaveCount(4);
+  await expect(page.locator("#first-paint")).toHaveCount(0);
 }
 
 /** The sign-in sheet. */

@@ -1,10 +1,15 @@
-// Loaded by index.html before the main bundle: sends the connection probe and the home's first
-// loads while the bundle still downloads. The app takes these answers in place of sending its own
-// requests; the start itself keeps its order.
+// The page's first script, inline in index.html's head (the build puts it there, with its hash in
+// the content policy): sends the connection probe and the home's first loads at once, and on the
+// home tab draws its first screen from their answers (firstPaint/). The app takes these answers in
+// place of sending its own requests; the start itself keeps its order.
 import type { EarlyRequest } from "./core/earlyRequests";
-import { startRequests, storedLangID } from "./startRequests";
+import { paintFirstScreen } from "./firstPaint/paint";
+import { isHomePath, signedInCustomer, startRequests, storedLangID } from "./startRequests";
 
-const configured = import.meta.env.VITE_SHOP_URL || "http://127.0.0.1:8787/";
+// Inline, the script finds the shop's address on its element, so that its text (and the hash the
+// content policy allows it by) is the same for every shop.
+const configured =
+  (document.currentScript as HTMLScriptElement | null)?.dataset.shopUrl || import.meta.env.VITE_SHOP_URL || "http://127.0.0.1:8787/";
 const shopUrl = configured.endsWith("/") ? configured : `${configured}/`;
 const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ?? false;
 
@@ -16,7 +21,8 @@ if (!native) {
   } catch {
     storage = undefined;
   }
-  const early: EarlyRequest[] = startRequests(location.pathname, storedLangID(storage)).map(({ route, method, body }) => {
+  const langID = storedLangID(storage);
+  const early: EarlyRequest[] = startRequests(location.pathname, langID).map(({ route, method, body }) => {
     const url = `${shopUrl}index.php?route=${route}`;
     const headers = { "Content-Type": "application/x-www-form-urlencoded" };
     const response = fetch(url, method === "POST" ? { method, headers, body } : { method, headers });
@@ -26,4 +32,6 @@ if (!native) {
   });
   // The key of `takeEarlyRequests`.
   (window as unknown as Record<string, EarlyRequest[]>)["__velmoraEarlyRequests"] = early;
+  // A signed-in customer's home has more tabs and the hearts: the app draws it.
+  if (isHomePath(location.pathname) && !signedInCustomer(storage)) paintFirstScreen(early, langID === "4" ? "tr" : "ru");
 }

@@ -5,7 +5,7 @@ import { reloadAllGlobalLoadables } from "./controllers/reload";
 import { createHttpClient, ShopApi } from "./core/http";
 import { createTestServices, demoShopForFile } from "./test/harness";
 import { requestsSettled, trackRequests } from "./test/unreachable";
-import { startRequests, storedLangID } from "./startRequests";
+import { isHomePath, signedInCustomer, startRequests, storedLangID } from "./startRequests";
 
 const demo = demoShopForFile();
 
@@ -47,6 +47,23 @@ describe("the requests the page sends before the app is loaded", () => {
     const requests = startRequests(path, "1");
     expect(requests[0]).toEqual({ route: "tessel/zones", method: "POST", body: "" });
     expect(requests).toHaveLength(count);
+  });
+
+  it.each([
+    ["/", true],
+    ["/home", true],
+    ["/home/", true],
+    ["/home/doc/19", false],
+    ["/catalog", false],
+    ["/nowhere/18", false],
+  ])("on %s the page draws the home's first screen itself: %s", (path, drawn) => {
+    expect(isHomePath(path)).toBe(drawn);
+  });
+
+  it("know a signed-in customer by the stored id", () => {
+    const stored = (values: Record<string, string>) => ({ getItem: (key: string) => values[key] ?? null });
+    expect(signedInCustomer(stored({ "velmora.pref.id": "7" }))).toBe(true);
+    expect(signedInCustomer(stored({ "velmora.pref.lang": "tr" }))).toBe(false);
   });
 
   it("read the language as Russian where storage is blocked", () => {

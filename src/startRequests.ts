@@ -22,8 +22,20 @@ export function storedLangID(storage: Pick<Storage, "getItem"> | undefined): str
   }
 }
 
+/** Whether a customer is stored (signed in), as the preferences keep the customer's id in a browser. */
+export function signedInCustomer(storage: Pick<Storage, "getItem"> | undefined): boolean {
+  try {
+    return storage?.getItem("velmora.pref.id") != null;
+  } catch {
+    return false;
+  }
+}
+
 /** The paths that open the home tab, whose first screen these loads draw. */
 const HOME_PATH = /^\/(?:home(?:\/|$)|$)/;
+
+/** Whether the page opens on the home tab's first screen. */
+export const isHomePath = (path: string): boolean => /^\/(?:home\/?)?$/.test(path);
 
 export function startRequests(path: string, langID: string): StartRequest[] {
   const probe: StartRequest = { route: "tessel/zones", method: "POST", body: "" };

@@ -38,4 +38,10 @@ describe("contentSecurityPolicy", () => {
     }
     expect(text.startsWith("default-src 'self'; script-src 'self'; ")).toBe(true);
   });
+
+  it("lets only the build's inline scripts run, each by its hash", () => {
+    const settings = settingsFromEnv({ VITE_SHOP_URL: "https://shop.example.tm/" });
+    expect(new Map(policyDirectives(settings, ["sha256-AbC+/="])).get("script-src")).toEqual(["'self'", "'sha256-AbC+/='"]);
+    expect(contentSecurityPolicy(settings, ["sha256-AbC+/="])).toContain("script-src 'self' 'sha256-AbC+/='; ");
+  });
 });

@@ -15,14 +15,18 @@ function shopOrigin(settings: Settings): string {
   return new URL(settings.shopUrl).origin;
 }
 
-/** The policy's directives, in writing order. */
-export function policyDirectives(settings: Settings): Array<[string, string[]]> {
+/**
+ * The policy's directives, in writing order. `inlineScripts` are the hashes ("sha256-…") of the
+ * build's own inline scripts, the only inline code that runs.
+ */
+export function policyDirectives(settings: Settings, inlineScripts: readonly string[] = []): Array<[string, string[]]> {
   const shop = shopOrigin(settings);
   const push = settings.firebase.web !== undefined ? [...FIREBASE_ORIGINS] : [];
   return [
     ["default-src", ["'self'"]],
-    // Only the app's own files: no inline code, no event-handler attributes, no eval.
-    ["script-src", ["'self'"]],
+    // Only the app's own files and the build's inline scripts by their hash: no other inline code,
+    // no event-handler attributes, no eval.
+    ["script-src", ["'self'", ...inlineScripts.map((hash) => `'${hash}'`)]],
     // Ionic's components and the screens set styles at run time.
     ["style-src", ["'self'", "'unsafe-inline'"]],
     // Pictures of the shop; a picked photo's preview is a blob, Ionic's icons are data.
@@ -38,8 +42,8 @@ export function policyDirectives(settings: Settings): Array<[string, string[]]> 
   ];
 }
 
-export function contentSecurityPolicy(settings: Settings): string {
-  return policyDirectives(settings)
+export function contentSecurityPolicy(settings: Settings, inlineScripts: readonly string[] = []): string {
+  return policyDirectives(settings, inlineScripts)
     .map(([name, sources]) => `${name} ${sources.join(" ")}`)
     .join("; ");
 }

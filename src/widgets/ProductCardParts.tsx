@@ -1,7 +1,7 @@
 // The pieces the three product cards share: stars, manufacturer, name, prices, badges and the heart.
 import { IonIcon } from "@ionic/react";
 import { heart, heartOutline, star } from "ionicons/icons";
-import type { CSSProperties, MouseEvent } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { FavoriteController } from "../controllers/favorite";
 import { CustomerController } from "../controllers/customer";
 import { useController, useObservable } from "../core/hooks";
@@ -104,23 +104,28 @@ export function FavoriteHeart({ product, className }: { product: Product; classN
 }
 
 /** The upright card (picture above the details) of the collections and of the grid. */
-export function UprightCard({
-  product,
-  onClick,
-  kind,
-  nameLines,
-}: {
+export function UprightCard(props: UprightCardProps) {
+  return <UprightCardView {...props} heart={<FavoriteHeart product={props.product} className="card-heart-edge" />} />;
+}
+
+export interface UprightCardProps {
   product: Product;
   onClick?: () => void;
   kind: "list" | "table";
   nameLines: 1 | 2;
-}) {
+}
+
+/**
+ * The upright card with its heart given: without one it needs no controller, and the build draws
+ * it as the template of the page's first cards (src/firstPaint/).
+ */
+export function UprightCardView({ product, onClick, kind, nameLines, heart }: UprightCardProps & { heart?: ReactNode }) {
   return (
     <article className={`product-card product-card-${kind}`} {...cardOpening(onClick)}>
       <div className="product-card-upright-picture">
         <NetworkPicture src={product.thumb} placeholder={placeholderPicture} fade className="card-picture" />
         <Badges product={product} />
-        <FavoriteHeart product={product} className="card-heart-edge" />
+        {heart}
       </div>
       <div className="product-card-info">
         <StarRow rating={product.rating} />

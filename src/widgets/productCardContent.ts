@@ -3,6 +3,9 @@ import { decodeEntities } from "../core/characterReferences";
 import { parseDoubleFromPrice, toPercents } from "../core/price";
 import type { Product } from "../models/product";
 
+/** The layout of the home collections' card, which the page's first paint draws as well. */
+export const LIST_CARD = { kind: "list", nameLines: 1 } as const;
+
 export const GOLD = "#FFBB00";
 export const SPECIAL_RED = "#9A031E";
 export const NEW_GREEN = "#2E7D32";

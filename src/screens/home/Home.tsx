@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { menuController } from "@ionic/core/components";
 import { menu } from "ionicons/icons";
-import { lazy, startTransition, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useServices } from "@/ui/context";
 import { HomeController } from "@/controllers/home";
 import { fetchedOnce, inBackground, Need, useArrival } from "@/core/backgroundLoads";
@@ -27,9 +27,8 @@ import { checkForUpdates } from "../global/update";
 import { markFirstScreenDrawn, useFirstScreenDrawn } from "@/screens/home/firstScreen";
 import { FailureBoundary } from "@/widgets/FailureBoundary";
 import { presentAlert } from "@/widgets/ionic/alert";
+import { handOverOnceDrawn, HOME_PAGE_ID, releaseHomePageId } from "@/ui/firstPaint";
 import "./Home.css";
-
-const HOME_PAGE_ID = "home-page";
 
 // The drawer comes in its own file, in its turn after the first screen, or at once when asked for.
 // Its failure leaves the home screen without the drawer rather than reloading the app.
@@ -132,6 +131,12 @@ export function Home() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [firstScreenReady, belowDrawn]);
+  // The page's first paint shows this screen until it is drawn here, then gives way to it.
+  useLayoutEffect(releaseHomePageId, []);
+  useEffect(() => {
+    if ((!firstScreenReady && !failed) || !content.current) return;
+    return handOverOnceDrawn(content.current);
+  }, [firstScreenReady, failed]);
   // What waits for the first screen follows once the browser is idle after it, so that it does not
   // hold back the first screen's pictures; a home that could not be read is drawn as its failure.
   useEffect(() => {

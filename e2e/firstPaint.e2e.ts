@@ -1,0 +1,140 @@
+// The page's first paint: the home's first cards drawn from the first answers before the app's files
+// have come, then the app's own home in their place, as one screen.
+import { expect, test, type Page } from "@playwright/test";
+import {
+  admin,
+  holdBack,
+  type Json,
+  productCards,
+  resetShop,
+  settled,
+  shopAnswer,
+  shopRequests,
+  stackOf,
+  startApp,
+  tabs,
+  watchRequests,
+} from "./support";
+
+/** The app's main file: held back, the page has only what the HTML brings. */
+const APP_FILE = /\/assets\/index-[\w-]+\.js$/;
+
+/** The products of the shop's first collection, in a language, by name. */
+async function firstCollectionNames(request: Parameters<typeof shopAnswer>[0], lang: "1" | "4"): Promise<string[]> {
+  const collections = await shopAnswer<Json[]>(request, `tessel/homemodules&lang=${lang}&customerId=null`);
+  // The look-up is the test's, not the app's.
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  return (collections[0]!.products as Json[]).map((product) => String(product.name));
+}
+
+/** The first collection's row, wherever it is drawn. */
+const firstRow = (page: Page) => page.locator(".home-products").first();
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test("with the app's files held back the home's first cards show the shop's products; the app then shows them once, from the same answer", async ({
+  page,
+  request,
+}) => {
+  const names = await firstCollectionNames(request, "1");
+  const release = await holdBack(page, APP_FILE);
+  await watchRequests(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByRole("heading", { name: "Тебе понравится", includeHidden: true })).toBeVisible();
+  await expect(firstRow(page).getByText(names[0]!, { exact: true })).toBeVisible();
+  await expect(firstRow(page).locator(".product-card")).toHaveCount(names.length);
+  // Nothing of the app has run yet: the tab bar drawn is not the app's.
+  await expect(tabs(page)).toHaveCount(0);
+
+  release();
+  await expect(tabs(page)).toHaveCount(4);
+  const home = stackOf(page, "home").first();
+  await expect(productCards(home).first()).toBeVisible();
+  await settled(page);
+  // One set of cards on the page: the app's.
+  for (const name of names.slice(0, 3)) {
+    await expect(page.locator(".product-card").filter({ hasText: name })).toHaveCount(
+      await productCards(home).filter({ hasText: name }).count(),
+    );
+  }
+  await expect(page.getByRole("heading", { name: "Тебе понравится", includeHidden: true })).toHaveCount(1);
+  expect(await shopRequests(request, "tessel/homemodules")).toHaveLength(1);
+});
+
+test("in Turkmen the first paint is in Turkmen, with the shop's Turkmen names", async ({ page, request }) => {
+  const names = await firstCollectionNames(request, "4");
+  await page.addInitScript(() => localStorage.setItem("velmora.pref.lang", "tr"));
+  const release = await holdBack(page, APP_FILE);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByRole("heading", { name: "Siz buny halarsyňyz", includeHidden: true })).toBeVisible();
+  await expect(firstRow(page).getByText(names[0]!, { exact: true })).toBeVisible();
+  await expect(page.getByText("Baş sahypa", { exact: true })).toBeVisible();
+  release();
+  await expect(tabs(page)).toHaveCount(4);
+  await expect(productCards(stackOf(page, "home").first()).filter({ hasText: names[0]! }).first()).toBeVisible();
+});
+
+test("a deep link into the home tab shows no home cards before the app, then its own screen", async ({ page, request }) => {
+  const names = await firstCollectionNames(request, "1");
+  const release = await holdBack(page, APP_FILE);
+  await watchRequests(page);
+  await page.goto("/home/doc/4", { waitUntil: "commit" });
+  // The home's answers come all the same (the tab's root needs them), but draw nothing.
+  await expect.poll(async () => (await shopRequests(request, "tessel/homemodules")).length).toBe(1);
+  await settled(page);
+  await expect(page.getByText(names[0]!, { exact: true })).toHaveCount(0);
+  await expect(page.locator(".product-card")).toHaveCount(0);
+  release();
+  await expect(stackOf(page, "home")).toHaveCount(2);
+  await expect(page.locator(".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ion-title")).toHaveText("Контакты");
+});
+
+test("a shop that cannot be reached gets no first paint: the app's no-connection screen comes", async ({ page, request }) => {
+  const release = await holdBack(page, APP_FILE);
+  await watchRequests(page);
+  await page.route(/index\.php\?route=/, (route) => route.abort("connectionrefused"));
+  await page.goto("/", { waitUntil: "commit" });
+  await settled(page);
+  await expect(page.locator(".product-card")).toHaveCount(0);
+  release();
+  await expect(page.getByText("Нет интернет подключения")).toBeVisible();
+  await expect(page.locator(".product-card")).toHaveCount(0);
+  expect(await shopRequests(request)).toEqual([]);
+});
+
+test("on a later start the first paint shows the app's kept copy at once, while the shop's answer is still on its way", async ({
+  page,
+  request,
+}) => {
+  const names = await firstCollectionNames(request, "1");
+  await startApp(page);
+  // The app keeps the copy as the answer comes in.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open("velmora.box.network1");
+            open.onsuccess = () => {
+              const read = open.result.transaction("entries").objectStore("entries").get("tessel/homemodules&lang=1&customerId=null");
+              read.onsuccess = () => resolve(typeof read.result === "string");
+              read.onerror = () => resolve(false);
+            };
+            open.onerror = () => resolve(false);
+          }),
+      ),
+    )
+    .toBe(true);
+  const releaseApp = await holdBack(page, APP_FILE);
+  const releaseAnswer = await holdBack(page, /route=tessel\/homemodules/);
+  await page.reload({ waitUntil: "commit" });
+  await expect(firstRow(page).getByText(names[0]!, { exact: true })).toBeVisible();
+  releaseAnswer();
+  releaseApp();
+  await expect(tabs(page)).toHaveCount(4);
+  const home = stackOf(page, "home").first();
+  await expect(productCards(home).filter({ hasText: names[0]! }).first()).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Тебе понравится", includeHidden: true })).toHaveCount(1);
+});
