@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { bindControllers } from "./app/binding";
 import { HomeController } from "./controllers/home";
-import { reloadAllGlobalLoadables } from "./controllers/reload";
+import { loadForFirstShow } from "./controllers/reload";
 import { createHttpClient, ShopApi } from "./core/http";
 import { createTestServices, demoShopForFile } from "./test/harness";
 import { requestsSettled, trackRequests } from "./test/unreachable";
@@ -28,7 +28,7 @@ describe("the requests the page sends before the app is loaded", () => {
     bindControllers(app);
     // The connection probe, then what the home screen does when first shown.
     await app.registry.find(HomeController).fetchZones();
-    reloadAllGlobalLoadables(app.registry);
+    loadForFirstShow(app.registry);
     await requestsSettled();
 
     for (const request of startRequests("/", langID)) {

@@ -94,11 +94,15 @@ export class HomeController extends Controller {
     });
   }
 
-  async fetchCollections(): Promise<void> {
+  private get collectionsRoute(): string {
     const id = this.services.registry.find(CustomerController).currentUser.value?.id;
     // Started before the stored customer is restored, the first load of a run asks as nobody.
     const customer = id === undefined || id === "" ? "null" : encodeQueryComponent(id);
-    const route = `tessel/homemodules&lang=${this.langID}&customerId=${customer}`;
+    return `tessel/homemodules&lang=${this.langID}&customerId=${customer}`;
+  }
+
+  async fetchCollections(): Promise<void> {
+    const route = this.collectionsRoute;
     await this.underWay.join(route, () =>
       this.load<OcCustomCollection[]>({
         key: route,
@@ -194,6 +198,33 @@ export class HomeController extends Controller {
   /** The home loads (by route) whose last read from the server failed; the screen offers a retry. */
   failedLoads: ReadonlySet<string> = new Set();
 
+  /** The loads this run has sent, by the key of their offline copy (route and language, the customer for the collections). */
+  private readonly asked = new Set<string>();
+
+  /**
+   * The home's first show reads again what carries texts, except what this run has already read:
+   * the start's own loads (its first answers, or the page's early ones) are joined while under way
+   * and kept once answered, so that nothing is asked twice and a failure stays told, for the
+   * shopper's retry, instead of vanishing behind a second read. The latest products are cut to the
+   * first show's limit as its own read would give them.
+   */
+  async fetchForFirstShow(latestLimit: number): Promise<void> {
+    const unlessAsked = (key: string, read: () => Promise<unknown>) => (this.asked.has(key) ? undefined : read());
+    const latestKey = `tessel/homelatest&lang=${this.langID}`;
+    let latest: Promise<unknown> | undefined;
+    if (this.latestUnderWay !== undefined || !this.asked.has(latestKey)) latest = this.fetchLatest(latestLimit);
+    else if (this.latestProducts !== undefined && this.latestProducts.length > latestLimit) {
+      this.latestProducts = this.latestProducts.slice(0, latestLimit);
+      this.update();
+    }
+    await Promise.allSettled([
+      unlessAsked(this.collectionsRoute, () => this.fetchCollections()),
+      latest,
+      unlessAsked(`tessel/instagram&lang=${this.langID}`, () => this.fetchInstagramBanner()),
+      unlessAsked(`tessel/mainbanners&lang=${this.langID}`, () => this.fetchMainBanners()),
+    ]);
+  }
+
   /** Loads again what failed last time; returns when all of it has answered. */
   async retryFailed(): Promise<void> {
     const again: Array<Promise<unknown>> = [];
@@ -208,6 +239,7 @@ export class HomeController extends Controller {
 
   /** Offline copy first, then the server; the values keep what they had when a phase fails. */
   private load<T extends Cacheable>(load: OfflineLoad<T>): Promise<T | undefined> {
+    this.asked.add(load.key);
     const prefix = load.key.split("&")[0]!;
     const known = () => {
       if (!this.knownLoads.has(prefix)) this.knownLoads = new Set([...this.knownLoads, prefix]);

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Fault } from "../../demo-shop/server";
 import { Registry } from "../core/controller";
+import { CacheController } from "./cache";
+import { CustomerController } from "./customer";
 import { FavoriteController } from "./favorite";
 import { HomeController } from "./home";
-import { createTestServices } from "../test/harness";
-import { reloadAllGlobalLoadables, reloadGlobalLoadables } from "./reload";
+import { createTestServices, demoShopForFile } from "../test/harness";
+import { demoUser, requestsTo } from "../test/shopTest";
+import { requestsSettled, trackRequests } from "../test/unreachable";
+import { loadForFirstShow, reloadAllGlobalLoadables, reloadGlobalLoadables } from "./reload";
 
 describe("reloadAllGlobalLoadables", () => {
   it("starts the home loads in order, then the favourites with the offline copy first, and returns at once", async () => {
@@ -52,5 +57,66 @@ describe("reloadAllGlobalLoadables", () => {
     ends[3]!();
     await reload;
     expect(settled).toBe(true);
+  });
+});
+
+describe("the home's first show", () => {
+  const demo = demoShopForFile();
+
+  /** A run's start: the home controller registered, which starts its first reads at once. */
+  async function start(fault?: Fault) {
+    trackRequests();
+    const services = await createTestServices(demo.shop.url);
+    services.registry.put(new CacheController(services.platform.boxes, "network1"));
+    const customers = services.registry.put(new CustomerController(services));
+    services.registry.put(new FavoriteController(services));
+    demo.shop.clearRequests();
+    if (fault) demo.shop.setFault(fault);
+    const home = services.registry.put(new HomeController(services));
+    return { services, customers, home };
+  }
+  const asked = (route: string) => requestsTo(demo.shop, route).length;
+
+  it.each([
+    ["while the start's reads are under way", false],
+    ["after they have answered", true],
+  ])("%s, asks only for the photo strip and shows the first show's ten latest products", async (_, answered) => {
+    const { services, home } = await start();
+    if (answered) await requestsSettled();
+    loadForFirstShow(services.registry);
+    await requestsSettled();
+
+    const routes = ["tessel/homemodules", "tessel/homelatest", "tessel/mainbanners", "tessel/instagram"];
+    expect(routes.map(asked)).toEqual([1, 1, 1, 1]);
+    expect(home.latestProducts).toHaveLength(10);
+    expect(home.collections?.length).toBeGreaterThan(0);
+    expect(home.headerBanners?.length).toBeGreaterThan(0);
+    expect(home.instBanner).toBeDefined();
+  });
+
+  it("leaves a read the start could not make failed, for the shopper's retry, instead of asking again unseen", async () => {
+    const { services, home } = await start({ route: "tessel/mainbanners", status: 500, times: 1 });
+    await requestsSettled();
+    loadForFirstShow(services.registry);
+    await requestsSettled();
+
+    expect(asked("tessel/mainbanners")).toBe(1);
+    expect([...home.failedLoads]).toEqual(["tessel/mainbanners&lang=1"]);
+    await home.retryFailed();
+    expect(asked("tessel/mainbanners")).toBe(2);
+    expect(home.failedLoads.size).toBe(0);
+  });
+
+  it("asks for the collections again when the customer restored since the start is not the one they were read for", async () => {
+    const { services, customers } = await start();
+    await requestsSettled();
+    customers.currentUser.set(demoUser());
+    loadForFirstShow(services.registry);
+    await requestsSettled();
+
+    expect(requestsTo(demo.shop, "tessel/homemodules").map((r) => r.rawQuery)).toEqual([
+      "route=tessel/homemodules&lang=1&customerId=null",
+      `route=tessel/homemodules&lang=1&customerId=${demoUser().id}`,
+    ]);
   });
 });

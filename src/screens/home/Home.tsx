@@ -20,7 +20,7 @@ import { LongBannerWidget } from "./LongBannerWidget";
 import { OC_DRAWER_ID } from "./drawerId";
 import { ProductCardTable } from "@/widgets/ProductCardTable";
 import { SectionTitle } from "@/widgets/SectionTitle";
-import { reloadAllGlobalLoadables, reloadGlobalLoadables } from "@/controllers/reload";
+import { loadForFirstShow, reloadGlobalLoadables } from "@/controllers/reload";
 import { HOME_TAB, openOnTab, useSetUpInSight, useTabNavigation } from "@/ui/navigation";
 import { ScreenRequests } from "@/ui/screenRequests";
 import { checkForUpdates } from "../global/update";
@@ -102,7 +102,7 @@ export function Home() {
     // The home tab's root stays alive for the whole run, so this happens once per run.
     if (shown.current) return;
     shown.current = true;
-    reloadAllGlobalLoadables(services.registry);
+    loadForFirstShow(services.registry);
     checkForUpdates(services, presentAlert);
   }, [services]);
 
