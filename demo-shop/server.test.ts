@@ -1,3 +1,5 @@
+import { request } from "node:http";
+import { gunzipSync } from "node:zlib";
 import { beforeAll, describe, expect, it } from "vitest";
 import { SEED } from "./server.ts";
 import { ShopClient } from "./testkit.ts";
@@ -201,7 +203,49 @@ describe("admin path", () => {
   });
 });
 
+/** The answer as it comes over the wire: its encoding and its bytes, undecoded. */
+function raw(route: string, acceptEncoding?: string): Promise<{ encoding: string | undefined; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding };
+    request(`${demo.shop.url}index.php?route=${route}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ encoding: res.headers["content-encoding"], bytes: Buffer.concat(chunks) }));
+      res.on("error", reject);
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
 describe("http", () => {
+  const collections = "tessel/homemodules&lang=1&customerId=null";
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ["a client that takes gzip", "gzip, deflate, br", "gzip"],
+    ["a client that takes it among others", "br;q=1, gzip;q=0.8", "gzip"],
+    ["a client that refuses it", "gzip;q=0, br", undefined],
+    ["a client that names no encoding", undefined, undefined],
+  ])("compresses a long answer for %s, which then reads as the plain one", async (_, accepted, encoding) => {
+    const plain = await raw(collections);
+    const sent = await raw(collections, accepted);
+    expect(sent.encoding).toBe(encoding);
+    const text = (encoding === "gzip" ? gunzipSync(sent.bytes) : sent.bytes).toString("utf8");
+    expect(text).toBe(plain.bytes.toString("utf8"));
+    expect(JSON.parse(text)).toHaveLength(4);
+    if (encoding === "gzip") expect(sent.bytes.length).toBeLessThan(plain.bytes.length / 3);
+  });
+
+  it("sends a short answer and a spoiled one as they are", async () => {
+    const short = await raw("tessel/docs", "gzip");
+    expect(short.bytes.length).toBeLessThan(1024);
+    expect(short.encoding).toBeUndefined();
+    demo.shop.setFault({ route: "tessel/homemodules", spoil: "truncated", after: true, times: 1 });
+    const spoiled = await raw(collections, "gzip");
+    expect(spoiled.encoding).toBeUndefined();
+    expect(() => JSON.parse(spoiled.bytes.toString("utf8"))).toThrow();
+  });
+
   it("answers a browser's preflight and allows any origin", async () => {
     const pre = await fetch(`${demo.shop.url}index.php?route=tessel/zones`, {
       method: "OPTIONS",

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { defaultApiCredentials } from "./config.ts";
 import { Fields, multipartBoundary, parseMultipart, parseUrlEncoded, type MultipartPart } from "./form.ts";
 import { ROUTES } from "./routes/index.ts";
@@ -116,6 +117,18 @@ const CORS_HEADERS = {
 
 interface ArmedFault extends Fault {
   left: number | undefined;
+}
+
+/**
+ * Answers this long or longer go compressed to a client that takes gzip, as a production shop's web
+ * server sends them (OpenCart's output compression, or the server's own gzip); a spoiled answer goes
+ * as it is.
+ */
+const GZIP_MIN_BYTES = 1024;
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = req.headers["accept-encoding"];
+  return typeof accepted === "string" && /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(accepted);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
@@ -395,6 +408,8 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const ctx: RouteContext = { store, baseUrl, query, form: new Fields(formPairs), parts: parts ?? [], settings };
     const reply: Reply = await def.handler(ctx);
     if (hits) return hit(reply.body);
+    if (acceptsGzip(req) && Buffer.byteLength(reply.body) >= GZIP_MIN_BYTES)
+      return send(res, reply.status, reply.contentType, gzipSync(reply.body), { "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
     send(res, reply.status, reply.contentType, reply.body);
   }
 

@@ -44,7 +44,12 @@ test("with the app's files held back the home's first cards show the shop's prod
   await page.goto("/", { waitUntil: "commit" });
   await expect(page.getByRole("heading", { name: "Тебе понравится", includeHidden: true })).toBeVisible();
   await expect(firstRow(page).getByText(names[0]!, { exact: true })).toBeVisible();
-  await expect(firstRow(page).locator(".product-card")).toHaveCount(names.length);
+  // The first products in order, as many as fill the row to the screen's edge.
+  const drawn = firstRow(page).locator(".product-card");
+  const count = await drawn.count();
+  await expect(drawn.locator(".card-name")).toHaveText(names.slice(0, count));
+  const lastEdge = await drawn.last().evaluate((card) => card.getBoundingClientRect().right);
+  expect(count === names.length || lastEdge >= page.viewportSize()!.width).toBe(true);
   // Nothing of the app has run yet: the tab bar drawn is not the app's.
   await expect(tabs(page)).toHaveCount(0);
 
@@ -137,4 +142,43 @@ test("on a later start the first paint shows the app's kept copy at once, while 
   const home = stackOf(page, "home").first();
   await expect(productCards(home).filter({ hasText: names[0]! }).first()).toBeVisible();
   await expect(page.getByRole("heading", { name: "Тебе понравится", includeHidden: true })).toHaveCount(1);
+});
+
+test("where the app is up before the shop's answers, as installed, the first paint still draws the home first, then the app's", async ({
+  page,
+  request,
+}) => {
+  const names = await firstCollectionNames(request, "1");
+  const release = await holdBack(page, /route=tessel\/homemodules/);
+  await watchRequests(page);
+  // Whether the app's tab bar was there when the first paint's cards first showed.
+  await page.addInitScript(() => {
+    const seen = (window as unknown as { __firstCards?: string }).__firstCards;
+    if (seen !== undefined) return;
+    const check = () => {
+      const card = document.querySelector("#first-paint:not([hidden]) .product-card");
+      if (card) {
+        (window as unknown as { __firstCards: string }).__firstCards = document.querySelector("#root .tab-bar")
+          ? "after the tabs"
+          : "first";
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  // The app has started and the shop has answered its probe; only the collections are still on their way.
+  await expect(page.locator("#root .splash-screen")).toBeVisible();
+  await expect.poll(() => shopRequests(request, "tessel/zones")).toHaveLength(1);
+  release();
+
+  await expect(firstRow(page).getByText(names[0]!, { exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __firstCards?: string }).__firstCards)).toBe("first");
+  await expect(tabs(page)).toHaveCount(4);
+  const home = stackOf(page, "home").first();
+  await expect(productCards(home).first()).toBeVisible();
+  await settled(page);
+  await expect(page.locator("#first-paint")).toHaveCount(0);
+  expect(await shopRequests(request, "tessel/homemodules")).toHaveLength(1);
 });

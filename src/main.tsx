@@ -8,12 +8,17 @@ import { takeEarlyRequests } from "./core/earlyRequests";
 import { platform } from "./platform";
 import { registerAppWorker } from "./platform/appWorker";
 import { reloadOnStaleFiles } from "./app/staleFiles";
+import { firstPaintShown } from "./ui/firstPaint";
+
+/** How long the app's handling of the first answers waits for the page's first paint of the home at most. */
+const FIRST_PAINT_HOLD_MS = 1_000;
 
 startApp({
   platform,
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   earlyRequests: takeEarlyRequests(),
+  earlyAnswersHeldUntil: firstPaintShown(FIRST_PAINT_HOLD_MS),
   render: (services, locale) => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.

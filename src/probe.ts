@@ -1,10 +1,10 @@
-// The page's first script, inline in index.html's head (the build puts it there, with its hash in
-// the content policy): sends the connection probe and the home's first loads at once, and on the
-// home tab draws its first screen from their answers (firstPaint/). The app takes these answers in
-// place of sending its own requests; the start itself keeps its order.
+// The page's first script, inline at the top of index.html's head (the build puts it there, with its
+// hash in the content policy): sends the connection probe and the home's first loads at once. The
+// app takes these answers in place of sending its own requests, and on the home tab the first paint
+// (firstPaint/start.ts, the next script) draws the home's first screen from them. Kept to a few
+// hundred bytes, so that the requests leave before the rest of the head is even read.
 import type { EarlyRequest } from "./core/earlyRequests";
-import { paintFirstScreen } from "./firstPaint/paint";
-import { isHomePath, signedInCustomer, startRequests, storedLangID } from "./startRequests";
+import { startRequests, storedLangID } from "./startRequests";
 
 // Inline, the script finds the shop's address on its element, so that its text (and the hash the
 // content policy allows it by) is the same for every shop.
@@ -21,8 +21,7 @@ if (!native) {
   } catch {
     storage = undefined;
   }
-  const langID = storedLangID(storage);
-  const early: EarlyRequest[] = startRequests(location.pathname, langID).map(({ route, method, body }) => {
+  const early: EarlyRequest[] = startRequests(location.pathname, storedLangID(storage)).map(({ route, method, body }) => {
     const url = `${shopUrl}index.php?route=${route}`;
     const headers = { "Content-Type": "application/x-www-form-urlencoded" };
     const response = fetch(url, method === "POST" ? { method, headers, body } : { method, headers });
@@ -32,6 +31,4 @@ if (!native) {
   });
   // The key of `takeEarlyRequests`.
   (window as unknown as Record<string, EarlyRequest[]>)["__velmoraEarlyRequests"] = early;
-  // A signed-in customer's home has more tabs and the hearts: the app draws it.
-  if (isHomePath(location.pathname) && !signedInCustomer(storage)) paintFirstScreen(early, langID === "4" ? "tr" : "ru");
 }

@@ -3,10 +3,11 @@
 // 4G through the DevTools protocol) and prints, for each figure, its median, minimum and maximum,
 // the peer's figure and the ratio where there is one, the budget and whether it is met.
 //
-//   npm run bench -- [--runs 5] [--shop-port 8892] [--app-port 8893] [--peer URL [--peer-selector CSS]] [--only lists]
+//   npm run bench -- [--runs 5] [--shop-port 8892] [--app-port 8893] [--peer URL [--peer-selector CSS]] [--only lists|installed]
 //
 // --only lists measures only the long lists' scroll frames (the 500-product list, the search results and
 // the plain page's floor, with the list's elements and heap): a quick round while working on scrolling.
+// --only installed measures only the installed app's start (beside the peer's first visit, when given).
 //
 // --peer names another page (a shop's own storefront, ready when CSS is on screen; `.product-thumb`
 // unless told) that is loaded in turn with the app in every run, under the same profile: its first
@@ -31,7 +32,7 @@ const shopUrl = `http://127.0.0.1:${shopPort}/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 const outDir = join(root, ".cache", "bench-dist");
 const only = args.only === undefined ? undefined : String(args.only);
-if (only !== undefined && only !== "lists") throw new Error(`--only ${only}: only "lists" is known`);
+if (only !== undefined && only !== "lists" && only !== "installed") throw new Error(`--only ${only}: "lists" or "installed" expected`);
 const peer = args.peer ? { url: String(args.peer), selector: String(args["peer-selector"] ?? ".product-thumb") } : undefined;
 
 /**
@@ -97,7 +98,8 @@ function pageProbe(peerSelector) {
   };
   const inTab = (css) => document.querySelector(`.tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden) ${css}`);
   const checks = {
-    homeCard: () => shown(document.querySelector("#home-page .product-card")),
+    // The app's home, or the page's first paint of it over the app: the screen the shopper sees.
+    homeCard: () => shown(document.querySelector("#home-page .product-card, #first-paint:not([hidden]) .product-card")),
     listCard: () => shown(inTab(".products-screen .product-card")),
     // The picture is on screen: loaded, or its preview (the card's thumbnail) already downloaded.
     productReady: () => {
@@ -191,6 +193,12 @@ async function main() {
         process.stdout.write(" done\n");
         continue;
       }
+      if (only === "installed") {
+        if (peer) add(await peerVisits(browser, refusals));
+        add(await installedStart(browser, detail, refusals));
+        process.stdout.write(" done\n");
+        continue;
+      }
       add(await firstVisit(browser, detail, refusals));
       if (peer) add(await peerVisits(browser, refusals));
       add(await secondVisitAndWarm(browser, detail, refusals));
@@ -208,7 +216,12 @@ async function main() {
   for (const key of Object.keys(refusals)) results[key] = [];
   const peerStats = Object.fromEntries(PEER_KEYS.map((key) => [key, stats(results[key])]));
   const LIST_KEYS = ["listFrameP95", "searchFrameP95", "floorFrameP95", "listNodes", "heapMB"];
-  const figures = only === "lists" ? FIGURES.filter((f) => LIST_KEYS.includes(f.key)) : FIGURES;
+  const figures =
+    only === "lists"
+      ? FIGURES.filter((f) => LIST_KEYS.includes(f.key))
+      : only === "installed"
+        ? FIGURES.filter((f) => f.key === "installed")
+        : FIGURES;
   const rows = figures.map((f) => {
     const row = { ...f, ...stats(results[f.key]), refused: refusals[f.key] };
     if (f.peer && peer) {
@@ -250,7 +263,7 @@ async function main() {
       );
     }
   };
-  if (only === "lists") table(rows);
+  if (only) table(rows);
   else {
     table(rows.slice(0, MAIN_ROWS));
     console.log("\nother figures:\n");

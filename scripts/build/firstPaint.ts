@@ -1,6 +1,7 @@
-// The first paint in index.html: the page's first script inline in the head (the early requests and
-// the drawing of the home's first screen, src/probe.ts), the first paint's markup and style sheet
-// drawn by react-dom/server from src/firstPaint/FirstPaint.tsx. The app's style sheet stays where it
+// The first paint in index.html: the page's first script inline at the top of the head (the early
+// requests, src/probe.ts), then the first paint's style sheet and its script (the drawing of the
+// home's first screen, src/firstPaint/start.ts), and the first paint's markup, the markup and the
+// style sheet drawn by react-dom/server from src/firstPaint/FirstPaint.tsx. The app's style sheet stays where it
 // is, before the style sheets of the screens loaded later, which win where they differ.
 //
 // Why: on a slow mobile link each round trip costs half a second or more. Sent from the HTML
@@ -20,11 +21,13 @@ export interface FirstPaint {
 }
 
 const SHELL_MODULE = "/src/firstPaint/markup.ts";
+/** The first paint's own script, after its style sheet. */
+const PAINT_ENTRY = "src/firstPaint/start.ts";
 
-/** The probe as one classic script: it must run while the head is read, before any style sheet. */
-async function inlineProbe(root: string): Promise<string> {
+/** An entry as one classic script, to run while the head is read. */
+async function inlineScript(root: string, entry: string): Promise<string> {
   const bundle = await rolldown({
-    input: join(root, PROBE_ENTRY),
+    input: join(root, entry),
     platform: "browser",
     resolve: { alias: { "@": join(root, "src") } },
     // The address comes from the element's data-shop-url.
@@ -61,7 +64,8 @@ async function shellMarkup(root: string): Promise<{ html: string; css: string }>
 export function firstPaint(): FirstPaint {
   let root = "";
   let shopUrl = "";
-  let script = "";
+  let probe = "";
+  let paint = "";
   let markup = { html: "", css: "" };
   const plugin: Plugin = {
     name: "velmora-first-paint",
@@ -71,7 +75,7 @@ export function firstPaint(): FirstPaint {
       shopUrl = settingsFromEnv(loadEnv(config.mode, config.envDir || config.root, "VITE_")).shopUrl;
     },
     async buildStart() {
-      [script, markup] = await Promise.all([inlineProbe(root), shellMarkup(root)]);
+      [probe, paint, markup] = await Promise.all([inlineScript(root, PROBE_ENTRY), inlineScript(root, PAINT_ENTRY), shellMarkup(root)]);
     },
     transformIndexHtml: {
       order: "post",
@@ -82,11 +86,12 @@ export function firstPaint(): FirstPaint {
           throw new Error("index.html lacks the content policy or the root element the first paint goes with");
         return (
           html
-            // Right after the policy, so that it governs them; before every other file of the head.
+            // Right after the policy, so that it governs them; before every other file of the head, the
+            // requests first: they leave before the style sheet is even read.
             .replace(
               policy,
               (found) =>
-                `${found}\n    <style>${markup.css}</style>\n    <script data-shop-url="${shopUrl.replaceAll("&", "&amp;").replaceAll(`"`, "&quot;")}">${script}</script>`,
+                `${found}\n    <script data-shop-url="${shopUrl.replaceAll("&", "&amp;").replaceAll(`"`, "&quot;")}">${probe}</script>\n    <style>${markup.css}</style>\n    <script>${paint}</script>`,
             )
             // The first paint before the root: once the root is read, so is all of it.
             .replace(rootElement, `${markup.html}\n    ${rootElement}`)
@@ -94,5 +99,6 @@ export function firstPaint(): FirstPaint {
       },
     },
   };
-  return { plugin, scriptHashes: () => [`sha256-${createHash("sha256").update(script).digest("base64")}`] };
+  const hash = (script: string) => `sha256-${createHash("sha256").update(script).digest("base64")}`;
+  return { plugin, scriptHashes: () => [hash(probe), hash(paint)] };
 }

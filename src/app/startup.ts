@@ -32,6 +32,8 @@ export interface StartUp {
   registry?: Registry;
   /** The requests the page sent before the app was loaded; their answers serve the app's first identical requests. */
   earlyRequests?: readonly EarlyRequest[];
+  /** The early answers are handed to the app once this has settled. */
+  earlyAnswersHeldUntil?: Promise<unknown>;
 }
 
 /**
@@ -45,6 +47,7 @@ export async function startApp({
   render,
   registry = appRegistry,
   earlyRequests = [],
+  earlyAnswersHeldUntil,
 }: StartUp): Promise<AppServices> {
   await platform.prepare();
   await platform.boxes.init();
@@ -57,7 +60,10 @@ export async function startApp({
   const notices = new NoticeChannel(platform.toast);
   const services: AppServices = {
     api: new ShopApi(
-      createHttpClient(settings.shopUrl, withEarlyAnswers(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyRequests)),
+      createHttpClient(
+        settings.shopUrl,
+        withEarlyAnswers(platform.fetch ?? ((...a) => globalThis.fetch(...a)), earlyRequests, Date.now, earlyAnswersHeldUntil),
+      ),
       notices,
       () => lookupAppLocalizations(prefs.get("lang") === "tr" ? "tr" : "ru"),
     ),

@@ -209,7 +209,7 @@ export class HomeController extends Controller {
    * first show's limit as its own read would give them.
    */
   async fetchForFirstShow(latestLimit: number): Promise<void> {
-    const unlessAsked = (key: string, read: () => Promise<unknown>) => (this.asked.has(key) ? undefined : read());
+    const unlessAsked = (key: string, read: () => Promise<unknown>) => (this.asked.has(key) ? this.underWay.current(key) : read());
     const latestKey = `tessel/homelatest&lang=${this.langID}`;
     let latest: Promise<unknown> | undefined;
     if (this.latestUnderWay !== undefined || !this.asked.has(latestKey)) latest = this.fetchLatest(latestLimit);

@@ -89,6 +89,11 @@ export async function loadOfflineThenNetwork<T extends Cacheable>(
 export class LoadsUnderWay {
   private readonly running = new Map<string, Promise<unknown>>();
 
+  /** The load under way for this key, if any. */
+  current(key: string): Promise<unknown> | undefined {
+    return this.running.get(key);
+  }
+
   join<T>(key: string, start: () => Promise<T>): Promise<T> {
     const found = this.running.get(key) as Promise<T> | undefined;
     if (found) return found;

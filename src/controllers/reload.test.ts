@@ -81,10 +81,10 @@ describe("the home's first show", () => {
     ["while the start's reads are under way", false],
     ["after they have answered", true],
   ])("%s, asks only for the photo strip and shows the first show's ten latest products", async (_, answered) => {
-    const { services, home } = await start();
-    if (answered) await requestsSettled();
-    loadForFirstShow(services.registry);
-    await requestsSettled();
+    const { home } = await start();
+    // Joined, these wait for the start's own reads without asking again.
+    if (answered) await Promise.all([home.fetchCollections(), home.fetchLatest(), home.fetchMainBanners()]);
+    await home.fetchForFirstShow(10);
 
     const routes = ["tessel/homemodules", "tessel/homelatest", "tessel/mainbanners", "tessel/instagram"];
     expect(routes.map(asked)).toEqual([1, 1, 1, 1]);
@@ -96,7 +96,7 @@ describe("the home's first show", () => {
 
   it("leaves a read the start could not make failed, for the shopper's retry, instead of asking again unseen", async () => {
     const { services, home } = await start({ route: "tessel/mainbanners", status: 500, times: 1 });
-    await requestsSettled();
+    await home.fetchMainBanners();
     loadForFirstShow(services.registry);
     await requestsSettled();
 

@@ -79,6 +79,25 @@ describe("the requests sent before the app was loaded", () => {
     expect(requestsTo("tessel/zones")).toHaveLength(2);
   });
 
+  it.each([
+    ["a hold that ends", (release: () => void) => release()],
+    ["a hold that fails", (_: () => void, fail: () => void) => fail()],
+  ])("are handed over after %s, not before, and without a second request", async (_, end) => {
+    let release!: () => void;
+    let fail!: () => void;
+    const hold = new Promise<void>((resolve, reject) => ((release = resolve), (fail = () => reject(new Error("no frame")))));
+    const early = [sendEarly("tessel/zones", "POST")];
+    await early[0]!.response;
+    const http = createHttpClient(demo.shop.url, withEarlyAnswers(fetch, early, Date.now, hold));
+    let answered = false;
+    const answer = http.post("tessel/zones").then((text) => ((answered = true), text));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    end(release, fail);
+    await expect(answer).resolves.toContain("zone_id");
+    expect(requestsTo("tessel/zones")).toHaveLength(1);
+  });
+
   it("are taken from the page once", () => {
     const page: Record<string, unknown> = { [EARLY_REQUESTS_KEY]: [{ url: "u" }] };
     expect(takeEarlyRequests(page)).toEqual([{ url: "u" }]);

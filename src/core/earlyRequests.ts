@@ -27,9 +27,15 @@ export function takeEarlyRequests(scope: object = globalThis): EarlyRequest[] {
 /**
  * A fetch that answers the first call with the same address, method and body as an early
  * request with that request's answer (its failure included) instead of sending it again. Every
- * other call, any later one to that address, and any after the answer got old, goes out.
+ * other call, any later one to that address, and any after the answer got old, goes out. An early
+ * answer is handed over once `heldUntil` has settled, however it settles.
  */
-export function withEarlyAnswers(fetchImpl: typeof fetch, early: readonly EarlyRequest[], now: () => number = Date.now): typeof fetch {
+export function withEarlyAnswers(
+  fetchImpl: typeof fetch,
+  early: readonly EarlyRequest[],
+  now: () => number = Date.now,
+  heldUntil: Promise<unknown> = Promise.resolve(),
+): typeof fetch {
   const pending = [...early];
   return (input, init) => {
     if (pending.length > 0) {
@@ -39,7 +45,13 @@ export function withEarlyAnswers(fetchImpl: typeof fetch, early: readonly EarlyR
       const at = pending.findIndex((r) => r.url === url && r.method === method && r.body === body);
       if (at >= 0) {
         const [taken] = pending.splice(at, 1);
-        if (now() - taken!.sentAt <= EARLY_ANSWER_MAX_AGE_MS) return taken!.response;
+        if (now() - taken!.sentAt <= EARLY_ANSWER_MAX_AGE_MS) {
+          const { response } = taken!;
+          return heldUntil.then(
+            () => response,
+            () => response,
+          );
+        }
       }
     }
     return fetchImpl(input, init);

@@ -78,11 +78,15 @@ export function fillCard(card: Element, product: Product, texts: FirstPaintTexts
   }
 }
 
+/** A card's width and the gap after it in the row (HomeProductsWidget.css, productCards.css). */
+const CARD_STEP_PX = 160;
+
 function drawCards(row: Element, products: readonly Product[], texts: FirstPaintTexts): void {
   const plain = template(CARD_TEMPLATE)!;
   const withSpecial = template(CARD_WITH_SPECIAL_TEMPLATE)!;
   row.replaceChildren(
-    ...products.map((product) => {
+    // Only those the screen's width can show: the fewer, the sooner on screen; the app draws the rest.
+    ...products.slice(0, Math.max(1, Math.ceil(window.innerWidth / CARD_STEP_PX))).map((product) => {
       const card = (specialText(product) === undefined ? plain : withSpecial).firstElementChild!.cloneNode(true) as Element;
       fillCard(card, product, texts);
       return card;

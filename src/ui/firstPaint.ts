@@ -20,6 +20,46 @@ export function firstPaintShowsHome(): boolean {
   return firstPaint() !== null && document.documentElement.getAttribute(FIRST_PAINT_STATE) === "drawn";
 }
 
+/** Whether the first paint still waits for the answers it draws the home from. */
+function firstPaintWaits(): boolean {
+  return firstPaint() !== null && document.documentElement.getAttribute(FIRST_PAINT_STATE) === "pending";
+}
+
+/** Calls back once the first paint no longer waits (it has drawn the home, or given up); gives the cancel. */
+function whenFirstPaintSettled(settled: () => void): () => void {
+  if (!firstPaintWaits()) {
+    settled();
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (firstPaintWaits()) return;
+    observer.disconnect();
+    settled();
+  });
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: [FIRST_PAINT_STATE] });
+  return () => observer.disconnect();
+}
+
+/**
+ * Settles once the first paint no longer waits, and when it has drawn the home, once that has been
+ * on screen for a frame; after `patienceMs` at the latest (a page in the background draws no frame).
+ * What the app does with the first answers waits for it: on a slow phone that work is a long task,
+ * and the home drawn a moment before it is what the shopper sees first.
+ */
+export function firstPaintShown(patienceMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const enough = setTimeout(resolve, patienceMs);
+    const done = () => {
+      clearTimeout(enough);
+      resolve();
+    };
+    whenFirstPaintSettled(() => {
+      if (!firstPaintShowsHome()) return done();
+      requestAnimationFrame(() => setTimeout(done, 0));
+    });
+  });
+}
+
 /** The app's home page is in the document: from now on the id is its alone. */
 export function releaseHomePageId(): void {
   const element = firstPaint()?.querySelector(`#${HOME_PAGE_ID}`);
