@@ -215,11 +215,11 @@ test.describe("shop HTML", () => {
     const html = await (await request.get("/")).text();
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     const shopOrigin = new URL(shop).origin;
-    // The page's own inline script (the early requests and the first paint), allowed by its hash alone.
+    // The page's own inline scripts (the early requests, then the first paint), allowed by their hashes alone.
     const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
       ([, code]) => `'sha256-${createHash("sha256").update(code!).digest("base64")}'`,
     );
-    expect(inline).toHaveLength(1);
+    expect(inline).toHaveLength(2);
     // Scripts and requests only from the app and the shop; no plugins, no frames.
     expect(policy).toBe(
       `default-src 'self'; script-src 'self' ${inline.join(" ")}; style-src 'self' 'unsafe-inline'; img-src 'self' ${shopOrigin} data: blob:; ` +

@@ -41,12 +41,14 @@ function whenFirstPaintSettled(settled: () => void): () => void {
 }
 
 /**
- * Settles once the first paint no longer waits, and when it has drawn the home, once that has been
- * on screen for a frame; after `patienceMs` at the latest (a page in the background draws no frame).
- * What the app does with the first answers waits for it: on a slow phone that work is a long task,
- * and the home drawn a moment before it is what the shopper sees first.
+ * Settles once the first paint no longer waits, and when it has drawn the home then, once that has
+ * been on screen for a frame; after `patienceMs` at the latest (a page in the background draws no
+ * frame); at once when the first paint was not waiting. What the app does with the first answers
+ * waits for it: on a slow phone that work is a long task, and the home drawn a moment before it is
+ * what the shopper sees first.
  */
 export function firstPaintShown(patienceMs: number): Promise<void> {
+  if (!firstPaintWaits()) return Promise.resolve();
   return new Promise((resolve) => {
     const enough = setTimeout(resolve, patienceMs);
     const done = () => {
