@@ -4,7 +4,7 @@
 // the shop has answered both the connection probe and the collections, so that a start without the
 // shop never shows the home; the app takes over when it has drawn the same screen (ui/firstPaint).
 import type { EarlyRequest } from "../core/earlyRequests";
-import { ocCustomCollectionFromJson } from "../models/longbanner";
+import { firstOcCustomCollectionFromJson } from "../models/longbanner";
 import { ocMainBannerFromJson } from "../models/mainbanners";
 import type { Product } from "../models/product";
 import { FIRST_PAINT_ID, FIRST_PAINT_STATE, HOME_PAGE_ID } from "../ui/firstPaint";
@@ -114,7 +114,7 @@ function drawBanner(screen: Element, text: string): void {
 function draw(lang: "ru" | "tr", collections: string, banners: Promise<string>): void {
   const root = document.getElementById(FIRST_PAINT_ID);
   if (!root || document.documentElement.getAttribute(FIRST_PAINT_STATE) !== "pending") return;
-  const products = ocCustomCollectionFromJson(collections)[0]?.products ?? [];
+  const products = firstOcCustomCollectionFromJson(collections)?.products ?? [];
   const shell = template(`${SHELL_TEMPLATE}-${lang}`);
   if (products.length === 0 || !shell) return;
   const screen = shell.firstElementChild!.cloneNode(true) as HTMLElement;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../core/json";
 import { captureLog } from "../test/harness";
-import { ocCustomCollectionFromJson } from "./longbanner";
+import { firstOcCustomCollectionFromJson, ocCustomCollectionFromJson } from "./longbanner";
 
 const PRODUCT =
   '{"product_options":[],"product_categories":[],"product_id":50,"thumb":"t.jpg","image":"i.jpg","name":"Ковёр","description":"","quantity":"7","price":"1 250.00 TMT","special":false,"tax":"1 250.00 TMT","minimum":"1","rating":4,"model":"TK-50","manufacturer":"Velmora","isNew":true}';
@@ -76,5 +76,28 @@ describe("ocCustomCollectionFromJson", () => {
     const [back] = ocCustomCollectionFromJson(stringifyJson([json]));
     expect(back!.product).toEqual(["50"]);
     expect(back!.products[0]).toEqual(hits!.products[0]);
+  });
+});
+
+describe("firstOcCustomCollectionFromJson", () => {
+  it.each([
+    ["the first of several", `[${collection(`,"products":[${PRODUCT}]`)},${collection(',"products":[]')}]`],
+    ["after an entry that is not an object", `[null,7,${collection(`,"products":[${PRODUCT}]`)}]`],
+    ["after a collection that does not read", `[${collection(',"product":[null]')},${collection(`,"products":[${PRODUCT}]`)}]`],
+    ["of a list without a readable one", `[null,${collection(',"product":{}')}]`],
+    ["of an empty list", "[]"],
+  ])("is the full reading's first entry (none where it finds none), %s, and logs nothing", (_case, body) => {
+    const log = captureLog();
+    const first = firstOcCustomCollectionFromJson(body);
+    expect(log.lines).toEqual([]);
+    const full = (() => {
+      try {
+        return ocCustomCollectionFromJson(body)[0];
+      } catch {
+        return undefined;
+      }
+    })();
+    log.restore();
+    expect(first).toEqual(full);
   });
 });

@@ -52,6 +52,22 @@ export class OcCustomCollection {
  * A body holding a JSON array of collections. A collection that does not read is left out and
  * logged, the others keep their places; one without products shows nothing, and the log says why.
  */
+/**
+ * The first entry of `ocCustomCollectionFromJson(text)`, reading no further and logging nothing:
+ * the page's first paint draws only the first collection, and the app reads and logs the body itself.
+ */
+export function firstOcCustomCollectionFromJson(text: string): OcCustomCollection | undefined {
+  for (const item of decodeArray(text)) {
+    if (!isJsonObject(item)) continue;
+    try {
+      return OcCustomCollection.fromJson(item);
+    } catch {
+      // Left out, as the full reading leaves it out.
+    }
+  }
+  return undefined;
+}
+
 export function ocCustomCollectionFromJson(text: string): OcCustomCollection[] {
   const read: OcCustomCollection[] = [];
   let firstFailure: unknown;
