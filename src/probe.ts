@@ -4,7 +4,7 @@
 // (firstPaint/start.ts, the next script) draws the home's first screen from them. Kept to a few
 // hundred bytes, so that the requests leave before the rest of the head is even read.
 import type { EarlyRequest } from "./core/earlyRequests";
-import { startRequests, storedLangID } from "./startRequests";
+import { pageStorage, startRequests, storedLangID } from "./startRequests";
 
 // Inline, the script finds the shop's address on its element, so that its text (and the hash the
 // content policy allows it by) is the same for every shop.
@@ -15,12 +15,7 @@ const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).
 
 // On devices requests go through the native stack, which the app sets up itself.
 if (!native) {
-  let storage: Storage | undefined;
-  try {
-    storage = window.localStorage;
-  } catch {
-    storage = undefined;
-  }
+  const storage = pageStorage();
   const early: EarlyRequest[] = startRequests(location.pathname, storedLangID(storage)).map(({ route, method, body }) => {
     const url = `${shopUrl}index.php?route=${route}`;
     const headers = { "Content-Type": "application/x-www-form-urlencoded" };

@@ -9,6 +9,15 @@ export interface StartRequest {
   body: string;
 }
 
+/** The page's local storage, where the browser lets the page have it. */
+export function pageStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The stored language as the preferences keep it in a browser; the app's key and prefix. */
 const STORED_LANG = "velmora.pref.lang";
 

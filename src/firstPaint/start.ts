@@ -3,16 +3,11 @@
 // (probe.ts), before the app is loaded. Nothing where none were sent (on devices) or for a
 // signed-in customer, whose home has more tabs and the hearts: the app draws that one.
 import { EARLY_REQUESTS_KEY, type EarlyRequest } from "../core/earlyRequests";
-import { isHomePath, signedInCustomer, storedLangID } from "../startRequests";
+import { isHomePath, pageStorage, signedInCustomer, storedLangID } from "../startRequests";
 import { paintFirstScreen } from "./paint";
 
 const early = (window as unknown as Record<string, EarlyRequest[] | undefined>)[EARLY_REQUESTS_KEY];
 if (Array.isArray(early) && early.length > 0 && isHomePath(location.pathname)) {
-  let storage: Storage | undefined;
-  try {
-    storage = window.localStorage;
-  } catch {
-    storage = undefined;
-  }
+  const storage = pageStorage();
   if (!signedInCustomer(storage)) paintFirstScreen(early, storedLangID(storage) === "4" ? "tr" : "ru");
 }
