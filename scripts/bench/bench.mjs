@@ -3,7 +3,10 @@
 // 4G through the DevTools protocol) and prints, for each figure, its median, minimum and maximum,
 // the peer's figure and the ratio where there is one, the budget and whether it is met.
 //
-//   npm run bench -- [--runs 5] [--shop-port 8892] [--app-port 8893] [--peer URL [--peer-selector CSS]]
+//   npm run bench -- [--runs 5] [--shop-port 8892] [--app-port 8893] [--peer URL [--peer-selector CSS]] [--only lists]
+//
+// --only lists measures only the long lists' scroll frames (the 500-product list, the search results and
+// the plain page's floor, with the list's elements and heap): a quick round while working on scrolling.
 //
 // --peer names another page (a shop's own storefront, ready when CSS is on screen; `.product-thumb`
 // unless told) that is loaded in turn with the app in every run, under the same profile: its first
@@ -27,6 +30,8 @@ const appPort = Number(args["app-port"] ?? 8893);
 const shopUrl = `http://127.0.0.1:${shopPort}/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 const outDir = join(root, ".cache", "bench-dist");
+const only = args.only === undefined ? undefined : String(args.only);
+if (only !== undefined && only !== "lists") throw new Error(`--only ${only}: only "lists" is known`);
 const peer = args.peer ? { url: String(args.peer), selector: String(args["peer-selector"] ?? ".product-thumb") } : undefined;
 
 /**
@@ -181,6 +186,11 @@ async function main() {
       const detail = { run };
       details.push(detail);
       const add = (figures) => Object.assign(results, merge(results, figures));
+      if (only === "lists") {
+        add(await longLists(browser));
+        process.stdout.write(" done\n");
+        continue;
+      }
       add(await firstVisit(browser, detail, refusals));
       if (peer) add(await peerVisits(browser, refusals));
       add(await secondVisitAndWarm(browser, detail, refusals));
@@ -197,7 +207,9 @@ async function main() {
 
   for (const key of Object.keys(refusals)) results[key] = [];
   const peerStats = Object.fromEntries(PEER_KEYS.map((key) => [key, stats(results[key])]));
-  const rows = FIGURES.map((f) => {
+  const LIST_KEYS = ["listFrameP95", "searchFrameP95", "floorFrameP95", "listNodes", "heapMB"];
+  const figures = only === "lists" ? FIGURES.filter((f) => LIST_KEYS.includes(f.key)) : FIGURES;
+  const rows = figures.map((f) => {
     const row = { ...f, ...stats(results[f.key]), refused: refusals[f.key] };
     if (f.peer && peer) {
       row.peerMedian = peerStats[f.peer].median;
@@ -238,9 +250,12 @@ async function main() {
       );
     }
   };
-  table(rows.slice(0, MAIN_ROWS));
-  console.log("\nother figures:\n");
-  table(rows.slice(MAIN_ROWS));
+  if (only === "lists") table(rows);
+  else {
+    table(rows.slice(0, MAIN_ROWS));
+    console.log("\nother figures:\n");
+    table(rows.slice(MAIN_ROWS));
+  }
   if (peer) {
     console.log(`\npeer ${peer.url} (${peer.selector}):`);
     for (const key of PEER_KEYS) {
@@ -251,7 +266,14 @@ async function main() {
     }
   }
   for (const r of rows) if (r.refused) console.log(`\n${r.label} not reported: ${r.refused}`);
-  printDetails(details);
+  if (only === "lists")
+    for (let i = 0; i < runs; i++) {
+      const [list, search, floor] = ["listFrameP95", "searchFrameP95", "floorFrameP95"].map((key) => results[key][i]);
+      console.log(
+        `run ${i + 1}: list ${fmt(list, "ms")} (${(list / floor).toFixed(2)} ×), search ${fmt(search, "ms")} (${(search / floor).toFixed(2)} ×), floor ${fmt(floor, "ms")}`,
+      );
+    }
+  else printDetails(details);
   const minutes = (Date.now() - startedAt) / 60000;
   console.log(`\n${runs} runs in ${minutes.toFixed(1)} min; load average before and after: ${loadBefore} / ${loadAverage()}`);
   const dir = join(root, ".cache", "bench");
