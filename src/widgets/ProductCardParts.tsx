@@ -1,6 +1,6 @@
 // The pieces the three product cards share: stars, manufacturer, name, prices, badges and the heart.
 import { IonIcon } from "@ionic/react";
-import { heart, heartOutline, star } from "ionicons/icons";
+import { heart, heartOutline } from "ionicons/icons";
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { FavoriteController } from "../controllers/favorite";
 import { CustomerController } from "../controllers/customer";
@@ -16,13 +16,13 @@ import { GOLD, cardBadges, cardName, specialText, starColors } from "./productCa
 import "./productCards.css";
 
 /**
- * The five stars as one element: the star shape repeated as a mask over a gold-then-white
- * background. A long list draws one box per card here instead of five icons with shadow roots.
+ * The five stars as one element, drawn by the style sheet from the number of gold ones. A long
+ * list draws one box per card here instead of five icons with shadow roots.
  */
 export function StarRow({ rating }: { rating: number | undefined }) {
   const gold = starColors(rating).filter((color) => color === GOLD).length;
   const labels = useLabels();
-  const style = { "--stars-gold": gold, maskImage: `url("${star}")`, WebkitMaskImage: `url("${star}")` } as CSSProperties;
+  const style = { "--stars-gold": gold } as CSSProperties;
   // Read as the stars show it.
   return <div className="card-stars" style={style} role="img" aria-label={labels.rating(gold)} />;
 }
