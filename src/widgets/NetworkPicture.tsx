@@ -1,5 +1,5 @@
 // A picture from the network over a packaged placeholder; the browser caches and lazily loads it.
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import "./NetworkPicture.css";
 
 export interface NetworkPictureProps {
@@ -57,8 +57,12 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
           draggable={false}
           className={fade && unseen !== src ? "network-picture-fade" : undefined}
           onLoad={(event) => {
-            if (fade && !onScreen(event.currentTarget)) setUnseen(src);
-            setLoaded(src);
+            const unseen = fade && !onScreen(event.currentTarget);
+            // Drawn with the rows a scroll brings, not in a frame of its own for every picture.
+            startTransition(() => {
+              if (unseen) setUnseen(src);
+              setLoaded(src);
+            });
           }}
           onError={() => setFailed(src)}
         />
