@@ -78,13 +78,17 @@ export function Badges({ product }: { product: Product }) {
 }
 
 /** The favourite toggle; only a signed-in customer has one. */
-export function FavoriteHeart({ product, className }: { product: Product; className: string }) {
+export function FavoriteHeart(props: { product: Product; className: string }) {
   const customer = useObservable(useController(CustomerController).currentUser);
+  // Without a customer a card watches nothing more: a long list makes many cards as it scrolls.
+  return customer === undefined ? null : <SignedInHeart {...props} />;
+}
+
+function SignedInHeart({ product, className }: { product: Product; className: string }) {
   const favorites = useController(FavoriteController);
   const labels = useLabels();
   // The heart shows the change at once; a tap while it goes to the shop sends nothing more, and a failure is told.
   const toggling = useAction((favorite: boolean) => (favorite ? favorites.remove(product) : favorites.add(product)));
-  if (customer === undefined) return null;
   const isFavorite = favorites.favorites?.some((p) => p.product_id === product.product_id) ?? false;
   const toggle = (event: MouseEvent) => {
     // The card around the heart opens the product page; the heart only toggles.
