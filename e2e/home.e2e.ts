@@ -437,11 +437,10 @@ test.describe("product cards", () => {
     await expect(laptop.locator(".card-old-price")).toHaveCSS("text-decoration-line", "line-through");
     await expect(laptop.getByText("Velmora", { exact: true })).toBeVisible();
 
-    // One element per card: the gold reaches as far as the gold stars, 13 px each.
+    // One element per card: its picture of five gold stars moved left by the white ones, 13 px each.
     const gold = async (scope: Locator) => {
-      const fill = await scope.locator(".card-stars").evaluate((el) => getComputedStyle(el).backgroundImage);
-      const reach = /rgb\(255, 187, 0\) (\d+)px/.exec(fill);
-      return reach ? Number(reach[1]) / 13 : 0;
+      const shift = await scope.locator(".card-stars").evaluate((el) => getComputedStyle(el).backgroundPositionX);
+      return 5 + Number.parseFloat(shift) / 13;
     };
     const stars = (r: number) => (r === 0 ? 5 : r);
     expect(await gold(laptop)).toBe(stars(rating("81")));

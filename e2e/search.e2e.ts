@@ -120,6 +120,63 @@ test.describe("search", () => {
     expect(await page.evaluate(() => (window as unknown as { __mostCards: number }).__mostCards)).toBeLessThan(60);
   });
 
+  test("a hundred hits scrolled a little at a time, down and back up: every row in view is drawn, once, with its own picture", async ({
+    page,
+    request,
+  }) => {
+    const answer = await request.post(`${shop}index.php?route=tessel/product`, {
+      form: { filter_category_id: "20", start: "0", limit: "20", lang: "1" },
+    });
+    const samples = JSON.parse((await answer.text()).slice(1)) as { thumb: string }[];
+    const hits = Array.from({ length: 100 }, (_, i) => ({
+      ...samples[i % samples.length],
+      product_id: String(10_000 + i),
+      name: `Товар №${i + 1}`,
+    }));
+    await setFault(request, { route: "tessel/search", body: JSON.stringify(hits) });
+    const { field, result } = await openSearch(page);
+    await field.fill("Товар");
+    await expect(cards(result).first()).toContainText("Товар №1");
+    /**
+     * What is wrong with the cards drawn at this scroll position: a row in view not drawn, a
+     * product drawn twice or out of its place, a card with another product's picture; "" if nothing.
+     */
+    const wrongAt = (scrollTop: number) =>
+      result.evaluate(
+        async (element, { scrollTop, thumbs, count }) => {
+          const scroller = await element.closest("ion-content")!.getScrollElement();
+          scroller.scrollTop = scrollTop;
+          await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+          const view = scroller.getBoundingClientRect();
+          const drawn = [...element.querySelectorAll("article")].map((card) => ({
+            number: Number(/№(\d+)/.exec(card.querySelector("[role=heading]")!.textContent!)![1]),
+            box: card.getBoundingClientRect(),
+            picture: card.querySelector("img")?.getAttribute("src"),
+          }));
+          for (const [k, card] of drawn.entries()) {
+            if (k > 0 && card.number !== drawn[k - 1]!.number + 1) return `№${card.number} after №${drawn[k - 1]!.number}`;
+            if (card.picture !== thumbs[(card.number - 1) % thumbs.length]) return `№${card.number} with the picture ${card.picture}`;
+          }
+          const [first, last] = [drawn[0], drawn.at(-1)];
+          if (!first || !last) return "no card drawn";
+          if (first.number > 1 && first.box.top > view.top) return `nothing above №${first.number} at the top of the screen`;
+          if (last.number < count && last.box.bottom < view.bottom) return `nothing below №${last.number} at the bottom of the screen`;
+          return "";
+        },
+        { scrollTop, thumbs: samples.map((s) => s.thumb), count: hits.length },
+      );
+    const end = await result.evaluate((element) =>
+      element
+        .closest("ion-content")!
+        .getScrollElement()
+        .then((s) => s.scrollHeight - s.clientHeight),
+    );
+    // Steps shorter than a row, then longer than the screen, down to the end and back up.
+    const down = [...Array.from({ length: 30 }, (_, i) => i * 45), ...Array.from({ length: 12 }, (_, i) => 1350 + i * 900), end];
+    for (const at of [...down, ...[...down].reverse()])
+      await expect.poll(() => wrongAt(Math.min(at, end)), { message: `at ${at} px` }).toBe("");
+  });
+
   test("three letters search nothing; the clear button empties field and results at once", async ({ page, request }) => {
     const { screen, field, result } = await openSearch(page);
     await page.clock.install();

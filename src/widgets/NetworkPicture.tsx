@@ -1,5 +1,5 @@
 // A picture from the network over a packaged placeholder; the browser caches and lazily loads it.
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import "./NetworkPicture.css";
 
 export interface NetworkPictureProps {
@@ -13,7 +13,10 @@ export interface NetworkPictureProps {
    * itself has loaded: a page opened from a card shows its picture at once.
    */
   preview?: string | undefined;
-  /** Fades the picture in over the placeholder (200 ms) instead of showing it at once. */
+  /**
+   * Fades the picture in over the placeholder (200 ms) instead of showing it at once, when it
+   * arrives on screen; one that arrives out of sight (a row drawn ahead of a list) is just there.
+   */
   fade?: boolean;
   className?: string;
 }
@@ -22,6 +25,8 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
   // Kept per address, so a new address starts over without an effect.
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
+  // The address that arrived out of sight: no fade, which nobody would see but would still cost frames.
+  const [unseen, setUnseen] = useState<string>();
   const state = src === undefined || failed === src ? "failed" : loaded === src ? "loaded" : "loading";
   const failedLook = state === "failed" ? failure : undefined;
   const background =
@@ -50,11 +55,23 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
           loading="lazy"
           decoding="async"
           draggable={false}
-          className={fade ? "network-picture-fade" : undefined}
-          onLoad={() => setLoaded(src)}
+          className={fade && unseen !== src ? "network-picture-fade" : undefined}
+          onLoad={(event) => {
+            const unseen = fade && !onScreen(event.currentTarget);
+            // Drawn with the rows a scroll brings, not in a frame of its own for every picture.
+            startTransition(() => {
+              if (unseen) setUnseen(src);
+              setLoaded(src);
+            });
+          }}
           onError={() => setFailed(src)}
         />
       )}
     </div>
   );
+}
+
+function onScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
 }

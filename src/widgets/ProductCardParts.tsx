@@ -1,6 +1,6 @@
 // The pieces the three product cards share: stars, manufacturer, name, prices, badges and the heart.
 import { IonIcon } from "@ionic/react";
-import { heart, heartOutline, star } from "ionicons/icons";
+import { heart, heartOutline } from "ionicons/icons";
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { FavoriteController } from "../controllers/favorite";
 import { CustomerController } from "../controllers/customer";
@@ -16,13 +16,13 @@ import { GOLD, cardBadges, cardName, specialText, starColors } from "./productCa
 import "./productCards.css";
 
 /**
- * The five stars as one element: the star shape repeated as a mask over a gold-then-white
- * background. A long list draws one box per card here instead of five icons with shadow roots.
+ * The five stars as one element, drawn by the style sheet from the number of gold ones. A long
+ * list draws one box per card here instead of five icons with shadow roots.
  */
 export function StarRow({ rating }: { rating: number | undefined }) {
   const gold = starColors(rating).filter((color) => color === GOLD).length;
   const labels = useLabels();
-  const style = { "--stars-gold": gold, maskImage: `url("${star}")`, WebkitMaskImage: `url("${star}")` } as CSSProperties;
+  const style = { "--stars-gold": gold } as CSSProperties;
   // Read as the stars show it.
   return <div className="card-stars" style={style} role="img" aria-label={labels.rating(gold)} />;
 }
@@ -78,13 +78,17 @@ export function Badges({ product }: { product: Product }) {
 }
 
 /** The favourite toggle; only a signed-in customer has one. */
-export function FavoriteHeart({ product, className }: { product: Product; className: string }) {
+export function FavoriteHeart(props: { product: Product; className: string }) {
   const customer = useObservable(useController(CustomerController).currentUser);
+  // Without a customer a card watches nothing more: a long list makes many cards as it scrolls.
+  return customer === undefined ? null : <SignedInHeart {...props} />;
+}
+
+function SignedInHeart({ product, className }: { product: Product; className: string }) {
   const favorites = useController(FavoriteController);
   const labels = useLabels();
   // The heart shows the change at once; a tap while it goes to the shop sends nothing more, and a failure is told.
   const toggling = useAction((favorite: boolean) => (favorite ? favorites.remove(product) : favorites.add(product)));
-  if (customer === undefined) return null;
   const isFavorite = favorites.favorites?.some((p) => p.product_id === product.product_id) ?? false;
   const toggle = (event: MouseEvent) => {
     // The card around the heart opens the product page; the heart only toggles.

@@ -4,7 +4,7 @@
 //
 // Every row of a list is as high as the others (the cards have fixed boxes), so the rows in view
 // follow from the scroll position alone: a scroll costs a subtraction and a division, and the
-// page changes only when a row enters or leaves the drawn band, by that row.
+// page changes only when the screen comes near an end of the drawn band, by a few rows.
 import { Fragment, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 /** Up to this many cards are drawn whole: cheap, and every card is in the page at once. */
@@ -14,7 +14,14 @@ export const DRAWN_WHOLE_UP_TO = 40;
 const FIRST_ROWS = 10;
 
 /** Rows drawn beyond the screen each way, so that a quick flick does not show blank rows. */
-const AHEAD_ROWS = { above: 2, below: 3 };
+const AHEAD_ROWS = { above: 3, below: 3 };
+
+/**
+ * Cards a scroll adds to the page at a time: the rows drawn stay as they are until this many cards'
+ * rows have come into view, then rows enter ahead and leave behind in one change. Two cards a
+ * change cost one frame little enough; more at once make that frame too long.
+ */
+const CARDS_PER_CHANGE = 2;
 
 /** The events of the cards' own transitions (a picture fading in), which nothing outside the list listens to. */
 const TRANSITION_EVENTS = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"] as const;
@@ -134,14 +141,25 @@ function Windowed<T>({
     if (!scroller) return;
     // Row pitch (top of one row to the top of the next) and where the list starts in the scroller,
     // measured from the drawn rows whenever the list's box changes; until then the first rows are drawn.
-    let geometry: { pitch: number; top: number } | undefined;
+    let geometry: { pitch: number; top: number; height: number } | undefined;
     const place = (scrolled: boolean) => {
       const current = bandRef.current;
       if (!geometry) return;
       const total = rowsRef.current;
+      // Rows that may come into view before the band changes: it then has AHEAD_ROWS again.
+      const kept = AHEAD_ROWS.below - Math.max(1, Math.floor(CARDS_PER_CHANGE / columns)) + 1;
       const top = scroller.scrollTop - geometry.top;
-      const first = Math.max(0, Math.min(total, Math.floor(top / geometry.pitch) - AHEAD_ROWS.above));
-      const last = Math.max(first, Math.min(total, Math.ceil((top + scroller.clientHeight) / geometry.pitch) + AHEAD_ROWS.below));
+      const seenFirst = Math.max(0, Math.min(total, Math.floor(top / geometry.pitch)));
+      const seenLast = Math.max(seenFirst, Math.min(total, Math.ceil((top + geometry.height) / geometry.pitch)));
+      if (
+        geometry.pitch === current.pitch &&
+        current.last <= total &&
+        current.first <= Math.max(0, seenFirst - kept) &&
+        current.last >= Math.min(total, seenLast + kept)
+      )
+        return;
+      const first = Math.max(0, seenFirst - AHEAD_ROWS.above);
+      const last = Math.min(total, seenLast + AHEAD_ROWS.below);
       if (first === current.first && last === current.last && geometry.pitch === current.pitch) return;
       bandRef.current = { first, last, pitch: geometry.pitch };
       // A row entering on a scroll is drawn a few rows before it shows, so its cards may be made
@@ -159,7 +177,7 @@ function Windowed<T>({
       if (!wrap || !cells || !second) return;
       const pitch = second.getBoundingClientRect().top - cells[0]!.getBoundingClientRect().top;
       const top = wrap.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      if (pitch > 0) geometry = { pitch, top };
+      if (pitch > 0) geometry = { pitch, top, height: scroller.clientHeight };
       place(false);
     };
     // The list's box changes as rows come and go and with a new width (a turned phone).
