@@ -7,8 +7,7 @@ import { FavoriteController } from "./favorite";
 import { HomeController } from "./home";
 import { createTestServices, demoShopForFile } from "../test/harness";
 import { demoUser, requestsTo } from "../test/shopTest";
-import { requestsSettled, trackRequests } from "../test/unreachable";
-import { loadForFirstShow, reloadAllGlobalLoadables, reloadGlobalLoadables } from "./reload";
+import { reloadAllGlobalLoadables, reloadGlobalLoadables } from "./reload";
 
 describe("reloadAllGlobalLoadables", () => {
   it("starts the home loads in order, then the favourites with the offline copy first, and returns at once", async () => {
@@ -65,11 +64,9 @@ describe("the home's first show", () => {
 
   /** A run's start: the home controller registered, which starts its first reads at once. */
   async function start(fault?: Fault) {
-    trackRequests();
     const services = await createTestServices(demo.shop.url);
     services.registry.put(new CacheController(services.platform.boxes, "network1"));
     const customers = services.registry.put(new CustomerController(services));
-    services.registry.put(new FavoriteController(services));
     demo.shop.clearRequests();
     if (fault) demo.shop.setFault(fault);
     const home = services.registry.put(new HomeController(services));
@@ -95,10 +92,9 @@ describe("the home's first show", () => {
   });
 
   it("leaves a read the start could not make failed, for the shopper's retry, instead of asking again unseen", async () => {
-    const { services, home } = await start({ route: "tessel/mainbanners", status: 500, times: 1 });
+    const { home } = await start({ route: "tessel/mainbanners", status: 500, times: 1 });
     await home.fetchMainBanners();
-    loadForFirstShow(services.registry);
-    await requestsSettled();
+    await home.fetchForFirstShow(10);
 
     expect(asked("tessel/mainbanners")).toBe(1);
     expect([...home.failedLoads]).toEqual(["tessel/mainbanners&lang=1"]);
@@ -108,11 +104,10 @@ describe("the home's first show", () => {
   });
 
   it("asks for the collections again when the customer restored since the start is not the one they were read for", async () => {
-    const { services, customers } = await start();
-    await requestsSettled();
+    const { customers, home } = await start();
+    await home.fetchForFirstShow(10);
     customers.currentUser.set(demoUser());
-    loadForFirstShow(services.registry);
-    await requestsSettled();
+    await home.fetchForFirstShow(10);
 
     expect(requestsTo(demo.shop, "tessel/homemodules").map((r) => r.rawQuery)).toEqual([
       "route=tessel/homemodules&lang=1&customerId=null",
