@@ -442,8 +442,22 @@ test.describe("with the text at 200 %", () => {
     await expect(checkoutCover(page).getByRole("button", { name: "Продолжить" })).toBeVisible();
   });
 
+  /** The bar and tab titles, which break between words only. */
+  const TITLES = [".custom-app-bar-title", ".ptab-title", ".ptab-title > [aria-hidden='true']"];
+  /** A selector's elements on the page in view: its shown page, the tab bar and the home. */
+  const onShownPage = (selector: string) =>
+    [".tab-bridge:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)", ".tab-bar", "#home-page:not(.ion-page-hidden)"]
+      .map((scope) => `${scope} ${selector}`)
+      .join(", ");
+
   /** The boxes of the texts that must stand apart and whole: each as its class, with what is wrong. */
-  const collisions = (page: Page) =>
+  const collisions = async (page: Page) => [
+    ...(await boxesApart(page)),
+    ...(await splitWords(page, TITLES.map(onShownPage).join(", "))).map((text) => `word split: ${text}`),
+  ];
+
+  /** The cards' and bars' texts that run into one another or under a button. */
+  const boxesApart = (page: Page) =>
     page.evaluate(() => {
       const shown = (selector: string) =>
         [
@@ -477,22 +491,6 @@ test.describe("with the text at 200 %", () => {
         const stars = card.querySelector(".card-stars")!.getBoundingClientRect();
         if (badges && badges.bottom > stars.top + 0.5 && badges.left < stars.right && stars.left < badges.right)
           wrong.push(`badges over the stars: ${card.textContent}`);
-      }
-      // A bar or tab title breaks between words only: a new line never starts inside a word.
-      for (const title of shown(".custom-app-bar-title, .ptab-title, .ptab-title > [aria-hidden='true']")) {
-        const text = title.firstChild;
-        if (!(text instanceof Text)) continue;
-        const range = document.createRange();
-        let previous: DOMRect | undefined;
-        for (let i = 0; i < text.data.length; i++) {
-          range.setStart(text, i);
-          range.setEnd(text, i + 1);
-          const box = range.getClientRects()[0];
-          if (!box) continue;
-          const newLine = previous !== undefined && box.top > previous.top + previous.height / 2;
-          if (newLine && !/[\s-]/.test(text.data[i - 1]!) && !/\s/.test(text.data[i]!)) wrong.push(`word split: ${text.data}`);
-          previous = box;
-        }
       }
       // The bar's title clear of its buttons.
       for (const title of shown(".custom-app-bar-title")) {
