@@ -15,6 +15,9 @@ import { CacheController, type Cacheable } from "./cache";
 import { listLength, loadOfflineThenNetwork, LoadsUnderWay, type OfflineLoad } from "./offline";
 import { CustomerController } from "./customer";
 
+/** The key of the latest products' offline copy: one per language, for every limit. */
+const latestKey = (lang: string) => `tessel/homelatest&lang=${lang}`;
+
 export class HomeController extends Controller {
   collections: readonly OcCustomCollection[] | undefined;
   latestProducts: readonly Product[] | undefined;
@@ -56,8 +59,16 @@ export class HomeController extends Controller {
     return langID(this.services.prefs);
   }
 
+  private get mainBannersRoute(): string {
+    return `tessel/mainbanners&lang=${this.langID}`;
+  }
+
+  private get instagramRoute(): string {
+    return `tessel/instagram&lang=${this.langID}`;
+  }
+
   async fetchMainBanners(): Promise<void> {
-    const route = `tessel/mainbanners&lang=${this.langID}`;
+    const route = this.mainBannersRoute;
     await this.underWay.join(route, () =>
       this.load<OcMainBanner[]>({
         key: route,
@@ -77,7 +88,7 @@ export class HomeController extends Controller {
   }
 
   async fetchInstagramBanner(): Promise<void> {
-    const route = `tessel/instagram&lang=${this.langID}`;
+    const route = this.instagramRoute;
     await this.load<OcInstBanner>({
       key: route,
       request: (line) => this.services.api.get(route, logOnly(line)),
@@ -152,7 +163,7 @@ export class HomeController extends Controller {
   private loadLatest(lang: string, limit: number): Promise<Product[] | undefined> {
     // One offline copy per language, for every limit: a switch never shows the other language's names.
     return this.load<Product[]>({
-      key: `tessel/homelatest&lang=${lang}`,
+      key: latestKey(lang),
       request: (line) =>
         this.services.api.post(
           "tessel/homelatest",
@@ -210,9 +221,8 @@ export class HomeController extends Controller {
    */
   async fetchForFirstShow(latestLimit: number): Promise<void> {
     const unlessAsked = (key: string, read: () => Promise<unknown>) => (this.asked.has(key) ? this.underWay.current(key) : read());
-    const latestKey = `tessel/homelatest&lang=${this.langID}`;
     let latest: Promise<unknown> | undefined;
-    if (this.latestUnderWay !== undefined || !this.asked.has(latestKey)) latest = this.fetchLatest(latestLimit);
+    if (this.latestUnderWay !== undefined || !this.asked.has(latestKey(this.langID))) latest = this.fetchLatest(latestLimit);
     else if (this.latestProducts !== undefined && this.latestProducts.length > latestLimit) {
       this.latestProducts = this.latestProducts.slice(0, latestLimit);
       this.update();
@@ -220,8 +230,8 @@ export class HomeController extends Controller {
     await Promise.allSettled([
       unlessAsked(this.collectionsRoute, () => this.fetchCollections()),
       latest,
-      unlessAsked(`tessel/instagram&lang=${this.langID}`, () => this.fetchInstagramBanner()),
-      unlessAsked(`tessel/mainbanners&lang=${this.langID}`, () => this.fetchMainBanners()),
+      unlessAsked(this.instagramRoute, () => this.fetchInstagramBanner()),
+      unlessAsked(this.mainBannersRoute, () => this.fetchMainBanners()),
     ]);
   }
 
