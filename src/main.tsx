@@ -13,13 +13,23 @@ import { firstPaintShown } from "./ui/firstPaint";
 /** How long the app's handling of the first answers waits for the page's first paint of the home at most. */
 const FIRST_PAINT_HOLD_MS = 1_000;
 
+/**
+ * How long the app's first render waits for the page's first paint of the home at most: on a slow
+ * phone the two at once make both late, and the render would only put the splash under the first
+ * paint. Short, so that where the shop is slow to answer the splash still comes at once.
+ */
+const FIRST_RENDER_HOLD_MS = 300;
+
+const firstRenderHeld = firstPaintShown(FIRST_RENDER_HOLD_MS);
+
 startApp({
   platform,
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   earlyRequests: takeEarlyRequests(),
   earlyAnswersHeldUntil: firstPaintShown(FIRST_PAINT_HOLD_MS),
-  render: (services, locale) => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />),
+  render: (services, locale) =>
+    void firstRenderHeld.then(() => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />)),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.
   console.error(failure);
