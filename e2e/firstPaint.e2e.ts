@@ -167,10 +167,29 @@ test("where the app is up before the shop's answers, as installed, the first pai
     };
     requestAnimationFrame(check);
   });
+  // The first paint's screens put into it and taken out again, while it is still hidden.
+  await page.addInitScript(() => {
+    const record = { added: 0, removed: 0 };
+    (window as unknown as { __ahead: typeof record }).__ahead = record;
+    const screens = (nodes: NodeList) =>
+      [...nodes].filter((n) => n instanceof Element && n.classList.contains("first-paint-screen")).length;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (!(change.target instanceof Element) || change.target.id !== "first-paint") continue;
+        record.added += screens(change.addedNodes);
+        record.removed += screens(change.removedNodes);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto("/", { waitUntil: "commit" });
   // The app has started and the shop has answered its probe; only the collections are still on their way.
   await expect(page.locator("#root .splash-screen")).toBeVisible();
   await expect.poll(() => shopRequests(request, "tessel/zones")).toHaveLength(1);
+  // Laid out ahead, unseen, while the answer is awaited: nothing of it stays, nothing shows.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __ahead: { added: number } }).__ahead.added)).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { __ahead: { removed: number } }).__ahead.removed)).toBe(1);
+  await expect(page.locator("#first-paint")).toBeHidden();
+  await expect(page.locator("#first-paint > .first-paint-screen")).toHaveCount(0);
   release();
 
   await expect(firstRow(page).getByText(names[0]!, { exact: true })).toBeVisible();

@@ -128,6 +128,34 @@ function draw(lang: "ru" | "tr", collections: string, banners: Promise<string>):
   banners.then((text) => drawBanner(screen, text)).catch(() => undefined);
 }
 
+/**
+ * Lays the first screen out once, unseen, while its answers are on their way: a page's first layout
+ * of text (its fonts found, its glyphs shaped) is slow on a phone, and would otherwise come after
+ * the answer, between it and the cards on screen. Without pictures: nothing is fetched for it.
+ */
+function layOutAhead(lang: "ru" | "tr"): void {
+  const root = document.getElementById(FIRST_PAINT_ID);
+  const shell = template(`${SHELL_TEMPLATE}-${lang}`);
+  const card = template(CARD_WITH_SPECIAL_TEMPLATE)?.firstElementChild;
+  if (!root || !shell || !card || !root.hidden || document.documentElement.getAttribute(FIRST_PAINT_STATE) !== "pending") return;
+  const screen = shell.firstElementChild!.cloneNode(true) as HTMLElement;
+  const sample = card.cloneNode(true) as HTMLElement;
+  sample.querySelector(".card-name")!.textContent = screen.querySelector(".home-section-title")?.textContent ?? "";
+  screen.querySelector(".home-products-row")!.append(sample);
+  for (const picture of screen.querySelectorAll<HTMLElement>(".network-picture")) {
+    picture.replaceChildren();
+    picture.style.backgroundImage = "none";
+  }
+  root.style.visibility = "hidden";
+  root.hidden = false;
+  root.append(screen);
+  // Style and layout now, in this task: nothing of it is ever on screen.
+  void sample.getBoundingClientRect();
+  screen.remove();
+  root.hidden = true;
+  root.style.visibility = "";
+}
+
 /** The box of the app's offline copies (platform/boxes.ts, controllers/cache.ts). */
 const OFFLINE_COPIES = { database: "velmora.box.network1", store: "entries" };
 
@@ -178,6 +206,9 @@ export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "t
     if (!online || url === undefined) return Promise.reject(new Error(`no copy of ${route} to show`));
     return offlineCopy(url.slice(url.indexOf("route=") + "route=".length));
   };
+  const ahead = () => (window.requestIdleCallback ?? setTimeout)(() => layOutAhead(lang));
+  if (document.getElementById("root")) ahead();
+  else document.addEventListener("readystatechange", ahead, { once: true });
   const probe = answerText(early, "tessel/zones");
   const answered = answerText(early, "tessel/homemodules");
   const collections = Promise.any([kept("tessel/homemodules"), Promise.all([answered, probe]).then(([text]) => text)]);
