@@ -11,5 +11,8 @@ export default defineConfig({
     setupFiles: ["./src/test/setup.ts"],
     testTimeout: 20000,
     hookTimeout: 20000,
+    // The JSON reader uses the platform's parser where it gives a reviver each number's text, as
+    // browsers do; Node's V8 before 11.4 does so only behind this flag.
+    execArgv: Number(process.versions.v8.split(".")[0]) < 12 ? ["--harmony-json-parse-with-source"] : [],
   },
 });

@@ -2,7 +2,7 @@
 // JSON.parse reads it, and every document JSON.parse refuses is refused.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { FormatError, JsonFraction, isJsonObject, parseJson, type JsonValue } from "./json";
+import { FormatError, JsonFraction, isJsonObject, parseJson, readJson, type JsonValue } from "./json";
 
 /** A number leaf, kept as the text it is written with. */
 class NumberText {
@@ -124,16 +124,16 @@ function plain(value: JsonValue): unknown {
   return value;
 }
 
-/** Reads `text` with both readers: they agree on the value, or both refuse it. */
-function agreesWithPlatform(text: string): void {
+/** Reads `text` with `read` and the platform's reader: they agree on the value, or both refuse it. */
+function agreesWithPlatform(read: (text: string) => JsonValue, text: string): void {
   let standard: { value: unknown } | undefined;
   try {
     standard = { value: JSON.parse(text) };
   } catch {
     standard = undefined;
   }
-  if (standard === undefined) expect(() => parseJson(text), text).toThrow(FormatError);
-  else expect(plain(parseJson(text)), text).toStrictEqual(standard.value);
+  if (standard === undefined) expect(() => read(text), text).toThrow(FormatError);
+  else expect(plain(read(text)), text).toStrictEqual(standard.value);
 }
 
 // Near-misses of legal documents: one character dropped, added or replaced by one that often matters.
@@ -154,19 +154,29 @@ const soup = fc
   })
   .map((tokens) => tokens.join(""));
 
-describe("parseJson against the platform's reader", () => {
+// `parseJson` has the platform's parser read where it gives a reviver each number's text (as browsers
+// do, and the test run's Node), the own reader elsewhere: both are held to the same.
+const READERS: Array<[string, (text: string) => JsonValue]> = [
+  ["parseJson", parseJson],
+  ["the own reader", readJson],
+];
+
+describe.each(READERS)("%s against the platform's reader", (_, parse) => {
   it("reads any document written any legal way as JSON.parse does, numbers keeping whether they were fractions", () => {
     fc.assert(
       fc.property(written, ({ doc: d, text: t }) => {
-        expect(parseJson(t), t).toStrictEqual(expected(d));
-        expect(plain(parseJson(t)), t).toStrictEqual(JSON.parse(t));
+        expect(parse(t), t).toStrictEqual(expected(d));
+        expect(plain(parse(t)), t).toStrictEqual(JSON.parse(t));
       }),
       { numRuns: 600 },
     );
   });
 
   it("refuses every document JSON.parse refuses, and reads every one it reads", () => {
-    fc.assert(fc.property(fc.oneof(nearMiss, soup), agreesWithPlatform), { numRuns: 1500 });
+    fc.assert(
+      fc.property(fc.oneof(nearMiss, soup), (t) => agreesWithPlatform(parse, t)),
+      { numRuns: 1500 },
+    );
   });
 
   it.each([
@@ -192,14 +202,14 @@ describe("parseJson against the platform's reader", () => {
     "[.5]",
     "\u00a0[]",
   ])("%j reads as JSON.parse reads it, or is refused as it refuses it", (t) => {
-    agreesWithPlatform(t);
+    agreesWithPlatform(parse, t);
   });
 });
 
-describe("objects read", () => {
+describe.each(READERS)("objects read by %s", (_, parse) => {
   it("are plain objects as JSON.parse makes them: every member can be changed and removed", () => {
     const text = '{"a":1,"b":{"c":[true]},"__proto__":2}';
-    const read = parseJson(text) as Record<string, unknown>;
+    const read = parse(text) as Record<string, unknown>;
     const standard = JSON.parse(text) as Record<string, unknown>;
     // Writable, enumerable and configurable, as the platform's are; only the values differ in kind.
     for (const key of Object.keys(standard)) {
@@ -215,7 +225,7 @@ describe("objects read", () => {
   });
 });
 
-describe("the text form of a number", () => {
+describe.each(READERS)("the text form of a number read by %s", (_, parse) => {
   // Records turn a number into text through this form: a fraction keeps a point, an integer has none.
   it.each([
     ["12", "12"],
@@ -233,7 +243,7 @@ describe("the text form of a number", () => {
     ["1e21", "1e+21"],
     ["120.00", "120.0"],
   ])("%s reads as %s", (written, form) => {
-    expect(String(parseJson(written))).toBe(form);
-    expect(parseJson(`{"n":${written}}`)).toStrictEqual({ n: parseJson(written) });
+    expect(String(parse(written))).toBe(form);
+    expect(parse(`{"n":${written}}`)).toStrictEqual({ n: parse(written) });
   });
 });

@@ -24,7 +24,36 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
 }
 
+/** Whether the platform's parser gives a reviver the text each number was written as. */
+const NUMBER_TEXT = ((): boolean => {
+  try {
+    let seen: string | undefined;
+    JSON.parse("[1.0]", (_key, value: unknown, context?: { source?: string }) => {
+      if (typeof value === "number") seen = context?.source;
+      return value;
+    });
+    return seen === "1.0";
+  } catch {
+    return false;
+  }
+})();
+
+function keepFractions(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === "number" && /[.eE]/.test(context?.source ?? "") ? new JsonFraction(value) : value;
+}
+
 export function parseJson(text: string): JsonValue {
+  if (NUMBER_TEXT)
+    try {
+      return JSON.parse(text, keepFractions) as JsonValue;
+    } catch {
+      // The own reader says what is wrong, and where.
+    }
+  return readJson(text);
+}
+
+/** The own reader: the same values as `parseJson`, on any platform. */
+export function readJson(text: string): JsonValue {
   const reader = new Reader(text);
   reader.skipSpace();
   const value = reader.value();
