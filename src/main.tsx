@@ -20,16 +20,14 @@ const FIRST_PAINT_HOLD_MS = 1_000;
  */
 const FIRST_RENDER_HOLD_MS = 300;
 
-const firstRenderHeld = firstPaintShown(FIRST_RENDER_HOLD_MS);
-
 startApp({
   platform,
   settings: appSettings,
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   earlyRequests: takeEarlyRequests(),
   earlyAnswersHeldUntil: firstPaintShown(FIRST_PAINT_HOLD_MS),
-  render: (services, locale) =>
-    void firstRenderHeld.then(() => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />)),
+  renderHeldUntil: firstPaintShown(FIRST_RENDER_HOLD_MS),
+  render: (services, locale) => createRoot(document.getElementById("root")!).render(<MyApp services={services} locale={locale} />),
 }).catch((failure: unknown) => {
   // A failed start shows no screen; the cause goes to the console only.
   console.error(failure);

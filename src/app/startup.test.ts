@@ -52,7 +52,11 @@ function recordingPlatform(events: string[]): MemoryPlatform {
   });
 }
 
-function start(platform: MemoryPlatform, firebaseOptions: () => FirebaseOptions | undefined = () => options) {
+function start(
+  platform: MemoryPlatform,
+  firebaseOptions: () => FirebaseOptions | undefined = () => options,
+  renderHeldUntil?: Promise<unknown>,
+) {
   const rendered: AppServices[] = [];
   /** What the root finds when it is first drawn. */
   const found: { locale: string | undefined; title: string; bound: boolean }[] = [];
@@ -61,6 +65,7 @@ function start(platform: MemoryPlatform, firebaseOptions: () => FirebaseOptions 
     settings: { ...settingsFromEnv({}), shopUrl: "http://127.0.0.1:9/" },
     firebaseOptions,
     registry: new Registry(),
+    renderHeldUntil,
     render: (services, locale) => {
       rendered.push(services);
       const { registry } = services;
@@ -113,6 +118,20 @@ describe("start-up", () => {
     expect(rendered).toEqual([services]);
     expect(events).toContain("prefs done");
     expect(log.lines.filter((line) => line.startsWith("Запуск без push-уведомлений"))).toEqual([`Запуск без push-уведомлений: ${reason}`]);
+  });
+
+  it.each([
+    ["settles", (release: { resolve: () => void; reject: (e: Error) => void }) => release.resolve()],
+    ["fails", (release: { resolve: () => void; reject: (e: Error) => void }) => release.reject(new Error("gone"))],
+  ])("draws the root only once the hold it is given %s, and then once", async (_, end) => {
+    const release = { resolve: () => {}, reject: (_: Error) => {} };
+    const hold = new Promise<void>((resolve, reject) => Object.assign(release, { resolve, reject }));
+    const { run, rendered } = start(createMemoryPlatform({ lang: "tr" }), () => options, hold);
+    for (let i = 0; i < 5; i++) await later();
+    expect(rendered).toHaveLength(0);
+    end(release);
+    const services = await run;
+    expect(rendered).toEqual([services]);
   });
 
   it("a web build without a set starts without push", async () => {

@@ -34,6 +34,8 @@ export interface StartUp {
   earlyRequests?: readonly EarlyRequest[];
   /** The early answers are handed to the app once this has settled. */
   earlyAnswersHeldUntil?: Promise<unknown>;
+  /** The root is first drawn once this has settled. */
+  renderHeldUntil?: Promise<unknown>;
 }
 
 /**
@@ -48,6 +50,7 @@ export async function startApp({
   registry = appRegistry,
   earlyRequests = [],
   earlyAnswersHeldUntil,
+  renderHeldUntil,
 }: StartUp): Promise<AppServices> {
   await platform.prepare();
   await platform.boxes.init();
@@ -73,7 +76,9 @@ export async function startApp({
     settings,
     registry,
   };
-  render(services, prepareRoot(services));
+  const locale = prepareRoot(services);
+  await renderHeldUntil?.catch(() => undefined);
+  render(services, locale);
   return services;
 }
 
