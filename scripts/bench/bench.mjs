@@ -105,7 +105,8 @@ function pageProbe(peerSelector) {
     productReady: () => {
       const picture = inTab(".one-product-picture");
       if (!picture || !shown(inTab(".one-product-add"))) return false;
-      if (picture.dataset.state === "loaded") return true;
+      // The picture shows once its element is marked loaded; the box's state follows when the page is idle.
+      if (picture.dataset.state === "loaded" || picture.querySelector(":scope > img[data-loaded]")) return true;
       const preview = picture.dataset.preview && new URL(picture.dataset.preview, location.href).href;
       return !!preview && performance.getEntriesByName(preview).some((e) => e.responseEnd > 0);
     },

@@ -25,8 +25,6 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
   // Kept per address, so a new address starts over without an effect.
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
-  // The address that arrived out of sight: no fade, which nobody would see but would still cost frames.
-  const [unseen, setUnseen] = useState<string>();
   const state = src === undefined || failed === src ? "failed" : loaded === src ? "loaded" : "loading";
   const failedLook = state === "failed" ? failure : undefined;
   const background =
@@ -50,25 +48,35 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
     >
       {state !== "failed" && (
         <img
+          // A new address is a new picture element, without the marks of the last one's arrival.
+          key={src}
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
-          className={fade && unseen !== src ? "network-picture-fade" : undefined}
+          className={fade ? "network-picture-fade" : undefined}
           onLoad={(event) => {
-            const unseen = fade && !onScreen(event.currentTarget);
-            // Drawn with the rows a scroll brings, not in a frame of its own for every picture.
-            startTransition(() => {
-              if (unseen) setUnseen(src);
-              setLoaded(src);
-            });
+            // The picture shows by its own marks, which the style sheet reads, in the frame it
+            // arrives; the state (the box's data-state, the preview dropped) follows once the page is
+            // idle: pictures arriving while a list scrolls make no work for React between its frames.
+            const img = event.currentTarget;
+            // One that arrives out of sight is just there: a fade nobody sees would still cost frames.
+            if (fade && !onScreen(img)) img.dataset.unseen = "";
+            img.dataset.loaded = "";
+            whenIdle(() => startTransition(() => setLoaded(src)));
           }}
           onError={() => setFailed(src)}
         />
       )}
     </div>
   );
+}
+
+/** Runs `work` once the page is idle, or within half a second. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
 }
 
 function onScreen(element: Element): boolean {
