@@ -186,10 +186,20 @@ function Windowed<T>({
     if (inner.current) resized.observe(inner.current);
     if (outer.current) resized.observe(outer.current);
     resized.observe(scroller);
-    const scrolled = () => place(true);
+    // The scroll position is read in a frame callback, not in the scroll event: the browser sends
+    // that event first in a frame, and a read there lays out the rows of the last change before
+    // any of the frame's callbacks may run. In a callback, that layout is the frame's own.
+    let frame: number | undefined;
+    const scrolled = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        place(true);
+      });
+    };
     scroller.addEventListener("scroll", scrolled, { passive: true });
     return () => {
       scroller.removeEventListener("scroll", scrolled);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       resized.disconnect();
     };
   }, [scroller, columns]);
