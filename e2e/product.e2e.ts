@@ -344,16 +344,17 @@ test("every option type of product 42 reaches the shop in its own field", async 
     .click();
   const picker = page.locator("ion-datetime", { has: page.locator("ion-picker-column") });
   await expect(picker).toBeVisible();
-  await picker
-    .locator("ion-picker-column")
-    .nth(0)
-    .locator("ion-picker-column-option", { hasText: /^\s*09\s*$/ })
-    .click();
-  await picker
-    .locator("ion-picker-column")
-    .nth(1)
-    .locator("ion-picker-column-option", { hasText: /^\s*05\s*$/ })
-    .click();
+  // A column still settling on the time it opened at can miss a tap: tapped until the option is chosen.
+  for (const [column, text] of [
+    [0, /^\s*09\s*$/],
+    [1, /^\s*05\s*$/],
+  ] as const) {
+    const option = picker.locator("ion-picker-column").nth(column).locator("ion-picker-column-option", { hasText: text });
+    await expect(async () => {
+      await option.click();
+      await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
+    }).toPass();
+  }
   await picker.getByText("Готово").click();
   await expect(sheet(page).getByRole("button", { name: "09:05" })).toBeVisible();
   await apply(page);
