@@ -8,6 +8,7 @@ import { firstOcCustomCollectionFromJson } from "../models/longbanner";
 import { ocMainBannerFromJson } from "../models/mainbanners";
 import type { Product } from "../models/product";
 import { FIRST_PAINT_ID, FIRST_PAINT_STATE, HOME_PAGE_ID } from "../ui/firstPaint";
+import { whenIdle } from "../ui/idle";
 import { cardBadges, cardName, GOLD, specialText, starColors } from "../widgets/productCardContent";
 
 export const SHELL_TEMPLATE = "first-paint-shell";
@@ -206,7 +207,7 @@ export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "t
     if (!online || url === undefined) return Promise.reject(new Error(`no copy of ${route} to show`));
     return offlineCopy(url.slice(url.indexOf("route=") + "route=".length));
   };
-  const ahead = () => (window.requestIdleCallback ?? setTimeout)(() => layOutAhead(lang));
+  const ahead = () => whenIdle(() => layOutAhead(lang));
   if (document.getElementById("root")) ahead();
   else document.addEventListener("readystatechange", ahead, { once: true });
   const probe = answerText(early, "tessel/zones");

@@ -1,5 +1,6 @@
 // A picture from the network over a packaged placeholder; the browser caches and lazily loads it.
 import { startTransition, useState } from "react";
+import { whenIdle } from "@/ui/idle";
 import "./NetworkPicture.css";
 
 export interface NetworkPictureProps {
@@ -64,19 +65,13 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
             // One that arrives out of sight is just there: a fade nobody sees would still cost frames.
             if (fade && !onScreen(img)) img.dataset.unseen = "";
             img.dataset.loaded = "";
-            whenIdle(() => startTransition(() => setLoaded(src)));
+            whenIdle(() => startTransition(() => setLoaded(src)), { within: 500 });
           }}
           onError={() => setFailed(src)}
         />
       )}
     </div>
   );
-}
-
-/** Runs `work` once the page is idle, or within half a second. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
 }
 
 function onScreen(element: Element): boolean {

@@ -8,6 +8,7 @@ import { HomeController } from "@/controllers/home";
 import { fetchAhead, Need } from "@/core/backgroundLoads";
 import type { AppServices } from "@/core/services";
 import { preloadToast } from "@/platform/toast";
+import { whenIdle } from "@/ui/idle";
 import { HOME_TAB, navigation, openOnTab } from "@/ui/navigation";
 import { openNotification } from "@/ui/opening";
 import { ScreenKeys } from "@/ui/screenRequests";
@@ -23,12 +24,6 @@ function notificationTargets(services: AppServices) {
     catalog: services.registry.find(CatalogController),
     open: (request: Parameters<typeof openOnTab>[1]) => void openOnTab(HOME_TAB, request, true),
   };
-}
-
-/** Runs `work` when the browser has a moment, after the frame in hand. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 /**
@@ -53,7 +48,7 @@ function preloadAfterHome(home: HomeController): () => void {
     if (done || home.collections === undefined) return;
     done = true;
     stop();
-    whenIdle(preloadInOrder);
+    whenIdle(preloadInOrder, { within: 2000, orAfter: 200 });
   };
   const stop = home.subscribe(check);
   check();
