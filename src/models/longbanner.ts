@@ -49,10 +49,6 @@ export class OcCustomCollection {
 }
 
 /**
- * A body holding a JSON array of collections. A collection that does not read is left out and
- * logged, the others keep their places; one without products shows nothing, and the log says why.
- */
-/**
  * The first entry of `ocCustomCollectionFromJson(text)`, reading no further and logging nothing:
  * the page's first paint draws only the first collection, and the app reads and logs the body itself.
  */
@@ -68,6 +64,10 @@ export function firstOcCustomCollectionFromJson(text: string): OcCustomCollectio
   return undefined;
 }
 
+/**
+ * A body holding a JSON array of collections. A collection that does not read is left out and
+ * logged, the others keep their places; one without products shows nothing, and the log says why.
+ */
 export function ocCustomCollectionFromJson(text: string): OcCustomCollection[] {
   const read: OcCustomCollection[] = [];
   let firstFailure: unknown;
