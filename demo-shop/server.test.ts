@@ -58,6 +58,17 @@ describe("fault switches", () => {
     expect(JSON.parse(answer.text)[0]).toHaveProperty("zone_id");
   });
 
+  it("sends a paused answer's start at once and the rest after the pause, together the real answer", async () => {
+    const real = (await zones()).text;
+    demo.shop.setFault({ route: "tessel/zones", pauseAt: 10, pauseMs: 30_000, times: 1 });
+    const answer = await fetch(`${demo.shop.url}index.php?route=tessel/zones`, { method: "POST" });
+    const reader = answer.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe(real.slice(0, 10));
+    await reader.cancel();
+    demo.shop.setFault({ route: "tessel/zones", pauseAt: 10, pauseMs: 50, times: 1 });
+    expect((await zones()).text).toBe(real);
+  });
+
   it.each([
     ["truncated", (text: string, real: string) => real.startsWith(text) && text.length < real.length],
     ["html", (text: string) => text.startsWith("<!DOCTYPE html>")],

@@ -42,6 +42,9 @@ export interface Fault {
   after?: boolean;
   /** How many requests it hits; absent: until cleared. */
   times?: number;
+  /** Sends the real answer's first this many characters at once, uncompressed, and the rest `pauseMs` later. */
+  pauseAt?: number;
+  pauseMs?: number;
 }
 
 export const SPOILS = ["truncated", "html", "stray", "empty"] as const;
@@ -205,6 +208,14 @@ export function parseFault(value: unknown): Fault | string {
   if (v.after !== undefined) {
     if (typeof v.after !== "boolean") return "after: true or false expected";
     fault.after = v.after;
+  }
+  if (v.pauseAt !== undefined) {
+    if (!Number.isInteger(v.pauseAt) || (v.pauseAt as number) < 0) return "pauseAt: a whole number from 0 expected";
+    fault.pauseAt = v.pauseAt as number;
+  }
+  if (v.pauseMs !== undefined) {
+    if (typeof v.pauseMs !== "number" || !(v.pauseMs >= 0) || v.pauseMs > MAX_DELAY_MS) return "pauseMs: 0–600000 expected";
+    fault.pauseMs = v.pauseMs;
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) return "times: a whole number from 1 expected";
@@ -408,6 +419,14 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const ctx: RouteContext = { store, baseUrl, query, form: new Fields(formPairs), parts: parts ?? [], settings };
     const reply: Reply = await def.handler(ctx);
     if (hits) return hit(reply.body);
+    if (fault?.pauseAt !== undefined) {
+      if (res.destroyed) return;
+      res.writeHead(reply.status, { ...(cors ? CORS_HEADERS : {}), "Content-Type": reply.contentType });
+      res.write(reply.body.slice(0, fault.pauseAt));
+      await sleep(fault.pauseMs ?? 0);
+      if (!res.destroyed) res.end(reply.body.slice(fault.pauseAt));
+      return;
+    }
     if (acceptsGzip(req) && Buffer.byteLength(reply.body) >= GZIP_MIN_BYTES)
       return send(res, reply.status, reply.contentType, gzipSync(reply.body), { "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
     send(res, reply.status, reply.contentType, reply.body);

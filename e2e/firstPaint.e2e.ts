@@ -7,7 +7,9 @@ import {
   type Json,
   productCards,
   resetShop,
+  setFault,
   settled,
+  shop,
   shopAnswer,
   shopRequests,
   stackOf,
@@ -65,6 +67,45 @@ test("with the app's files held back the home's first cards show the shop's prod
     );
   }
   await expect(page.getByRole("heading", { name: "Тебе понравится", includeHidden: true })).toHaveCount(1);
+  expect(await shopRequests(request, "tessel/homemodules")).toHaveLength(1);
+});
+
+test("while the collections' answer is still arriving, its first collection is enough for the first cards; the app then reads the whole", async ({
+  page,
+  request,
+}) => {
+  const route = "tessel/homemodules&lang=1&customerId=null";
+  const text = await (await request.get(`${shop}index.php?route=${route}`)).text();
+  const first = (JSON.parse(text) as Json[])[0]!;
+  const names = (first.products as Json[]).map((product) => String(product.name));
+  // The answer up to the end of its first collection now, the rest a few seconds later.
+  const firstEnds = `[${JSON.stringify(first)}`.length;
+  expect(text.slice(0, firstEnds)).toBe(`[${JSON.stringify(first)}`);
+  expect(text.length).toBeGreaterThan(firstEnds + 2);
+  expect((await request.delete(`${admin}requests`)).ok()).toBe(true);
+  await setFault(request, { route: "tessel/homemodules", pauseAt: firstEnds, pauseMs: 4000, times: 1 });
+  const release = await holdBack(page, APP_FILE);
+  await watchRequests(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const drawn = firstRow(page).locator(".product-card");
+  await expect(drawn.first()).toBeVisible();
+  // A page's request is in its resource timing once its answer has ended.
+  const answerEnded = () =>
+    page.evaluate(() => performance.getEntriesByType("resource").some((e) => e.name.includes("route=tessel/homemodules")));
+  expect(await answerEnded()).toBe(false);
+  await expect(drawn.locator(".card-name")).toHaveText(names.slice(0, await drawn.count()));
+
+  release();
+  await expect.poll(answerEnded, { timeout: 15_000 }).toBe(true);
+  await expect(tabs(page)).toHaveCount(4);
+  const home = stackOf(page, "home").first();
+  await expect(productCards(home).filter({ hasText: names[0]! }).first()).toBeVisible();
+  await settled(page);
+  await expect(page.locator("#first-paint")).toHaveCount(0);
+  // The app has read the answer's rest too: the second collection's row is on its home.
+  const [, second] = JSON.parse(text) as Json[];
+  const secondOnly = (second!.products as Json[]).map((product) => String(product.name)).find((name) => !names.includes(name))!;
+  await expect(home.getByText(secondOnly, { exact: true }).first()).toBeAttached();
   expect(await shopRequests(request, "tessel/homemodules")).toHaveLength(1);
 });
 

@@ -1,10 +1,11 @@
 // Draws the home's first screen from the first answers, before the app is loaded: the shell of the
 // stored language from index.html, its first collection's cards filled into the app's card template
 // (drawn there by the build, FirstPaint.tsx), and the first header banner. It shows only once
-// the shop has answered both the connection probe and the collections, so that a start without the
-// shop never shows the home; the app takes over when it has drawn the same screen (ui/firstPaint).
+// the shop has answered both the connection probe and the collections (as far as the cards it
+// draws), so that a start without the shop never shows the home; the app takes over when it has
+// drawn the same screen (ui/firstPaint).
 import type { EarlyRequest } from "../core/earlyRequests";
-import { firstOcCustomCollectionFromJson } from "../models/longbanner";
+import { firstOcCustomCollectionFromJson, firstOcCustomCollectionSoFar, type OcCustomCollection } from "../models/longbanner";
 import { ocMainBannerFromJson } from "../models/mainbanners";
 import type { Product } from "../models/product";
 import { FIRST_PAINT_ID, FIRST_PAINT_STATE, HOME_PAGE_ID } from "../ui/firstPaint";
@@ -33,6 +34,34 @@ function answerText(early: readonly EarlyRequest[], route: string): Promise<stri
   return request.response.then((response) => {
     if (!response.ok) throw new Error(`${route}: ${response.status}`);
     return response.clone().text();
+  });
+}
+
+/**
+ * The collections' first entry as soon as the cards the screen shows are in, read from a copy of
+ * the answer as it arrives: on a slow link the rest of it comes a few packets later. From the
+ * whole answer where its start does not give them.
+ */
+function firstCollectionArriving(early: readonly EarlyRequest[], cards: () => number): Promise<OcCustomCollection | undefined> {
+  const request = sentTo(early, "tessel/homemodules");
+  if (!request) return Promise.reject(new Error("tessel/homemodules was not sent"));
+  return request.response.then(async (response) => {
+    if (!response.ok) throw new Error(`tessel/homemodules: ${response.status}`);
+    const reader = response.clone().body?.getReader();
+    if (!reader) return firstOcCustomCollectionFromJson(await response.clone().text());
+    const decoder = new TextDecoder();
+    let text = "";
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return firstOcCustomCollectionFromJson(text + decoder.decode());
+      text += decoder.decode(value, { stream: true });
+      const first = firstOcCustomCollectionSoFar(text, cards());
+      if (first) {
+        // Only this copy: the app reads its own to the end.
+        void reader.cancel().catch(() => undefined);
+        return first;
+      }
+    }
   });
 }
 
@@ -82,12 +111,14 @@ export function fillCard(card: Element, product: Product, texts: FirstPaintTexts
 /** A card's width and the gap after it in the row (HomeProductsWidget.css, productCards.css). */
 const CARD_STEP_PX = 160;
 
+/** How many cards the screen's width shows: the fewer, the sooner on screen; the app draws the rest. */
+const cardsShown = () => Math.max(1, Math.ceil(window.innerWidth / CARD_STEP_PX));
+
 function drawCards(row: Element, products: readonly Product[], texts: FirstPaintTexts): void {
   const plain = template(CARD_TEMPLATE)!;
   const withSpecial = template(CARD_WITH_SPECIAL_TEMPLATE)!;
   row.replaceChildren(
-    // Only those the screen's width can show: the fewer, the sooner on screen; the app draws the rest.
-    ...products.slice(0, Math.max(1, Math.ceil(window.innerWidth / CARD_STEP_PX))).map((product) => {
+    ...products.slice(0, cardsShown()).map((product) => {
       const card = (specialText(product) === undefined ? plain : withSpecial).firstElementChild!.cloneNode(true) as Element;
       fillCard(card, product, texts);
       return card;
@@ -112,10 +143,10 @@ function drawBanner(screen: Element, text: string): void {
 }
 
 /** Draws the home into the first paint, once; nothing when the app has taken over or the answer has no cards. */
-function draw(lang: "ru" | "tr", collections: string, banners: Promise<string>): void {
+function draw(lang: "ru" | "tr", first: OcCustomCollection | undefined, banners: Promise<string>): void {
   const root = document.getElementById(FIRST_PAINT_ID);
   if (!root || document.documentElement.getAttribute(FIRST_PAINT_STATE) !== "pending") return;
-  const products = firstOcCustomCollectionFromJson(collections)?.products ?? [];
+  const products = first?.products ?? [];
   const shell = template(`${SHELL_TEMPLATE}-${lang}`);
   if (products.length === 0 || !shell) return;
   const screen = shell.firstElementChild!.cloneNode(true) as HTMLElement;
@@ -211,17 +242,20 @@ export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "t
   if (document.getElementById("root")) ahead();
   else document.addEventListener("readystatechange", ahead, { once: true });
   const probe = answerText(early, "tessel/zones");
-  const answered = answerText(early, "tessel/homemodules");
-  const collections = Promise.any([kept("tessel/homemodules"), Promise.all([answered, probe]).then(([text]) => text)]);
+  const answered = firstCollectionArriving(early, cardsShown);
+  const collections = Promise.any([
+    kept("tessel/homemodules").then(firstOcCustomCollectionFromJson),
+    Promise.all([answered, probe]).then(([first]) => first),
+  ]);
   const banners = Promise.any([answerText(early, "tessel/mainbanners"), kept("tessel/mainbanners")]);
   banners.catch(() => undefined);
   collections
-    .then((text) => {
+    .then((first) => {
       // Once the first paint's element has been read (the app's root follows it); not at the end of
       // the page, which waits for the app's files.
       const drawn = () => {
         try {
-          draw(lang, text, banners);
+          draw(lang, first, banners);
         } finally {
           giveUp();
         }

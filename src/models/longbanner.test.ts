@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../core/json";
 import { captureLog } from "../test/harness";
-import { firstOcCustomCollectionFromJson, ocCustomCollectionFromJson } from "./longbanner";
+import { firstOcCustomCollectionFromJson, firstOcCustomCollectionSoFar, ocCustomCollectionFromJson } from "./longbanner";
 
 const PRODUCT =
   '{"product_options":[],"product_categories":[],"product_id":50,"thumb":"t.jpg","image":"i.jpg","name":"Ковёр","description":"","quantity":"7","price":"1 250.00 TMT","special":false,"tax":"1 250.00 TMT","minimum":"1","rating":4,"model":"TK-50","manufacturer":"Velmora","isNew":true}';
@@ -99,5 +99,63 @@ describe("firstOcCustomCollectionFromJson", () => {
     })();
     log.restore();
     expect(first).toEqual(full);
+  });
+});
+
+describe("firstOcCustomCollectionSoFar", () => {
+  const product = (id: number, changes = "") =>
+    PRODUCT.replace('"product_id":50', `"product_id":${id}`).replace('"isNew":true', `"isNew":true${changes}`);
+  /** Where the text `part` ends in `body`. */
+  const after = (body: string, part: string) => body.indexOf(part) + part.length;
+  const ids = (read: ReturnType<typeof firstOcCustomCollectionSoFar>) => read?.products.map((p) => p.product_id);
+
+  it("gives, from every start of the answer, nothing or the whole reading's first products, and them once they are in", () => {
+    // Texts that look like the structure around them, a nested list named products, spaces between the parts.
+    const tricky = product(52, ',"name_note":"a \\" ]}, \\"products\\":[{ ","products":[{"x":"}"}],"options":[[{}]]');
+    const body = ` [ ${collection(`,"products" : [ ${product(51)} , ${tricky} ,\n${product(53)},${product(54)}]`)} , ${collection(`,"products":[${product(60)}]`)} ]`;
+    const full = firstOcCustomCollectionFromJson(body)!;
+    expect(ids(full)).toEqual(["51", "52", "53", "54"]);
+    const inAt = after(body, tricky);
+    for (let cut = 0; cut <= body.length; cut++) {
+      const read = firstOcCustomCollectionSoFar(body.slice(0, cut), 2);
+      if (cut >= inAt) expect(read, `cut at ${cut}`).toBeDefined();
+      if (read === undefined) continue;
+      expect(cut, `cut at ${cut}`).toBeGreaterThanOrEqual(inAt);
+      expect(ids(read)?.slice(0, 2)).toEqual(["51", "52"]);
+      expect(read.products.slice(0, 2)).toEqual(full.products.slice(0, 2));
+      expect(read.name).toBe(full.name);
+    }
+  });
+
+  it("waits for one more where a product among the first is left out as bad, as the whole reading leaves it out", () => {
+    const bad = product(52).replace('"rating":4', '"rating":"4"');
+    const body = `[${collection(`,"products":[${product(51)},null,${bad},${product(53)},${product(54)}]`)}]`;
+    const log = captureLog();
+    try {
+      expect(firstOcCustomCollectionSoFar(body.slice(0, after(body, bad)), 2)).toBeUndefined();
+      expect(ids(firstOcCustomCollectionSoFar(body.slice(0, after(body, product(53))), 2))).toEqual(["51", "53"]);
+      expect(ids(firstOcCustomCollectionFromJson(body))?.slice(0, 2)).toEqual(["51", "53"]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each([
+    ["a first entry that is not an object", `[null,${collection(`,"products":[${product(51)},${product(52)}]`)}]`],
+    ["a first collection that does not read", `[${collection(`,"limit":8,"products":[${product(51)},${product(52)}]`)}]`],
+    ["products that are not a list", `[${collection(`,"products":{"a":${product(51)},"b":${product(52)}}`)}]`],
+    [
+      "fewer products than asked for",
+      `[${collection(`,"products":[${product(51)}]`)},${collection(`,"products":[${product(52)},${product(53)}]`)}]`,
+    ],
+    [
+      "fewer products than asked for, and a list of objects after them",
+      `[${collection(`,"products":[${product(51)}],"more":[${product(52)}]`)}]`,
+    ],
+    ["a body that is not a list", `{"products":[${product(51)},${product(52)}]}`],
+    ["products under a name written with an escape", `[${collection(`,"pro\\u0064ucts":[${product(51)},${product(52)}]`)}]`],
+  ])("gives nothing from any start of %s: the whole answer tells", (_case, body) => {
+    for (let cut = 0; cut <= body.length; cut++)
+      expect(firstOcCustomCollectionSoFar(body.slice(0, cut), 2), `cut at ${cut}`).toBeUndefined();
   });
 });

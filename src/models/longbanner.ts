@@ -87,3 +87,61 @@ export function ocCustomCollectionFromJson(text: string): OcCustomCollection[] {
   if (read.length === 0 && firstFailure !== undefined) throw firstFailure;
   return read;
 }
+
+/**
+ * The first collection of a body still arriving, as soon as `count` of its products read: the
+ * first entry as `firstOcCustomCollectionFromJson` reads it, as far as those products (members
+ * after its products are not read). None while fewer are in, nor where the body's start is not a
+ * list whose first entry is an object with a list of products: the whole body tells then.
+ */
+export function firstOcCustomCollectionSoFar(start: string, count: number): OcCustomCollection | undefined {
+  let objects = 0;
+  for (const end of firstEntryProductEnds(start)) {
+    if (++objects < count) continue;
+    const read = firstOcCustomCollectionFromJson(`${start.slice(0, end)}]}]`);
+    // The entry does not read so far: the full reading may leave it out.
+    if (read === undefined) return undefined;
+    // Some left out as bad: the next one may make up the count.
+    if (read.products.length >= count) return read;
+  }
+  return undefined;
+}
+
+/** Where each object in the first entry's "products" ends, in a body's start, as far as it goes. */
+function* firstEntryProductEnds(text: string): Generator<number> {
+  // Lists and objects open around the position: 1 in the body's list, 2 in its first entry.
+  let depth = 0;
+  // The last text at depth 2: before a list there, the name of the member it is the value of.
+  let member = "";
+  let inProducts = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at]!;
+    if (char === " " || char === "\n" || char === "\r" || char === "\t") continue;
+    if (depth === 0 && char !== "[") return;
+    if (depth === 1 && char !== "{") return;
+    if (char === '"') {
+      const end = textEnd(text, at);
+      if (end === undefined) return;
+      if (depth === 2) member = text.slice(at, end);
+      at = end - 1;
+    } else if (char === "[" || char === "{") {
+      depth++;
+      if (depth === 3 && char === "[" && member === '"products"') inProducts = true;
+    } else if (char === "]" || char === "}") {
+      depth--;
+      // The products' list or the first entry has ended.
+      if (depth < 3 && inProducts) return;
+      if (depth < 2) return;
+      if (depth === 3 && inProducts && char === "}") yield at + 1;
+    }
+  }
+}
+
+/** The position after the JSON text that starts at `at`, or undefined where it has not ended yet. */
+function textEnd(text: string, at: number): number | undefined {
+  for (let i = at + 1; i < text.length; i++) {
+    if (text[i] === "\\") i++;
+    else if (text[i] === '"') return i + 1;
+  }
+  return undefined;
+}
