@@ -37,17 +37,18 @@ describe("the requests the page sends before the app is loaded", () => {
   });
 
   it.each([
-    ["/", 4],
-    ["/home", 4],
-    ["/home/doc/19", 4],
-    ["/catalog/18/product/50", 1],
-    ["/cart", 1],
-    ["/homework", 1],
-  ])("on %s: the probe first, the home's first loads only where the page opens on the home tab", (path, count) => {
-    const requests = startRequests(path, "1");
-    expect(requests[0]).toEqual({ route: "tessel/zones", method: "POST", body: "" });
-    expect(requests).toHaveLength(count);
-  });
+    ["/", ["tessel/homemodules&lang=1&customerId=null", "tessel/zones", "tessel/mainbanners&lang=1", "tessel/homelatest"]],
+    ["/home", ["tessel/homemodules&lang=1&customerId=null", "tessel/zones", "tessel/mainbanners&lang=1", "tessel/homelatest"]],
+    ["/home/doc/19", ["tessel/homemodules&lang=1&customerId=null", "tessel/zones", "tessel/mainbanners&lang=1", "tessel/homelatest"]],
+    ["/catalog/18/product/50", ["tessel/zones"]],
+    ["/cart", ["tessel/zones"]],
+    ["/homework", ["tessel/zones"]],
+  ])(
+    "on %s: the probe, and the home's first loads, its first screen's cards first, only where the page opens on the home tab",
+    (path, routes) => {
+      expect(startRequests(path, "1").map((request) => request.route)).toEqual(routes);
+    },
+  );
 
   it.each([
     ["/", true],

@@ -49,11 +49,13 @@ export const isHomePath = (path: string): boolean => /^\/(?:home\/?)?$/.test(pat
 export function startRequests(path: string, langID: string): StartRequest[] {
   const probe: StartRequest = { route: "tessel/zones", method: "POST", body: "" };
   if (!HOME_PATH.test(path)) return [probe];
+  // The first screen's cards first, then the probe (both before the first paint shows), then its
+  // banner, then the section below it: each one sent is a little later.
   return [
-    probe,
     // The first load of a run asks as nobody: the stored customer is restored after it starts.
     { route: `tessel/homemodules&lang=${langID}&customerId=null`, method: "GET", body: "" },
-    { route: "tessel/homelatest", method: "POST", body: `lang=${langID}&limit=20` },
+    probe,
     { route: `tessel/mainbanners&lang=${langID}`, method: "GET", body: "" },
+    { route: "tessel/homelatest", method: "POST", body: `lang=${langID}&limit=20` },
   ];
 }
