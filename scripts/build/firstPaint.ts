@@ -76,6 +76,9 @@ export function firstPaint(): FirstPaint {
     },
     async buildStart() {
       [probe, paint, markup] = await Promise.all([inlineScript(root, PROBE_ENTRY), inlineScript(root, PAINT_ENTRY), shellMarkup(root)]);
+      // Compiled whole while the head is read (Chromium's compile hint), not function by function
+      // when the answer is in, where each function's first call would stand between it and the cards.
+      paint = `//# allFunctionsCalledOnLoad\n${paint}`;
     },
     transformIndexHtml: {
       order: "post",
