@@ -9,7 +9,6 @@ import { firstOcCustomCollectionFromJson, firstOcCustomCollectionSoFar, type OcC
 import { ocMainBannerFromJson } from "../models/mainbanners";
 import type { Product } from "../models/product";
 import { FIRST_PAINT_ID, FIRST_PAINT_STATE, HOME_PAGE_ID } from "../ui/firstPaint";
-import { whenIdle } from "../ui/idle";
 import { cardBadges, cardName, GOLD, specialText, starColors } from "../widgets/productCardContent";
 
 export const SHELL_TEMPLATE = "first-paint-shell";
@@ -238,7 +237,10 @@ export function paintFirstScreen(early: readonly EarlyRequest[], lang: "ru" | "t
     if (!online || url === undefined) return Promise.reject(new Error(`no copy of ${route} to show`));
     return offlineCopy(url.slice(url.indexOf("route=") + "route=".length));
   };
-  const ahead = () => whenIdle(() => layOutAhead(lang));
+  // Once the page has been read, in a task of its own (after a draw from the kept copy, if that is
+  // ready), not when the page is idle: on a slow phone the app's start may leave no idle moment
+  // before the answers come.
+  const ahead = () => setTimeout(() => layOutAhead(lang), 0);
   if (document.getElementById("root")) ahead();
   else document.addEventListener("readystatechange", ahead, { once: true });
   const probe = answerText(early, "tessel/zones");
