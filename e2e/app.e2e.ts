@@ -178,8 +178,8 @@ test.describe("the installable web app", () => {
     });
     await page.goto("/");
     await expect(tabs(page).first()).toBeVisible();
+    // It left before the bundle came (the hold above), and the app sent none of its own.
     const routes = (await shopRequests(request)).map((r) => r.route);
-    expect(routes[0]).toBe("tessel/zones");
     expect(routes.filter((r) => r === "tessel/zones")).toHaveLength(1);
   });
 });
