@@ -35,14 +35,25 @@ describe("NetworkPicture", () => {
   });
 
   it.each([
-    ["in view", true, false],
-    ["out of sight", false, true],
-  ])("a fading picture that arrives %s is marked unseen: %s", (_, inView, unseen) => {
+    ["in view", "/first-in-view.jpg", true, false],
+    ["out of sight", "/first-out-of-sight.jpg", false, true],
+  ])("a fading picture that arrives %s is marked unseen: %s", (_, src, inView, unseen) => {
     const place = placed(inView);
-    const { container } = render(<NetworkPicture src="/a.jpg" placeholder="/ph.png" fade />);
+    const { container } = render(<NetworkPicture src={src} placeholder="/ph.png" fade />);
     fireEvent.load(picture(container));
     expect(picture(container)).toHaveClass("network-picture-fade");
     expect(picture(container).hasAttribute("data-unseen")).toBe(unseen);
+    place.mockRestore();
+  });
+
+  it("a fading picture shown before, as a row scrolled back to, is just there when it arrives in view again", () => {
+    const place = placed(true);
+    for (const faded of [true, false]) {
+      const { container, unmount } = render(<NetworkPicture src="/again.jpg" placeholder="/ph.png" fade />);
+      fireEvent.load(picture(container));
+      expect(picture(container).hasAttribute("data-unseen")).toBe(!faded);
+      unmount();
+    }
     place.mockRestore();
   });
 

@@ -16,11 +16,15 @@ export interface NetworkPictureProps {
   preview?: string | undefined;
   /**
    * Fades the picture in over the placeholder (200 ms) instead of showing it at once, when it
-   * arrives on screen; one that arrives out of sight (a row drawn ahead of a list) is just there.
+   * arrives on screen; one that arrives out of sight (a row drawn ahead of a list), or that has been
+   * shown before (a row scrolled back to), is just there.
    */
   fade?: boolean;
   className?: string;
 }
+
+/** The addresses of the pictures shown so far: one shown again (a row scrolled back to) is just there. */
+const arrived = new Set<string>();
 
 export function NetworkPicture({ src, placeholder, preview, failure, fade, className }: NetworkPictureProps) {
   // Kept per address, so a new address starts over without an effect.
@@ -62,8 +66,10 @@ export function NetworkPicture({ src, placeholder, preview, failure, fade, class
             // arrives; the state (the box's data-state, the preview dropped) follows once the page is
             // idle: pictures arriving while a list scrolls make no work for React between its frames.
             const img = event.currentTarget;
-            // One that arrives out of sight is just there: a fade nobody sees would still cost frames.
-            if (fade && !onScreen(img)) img.dataset.unseen = "";
+            // One that arrives out of sight or again is just there: a fade nobody needs would still
+            // cost frames.
+            if (fade && (arrived.has(src!) || !onScreen(img))) img.dataset.unseen = "";
+            arrived.add(src!);
             img.dataset.loaded = "";
             whenIdle(() => startTransition(() => setLoaded(src)), { within: 500 });
           }}
