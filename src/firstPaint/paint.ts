@@ -26,15 +26,18 @@ const template = (id: string) => (document.getElementById(id) as HTMLTemplateEle
 /** The early request to a route, if it was sent. */
 const sentTo = (early: readonly EarlyRequest[], route: string) => early.find((r) => r.url.includes(`route=${route}`));
 
-/** The answer's text when it came with a 2xx status; read from a copy, the app reads the answer itself. */
-function answerText(early: readonly EarlyRequest[], route: string): Promise<string> {
+/** A copy of the early answer to a route when it came with a 2xx status: the app reads the answer itself. */
+function answerCopy(early: readonly EarlyRequest[], route: string): Promise<Response> {
   const request = sentTo(early, route);
   if (!request) return Promise.reject(new Error(`${route} was not sent`));
   return request.response.then((response) => {
     if (!response.ok) throw new Error(`${route}: ${response.status}`);
-    return response.clone().text();
+    return response.clone();
   });
 }
+
+/** The answer's text, read from a copy. */
+const answerText = (early: readonly EarlyRequest[], route: string): Promise<string> => answerCopy(early, route).then((copy) => copy.text());
 
 /**
  * The collections' first entry as soon as the cards the screen shows are in, read from a copy of
@@ -42,12 +45,9 @@ function answerText(early: readonly EarlyRequest[], route: string): Promise<stri
  * whole answer where its start does not give them.
  */
 function firstCollectionArriving(early: readonly EarlyRequest[], cards: () => number): Promise<OcCustomCollection | undefined> {
-  const request = sentTo(early, "tessel/homemodules");
-  if (!request) return Promise.reject(new Error("tessel/homemodules was not sent"));
-  return request.response.then(async (response) => {
-    if (!response.ok) throw new Error(`tessel/homemodules: ${response.status}`);
-    const reader = response.clone().body?.getReader();
-    if (!reader) return firstOcCustomCollectionFromJson(await response.clone().text());
+  return answerCopy(early, "tessel/homemodules").then(async (copy) => {
+    const reader = copy.body?.getReader();
+    if (!reader) throw new Error("tessel/homemodules: no body");
     const decoder = new TextDecoder();
     let text = "";
     for (;;) {
